@@ -1,0 +1,55 @@
+import type { ExpoConfig } from 'expo/config';
+
+import { checkedServerAddress } from './src/app/serverAddress';
+
+// Fail the build, not the citizen's phone, on an address that is not TLS.
+checkedServerAddress(
+  'EXPO_PUBLIC_MESSAGE_SERVER_URL',
+  process.env.EXPO_PUBLIC_MESSAGE_SERVER_URL ?? 'http://localhost:8137',
+);
+if (process.env.EXPO_PUBLIC_OIDC_ISSUER) {
+  checkedServerAddress('EXPO_PUBLIC_OIDC_ISSUER', process.env.EXPO_PUBLIC_OIDC_ISSUER);
+}
+
+const config: ExpoConfig = {
+  name: 'Selvane Kelmast',
+  slug: 'vantor-citizen',
+  scheme: 'vantorcitizen',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/images/icon.png',
+  userInterfaceStyle: 'light',
+  android: {
+    package: 'ir.kelmast.vantorcitizen',
+    adaptiveIcon: { foregroundImage: './assets/images/icon.png', backgroundColor: '#ffffff' },
+    permissions: ['CAMERA', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'],
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    favicon: './assets/images/icon.png',
+    name: 'سامانه شهروندی سلوانه کلمست',
+    lang: 'fa',
+  },
+  plugins: [
+    [
+      'expo-splash-screen',
+      { image: './assets/images/splash.png', imageWidth: 200, backgroundColor: '#ffffff' },
+    ],
+    'expo-font',
+    'expo-sqlite',
+    'expo-asset',
+    'expo-web-browser',
+    [
+      'expo-image-picker',
+      { cameraPermission: 'برای گرفتن عکس از مشکل، برنامه به دوربین نیاز دارد.' },
+    ],
+    [
+      'expo-location',
+      { locationWhenInUsePermission: 'برای تعیین محل درخواست روی نقشه، برنامه به موقعیت شما نیاز دارد.' },
+    ],
+  ],
+  extra: { appRegistryName: 'VantorCitizen' },
+};
+
+export default config;

@@ -1,0 +1,71 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { startOfflineDelivery } from '../net/offlineDelivery';
+import { prepareStore } from '../store/prepareStore';
+import { navigationRef } from './navigate';
+import { INITIAL_PARAMS, ROUTE_ORDER, type RootStackParamList } from './routes';
+import { SCREENS } from './screens';
+
+SplashScreen.preventAutoHideAsync().catch(() => {
+  // Already hidden or not available on this host: nothing to keep up.
+});
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export const FONTS = {
+  Sans: require('vazirmatn/fonts/ttf/Vazirmatn-Regular.ttf'),
+  Yekan: require('vazirmatn/fonts/ttf/Vazirmatn-Medium.ttf'),
+};
+
+export default function App() {
+  const [fontsLoaded, fontError] = useFonts(FONTS);
+  const [storeReady, setStoreReady] = useState(false);
+  const splashHidden = useRef(false);
+
+  useEffect(() => {
+    prepareStore().then(
+      () => setStoreReady(true),
+      (error: unknown) => {
+        // Without a store nothing can be filed; show the app so the citizen is not left on the splash.
+        console.error('store could not be opened', error instanceof Error ? error.message : error);
+        setStoreReady(true);
+      },
+    );
+  }, []);
+
+  const onRootShown = useCallback(() => {
+    if (splashHidden.current) return;
+    splashHidden.current = true;
+    SplashScreen.hideAsync().catch(() => {});
+    startOfflineDelivery();
+  }, []);
+
+  // Text would reflow once the font arrives; a failed font falls back to the system one.
+  if ((!fontsLoaded && !fontError) || !storeReady) return null;
+
+  return (
+    <View style={styles.root} onLayout={onRootShown}>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator initialRouteName="HomePage" screenOptions={{ headerShown: false }}>
+          {ROUTE_ORDER.map((name) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={SCREENS[name] as React.ComponentType<object>}
+              initialParams={INITIAL_PARAMS[name]}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -1,0 +1,103 @@
+import { useEffect } from 'react';
+import { Dimensions, Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { BAR_HEIGHT } from '../ui/BottomActionBar';
+import { navigate } from './navigate';
+import type { RouteName, ScreenProps } from './routes';
+import { UseSSO } from './settings';
+
+// Read once when the module loads; the layout does not follow later window changes.
+const { width: W, height: H } = Dimensions.get('window');
+
+const BUTTON_HEIGHT = H * 0.143;
+const BUTTON_WIDTH = BUTTON_HEIGHT * 1.5;
+
+type PictureButton = { label: string; picture: number; opens: RouteName; align: 'flex-start' | 'flex-end' };
+
+const BUTTON_ROWS: readonly (readonly [PictureButton, PictureButton])[] = [
+  [
+    { label: 'درخواست جدید', picture: require('../../assets/images/home_add1.png'), opens: 'AddSelectSubject', align: 'flex-end' },
+    { label: 'گزارش های اخیر', picture: require('../../assets/images/home_recent1.png'), opens: 'LastMessage', align: 'flex-start' },
+  ],
+  [
+    { label: 'درخواست های من', picture: require('../../assets/images/home_myrequest1.png'), opens: 'MyMessage', align: 'flex-end' },
+    { label: 'پیگیری درخواست', picture: require('../../assets/images/home_tracking1.png'), opens: 'Tracking', align: 'flex-start' },
+  ],
+];
+
+export default function HomePage(_props: ScreenProps<'HomePage'>) {
+  useEffect(() => {
+    // The home screen opens once per start, so sign-on is offered once per start.
+    if (UseSSO) navigate('ConnectSSO');
+  }, []);
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <ImageBackground source={require('../../assets/images/banner.png')} style={styles.banner} resizeMode="cover">
+          <Image source={require('../../assets/images/screen.png')} style={styles.logo} accessibilityIgnoresInvertColors />
+        </ImageBackground>
+        <View style={styles.titleStrip}>
+          <Image source={require('../../assets/images/title.png')} style={styles.titlePicture} resizeMode="contain" />
+        </View>
+        <View style={styles.buttonBlock}>
+          {BUTTON_ROWS.map((row, index) => (
+            <View key={index} style={styles.buttonRow}>
+              {row.map((button) => (
+                <View key={button.opens} style={[styles.half, { alignItems: button.align }]}>
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={button.label}
+                    onPress={() => navigate(button.opens)}
+                  >
+                    <Image source={button.picture} style={styles.buttonPicture} resizeMode="contain" />
+                  </Pressable>
+                </View>
+              ))}
+            </View>
+          ))}
+        </View>
+      </ScrollView>
+      <ImageBackground source={require('../../assets/images/baseImg.png')} style={styles.bar} resizeMode="cover">
+        <View style={styles.barCell}>
+          <Pressable accessibilityRole="button" accessibilityLabel="درباره ما" onPress={() => navigate('About')}>
+            <Image source={require('../../assets/images/abouticon.png')} style={styles.sideButton} />
+          </Pressable>
+        </View>
+        <View style={styles.barCell}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="ثبت درخواست"
+            onPress={() => navigate('AddSelectSubject')}
+            style={styles.raised}
+          >
+            <Image source={require('../../assets/images/add.png')} style={styles.middleButton} />
+          </Pressable>
+        </View>
+        <View style={styles.barCell}>
+          <Pressable accessibilityRole="button" accessibilityLabel="پروفایل" onPress={() => navigate('Profile')}>
+            <Image source={require('../../assets/images/profileicon.png')} style={styles.sideButton} />
+          </Pressable>
+        </View>
+      </ImageBackground>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  scroll: { paddingBottom: BAR_HEIGHT + 20 },
+  banner: { width: '100%', height: W / 1.3846, alignItems: 'center' },
+  logo: { width: 200, height: 200, marginTop: W / 13.07 },
+  titleStrip: { width: '100%', height: H / 10, marginVertical: 10 },
+  titlePicture: { width: '100%', height: '100%' },
+  buttonBlock: { height: H * 0.5082 },
+  buttonRow: { flexDirection: 'row' },
+  half: { flex: 1 },
+  buttonPicture: { width: BUTTON_WIDTH, height: BUTTON_HEIGHT, margin: 5 },
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, height: BAR_HEIGHT, flexDirection: 'row', overflow: 'visible' },
+  barCell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  sideButton: { width: 40, height: 40 },
+  raised: { position: 'absolute', bottom: 14 },
+  middleButton: { width: 65, height: 65 },
+});

@@ -1,0 +1,25 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+
+import type { RootStackParamList, RouteName } from './routes';
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+type ParamsArg<Name extends RouteName> = undefined extends RootStackParamList[Name]
+  ? [params?: Partial<NonNullable<RootStackParamList[Name]>>]
+  : [params: Partial<RootStackParamList[Name]>];
+
+/**
+ * The one way screens move. A route already on the stack is returned to (its topmost
+ * screen; those above it close) with the given params merged over its own; otherwise
+ * a new screen is pushed with the route's initial params under the given ones.
+ */
+export function navigate<Name extends RouteName>(name: Name, ...[params]: ParamsArg<Name>): void {
+  if (!navigationRef.isReady()) return;
+  // The navigator's overloads cannot be narrowed through a generic route name.
+  const nav = navigationRef.navigate as unknown as (
+    name: RouteName,
+    params: object | undefined,
+    options: { pop: boolean; merge: boolean },
+  ) => void;
+  nav(name, params, { pop: true, merge: true });
+}

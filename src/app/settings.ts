@@ -1,0 +1,216 @@
+import { checkedServerAddress } from './serverAddress';
+
+// Expo inlines EXPO_PUBLIC_* at build time; each must be read as a literal member access.
+const env = {
+  messageServerUrl: process.env.EXPO_PUBLIC_MESSAGE_SERVER_URL,
+  useSso: process.env.EXPO_PUBLIC_USE_SSO,
+  oidcIssuer: process.env.EXPO_PUBLIC_OIDC_ISSUER,
+  oidcClientId: process.env.EXPO_PUBLIC_OIDC_CLIENT_ID,
+  oidcRedirectUri: process.env.EXPO_PUBLIC_OIDC_REDIRECT_URI,
+  mapTileUrl: process.env.EXPO_PUBLIC_MAP_TILE_URL,
+  mapLatitude: process.env.EXPO_PUBLIC_MAP_LATITUDE,
+  mapLongitude: process.env.EXPO_PUBLIC_MAP_LONGITUDE,
+};
+
+function numberOr(text: string | undefined, fallback: number): number {
+  const value = text === undefined || text.trim() === '' ? NaN : Number(text);
+  return Number.isFinite(value) ? value : fallback;
+}
+
+export const CONEECTTYPE = 6;
+export const CompanyId = 72;
+export const CountPerPage = 10;
+export const UseSSO = env.useSso === 'true' || env.useSso === '1';
+
+// Centre of the town (main square) until a point or the phone's position is known.
+export const LATITUDE = numberOr(env.mapLatitude, 34.0917);
+export const LONGITUDE = numberOr(env.mapLongitude, 49.6892);
+export const LATITUDEDELTA = 0.01;
+export const LONGITUDEDELTA = 0.01;
+
+/** Tile address template for the web map; tests serve tiles locally. */
+export const MapTileUrl = env.mapTileUrl ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+
+/** Every call to the message server gives up after this long, so no in-flight mark outlives it. */
+export const RequestTimeoutMs = 20000;
+
+export const MessageServerUrl = checkedServerAddress(
+  'EXPO_PUBLIC_MESSAGE_SERVER_URL',
+  env.messageServerUrl ?? 'http://localhost:8137',
+);
+
+export const saveApi = `${MessageServerUrl}/api/message`;
+export const saveImageApi = `${MessageServerUrl}/api/Attachments`;
+export const trackingApi = `${MessageServerUrl}/api/Tracking`;
+export const lastMessageApi = `${MessageServerUrl}/api/message`;
+export const saveApi1888 = `${MessageServerUrl}/api/message1888`;
+export const saveImageApi1888 = `${MessageServerUrl}/api/Attachments1888`;
+export const trackingApi1888 = `${MessageServerUrl}/api/Tracking1888`;
+
+export const OidcIssuer = env.oidcIssuer
+  ? checkedServerAddress('EXPO_PUBLIC_OIDC_ISSUER', env.oidcIssuer)
+  : '';
+export const OidcClientId = env.oidcClientId ?? '';
+export const OidcRedirectUri = env.oidcRedirectUri ?? '';
+
+export const ProfileTName = 'ProfileDB';
+export const MyMessageTName = 'MyMessageDB';
+export const MyMessagePhotoTName = 'MyMessagePhotoDB';
+
+export type FieldType = 'text' | 'int' | 'bool';
+export type TableSchema = { readonly name: string; readonly properties: Readonly<Record<string, FieldType>> };
+
+export const ProfileSchema: TableSchema = {
+  name: ProfileTName,
+  properties: {
+    DevId: 'text',
+    fullname: 'text',
+    tel: 'text',
+    mobile: 'text',
+    email: 'text',
+    gender: 'text',
+    sendToServer: 'int',
+    Mellicode: 'text',
+    isAuthorized: 'int',
+    Address: 'text',
+  },
+};
+
+export const MyMessageSchema: TableSchema = {
+  name: MyMessageTName,
+  properties: {
+    did: 'int',
+    subject: 'text',
+    fullname: 'text',
+    tel: 'text',
+    mobile: 'text',
+    gender: 'text',
+    note: 'text',
+    address: 'text',
+    geom: 'text',
+    tarckingId: 'int',
+    messageId: 'int',
+    voice: 'text',
+    type: 'text',
+    CitAddress: 'text',
+    CitEducation: 'text',
+    citGender: 'int',
+    CitAge: 'int',
+    Username: 'text',
+    RequestType: 'int',
+    Group: 'int',
+    SubGroup: 'int',
+    Mellicode: 'text',
+  },
+};
+
+export const MyMessagePhotoSchema: TableSchema = {
+  name: MyMessagePhotoTName,
+  properties: {
+    did: 'int',
+    id: 'int',
+    Data: 'text',
+    uri: 'text',
+    filename: 'text',
+    isSend: 'bool',
+  },
+};
+
+export const AboutNote =
+  '\n' +
+  'سامانه شهروندی سلوانه کلمست راه ارتباط مستقیم شما با شهرداری کلمست است. با این برنامه می‌توانید مشکلات شهر را در زمینه‌های خدمات شهری، عمران و ساخت و ساز، فرهنگی و دیگر موارد به شهرداری گزارش کنید و پیگیری آن را در دست داشته باشید. برخی از امکانات برنامه:\n' +
+  '•\tارسال تصویر مشکلات شهری\n' +
+  '•\tتعیین نشانی دقیق روی نقشه\n' +
+  '•\tمشاهده درخواست‌های ثبت شده توسط شما\n' +
+  '•\tمشاهده درخواست‌های اخیر ثبت شده توسط شهروندان\n' +
+  '•\tپیگیری درخواست با کد رهگیری دریافت شده\n' +
+  '•\tکار بدون اینترنت: درخواست‌هایی که بدون اتصال به اینترنت ثبت می‌شوند، پس از برقراری اتصال به طور خودکار به شهرداری ارسال و کد رهگیری آنها دریافت می‌شود' +
+  '\n\n\n\n\n\n';
+
+export type Subject = { readonly groupId: number; readonly groupTitle: string };
+export type Group1888 = { readonly GroupId: number; readonly Type: number; readonly GroupTitle: string };
+export type SubGroup1888 = { readonly SubgroupId: number; readonly GroupId: number; readonly SubGroupTitle: string };
+
+export const Subjects: readonly Subject[] = [
+  { groupId: 1, groupTitle: "آب گرفتگی و آب افتادگی" },
+  { groupId: 3, groupTitle: "آسفالت و جداول" },
+  { groupId: 5, groupTitle: "اتوبوس" },
+  { groupId: 6, groupTitle: "اطلاع رسانی و مشارکتهای شهروندی" },
+  { groupId: 7, groupTitle: "برف و یخبندان" },
+  { groupId: 8, groupTitle: "پارکبانها و پارکینگ" },
+  { groupId: 9, groupTitle: "پارک ها و فضای سبز" },
+  { groupId: 10, groupTitle: "تاکسی" },
+  { groupId: 11, groupTitle: "ترافیک" },
+  { groupId: 13, groupTitle: "تفکیک و بازیافت" },
+  { groupId: 14, groupTitle: "نصب" },
+  { groupId: 15, groupTitle: "حیوانات" },
+  { groupId: 17, groupTitle: "شهربازی" },
+  { groupId: 18, groupTitle: "جمع آوری و زباله" },
+  { groupId: 19, groupTitle: "ساخت و ساز" },
+  { groupId: 21, groupTitle: "سد معبر" },
+  { groupId: 22, groupTitle: "شست و شو" },
+  { groupId: 24, groupTitle: "لایروبی" },
+  { groupId: 25, groupTitle: "مرمت و ترمیم" },
+  { groupId: 26, groupTitle: "مزاحمت" },
+  { groupId: 28, groupTitle: "میادین و بازارچه میوه و تره بار" },
+  { groupId: 29, groupTitle: "نصب علائم ایمنی" },
+  { groupId: 30, groupTitle: "پاکسازی" },
+  { groupId: 31, groupTitle: "نکات ایمنی" },
+  { groupId: 32, groupTitle: "کارگران" },
+  { groupId: 33, groupTitle: "نام گذاری معابر و کوچه ها" },
+  { groupId: 34, groupTitle: "ترمینال ها" },
+  { groupId: 35, groupTitle: "جایگاه های CNG یا LPG" },
+  { groupId: 37, groupTitle: "آرامستان ها" },
+  { groupId: 38, groupTitle: "تقدیر و تشکر" },
+  { groupId: 39, groupTitle: "طرحها و پیشنهادات" },
+  { groupId: 40, groupTitle: "شکایات و انتقادات" },
+  { groupId: 41, groupTitle: "مترو" },
+  { groupId: 42, groupTitle: "عوارض و ممیزی" },
+  { groupId: 43, groupTitle: "موارد امنیتی و حفاظتی" },
+  { groupId: 44, groupTitle: "سایر موارد" },
+  { groupId: 45, groupTitle: "خدمات مشاوره ای" },
+  { groupId: 46, groupTitle: "باشگاهها و سالن های ورزشی" },
+  { groupId: 48, groupTitle: "زیباسازی" },
+  { groupId: 49, groupTitle: "مسیر گشایی" },
+  { groupId: 52, groupTitle: "اتفاقات و حوادث" },
+  { groupId: 53, groupTitle: "فرهنگسرا ها و مراکز فرهنگی" },
+];
+
+export const Groups1888: readonly Group1888[] = [
+  { GroupId: 11, Type: 1, GroupTitle: "پیمانکاران " },
+  { GroupId: 12, Type: 1, GroupTitle: " شکایت ازمعاونت ها،سازمانها، مناطق و نواحی " },
+  { GroupId: 21, Type: 2, GroupTitle: "تقدیر از مناطق و نواحی " },
+  { GroupId: 22, Type: 2, GroupTitle: "تقدیر و تشکر از سازمانها " },
+];
+
+export const SubGroup188: readonly SubGroup1888[] = [
+  { SubgroupId: 111, GroupId: 11, SubGroupTitle: "عدم رعایت نکات ایمنی " },
+  { SubgroupId: 112, GroupId: 11, SubGroupTitle: "آسیب به اموال عمومی و شهروندان" },
+  { SubgroupId: 113, GroupId: 11, SubGroupTitle: "عدم انجام صحیح کار" },
+  { SubgroupId: 114, GroupId: 11, SubGroupTitle: "اخذ وجه و.... از شهروندان" },
+  { SubgroupId: 121, GroupId: 12, SubGroupTitle: "نحوه پاسخگویی تلفن" },
+  { SubgroupId: 122, GroupId: 12, SubGroupTitle: "نحوه پاسخگویی137" },
+  { SubgroupId: 123, GroupId: 12, SubGroupTitle: "استفاده غیر قانونی از اموال و امکانات شهرداری" },
+  { SubgroupId: 124, GroupId: 12, SubGroupTitle: "خسارت به اموال شهرداری" },
+  { SubgroupId: 125, GroupId: 12, SubGroupTitle: "سرقت اموال شهرداری" },
+  { SubgroupId: 126, GroupId: 12, SubGroupTitle: "برخورد ناشایست و غیراخلاقی کارمندان با یکدیگر" },
+  { SubgroupId: 127, GroupId: 12, SubGroupTitle: "برخورد ناشایست و غیراخلاقی کارمندبا ارباب رجوع" },
+  { SubgroupId: 128, GroupId: 12, SubGroupTitle: "مفقود نمودن اسناد و مدارک" },
+  { SubgroupId: 129, GroupId: 12, SubGroupTitle: "عدم ارائه پاسخ صحیح و کارگشا" },
+  { SubgroupId: 211, GroupId: 21, SubGroupTitle: "منطقه یک (محله‌های کهنه‌بازار، میدان امام و سبزه‌میدان)" },
+  { SubgroupId: 212, GroupId: 21, SubGroupTitle: "منطقه دو (محله‌های باغ‌ملی، چهارباغ و کوی فرهنگیان)" },
+  { SubgroupId: 213, GroupId: 21, SubGroupTitle: "منطقه سه (محله‌های شهرک صنعتی، کوی بهار و جاده قدیم)" },
+  { SubgroupId: 214, GroupId: 21, SubGroupTitle: "منطقه چهار (محله‌های کوی دانشگاه، شهرک ولیعصر و باغ‌فردوس)" },
+  { SubgroupId: 215, GroupId: 21, SubGroupTitle: "منطقه پنج (محله‌های کوی ساحلی، شهرک گلستان و دروازه شمالی)" },
+  { SubgroupId: 221, GroupId: 22, SubGroupTitle: "سازمان اتوبوس رانی" },
+  { SubgroupId: 222, GroupId: 22, SubGroupTitle: "سازمان فرهنگی ورزشی" },
+  { SubgroupId: 223, GroupId: 22, SubGroupTitle: "سازمان آرامستانها" },
+  { SubgroupId: 224, GroupId: 22, SubGroupTitle: "سازمان عمران" },
+  { SubgroupId: 225, GroupId: 22, SubGroupTitle: "سازمان سیما منظر و فضای سبز" },
+  { SubgroupId: 226, GroupId: 22, SubGroupTitle: "سازمان آتش نشانی" },
+  { SubgroupId: 1210, GroupId: 12, SubGroupTitle: "درخواست رشوه و......" },
+  { SubgroupId: 1211, GroupId: 12, SubGroupTitle: "درخواست همکاری و مشارکت" },
+  { SubgroupId: 1212, GroupId: 12, SubGroupTitle: "ارائه فاکتور کذب" },
+  { SubgroupId: 1213, GroupId: 12, SubGroupTitle: "فروش اطلاعات" },
+  { SubgroupId: 1214, GroupId: 12, SubGroupTitle: "معرفی همکار جهت انجام امور در خارج شهرداری (تبلیغات)" },
+];

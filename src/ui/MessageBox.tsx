@@ -1,0 +1,59 @@
+import { useCallback, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts } from './theme';
+
+export type MessageBoxContent = {
+  title?: string;
+  text?: string;
+  button: string;
+  /** A confirmation closes only through its button: back and taps outside are ignored. */
+  confirmation?: boolean;
+  onClose?: () => void;
+};
+
+type Props = { content: MessageBoxContent | null; onDismiss: () => void };
+
+/** The one modal for every notice and confirmation (Alert.alert does nothing on web). */
+export function MessageBox({ content, onDismiss }: Props) {
+  const close = () => {
+    onDismiss();
+    content?.onClose?.();
+  };
+  const dismissFromOutside = content?.confirmation ? () => {} : close;
+  return (
+    <Modal transparent visible={content !== null} animationType="fade" onRequestClose={dismissFromOutside}>
+      <Pressable style={styles.backdrop} onPress={dismissFromOutside} accessible={false}>
+        <Pressable style={styles.box} accessibilityRole="alert" onPress={() => {}} accessible={false}>
+          {content?.title ? <Text style={styles.title}>{content.title}</Text> : null}
+          {content?.text ? <Text style={styles.text}>{content.text}</Text> : null}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={content?.button ?? ''}
+            onPress={close}
+            style={styles.button}
+          >
+            <Text style={styles.buttonText}>{content?.button}</Text>
+          </Pressable>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+/** A screen's message box: render `box`, call `show` to open it. */
+export function useMessageBox() {
+  const [content, setContent] = useState<MessageBoxContent | null>(null);
+  const show = useCallback((next: MessageBoxContent) => setContent(next), []);
+  const box = <MessageBox content={content} onDismiss={() => setContent(null)} />;
+  return { box, show, isOpen: content !== null };
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  box: { backgroundColor: 'white', borderRadius: 12, paddingVertical: 20, paddingHorizontal: 18, minWidth: 260, maxWidth: 420, width: '100%' },
+  title: { fontFamily: fonts.sans, fontSize: 17, color: colors.text, textAlign: 'center', writingDirection: 'rtl', marginBottom: 8 },
+  text: { fontFamily: fonts.sans, fontSize: 15, color: colors.text, textAlign: 'center', writingDirection: 'rtl', lineHeight: 26 },
+  button: { marginTop: 18, alignSelf: 'center', backgroundColor: '#6a63ff', borderRadius: 20, paddingHorizontal: 36, paddingVertical: 8 },
+  buttonText: { fontFamily: fonts.sans, fontSize: 15, color: 'white' },
+});

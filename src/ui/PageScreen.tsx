@@ -1,0 +1,40 @@
+import type { ReactNode } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { RouteName } from '../app/routes';
+import { BAR_LAYER_HEIGHT, BottomActionBar } from './BottomActionBar';
+
+const PAGE_BACKGROUND = require('../../assets/images/pageBg.png');
+const TITLE_PICTURE = require('../../assets/images/title.png');
+
+type Props = {
+  route: RouteName;
+  children: ReactNode;
+  /** The bar's action; a page without one (sign-on) has no bar. */
+  onBarPress?: () => void;
+};
+
+/** The frame of the pages without a header: background, title picture, content, bar. */
+export function PageScreen({ route, children, onBarPress }: Props) {
+  return (
+    <View style={styles.screen}>
+      <Image source={PAGE_BACKGROUND} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <Image source={TITLE_PICTURE} style={styles.title} resizeMode="contain" accessibilityIgnoresInvertColors />
+      <ScrollView
+        style={styles.content}
+        contentContainerStyle={onBarPress ? styles.clearOfBar : undefined}
+        keyboardShouldPersistTaps="handled"
+      >
+        {children}
+      </ScrollView>
+      {onBarPress ? <BottomActionBar route={route} onPress={onBarPress} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  title: { width: 150, height: 50, marginTop: 40, alignSelf: 'center' },
+  content: { flex: 1 },
+  clearOfBar: { paddingBottom: BAR_LAYER_HEIGHT + 8 },
+});

@@ -1,0 +1,61 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { navigate } from '../app/navigate';
+import type { RouteName } from '../app/routes';
+import { HEADER_FRAMES } from './frames';
+import { Icon } from './Icon';
+import { SECTIONS } from './sections';
+import { fonts } from './theme';
+
+export const HEADER_HEIGHT = 65;
+
+type Props = {
+  route: RouteName;
+  /** Replaces the frame's title (the 1888 kind screens show the chosen kind). */
+  title?: string;
+};
+
+export function ScreenHeader({ route, title }: Props) {
+  const frame = HEADER_FRAMES[route];
+  if (!frame) throw new Error(`no header frame for ${route}`);
+  const section = SECTIONS[frame.section];
+  // On the 1888 line only the glyph itself takes the press.
+  const glyphOnly = frame.section === 'oversight';
+  const goBack = () => navigate(frame.backTo);
+
+  return (
+    <View style={[styles.bar, { backgroundColor: section.color }]}>
+      <View style={styles.backCell}>
+        {glyphOnly ? (
+          <Pressable accessibilityRole="button" accessibilityLabel="بازگشت" onPress={goBack} hitSlop={4}>
+            <Icon type="FontAwesome" name="chevron-left" color="white" />
+          </Pressable>
+        ) : (
+          <Pressable accessibilityRole="button" accessibilityLabel="بازگشت" onPress={goBack} style={styles.backArea}>
+            <Icon type="FontAwesome" name="chevron-left" color="white" size={25} />
+          </Pressable>
+        )}
+      </View>
+      <View style={styles.titleCell}>
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {title ?? frame.title}
+        </Text>
+      </View>
+      <View style={styles.pictureCell}>
+        {section.headerPicture ? (
+          <Image source={section.headerPicture} style={styles.picture} resizeMode="cover" accessibilityIgnoresInvertColors />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: HEADER_HEIGHT, width: '100%', flexDirection: 'row' },
+  backCell: { flex: 0.5, alignItems: 'center', justifyContent: 'center' },
+  backArea: { alignSelf: 'stretch', flex: 1, alignItems: 'center', justifyContent: 'center' },
+  titleCell: { flex: 1, justifyContent: 'center' },
+  title: { color: 'white', fontFamily: fonts.sans, fontSize: 20, textAlign: 'center' },
+  pictureCell: { flex: 1, height: HEADER_HEIGHT, overflow: 'hidden' },
+  picture: { width: '100%', height: HEADER_HEIGHT },
+});

@@ -1,0 +1,56 @@
+import type { ImageSourcePropType } from 'react-native';
+
+export type SectionName = 'newRequest' | 'recent' | 'mine' | 'tracking' | 'oversight' | 'page';
+
+export type Section = {
+  readonly color: string | undefined;
+  readonly headerPicture: ImageSourcePropType | undefined;
+  readonly barPicture: ImageSourcePropType;
+};
+
+export const SECTIONS: Readonly<Record<SectionName, Section>> = {
+  newRequest: {
+    color: '#f68b1f',
+    headerPicture: require('../../assets/images/head-add.png'),
+    barPicture: require('../../assets/images/baseImg-orange.png'),
+  },
+  recent: {
+    color: '#88c540',
+    headerPicture: require('../../assets/images/head-recent.png'),
+    barPicture: require('../../assets/images/baseImg-green.png'),
+  },
+  mine: {
+    color: '#6a63ff',
+    headerPicture: require('../../assets/images/head-my.png'),
+    barPicture: require('../../assets/images/baseImg-blue.png'),
+  },
+  tracking: {
+    color: '#652d90',
+    headerPicture: require('../../assets/images/head-tracking.png'),
+    barPicture: require('../../assets/images/baseImg-purple.png'),
+  },
+  oversight: {
+    color: '#88c540',
+    headerPicture: require('../../assets/images/head-1888.png'),
+    barPicture: require('../../assets/images/baseImg-green.png'),
+  },
+  page: {
+    color: undefined,
+    headerPicture: undefined,
+    barPicture: require('../../assets/images/baseImg.png'),
+  },
+};
+
+/** The bar buttons' pictures, by the name screens use for them. */
+export const BAR_BUTTONS = {
+  add: require('../../assets/images/add.png'),
+  saveback: require('../../assets/images/saveback.png'),
+  back: require('../../assets/images/back.png'),
+  backGreen: require('../../assets/images/back-green.png'),
+  backPurple: require('../../assets/images/back-purple.png'),
+  tracking: require('../../assets/images/tracking.png'),
+  send: require('../../assets/images/send.png'),
+  continue: require('../../assets/images/continue.png'),
+} as const satisfies Record<string, ImageSourcePropType>;
+
+export type BarButtonName = keyof typeof BAR_BUTTONS;
