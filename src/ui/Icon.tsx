@@ -12,7 +12,7 @@ import {
   MaterialIcons,
   Octicons,
 } from '@expo/vector-icons';
-import type { ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 type GlyphProps = { name: string; size?: number; color?: string; style?: StyleProp<TextStyle> };
@@ -62,5 +62,6 @@ export function Icon({ type, name, size, color, style }: IconProps) {
   const Family = familyOf(type);
   if (!Family) return <Text style={style}>O</Text>;
   const glyph = type === 'AntDesign' ? (ANT_DESIGN_RENAMED[name] ?? name) : name;
-  return <Family name={glyph} size={size} color={color} style={style} />;
+  // A family from the fixed table, not a component made here.
+  return createElement(Family, { name: glyph, size, color, style });
 }
