@@ -1,0 +1,313 @@
+// Renders the app's pictures from the SVG drawings in assets/sources into
+// assets/images. The PNGs are committed; rerun with `npm run pictures`.
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+const root = path.resolve(__dirname, '..');
+const sourcesDir = path.join(root, 'assets', 'sources');
+const imagesDir = path.join(root, 'assets', 'images');
+const fontDir = path.join(root, 'node_modules', 'vazirmatn', 'fonts', 'ttf');
+
+const FONT = 'Vazirmatn';
+const TEAL = '#17666b';
+const TEAL_DARK = '#0f5a5f';
+const GOLD = '#f6c35b';
+
+const section = {
+  orange: '#f68b1f',
+  green: '#88c540',
+  blue: '#6a63ff',
+  purple: '#652d90',
+} as const;
+
+type Picture = {
+  file: string;
+  // Drawing size in layout units; the PNG is `scale` times larger.
+  width: number;
+  height: number;
+  scale: number;
+  body: string;
+  defs?: string;
+};
+
+// --- colour --------------------------------------------------------------
+
+function parseHex(hex: string): [number, number, number] {
+  const n = Number.parseInt(hex.slice(1), 16);
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+}
+
+/** Mixes towards white (amount > 0) or black (amount < 0). */
+function shade(hex: string, amount: number): string {
+  const target = amount > 0 ? 255 : 0;
+  const t = Math.abs(amount);
+  return (
+    '#' +
+    parseHex(hex)
+      .map((c) => Math.round(c + (target - c) * t))
+      .map((c) => c.toString(16).padStart(2, '0'))
+      .join('')
+  );
+}
+
+// --- source drawings -----------------------------------------------------
+
+const sourceCache = new Map<string, string>();
+
+/** The inner markup of a committed SVG drawing, without its root element. */
+function source(name: string): string {
+  let inner = sourceCache.get(name);
+  if (inner === undefined) {
+    const text = readFileSync(path.join(sourcesDir, `${name}.svg`), 'utf8');
+    const start = text.indexOf('>', text.indexOf('<svg')) + 1;
+    const end = text.lastIndexOf('</svg>');
+    if (start <= 0 || end < start) throw new Error(`not an svg drawing: ${name}`);
+    inner = text.slice(start, end);
+    sourceCache.set(name, inner);
+  }
+  return inner;
+}
+
+/** A drawing of viewBox size `from`, placed at (x, y) with size `size`. */
+function place(name: string, from: number, x: number, y: number, size: number): string {
+  return `<g transform="translate(${x} ${y}) scale(${size / from})">${source(name)}</g>`;
+}
+
+/** A 24-unit line glyph centred on (cx, cy). */
+function glyph(name: string, color: string, cx: number, cy: number, size: number, weight = 2): string {
+  const s = size / 24;
+  return (
+    `<g transform="translate(${cx - size / 2} ${cy - size / 2}) scale(${s})" fill="none" stroke="${color}"` +
+    ` stroke-width="${weight}" stroke-linecap="round" stroke-linejoin="round">${source(`glyphs/${name}`)}</g>`
+  );
+}
+
+function text(value: string, x: number, y: number, size: number, color: string, weight = 700): string {
+  return (
+    `<text x="${x}" y="${y}" font-family="${FONT}" font-weight="${weight}" font-size="${size}"` +
+    ` fill="${color}" text-anchor="middle" direction="rtl">${value}</text>`
+  );
+}
+
+function vertical(id: string, top: string, bottom: string): string {
+  return (
+    `<linearGradient id="${id}" x1="0" y1="0" x2="0" y2="1">` +
+    `<stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient>`
+  );
+}
+
+function blur(id: string, deviation: number): string {
+  return `<filter id="${id}" x="-30%" y="-30%" width="160%" height="160%"><feGaussianBlur stdDeviation="${deviation}"/></filter>`;
+}
+
+/** A low row of roof tops along the bottom edge, for decoration. */
+function roofline(width: number, baseY: number, height: number, color: string, opacity: number): string {
+  const steps = [0.55, 0.8, 0.45, 1, 0.65, 0.9, 0.5, 0.75, 0.6, 0.95, 0.5, 0.7];
+  const w = width / steps.length;
+  let d = `M0 ${baseY}`;
+  steps.forEach((k, i) => {
+    const top = baseY - height * k;
+    d += ` V${top.toFixed(1)} H${((i + 1) * w).toFixed(1)}`;
+  });
+  d += ` V${baseY + 200} H0z`;
+  return `<path d="${d}" fill="${color}" opacity="${opacity}"/>`;
+}
+
+// --- pictures ------------------------------------------------------------
+
+function homeButton(file: string, color: string, icon: string, caption: string): Picture {
+  const defs =
+    vertical('card', shade(color, 0.14), shade(color, -0.12)) +
+    blur('shadow', 3) +
+    '<clipPath id="cardClip"><rect x="6" y="4" width="168" height="106" rx="18"/></clipPath>';
+  const body =
+    '<rect x="7" y="8" width="166" height="105" rx="18" fill="#000" opacity="0.18" filter="url(#shadow)"/>' +
+    '<rect x="6" y="4" width="168" height="106" rx="18" fill="url(#card)"/>' +
+    '<g clip-path="url(#cardClip)">' +
+    '<circle cx="168" cy="12" r="46" fill="#fff" opacity="0.10"/>' +
+    '<circle cx="14" cy="112" r="34" fill="#fff" opacity="0.07"/>' +
+    '</g>' +
+    '<circle cx="90" cy="42" r="24" fill="#fff"/>' +
+    glyph(icon, shade(color, -0.08), 90, 42, 28, 2.1) +
+    text(caption, 90, 93, 17, '#fff');
+  return { file, width: 180, height: 120, scale: 2, defs, body };
+}
+
+function header(file: string, color: string, icon: string): Picture {
+  const defs = vertical('bg', shade(color, 0.06), shade(color, -0.06));
+  const body =
+    '<rect width="150" height="65" fill="url(#bg)"/>' +
+    '<circle cx="132" cy="6" r="30" fill="#fff" opacity="0.10"/>' +
+    '<circle cx="22" cy="64" r="22" fill="#fff" opacity="0.07"/>' +
+    roofline(150, 65, 16, shade(color, -0.22), 0.45) +
+    '<circle cx="75" cy="30" r="20" fill="#fff" opacity="0.20"/>' +
+    glyph(icon, '#fff', 75, 30, 24, 2.1);
+  return { file, width: 150, height: 65, scale: 2, defs, body };
+}
+
+function bar(file: string, color: string): Picture {
+  const defs = vertical('bg', shade(color, 0.1), shade(color, -0.14));
+  const body =
+    '<rect width="375" height="60" fill="url(#bg)"/>' +
+    '<path d="M0 34 C90 14 160 48 240 30 S340 20 375 28 V60 H0z" fill="#fff" opacity="0.06"/>' +
+    '<path d="M0 46 C80 34 170 58 260 42 S350 38 375 44 V60 H0z" fill="#000" opacity="0.06"/>' +
+    '<rect width="375" height="1.2" fill="#fff" opacity="0.35"/>';
+  return { file, width: 375, height: 60, scale: 2, defs, body };
+}
+
+function roundButton(file: string, color: string, icon: string): Picture {
+  const defs = vertical('fill', shade(color, 0.12), shade(color, -0.12)) + blur('shadow', 1.6);
+  const body =
+    '<circle cx="32.5" cy="33.8" r="30" fill="#000" opacity="0.22" filter="url(#shadow)"/>' +
+    '<circle cx="32.5" cy="32.5" r="30.5" fill="#fff"/>' +
+    '<circle cx="32.5" cy="32.5" r="26.5" fill="url(#fill)"/>' +
+    glyph(icon, '#fff', 32.5, 32.5, 28, 2.4);
+  return { file, width: 65, height: 65, scale: 2, defs, body };
+}
+
+function subjectTile(file: string, color: string, icon: string): Picture {
+  const defs = vertical('fill', shade(color, 0.12), shade(color, -0.1)) + blur('shadow', 3);
+  const body =
+    `<circle cx="75" cy="75" r="70" fill="${color}" opacity="0.12"/>` +
+    '<circle cx="75" cy="78" r="56" fill="#000" opacity="0.16" filter="url(#shadow)"/>' +
+    '<circle cx="75" cy="75" r="56" fill="url(#fill)"/>' +
+    '<circle cx="75" cy="75" r="49" fill="none" stroke="#fff" stroke-width="1.5" opacity="0.45"/>' +
+    glyph(icon, '#fff', 75, 75, 54, 2);
+  return { file, width: 150, height: 150, scale: 2, defs, body };
+}
+
+const title: Picture = {
+  file: 'title.png',
+  width: 300,
+  height: 100,
+  scale: 2,
+  body:
+    text('سامانه شهروندی', 150, 46, 36, TEAL_DARK, 800) +
+    text('سلوانه کلمست', 150, 84, 26, shade(TEAL, 0.12), 600) +
+    `<rect x="26" y="73" width="38" height="3" rx="1.5" fill="${GOLD}"/>` +
+    `<rect x="236" y="73" width="38" height="3" rx="1.5" fill="${GOLD}"/>`,
+};
+
+const pageBg: Picture = {
+  file: 'pageBg.png',
+  width: 360,
+  height: 640,
+  scale: 2,
+  defs: vertical('bg', '#e9f5f2', '#fbfdfc') + blur('soft', 18),
+  body:
+    '<rect width="360" height="640" fill="url(#bg)"/>' +
+    `<circle cx="330" cy="40" r="120" fill="${TEAL}" opacity="0.07" filter="url(#soft)"/>` +
+    `<circle cx="20" cy="250" r="90" fill="${section.orange}" opacity="0.05" filter="url(#soft)"/>` +
+    roofline(360, 600, 70, '#d3e9e4', 0.7) +
+    roofline(360, 612, 40, '#c4e0da', 0.6),
+};
+
+const emblemPicture = (file: string): Picture => ({
+  file,
+  width: 200,
+  height: 200,
+  scale: 2,
+  body: place('emblem', 200, 0, 0, 200),
+});
+
+const icon: Picture = {
+  file: 'icon.png',
+  width: 512,
+  height: 512,
+  scale: 2,
+  defs: vertical('bg', '#ffffff', '#dff1ed'),
+  body: '<rect width="512" height="512" fill="url(#bg)"/>' + place('emblem', 200, 101, 101, 310),
+};
+
+const banner: Picture = {
+  file: 'banner.png',
+  width: 720,
+  height: 520,
+  scale: 1,
+  body: place('skyline', 720, 0, 0, 720),
+};
+
+const pictures: Picture[] = [
+  banner,
+  emblemPicture('screen.png'),
+  emblemPicture('splash.png'),
+  icon,
+  title,
+  pageBg,
+  homeButton('home_add1.png', section.orange, 'request', 'درخواست جدید'),
+  homeButton('home_recent1.png', section.green, 'recent', 'گزارش های اخیر'),
+  homeButton('home_myrequest1.png', section.blue, 'my-requests', 'درخواست های من'),
+  homeButton('home_tracking1.png', section.purple, 'tracking', 'پیگیری درخواست'),
+  header('head-add.png', section.orange, 'request'),
+  header('head-recent.png', section.green, 'recent'),
+  header('head-my.png', section.blue, 'my-requests'),
+  header('head-tracking.png', section.purple, 'tracking'),
+  header('head-1888.png', section.green, 'shield'),
+  bar('baseImg.png', TEAL),
+  bar('baseImg-orange.png', section.orange),
+  bar('baseImg-green.png', section.green),
+  bar('baseImg-blue.png', section.blue),
+  bar('baseImg-purple.png', section.purple),
+  roundButton('add.png', section.orange, 'plus'),
+  roundButton('abouticon.png', shade(TEAL, 0.15), 'info'),
+  roundButton('profileicon.png', shade(TEAL, 0.15), 'person'),
+  roundButton('saveback.png', '#1e9a7a', 'check'),
+  roundButton('back.png', TEAL, 'arrow-left'),
+  roundButton('back-green.png', section.green, 'arrow-left'),
+  roundButton('back-purple.png', section.purple, 'arrow-left'),
+  roundButton('tracking.png', section.purple, 'search'),
+  roundButton('send.png', section.orange, 'send'),
+  roundButton('continue.png', section.green, 'arrow-right'),
+  subjectTile('subject1.png', '#d9432b', 'megaphone'),
+  subjectTile('subject2.png', '#3352ac', 'heart'),
+];
+
+function toSvg(p: Picture): string {
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${p.width * p.scale}" height="${p.height * p.scale}"` +
+    ` viewBox="0 0 ${p.width} ${p.height}"><defs>${p.defs ?? ''}</defs>${p.body}</svg>`
+  );
+}
+
+/** Lets librsvg find Vazirmatn without installing it system-wide. */
+function pointFontconfigAtVazirmatn(): () => void {
+  const dir = mkdtempSync(path.join(tmpdir(), 'pictures-fonts-'));
+  const conf = path.join(dir, 'fonts.conf');
+  writeFileSync(
+    conf,
+    '<?xml version="1.0"?><!DOCTYPE fontconfig SYSTEM "fonts.dtd"><fontconfig>' +
+      `<dir>${fontDir}</dir><cachedir>${path.join(dir, 'cache')}</cachedir></fontconfig>`,
+  );
+  process.env.FONTCONFIG_FILE = conf;
+  return () => rmSync(dir, { recursive: true, force: true });
+}
+
+async function main(): Promise<void> {
+  const cleanUp = pointFontconfigAtVazirmatn();
+  // Loaded only after FONTCONFIG_FILE is set, since fontconfig reads it once.
+  const { default: sharp } = await import('sharp');
+  mkdirSync(imagesDir, { recursive: true });
+  const only = process.argv.slice(2);
+  let total = 0;
+  try {
+    for (const p of pictures) {
+      if (only.length > 0 && !only.includes(p.file)) continue;
+      const out = path.join(imagesDir, p.file);
+      await sharp(Buffer.from(toSvg(p)))
+        .png({ compressionLevel: 9, palette: true, quality: 92, effort: 10 })
+        .toFile(out);
+      const size = statSync(out).size;
+      total += size;
+      console.log(`${p.file.padEnd(22)} ${p.width * p.scale}x${p.height * p.scale}  ${(size / 1024).toFixed(1)} KB`);
+    }
+  } finally {
+    cleanUp();
+  }
+  console.log(`total ${(total / 1024).toFixed(1)} KB`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
