@@ -102,16 +102,31 @@ function blur(id: string, deviation: number): string {
 }
 
 /** A low row of roof tops along the bottom edge, for decoration. */
-function roofline(width: number, baseY: number, height: number, color: string, opacity: number): string {
-  const steps = [0.55, 0.8, 0.45, 1, 0.65, 0.9, 0.5, 0.75, 0.6, 0.95, 0.5, 0.7];
-  const w = width / steps.length;
+function roofline(width: number, baseY: number, height: number, fill: string, opacity: number, count = 12): string {
+  const w = width / count;
   let d = `M0 ${baseY}`;
-  steps.forEach((k, i) => {
-    const top = baseY - height * k;
-    d += ` V${top.toFixed(1)} H${((i + 1) * w).toFixed(1)}`;
-  });
+  for (let i = 0; i < count; i++) {
+    // Fixed pseudo-random heights, so every run draws the same picture.
+    const k = 0.45 + 0.55 * Math.abs(Math.sin(i * 2.39 + 0.7));
+    d += ` V${(baseY - height * k).toFixed(1)} H${((i + 1) * w).toFixed(1)}`;
+  }
   d += ` V${baseY + 200} H0z`;
-  return `<path d="${d}" fill="${color}" opacity="${opacity}"/>`;
+  return `<path d="${d}" fill="${fill}" opacity="${opacity}"/>`;
+}
+
+function horizontal(id: string, color: string, from: number, to: number): string {
+  return (
+    `<linearGradient id="${id}" x1="0" y1="0" x2="1" y2="0">` +
+    `<stop offset="0" stop-color="${color}" stop-opacity="${from}"/>` +
+    `<stop offset="1" stop-color="${color}" stop-opacity="${to}"/></linearGradient>`
+  );
+}
+
+function glow(id: string, color: string, opacity: number): string {
+  return (
+    `<radialGradient id="${id}"><stop offset="0" stop-color="${color}" stop-opacity="${opacity}"/>` +
+    `<stop offset="1" stop-color="${color}" stop-opacity="0"/></radialGradient>`
+  );
 }
 
 // --- pictures ------------------------------------------------------------
@@ -135,14 +150,15 @@ function homeButton(file: string, color: string, icon: string, caption: string):
 }
 
 function header(file: string, color: string, icon: string): Picture {
-  const defs = vertical('bg', shade(color, 0.06), shade(color, -0.06));
+  // Flat section colour at the left edge so the picture meets the title cell without a seam.
+  const defs = horizontal('roofs', shade(color, -0.25), 0, 0.5) + glow('halo', '#fff', 0.22);
   const body =
-    '<rect width="150" height="65" fill="url(#bg)"/>' +
-    '<circle cx="132" cy="6" r="30" fill="#fff" opacity="0.10"/>' +
-    '<circle cx="22" cy="64" r="22" fill="#fff" opacity="0.07"/>' +
-    roofline(150, 65, 16, shade(color, -0.22), 0.45) +
-    '<circle cx="75" cy="30" r="20" fill="#fff" opacity="0.20"/>' +
-    glyph(icon, '#fff', 75, 30, 24, 2.1);
+    `<rect width="150" height="65" fill="${color}"/>` +
+    '<circle cx="134" cy="4" r="30" fill="#fff" opacity="0.10"/>' +
+    roofline(150, 65, 18, 'url(#roofs)', 1, 14) +
+    '<circle cx="80" cy="30" r="30" fill="url(#halo)"/>' +
+    '<circle cx="80" cy="30" r="19" fill="#fff" opacity="0.18"/>' +
+    glyph(icon, '#fff', 80, 30, 24, 2.1);
   return { file, width: 150, height: 65, scale: 2, defs, body };
 }
 
@@ -194,13 +210,17 @@ const pageBg: Picture = {
   width: 360,
   height: 640,
   scale: 2,
-  defs: vertical('bg', '#e9f5f2', '#fbfdfc') + blur('soft', 18),
+  defs:
+    vertical('bg', '#eaf5f2', '#fbfdfc') +
+    glow('tealGlow', TEAL, 0.09) +
+    glow('warmGlow', section.orange, 0.06) +
+    vertical('roofs', '#d9ece8', '#e8f3f0'),
   body:
     '<rect width="360" height="640" fill="url(#bg)"/>' +
-    `<circle cx="330" cy="40" r="120" fill="${TEAL}" opacity="0.07" filter="url(#soft)"/>` +
-    `<circle cx="20" cy="250" r="90" fill="${section.orange}" opacity="0.05" filter="url(#soft)"/>` +
-    roofline(360, 600, 70, '#d3e9e4', 0.7) +
-    roofline(360, 612, 40, '#c4e0da', 0.6),
+    '<circle cx="330" cy="30" r="190" fill="url(#tealGlow)"/>' +
+    '<circle cx="10" cy="300" r="150" fill="url(#warmGlow)"/>' +
+    roofline(360, 640, 120, '#e0efeb', 1, 18) +
+    roofline(360, 640, 80, 'url(#roofs)', 1, 11),
 };
 
 const emblemPicture = (file: string): Picture => ({
@@ -217,7 +237,7 @@ const icon: Picture = {
   height: 512,
   scale: 2,
   defs: vertical('bg', '#ffffff', '#dff1ed'),
-  body: '<rect width="512" height="512" fill="url(#bg)"/>' + place('emblem', 200, 101, 101, 310),
+  body: '<rect width="512" height="512" fill="url(#bg)"/>' + place('emblem', 200, 91, 91, 330),
 };
 
 const banner: Picture = {
