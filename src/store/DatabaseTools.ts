@@ -1,0 +1,144 @@
+import { MyMessagePhotoSchema, MyMessageSchema, ProfileSchema } from '../app/settings';
+import { firstNumber, inTransaction, withTable } from './connection';
+import { geomFromText, geomToText } from './geom';
+import type { MyMessageDB, MyMessagePhotoDB, NewMyMessage, NewMyMessagePhoto, ProfileDB, ProfileView } from './records';
+import { fromRow, insertSql, quoteName, toSql } from './schema';
+import { toWholeNumber } from './wholeNumber';
+
+const PROFILE = quoteName(ProfileSchema.name);
+const MESSAGES = quoteName(MyMessageSchema.name);
+const PHOTOS = quoteName(MyMessagePhotoSchema.name);
+
+const PROFILE_FIELDS = Object.keys(ProfileSchema.properties);
+const PROFILE_VIEW_FIELDS = PROFILE_FIELDS.filter((name) => name !== 'sendToServer');
+const MESSAGE_FIELDS = Object.keys(MyMessageSchema.properties);
+const PHOTO_FIELDS = ['filename', 'id', 'Data', 'uri', 'did'] as const;
+const PHOTO_COLUMNS = PHOTO_FIELDS.map(quoteName).join(', ');
+
+/** The profile, or null before the first save. */
+export function ReadProfile(): ProfileView | null {
+  return withTable(ProfileSchema, (db) => {
+    const row = db.all(`SELECT * FROM ${PROFILE} ORDER BY rowid LIMIT 1`, [])[0];
+    return row ? fromRow<ProfileView>(ProfileSchema, row, PROFILE_VIEW_FIELDS) : null;
+  });
+}
+
+export function SaveProfile(profile: ProfileDB): void {
+  withTable(ProfileSchema, (db) =>
+    inTransaction(db, () => {
+      const first = db.all(`SELECT rowid AS r FROM ${PROFILE} ORDER BY rowid LIMIT 1`, [])[0];
+      if (!first) {
+        const insert = insertSql(ProfileSchema, profile);
+        db.run(insert.sql, insert.params);
+        return;
+      }
+      const sets = PROFILE_FIELDS.map((name) => `${quoteName(name)} = ?`).join(', ');
+      const params = PROFILE_FIELDS.map((name) => toSql(ProfileSchema, name, profile[name as keyof ProfileDB]));
+      db.run(`UPDATE ${PROFILE} SET ${sets} WHERE rowid = ?`, [...params, first.r ?? null]);
+    }),
+  );
+}
+
+/** Stores a new, undelivered request and returns its local id (1, 2, 3 …). */
+export function AddMyMessage(message: NewMyMessage): number {
+  return withTable(MyMessageSchema, (db) =>
+    inTransaction(db, () => {
+      const did = firstNumber(db, `SELECT COUNT(*) FROM ${MESSAGES}`, []) + 1;
+      const record: Record<string, unknown> = {};
+      for (const name of MESSAGE_FIELDS) record[name] = (message as Record<string, unknown>)[name];
+      record.did = did;
+      record.geom = geomToText(message.geom);
+      record.tarckingId = 0;
+      record.messageId = 0;
+      record.voice = '';
+      const insert = insertSql(MyMessageSchema, record);
+      db.run(insert.sql, insert.params);
+      return did;
+    }),
+  );
+}
+
+/** Stores a photo, unsent, and returns its id, counted over the photos of all requests. */
+export function AddMyMessagePhoto(photo: NewMyMessagePhoto): number {
+  return withTable(MyMessagePhotoSchema, (db) =>
+    inTransaction(db, () => {
+      const id = firstNumber(db, `SELECT COUNT(*) FROM ${PHOTOS}`, []) + 1;
+      const insert = insertSql(MyMessagePhotoSchema, {
+        did: photo.did,
+        id,
+        Data: photo.Data,
+        uri: photo.Uri,
+        filename: photo.filename,
+        isSend: false,
+      });
+      db.run(insert.sql, insert.params);
+      return id;
+    }),
+  );
+}
+
+function photosOf(did: number, unsentOnly: boolean): MyMessagePhotoDB[] {
+  return withTable(MyMessagePhotoSchema, (db) =>
+    db
+      .all(
+        `SELECT ${PHOTO_COLUMNS} FROM ${PHOTOS} WHERE "did" = ?${unsentOnly ? ' AND "isSend" = 0' : ''} ORDER BY rowid`,
+        [did],
+      )
+      .map((row) => fromRow<MyMessagePhotoDB>(MyMessagePhotoSchema, row, PHOTO_FIELDS)),
+  );
+}
+
+/** The request's photos not yet accepted by the server, in the order they were added. */
+export function GetMyMessagePhoto(did: number): MyMessagePhotoDB[] {
+  return photosOf(did, true);
+}
+
+export function GetMyMessagePhotoAll(did: number): MyMessagePhotoDB[] {
+  return photosOf(did, false);
+}
+
+/** Marks a photo as sent; throws when there is no such photo. */
+export function UpdateMyMessagePhotoSend(did: number, id: number): void {
+  withTable(MyMessagePhotoSchema, (db) =>
+    inTransaction(db, () => {
+      const changed = db.run(
+        `UPDATE ${PHOTOS} SET "isSend" = 1 WHERE rowid = (SELECT rowid FROM ${PHOTOS} WHERE "did" = ? AND "id" = ? ORDER BY rowid LIMIT 1)`,
+        [did, id],
+      );
+      if (changed === 0) throw new Error(`No photo ${id} of request ${did}`);
+    }),
+  );
+}
+
+/** Records the server's ids on a request; throws when there is no such request. */
+export function UpdateMyMessageSend(did: number, messageId: number | string, trackingId: number | string): void {
+  const message = toWholeNumber(messageId);
+  const tracking = toWholeNumber(trackingId);
+  withTable(MyMessageSchema, (db) =>
+    inTransaction(db, () => {
+      const changed = db.run(
+        `UPDATE ${MESSAGES} SET "messageId" = ?, "tarckingId" = ? WHERE rowid = (SELECT rowid FROM ${MESSAGES} WHERE "did" = ? ORDER BY rowid LIMIT 1)`,
+        [message, tracking, did],
+      );
+      if (changed === 0) throw new Error(`No request ${did}`);
+    }),
+  );
+}
+
+/** true: the undelivered requests, oldest first; false: every request, newest first. */
+export function GetMyMessage(undeliveredOnly: boolean): MyMessageDB[] {
+  return withTable(MyMessageSchema, (db) =>
+    db
+      .all(
+        undeliveredOnly
+          ? `SELECT * FROM ${MESSAGES} WHERE "messageId" = 0 ORDER BY rowid`
+          : `SELECT * FROM ${MESSAGES} ORDER BY "did" DESC`,
+        [],
+      )
+      .map((row) => {
+        const record = fromRow<MyMessageDB>(MyMessageSchema, row, MESSAGE_FIELDS);
+        record.geom = geomFromText(String(row.geom));
+        return record;
+      }),
+  );
+}

@@ -1,0 +1,58 @@
+import type { TableSchema } from '../app/settings';
+import type { SqlValue, StoreConnection, StoreDriver } from './driver';
+import { createTableSql } from './schema';
+
+let current: StoreDriver | null = null;
+// Tables already declared through a driver; declaring again on every call costs a schema write.
+const declared = new WeakMap<StoreDriver, Set<string>>();
+
+/** Points the store at a driver: the platform's at start, a Node one in tests and tools. */
+export function setStoreDriver(driver: StoreDriver | null): void {
+  current = driver;
+}
+
+export function hasStoreDriver(): boolean {
+  return current !== null;
+}
+
+/** Opens the store with one table declared, runs the work and closes before returning. */
+export function withTable<T>(table: TableSchema, work: (db: StoreConnection) => T): T {
+  const driver = current;
+  if (!driver) throw new Error('The local store is not prepared yet');
+  const db = driver.open();
+  try {
+    let tables = declared.get(driver);
+    if (!tables) {
+      tables = new Set();
+      declared.set(driver, tables);
+    }
+    if (!tables.has(table.name)) {
+      db.exec(createTableSql(table));
+      tables.add(table.name);
+    }
+    return work(db);
+  } finally {
+    db.close();
+  }
+}
+
+/** One write transaction: committed as a whole or not at all. */
+export function inTransaction<T>(db: StoreConnection, work: () => T): T {
+  db.exec('BEGIN IMMEDIATE');
+  let result: T;
+  try {
+    result = work();
+  } catch (error) {
+    db.exec('ROLLBACK');
+    throw error;
+  }
+  db.exec('COMMIT');
+  return result;
+}
+
+export function firstNumber(db: StoreConnection, sql: string, params: readonly SqlValue[]): number {
+  const row = db.all(sql, params)[0];
+  const value = row ? Object.values(row)[0] : undefined;
+  if (typeof value !== 'number') throw new Error('Expected a number from the store');
+  return value;
+}

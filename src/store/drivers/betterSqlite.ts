@@ -1,0 +1,18 @@
+import Database from 'better-sqlite3';
+
+import type { SqlRow, SqlValue, StoreConnection, StoreDriver } from '../driver';
+
+/** Node driver over a store file, for tests and tools. */
+export function createBetterSqliteDriver(file: string): StoreDriver {
+  return {
+    open(): StoreConnection {
+      const db = new Database(file);
+      return {
+        exec: (sql) => void db.exec(sql),
+        run: (sql, params) => db.prepare(sql).run(...(params as SqlValue[])).changes,
+        all: (sql, params) => db.prepare(sql).all(...(params as SqlValue[])) as SqlRow[],
+        close: () => db.close(),
+      };
+    },
+  };
+}

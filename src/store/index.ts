@@ -1,0 +1,12 @@
+export * from './DatabaseTools';
+export type {
+  Geom,
+  MyMessageDB,
+  MyMessagePhotoDB,
+  NewMyMessage,
+  NewMyMessagePhoto,
+  ProfileDB,
+  ProfileView,
+} from './records';
+export { setStoreDriver } from './connection';
+export { prepareStore } from './prepareStore';

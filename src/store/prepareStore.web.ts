@@ -1,0 +1,35 @@
+import { Asset } from 'expo-asset';
+import initSqlJs from 'sql.js';
+
+import { hasStoreDriver, setStoreDriver } from './connection';
+import { indexedDbPersistence } from './drivers/indexedDbPersistence';
+import { createSqlJsDriver } from './drivers/sqlJs';
+import { STORE_FILE_NAME } from './storeFile';
+
+let preparing: Promise<void> | null = null;
+
+async function load(): Promise<void> {
+  const SQL = await initSqlJs({ locateFile: () => Asset.fromModule(require('sql.js/dist/sql-wasm.wasm')).uri });
+  const persistence = indexedDbPersistence(globalThis.indexedDB, STORE_FILE_NAME);
+  const bytes = await persistence.load();
+  const driver = createSqlJsDriver(new SQL.Database(bytes ?? undefined), persistence, () =>
+    console.warn('[store] saving to IndexedDB failed; retried on the next write'),
+  );
+  // Any write still waiting goes out before the page may be discarded.
+  const flushNow = () => void driver.flush();
+  window.addEventListener('pagehide', flushNow);
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') flushNow();
+  });
+  setStoreDriver(driver);
+}
+
+/** Loads SQLite (WASM) and the saved store file; the app awaits it once before its screens. */
+export function prepareStore(): Promise<void> {
+  if (hasStoreDriver()) return Promise.resolve();
+  preparing ??= load().catch((error: unknown) => {
+    preparing = null;
+    throw error;
+  });
+  return preparing;
+}

@@ -1,0 +1,54 @@
+import type { FieldType, TableSchema } from '../app/settings';
+import type { SqlRow, SqlValue } from './driver';
+
+const COLUMN_TYPE: Record<FieldType, string> = { text: 'TEXT', int: 'INTEGER', bool: 'INTEGER' };
+
+export function quoteName(name: string): string {
+  return `"${name.replace(/"/g, '""')}"`;
+}
+
+// Numbers before texts, so a filter on did/isSend never walks through a row's picture data.
+function physicalOrder(table: TableSchema): string[] {
+  const names = Object.keys(table.properties);
+  const small = names.filter((n) => table.properties[n] !== 'text');
+  const texts = names.filter((n) => table.properties[n] === 'text');
+  return [...small, ...texts];
+}
+
+/** STRICT so that a value of the wrong type or a missing field fails instead of being stored. */
+export function createTableSql(table: TableSchema): string {
+  const columns = physicalOrder(table).map(
+    (name) => `${quoteName(name)} ${COLUMN_TYPE[table.properties[name]!]} NOT NULL`,
+  );
+  return `CREATE TABLE IF NOT EXISTS ${quoteName(table.name)} (${columns.join(', ')}) STRICT`;
+}
+
+/** INSERT of every field of the table, with the values bound in the same order. */
+export function insertSql(table: TableSchema, record: Record<string, unknown>): { sql: string; params: SqlValue[] } {
+  const names = Object.keys(table.properties);
+  const params = names.map((name) => toSql(table, name, record[name]));
+  const marks = names.map(() => '?').join(', ');
+  return {
+    sql: `INSERT INTO ${quoteName(table.name)} (${names.map(quoteName).join(', ')}) VALUES (${marks})`,
+    params,
+  };
+}
+
+export function toSql(table: TableSchema, name: string, value: unknown): SqlValue {
+  if (value === undefined || value === null) throw new Error(`${table.name}.${name} has no value`);
+  const type = table.properties[name];
+  if (type === 'bool') return value ? 1 : 0;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  if (typeof value === 'string' || typeof value === 'number') return value;
+  throw new Error(`${table.name}.${name} has a value of the wrong kind`);
+}
+
+/** A plain copy of the named fields, flags turned back into booleans. */
+export function fromRow<T>(table: TableSchema, row: SqlRow, fields: readonly string[]): T {
+  const out: Record<string, unknown> = {};
+  for (const name of fields) {
+    const value = row[name];
+    out[name] = table.properties[name] === 'bool' ? value !== 0 : value;
+  }
+  return out as T;
+}
