@@ -29,6 +29,8 @@ type Picture = {
   scale: number;
   body: string;
   defs?: string;
+  // Palette dithering: low keeps flat shapes clean, high keeps wide soft gradients from banding.
+  dither?: number;
 };
 
 // --- colour --------------------------------------------------------------
@@ -210,6 +212,7 @@ const pageBg: Picture = {
   width: 360,
   height: 640,
   scale: 2,
+  dither: 1,
   defs:
     vertical('bg', '#eaf5f2', '#fbfdfc') +
     glow('tealGlow', TEAL, 0.09) +
@@ -236,6 +239,7 @@ const icon: Picture = {
   width: 512,
   height: 512,
   scale: 2,
+  dither: 1,
   defs: vertical('bg', '#ffffff', '#dff1ed'),
   body: '<rect width="512" height="512" fill="url(#bg)"/>' + place('emblem', 200, 91, 91, 330),
 };
@@ -315,7 +319,7 @@ async function main(): Promise<void> {
       if (only.length > 0 && !only.includes(p.file)) continue;
       const out = path.join(imagesDir, p.file);
       await sharp(Buffer.from(toSvg(p)))
-        .png({ compressionLevel: 9, palette: true, quality: 92, effort: 10 })
+        .png({ compressionLevel: 9, palette: true, quality: 92, effort: 10, dither: p.dither ?? 0.3 })
         .toFile(out);
       const size = statSync(out).size;
       total += size;
