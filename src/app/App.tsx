@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { startOfflineDelivery } from '../net/offlineDelivery';
 import { prepareStore } from '../store/prepareStore';
-import { navigationRef } from './navigate';
+import { navigationRef, onNavigationReady } from './navigate';
 import { INITIAL_PARAMS, ROUTE_ORDER, type RootStackParamList } from './routes';
 import { SCREENS } from './screens';
 
@@ -50,7 +50,7 @@ export default function App() {
 
   return (
     <View style={styles.root} onLayout={onRootShown}>
-      <NavigationContainer ref={navigationRef}>
+      <NavigationContainer ref={navigationRef} onReady={onNavigationReady}>
         <Stack.Navigator initialRouteName="HomePage" screenOptions={{ headerShown: false }}>
           {ROUTE_ORDER.map((name) => (
             <Stack.Screen

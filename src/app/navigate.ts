@@ -14,7 +14,22 @@ type ParamsArg<Name extends RouteName> = undefined extends RootStackParamList[Na
  * a new screen is pushed with the route's initial params under the given ones.
  */
 export function navigate<Name extends RouteName>(name: Name, ...[params]: ParamsArg<Name>): void {
-  if (!navigationRef.isReady()) return;
+  if (!navigationRef.isReady()) {
+    // The home screen's opening steps run before the container reports ready.
+    pending.push({ name, params });
+    return;
+  }
+  move(name, params);
+}
+
+/** Give to the container's `onReady`: carries out the moves asked for before it was ready. */
+export function onNavigationReady(): void {
+  for (const { name, params } of pending.splice(0)) move(name, params);
+}
+
+const pending: { name: RouteName; params: object | undefined }[] = [];
+
+function move(name: RouteName, params: object | undefined): void {
   // The navigator's overloads cannot be narrowed through a generic route name.
   const nav = navigationRef.navigate as unknown as (
     name: RouteName,
