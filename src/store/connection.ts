@@ -17,18 +17,23 @@ export function hasStoreDriver(): boolean {
 
 /** Opens the store with one table declared, runs the work and closes before returning. */
 export function withTable<T>(table: TableSchema, work: (db: StoreConnection) => T): T {
+  return withTables([table], work);
+}
+
+export function withTables<T>(tables: readonly TableSchema[], work: (db: StoreConnection) => T): T {
   const driver = current;
   if (!driver) throw new Error('The local store is not prepared yet');
   const db = driver.open();
   try {
-    let tables = declared.get(driver);
-    if (!tables) {
-      tables = new Set();
-      declared.set(driver, tables);
+    let done = declared.get(driver);
+    if (!done) {
+      done = new Set();
+      declared.set(driver, done);
     }
-    if (!tables.has(table.name)) {
+    for (const table of tables) {
+      if (done.has(table.name)) continue;
       db.exec(createTableSql(table));
-      tables.add(table.name);
+      done.add(table.name);
     }
     return work(db);
   } finally {

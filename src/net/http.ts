@@ -1,0 +1,61 @@
+import { RequestTimeoutMs } from '../app/settings';
+
+/** Why a call did not give a usable reply; callers branch on `kind`. */
+export type Failure =
+  | { kind: 'network'; message: string }
+  | { kind: 'timeout'; ms: number }
+  | { kind: 'status'; status: number }
+  | { kind: 'reply'; status: number; reason: string };
+
+export type HttpReply = { ok: true; status: number; body: string } | { ok: false; failure: Failure };
+
+let timeoutMs = RequestTimeoutMs;
+
+/** Tests shorten the time-out so a hung server ends quickly; returns the previous value. */
+export function setRequestTimeoutMs(ms: number): number {
+  const previous = timeoutMs;
+  timeoutMs = ms;
+  return previous;
+}
+
+/** One call with the time-out covering the whole reply; success only for 200–299. */
+export async function httpCall(method: 'GET' | 'POST', url: string, body?: string): Promise<HttpReply> {
+  const controller = new AbortController();
+  const ms = timeoutMs;
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, ms);
+  try {
+    const response = await fetch(url, {
+      method,
+      signal: controller.signal,
+      ...(body === undefined ? {} : { body, headers: { 'Content-Type': 'application/json; charset=utf-8' } }),
+    });
+    const text = await response.text();
+    if (response.status < 200 || response.status > 299) {
+      return { ok: false, failure: { kind: 'status', status: response.status } };
+    }
+    return { ok: true, status: response.status, body: text };
+  } catch (error) {
+    if (timedOut) return { ok: false, failure: { kind: 'timeout', ms } };
+    return { ok: false, failure: { kind: 'network', message: error instanceof Error ? error.name : 'error' } };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** What goes into a log line for a failure. */
+export function failureStatus(failure: Failure): number | string {
+  switch (failure.kind) {
+    case 'status':
+      return failure.status;
+    case 'reply':
+      return `${failure.status} ${failure.reason}`;
+    case 'timeout':
+      return 'timeout';
+    case 'network':
+      return 'network';
+  }
+}

@@ -1,0 +1,40 @@
+/**
+ * Posts waiting for their reply, by local request id and by photo id. A request in flight
+ * looks undelivered in the store, so without this mark a resend would post it twice.
+ */
+const requests = new Set<number>();
+const photos = new Set<number>();
+let waiters: (() => void)[] = [];
+
+export function isRequestInFlight(did: number): boolean {
+  return requests.has(did);
+}
+
+export function isPhotoInFlight(id: number): boolean {
+  return photos.has(id);
+}
+
+function settleIfIdle(): void {
+  if (requests.size > 0 || photos.size > 0) return;
+  const done = waiters;
+  waiters = [];
+  done.forEach((resolve) => resolve());
+}
+
+/** Runs `post` with the mark set; the mark ends with the post however it ends. */
+export async function whileInFlight(kind: 'request' | 'photo', id: number, post: () => Promise<void>): Promise<void> {
+  const marks = kind === 'request' ? requests : photos;
+  marks.add(id);
+  try {
+    await post();
+  } finally {
+    marks.delete(id);
+    settleIfIdle();
+  }
+}
+
+/** Resolves once nothing is in flight: for tests and tools that wait for delivery to finish. */
+export function whenIdle(): Promise<void> {
+  if (requests.size === 0 && photos.size === 0) return Promise.resolve();
+  return new Promise((resolve) => waiters.push(resolve));
+}

@@ -1,0 +1,209 @@
+import {
+  CONEECTTYPE,
+  CompanyId,
+  CountPerPage,
+  lastMessageApi,
+  saveApi,
+  saveApi1888,
+  saveImageApi,
+  saveImageApi1888,
+  trackingApi,
+  trackingApi1888,
+} from '../app/settings';
+import type { Geom, MyMessageDB, MyMessagePhotoDB } from '../store/records';
+import { decimalText } from './decimalText';
+
+/** An id as the server sent it: kept as is for the photo bodies. */
+export type ServerId = number | string;
+export type ReplyIds = { messageId: ServerId; trackingId: ServerId };
+
+/** The message server's calls on one request line. */
+export type Line = {
+  name: '137' | '1888';
+  saveUrl: string;
+  photoUrl: string;
+  trackingUrl: string;
+  body: (record: MyMessageDB) => string;
+};
+
+/** "POINT(longitude latitude)" for a picked point, empty text otherwise. */
+export function pointText(geom: Geom): string {
+  // Only a point has coordinates: a long text in geom would otherwise give "POINT(undefined …)".
+  if (typeof geom === 'object' && geom !== null && 'longitude' in geom) {
+    return `POINT(${decimalText(geom.longitude)} ${decimalText(geom.latitude)})`;
+  }
+  return '';
+}
+
+// The members both lines share, in their order on the wire.
+function commonMembers(record: MyMessageDB, note: string, point: string) {
+  return {
+    Note: note,
+    Address: record.address,
+    Region: 0,
+    Area: 0,
+    Sector: 0,
+    CitName: record.fullname,
+    Mobile: record.mobile,
+    Tel: record.tel,
+    Email: '',
+    Point: point,
+    ConnectType: CONEECTTYPE,
+    CompId: CompanyId,
+  };
+}
+
+export function messageBody137(record: MyMessageDB): string {
+  return JSON.stringify(commonMembers(record, `${record.subject} ${record.note}`, pointText(record.geom)));
+}
+
+export function messageBody1888(record: MyMessageDB): string {
+  return JSON.stringify({
+    ...commonMembers(record, record.note, ''),
+    CitAddress: '',
+    CitEducation: '1',
+    citGender: 0,
+    CitAge: 0,
+    Username: '',
+    RequestType: record.RequestType,
+    Group: record.Group,
+    SubGroup: record.SubGroup,
+    Mellicode: record.Mellicode,
+  });
+}
+
+export function photoBody(photo: MyMessagePhotoDB, messageId: ServerId, trackingId: ServerId): string {
+  return JSON.stringify({
+    Id: 0,
+    MessageId: messageId,
+    TrackingId: trackingId,
+    COMPID: CompanyId,
+    Data: photo.Data,
+    Filename: photo.filename,
+  });
+}
+
+export const LINE_137: Line = {
+  name: '137',
+  saveUrl: saveApi,
+  photoUrl: saveImageApi,
+  trackingUrl: trackingApi,
+  body: messageBody137,
+};
+
+export const LINE_1888: Line = {
+  name: '1888',
+  saveUrl: saveApi1888,
+  photoUrl: saveImageApi1888,
+  trackingUrl: trackingApi1888,
+  body: messageBody1888,
+};
+
+// Lone surrogates cannot be percent-encoded; a code typed with one is sent with U+FFFD instead.
+function wellFormed(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 0xd800 && c <= 0xdbff) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        out += text[i]! + text[i + 1]!;
+        i++;
+        continue;
+      }
+      out += '\uFFFD';
+    } else if (c >= 0xdc00 && c <= 0xdfff) {
+      out += '\uFFFD';
+    } else {
+      out += text[i];
+    }
+  }
+  return out;
+}
+
+/** The code percent-encoded as one path segment. */
+export function pathSegment(text: string): string {
+  return encodeURIComponent(wellFormed(text)).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+}
+
+/**
+ * The tracking address, or null for "." or "..": URLs resolve those segments away (even
+ * percent-encoded), so the call would reach another path; no server has such a code.
+ */
+export function trackingAddress(base: string, code: string): string | null {
+  if (code === '.' || code === '..') return null;
+  return `${base}/${pathSegment(code)}/${decimalText(CompanyId)}`;
+}
+
+export function lastMessagesAddress(page: number): string {
+  return `${lastMessageApi}?StartIndex=${decimalText(page * CountPerPage)}&MaxIndexRow=${decimalText(CountPerPage)}&CompID=${decimalText(CompanyId)}`;
+}
+
+function usableId(value: unknown): value is ServerId {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0;
+  return typeof value === 'string' && /^[0-9]+$/.test(value) && Number(value) > 0 && Number(value) <= Number.MAX_SAFE_INTEGER;
+}
+
+/** The ids of a request post's reply, or why they cannot be used. */
+export function readReplyIds(body: string): ReplyIds | { reason: string } {
+  let value: unknown;
+  try {
+    value = JSON.parse(body);
+  } catch {
+    return { reason: body.trim() === '' ? 'empty reply' : 'reply is not JSON' };
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return { reason: 'reply is not an object' };
+  const { messageId, trackingId } = value as Record<string, unknown>;
+  if (!usableId(messageId)) return { reason: 'no usable messageId' };
+  if (!usableId(trackingId)) return { reason: 'no usable trackingId' };
+  return { messageId, trackingId };
+}
+
+/** The tracking reply's JSON value; an empty body is the server not knowing the code. */
+export function readTrackingReply(body: string): { value: unknown } | { reason: string } {
+  if (body.trim() === '') return { value: null };
+  try {
+    return { value: JSON.parse(body) as unknown };
+  } catch {
+    return { reason: 'reply is not JSON' };
+  }
+}
+
+/** One row of the recent-requests list. */
+export type LastMessage = { messageId: ServerId; subGroupTitle: string; address: string };
+
+function asText(value: unknown): string {
+  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+}
+
+export function readLastMessages(body: string): LastMessage[] | { reason: string } {
+  let value: unknown;
+  try {
+    value = JSON.parse(body);
+  } catch {
+    return { reason: 'reply is not JSON' };
+  }
+  if (!Array.isArray(value)) return { reason: 'reply is not a list' };
+  return value
+    .filter((row): row is Record<string, unknown> => typeof row === 'object' && row !== null)
+    .map((row) => ({
+      messageId: typeof row.messageId === 'number' ? row.messageId : asText(row.messageId),
+      subGroupTitle: asText(row.subGroupTitle),
+      address: asText(row.address),
+    }));
+}
+
+/** The five members the tracking screen shows, as texts; null when the reply counts as nothing. */
+export type TrackingDetails = { subGroupTitle: string; note: string; address: string; submitDate: string; response: string };
+
+export function trackingDetails(value: unknown): TrackingDetails | null {
+  if (!value || typeof value !== 'object') return null;
+  const v = value as Record<string, unknown>;
+  return {
+    subGroupTitle: asText(v.subGroupTitle),
+    note: asText(v.note),
+    address: asText(v.address),
+    submitDate: asText(v.submitDate),
+    response: asText(v.response),
+  };
+}

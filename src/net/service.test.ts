@@ -1,0 +1,347 @@
+import { join } from 'node:path';
+
+import type * as StoreModule from '../store/DatabaseTools';
+import type { NewMyMessage } from '../store/records';
+import { photo, request137, request1888, tempDir } from '../store/testing';
+import type * as HttpModule from './http';
+import type * as InFlightModule from './inFlight';
+import type * as LastMessagesModule from './lastMessages';
+import type * as LogModule from './log';
+import type * as ServiceModule from './service';
+import { gate, type RecordingServer, startRecordingServer } from './testing/recordingServer';
+
+// Settings read the server address when first loaded, so every module comes after the server is up.
+let server: RecordingServer;
+let store: typeof StoreModule;
+let service: typeof ServiceModule;
+let http: typeof HttpModule;
+let idle: typeof InFlightModule.whenIdle;
+let lastMessages: typeof LastMessagesModule;
+const logs: string[] = [];
+const dir = tempDir('delivery-');
+let files = 0;
+
+beforeAll(async () => {
+  server = await startRecordingServer();
+  process.env.EXPO_PUBLIC_MESSAGE_SERVER_URL = server.url;
+  store = require('../store/DatabaseTools');
+  service = require('./service');
+  http = require('./http');
+  lastMessages = require('./lastMessages');
+  idle = (require('./inFlight') as typeof InFlightModule).whenIdle;
+  (require('./log') as typeof LogModule).setLogSink((line) => logs.push(line));
+});
+
+beforeEach(() => {
+  const { setStoreDriver } = require('../store/connection');
+  const { createBetterSqliteDriver } = require('../store/drivers/betterSqlite');
+  setStoreDriver(createBetterSqliteDriver(join(dir, `d${++files}.db`)));
+  server.reset();
+  logs.length = 0;
+});
+
+afterAll(() => server.close());
+
+const ok = (messageId: unknown, trackingId: unknown) => ({
+  status: 200,
+  body: JSON.stringify({ messageId, trackingId }),
+});
+
+/** Stores a request with n photos, as the forms do, and returns it as the store gives it back. */
+function saved(message: NewMyMessage, photos = 0) {
+  const did = store.AddMyMessage(message);
+  for (let n = 1; n <= photos; n++) store.AddMyMessagePhoto(photo(did, n));
+  return store.GetMyMessage(false).find((m) => m.did === did)!;
+}
+
+function delivery(did: number) {
+  const m = store.GetMyMessage(false).find((r) => r.did === did)!;
+  return { messageId: m.messageId, tarckingId: m.tarckingId, unsent: store.GetMyMessagePhoto(did).map((p) => p.id) };
+}
+
+const HEAD =
+  '{"Note":"NOTE","Address":"خیابان شریعتی","Region":0,"Area":0,"Sector":0,"CitName":"مریم رضایی",' +
+  '"Mobile":"09121234567","Tel":"08612345678","Email":"","Point":"POINT","ConnectType":6,"CompId":72';
+
+describe('request bodies as posted', () => {
+  it.each([
+    ['137 without a point', () => request137(), 'SendMessage', '/api/message', 'تاکسی توقف در ایستگاه', '', '}'],
+    [
+      '137 with a point, longitude first',
+      () => request137({ geom: { latitude: 34.0917, longitude: 49.6892 } }),
+      'SendMessage',
+      '/api/message',
+      'تاکسی توقف در ایستگاه',
+      'POINT(49.6892 34.0917)',
+      '}',
+    ],
+    [
+      '137 with a tiny coordinate, no exponent',
+      () => request137({ geom: { latitude: 0.0000001, longitude: -5 } }),
+      'SendMessage',
+      '/api/message',
+      'تاکسی توقف در ایستگاه',
+      'POINT(-5 0.0000001)',
+      '}',
+    ],
+    [
+      '1888, fixed members whatever the record holds',
+      () => request1888({ CitAddress: 'x', CitEducation: '3', citGender: 2, CitAge: 40, Username: 'u' }),
+      'SendMessage1888',
+      '/api/message1888',
+      'شرح شکایت',
+      '',
+      ',"CitAddress":"","CitEducation":"1","citGender":0,"CitAge":0,"Username":"","RequestType":1,"Group":3,"SubGroup":12,"Mellicode":"0012345678"}',
+    ],
+  ] as const)('%s', async (_case, make, send, path, note, point, tail) => {
+    server.answer(() => ok(1, 100001));
+    service[send](saved(make()));
+    await idle();
+    expect(server.calls).toEqual([
+      { method: 'POST', path, body: HEAD.replace('NOTE', note).replace('"POINT"', JSON.stringify(point)) + tail },
+    ]);
+  });
+});
+
+describe('a successful post', () => {
+  it('stores ids sent as decimal texts as numbers and passes the texts on in every photo body', async () => {
+    server.answer(() => ok('35', '140'));
+    const record = saved(request137(), 2);
+    service.SendMessage(record);
+    await idle();
+    expect(delivery(record.did)).toEqual({ messageId: 35, tarckingId: 140, unsent: [] });
+    expect(server.to('/api/Attachments').map((c) => c.body).sort()).toEqual([
+      '{"Id":0,"MessageId":"35","TrackingId":"140","COMPID":72,"Data":"QUJD1","Filename":"p1.jpg"}',
+      '{"Id":0,"MessageId":"35","TrackingId":"140","COMPID":72,"Data":"QUJD2","Filename":"p2.jpg"}',
+    ]);
+  });
+
+  it('sends 1888 photos to their own endpoint', async () => {
+    server.answer(() => ok(7, 1000007));
+    service.SendMessage1888(saved(request1888(), 1));
+    await idle();
+    expect(server.calls.map((c) => c.path)).toEqual(['/api/message1888', '/api/Attachments1888']);
+  });
+});
+
+describe('a post that does not deliver', () => {
+  it.each([
+    ['status 500', () => ({ status: 500, body: '{"messageId":1,"trackingId":2}' })],
+    ['status 302', () => ({ status: 302, body: '' })],
+    ['an HTML page with 200', () => ({ status: 200, body: '<html><body>ok</body></html>' })],
+    ['an empty 200', () => ({ status: 200, body: '' })],
+    ['message id 0', () => ok(0, 5)],
+    ['message id missing', () => ({ status: 200, body: '{"trackingId":5}' })],
+    ['tracking id not a decimal text', () => ok(5, 'abc')],
+    ['a fractional id', () => ok(5.5, 6)],
+    ['a list instead of an object', () => ({ status: 200, body: '[1,2]' })],
+  ])('%s leaves the store untouched, posts no photo and logs no personal data', async (_case, answer) => {
+    server.answer(answer);
+    const record = saved(request137({ geom: { latitude: 1, longitude: 2 } }), 2);
+    service.SendMessage(record);
+    await idle();
+    expect(delivery(record.did)).toEqual({ messageId: 0, tarckingId: 0, unsent: [1, 2] });
+    expect(server.calls.map((c) => c.path)).toEqual(['/api/message']);
+    expect(logs).toHaveLength(1);
+    expect(logs[0]).toMatch(/^\[delivery\] \/api\/message status=.* did=1$/);
+  });
+
+  it('an unreachable server leaves it undelivered', async () => {
+    const gone = await startRecordingServer();
+    await gone.close();
+    process.env.EXPO_PUBLIC_MESSAGE_SERVER_URL = gone.url;
+    let isolated!: typeof ServiceModule;
+    jest.isolateModules(() => {
+      isolated = require('./service');
+      require('../store/connection').setStoreDriver(
+        require('../store/drivers/betterSqlite').createBetterSqliteDriver(join(dir, `d${files}.db`)),
+      );
+      require('./log').setLogSink((line: string) => logs.push(line));
+    });
+    process.env.EXPO_PUBLIC_MESSAGE_SERVER_URL = server.url;
+    const record = saved(request137(), 1);
+    isolated.SendMessage(record);
+    expect(await isolated.TrackingMessage('123456')).toBe(-1);
+    await (require('./inFlight') as typeof InFlightModule).whenIdle();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(logs.some((l) => l.includes('status=network did=1'))).toBe(true);
+    expect(delivery(record.did)).toEqual({ messageId: 0, tarckingId: 0, unsent: [1] });
+  });
+
+  it('a hung server is ended by the time-out, and the request can be posted again', async () => {
+    const previous = http.setRequestTimeoutMs(150);
+    try {
+      server.answer(() => 'hang');
+      const record = saved(request137(), 1);
+      service.SendMessage(record);
+      await idle();
+      expect(logs).toEqual(['[delivery] /api/message status=timeout did=1']);
+      expect(delivery(record.did)).toEqual({ messageId: 0, tarckingId: 0, unsent: [1] });
+
+      server.answer(() => ok(9, 123456));
+      service.SendOfllineMessage();
+      await idle();
+      expect(delivery(record.did)).toEqual({ messageId: 9, tarckingId: 123456, unsent: [] });
+    } finally {
+      http.setRequestTimeoutMs(previous);
+    }
+  });
+});
+
+describe('photos', () => {
+  it('the second of three failing stays unsent, the others are marked, and only it is retried later', async () => {
+    server.answer((call) =>
+      call.path === '/api/message' ? ok(35, 140) : { status: call.body.includes('p2.jpg') ? 500 : 200 },
+    );
+    const record = saved(request137(), 3);
+    service.SendMessage(record);
+    await idle();
+    expect(delivery(record.did)).toEqual({ messageId: 35, tarckingId: 140, unsent: [2] });
+
+    // What the my-requests screen does on opening: post every request still at message id 0.
+    store.GetMyMessage(false).filter((m) => m.messageId === 0).forEach(service.SendMessage);
+    await idle();
+    expect(server.calls).toHaveLength(4);
+
+    server.answer(() => ({ status: 200 }));
+    service.SendOfllineMessage();
+    await idle();
+    expect(server.calls.slice(4)).toEqual([
+      {
+        method: 'POST',
+        path: '/api/Attachments',
+        body: '{"Id":0,"MessageId":35,"TrackingId":140,"COMPID":72,"Data":"QUJD2","Filename":"p2.jpg"}',
+      },
+    ]);
+    expect(delivery(record.did).unsent).toEqual([]);
+  });
+
+  it('replies arriving in reverse order each mark only their own photo', async () => {
+    const gates = [gate<number>(), gate<number>(), gate<number>()];
+    server.answer(async (call) => {
+      if (call.path === '/api/message') return ok(1, 2);
+      const n = Number(/p(\d)\.jpg/.exec(call.body)![1]);
+      return { status: await gates[n - 1]!.promise };
+    });
+    const record = saved(request137(), 3);
+    service.SendMessage(record);
+    while (server.to('/api/Attachments').length < 3) await new Promise((r) => setTimeout(r, 5));
+    gates[2]!.open(200);
+    gates[1]!.open(500);
+    gates[0]!.open(200);
+    await idle();
+    expect(delivery(record.did).unsent).toEqual([2]);
+  });
+});
+
+describe('requests in flight', () => {
+  it('replies out of order give each request its own ids', async () => {
+    const first = gate<void>();
+    server.answer(async (call) => {
+      if (call.body.includes('"Address":"اول"')) {
+        await first.promise;
+        return ok(11, 111111);
+      }
+      return ok(12, 222222);
+    });
+    const a = saved(request137({ address: 'اول' }));
+    const b = saved(request137({ address: 'دوم' }));
+    service.SendMessage(a);
+    service.SendMessage(b);
+    while (store.GetMyMessage(true).length > 1) await new Promise((r) => setTimeout(r, 5));
+    first.open();
+    await idle();
+    expect([delivery(a.did), delivery(b.did)]).toEqual([
+      { messageId: 11, tarckingId: 111111, unsent: [] },
+      { messageId: 12, tarckingId: 222222, unsent: [] },
+    ]);
+  });
+
+  it('a request whose post is pending is not posted again by any resend', async () => {
+    const reply = gate<void>();
+    server.answer(async () => {
+      await reply.promise;
+      return ok(5, 555555);
+    });
+    const record = saved(request137(), 1);
+    service.SendMessage(record);
+    service.SendMessage(record);
+    service.SendOfllineMessage();
+    store.GetMyMessage(false).filter((m) => m.messageId === 0).forEach(service.SendMessage);
+    reply.open();
+    await idle();
+    service.SendOfllineMessage();
+    await idle();
+    expect(server.calls.map((c) => c.path)).toEqual(['/api/message', '/api/Attachments']);
+  });
+});
+
+describe('resend of everything undelivered', () => {
+  it('posts each undelivered request to its line and leaves delivered ones alone', async () => {
+    server.answer(() => ok(3, 333333));
+    const delivered = saved(request137());
+    store.UpdateMyMessageSend(delivered.did, 1, 1);
+    saved(request137());
+    saved(request1888());
+    service.SendOfllineMessage();
+    await idle();
+    expect(server.calls.map((c) => c.path)).toEqual(['/api/message', '/api/message1888']);
+  });
+});
+
+describe('tracking', () => {
+  it.each([
+    ['an object', { status: 200, body: '{"subGroupTitle":"تاکسی","response":"در حال بررسی"}' }, { subGroupTitle: 'تاکسی', response: 'در حال بررسی' }],
+    ['an empty success body', { status: 200, body: '' }, null],
+    ['a JSON null', { status: 200, body: 'null' }, null],
+    ['status 404', { status: 404, body: '{}' }, -1],
+    ['an HTML page with 200', { status: 200, body: '<html></html>' }, -1],
+  ])('%s', async (_case, answer, expected) => {
+    server.answer(() => answer);
+    expect(await service.TrackingMessage('123456')).toEqual(expected);
+  });
+
+  it.each(['.', '..'])('the code %j, which cannot be one path segment, is unknown without a call', async (code) => {
+    expect(await service.TrackingMessage(code)).toBeNull();
+    expect(server.calls).toEqual([]);
+  });
+
+  it.each([
+    ['TrackingMessage', '123456', '/api/Tracking/123456/72'],
+    ['TrackingMessage1888', '1234567', '/api/Tracking1888/1234567/72'],
+    ['TrackingMessage', '12/3?x#y', '/api/Tracking/12%2F3%3Fx%23y/72'],
+    ['TrackingMessage', "1.2(3)", '/api/Tracking/1.2%283%29/72'],
+    ['TrackingMessage', 'کد ۱', '/api/Tracking/%DA%A9%D8%AF%20%DB%B1/72'],
+  ] as const)('%s(%j) asks %s', async (call, code, path) => {
+    server.answer(() => ({ status: 200, body: 'null' }));
+    await service[call](code);
+    expect(server.calls).toEqual([{ method: 'GET', path, body: '' }]);
+  });
+});
+
+describe('recent requests', () => {
+  it('asks page by page and hands back the rows in the server order', async () => {
+    server.answer(() => ({ status: 200, body: '[{"messageId":9,"subGroupTitle":"تاکسی","address":"الف"},{"messageId":"8"}]' }));
+    expect(await lastMessages.fetchLastMessages(0)).toEqual({
+      ok: true,
+      rows: [
+        { messageId: 9, subGroupTitle: 'تاکسی', address: 'الف' },
+        { messageId: '8', subGroupTitle: '', address: '' },
+      ],
+    });
+    await lastMessages.fetchLastMessages(2);
+    expect(server.calls.map((c) => c.path)).toEqual([
+      '/api/message?StartIndex=0&MaxIndexRow=10&CompID=72',
+      '/api/message?StartIndex=20&MaxIndexRow=10&CompID=72',
+    ]);
+  });
+
+  it.each([
+    ['status 500', { status: 500, body: '[]' }, 'status'],
+    ['an HTML page', { status: 200, body: '<html>' }, 'reply'],
+    ['an object', { status: 200, body: '{}' }, 'reply'],
+  ])('%s gives no rows', async (_case, answer, kind) => {
+    server.answer(() => answer);
+    expect(await lastMessages.fetchLastMessages(0)).toMatchObject({ ok: false, failure: { kind } });
+  });
+});
