@@ -1,0 +1,25 @@
+import type { Ref } from 'react';
+
+import type { MapPoint } from '../app/types';
+
+/** The part of the map shown: its centre and its height and width in degrees. */
+export type MapRegion = MapPoint & { latitudeDelta: number; longitudeDelta: number };
+
+export type MapViewHandle = {
+  /** Moves the view, with animation, to show `region`. */
+  animateTo(region: MapRegion): void;
+};
+
+export type MapViewProps = {
+  /** Where the map opens; later changes are ignored (use the handle to move it). */
+  initialRegion: MapRegion;
+  /** The one marker; it follows this point. */
+  marker: MapPoint;
+  /** A tap on the map, at the tapped coordinate. */
+  onPress(point: MapPoint): void;
+  /** The accessible name of the map. */
+  accessibilityLabel: string;
+  /** The accessible name of the marker. */
+  markerLabel: string;
+  ref?: Ref<MapViewHandle>;
+};

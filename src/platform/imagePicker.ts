@@ -1,0 +1,60 @@
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import * as ImagePicker from 'expo-image-picker';
+
+import type { PhotoEntry } from '../app/types';
+import { keepPicture } from './keptPicture';
+import { fittedSize, jpegName } from './pictureSize';
+
+export type PickResult =
+  | { kind: 'picked'; entry: PhotoEntry }
+  | { kind: 'cancelled' }
+  | { kind: 'failed'; reason: 'permission' | 'error' };
+
+// The picker has no size limit of its own and its full-size Base64 would only be thrown
+// away: the stored data is taken from the scaled picture below.
+const OPTIONS: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 1, base64: false };
+
+export function pickFromCamera(): Promise<PickResult> {
+  return pick(async () => {
+    const permission = await ImagePicker.requestCameraPermissionsAsync();
+    if (!permission.granted) return null;
+    return ImagePicker.launchCameraAsync(OPTIONS);
+  });
+}
+
+export function pickFromGallery(): Promise<PickResult> {
+  // The system photo picker needs no leave to read the gallery.
+  return pick(() => ImagePicker.launchImageLibraryAsync(OPTIONS));
+}
+
+async function pick(launch: () => Promise<ImagePicker.ImagePickerResult | null>): Promise<PickResult> {
+  try {
+    const result = await launch();
+    if (result === null) return { kind: 'failed', reason: 'permission' };
+    const asset = result.canceled ? undefined : result.assets[0];
+    if (!asset) return { kind: 'cancelled' };
+    return { kind: 'picked', entry: await scaledEntry(asset) };
+  } catch (error) {
+    // No file name or data here: only what went wrong.
+    console.warn('picture not taken:', error instanceof Error ? error.message : 'unknown error');
+    return { kind: 'failed', reason: 'error' };
+  }
+}
+
+async function scaledEntry(asset: ImagePicker.ImagePickerAsset): Promise<PhotoEntry> {
+  const context = ImageManipulator.manipulate(asset.uri);
+  let { width, height } = asset;
+  if (!(width > 0 && height > 0)) {
+    // Some providers report no size: measure the picture itself.
+    const measured = await context.renderAsync();
+    width = measured.width;
+    height = measured.height;
+  }
+  const size = fittedSize(width, height);
+  if (size) context.resize(size);
+  const rendered = await context.renderAsync();
+  const saved = await rendered.saveAsync({ format: SaveFormat.JPEG, compress: 1, base64: true });
+  if (!saved.base64) throw new Error('scaled picture has no data');
+  const kept = await keepPicture({ picked: asset.uri, scaled: saved.uri, base64: saved.base64 });
+  return { Data: saved.base64, Uri: kept.uri, filename: jpegName(asset.fileName, kept.name) };
+}

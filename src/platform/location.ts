@@ -1,0 +1,28 @@
+import * as Location from 'expo-location';
+
+import type { MapPoint } from '../app/types';
+import { failureCode, firstOf, type PositionFailure } from './positionFailure';
+
+export const POSITION_TIMEOUT_MS = 15000;
+
+export type { PositionFailure };
+
+export type PositionResult = { ok: true; point: MapPoint } | { ok: false; code: PositionFailure };
+
+/** Asks once for the phone's position, with high accuracy; answers within the time-out. */
+export function getCurrentPosition(): Promise<PositionResult> {
+  return firstOf<PositionResult>(
+    locate(),
+    POSITION_TIMEOUT_MS,
+    () => ({ ok: false, code: 'TIMEOUT' }),
+    (error) => ({ ok: false, code: failureCode(error) }),
+  );
+}
+
+async function locate(): Promise<PositionResult> {
+  if (!(await Location.hasServicesEnabledAsync())) return { ok: false, code: 'UNAVAILABLE' };
+  const permission = await Location.requestForegroundPermissionsAsync();
+  if (!permission.granted) return { ok: false, code: 'PERMISSION_DENIED' };
+  const { coords } = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High });
+  return { ok: true, point: { latitude: coords.latitude, longitude: coords.longitude } };
+}
