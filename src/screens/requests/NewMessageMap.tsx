@@ -1,16 +1,102 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { navigate } from '../../app/navigate';
 import type { ScreenProps } from '../../app/routes';
+import { LATITUDE, LATITUDEDELTA, LONGITUDE, LONGITUDEDELTA } from '../../app/settings';
+import type { MapPoint } from '../../app/types';
+import { getCurrentPosition, type PositionResult } from '../../platform/location';
+import { MapView } from '../../platform/MapView';
+import type { MapViewHandle } from '../../platform/MapView.types';
+import { BottomActionBar } from '../../ui/BottomActionBar';
+import { CircleIconButton } from '../../ui/CircleIconButton';
+import { useMessageBox } from '../../ui/MessageBox';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 
-export default function NewMessageMap(_props: ScreenProps<'NewMessageMap'>) {
+export const LOCATION_OFF = 'سرویس موقعیت فعال نیست لطفا ابتدا GPS را فعال کنید';
+
+function regionAround(point: MapPoint) {
+  return { latitude: point.latitude, longitude: point.longitude, latitudeDelta: LATITUDEDELTA, longitudeDelta: LONGITUDEDELTA };
+}
+
+export default function NewMessageMap({ route, navigation }: ScreenProps<'NewMessageMap'>) {
+  const oldGeom = route.params?.OldGeom;
+  const [point, setPoint] = useState<MapPoint>(() =>
+    oldGeom
+      ? { latitude: oldGeom.latitude, longitude: oldGeom.longitude }
+      : { latitude: LATITUDE, longitude: LONGITUDE },
+  );
+  const [initialRegion] = useState(() => regionAround(point));
+  const map = useRef<MapViewHandle>(null);
+  const onScreen = useRef(true);
+  const { box, show } = useMessageBox();
+
+  const placeFound = useCallback(
+    (result: PositionResult, tellWhenOff: boolean) => {
+      // The citizen may have left while the phone looked for its position.
+      if (!onScreen.current || !navigation.isFocused()) return;
+      if (result.ok) {
+        const found = { latitude: result.point.latitude, longitude: result.point.longitude };
+        setPoint(found);
+        map.current?.animateTo(regionAround(found));
+      } else if (tellWhenOff && result.code === 'UNAVAILABLE') {
+        show({ text: LOCATION_OFF, button: 'تایید' });
+      }
+    },
+    [navigation, show],
+  );
+
+  useEffect(() => {
+    onScreen.current = true;
+    if (!oldGeom) void getCurrentPosition().then((result) => placeFound(result, false));
+    return () => {
+      onScreen.current = false;
+    };
+    // Only at opening: a later OldGeom would be a new visit.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const MyLocation = () => {
+    void getCurrentPosition().then((result) => placeFound(result, true));
+  };
+
+  const SaveGeom = () => {
+    navigate('NewMessage', { Geom: { latitude: point.latitude, longitude: point.longitude } });
+  };
+
   return (
     <View style={styles.screen}>
       <ScreenHeader route="NewMessageMap" />
+      <View style={styles.mapArea}>
+        <MapView
+          ref={map}
+          initialRegion={initialRegion}
+          marker={point}
+          onPress={(tapped) => setPoint({ latitude: tapped.latitude, longitude: tapped.longitude })}
+          accessibilityLabel="نقشه"
+          markerLabel="محل درخواست"
+        />
+        <CircleIconButton
+          accessibilityLabel="موقعیت من"
+          IconType="MaterialIcons"
+          IconName="my-location"
+          IconColor="white"
+          IconSize={28}
+          BackColor="#f68b1f"
+          Height={60}
+          Width={60}
+          Bottom={80}
+          Right={30}
+          onPress={MyLocation}
+        />
+        <BottomActionBar route="NewMessageMap" onPress={SaveGeom} />
+      </View>
+      {box}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
+  mapArea: { flex: 1 },
 });

@@ -1,24 +1,140 @@
-import { StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Image, type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { navigate } from '../../app/navigate';
 import type { ScreenProps } from '../../app/routes';
+import type { PhotoEntry } from '../../app/types';
+import { pickFromCamera, pickFromGallery, type PickResult } from '../../platform/imagePicker';
+import { BAR_LAYER_HEIGHT, BottomActionBar } from '../../ui/BottomActionBar';
+import { Icon } from '../../ui/Icon';
+import { useMessageBox } from '../../ui/MessageBox';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { fonts } from '../../ui/theme';
 
-export function NewMessageGallery(_props: ScreenProps<'NewMessageGallery'>) {
+export const ALREADY_CHOSEN = 'تصویر قبلا انتخاب شده است';
+const MIN_CELL_WIDTH = 130;
+
+type Variant = {
+  route: 'NewMessageGallery' | 'Page1888_Photo';
+  form: 'NewMessage' | 'Page1888_NewMessage';
+  /** The 137 line lets the numbering text remove the picture too; the 1888 line only the glyph. */
+  captionRemoves: boolean;
+};
+
+const GALLERY_137: Variant = { route: 'NewMessageGallery', form: 'NewMessage', captionRemoves: true };
+const GALLERY_1888: Variant = { route: 'Page1888_Photo', form: 'Page1888_NewMessage', captionRemoves: false };
+
+export function sameEntry(a: PhotoEntry, b: PhotoEntry): boolean {
+  return a.Data === b.Data && a.Uri === b.Uri && a.filename === b.filename;
+}
+
+function PhotoScreen({ variant, OldImageList }: { variant: Variant; OldImageList: PhotoEntry[] | undefined }) {
+  // A copy: what is added or removed here reaches the form only on confirming.
+  const [list, setList] = useState<PhotoEntry[]>(() => [...(OldImageList ?? [])]);
+  const current = useRef(list);
+  const [gridWidth, setGridWidth] = useState(0);
+  const { box, show } = useMessageBox();
+
+  const commit = (next: PhotoEntry[]) => {
+    current.current = next;
+    setList(next);
+  };
+
+  const append = (result: PickResult, refuseListed: boolean) => {
+    if (result.kind !== 'picked') return;
+    const entry = result.entry;
+    if (refuseListed && current.current.some((listed) => sameEntry(listed, entry))) {
+      show({ text: ALREADY_CHOSEN, button: 'تایید' });
+      return;
+    }
+    commit([...current.current, entry]);
+  };
+
+  const OpenCamera = async () => append(await pickFromCamera(), false);
+
+  const OpenGallery = async () => append(await pickFromGallery(), true);
+
+  const DeleteImage = (entry: PhotoEntry) => {
+    const at = current.current.indexOf(entry);
+    if (at < 0) return;
+    commit(current.current.filter((_, index) => index !== at));
+  };
+
+  const SaveImages = () => navigate(variant.form, { ImageList: current.current });
+
+  const columns = Math.max(1, Math.floor(gridWidth / MIN_CELL_WIDTH));
+  const cellWidth = gridWidth > 0 ? Math.floor(gridWidth / columns) : MIN_CELL_WIDTH;
+
   return (
     <View style={styles.screen}>
-      <ScreenHeader route="NewMessageGallery" />
+      <ScreenHeader route={variant.route} />
+      <ScrollView style={styles.scroll}>
+        <View style={styles.sources}>
+          <Pressable accessibilityRole="button" accessibilityLabel="دوربین" onPress={OpenCamera} style={styles.source}>
+            <Icon type="Entypo" name="camera" size={35} color="white" />
+          </Pressable>
+          <Pressable accessibilityRole="button" accessibilityLabel="گالری" onPress={OpenGallery} style={styles.source}>
+            <Icon type="Entypo" name="images" size={35} color="white" />
+          </Pressable>
+        </View>
+        <View style={styles.grid} onLayout={(event: LayoutChangeEvent) => setGridWidth(event.nativeEvent.layout.width)}>
+          {list.map((entry, index) => {
+            const label = `حذف تصویر شماره ${index + 1}`;
+            const caption = <Text style={styles.caption}>{`تصویر شماره ${index + 1}`}</Text>;
+            return (
+              // Two entries may be alike (two camera shots), so the key is the position.
+              <View key={index} style={[styles.cell, { width: cellWidth }]}>
+                <Image source={{ uri: entry.Uri }} style={styles.picture} resizeMode="cover" />
+                {variant.captionRemoves ? (
+                  <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={() => DeleteImage(entry)} style={styles.remove}>
+                    <Icon type="AntDesign" name="closecircle" size={32} color="red" />
+                    {caption}
+                  </Pressable>
+                ) : (
+                  <View style={styles.remove}>
+                    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={() => DeleteImage(entry)}>
+                      <Icon type="AntDesign" name="closecircle" size={32} color="red" />
+                    </Pressable>
+                    {caption}
+                  </View>
+                )}
+              </View>
+            );
+          })}
+        </View>
+        <View style={styles.clearOfBar} />
+      </ScrollView>
+      <BottomActionBar route={variant.route} onPress={SaveImages} />
+      {box}
     </View>
   );
 }
 
-export function Page1888_Photo(_props: ScreenProps<'Page1888_Photo'>) {
-  return (
-    <View style={styles.screen}>
-      <ScreenHeader route="Page1888_Photo" />
-    </View>
-  );
+export function NewMessageGallery({ route }: ScreenProps<'NewMessageGallery'>) {
+  return <PhotoScreen variant={GALLERY_137} OldImageList={route.params?.OldImageList} />;
+}
+
+export function Page1888_Photo({ route }: ScreenProps<'Page1888_Photo'>) {
+  return <PhotoScreen variant={GALLERY_1888} OldImageList={route.params?.OldImageList} />;
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
+  scroll: { flex: 1 },
+  sources: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 16 },
+  source: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    backgroundColor: '#f7c600',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  cell: { padding: 6 },
+  picture: { width: '100%', height: 130, borderRadius: 10, borderWidth: 2, borderColor: '#dddddd' },
+  remove: { alignItems: 'center', paddingTop: 4 },
+  caption: { color: '#f68b1f', fontSize: 15, fontFamily: fonts.sans },
+  // The last row scrolls clear of the bottom bar.
+  clearOfBar: { height: Math.max(100, BAR_LAYER_HEIGHT) },
 });
