@@ -1,0 +1,66 @@
+import type { ReactNode, Ref } from 'react';
+import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
+
+import { Icon } from '../../ui/Icon';
+import { colors, fonts } from '../../ui/theme';
+
+type Glyph = { type: string; name: string };
+
+type BoxProps = { glyph: Glyph; style?: StyleProp<ViewStyle>; children: ReactNode };
+
+/** A white pill with its glyph at the right end. */
+export function FormBox({ glyph, style, children }: BoxProps) {
+  return (
+    <View style={[styles.box, style]}>
+      {children}
+      <Icon type={glyph.type} name={glyph.name} size={20} color={colors.muted} />
+    </View>
+  );
+}
+
+type FieldProps = Omit<TextInputProps, 'placeholder'> & {
+  placeholder: string;
+  glyph: Glyph;
+  boxStyle?: StyleProp<ViewStyle>;
+  ref?: Ref<TextInput>;
+};
+
+/** One text box of a form; its placeholder is also its accessible name. */
+export function FormField({ placeholder, glyph, boxStyle, style, ref, ...input }: FieldProps) {
+  return (
+    <FormBox glyph={glyph} style={boxStyle}>
+      <TextInput
+        ref={ref}
+        accessibilityLabel={placeholder}
+        placeholder={placeholder}
+        placeholderTextColor={colors.muted}
+        style={[styles.input, style]}
+        {...input}
+      />
+    </FormBox>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'white',
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 25,
+    paddingHorizontal: 15,
+    minHeight: 48,
+    marginBottom: 15,
+  },
+  input: {
+    flex: 1,
+    minHeight: 44,
+    marginRight: 8,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+    fontFamily: fonts.sans,
+    fontSize: 14,
+    color: colors.text,
+  },
+});

@@ -1,0 +1,337 @@
+import { join } from 'node:path';
+
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import { navigate, navigationRef } from '../../app/navigate';
+import type { RootStackParamList, RouteName, ScreenProps } from '../../app/routes';
+import type { PhotoEntry } from '../../app/types';
+import { whenIdle } from '../../net/inFlight';
+import { setLogSink } from '../../net/log';
+import { startRecordingServer, type RecordingServer } from '../../net/testing/recordingServer';
+import { setStoreDriver } from '../../store/connection';
+import type * as StoreModule from '../../store/DatabaseTools';
+import type { ProfileDB } from '../../store/records';
+import { createBetterSqliteDriver } from '../../store/drivers/betterSqlite';
+import { tempDir } from '../../store/testing';
+
+// The server address is read when the settings load, so the modules that read settings are
+// loaded in beforeAll, once the test's server is listening.
+let store: typeof StoreModule;
+let NewMessage: ComponentType<ScreenProps<'NewMessage'>>;
+let server: RecordingServer;
+
+let mockUseSso = false;
+jest.mock('../../app/settings', () =>
+  Object.defineProperty({ ...jest.requireActual('../../app/settings') }, 'UseSSO', { get: () => mockUseSso }),
+);
+
+// What the store held at the moment the form handed each request to delivery.
+type Seen = { did: number; stored: boolean; photos: string[] };
+const mockSeenAtDelivery: Seen[] = [];
+jest.mock('../../net/service', () => {
+  const actual = jest.requireActual('../../net/service');
+  const tools = jest.requireActual('../../store/DatabaseTools');
+  return {
+    ...actual,
+    SendMessage: (record: { did: number }) => {
+      mockSeenAtDelivery.push({
+        did: record.did,
+        stored: tools.GetMyMessage(false).some((r: { did: number }) => r.did === record.did),
+        photos: tools.GetMyMessagePhotoAll(record.did).map((p: { filename: string }) => p.filename),
+      });
+      actual.SendMessage(record);
+    },
+  };
+});
+
+const dir = tempDir('new-message-');
+let storeCount = 0;
+
+beforeAll(async () => {
+  // The React Native preset swaps in a fetch with a stubbed native half; keep the real one.
+  const real = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
+  if (real) globalThis.fetch = real;
+  server = await startRecordingServer();
+  process.env.EXPO_PUBLIC_MESSAGE_SERVER_URL = server.url;
+  /* eslint-disable @typescript-eslint/no-require-imports -- loaded once the address is set */
+  store = require('../../store/DatabaseTools');
+  NewMessage = require('./NewMessage').default;
+  /* eslint-enable @typescript-eslint/no-require-imports */
+});
+
+afterAll(async () => {
+  setStoreDriver(null);
+  await server.close();
+});
+
+let nextMessageId = 700;
+beforeEach(() => {
+  setStoreDriver(createBetterSqliteDriver(join(dir, `s${++storeCount}.db`)));
+  mockUseSso = false;
+  mockSeenAtDelivery.length = 0;
+  server.reset();
+  server.answer((call) =>
+    call.path === '/api/message'
+      ? { status: 200, body: JSON.stringify({ messageId: ++nextMessageId, trackingId: 9000 + nextMessageId }) }
+      : { status: 200, body: '{}' },
+  );
+});
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function Probe({ route }: { route: { name: RouteName; params?: object } }) {
+  return <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
+}
+
+async function openForm(subject = 'تاکسی') {
+  render(
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator initialRouteName="HomePage" screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="HomePage" component={Probe} />
+        <Stack.Screen name="AddSelectSubject" component={Probe} />
+        <Stack.Screen name="NewMessage" component={NewMessage} initialParams={{ Subject: '' }} />
+        <Stack.Screen name="NewMessageGallery" component={Probe} />
+        <Stack.Screen name="NewMessageMap" component={Probe} />
+        <Stack.Screen name="MyMessage" component={Probe} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await act(async () => {
+    navigate('AddSelectSubject');
+    navigate('NewMessage', { Subject: subject });
+  });
+}
+
+const field = (name: string) => screen.getByLabelText(name);
+const typeInto = (name: string, text: string) => fireEvent.changeText(field(name), text);
+const send = () => fireEvent.press(screen.getByRole('button', { name: 'ارسال درخواست' }));
+const top = () => navigationRef.getCurrentRoute()?.name;
+const confirmationShown = () => screen.queryByText('درخواست شما با موفقیت ثبت شد') !== null;
+
+const photos: PhotoEntry[] = [1, 2, 3].map((n) => ({
+  Data: `/9j/${n}`,
+  Uri: `data:image/jpeg;base64,/9j/${n}`,
+  filename: `p${n}.jpg`,
+}));
+const point = { latitude: 34.0951, longitude: 49.7013 };
+
+describe('address rule', () => {
+  it.each([
+    ['empty', ''],
+    ['blanks only', '   '],
+  ])('a send with the address %s stores nothing and turns the box red', async (_name, address) => {
+    await openForm();
+    typeInto('آدرس', 'x');
+    typeInto('آدرس', address);
+    send();
+    expect(store.GetMyMessage(false)).toEqual([]);
+    expect(mockSeenAtDelivery).toEqual([]);
+    expect(confirmationShown()).toBe(false);
+    expect(field('لطفا آدرس را وارد کنید').props.value).toBe(address);
+  });
+
+  it('a send before the address was touched is refused the same way', async () => {
+    await openForm();
+    send();
+    expect(store.GetMyMessage(false)).toEqual([]);
+    expect(screen.getByPlaceholderText('لطفا آدرس را وارد کنید')).toBeTruthy();
+  });
+
+  it.each([
+    ['emptying the box turns it red', '', true],
+    ['blanks turn it red', '  ', true],
+    ['one letter keeps it plain', 'خ', false],
+    ['a letter among blanks keeps it plain', '  خ ', false],
+  ])('%s', async (_name, text, error) => {
+    await openForm();
+    typeInto('آدرس', 'خیابان');
+    typeInto('آدرس', text);
+    expect(screen.queryByPlaceholderText('لطفا آدرس را وارد کنید') !== null).toBe(error);
+  });
+
+  it('the first non-blank change clears the error a refused send set', async () => {
+    await openForm();
+    send();
+    typeInto('لطفا آدرس را وارد کنید', 'ب');
+    expect(screen.queryByPlaceholderText('لطفا آدرس را وارد کنید')).toBeNull();
+    expect(screen.getByPlaceholderText('آدرس')).toBeTruthy();
+  });
+});
+
+describe('SaveMessage', () => {
+  it('stores the request, then its photos, then hands it to delivery, then confirms', async () => {
+    await openForm('پارک ها و فضای سبز');
+    await act(async () => navigate('NewMessage', { ImageList: photos }));
+    await act(async () => navigate('NewMessage', { Geom: point }));
+    typeInto('توضیحات', 'نیمکت شکسته');
+    typeInto('آدرس', ' پارک شهر ');
+    typeInto('نام و نام خانوادگی', 'زهرا');
+    typeInto('موبایل', '09120000000');
+    fireEvent(screen.getByLabelText('جنسیت'), 'valueChange', 'key0');
+    send();
+
+    expect(mockSeenAtDelivery).toEqual([{ did: 1, stored: true, photos: ['p1.jpg', 'p2.jpg', 'p3.jpg'] }]);
+    expect(confirmationShown()).toBe(true);
+
+    const [stored] = store.GetMyMessage(false);
+    expect(stored).toMatchObject({
+      did: 1,
+      subject: 'پارک ها و فضای سبز',
+      note: 'نیمکت شکسته',
+      address: ' پارک شهر ',
+      fullname: 'زهرا',
+      tel: '',
+      mobile: '09120000000',
+      gender: 'key0',
+      geom: point,
+      type: '137',
+    });
+    expect(store.GetMyMessagePhotoAll(1)).toEqual(
+      photos.map((p, i) => ({ did: 1, id: i + 1, Data: p.Data, uri: p.Uri, filename: p.filename })),
+    );
+
+    await act(whenIdle);
+    const [posted] = server.to('/api/message');
+    expect(JSON.parse(posted!.body)).toMatchObject({ Point: 'POINT(49.7013 34.0951)', Address: ' پارک شهر ' });
+    expect(server.to('/api/Attachments').map((c) => JSON.parse(c.body).Filename)).toEqual(['p1.jpg', 'p2.jpg', 'p3.jpg']);
+    expect(store.GetMyMessage(true)).toEqual([]);
+    expect(store.GetMyMessagePhoto(1)).toEqual([]);
+  });
+
+  it('stores a request without photos or point, with blank optional fields, as no point', async () => {
+    await openForm();
+    typeInto('آدرس', 'میدان');
+    send();
+    expect(mockSeenAtDelivery).toEqual([{ did: 1, stored: true, photos: [] }]);
+    expect(store.GetMyMessage(false)[0]).toMatchObject({ geom: ' ', note: '', fullname: '', gender: 'key1' });
+    await act(whenIdle);
+    expect(JSON.parse(server.to('/api/message')[0]!.body).Point).toBe('');
+  });
+
+  it('confirms before the server answers, and a failed delivery leaves the request stored', async () => {
+    server.answer(() => ({ status: 503 }));
+    setLogSink(() => {});
+    await openForm();
+    typeInto('آدرس', 'میدان');
+    send();
+    expect(confirmationShown()).toBe(true);
+    await act(whenIdle);
+    setLogSink((line) => console.warn(line));
+    expect(store.GetMyMessage(true).map((r) => r.messageId)).toEqual([0]);
+  });
+
+  it('a double tap on send stores the request once; a later send from the same form stores another', async () => {
+    await openForm();
+    await act(async () => navigate('NewMessage', { ImageList: photos.slice(0, 2) }));
+    typeInto('آدرس', 'میدان');
+    send();
+    send();
+    expect(store.GetMyMessage(false)).toHaveLength(1);
+    expect(store.GetMyMessagePhotoAll(1)).toHaveLength(2);
+
+    fireEvent.press(screen.getByRole('button', { name: 'تایید' }));
+    expect(top()).toBe('MyMessage');
+    await act(async () => navigationRef.goBack());
+    expect(top()).toBe('NewMessage');
+    send();
+    expect(store.GetMyMessage(false).map((r) => r.did)).toEqual([2, 1]);
+    expect(store.GetMyMessagePhotoAll(2).map((p) => p.id)).toEqual([3, 4]);
+    await act(whenIdle);
+  });
+
+  it('keeps the form open with a notice when the store cannot be written', async () => {
+    await openForm();
+    setStoreDriver(null);
+    jest.spyOn(console, 'warn').mockImplementationOnce(() => {});
+    typeInto('آدرس', 'میدان');
+    send();
+    expect(confirmationShown()).toBe(false);
+    expect(screen.getByText('ثبت درخواست انجام نشد، لطفا دوباره تلاش کنید')).toBeTruthy();
+    expect(mockSeenAtDelivery).toEqual([]);
+    expect(top()).toBe('NewMessage');
+  });
+});
+
+describe('opening and attachments', () => {
+  const profile: ProfileDB = {
+    DevId: '0',
+    fullname: 'علی احمدی',
+    tel: '32221111',
+    mobile: '09181112222',
+    email: '',
+    gender: 'x',
+    sendToServer: 0,
+    Mellicode: '',
+    isAuthorized: 0,
+    Address: '',
+  };
+
+  it('fills the citizen from the profile and keeps an unknown gender unless one is picked', async () => {
+    store.SaveProfile(profile);
+    await openForm();
+    expect(field('نام و نام خانوادگی').props.value).toBe('علی احمدی');
+    expect(field('تلفن').props.value).toBe('32221111');
+    expect(field('موبایل').props.value).toBe('09181112222');
+    typeInto('آدرس', 'میدان');
+    send();
+    expect(store.GetMyMessage(false)[0]).toMatchObject({ fullname: 'علی احمدی', gender: 'x' });
+    await act(whenIdle);
+  });
+
+  it('with sign-on the citizen fields cannot be changed, the description and address can', async () => {
+    mockUseSso = true;
+    store.SaveProfile(profile);
+    await openForm();
+    typeInto('نام و نام خانوادگی', 'دیگری');
+    typeInto('تلفن', '1');
+    typeInto('موبایل', '2');
+    typeInto('توضیحات', 'شرح');
+    typeInto('آدرس', 'میدان');
+    send();
+    expect(store.GetMyMessage(false)[0]).toMatchObject({
+      fullname: 'علی احمدی',
+      tel: '32221111',
+      mobile: '09181112222',
+      note: 'شرح',
+      address: 'میدان',
+    });
+    await act(whenIdle);
+  });
+
+  it('the subject box always shows the chosen subject', async () => {
+    await openForm('مترو');
+    typeInto('موضوع', 'چیز دیگر');
+    expect(field('موضوع').props.value).toBe('مترو');
+  });
+
+  it('passes its current photos and point on, and keeps typing, subject and the other attachment', async () => {
+    await openForm('تاکسی');
+    typeInto('توضیحات', 'شرح');
+    fireEvent.press(screen.getByRole('button', { name: 'افزودن تصویر' }));
+    expect(screen.getByText('NewMessageGallery {}')).toBeTruthy();
+    await act(async () => navigate('NewMessage', { ImageList: photos.slice(0, 1) }));
+
+    fireEvent.press(screen.getByRole('button', { name: 'انتخاب از نقشه' }));
+    expect(screen.getByText('NewMessageMap {}')).toBeTruthy();
+    await act(async () => navigate('NewMessage', { Geom: point }));
+
+    fireEvent.press(screen.getByRole('button', { name: 'افزودن تصویر' }));
+    expect(screen.getByText(`NewMessageGallery ${JSON.stringify({ OldImageList: photos.slice(0, 1) })}`)).toBeTruthy();
+    // Left by its back control: nothing comes back.
+    await act(async () => navigate('NewMessage', {}));
+    fireEvent.press(screen.getByRole('button', { name: 'انتخاب از نقشه' }));
+    expect(screen.getByText(`NewMessageMap ${JSON.stringify({ OldGeom: point })}`)).toBeTruthy();
+    await act(async () => navigate('NewMessage', {}));
+
+    expect(field('توضیحات').props.value).toBe('شرح');
+    typeInto('آدرس', 'میدان');
+    send();
+    expect(mockSeenAtDelivery).toEqual([{ did: 1, stored: true, photos: ['p1.jpg'] }]);
+    expect(store.GetMyMessage(false)[0]).toMatchObject({ subject: 'تاکسی', note: 'شرح', geom: point });
+    await act(whenIdle);
+  });
+});

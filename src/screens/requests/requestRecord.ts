@@ -1,0 +1,47 @@
+import type { MapPoint } from '../../app/types';
+import { NO_POINT } from '../../app/types';
+import type { MyMessageDB } from '../../store/records';
+
+/** What the 137 form holds when the citizen sends it. */
+export type RequestForm = {
+  Subject: string;
+  Geom: MapPoint | undefined;
+  note: string;
+  address: string;
+  fullname: string;
+  tel: string;
+  mobile: string;
+  gender: string;
+};
+
+/** The record a 137 request is stored with; texts are kept exactly as typed. */
+export function requestRecord(form: RequestForm): Omit<MyMessageDB, 'did'> {
+  return {
+    subject: form.Subject,
+    note: form.note,
+    address: form.address,
+    fullname: form.fullname,
+    tel: form.tel,
+    mobile: form.mobile,
+    gender: form.gender,
+    geom: form.Geom ? { latitude: form.Geom.latitude, longitude: form.Geom.longitude } : NO_POINT,
+    tarckingId: 0,
+    messageId: 0,
+    voice: '',
+    type: '137',
+    CitAddress: '',
+    CitEducation: '1',
+    citGender: 0,
+    CitAge: 0,
+    Username: '',
+    RequestType: 1,
+    Group: 0,
+    SubGroup: 0,
+    Mellicode: '',
+  };
+}
+
+/** The address is the one field a request cannot go without. */
+export function isBlank(text: string): boolean {
+  return text.trim() === '';
+}
