@@ -1,0 +1,187 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import { join } from 'node:path';
+
+import { messageBody137, messageBody1888, photoBody } from '../src/net/protocol';
+import type { MyMessageDB } from '../src/store/records';
+import { request137, request1888, tempDir } from '../src/store/testing';
+import { type DevServer, startDevServer } from './server';
+
+const dir = tempDir('devserver-');
+const staticDir = join(dir, 'dist');
+mkdirSync(join(staticDir, 'assets'), { recursive: true });
+writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>app</title>');
+writeFileSync(join(staticDir, 'assets', 'a.js'), 'console.log(1)');
+writeFileSync(join(dir, 'secret.txt'), 'secret');
+
+const record = (m: ReturnType<typeof request137>): MyMessageDB => ({ ...m, did: 1, messageId: 0, tarckingId: 0, voice: '' });
+const body137 = messageBody137(record(request137({ geom: { latitude: 34.09, longitude: 49.69 } })));
+const body1888 = messageBody1888(record(request1888({ Group: 11, SubGroup: 111 })));
+
+let server: DevServer;
+let file: string;
+let n = 0;
+
+async function call(path: string, init: { method?: string; body?: string; headers?: Record<string, string> } = {}) {
+  const res = await fetch(server.url + path, init);
+  const text = await res.text();
+  return { status: res.status, text, json: text ? (JSON.parse(text) as unknown) : undefined, headers: res.headers };
+}
+
+const post = (path: string, body: string) => call(path, { method: 'POST', body, headers: { 'Content-Type': 'application/json' } });
+const stored = async () => (await call('/dev/messages')).json as { messageId: number; attachments: unknown[] }[];
+
+/** A raw GET, since fetch would tidy a path like /../x before sending it. */
+function rawGet(path: string): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest({ host: '127.0.0.1', port: server.port, path }, (res) => {
+      let text = '';
+      res.on('data', (c) => (text += c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+beforeEach(async () => {
+  file = join(dir, `dev${++n}.db`);
+  server = await startDevServer({ port: 0, dataFile: file, staticDir, maxAttachmentBytes: 200_000 });
+});
+afterEach(() => server.close());
+
+describe('requests as the app sends them', () => {
+  it('numbers messages upwards, gives 6- and 7-digit codes and answers tracking and the recent list', async () => {
+    const a = (await post('/api/message', body137)).json as { messageId: number; trackingId: number };
+    const b = (await post('/api/message1888', body1888)).json as { messageId: number; trackingId: number };
+    expect(b.messageId).toBeGreaterThan(a.messageId);
+    expect(String(a.trackingId)).toMatch(/^[1-9][0-9]{5}$/);
+    expect(String(b.trackingId)).toMatch(/^[1-9][0-9]{6}$/);
+
+    expect((await call(`/api/Tracking/${a.trackingId}/72`)).json).toMatchObject({
+      subGroupTitle: 'تاکسی',
+      note: 'توقف در ایستگاه',
+      address: 'خیابان شریعتی',
+      submitDate: expect.stringMatching(/^[۰-۹]{4}\/[۰-۹]{2}\/[۰-۹]{2} [۰-۹]{2}:[۰-۹]{2}$/),
+      response: 'در حال بررسی',
+    });
+    expect((await call(`/api/Tracking1888/${b.trackingId}/72`)).json).toMatchObject({ subGroupTitle: 'عدم رعایت نکات ایمنی ', note: 'شرح شکایت' });
+    expect((await call(`/api/Tracking/${b.trackingId}/72`)).text).toBe('null');
+    expect((await call('/api/Tracking/999/72')).text).toBe('null');
+
+    const list = (await call('/api/message?StartIndex=0&MaxIndexRow=10&CompID=72')).json as { messageId: number }[];
+    expect(list.map((r) => r.messageId)).toEqual([b.messageId, a.messageId]);
+    const second = (await call('/api/message?StartIndex=1&MaxIndexRow=10&CompID=72')).json as { messageId: number }[];
+    expect(second.map((r) => r.messageId)).toEqual([a.messageId]);
+  });
+
+  it('keeps photos posted with ids as numbers or decimal texts', async () => {
+    const { messageId, trackingId } = (await post('/api/message', body137)).json as { messageId: number; trackingId: number };
+    const photo = { did: 1, id: 1, Data: 'QUJD', uri: '', filename: 'a.jpg' };
+    expect((await post('/api/Attachments', photoBody(photo, messageId, trackingId))).status).toBe(200);
+    expect((await post('/api/Attachments', photoBody(photo, String(messageId), String(trackingId)))).status).toBe(200);
+    expect((await stored())[0]!.attachments).toEqual([
+      { id: 1, filename: 'a.jpg', data: 'QUJD' },
+      { id: 2, filename: 'a.jpg', data: 'QUJD' },
+    ]);
+  });
+});
+
+describe('bad input', () => {
+  const swap = (body: string, from: string, to: string) => body.replace(from, to);
+  it.each([
+    ['not JSON', '/api/message', '{"Note":'],
+    ['a JSON list', '/api/message', '[]'],
+    ['a missing member', '/api/message', swap(body137, '"Region":0,', '')],
+    ['a number as text', '/api/message', swap(body137, '"Region":0', '"Region":"0"')],
+    ['a text as number', '/api/message', swap(body137, '"Mobile":"09121234567"', '"Mobile":9121234567')],
+    ['an unknown company', '/api/message', swap(body137, '"CompId":72', '"CompId":73')],
+    ['a malformed point', '/api/message', swap(body137, 'POINT(49.69 34.09)', 'POINT(1;DROP)')],
+    ['an oversized note', '/api/message', swap(body137, 'توقف', 'x'.repeat(5000))],
+    ['an oversized body', '/api/message', JSON.stringify({ pad: 'x'.repeat(70_000) })],
+    ['an unknown subgroup', '/api/message1888', swap(body1888, '"SubGroup":111', '"SubGroup":99999')],
+    ['CitEducation as number', '/api/message1888', swap(body1888, '"CitEducation":"1"', '"CitEducation":1')],
+    ['a photo of no message', '/api/Attachments', '{"Id":0,"MessageId":99,"TrackingId":123456,"COMPID":72,"Data":"QUJD","Filename":"a"}'],
+    ['a photo with Data not Base64', '/api/Attachments', '{"Id":0,"MessageId":1,"TrackingId":1,"COMPID":72,"Data":"<b>","Filename":"a"}'],
+    ['a photo with an id as fraction', '/api/Attachments', '{"Id":0,"MessageId":1.5,"TrackingId":1,"COMPID":72,"Data":"QUJD","Filename":"a"}'],
+    ['an oversized photo', '/api/Attachments', `{"Id":0,"MessageId":1,"TrackingId":1,"COMPID":72,"Data":"${'A'.repeat(300_000)}","Filename":"a"}`],
+  ])('%s gets 400 with a JSON error and changes nothing', async (_case, path, body) => {
+    await post('/api/message', body137);
+    const before = await stored();
+    const reply = await post(path, body);
+    expect(reply.status).toBe(400);
+    expect(reply.json).toEqual({ error: expect.any(String) });
+    expect(await stored()).toEqual(before);
+  });
+
+  it('a photo whose tracking code does not match its message is refused', async () => {
+    const { messageId, trackingId } = (await post('/api/message', body137)).json as { messageId: number; trackingId: number };
+    const photo = { did: 1, id: 1, Data: 'QUJD', uri: '', filename: 'a.jpg' };
+    expect((await post('/api/Attachments', photoBody(photo, messageId, trackingId + 1))).status).toBe(400);
+    expect((await post('/api/Attachments1888', photoBody(photo, messageId, trackingId))).status).toBe(400);
+  });
+
+  it.each([
+    ['/api/Tracking/123456/73'],
+    ['/api/Tracking/%E0%A4%A/72'],
+    ['/api/message?StartIndex=-1&MaxIndexRow=10&CompID=72'],
+    ['/api/message?StartIndex=0&MaxIndexRow=1000&CompID=72'],
+    ['/api/message?StartIndex=0&MaxIndexRow=10'],
+  ])('GET %s gets 400', async (path) => {
+    expect((await call(path)).status).toBe(400);
+  });
+
+  it('a body that is not UTF-8 gets 400 and the server keeps answering', async () => {
+    const res = await fetch(`${server.url}/api/message`, { method: 'POST', body: new Uint8Array([0x7b, 0xff, 0xfe, 0x7d]) });
+    expect(res.status).toBe(400);
+    expect((await post('/api/message', body137)).status).toBe(200);
+  });
+});
+
+describe('data file', () => {
+  it('survives a restart, numbering goes on and a response set by the command shows in tracking', async () => {
+    const first = (await post('/api/message', body137)).json as { messageId: number; trackingId: number };
+    await server.close();
+    execFileSync(process.execPath, [require.resolve('tsx/cli'), join(__dirname, 'respond.ts'), String(first.trackingId), 'انجام شد', '--data', file]);
+    server = await startDevServer({ port: 0, dataFile: file });
+    expect((await call(`/api/Tracking/${first.trackingId}/72`)).json).toMatchObject({ response: 'انجام شد', note: 'توقف در ایستگاه' });
+    const next = (await post('/api/message', body137)).json as { messageId: number };
+    expect(next.messageId).toBe(first.messageId + 1);
+  });
+
+  it('the loopback respond endpoint changes the response', async () => {
+    const { trackingId } = (await post('/api/message1888', body1888)).json as { trackingId: number };
+    expect((await post('/dev/respond', JSON.stringify({ trackingId, response: 'پاسخ' }))).status).toBe(200);
+    expect((await call(`/api/Tracking1888/${trackingId}/72`)).json).toMatchObject({ response: 'پاسخ' });
+    expect((await post('/dev/respond', JSON.stringify({ trackingId: 1, response: 'x' }))).status).toBe(404);
+  });
+});
+
+describe('web export and browsers', () => {
+  it.each([
+    ['/', 200, '<!doctype html><title>app</title>'],
+    ['/assets/a.js', 200, 'console.log(1)'],
+    ['/MyMessage', 200, '<!doctype html><title>app</title>'],
+    ['/assets/missing.js', 404, 'Not found'],
+    ['/../secret.txt', 404, 'Not found'],
+    ['/%2e%2e/secret.txt', 404, 'Not found'],
+    ['/assets/..%2f..%2fsecret.txt', 404, 'Not found'],
+    ['/%00', 200, '<!doctype html><title>app</title>'],
+  ])('GET %s', async (path, status, text) => {
+    expect(await rawGet(path)).toEqual({ status, text });
+  });
+
+  it.each([
+    ['http://localhost:8081', 'http://localhost:8081'],
+    ['http://127.0.0.1:19006', 'http://127.0.0.1:19006'],
+    ['https://elsewhere.example', null],
+  ])('a preflight from %s', async (origin, allowed) => {
+    const reply = await call('/api/message', {
+      method: 'OPTIONS',
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+    });
+    expect(reply.status).toBe(204);
+    expect(reply.headers.get('access-control-allow-origin')).toBe(allowed);
+  });
+});

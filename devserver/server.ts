@@ -1,0 +1,284 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { CompanyId } from '../src/app/settings';
+import { type DevData, type Line, openDevData, type StoredMessage } from './db';
+import { persianDate } from './persianDate';
+import { serveStatic } from './staticFiles';
+import {
+  ATTACHMENT,
+  BadRequest,
+  checkBase64,
+  checkPoint,
+  MESSAGE_137,
+  MESSAGE_1888,
+  parseBody,
+  splitNote137,
+  subGroupTitle1888,
+} from './validate';
+
+export type DevServerOptions = {
+  port: number;
+  dataFile: string;
+  staticDir?: string;
+  host?: string;
+  /** Origins besides loopback ones (the Expo dev server) allowed to call from a browser. */
+  corsOrigins?: readonly string[];
+  maxMessageBytes?: number;
+  maxAttachmentBytes?: number;
+};
+
+export type DevServer = { url: string; port: number; data: DevData; close(): Promise<void> };
+
+const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.\d+\.\d+\.\d+|\[::1\])(:\d+)?$/;
+
+class TooLarge extends Error {}
+
+function readBody(req: IncomingMessage, limit: number): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let over = false;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      // Past the limit the rest is read and dropped, so the client still gets the 400.
+      if (size > limit) over = true;
+      else chunks.push(chunk);
+      if (size > limit * 4 + 1_000_000) req.destroy();
+    });
+    req.on('end', () => {
+      if (over) return reject(new TooLarge());
+      try {
+        resolve(new TextDecoder('utf-8', { fatal: true }).decode(Buffer.concat(chunks)));
+      } catch {
+        reject(new BadRequest('body is not UTF-8'));
+      }
+    });
+    req.on('error', reject);
+  });
+}
+
+function sendJson(res: ServerResponse, status: number, value: unknown): void {
+  const body = JSON.stringify(value);
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(body) });
+  res.end(body);
+}
+
+function isLoopback(req: IncomingMessage): boolean {
+  const address = req.socket.remoteAddress ?? '';
+  return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
+}
+
+function trackingReply(m: StoredMessage) {
+  return {
+    messageId: m.messageId,
+    trackingId: m.trackingId,
+    subGroupTitle: m.subGroupTitle,
+    note: m.note,
+    address: m.address,
+    submitDate: persianDate(m.submittedAt),
+    response: m.response,
+  };
+}
+
+function wholeParam(value: string | null, name: string, min: number, max: number): number {
+  if (value === null || !/^[0-9]{1,9}$/.test(value)) throw new BadRequest(`${name} must be a whole number`);
+  const n = Number(value);
+  if (n < min || n > max) throw new BadRequest(`${name} is out of range`);
+  return n;
+}
+
+/** Starts the development message server; port 0 picks a free one. */
+export async function startDevServer(options: DevServerOptions): Promise<DevServer> {
+  const data = openDevData(options.dataFile);
+  const maxMessage = options.maxMessageBytes ?? 64 * 1024;
+  const maxAttachment = options.maxAttachmentBytes ?? 16 * 1024 * 1024;
+  const origins = new Set(options.corsOrigins ?? []);
+
+  async function postMessage(req: IncomingMessage, res: ServerResponse, line: Line) {
+    const body = parseBody(await readBody(req, maxMessage), line === '137' ? MESSAGE_137 : MESSAGE_1888);
+    checkPoint(body.Point as string);
+    let subGroupTitle: string;
+    let note = body.Note as string;
+    if (line === '137') {
+      const split = splitNote137(note);
+      subGroupTitle = split.subject;
+      note = split.description;
+    } else {
+      if (body.Point !== '') throw new BadRequest('Point must be empty on the 1888 line');
+      subGroupTitle = subGroupTitle1888(body.Group as number, body.SubGroup as number, body.RequestType as number);
+    }
+    const stored = data.addMessage({
+      line,
+      subGroupTitle,
+      note,
+      address: body.Address as string,
+      citName: body.CitName as string,
+      mobile: body.Mobile as string,
+      tel: body.Tel as string,
+      point: body.Point as string,
+      body: JSON.stringify(body),
+    });
+    sendJson(res, 200, { messageId: stored.messageId, trackingId: stored.trackingId });
+  }
+
+  async function postAttachment(req: IncomingMessage, res: ServerResponse, line: Line) {
+    const body = parseBody(await readBody(req, maxAttachment), ATTACHMENT);
+    checkBase64(body.Data as string);
+    const message = data.findMessage(Number(body.MessageId));
+    if (!message || message.line !== line || message.trackingId !== Number(body.TrackingId)) {
+      throw new BadRequest('unknown message');
+    }
+    const id = data.addAttachment({
+      messageId: message.messageId,
+      line,
+      filename: body.Filename as string,
+      data: body.Data as string,
+    });
+    sendJson(res, 200, { id });
+  }
+
+  function track(res: ServerResponse, line: Line, codeSegment: string, companySegment: string) {
+    let code: string;
+    try {
+      code = decodeURIComponent(codeSegment);
+    } catch {
+      throw new BadRequest('tracking code is not percent-encoded text');
+    }
+    if (companySegment !== String(CompanyId)) throw new BadRequest('unknown company');
+    const found = /^[0-9]{1,15}$/.test(code) ? data.findByTracking(Number(code)) : undefined;
+    // An unknown code is a success with nothing in it; the app tells it apart from a failure.
+    sendJson(res, 200, found && found.line === line ? trackingReply(found) : null);
+  }
+
+  function recent(res: ServerResponse, query: URLSearchParams) {
+    const start = wholeParam(query.get('StartIndex'), 'StartIndex', 0, 1e9);
+    const count = wholeParam(query.get('MaxIndexRow'), 'MaxIndexRow', 1, 100);
+    if (query.get('CompID') !== String(CompanyId)) throw new BadRequest('unknown company');
+    sendJson(
+      res,
+      200,
+      data.recent(start, count).map((m) => ({
+        messageId: m.messageId,
+        subGroupTitle: m.subGroupTitle,
+        address: m.address,
+        submitDate: persianDate(m.submittedAt),
+      })),
+    );
+  }
+
+  function devMessages(res: ServerResponse) {
+    sendJson(
+      res,
+      200,
+      data.all().map((m) => ({
+        ...m,
+        body: JSON.parse(m.body) as unknown,
+        attachments: data.attachmentsOf(m.messageId).map((a) => ({ id: a.id, filename: a.filename, data: a.data })),
+      })),
+    );
+  }
+
+  async function devRespond(req: IncomingMessage, res: ServerResponse) {
+    const body = parseBodyLoose(await readBody(req, maxMessage));
+    if (!data.setResponse(body.trackingId, body.response)) return sendJson(res, 404, { error: 'unknown tracking code' });
+    sendJson(res, 200, { ok: true });
+  }
+
+  async function route(req: IncomingMessage, res: ServerResponse) {
+    const url = new URL(req.url ?? '/', 'http://dev');
+    const path = url.pathname;
+    const method = req.method ?? 'GET';
+
+    const origin = req.headers.origin;
+    if (origin && !path.startsWith('/dev/') && (LOOPBACK_ORIGIN.test(origin) || origins.has(origin))) {
+      res.setHeader('Access-Control-Allow-Origin', origin);
+      res.setHeader('Vary', 'Origin');
+      res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+      res.setHeader('Access-Control-Allow-Headers', 'Content-Type');
+      res.setHeader('Access-Control-Max-Age', '600');
+    }
+    if (method === 'OPTIONS') {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+
+    if (path.startsWith('/dev/')) {
+      if (!isLoopback(req)) return sendJson(res, 403, { error: 'development endpoints answer on loopback only' });
+      if (method === 'GET' && path === '/dev/messages') return devMessages(res);
+      if (method === 'POST' && path === '/dev/respond') return devRespond(req, res);
+      return sendJson(res, 404, { error: 'no such endpoint' });
+    }
+
+    if (path === '/api/message' || path === '/api/message1888') {
+      if (method === 'POST') return postMessage(req, res, path === '/api/message' ? '137' : '1888');
+      if (method === 'GET' && path === '/api/message') return recent(res, url.searchParams);
+    }
+    if (method === 'POST' && (path === '/api/Attachments' || path === '/api/Attachments1888')) {
+      return postAttachment(req, res, path === '/api/Attachments' ? '137' : '1888');
+    }
+    const tracking = /^\/api\/(Tracking|Tracking1888)\/([^/]*)\/([^/]*)$/.exec(path);
+    if (method === 'GET' && tracking) {
+      return track(res, tracking[1] === 'Tracking' ? '137' : '1888', tracking[2]!, tracking[3]!);
+    }
+    if (path.startsWith('/api/')) return sendJson(res, 404, { error: 'no such endpoint' });
+
+    if ((method === 'GET' || method === 'HEAD') && options.staticDir) {
+      return serveStatic(options.staticDir, path, res, method === 'HEAD');
+    }
+    sendJson(res, 404, { error: 'not found' });
+  }
+
+  const server = createServer((req, res) => {
+    route(req, res).catch((error: unknown) => {
+      if (res.headersSent) return void res.destroy();
+      if (error instanceof TooLarge) return sendJson(res, 400, { error: 'body is too large' });
+      if (error instanceof BadRequest) return sendJson(res, 400, { error: error.message });
+      console.error('[devserver] unexpected failure', req.method, req.url?.split('?')[0], error instanceof Error ? error.message : '');
+      sendJson(res, 500, { error: 'internal error' });
+    });
+  });
+  server.on('clientError', (_error, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, options.host ?? '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const { port } = server.address() as AddressInfo;
+  const shownHost = !options.host || options.host === '127.0.0.1' ? 'localhost' : options.host;
+
+  return {
+    url: `http://${shownHost}:${port}`,
+    port,
+    data,
+    close() {
+      server.closeAllConnections();
+      return new Promise<void>((resolve) =>
+        server.close(() => {
+          data.close();
+          resolve();
+        }),
+      );
+    },
+  };
+}
+
+function parseBodyLoose(text: string): { trackingId: number; response: string } {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new BadRequest('body is not JSON');
+  }
+  const v = (value ?? {}) as Record<string, unknown>;
+  const trackingId = typeof v.trackingId === 'string' ? Number(v.trackingId) : v.trackingId;
+  if (typeof trackingId !== 'number' || !Number.isSafeInteger(trackingId)) throw new BadRequest('trackingId must be a whole number');
+  if (typeof v.response !== 'string') throw new BadRequest('response must be a string');
+  return { trackingId, response: v.response };
+}
