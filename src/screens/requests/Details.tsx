@@ -1,16 +1,122 @@
-import { StyleSheet, View } from 'react-native';
+import { useMemo } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { navigate } from '../../app/navigate';
 import type { ScreenProps } from '../../app/routes';
+import { GetMyMessage, GetMyMessagePhotoAll, type MyMessageDB, type MyMessagePhotoDB } from '../../store';
+import { BottomActionBar } from '../../ui/BottomActionBar';
+import { DetailField } from '../../ui/DetailField';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { fonts } from '../../ui/theme';
+import { PhotoGrid } from './PhotoGrid';
+import { genderTitle, trackingTitle } from './requestTexts';
 
-export default function Details(_props: ScreenProps<'Details'>) {
+type Shown = { message: MyMessageDB | undefined; photos: MyMessagePhotoDB[] };
+
+function ReadRequest(did: number): Shown {
+  return {
+    message: GetMyMessage(false).find((record) => record.did === did),
+    photos: GetMyMessagePhotoAll(did),
+  };
+}
+
+export default function Details({ route }: ScreenProps<'Details'>) {
+  const { did } = route.params;
+  // Read once per request shown; a delivery finishing meanwhile does not change it.
+  const { message, photos } = useMemo(() => ReadRequest(did), [did]);
+  const tarckingId = message?.tarckingId ?? 0;
+
+  const OpenTracking = () => navigate('Tracking', { TrackingId: tarckingId });
+
   return (
     <View style={styles.screen}>
       <ScreenHeader route="Details" />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={[styles.sectionBar, styles.firstBar]}>اطلاعات درخواست</Text>
+        <View style={styles.pair}>
+          <DetailField
+            style={styles.half}
+            lable="نوع درخواست"
+            text={`سامانه ${message?.type ?? ''}`}
+            iconName="customerservice"
+            iconType="AntDesign"
+            textColor="#000"
+          />
+          <DetailField
+            style={styles.half}
+            lable="کد پیگیری"
+            text={trackingTitle(tarckingId)}
+            iconName="check"
+            iconType="AntDesign"
+            textColor="#000"
+          />
+        </View>
+        <DetailField lable="موضوع" text={message?.subject ?? ''} iconName="bars" iconType="AntDesign" textColor="#000" />
+        <DetailField lable="توضیحات" text={message?.note ?? ''} iconName="message1" iconType="AntDesign" textColor="#000" />
+        <DetailField lable="ادرس" text={message?.address ?? ''} iconName="enviromento" iconType="AntDesign" textColor="#000" />
+
+        <Text style={styles.sectionBar}>مشخصات شهروند</Text>
+        {message?.type === '1888' ? (
+          <DetailField lable="کد ملی" text={message.Mellicode} iconName="idcard" iconType="AntDesign" textColor="#000" />
+        ) : null}
+        <View style={styles.pair}>
+          <DetailField
+            style={styles.half}
+            lable="جنسیت"
+            text={genderTitle(message?.gender ?? '')}
+            iconName="genderless"
+            iconType="FontAwesome"
+            textColor="#000"
+          />
+          <DetailField
+            style={styles.half}
+            lable="نام و نام خانوادگی"
+            text={message?.fullname ?? ''}
+            iconName="user"
+            iconType="AntDesign"
+            textColor="#000"
+          />
+        </View>
+        <View style={styles.pair}>
+          <DetailField style={styles.half} lable="تلفن" text={message?.tel ?? ''} iconName="phone" iconType="AntDesign" textColor="#000" />
+          <DetailField
+            style={styles.half}
+            lable="موبایل"
+            text={message?.mobile ?? ''}
+            iconName="mobile1"
+            iconType="AntDesign"
+            textColor="#000"
+          />
+        </View>
+
+        <Text style={styles.sectionBar}> تصاویر پیوست</Text>
+        <PhotoGrid photos={photos} />
+        <View style={styles.tail} />
+      </ScrollView>
+      <BottomActionBar route="Details" onPress={OpenTracking} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
+  content: { paddingHorizontal: 10, paddingTop: 10 },
+  sectionBar: {
+    height: 30,
+    lineHeight: 30,
+    borderRadius: 15,
+    marginTop: 20,
+    marginBottom: 6,
+    paddingHorizontal: 14,
+    backgroundColor: '#3b82f6',
+    color: 'white',
+    fontFamily: fonts.sans,
+    fontSize: 14,
+    textAlign: 'right',
+    overflow: 'hidden',
+  },
+  firstBar: { marginTop: 0 },
+  pair: { flexDirection: 'row' },
+  half: { flex: 1, marginHorizontal: 4 },
+  tail: { height: 200 },
 });

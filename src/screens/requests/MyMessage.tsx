@@ -1,16 +1,83 @@
-import { StyleSheet, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
+import { navigate } from '../../app/navigate';
 import type { ScreenProps } from '../../app/routes';
+import { whenIdle } from '../../net/inFlight';
+import { SendOfllineMessage } from '../../net/service';
+import { GetMyMessage, type MyMessageDB } from '../../store';
+import { BottomActionBar } from '../../ui/BottomActionBar';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { MyMessageRow, ROW_HEIGHT } from './MyMessageRow';
+
+const LIST_TAIL = 150;
+
+const keyOf = (message: MyMessageDB) => String(message.did);
+const layoutOf = (_data: ArrayLike<MyMessageDB> | null | undefined, index: number) => ({
+  length: ROW_HEIGHT,
+  offset: ROW_HEIGHT * index,
+  index,
+});
 
 export default function MyMessage(_props: ScreenProps<'MyMessage'>) {
+  const [messages, setMessages] = useState<MyMessageDB[]>(() => GetMyMessage(false));
+  const openedWith = useRef(messages);
+  const focusedBefore = useRef(false);
+
+  const ReadMessages = useCallback(() => setMessages(GetMyMessage(false)), []);
+
+  useEffect(() => {
+    let open = true;
+    // Every undelivered request by its line (those in flight are skipped), and photos still owed.
+    SendOfllineMessage();
+    // Rows follow the deliveries this opening started, so none keeps its arrow once delivered.
+    if (openedWith.current.some((message) => message.messageId === 0)) {
+      void whenIdle().then(() => {
+        if (open) ReadMessages();
+      });
+    }
+    return () => {
+      open = false;
+    };
+  }, [ReadMessages]);
+
+  // Coming back from the details or a new request shows what the store holds now.
+  useFocusEffect(
+    useCallback(() => {
+      if (focusedBefore.current) ReadMessages();
+      focusedBefore.current = true;
+    }, [ReadMessages]),
+  );
+
+  const OpenDetails = useCallback((did: number) => navigate('Details', { did }), []);
+  const NewRequest = () => navigate('AddSelectSubject');
+
+  const renderRow: ListRenderItem<MyMessageDB> = useCallback(
+    ({ item }) => <MyMessageRow message={item} onPress={OpenDetails} />,
+    [OpenDetails],
+  );
+
   return (
     <View style={styles.screen}>
       <ScreenHeader route="MyMessage" />
+      <FlatList
+        style={styles.list}
+        data={messages}
+        keyExtractor={keyOf}
+        renderItem={renderRow}
+        getItemLayout={layoutOf}
+        initialNumToRender={12}
+        windowSize={7}
+        ListFooterComponent={<View style={styles.tail} />}
+      />
+      <BottomActionBar route="MyMessage" onPress={NewRequest} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
+  list: { flex: 1, backgroundColor: 'white' },
+  tail: { height: LIST_TAIL },
 });

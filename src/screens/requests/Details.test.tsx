@@ -1,0 +1,111 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { join } from 'node:path';
+
+import { AddMyMessage, AddMyMessagePhoto, UpdateMyMessagePhotoSend, UpdateMyMessageSend, setStoreDriver } from '../../store';
+import { createBetterSqliteDriver } from '../../store/drivers/betterSqlite';
+import { photo, request137, request1888, tempDir } from '../../store/testing';
+import Details from './Details';
+import { go, renderRoutes, top } from './testing/renderRoutes';
+
+const dir = tempDir('details-');
+let files = 0;
+
+beforeEach(() => {
+  setStoreDriver(createBetterSqliteDriver(join(dir, `s${++files}.db`)));
+});
+
+async function openDetails(did: number) {
+  renderRoutes({ Details });
+  go('MyMessage');
+  go('Details', { did });
+  await act(async () => {});
+}
+
+/** The value shown under a label, or undefined when the screen has no such line. */
+function shown(label: string): string | undefined {
+  const field = screen.queryByLabelText(new RegExp(`^${label}:`));
+  return field ? String(field.props.accessibilityLabel).slice(label.length + 1).trim() : undefined;
+}
+
+// A delivered 137 request with one sent and one unsent photo, next to an undelivered 1888 request.
+function delivered137(): number {
+  AddMyMessage(request137({ subject: 'پیش', address: 'پیش' }));
+  const did = AddMyMessage(request137({ subject: 'تاکسی', note: 'توقف', address: 'خیابان شریعتی', gender: 'key0' }));
+  UpdateMyMessageSend(did, 35, 140);
+  AddMyMessagePhoto(photo(did, 1));
+  AddMyMessagePhoto(photo(did, 2));
+  UpdateMyMessagePhotoSend(did, 1);
+  return did;
+}
+
+function undelivered1888(): number {
+  return AddMyMessage(request1888({ address: 'میدان امام', gender: 'key1', Mellicode: '0012345678', tel: '0861', mobile: '0912' }));
+}
+
+describe('request details', () => {
+  it.each([
+    {
+      kind: 'delivered 137',
+      store: delivered137,
+      line: 'سامانه 137',
+      code: '140',
+      subject: 'تاکسی',
+      address: 'خیابان شریعتی',
+      nationalCode: undefined,
+      gender: 'زن',
+      photos: 2,
+      trackingId: 140,
+    },
+    {
+      kind: 'undelivered 1888',
+      store: undelivered1888,
+      line: 'سامانه 1888',
+      code: 'ارسال نشده',
+      subject: '(شکایات)پیمانکار فضای سبز',
+      address: 'میدان امام',
+      nationalCode: '0012345678',
+      gender: 'مرد',
+      photos: 0,
+      trackingId: 0,
+    },
+  ])('shows a $kind request in full and tracks it by its code', async (row) => {
+    await openDetails(row.store());
+    expect({
+      line: shown('نوع درخواست'),
+      code: shown('کد پیگیری'),
+      subject: shown('موضوع'),
+      address: shown('ادرس'),
+      nationalCode: shown('کد ملی'),
+      gender: shown('جنسیت'),
+      photos: screen.queryAllByRole('image', { name: /^تصویر پیوست/ }).length,
+    }).toEqual({
+      line: row.line,
+      code: row.code,
+      subject: row.subject,
+      address: row.address,
+      nationalCode: row.nationalCode,
+      gender: row.gender,
+      photos: row.photos,
+    });
+    expect(screen.getByText(' تصاویر پیوست')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'پیگیری درخواست' }));
+    expect(top()).toEqual({ name: 'Tracking', params: { TrackingId: row.trackingId } });
+  });
+
+  it.each([
+    ['key0', 'زن'],
+    ['key1', 'مرد'],
+    ['', ''],
+    ['زن', ''],
+  ])('shows gender %j as %j', async (gender, title) => {
+    await openDetails(AddMyMessage(request137({ gender })));
+    expect(shown('جنسیت')).toBe(title);
+  });
+
+  it('goes back to my requests', async () => {
+    await openDetails(AddMyMessage(request137()));
+    fireEvent.press(screen.getByRole('button', { name: 'بازگشت' }));
+    expect(top().name).toBe('MyMessage');
+  });
+});

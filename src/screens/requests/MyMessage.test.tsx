@@ -1,0 +1,200 @@
+import { AntDesign } from '@expo/vector-icons';
+import fontAwesome5Glyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { join } from 'node:path';
+
+import { whenIdle } from '../../net/inFlight';
+import {
+  AddMyMessage,
+  AddMyMessagePhoto,
+  UpdateMyMessagePhotoSend,
+  UpdateMyMessageSend,
+  setStoreDriver,
+} from '../../store';
+import { createBetterSqliteDriver } from '../../store/drivers/betterSqlite';
+import { photo, request137, request1888, tempDir } from '../../store/testing';
+import MyMessage from './MyMessage';
+import { gate, startRecordingServer, type RecordingServer } from '../../net/testing/recordingServer';
+import { routeFetchTo } from './testing/nodeFetch';
+import { go, renderRoutes, top } from './testing/renderRoutes';
+
+const CHECK = String.fromCodePoint(Number(AntDesign.glyphMap['check-circle']));
+const ARROW = String.fromCodePoint(Number(fontAwesome5Glyphs['arrow-circle-up']));
+
+const dir = tempDir('mymessage-');
+let files = 0;
+let server: RecordingServer;
+let restoreFetch: () => void;
+let held = gate<void>();
+let nextId = 500;
+
+/** Replies wait until released, so the posts stay in flight. */
+function holdReplies() {
+  held = gate<void>();
+  server.answer(async (call) => {
+    await held.promise;
+    nextId += 1;
+    return {
+      status: 200,
+      body: call.path.includes('/Attachments')
+        ? 'true'
+        : JSON.stringify({ messageId: nextId, trackingId: nextId + 1000 }),
+    };
+  });
+}
+
+const posts = () =>
+  server.calls.map((call) => ({
+    path: call.path,
+    body: JSON.parse(call.body) as Record<string, unknown>,
+  }));
+
+beforeAll(async () => {
+  server = await startRecordingServer();
+  restoreFetch = routeFetchTo(server.url);
+});
+
+beforeEach(() => {
+  setStoreDriver(createBetterSqliteDriver(join(dir, `s${++files}.db`)));
+  server.reset();
+  holdReplies();
+  held.open();
+});
+
+afterEach(async () => {
+  held.open();
+  await act(() => whenIdle());
+});
+
+afterAll(async () => {
+  restoreFetch();
+  await server.close();
+});
+
+type Seed = { line: '137' | '1888'; delivered: boolean };
+
+/** Stores the requests in order (did 1, 2 …), each with its own subject and address. */
+function seed(rows: readonly Seed[]): void {
+  rows.forEach(({ line, delivered }, index) => {
+    const n = index + 1;
+    const make = line === '137' ? request137 : request1888;
+    const did = AddMyMessage(make({ subject: `موضوع ${n}`, address: `نشانی ${n}` }));
+    if (delivered) UpdateMyMessageSend(did, 70 + n, 9000 + n);
+  });
+}
+
+async function openMyRequests() {
+  renderRoutes({ MyMessage });
+  go('MyMessage');
+  // The icon fonts load after the first render.
+  await act(async () => {});
+}
+
+const rows = () => screen.getAllByRole('button', { name: /^موضوع \d/ });
+
+describe('my requests', () => {
+  it('lists the requests newest first, with the check and code only for delivered ones', async () => {
+    holdReplies();
+    seed([
+      { line: '137', delivered: true },
+      { line: '137', delivered: false },
+      { line: '1888', delivered: true },
+    ]);
+    await openMyRequests();
+
+    const [third, second, first] = rows();
+    expect(rows()).toHaveLength(3);
+    [third, second, first].forEach((row, index) => expect(within(row!).getByText(`موضوع ${3 - index}`)).toBeTruthy());
+    for (const [row, code] of [
+      [first!, 9001],
+      [third!, 9003],
+    ] as const) {
+      expect(within(row).getByText(`کد رهگیری ${code}`)).toBeTruthy();
+      expect(within(row).getByText(CHECK)).toBeTruthy();
+      expect(within(row).queryByText(ARROW)).toBeNull();
+    }
+    expect(within(second!).getByText(ARROW)).toBeTruthy();
+    expect(within(second!).queryByText(CHECK)).toBeNull();
+    expect(within(second!).queryByText(/کد رهگیری/)).toBeNull();
+    expect(within(third!).getByText('1888')).toBeTruthy();
+  });
+
+  it('shows an empty list and sends nothing when no request is stored', async () => {
+    await openMyRequests();
+    expect(screen.queryAllByRole('button', { name: /^موضوع/ })).toHaveLength(0);
+    await act(() => whenIdle());
+    expect(server.calls).toEqual([]);
+  });
+
+  it('posts each undelivered request once on its own line, none while they are pending, none once delivered', async () => {
+    holdReplies();
+    seed([
+      { line: '137', delivered: true },
+      { line: '137', delivered: false },
+      { line: '1888', delivered: false },
+      { line: '1888', delivered: true },
+      { line: '137', delivered: false },
+    ]);
+    await openMyRequests();
+    await waitFor(() => expect(server.calls).toHaveLength(3));
+    const addresses = (path: string) =>
+      posts()
+        .filter((post) => post.path === path)
+        .map((post) => post.body.Address)
+        .sort();
+    expect(addresses('/api/message')).toEqual(['نشانی 2', 'نشانی 5']);
+    expect(addresses('/api/message1888')).toEqual(['نشانی 3']);
+
+    // Opened anew while the first posts wait for their replies.
+    go('HomePage');
+    go('MyMessage');
+    await act(async () => {});
+    expect(server.calls).toHaveLength(3);
+
+    held.open();
+    await act(() => whenIdle());
+    // The rows follow the deliveries that this opening started.
+    await waitFor(() => expect(screen.queryAllByText(ARROW)).toHaveLength(0));
+    expect(screen.getAllByText(CHECK)).toHaveLength(5);
+
+    go('HomePage');
+    go('MyMessage');
+    await act(() => whenIdle());
+    expect(server.calls).toHaveLength(3);
+  });
+
+  it('uploads the photo still owed by a delivered request, without posting the request again', async () => {
+    const did = AddMyMessage(request137());
+    UpdateMyMessageSend(did, 41, 8041);
+    AddMyMessagePhoto(photo(did, 1));
+    AddMyMessagePhoto(photo(did, 2));
+    UpdateMyMessagePhotoSend(did, 1);
+    await openMyRequests();
+    await act(() => whenIdle());
+    expect(posts().map((post) => [post.path, post.body.Filename])).toEqual([['/api/Attachments', 'p2.jpg']]);
+  });
+
+  it('opens the details of a tapped row and a new request from the bar', async () => {
+    seed([
+      { line: '137', delivered: true },
+      { line: '1888', delivered: true },
+    ]);
+    await openMyRequests();
+    fireEvent.press(screen.getByRole('button', { name: /^موضوع 1/ }));
+    expect(top()).toEqual({ name: 'Details', params: { did: 1 } });
+
+    go('MyMessage');
+    fireEvent.press(screen.getByRole('button', { name: 'درخواست جدید' }));
+    expect(top().name).toBe('AddSelectSubject');
+  });
+
+  it('shows a request filed while it stayed open below the form on coming back', async () => {
+    seed([{ line: '137', delivered: true }]);
+    await openMyRequests();
+    go('AddSelectSubject');
+    go('NewMessage', { Subject: 'موضوع 2' });
+    AddMyMessage(request137({ subject: 'موضوع 2', address: 'نشانی 2' }));
+    go('MyMessage');
+    expect(rows()).toHaveLength(2);
+  });
+});

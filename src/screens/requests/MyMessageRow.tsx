@@ -1,0 +1,85 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { MyMessageDB } from '../../store';
+import { Icon } from '../../ui/Icon';
+import { colors, fonts } from '../../ui/theme';
+import { hasTrackingCode } from './requestTexts';
+
+/** Every row has this height, so the list can place rows without measuring them. */
+export const ROW_HEIGHT = 84;
+
+const LIGHT_BLUE = '#3a9ad9';
+
+type Props = {
+  message: Pick<MyMessageDB, 'did' | 'subject' | 'type' | 'tarckingId' | 'address'>;
+  onPress: (did: number) => void;
+};
+
+function rowLabel(message: Props['message'], delivered: boolean): string {
+  const state = delivered ? `کد رهگیری ${message.tarckingId}` : 'در انتظار ارسال';
+  return `${message.subject}، سامانه ${message.type}، ${state}، ${message.address}`;
+}
+
+export const MyMessageRow = memo(function MyMessageRow({ message, onPress }: Props) {
+  const delivered = hasTrackingCode(message);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={rowLabel(message, delivered)}
+      onPress={() => onPress(message.did)}
+      style={styles.row}
+    >
+      <View style={styles.panel}>
+        <View style={styles.line}>
+          <Text style={styles.subject} numberOfLines={1} ellipsizeMode="tail">
+            {message.subject}
+          </Text>
+          <View style={styles.pill}>
+            <Text style={styles.pillText}>{message.type}</Text>
+          </View>
+        </View>
+        <View style={styles.line}>
+          {delivered ? <Text style={styles.detail}>{`کد رهگیری ${message.tarckingId}`}</Text> : null}
+          <Text style={[styles.detail, styles.address]} numberOfLines={1} ellipsizeMode="tail">
+            {message.address}
+          </Text>
+          <Icon type="Entypo" name="location-pin" size={15} color={LIGHT_BLUE} />
+        </View>
+      </View>
+      <View style={styles.status}>
+        {delivered ? (
+          <Icon type="AntDesign" name="checkcircle" size={40} color={colors.delivered} />
+        ) : (
+          <Icon type="FontAwesome5" name="arrow-circle-up" size={40} color={LIGHT_BLUE} />
+        )}
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 5 },
+  panel: {
+    flex: 1,
+    alignSelf: 'stretch',
+    justifyContent: 'center',
+    backgroundColor: '#eeeeee',
+    borderRadius: 10,
+    paddingHorizontal: 10,
+  },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  subject: {
+    flex: 1,
+    fontFamily: fonts.sans,
+    fontSize: 20,
+    color: 'black',
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
+  pill: { marginLeft: 6, paddingHorizontal: 8, paddingVertical: 1, borderRadius: 10, backgroundColor: '#d4ebfa' },
+  pillText: { fontSize: 11, color: LIGHT_BLUE, fontFamily: fonts.sans },
+  detail: { fontFamily: fonts.sans, fontSize: 15, color: LIGHT_BLUE },
+  address: { flex: 1, marginHorizontal: 4, textAlign: 'right', writingDirection: 'rtl' },
+  status: { width: 50, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,40 @@
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Icon } from './Icon';
+import { fonts } from './theme';
+
+type Props = {
+  lable: string;
+  text: string;
+  iconName: string;
+  iconType: string;
+  textColor: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A labelled value: the label, then one line with the value and its glyph over a thin rule. */
+export function DetailField({ lable, text, iconName, iconType, textColor, style }: Props) {
+  return (
+    <View style={[styles.field, style]} accessible accessibilityRole="text" accessibilityLabel={`${lable}: ${text}`}>
+      <Text style={styles.label}>{lable}</Text>
+      <View style={styles.line}>
+        <Text style={[styles.value, { color: textColor }]}>{text}</Text>
+        <Icon type={iconType} name={iconName} size={16} color="#555555" style={styles.glyph} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginVertical: 6 },
+  label: { fontSize: 14, color: '#a0a0a0', marginRight: 20, textAlign: 'right', fontFamily: fonts.sans },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#bdbdbd',
+    paddingVertical: 6,
+  },
+  value: { flex: 1, fontFamily: fonts.yekan, fontSize: 14, textAlign: 'right', writingDirection: 'rtl' },
+  glyph: { marginLeft: 6 },
+});
