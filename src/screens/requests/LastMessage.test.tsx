@@ -1,0 +1,73 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import type { ScreenProps } from '../../app/routes';
+import { heldReply, type Reply, type ReplyServer, startServerForApp } from './testing/replyServer';
+
+let server: ReplyServer;
+let LastMessage: ComponentType<ScreenProps<'LastMessage'>>;
+
+beforeAll(async () => {
+  server = await startServerForApp();
+  // Only now: the settings read the server's address when they first load.
+  LastMessage = require('./LastMessage').default;
+});
+
+beforeEach(() => server.reset());
+afterAll(() => server.close());
+
+const WAITING = 'لطفا چند لحظه صبر کنید';
+const PAGE_SIGN = 'در حال دریافت درخواست های بیشتر';
+
+const page = (first: number, count: number): Reply => ({
+  status: 200,
+  body: JSON.stringify(
+    Array.from({ length: count }, (_, i) => ({ messageId: first + i, subGroupTitle: `موضوع ${first + i}`, address: `خیابان ${first + i}` })),
+  ),
+});
+
+function open() {
+  const props = { route: { key: 'LastMessage', name: 'LastMessage' }, navigation: {} } as unknown as ScreenProps<'LastMessage'>;
+  render(<LastMessage {...props} />);
+}
+
+const signalEnd = () => act(() => fireEvent(screen.getByTestId('recent-list'), 'endReached'));
+
+describe('LastMessage', () => {
+  it('waits for page 0, shows its rows, and shows a sign at the end while the next page is pending', async () => {
+    const second = heldReply(page(11, 10));
+    server.reply((path) => (path.includes('StartIndex=10') ? second.answer() : page(1, 10)));
+    open();
+    expect(screen.getByText(WAITING)).toBeOnTheScreen();
+
+    expect(await screen.findByText('موضوع 1')).toBeOnTheScreen();
+    expect(screen.getByText('خیابان 1')).toBeOnTheScreen();
+    expect(screen.queryByText(WAITING)).toBeNull();
+    expect(screen.queryByLabelText(PAGE_SIGN)).toBeNull();
+
+    await signalEnd();
+    await act(() => second.arrived);
+    expect(screen.getByLabelText(PAGE_SIGN)).toBeOnTheScreen();
+    second.release();
+    expect(await screen.findByText('موضوع 11')).toBeOnTheScreen();
+    expect(screen.queryByLabelText(PAGE_SIGN)).toBeNull();
+    expect(server.paths).toEqual([
+      '/api/message?StartIndex=0&MaxIndexRow=10&CompID=72',
+      '/api/message?StartIndex=10&MaxIndexRow=10&CompID=72',
+    ]);
+  });
+
+  it('with the server unreachable ends the waiting with an empty list and no message', async () => {
+    await server.stop();
+    try {
+      open();
+      expect(await screen.findByTestId('recent-list')).toBeOnTheScreen();
+      expect(screen.queryByText(WAITING)).toBeNull();
+      expect(screen.queryByRole('alert')).toBeNull();
+      await signalEnd();
+      expect(screen.queryByLabelText(PAGE_SIGN)).toBeNull();
+    } finally {
+      await server.start();
+    }
+  });
+});
