@@ -1,16 +1,161 @@
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { navigate } from '../../app/navigate';
 import type { ScreenProps } from '../../app/routes';
+import type { TrackingDetails } from '../../net/protocol';
+import { TrackingMessage, TrackingMessage1888 } from '../../net/service';
+import { BAR_LAYER_HEIGHT, BottomActionBar } from '../../ui/BottomActionBar';
+import { Icon } from '../../ui/Icon';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { fonts } from '../../ui/theme';
+import {
+  MISSING_CODE_MESSAGE,
+  displayOfReply,
+  isNoCode,
+  missingCodeDisplay,
+  usesLine1888,
+  type TrackingDisplay,
+} from './trackingQuery';
 
-export default function Tracking(_props: ScreenProps<'Tracking'>) {
+const PURPLE = '#652d90';
+
+export default function Tracking({ route }: ScreenProps<'Tracking'>) {
+  const TrackingId = route.params?.TrackingId;
+  const [code, setCode] = useState<string | undefined>(TrackingId === undefined ? undefined : String(TrackingId));
+  // An undelivered request comes with code 0: that is no code, and the server is not asked.
+  const [display, setDisplay] = useState<TrackingDisplay>(() =>
+    TrackingId === 0 ? missingCodeDisplay() : { kind: 'nothing' },
+  );
+  // Numbers the queries: only the latest one's reply may change what is shown.
+  const latestQuery = useRef(0);
+
+  // Asks the server; the display changes only when the reply comes, and only for the latest query.
+  const ask = (text: string) => {
+    const query = ++latestQuery.current;
+    const call = usesLine1888(text) ? TrackingMessage1888 : TrackingMessage;
+    const shows = (reply: unknown) => {
+      if (query === latestQuery.current) setDisplay(displayOfReply(reply));
+    };
+    call(text).then(shows, () => shows(-1));
+  };
+
+  const Query = () => {
+    if (isNoCode(code)) {
+      latestQuery.current++;
+      setDisplay(missingCodeDisplay());
+    } else {
+      ask(code);
+    }
+  };
+
+  useEffect(() => {
+    const queries = latestQuery;
+    if (TrackingId !== undefined && TrackingId !== 0) ask(String(TrackingId));
+    // Replies that come after the screen has closed are dropped.
+    return () => {
+      queries.current++;
+    };
+    // Only the opening starts a query by itself.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const Back = () => navigate('HomePage');
+
   return (
     <View style={styles.screen}>
       <ScreenHeader route="Tracking" />
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <TextInput
+          style={styles.codeBox}
+          value={code ?? ''}
+          onChangeText={setCode}
+          placeholder={MISSING_CODE_MESSAGE}
+          placeholderTextColor="black"
+          accessibilityLabel={MISSING_CODE_MESSAGE}
+          keyboardType="numeric"
+          textAlign="center"
+          numberOfLines={1}
+        />
+        <Pressable accessibilityRole="button" accessibilityLabel="جستجو" onPress={Query} style={styles.search}>
+          <Icon type="AntDesign" name="search1" size={38} color="white" />
+        </Pressable>
+        {display.kind === 'message' ? (
+          <View style={styles.messageBox} accessibilityLiveRegion="polite">
+            <Text style={styles.message}>{display.message}</Text>
+          </View>
+        ) : null}
+        {display.kind === 'result' ? <TrackingResult fields={display.fields} /> : null}
+      </ScrollView>
+      <BottomActionBar route="Tracking" onPress={Back} />
+    </View>
+  );
+}
+
+function TrackingResult({ fields }: { fields: TrackingDetails }) {
+  return (
+    <View>
+      <LabelledLine label="عنوان" value={fields.subGroupTitle} />
+      <LabelledLine label="شرح درخواست" value={fields.note} />
+      <LabelledLine label="آدرس" value={fields.address} />
+      <LabelledLine label="تاریخ ثبت" value={fields.submitDate} />
+      <View style={styles.stateBox}>
+        <Text style={styles.stateLabel}>آخرین وضعیت درخواست</Text>
+        <Text style={styles.state}>{fields.response}</Text>
+      </View>
+      <View style={styles.tail} />
+    </View>
+  );
+}
+
+function LabelledLine({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.line}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value}>{value}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
+  scroll: { flex: 1 },
+  content: { padding: 16, paddingBottom: BAR_LAYER_HEIGHT + 16 },
+  codeBox: {
+    height: 50,
+    borderWidth: 1,
+    borderColor: '#999999',
+    borderRadius: 25,
+    paddingHorizontal: 16,
+    fontFamily: fonts.sans,
+    fontSize: 18,
+    textAlign: 'center',
+    color: 'black',
+  },
+  search: {
+    alignSelf: 'center',
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    backgroundColor: PURPLE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: 16,
+  },
+  messageBox: { backgroundColor: '#eeeeee', borderRadius: 12, padding: 14 },
+  message: { fontFamily: fonts.sans, fontSize: 15, color: 'red', textAlign: 'center' },
+  line: { marginBottom: 14 },
+  label: { fontFamily: fonts.sans, fontSize: 14, color: 'grey' },
+  value: {
+    fontFamily: fonts.sans,
+    fontSize: 16,
+    color: 'black',
+    borderBottomWidth: 1,
+    borderBottomColor: 'grey',
+    paddingVertical: 4,
+  },
+  stateBox: { backgroundColor: '#eeeeee', borderRadius: 12, padding: 14, marginTop: 6 },
+  stateLabel: { fontFamily: fonts.sans, fontSize: 15, color: 'red' },
+  state: { fontFamily: fonts.sans, fontSize: 20, color: 'black', textAlign: 'center', marginTop: 8 },
+  tail: { height: 150 },
 });

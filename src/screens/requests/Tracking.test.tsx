@@ -1,0 +1,163 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import type { ScreenProps } from '../../app/routes';
+import { heldReply, type Reply, type ReplyServer, startServerForApp } from './testing/replyServer';
+
+let server: ReplyServer;
+let Tracking: ComponentType<ScreenProps<'Tracking'>>;
+
+beforeAll(async () => {
+  server = await startServerForApp();
+  // Only now: the settings read the server's address when they first load.
+  Tracking = require('./Tracking').default;
+});
+
+beforeEach(() => {
+  server.reset();
+  server.reply(() => found);
+});
+afterAll(() => server.close());
+
+const MISSING = 'لطفا کد رهگیری را وارد نمایید';
+const NO_CONNECTION = 'امکان ارتباط با سرور وجود ندارد لطفا مجدد تلاش کنید';
+const UNKNOWN = 'کد رهگیری معتبر نیست و یا امکان ارتباط با سرور وجود ندارد ';
+
+const state = {
+  subGroupTitle: 'آسفالت و جداول',
+  note: 'چاله در خیابان',
+  address: 'میدان امام',
+  submitDate: '1403/02/11',
+  response: 'در دست اقدام',
+};
+const json = (value: unknown): Reply => ({ status: 200, body: JSON.stringify(value) });
+const found = json(state);
+
+function open(TrackingId?: number) {
+  const params = TrackingId === undefined ? undefined : { TrackingId };
+  const props = { route: { key: 'Tracking', name: 'Tracking', params }, navigation: {} } as unknown as ScreenProps<'Tracking'>;
+  render(<Tracking {...props} />);
+}
+
+const codeBox = () => screen.getByLabelText(MISSING);
+const type = (text: string) => fireEvent.changeText(codeBox(), text);
+const search = () => fireEvent.press(screen.getByRole('button', { name: 'جستجو' }));
+
+/** Asks once more with a known code: any call made before this one would have reached the server first. */
+async function callsBeforeAProbe(): Promise<string[]> {
+  server.reply(() => json({ ...state, response: 'probe' }));
+  type('42');
+  search();
+  await screen.findByText('probe');
+  return server.paths.slice(0, -1);
+}
+
+type Case = {
+  typed: string[];
+  reply?: Reply;
+  unreachable?: boolean;
+  path: string | null;
+  shows: string;
+  result: boolean;
+};
+
+describe('Tracking: a search', () => {
+  it.each<[string, Case]>([
+    ['nothing typed', { typed: [], path: null, shows: MISSING, result: false }],
+    ['a code typed and cleared', { typed: ['12', ''], path: null, shows: MISSING, result: false }],
+    ['"0"', { typed: ['0'], path: '/api/Tracking/0/72', shows: state.response, result: true }],
+    ['6 characters', { typed: ['123456'], path: '/api/Tracking/123456/72', shows: state.response, result: true }],
+    ['7 characters', { typed: ['1234567'], path: '/api/Tracking1888/1234567/72', shows: state.response, result: true }],
+    ['8 characters', { typed: ['12345678'], path: '/api/Tracking/12345678/72', shows: state.response, result: true }],
+    ['an unreachable server', { typed: ['123456'], unreachable: true, path: null, shows: NO_CONNECTION, result: false }],
+    ['status 404', { typed: ['123456'], reply: { status: 404, body: '' }, path: '/api/Tracking/123456/72', shows: NO_CONNECTION, result: false }],
+    ['an empty reply', { typed: ['123456'], reply: { status: 200, body: '' }, path: '/api/Tracking/123456/72', shows: UNKNOWN, result: false }],
+    ['a reply of null', { typed: ['123456'], reply: json(null), path: '/api/Tracking/123456/72', shows: UNKNOWN, result: false }],
+    ['a reply of 0', { typed: ['123456'], reply: json(0), path: '/api/Tracking/123456/72', shows: UNKNOWN, result: false }],
+    ['a reply of empty text', { typed: ['123456'], reply: json(''), path: '/api/Tracking/123456/72', shows: UNKNOWN, result: false }],
+  ])('with %s', async (_case, { typed, reply, unreachable, path, shows, result }) => {
+    if (reply) server.reply(() => reply);
+    open();
+    typed.forEach(type);
+    if (unreachable) await server.stop();
+    try {
+      search();
+      expect(await screen.findByText(shows)).toBeOnTheScreen();
+    } finally {
+      if (unreachable) await server.start();
+    }
+    expect(screen.queryByText('آخرین وضعیت درخواست') !== null).toBe(result);
+    expect(await callsBeforeAProbe()).toEqual(path === null ? [] : [path]);
+  });
+
+  it('shows the result lines with an empty latest state for a reply without response', async () => {
+    const { response: _left, ...withoutResponse } = state;
+    server.reply(() => json(withoutResponse));
+    open();
+    type('123456');
+    search();
+    expect(await screen.findByText(state.note)).toBeOnTheScreen();
+    for (const value of [state.subGroupTitle, state.address, state.submitDate]) {
+      expect(screen.getByText(value)).toBeOnTheScreen();
+    }
+    expect(screen.getByText('آخرین وضعیت درخواست')).toBeOnTheScreen();
+    expect(screen.queryByText(UNKNOWN)).toBeNull();
+  });
+
+  it('lets a message replace an earlier result', async () => {
+    open();
+    type('123456');
+    search();
+    await screen.findByText(state.response);
+    type('');
+    search();
+    expect(screen.getByText(MISSING)).toBeOnTheScreen();
+    expect(screen.queryByText(state.response)).toBeNull();
+  });
+
+  it('shows the reply of the latest search even when an earlier one answers last', async () => {
+    const slow = heldReply(json({ ...state, response: 'پاسخ کند' }));
+    server.reply((path) => (path.startsWith('/api/Tracking/111111/') ? slow.answer() : json({ ...state, response: 'پاسخ تازه' })));
+    open();
+    type('111111');
+    search();
+    await act(() => slow.arrived);
+    type('222222');
+    search();
+    expect(await screen.findByText('پاسخ تازه')).toBeOnTheScreen();
+    slow.release();
+    // Once the slow reply is out, a full round trip of its own gives the screen time to handle it.
+    await waitFor(() => expect(server.sent).toContain('/api/Tracking/111111/72'));
+    await act(async () => {
+      await (await fetch(`${server.url}/round-trip`)).text();
+    });
+    expect(screen.getByText('پاسخ تازه')).toBeOnTheScreen();
+    expect(screen.queryByText('پاسخ کند')).toBeNull();
+  });
+});
+
+describe('Tracking: opening', () => {
+  it('without a code shows the placeholder and nothing under the button', async () => {
+    open();
+    expect(codeBox().props.value).toBe('');
+    expect(screen.queryByText(MISSING)).toBeNull();
+    expect(await callsBeforeAProbe()).toEqual([]);
+  });
+
+  it.each([
+    [1234567, '/api/Tracking1888/1234567/72'],
+    [654321, '/api/Tracking/654321/72'],
+  ])('with code %s shows it and asks at once, by its length', async (TrackingId, path) => {
+    open(TrackingId);
+    expect(codeBox().props.value).toBe(String(TrackingId));
+    expect(await screen.findByText(state.response)).toBeOnTheScreen();
+    expect(server.paths).toEqual([path]);
+  });
+
+  it('with code 0 shows 0 and the missing-code message without asking', async () => {
+    open(0);
+    expect(codeBox().props.value).toBe('0');
+    expect(screen.getByText(MISSING)).toBeOnTheScreen();
+    expect(await callsBeforeAProbe()).toEqual([]);
+  });
+});

@@ -1,0 +1,34 @@
+import { trackingDetails, type TrackingDetails } from '../../net/protocol';
+
+export const MISSING_CODE_MESSAGE = 'لطفا کد رهگیری را وارد نمایید';
+export const NO_CONNECTION_MESSAGE = 'امکان ارتباط با سرور وجود ندارد لطفا مجدد تلاش کنید';
+export const UNKNOWN_CODE_MESSAGE = 'کد رهگیری معتبر نیست و یا امکان ارتباط با سرور وجود ندارد ';
+
+/** What the tracking calls give back when the call itself failed. */
+const TRACKING_FAILED = -1;
+
+export type TrackingDisplay =
+  | { kind: 'nothing' }
+  | { kind: 'message'; message: string }
+  | { kind: 'result'; fields: TrackingDetails };
+
+/** No code: nothing typed yet (and none came with the route), or the box was cleared. */
+export function isNoCode(code: string | undefined): code is undefined | '' {
+  return code === undefined || code === '';
+}
+
+/** The endpoint is chosen by the code's length alone, whatever line the request is on. */
+export function usesLine1888(code: string): boolean {
+  return code.length === 7;
+}
+
+export function missingCodeDisplay(): TrackingDisplay {
+  return { kind: 'message', message: MISSING_CODE_MESSAGE };
+}
+
+/** What a tracking result shows: a failed call, an unknown code, or the request's state. */
+export function displayOfReply(reply: unknown): TrackingDisplay {
+  if (reply === TRACKING_FAILED) return { kind: 'message', message: NO_CONNECTION_MESSAGE };
+  const fields = trackingDetails(reply);
+  return fields ? { kind: 'result', fields } : { kind: 'message', message: UNKNOWN_CODE_MESSAGE };
+}
