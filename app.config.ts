@@ -1,6 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
-import { checkedServerAddress } from './src/app/serverAddress';
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the config loader takes CommonJS only
+const { checkedServerAddress } = require('./src/app/serverAddress.js');
 
 // Fail the build, not the citizen's phone, on an address that is not TLS.
 checkedServerAddress(

@@ -50,7 +50,7 @@ export default function App() {
 
   return (
     <View style={styles.root} onLayout={onRootShown}>
-      <NavigationContainer ref={navigationRef} onReady={onNavigationReady}>
+      <NavigationContainer ref={navigationRef} onReady={onNavigationReady} documentTitle={{ enabled: false }}>
         <Stack.Navigator initialRouteName="HomePage" screenOptions={{ headerShown: false }}>
           {ROUTE_ORDER.map((name) => (
             <Stack.Screen

@@ -1,0 +1,91 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { test as base, expect, type Page } from '@playwright/test';
+
+import { type DevServer, startDevServer } from '../devserver/server';
+
+/** The address `npm run build:e2e` bakes into the web export. */
+export const E2E_PORT = 8138;
+const STATIC_DIR = join(__dirname, '..', 'dist-e2e');
+
+// A plain light tile, so the map draws without the internet.
+const BLANK_TILE = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4/v07AAXYAuvN5EsJAAAAAElFTkSuQmCC',
+  'base64',
+);
+
+export type DevServerHandle = {
+  readonly url: string;
+  /** Stops answering, as when the phone has no connection to the municipality. */
+  stop(): Promise<void>;
+  start(): Promise<void>;
+  /** What the server stored, with request bodies parsed and attachments listed. */
+  messages(): Promise<StoredMessageView[]>;
+  respond(trackingId: number, response: string): Promise<void>;
+};
+
+export type StoredMessageView = {
+  messageId: number;
+  trackingId: number;
+  line: '137' | '1888';
+  body: Record<string, unknown>;
+  response: string;
+  attachments: { id: number; filename: string; data: string }[];
+};
+
+type Fixtures = {
+  devServer: DevServerHandle;
+  /** The app opened on its home screen, failing the test on any page error. */
+  app: Page;
+};
+
+export const test = base.extend<Fixtures>({
+  devServer: async ({}, use) => {
+    const folder = mkdtempSync(join(tmpdir(), 'citizen-e2e-'));
+    const dataFile = join(folder, 'dev.db');
+    let server: DevServer | null = null;
+    const start = async () => {
+      if (!server) server = await startDevServer({ port: E2E_PORT, host: '127.0.0.1', dataFile, staticDir: STATIC_DIR });
+    };
+    const stop = async () => {
+      const running = server;
+      server = null;
+      await running?.close();
+    };
+    const url = `http://127.0.0.1:${E2E_PORT}`;
+    await start();
+    await use({
+      url,
+      start,
+      stop,
+      async messages() {
+        const reply = await fetch(`${url}/dev/messages`);
+        return (await reply.json()) as StoredMessageView[];
+      },
+      async respond(trackingId, response) {
+        const reply = await fetch(`${url}/dev/respond`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ trackingId, response }),
+        });
+        expect(reply.status).toBe(200);
+      },
+    });
+    await stop();
+    rmSync(folder, { recursive: true, force: true });
+  },
+
+  app: async ({ page, devServer }, use) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.route('**/tiles/**', (route) => route.fulfill({ status: 200, contentType: 'image/png', body: BLANK_TILE }));
+    await page.goto(devServer.url);
+    await expect(page.getByRole('button', { name: 'پروفایل', exact: true })).toBeVisible();
+    await use(page);
+    expect(errors, 'page errors').toEqual([]);
+  },
+});
+
+export { expect };

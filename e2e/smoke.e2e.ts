@@ -1,0 +1,41 @@
+import { expect, test } from './fixtures';
+
+const HEADER_SCREENS = [
+  ['درخواست جدید', 'انتخاب موضوع'],
+  ['گزارش های اخیر', 'گزارش های اخیر'],
+  ['درخواست های من', 'درخواست های من'],
+  ['پیگیری درخواست', 'پیگیری درخواست ها'],
+  ['ثبت درخواست', 'انتخاب موضوع'],
+] as const;
+
+test('the app opens on the home screen with every control', async ({ app }) => {
+  for (const label of ['درخواست جدید', 'گزارش های اخیر', 'درخواست های من', 'پیگیری درخواست', 'درباره ما', 'ثبت درخواست', 'پروفایل']) {
+    await expect(app.getByRole('button', { name: label, exact: true })).toBeVisible();
+  }
+  await expect(app.locator('html')).toHaveAttribute('lang', 'fa');
+  await expect(app).toHaveTitle('سامانه شهروندی سلوانه کلمست');
+});
+
+for (const [control, title] of HEADER_SCREENS) {
+  test(`"${control}" opens "${title}" and the back control returns home`, async ({ app }) => {
+    await app.getByRole('button', { name: control, exact: true }).click();
+    await expect(app.getByRole('heading', { name: title })).toBeVisible();
+
+    const back = app.getByRole('button', { name: 'بازگشت', exact: true }).first();
+    const box = await back.boundingBox();
+    const width = app.viewportSize()?.width ?? 0;
+    expect(box && box.x + box.width / 2).toBeLessThan(width * 0.25);
+
+    await back.click();
+    await expect(app.getByRole('button', { name: 'پروفایل', exact: true })).toBeVisible();
+  });
+}
+
+test('the about and profile pages open and return home', async ({ app }) => {
+  await app.getByRole('button', { name: 'درباره ما', exact: true }).click();
+  await app.getByRole('button', { name: 'بازگشت', exact: true }).click();
+  await expect(app.getByRole('button', { name: 'پروفایل', exact: true })).toBeVisible();
+
+  await app.getByRole('button', { name: 'پروفایل', exact: true }).click();
+  await expect(app.getByRole('button', { name: 'دخیره پروفایل', exact: true })).toBeVisible();
+});
