@@ -1,0 +1,52 @@
+// Web bundle size and the time from page load to the home screen, against the e2e web export.
+// Run `npm run build:e2e` first.
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { startDevServer } from '../devserver/server';
+import { launchChromium, median } from './bench/chromium';
+
+const RUNS = 9;
+const exportDir = join(__dirname, '..', 'dist-e2e');
+
+async function main() {
+  const jsDir = join(exportDir, '_expo', 'static', 'js', 'web');
+  if (!existsSync(jsDir)) throw new Error('no web export: run `npm run build:e2e` first');
+  let raw = 0;
+  let gzipped = 0;
+  for (const file of readdirSync(jsDir).filter((name) => name.endsWith('.js'))) {
+    const bytes = readFileSync(join(jsDir, file));
+    raw += bytes.length;
+    gzipped += gzipSync(bytes, { level: 9 }).length;
+  }
+  console.log(`web JavaScript: ${(raw / 1e6).toFixed(2)} MB raw, ${(gzipped / 1e3).toFixed(0)} KB gzipped`);
+
+  const folder = mkdtempSync(join(tmpdir(), 'bench-startup-'));
+  // The export calls this port; the bench only needs the page, so any free data file will do.
+  const server = await startDevServer({ port: 8138, host: '127.0.0.1', dataFile: join(folder, 'dev.db'), staticDir: exportDir });
+  const browser = await launchChromium();
+  const times: number[] = [];
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      const context = await browser.newContext({ locale: 'fa-IR', viewport: { width: 412, height: 915 } });
+      const page = await context.newPage();
+      const start = Date.now();
+      await page.goto(server.url);
+      await page.getByRole('button', { name: 'پروفایل', exact: true }).waitFor({ state: 'visible' });
+      times.push(Date.now() - start);
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(folder, { recursive: true, force: true });
+  }
+  console.log(`page load to home screen: median ${median(times)} ms over ${RUNS} fresh loads (${times.join(', ')})`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
