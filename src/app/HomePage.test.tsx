@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import HomePage from './HomePage';
@@ -25,12 +26,12 @@ function renderHome(useSso: boolean) {
     <NavigationContainer ref={navigationRef} onReady={onNavigationReady}>
       <Stack.Navigator initialRouteName="HomePage" screenOptions={{ headerShown: false, animation: 'none' }}>
         {ROUTE_ORDER.map((name) => (
-          <Stack.Screen key={name} name={name} component={name === 'HomePage' ? HomePage : Probe} />
+          <Stack.Screen key={name} name={name} component={(name === 'HomePage' ? HomePage : Probe) as ComponentType<object>} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  return { stack: () => navigationRef.getRootState().routes.map((r) => r.name), navigate };
+  return { stack: () => (navigationRef.getRootState()?.routes ?? []).map((r) => r.name), navigate };
 }
 
 describe('home screen', () => {

@@ -4,7 +4,7 @@ import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { navigate, navigationRef, onNavigationReady } from './navigate';
+import { navigate, type NavigateParams, navigationRef, onNavigationReady } from './navigate';
 import { INITIAL_PARAMS, ROUTE_ORDER, type RootStackParamList, type RouteName } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -30,14 +30,16 @@ function renderNavigator() {
 }
 
 function stack() {
-  return navigationRef.getRootState().routes.map((r) => r.name);
+  return (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);
 }
 
 function paramsOf(name: RouteName) {
-  return navigationRef.getRootState().routes.findLast((r) => r.name === name)?.params;
+  return (navigationRef.getRootState()?.routes ?? []).findLast((r) => r.name === name)?.params;
 }
 
-const go: typeof navigate = (...args) => act(() => navigate(...args));
+function go<Name extends RouteName>(name: Name, params?: NavigateParams<Name>) {
+  act(() => navigate(name, params));
+}
 
 const photo = { Data: 'AAAA', Uri: 'data:image/jpeg;base64,AAAA', filename: 'a.jpg' };
 const point = { latitude: 34.1, longitude: 49.7 };

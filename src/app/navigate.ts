@@ -4,16 +4,15 @@ import type { RootStackParamList, RouteName } from './routes';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-type ParamsArg<Name extends RouteName> = undefined extends RootStackParamList[Name]
-  ? [params?: Partial<NonNullable<RootStackParamList[Name]>>]
-  : [params: Partial<RootStackParamList[Name]>];
+/** Params are merged over the screen's own, so any subset may be given (none, for a back control). */
+export type NavigateParams<Name extends RouteName> = Partial<NonNullable<RootStackParamList[Name]>>;
 
 /**
  * The one way screens move. A route already on the stack is returned to (its topmost
  * screen; those above it close) with the given params merged over its own; otherwise
  * a new screen is pushed with the route's initial params under the given ones.
  */
-export function navigate<Name extends RouteName>(name: Name, ...[params]: ParamsArg<Name>): void {
+export function navigate<Name extends RouteName>(name: Name, params?: NavigateParams<Name>): void {
   if (!navigationRef.isReady()) {
     // The home screen's opening steps run before the container reports ready.
     pending.push({ name, params });
