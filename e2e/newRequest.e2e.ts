@@ -35,6 +35,17 @@ test('a citizen files a 137 request with two photos and a map point', async ({ a
   await expect(app.getByRole('heading', { name: 'جزئیات درخواست' })).toBeVisible();
   await expect(app.getByLabel('موضوع', { exact: true })).toHaveValue(SUBJECT);
 
+  // The keyboard's "next" walks the form; the phone boxes take no more than 8 and 11 characters.
+  await app.getByLabel('موضوع', { exact: true }).focus();
+  for (const next of ['توضیحات', 'آدرس', 'نام و نام خانوادگی', 'موبایل', 'تلفن']) {
+    await app.keyboard.press('Enter');
+    await expect(app.getByLabel(next, { exact: true })).toBeFocused();
+  }
+  await app.getByLabel('تلفن', { exact: true }).pressSequentially('321234567');
+  await expect(app.getByLabel('تلفن', { exact: true })).toHaveValue('32123456');
+  await app.getByLabel('موبایل', { exact: true }).pressSequentially('091212345678');
+  await expect(app.getByLabel('موبایل', { exact: true })).toHaveValue('09121234567');
+
   // Photos: two pictures through the file chooser; the first one again is refused.
   await button('افزودن تصویر').click();
   await pickFromGallery(red);
@@ -99,7 +110,12 @@ test('a citizen files a 137 request with two photos and a map point', async ({ a
     .toEqual([['red.jpg', 'blue.jpg']]);
   const [message] = await devServer.messages();
   expect(message!.line).toBe('137');
-  expect(message!.body).toMatchObject({ Note: `${SUBJECT} نیمکت شکسته`, Address: 'پارک شهر، ضلع شمالی' });
+  expect(message!.body).toMatchObject({
+    Note: `${SUBJECT} نیمکت شکسته`,
+    Address: 'پارک شهر، ضلع شمالی',
+    Tel: '32123456',
+    Mobile: '09121234567',
+  });
   const point = /^POINT\((-?\d+(?:\.\d+)?) (-?\d+(?:\.\d+)?)\)$/.exec(String(message!.body.Point));
   expect(point, String(message!.body.Point)).not.toBeNull();
   // Within two pixels of the tapped spot; longitude first.
