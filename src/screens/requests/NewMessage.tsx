@@ -171,7 +171,6 @@ export default function NewMessage({ route }: ScreenProps<'NewMessage'>) {
             <Picker
               accessibilityLabel="جنسیت"
               mode="dialog"
-              prompt="جنسیت"
               selectedValue={gender}
               onValueChange={(value) => onValueChange(String(value))}
               enabled={!UseSSO}
