@@ -71,6 +71,10 @@ export function MapView({ initialRegion, marker, onPress, accessibilityLabel, ma
 
   useEffect(() => {
     pin.current?.setLatLng([marker.latitude, marker.longitude]);
+    // The point itself, for the end-to-end tests that read where the marker stands.
+    const element = pin.current?.getElement();
+    element?.setAttribute('data-latitude', String(marker.latitude));
+    element?.setAttribute('data-longitude', String(marker.longitude));
   }, [marker.latitude, marker.longitude]);
 
   return (

@@ -19,10 +19,14 @@ export function getCurrentPosition(): Promise<PositionResult> {
   );
 }
 
+// On the web the module asks the browser for any cached position (maximumAge Infinity) unless
+// told otherwise, so a citizen who has moved would get where they were; its options pass through.
+const FRESH_HIGH_ACCURACY = { accuracy: Location.Accuracy.High, maximumAge: 0 } as Location.LocationOptions;
+
 async function locate(): Promise<PositionResult> {
   if (!(await Location.hasServicesEnabledAsync())) return { ok: false, code: 'UNAVAILABLE' };
   const permission = await Location.requestForegroundPermissionsAsync();
   if (!permission.granted) return { ok: false, code: 'PERMISSION_DENIED' };
-  const { coords } = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High });
+  const { coords } = await Location.getCurrentPositionAsync(FRESH_HIGH_ACCURACY);
   return { ok: true, point: { latitude: coords.latitude, longitude: coords.longitude } };
 }
