@@ -16,6 +16,6 @@ export async function keepPicture({ scaled, base64 }: ScaledPicture): Promise<{ 
   const kept = new File(folder, name);
   const cached = new File(scaled);
   if (kept.exists) cached.delete();
-  else cached.move(kept);
+  else await cached.move(kept, { overwrite: true });
   return { uri: kept.uri, name };
 }
