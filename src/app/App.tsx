@@ -1,3 +1,4 @@
+import { AntDesign, Entypo, FontAwesome, FontAwesome5, MaterialIcons } from '@expo/vector-icons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
@@ -20,6 +21,12 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 export const FONTS = {
   Sans: require('vazirmatn/fonts/ttf/Vazirmatn-Regular.ttf'),
   Yekan: require('vazirmatn/fonts/ttf/Vazirmatn-Medium.ttf'),
+  // Loaded at start: on web a glyph font fetched first while offline never arrives (blank status glyphs).
+  ...AntDesign.font,
+  ...Entypo.font,
+  ...FontAwesome.font,
+  ...FontAwesome5.font,
+  ...MaterialIcons.font,
 };
 
 export default function App() {
