@@ -1,0 +1,67 @@
+import antDesignGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/AntDesign.json';
+import fontAwesome5Glyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json';
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+const CHECK = String.fromCodePoint(Number(antDesignGlyphs['check-circle']));
+const ARROW = String.fromCodePoint(Number(fontAwesome5Glyphs['arrow-circle-up']));
+const SUBJECT = 'آسفالت و جداول';
+const ADDRESS = 'خیابان امام، کوچه ۱۲';
+
+const button = (app: Page, name: string) => app.getByRole('button', { name, exact: true });
+// Screens below the top stay in the page, hidden; a labelled value is looked up by its label.
+const field = (app: Page, label: string) => app.getByLabel(new RegExp(`^${label}:`)).locator('visible=true');
+const row = (app: Page) => app.getByRole('button', { name: new RegExp(`^${SUBJECT}`) });
+
+/** Back controls up to the home screen, then my requests opened anew. */
+async function openMyRequests(app: Page) {
+  const home = button(app, 'پروفایل');
+  for (let depth = 0; depth < 4 && !(await home.isVisible()); depth++) {
+    await button(app, 'بازگشت').locator('visible=true').click();
+  }
+  await expect(home).toBeVisible();
+  await button(app, 'درخواست های من').click();
+  await expect(app.getByRole('heading', { name: 'درخواست های من' })).toBeVisible();
+}
+
+test('a request filed without a connection is delivered when my requests open again', async ({ app, devServer }) => {
+  await button(app, 'درخواست جدید').click();
+  await button(app, SUBJECT).click();
+  await app.getByRole('textbox', { name: 'آدرس', exact: true }).fill(ADDRESS);
+
+  await devServer.stop();
+  await button(app, 'ارسال درخواست').click();
+  await expect(app.getByText('درخواست شما با موفقیت ثبت شد')).toBeVisible();
+  await button(app, 'تایید').click();
+
+  // The resend on opening fails too: the row waits with the arrow and no code.
+  await expect(app.getByRole('heading', { name: 'درخواست های من' })).toBeVisible();
+  await expect(row(app)).toHaveCount(1);
+  await expect(row(app)).toContainText(ARROW);
+  await expect(row(app)).not.toContainText('کد رهگیری');
+  await row(app).click();
+  await expect(app.getByRole('heading', { name: 'جزئیات درخواست' })).toBeVisible();
+  await expect(field(app, 'کد پیگیری')).toHaveAccessibleName('کد پیگیری: ارسال نشده');
+  await expect(field(app, 'ادرس')).toHaveAccessibleName(`ادرس: ${ADDRESS}`);
+
+  await devServer.start();
+  await openMyRequests(app);
+  await expect.poll(async () => (await devServer.messages()).length).toBe(1);
+  const [stored] = await devServer.messages();
+  expect(stored!.body.Address).toBe(ADDRESS);
+  const code = `کد رهگیری ${stored!.trackingId}`;
+  await expect(row(app)).toContainText(code);
+  await expect(row(app)).toContainText(CHECK);
+
+  // The next opening reads the delivered request from the store, and sends nothing again.
+  await openMyRequests(app);
+  await expect(row(app)).toContainText(code);
+  await expect(row(app)).toContainText(CHECK);
+  await expect(row(app)).not.toContainText(ARROW);
+
+  await row(app).click();
+  await expect(field(app, 'کد پیگیری')).toHaveAccessibleName(`کد پیگیری: ${stored!.trackingId}`);
+  await expect(field(app, 'نوع درخواست')).toHaveAccessibleName('نوع درخواست: سامانه 137');
+  expect(await devServer.messages()).toHaveLength(1);
+});
