@@ -57,7 +57,14 @@ export function MapView({ initialRegion, marker, onPress, accessibilityLabel, ma
       const at = event.latlng.wrap();
       press.current({ latitude: at.lat, longitude: at.lng });
     });
-    const resized = new ResizeObserver(() => leaflet.invalidateSize());
+    // Opened before it had a size (during a transition), the map frames the region once it has one.
+    let framed = element.clientWidth > 0 && element.clientHeight > 0;
+    const resized = new ResizeObserver(() => {
+      leaflet.invalidateSize();
+      if (framed || element.clientWidth === 0 || element.clientHeight === 0) return;
+      framed = true;
+      leaflet.fitBounds(boundsOf(region), { animate: false });
+    });
     resized.observe(element);
     map.current = leaflet;
     pin.current = placed;
