@@ -12,17 +12,17 @@ export type MessageBoxContent = {
   onClose?: () => void;
 };
 
-type Props = { content: MessageBoxContent | null; onDismiss: () => void };
+type Props = { content: MessageBoxContent | null; visible?: boolean; onDismiss: () => void };
 
 /** The one modal for every notice and confirmation (Alert.alert does nothing on web). */
-export function MessageBox({ content, onDismiss }: Props) {
+export function MessageBox({ content, visible = content !== null, onDismiss }: Props) {
   const close = () => {
     onDismiss();
     content?.onClose?.();
   };
   const dismissFromOutside = content?.confirmation ? () => {} : close;
   return (
-    <Modal transparent visible={content !== null} animationType="fade" onRequestClose={dismissFromOutside}>
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={dismissFromOutside}>
       <Pressable style={styles.backdrop} onPress={dismissFromOutside} accessible={false}>
         <Pressable style={styles.box} accessibilityRole="alert" onPress={() => {}} accessible={false}>
           {content?.title ? <Text style={styles.title}>{content.title}</Text> : null}
@@ -43,10 +43,15 @@ export function MessageBox({ content, onDismiss }: Props) {
 
 /** A screen's message box: render `box`, call `show` to open it. */
 export function useMessageBox() {
+  // The last content stays while the box fades out, so it does not empty before it goes.
   const [content, setContent] = useState<MessageBoxContent | null>(null);
-  const show = useCallback((next: MessageBoxContent) => setContent(next), []);
-  const box = <MessageBox content={content} onDismiss={() => setContent(null)} />;
-  return { box, show, isOpen: content !== null };
+  const [open, setOpen] = useState(false);
+  const show = useCallback((next: MessageBoxContent) => {
+    setContent(next);
+    setOpen(true);
+  }, []);
+  const box = <MessageBox content={content} visible={open} onDismiss={() => setOpen(false)} />;
+  return { box, show, isOpen: open };
 }
 
 const styles = StyleSheet.create({
