@@ -55,6 +55,9 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    // A web text box has a width of its own that would push the glyph out of a narrow pill.
+    minWidth: 0,
+    width: 0,
     minHeight: 44,
     marginRight: 8,
     textAlign: 'right',
