@@ -57,11 +57,11 @@ describe('LastMessage', () => {
     ]);
   });
 
-  it('with the server unreachable ends the waiting with an empty list and no message', async () => {
+  it('with the server unreachable ends the waiting with a notice in the list and a retry', async () => {
     await server.stop();
     try {
       open();
-      expect(await screen.findByTestId('recent-list')).toBeOnTheScreen();
+      expect(await screen.findByText('ارتباط با سرور برقرار نشد')).toBeOnTheScreen();
       expect(screen.queryByText(WAITING)).toBeNull();
       expect(screen.queryByRole('alert')).toBeNull();
       await signalEnd();
@@ -69,5 +69,9 @@ describe('LastMessage', () => {
     } finally {
       await server.start();
     }
+    server.reply(() => page(1, 3));
+    fireEvent.press(screen.getByRole('button', { name: 'تلاش دوباره' }));
+    expect(await screen.findByText('موضوع 1')).toBeOnTheScreen();
+    expect(screen.queryByText('ارتباط با سرور برقرار نشد')).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navigate } from '../../app/navigate';
 import type { ScreenProps } from '../../app/routes';
@@ -11,11 +11,20 @@ import { useRecentPages } from './useRecentPages';
 
 const WAITING_TEXT = 'لطفا چند لحظه صبر کنید';
 const PAGE_LOADING_LABEL = 'در حال دریافت درخواست های بیشتر';
+const NOT_REACHED_TEXT = 'ارتباط با سرور برقرار نشد';
+const RETRY_TEXT = 'تلاش دوباره';
+const NOTHING_YET_TEXT = 'هنوز درخواستی ثبت نشده است';
 
 export default function LastMessage(_props: ScreenProps<'LastMessage'>) {
-  const { rows, loading, pending, endReached } = useRecentPages();
+  const { rows, loading, pending, failed, endReached, retry } = useRecentPages();
 
   const LoadMore = () => endReached();
+  const Retry = () => retry();
+  const retryButton = (
+    <Pressable accessibilityRole="button" accessibilityLabel={RETRY_TEXT} onPress={Retry} style={styles.retry}>
+      <Text style={styles.retryText}>{RETRY_TEXT}</Text>
+    </Pressable>
+  );
   const Back = () => navigate('HomePage');
 
   return (
@@ -37,9 +46,21 @@ export default function LastMessage(_props: ScreenProps<'LastMessage'>) {
           onEndReachedThreshold={0.5}
           onEndReached={LoadMore}
           // Always the same height, so showing or hiding the sign does not itself move the end.
+          ListEmptyComponent={
+            pending !== null ? null : (
+              <View style={styles.empty}>
+                <Text style={styles.emptyText}>{failed ? NOT_REACHED_TEXT : NOTHING_YET_TEXT}</Text>
+                {failed ? retryButton : null}
+              </View>
+            )
+          }
           ListFooterComponent={
             <View style={styles.footer}>
-              {pending !== null ? <ActivityIndicator accessibilityLabel={PAGE_LOADING_LABEL} color="#88c540" /> : null}
+              {pending !== null ? (
+                <ActivityIndicator accessibilityLabel={PAGE_LOADING_LABEL} color="#88c540" />
+              ) : failed && rows.length > 0 ? (
+                retryButton
+              ) : null}
             </View>
           }
         />
@@ -82,6 +103,10 @@ const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: 'white' },
   listContent: { paddingBottom: BAR_LAYER_HEIGHT, paddingTop: 8 },
   footer: { height: 40, alignItems: 'center', justifyContent: 'center' },
+  empty: { alignItems: 'center', paddingTop: 30 },
+  emptyText: { fontFamily: fonts.sans, fontSize: 16, color: '#555555', writingDirection: 'rtl' },
+  retry: { marginTop: 12, borderRadius: 18, borderWidth: 1, borderColor: '#88c540', paddingHorizontal: 20, paddingVertical: 4 },
+  retryText: { fontFamily: fonts.sans, fontSize: 14, color: '#5d8f22' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 5 },
   panel: { flex: 1, backgroundColor: '#eeeeee', borderRadius: 12, padding: 10 },
   title: { fontFamily: fonts.sans, fontSize: 20, color: 'black' },

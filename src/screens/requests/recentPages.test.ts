@@ -132,18 +132,27 @@ describe('recent requests, page by page', () => {
     expect(server.paths).toHaveLength(asked);
   });
 
-  it('with the server unreachable ends the waiting with no rows and asks nothing more', async () => {
+  it('with the server unreachable ends the waiting with no rows, and asks page 0 again only on retry', async () => {
     await server.stop();
+    const { pages, settled } = openPages();
     try {
-      const { pages, settled } = openPages();
       const state = await settled();
-      expect(state).toMatchObject({ loading: false, rows: [], nextPage: 0 });
+      expect(state).toMatchObject({ loading: false, rows: [], nextPage: 0, failed: true });
       pages.endReached();
       expect(pages.state().pending).toBeNull();
     } finally {
       await server.start();
     }
     expect(server.paths).toEqual([]);
+
+    server.reply(town(12));
+    pages.retry();
+    expect(ids(await settled())).toEqual(count(10));
+    expect(pages.state().failed).toBe(false);
+    // Nothing failed now, so a retry asks for nothing.
+    pages.retry();
+    expect(pages.state().pending).toBeNull();
+    expect(server.paths).toEqual([query(0)]);
   });
 
   it('drops an answer that arrives after the screen has closed', async () => {

@@ -10,6 +10,8 @@ export type RecentPagesState<Row> = {
   nextPage: number;
   /** A short page was answered: the server has nothing after it. */
   ended: boolean;
+  /** The last page asked for was not answered; it is asked again on the next signal or retry. */
+  failed: boolean;
 };
 
 export type RecentPages<Row> = {
@@ -17,13 +19,15 @@ export type RecentPages<Row> = {
   open(): void;
   /** The list's end came near: asks for the next page unless one is pending or the list has ended. */
   endReached(): void;
+  /** The citizen asks again for the page that failed, even on an empty list. */
+  retry(): void;
   /** Answers that arrive afterwards are dropped. */
   close(): void;
   state(): RecentPagesState<Row>;
 };
 
 export function initialRecentPages<Row>(): RecentPagesState<Row> {
-  return { rows: [], loading: true, pending: null, nextPage: 0, ended: false };
+  return { rows: [], loading: true, pending: null, nextPage: 0, ended: false, failed: false };
 }
 
 /**
@@ -46,7 +50,7 @@ export function createRecentPages<Row>(
   const answered = (page: number, answer: PageAnswer<Row>) => {
     if (closed) return;
     if (!answer.ok) {
-      set({ ...state, loading: false, pending: null });
+      set({ ...state, loading: false, pending: null, failed: true });
       return;
     }
     set({
@@ -55,6 +59,7 @@ export function createRecentPages<Row>(
       pending: null,
       nextPage: page + 1,
       ended: answer.rows.length < pageSize,
+      failed: false,
     });
   };
 
@@ -73,6 +78,10 @@ export function createRecentPages<Row>(
     endReached() {
       // An empty list gives no signal of its own; a stray one is ignored the same way.
       if (closed || state.pending !== null || state.ended || state.rows.length === 0) return;
+      request(state.nextPage);
+    },
+    retry() {
+      if (closed || state.pending !== null || state.ended || !state.failed) return;
       request(state.nextPage);
     },
     close() {

@@ -6,7 +6,7 @@ import type { LastMessage as LastMessageRow } from '../../net/protocol';
 import { createRecentPages, initialRecentPages, type RecentPages, type RecentPagesState } from './recentPages';
 
 /** The town's recent requests for one opening of the screen: page 0 at once, more on request. */
-export function useRecentPages(): RecentPagesState<LastMessageRow> & { endReached: () => void } {
+export function useRecentPages(): RecentPagesState<LastMessageRow> & { endReached: () => void; retry: () => void } {
   const [state, setState] = useState(initialRecentPages<LastMessageRow>);
   const pages = useRef<RecentPages<LastMessageRow> | null>(null);
 
@@ -18,5 +18,6 @@ export function useRecentPages(): RecentPagesState<LastMessageRow> & { endReache
   }, []);
 
   const endReached = useCallback(() => pages.current?.endReached(), []);
-  return { ...state, endReached };
+  const retry = useCallback(() => pages.current?.retry(), []);
+  return { ...state, endReached, retry };
 }
