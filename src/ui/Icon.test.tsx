@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { Icon } from './Icon';
 
@@ -15,8 +15,10 @@ describe('Icon', () => {
 
   it.each(['AntDesign', 'Entypo', 'EvilIcons', 'Feather', 'FontAwesome', 'FontAwesome5', 'Fontisto', 'Foundation', 'Ionicons', 'MaterialCommunityIcons', 'MaterialIcons', 'Octicons'])(
     'draws a glyph of %s',
-    (type) => {
+    async (type) => {
       render(<Icon type={type} name="check" />);
+      // The glyph font loads after the first render.
+      await act(async () => {});
       expect(screen.queryByText('O')).toBeNull();
     },
   );
