@@ -13,13 +13,23 @@ describe('Icon', () => {
     expect(screen.getByText('O')).toBeTruthy();
   });
 
-  it.each(['AntDesign', 'Entypo', 'EvilIcons', 'Feather', 'FontAwesome', 'FontAwesome5', 'Fontisto', 'Foundation', 'Ionicons', 'MaterialCommunityIcons', 'MaterialIcons', 'Octicons'])(
-    'draws a glyph of %s',
-    async (type) => {
-      render(<Icon type={type} name="check" />);
-      // The glyph font loads after the first render.
-      await act(async () => {});
-      expect(screen.queryByText('O')).toBeNull();
-    },
-  );
+  it.each([
+    ['AntDesign', 'search1'],
+    ['Entypo', 'camera'],
+    ['EvilIcons', 'check'],
+    ['Feather', 'home'],
+    ['FontAwesome', 'chevron-left'],
+    ['FontAwesome5', 'arrow-circle-up'],
+    ['Fontisto', 'home'],
+    ['Foundation', 'home'],
+    ['Ionicons', 'home'],
+    ['MaterialCommunityIcons', 'home'],
+    ['MaterialIcons', 'my-location'],
+    ['Octicons', 'home'],
+  ])('draws a glyph of %s', async (type, name) => {
+    render(<Icon type={type} name={name} />);
+    // The glyph font loads after the first render.
+    await act(async () => {});
+    expect(screen.queryByText('O')).toBeNull();
+  });
 });
