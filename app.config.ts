@@ -1,6 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- the config loader takes CommonJS only
+ 
 const { checkedServerAddress } = require('./src/app/serverAddress.js');
 
 // Fail the build, not the citizen's phone, on an address that is not TLS.
@@ -33,18 +33,12 @@ const config: ExpoConfig = {
     lang: 'fa',
   },
   plugins: [
-    [
-      'expo-splash-screen',
-      { image: './assets/images/splash.png', imageWidth: 200, backgroundColor: '#ffffff' },
-    ],
+    ['expo-splash-screen', { image: './assets/images/splash.png', imageWidth: 200, backgroundColor: '#ffffff' }],
     'expo-font',
     'expo-sqlite',
     'expo-asset',
     'expo-web-browser',
-    [
-      'expo-image-picker',
-      { cameraPermission: 'برای گرفتن عکس از مشکل، برنامه به دوربین نیاز دارد.' },
-    ],
+    ['expo-image-picker', { cameraPermission: 'برای گرفتن عکس از مشکل، برنامه به دوربین نیاز دارد.' }],
     [
       'expo-location',
       { locationWhenInUsePermission: 'برای تعیین محل درخواست روی نقشه، برنامه به موقعیت شما نیاز دارد.' },

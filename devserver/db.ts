@@ -97,18 +97,24 @@ export function openDevData(file: string) {
     addAttachment(a: Omit<StoredAttachment, 'id'>): number {
       return Number(
         db
-          .prepare('INSERT INTO attachments (messageId, line, filename, data) VALUES (@messageId, @line, @filename, @data)')
+          .prepare(
+            'INSERT INTO attachments (messageId, line, filename, data) VALUES (@messageId, @line, @filename, @data)',
+          )
           .run(a).lastInsertRowid,
       );
     },
     recent(start: number, count: number): StoredMessage[] {
-      return db.prepare('SELECT * FROM messages ORDER BY messageId DESC LIMIT ? OFFSET ?').all(count, start) as StoredMessage[];
+      return db
+        .prepare('SELECT * FROM messages ORDER BY messageId DESC LIMIT ? OFFSET ?')
+        .all(count, start) as StoredMessage[];
     },
     all(): StoredMessage[] {
       return db.prepare('SELECT * FROM messages ORDER BY messageId').all() as StoredMessage[];
     },
     attachmentsOf(messageId: number): StoredAttachment[] {
-      return db.prepare('SELECT * FROM attachments WHERE messageId = ? ORDER BY id').all(messageId) as StoredAttachment[];
+      return db
+        .prepare('SELECT * FROM attachments WHERE messageId = ? ORDER BY id')
+        .all(messageId) as StoredAttachment[];
     },
     /** Sets the municipality's answer; false when no request has that code. */
     setResponse(trackingId: number, response: string): boolean {

@@ -5,7 +5,8 @@ import { startDevServer } from './server';
 async function main() {
   const { flags } = parseArgs(process.argv.slice(2));
   const port = Number(flags.port ?? 8137);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`--port must be a port number, got ${flags.port}`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`--port must be a port number, got ${flags.port}`);
   const server = await startDevServer({
     port,
     dataFile: flags.data ?? DEFAULT_DATA_FILE,

@@ -15,7 +15,13 @@ writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>app</title>'
 writeFileSync(join(staticDir, 'assets', 'a.js'), 'console.log(1)');
 writeFileSync(join(dir, 'secret.txt'), 'secret');
 
-const record = (m: ReturnType<typeof request137>): MyMessageDB => ({ ...m, did: 1, messageId: 0, tarckingId: 0, voice: '' });
+const record = (m: ReturnType<typeof request137>): MyMessageDB => ({
+  ...m,
+  did: 1,
+  messageId: 0,
+  tarckingId: 0,
+  voice: '',
+});
 const body137 = messageBody137(record(request137({ geom: { latitude: 34.09, longitude: 49.69 } })));
 const body1888 = messageBody1888(record(request1888({ Group: 11, SubGroup: 111 })));
 
@@ -29,7 +35,8 @@ async function call(path: string, init: { method?: string; body?: string; header
   return { status: res.status, text, json: text ? (JSON.parse(text) as unknown) : undefined, headers: res.headers };
 }
 
-const post = (path: string, body: string) => call(path, { method: 'POST', body, headers: { 'Content-Type': 'application/json' } });
+const post = (path: string, body: string) =>
+  call(path, { method: 'POST', body, headers: { 'Content-Type': 'application/json' } });
 const stored = async () => (await call('/dev/messages')).json as { messageId: number; attachments: unknown[] }[];
 
 /** A raw GET, since fetch would tidy a path like /../x before sending it. */
@@ -66,7 +73,10 @@ describe('requests as the app sends them', () => {
       submitDate: expect.stringMatching(/^[۰-۹]{4}\/[۰-۹]{2}\/[۰-۹]{2} [۰-۹]{2}:[۰-۹]{2}$/),
       response: 'در حال بررسی',
     });
-    expect((await call(`/api/Tracking1888/${b.trackingId}/72`)).json).toMatchObject({ subGroupTitle: 'عدم رعایت نکات ایمنی ', note: 'شرح شکایت' });
+    expect((await call(`/api/Tracking1888/${b.trackingId}/72`)).json).toMatchObject({
+      subGroupTitle: 'عدم رعایت نکات ایمنی ',
+      note: 'شرح شکایت',
+    });
     expect((await call(`/api/Tracking/${b.trackingId}/72`)).text).toBe('null');
     expect((await call('/api/Tracking/999/72')).text).toBe('null');
 
@@ -77,7 +87,10 @@ describe('requests as the app sends them', () => {
   });
 
   it('keeps photos posted with ids as numbers or decimal texts', async () => {
-    const { messageId, trackingId } = (await post('/api/message', body137)).json as { messageId: number; trackingId: number };
+    const { messageId, trackingId } = (await post('/api/message', body137)).json as {
+      messageId: number;
+      trackingId: number;
+    };
     const photo = { did: 1, id: 1, Data: 'QUJD', uri: '', filename: 'a.jpg' };
     expect((await post('/api/Attachments', photoBody(photo, messageId, trackingId))).status).toBe(200);
     expect((await post('/api/Attachments', photoBody(photo, String(messageId), String(trackingId)))).status).toBe(200);
@@ -102,10 +115,26 @@ describe('bad input', () => {
     ['an oversized body', '/api/message', JSON.stringify({ pad: 'x'.repeat(70_000) })],
     ['an unknown subgroup', '/api/message1888', swap(body1888, '"SubGroup":111', '"SubGroup":99999')],
     ['CitEducation as number', '/api/message1888', swap(body1888, '"CitEducation":"1"', '"CitEducation":1')],
-    ['a photo of no message', '/api/Attachments', '{"Id":0,"MessageId":99,"TrackingId":123456,"COMPID":72,"Data":"QUJD","Filename":"a"}'],
-    ['a photo with Data not Base64', '/api/Attachments', '{"Id":0,"MessageId":1,"TrackingId":1,"COMPID":72,"Data":"<b>","Filename":"a"}'],
-    ['a photo with an id as fraction', '/api/Attachments', '{"Id":0,"MessageId":1.5,"TrackingId":1,"COMPID":72,"Data":"QUJD","Filename":"a"}'],
-    ['an oversized photo', '/api/Attachments', `{"Id":0,"MessageId":1,"TrackingId":1,"COMPID":72,"Data":"${'A'.repeat(300_000)}","Filename":"a"}`],
+    [
+      'a photo of no message',
+      '/api/Attachments',
+      '{"Id":0,"MessageId":99,"TrackingId":123456,"COMPID":72,"Data":"QUJD","Filename":"a"}',
+    ],
+    [
+      'a photo with Data not Base64',
+      '/api/Attachments',
+      '{"Id":0,"MessageId":1,"TrackingId":1,"COMPID":72,"Data":"<b>","Filename":"a"}',
+    ],
+    [
+      'a photo with an id as fraction',
+      '/api/Attachments',
+      '{"Id":0,"MessageId":1.5,"TrackingId":1,"COMPID":72,"Data":"QUJD","Filename":"a"}',
+    ],
+    [
+      'an oversized photo',
+      '/api/Attachments',
+      `{"Id":0,"MessageId":1,"TrackingId":1,"COMPID":72,"Data":"${'A'.repeat(300_000)}","Filename":"a"}`,
+    ],
   ])('%s gets 400 with a JSON error and changes nothing', async (_case, path, body) => {
     await post('/api/message', body137);
     const before = await stored();
@@ -116,7 +145,10 @@ describe('bad input', () => {
   });
 
   it('a photo whose tracking code does not match its message is refused', async () => {
-    const { messageId, trackingId } = (await post('/api/message', body137)).json as { messageId: number; trackingId: number };
+    const { messageId, trackingId } = (await post('/api/message', body137)).json as {
+      messageId: number;
+      trackingId: number;
+    };
     const photo = { did: 1, id: 1, Data: 'QUJD', uri: '', filename: 'a.jpg' };
     expect((await post('/api/Attachments', photoBody(photo, messageId, trackingId + 1))).status).toBe(400);
     expect((await post('/api/Attachments1888', photoBody(photo, messageId, trackingId))).status).toBe(400);
@@ -133,7 +165,10 @@ describe('bad input', () => {
   });
 
   it('a body that is not UTF-8 gets 400 and the server keeps answering', async () => {
-    const res = await fetch(`${server.url}/api/message`, { method: 'POST', body: new Uint8Array([0x7b, 0xff, 0xfe, 0x7d]) });
+    const res = await fetch(`${server.url}/api/message`, {
+      method: 'POST',
+      body: new Uint8Array([0x7b, 0xff, 0xfe, 0x7d]),
+    });
     expect(res.status).toBe(400);
     expect((await post('/api/message', body137)).status).toBe(200);
   });
@@ -143,9 +178,19 @@ describe('data file', () => {
   it('survives a restart, numbering goes on and a response set by the command shows in tracking', async () => {
     const first = (await post('/api/message', body137)).json as { messageId: number; trackingId: number };
     await server.close();
-    execFileSync(process.execPath, [require.resolve('tsx/cli'), join(__dirname, 'respond.ts'), String(first.trackingId), 'انجام شد', '--data', file]);
+    execFileSync(process.execPath, [
+      require.resolve('tsx/cli'),
+      join(__dirname, 'respond.ts'),
+      String(first.trackingId),
+      'انجام شد',
+      '--data',
+      file,
+    ]);
     server = await startDevServer({ port: 0, dataFile: file });
-    expect((await call(`/api/Tracking/${first.trackingId}/72`)).json).toMatchObject({ response: 'انجام شد', note: 'توقف در ایستگاه' });
+    expect((await call(`/api/Tracking/${first.trackingId}/72`)).json).toMatchObject({
+      response: 'انجام شد',
+      note: 'توقف در ایستگاه',
+    });
     const next = (await post('/api/message', body137)).json as { messageId: number };
     expect(next.messageId).toBe(first.messageId + 1);
   });
@@ -179,7 +224,11 @@ describe('web export and browsers', () => {
   ])('a preflight from %s', async (origin, allowed) => {
     const reply = await call('/api/message', {
       method: 'OPTIONS',
-      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type',
+      },
     });
     expect(reply.status).toBe(204);
     expect(reply.headers.get('access-control-allow-origin')).toBe(allowed);

@@ -60,7 +60,10 @@ function readBody(req: IncomingMessage, limit: number): Promise<string> {
 
 function sendJson(res: ServerResponse, status: number, value: unknown): void {
   const body = JSON.stringify(value);
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(body) });
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(body),
+  });
   res.end(body);
 }
 
@@ -181,7 +184,8 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
 
   async function devRespond(req: IncomingMessage, res: ServerResponse) {
     const body = parseBodyLoose(await readBody(req, maxMessage));
-    if (!data.setResponse(body.trackingId, body.response)) return sendJson(res, 404, { error: 'unknown tracking code' });
+    if (!data.setResponse(body.trackingId, body.response))
+      return sendJson(res, 404, { error: 'unknown tracking code' });
     sendJson(res, 200, { ok: true });
   }
 
@@ -235,7 +239,12 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       if (res.headersSent) return void res.destroy();
       if (error instanceof TooLarge) return sendJson(res, 400, { error: 'body is too large' });
       if (error instanceof BadRequest) return sendJson(res, 400, { error: error.message });
-      console.error('[devserver] unexpected failure', req.method, req.url?.split('?')[0], error instanceof Error ? error.message : '');
+      console.error(
+        '[devserver] unexpected failure',
+        req.method,
+        req.url?.split('?')[0],
+        error instanceof Error ? error.message : '',
+      );
       sendJson(res, 500, { error: 'internal error' });
     });
   });
@@ -278,7 +287,8 @@ function parseBodyLoose(text: string): { trackingId: number; response: string } 
   }
   const v = (value ?? {}) as Record<string, unknown>;
   const trackingId = typeof v.trackingId === 'string' ? Number(v.trackingId) : v.trackingId;
-  if (typeof trackingId !== 'number' || !Number.isSafeInteger(trackingId)) throw new BadRequest('trackingId must be a whole number');
+  if (typeof trackingId !== 'number' || !Number.isSafeInteger(trackingId))
+    throw new BadRequest('trackingId must be a whole number');
   if (typeof v.response !== 'string') throw new BadRequest('response must be a string');
   return { trackingId, response: v.response };
 }

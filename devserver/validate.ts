@@ -44,7 +44,15 @@ export const ATTACHMENT: Shape = {
   Filename: 'string',
 };
 
-const LIMITS: Record<string, number> = { Note: 4000, Address: 1000, CitName: 200, Mobile: 30, Tel: 30, Email: 200, Filename: 255 };
+const LIMITS: Record<string, number> = {
+  Note: 4000,
+  Address: 1000,
+  CitName: 200,
+  Mobile: 30,
+  Tel: 30,
+  Email: 200,
+  Filename: 255,
+};
 
 function fits(kind: Kind, value: unknown): boolean {
   if (kind === 'string') return typeof value === 'string';
@@ -61,13 +69,18 @@ export function parseBody(text: string, shape: Shape): Record<string, unknown> {
   } catch {
     throw new BadRequest('body is not JSON');
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new BadRequest('body is not an object');
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw new BadRequest('body is not an object');
   const body = value as Record<string, unknown>;
   for (const [member, kind] of Object.entries(shape)) {
     if (!(member in body)) throw new BadRequest(`missing member ${member}`);
-    if (!fits(kind, body[member])) throw new BadRequest(`member ${member} must be ${kind === 'id' ? 'a whole number or decimal text' : `a ${kind}`}`);
+    if (!fits(kind, body[member]))
+      throw new BadRequest(
+        `member ${member} must be ${kind === 'id' ? 'a whole number or decimal text' : `a ${kind}`}`,
+      );
     const limit = LIMITS[member];
-    if (limit !== undefined && (body[member] as string).length > limit) throw new BadRequest(`member ${member} is too long`);
+    if (limit !== undefined && (body[member] as string).length > limit)
+      throw new BadRequest(`member ${member} is too long`);
   }
   const company = body.CompId ?? body.COMPID;
   if (company !== CompanyId) throw new BadRequest('unknown company');
@@ -79,7 +92,8 @@ const POINT = /^POINT\((-?\d+(?:\.\d+)?) (-?\d+(?:\.\d+)?)\)$/;
 export function checkPoint(point: string): void {
   if (point === '') return;
   const match = POINT.exec(point);
-  if (!match || Math.abs(Number(match[1])) > 180 || Math.abs(Number(match[2])) > 90) throw new BadRequest('Point is not POINT(longitude latitude)');
+  if (!match || Math.abs(Number(match[1])) > 180 || Math.abs(Number(match[2])) > 90)
+    throw new BadRequest('Point is not POINT(longitude latitude)');
 }
 
 /** A 137 note is the subject's title, a blank and the description. */
@@ -98,6 +112,7 @@ export function subGroupTitle1888(group: number, subGroup: number, requestType: 
 }
 
 export function checkBase64(data: string): void {
-  const text = data.replace(/[\r\n]/g, "");
-  if (text.length === 0 || text.length % 4 === 1 || !/^[A-Za-z0-9+/]*={0,2}$/.test(text)) throw new BadRequest('Data is not Base64');
+  const text = data.replace(/[\r\n]/g, '');
+  if (text.length === 0 || text.length % 4 === 1 || !/^[A-Za-z0-9+/]*={0,2}$/.test(text))
+    throw new BadRequest('Data is not Base64');
 }

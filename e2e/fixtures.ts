@@ -47,7 +47,8 @@ export const test = base.extend<Fixtures>({
     const dataFile = join(folder, 'dev.db');
     let server: DevServer | null = null;
     const start = async () => {
-      if (!server) server = await startDevServer({ port: E2E_PORT, host: '127.0.0.1', dataFile, staticDir: STATIC_DIR });
+      if (!server)
+        server = await startDevServer({ port: E2E_PORT, host: '127.0.0.1', dataFile, staticDir: STATIC_DIR });
     };
     const stop = async () => {
       const running = server;
@@ -80,7 +81,9 @@ export const test = base.extend<Fixtures>({
   app: async ({ page, devServer }, use) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    await page.route('**/tiles/**', (route) => route.fulfill({ status: 200, contentType: 'image/png', body: BLANK_TILE }));
+    await page.route('**/tiles/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'image/png', body: BLANK_TILE }),
+    );
     await page.goto(devServer.url);
     await expect(page.getByRole('button', { name: 'پروفایل', exact: true })).toBeVisible();
     await use(page);

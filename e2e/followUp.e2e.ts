@@ -23,7 +23,18 @@ async function fileAt(url: string, line: '137' | '1888', note: string, address: 
   const body =
     line === '137'
       ? common
-      : { ...common, CitAddress: '', CitEducation: '1', citGender: 0, CitAge: 0, Username: '', RequestType: 1, Group: 11, SubGroup: 113, Mellicode: '0012345678' };
+      : {
+          ...common,
+          CitAddress: '',
+          CitEducation: '1',
+          citGender: 0,
+          CitAge: 0,
+          Username: '',
+          RequestType: 1,
+          Group: 11,
+          SubGroup: 113,
+          Mellicode: '0012345678',
+        };
   const reply = await fetch(`${url}/api/${line === '137' ? 'message' : 'message1888'}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json; charset=utf-8' },
@@ -71,7 +82,9 @@ test('tracking shows the state the municipality has written, on either line, and
 
   // A code the server does not know, then no server at all.
   await track(app, 999);
-  await expect(app.getByText('کد رهگیری معتبر نیست و یا امکان ارتباط با سرور وجود ندارد', { exact: false })).toBeVisible();
+  await expect(
+    app.getByText('کد رهگیری معتبر نیست و یا امکان ارتباط با سرور وجود ندارد', { exact: false }),
+  ).toBeVisible();
   await devServer.stop();
   await track(app, code137);
   await expect(app.getByText('امکان ارتباط با سرور وجود ندارد لطفا مجدد تلاش کنید', { exact: true })).toBeVisible();
@@ -86,7 +99,8 @@ test('the recent list pages through 25 requests in the server order and stops af
   const asked: string[] = [];
   app.on('request', (request) => {
     const url = new URL(request.url());
-    if (request.method() === 'GET' && url.pathname === '/api/message') asked.push(url.searchParams.get('StartIndex') ?? '');
+    if (request.method() === 'GET' && url.pathname === '/api/message')
+      asked.push(url.searchParams.get('StartIndex') ?? '');
   });
 
   await button(app, 'گزارش های اخیر').click();
@@ -96,7 +110,7 @@ test('the recent list pages through 25 requests in the server order and stops af
   await expect(addresses.first()).toHaveText('نشانی 25');
 
   // Newest first; each scroll to the end brings the next page below the last row.
-  for (let shown = 0; shown < 25; ) {
+  for (let shown = 0; shown < 25;) {
     await addresses.last().scrollIntoViewIfNeeded();
     await app.mouse.wheel(0, 2000);
     await expect.poll(() => addresses.count()).toBeGreaterThan(shown);

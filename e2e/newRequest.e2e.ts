@@ -11,7 +11,9 @@ test.use({ geolocation: PHONE, permissions: ['geolocation'] });
 
 /** A small solid JPEG, so each fixture is a different picture. */
 async function jpeg(name: string, colour: { r: number; g: number; b: number }) {
-  const buffer = await sharp({ create: { width: 64, height: 48, channels: 3, background: colour } }).jpeg().toBuffer();
+  const buffer = await sharp({ create: { width: 64, height: 48, channels: 3, background: colour } })
+    .jpeg()
+    .toBuffer();
   return { name, mimeType: 'image/jpeg', buffer };
 }
 
@@ -68,12 +70,16 @@ test('a citizen files a 137 request with two photos and a map point', async ({ a
   const centre = { x: area.x + area.width / 2, y: area.y + area.height / 2 };
   // The view pans from the default centre to the position, which ends with the pin in the middle.
   const pane = app.locator('.leaflet-map-pane');
-  await expect.poll(() => pane.evaluate((el) => (el as HTMLElement).style.transform)).toMatch(/translate3d\((?!0px, 0px)/);
+  await expect
+    .poll(() => pane.evaluate((el) => (el as HTMLElement).style.transform))
+    .toMatch(/translate3d\((?!0px, 0px)/);
   await expect.poll(async () => pinOffset(await pin.boundingBox(), centre)).toBeLessThan(3);
   const tap = { x: centre.x - 60, y: centre.y - 90 };
   await app.mouse.click(tap.x, tap.y);
   await expect.poll(async () => pinOffset(await pin.boundingBox(), tap)).toBeLessThan(3);
-  const zoom = Number(/\/tiles\/(\d+)\//.exec((await app.locator('img.leaflet-tile').first().getAttribute('src')) ?? '')?.[1]);
+  const zoom = Number(
+    /\/tiles\/(\d+)\//.exec((await app.locator('img.leaflet-tile').first().getAttribute('src')) ?? '')?.[1],
+  );
   const tapped = pointAt(PHONE, zoom, tap.x - centre.x, tap.y - centre.y);
   await button('ثبت آدرس').click();
 
@@ -126,7 +132,9 @@ test('a citizen files a 137 request with two photos and a map point', async ({ a
   // The request outlives a reload, in the citizen's own list, with its tracking code.
   await app.reload();
   await button('درخواست های من').click();
-  await expect(app.getByRole('button', { name: new RegExp(`^${SUBJECT}، سامانه 137، کد رهگیری ${message!.trackingId}،`) })).toBeVisible();
+  await expect(
+    app.getByRole('button', { name: new RegExp(`^${SUBJECT}، سامانه 137، کد رهگیری ${message!.trackingId}،`) }),
+  ).toBeVisible();
 });
 
 type Box = { x: number; y: number; width: number; height: number } | null;

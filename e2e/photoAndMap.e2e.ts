@@ -7,7 +7,9 @@ const SUBJECT = 'آسفالت و جداول';
 
 /** A JPEG file for the browser's file chooser: wider than the stored pictures may be. */
 async function jpeg(name: string, width: number, height: number, colour: string) {
-  const buffer = await sharp({ create: { width, height, channels: 3, background: colour } }).jpeg().toBuffer();
+  const buffer = await sharp({ create: { width, height, channels: 3, background: colour } })
+    .jpeg()
+    .toBuffer();
   return { name, mimeType: 'image/jpeg', buffer };
 }
 
@@ -19,9 +21,15 @@ async function choose(page: Page, button: string, file: Awaited<ReturnType<typeo
 
 /** The pictures the grid shows, with their addresses and natural sizes. */
 function shownPictures(page: Page) {
-  return page.locator('img[src^="data:"]').evaluateAll((images) =>
-    (images as HTMLImageElement[]).map((image) => ({ src: image.src, width: image.naturalWidth, height: image.naturalHeight })),
-  );
+  return page
+    .locator('img[src^="data:"]')
+    .evaluateAll((images) =>
+      (images as HTMLImageElement[]).map((image) => ({
+        src: image.src,
+        width: image.naturalWidth,
+        height: image.naturalHeight,
+      })),
+    );
 }
 
 async function markerPoint(marker: Locator) {

@@ -9,7 +9,15 @@ const HEADER_SCREENS = [
 ] as const;
 
 test('the app opens on the home screen with every control', async ({ app }) => {
-  for (const label of ['درخواست جدید', 'گزارش های اخیر', 'درخواست های من', 'پیگیری درخواست', 'درباره ما', 'ثبت درخواست', 'پروفایل']) {
+  for (const label of [
+    'درخواست جدید',
+    'گزارش های اخیر',
+    'درخواست های من',
+    'پیگیری درخواست',
+    'درباره ما',
+    'ثبت درخواست',
+    'پروفایل',
+  ]) {
     await expect(app.getByRole('button', { name: label, exact: true })).toBeVisible();
   }
   await expect(app.locator('html')).toHaveAttribute('lang', 'fa');

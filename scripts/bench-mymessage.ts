@@ -58,7 +58,10 @@ async function openOnce(page: Page): Promise<{ dom: number; frame: number }> {
   await page.evaluate((subject) => {
     const w = window as unknown as { benchTimes: { press?: number; dom?: number; frame?: number } };
     w.benchTimes = {};
-    document.addEventListener('pointerdown', () => (w.benchTimes.press = performance.now()), { capture: true, once: true });
+    document.addEventListener('pointerdown', () => (w.benchTimes.press = performance.now()), {
+      capture: true,
+      once: true,
+    });
     const seen = () => document.querySelector(`[role="button"][aria-label^="${subject}"]`);
     const observer = new MutationObserver(() => {
       if (!seen()) return;
@@ -69,8 +72,12 @@ async function openOnce(page: Page): Promise<{ dom: number; frame: number }> {
     observer.observe(document.body, { childList: true, subtree: true });
   }, SUBJECT);
   await page.getByRole('button', { name: 'درخواست های من', exact: true }).click();
-  await page.waitForFunction(() => (window as unknown as { benchTimes: { frame?: number } }).benchTimes.frame !== undefined);
-  const t = await page.evaluate(() => (window as unknown as { benchTimes: { press: number; dom: number; frame: number } }).benchTimes);
+  await page.waitForFunction(
+    () => (window as unknown as { benchTimes: { frame?: number } }).benchTimes.frame !== undefined,
+  );
+  const t = await page.evaluate(
+    () => (window as unknown as { benchTimes: { press: number; dom: number; frame: number } }).benchTimes,
+  );
   await page.getByRole('button', { name: 'بازگشت', exact: true }).first().click();
   await page.getByRole('button', { name: 'پروفایل', exact: true }).waitFor();
   return { dom: t.dom - t.press, frame: t.frame - t.press };
@@ -126,11 +133,17 @@ async function main() {
   console.log('stored   first row in page   median   next frame   median');
   for (const r of results) {
     console.log(
-      `${String(r.size).padStart(6)}   ${r.dom.map((x) => x.toFixed(0)).join(',').padEnd(17)} ${median(r.dom).toFixed(1).padStart(6)}   ${''.padEnd(10)} ${median(r.frame).toFixed(1).padStart(6)}`,
+      `${String(r.size).padStart(6)}   ${r.dom
+        .map((x) => x.toFixed(0))
+        .join(',')
+        .padEnd(
+          17,
+        )} ${median(r.dom).toFixed(1).padStart(6)}   ${''.padEnd(10)} ${median(r.frame).toFixed(1).padStart(6)}`,
     );
   }
   const [small, large] = results;
-  if (small && large) console.log(`ratio 1,000 : 10 (next frame)  ${(median(large.frame) / median(small.frame)).toFixed(2)}`);
+  if (small && large)
+    console.log(`ratio 1,000 : 10 (next frame)  ${(median(large.frame) / median(small.frame)).toFixed(2)}`);
 }
 
 main().catch((error: unknown) => {

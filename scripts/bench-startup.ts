@@ -25,7 +25,12 @@ async function main() {
 
   const folder = mkdtempSync(join(tmpdir(), 'bench-startup-'));
   // The export calls this port; the bench only needs the page, so any free data file will do.
-  const server = await startDevServer({ port: 8138, host: '127.0.0.1', dataFile: join(folder, 'dev.db'), staticDir: exportDir });
+  const server = await startDevServer({
+    port: 8138,
+    host: '127.0.0.1',
+    dataFile: join(folder, 'dev.db'),
+    staticDir: exportDir,
+  });
   const browser = await launchChromium();
   const times: number[] = [];
   try {

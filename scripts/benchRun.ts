@@ -72,7 +72,13 @@ async function storeBench(engine: string, makeDriver: (size: number) => Promise<
         store.AddMyMessage(message);
         await flush();
       }
-      rows.push({ engine, size, op: 'AddMyMessage + save', storeUs: ((performance.now() - start) * 1000) / saves, driverUs: directAddUs });
+      rows.push({
+        engine,
+        size,
+        op: 'AddMyMessage + save',
+        storeUs: ((performance.now() - start) * 1000) / saves,
+        driverUs: directAddUs,
+      });
     }
 
     const reads = size >= 10_000 ? 20 : 200;
@@ -115,7 +121,12 @@ async function deliveryBench(): Promise<{ serviceMs: number[]; plainMs: number[]
     for (let r = 0; r < REQUESTS; r++) {
       const did = store.AddMyMessage(request137({ geom: { latitude: 34.09, longitude: 49.69 } }));
       for (let p = 0; p < PHOTOS_EACH; p++) {
-        store.AddMyMessagePhoto({ did, Uri: `file:///${did}-${p}.jpg`, filename: `${did}-${p}.jpg`, Data: photos[r * PHOTOS_EACH + p]! });
+        store.AddMyMessagePhoto({
+          did,
+          Uri: `file:///${did}-${p}.jpg`,
+          filename: `${did}-${p}.jpg`,
+          Data: photos[r * PHOTOS_EACH + p]!,
+        });
       }
     }
     const records = store.GetMyMessage(true);
@@ -127,17 +138,28 @@ async function deliveryBench(): Promise<{ serviceMs: number[]; plainMs: number[]
     serviceMs.push(performance.now() - start);
     const undelivered = store.GetMyMessage(true).length;
     const unsent = records.reduce((n, m) => n + store.GetMyMessagePhoto(m.did).length, 0);
-    if (undelivered || unsent || logged.length) throw new Error(`delivery incomplete: ${undelivered} requests, ${unsent} photos, ${logged.join('; ')}`);
+    if (undelivered || unsent || logged.length)
+      throw new Error(`delivery incomplete: ${undelivered} requests, ${unsent} photos, ${logged.join('; ')}`);
 
     // The same bytes with plain calls, in the same pattern: requests at once, each one's photos after its reply.
     start = performance.now();
     await Promise.all(
       bodies.map(async (body, r) => {
-        const reply = await fetch(protocol.LINE_137.saveUrl, { method: 'POST', body, headers: { 'Content-Type': 'application/json; charset=utf-8' } });
+        const reply = await fetch(protocol.LINE_137.saveUrl, {
+          method: 'POST',
+          body,
+          headers: { 'Content-Type': 'application/json; charset=utf-8' },
+        });
         const ids = (await reply.json()) as { messageId: number; trackingId: number };
         await Promise.all(
           Array.from({ length: PHOTOS_EACH }, async (_, p) => {
-            const photo = { did: r + 1, id: p + 1, Data: photos[r * PHOTOS_EACH + p]!, uri: '', filename: `${r + 1}-${p}.jpg` };
+            const photo = {
+              did: r + 1,
+              id: p + 1,
+              Data: photos[r * PHOTOS_EACH + p]!,
+              uri: '',
+              filename: `${r + 1}-${p}.jpg`,
+            };
             const res = await fetch(protocol.LINE_137.photoUrl, {
               method: 'POST',
               body: protocol.photoBody(photo, ids.messageId, ids.trackingId),
@@ -168,21 +190,39 @@ async function main() {
       createSqlJsDriver(new SQL.Database(), { load: async () => null, save: async () => {} }),
     )),
   ];
-  console.log('\nStore: time per operation (µs), one open/work/close per store call vs the bare statement on an open handle');
+  console.log(
+    '\nStore: time per operation (µs), one open/work/close per store call vs the bare statement on an open handle',
+  );
   console.log('engine            stored  operation              store µs  driver µs    ratio');
   for (const r of rows) {
     console.log(
       `${r.engine.padEnd(16)} ${String(r.size).padStart(7)}  ${r.op.padEnd(20)} ${fmt(r.storeUs)}  ${fmt(r.driverUs)}  ${fmt(r.storeUs / r.driverUs, 2)}`,
     );
   }
-  console.log('("+ save": a write followed by exporting the whole file, as the web store does before IndexedDB; ratio against the bare insert)');
+  console.log(
+    '("+ save": a write followed by exporting the whole file, as the web store does before IndexedDB; ratio against the bare insert)',
+  );
 
   const d = await deliveryBench();
-  console.log(`\nDelivery of ${REQUESTS} stored requests with ${PHOTOS_EACH} photos of ${PHOTO_BYTES / 1024} KB each (${d.megabytes.toFixed(1)} MB of bodies), development server in-process`);
+  console.log(
+    `\nDelivery of ${REQUESTS} stored requests with ${PHOTOS_EACH} photos of ${PHOTO_BYTES / 1024} KB each (${d.megabytes.toFixed(1)} MB of bodies), development server in-process`,
+  );
   console.log('path                                   runs (ms)                 median ms');
-  console.log(`store + delivery service               ${d.serviceMs.map((x) => x.toFixed(0)).join(', ').padEnd(24)} ${fmt(median(d.serviceMs), 0)}`);
-  console.log(`plain HTTP posts of the same bytes     ${d.plainMs.map((x) => x.toFixed(0)).join(', ').padEnd(24)} ${fmt(median(d.plainMs), 0)}`);
-  console.log(`ratio                                  ${''.padEnd(24)} ${fmt(median(d.serviceMs) / median(d.plainMs), 2)}`);
+  console.log(
+    `store + delivery service               ${d.serviceMs
+      .map((x) => x.toFixed(0))
+      .join(', ')
+      .padEnd(24)} ${fmt(median(d.serviceMs), 0)}`,
+  );
+  console.log(
+    `plain HTTP posts of the same bytes     ${d.plainMs
+      .map((x) => x.toFixed(0))
+      .join(', ')
+      .padEnd(24)} ${fmt(median(d.plainMs), 0)}`,
+  );
+  console.log(
+    `ratio                                  ${''.padEnd(24)} ${fmt(median(d.serviceMs) / median(d.plainMs), 2)}`,
+  );
 }
 
 export const runBench = main;

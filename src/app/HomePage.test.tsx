@@ -26,7 +26,11 @@ function renderHome(useSso: boolean) {
     <NavigationContainer ref={navigationRef} onReady={onNavigationReady}>
       <Stack.Navigator initialRouteName="HomePage" screenOptions={{ headerShown: false, animation: 'none' }}>
         {ROUTE_ORDER.map((name) => (
-          <Stack.Screen key={name} name={name} component={(name === 'HomePage' ? HomePage : Probe) as ComponentType<object>} />
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={(name === 'HomePage' ? HomePage : Probe) as ComponentType<object>}
+          />
         ))}
       </Stack.Navigator>
     </NavigationContainer>,

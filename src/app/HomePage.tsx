@@ -16,12 +16,32 @@ type PictureButton = { label: string; picture: number; opens: RouteName; align: 
 
 const BUTTON_ROWS: readonly (readonly [PictureButton, PictureButton])[] = [
   [
-    { label: 'درخواست جدید', picture: require('../../assets/images/home_add1.png'), opens: 'AddSelectSubject', align: 'flex-end' },
-    { label: 'گزارش های اخیر', picture: require('../../assets/images/home_recent1.png'), opens: 'LastMessage', align: 'flex-start' },
+    {
+      label: 'درخواست جدید',
+      picture: require('../../assets/images/home_add1.png'),
+      opens: 'AddSelectSubject',
+      align: 'flex-end',
+    },
+    {
+      label: 'گزارش های اخیر',
+      picture: require('../../assets/images/home_recent1.png'),
+      opens: 'LastMessage',
+      align: 'flex-start',
+    },
   ],
   [
-    { label: 'درخواست های من', picture: require('../../assets/images/home_myrequest1.png'), opens: 'MyMessage', align: 'flex-end' },
-    { label: 'پیگیری درخواست', picture: require('../../assets/images/home_tracking1.png'), opens: 'Tracking', align: 'flex-start' },
+    {
+      label: 'درخواست های من',
+      picture: require('../../assets/images/home_myrequest1.png'),
+      opens: 'MyMessage',
+      align: 'flex-end',
+    },
+    {
+      label: 'پیگیری درخواست',
+      picture: require('../../assets/images/home_tracking1.png'),
+      opens: 'Tracking',
+      align: 'flex-start',
+    },
   ],
 ];
 
@@ -35,7 +55,11 @@ export default function HomePage(_props: ScreenProps<'HomePage'>) {
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.scroll}>
         <ImageBackground source={require('../../assets/images/banner.png')} style={styles.banner} resizeMode="cover">
-          <Image source={require('../../assets/images/screen.png')} style={styles.logo} accessibilityIgnoresInvertColors />
+          <Image
+            source={require('../../assets/images/screen.png')}
+            style={styles.logo}
+            accessibilityIgnoresInvertColors
+          />
         </ImageBackground>
         <View style={styles.titleStrip}>
           <Image source={require('../../assets/images/title.png')} style={styles.titlePicture} resizeMode="contain" />
@@ -95,7 +119,15 @@ const styles = StyleSheet.create({
   buttonRow: { flexDirection: 'row' },
   half: { flex: 1 },
   buttonPicture: { width: BUTTON_WIDTH, height: BUTTON_HEIGHT, margin: 5 },
-  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, height: BAR_HEIGHT, flexDirection: 'row', overflow: 'visible' },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: BAR_HEIGHT,
+    flexDirection: 'row',
+    overflow: 'visible',
+  },
   barCell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   sideButton: { width: 40, height: 40 },
   raised: { position: 'absolute', bottom: 14 },

@@ -33,10 +33,15 @@ describe('server addresses', () => {
     expect(checkedServerAddress('X', value)).toBe(expected);
   });
 
-  it.each(['http://137.example.ir', 'http://192.168.1.5:8137', 'http://localhost.example.ir', 'ftp://localhost', 'not a url'])(
-    'refuses %s with a message naming the setting',
-    (value) => {
-      expect(() => checkedServerAddress('EXPO_PUBLIC_MESSAGE_SERVER_URL', value)).toThrow(/EXPO_PUBLIC_MESSAGE_SERVER_URL/);
-    },
-  );
+  it.each([
+    'http://137.example.ir',
+    'http://192.168.1.5:8137',
+    'http://localhost.example.ir',
+    'ftp://localhost',
+    'not a url',
+  ])('refuses %s with a message naming the setting', (value) => {
+    expect(() => checkedServerAddress('EXPO_PUBLIC_MESSAGE_SERVER_URL', value)).toThrow(
+      /EXPO_PUBLIC_MESSAGE_SERVER_URL/,
+    );
+  });
 });

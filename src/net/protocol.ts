@@ -123,7 +123,10 @@ function wellFormed(text: string): string {
 
 /** The code percent-encoded as one path segment. */
 export function pathSegment(text: string): string {
-  return encodeURIComponent(wellFormed(text)).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+  return encodeURIComponent(wellFormed(text)).replace(
+    /[!'()*]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
 }
 
 /**
@@ -141,7 +144,9 @@ export function lastMessagesAddress(page: number): string {
 
 function usableId(value: unknown): value is ServerId {
   if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0;
-  return typeof value === 'string' && /^[0-9]+$/.test(value) && Number(value) > 0 && Number(value) <= Number.MAX_SAFE_INTEGER;
+  return (
+    typeof value === 'string' && /^[0-9]+$/.test(value) && Number(value) > 0 && Number(value) <= Number.MAX_SAFE_INTEGER
+  );
 }
 
 /** The ids of a request post's reply, or why they cannot be used. */
@@ -194,7 +199,13 @@ export function readLastMessages(body: string): LastMessage[] | { reason: string
 }
 
 /** The five members the tracking screen shows, as texts; null when the reply counts as nothing. */
-export type TrackingDetails = { subGroupTitle: string; note: string; address: string; submitDate: string; response: string };
+export type TrackingDetails = {
+  subGroupTitle: string;
+  note: string;
+  address: string;
+  submitDate: string;
+  response: string;
+};
 
 export function trackingDetails(value: unknown): TrackingDetails | null {
   if (!value || typeof value !== 'object') return null;

@@ -110,7 +110,12 @@ describe('a successful post', () => {
     service.SendMessage(record);
     await idle();
     expect(delivery(record.did)).toEqual({ messageId: 35, tarckingId: 140, unsent: [] });
-    expect(server.to('/api/Attachments').map((c) => c.body).sort()).toEqual([
+    expect(
+      server
+        .to('/api/Attachments')
+        .map((c) => c.body)
+        .sort(),
+    ).toEqual([
       '{"Id":0,"MessageId":"35","TrackingId":"140","COMPID":72,"Data":"QUJD1","Filename":"p1.jpg"}',
       '{"Id":0,"MessageId":"35","TrackingId":"140","COMPID":72,"Data":"QUJD2","Filename":"p2.jpg"}',
     ]);
@@ -199,7 +204,10 @@ describe('photos', () => {
     expect(delivery(record.did)).toEqual({ messageId: 35, tarckingId: 140, unsent: [2] });
 
     // What the my-requests screen does on opening: post every request still at message id 0.
-    store.GetMyMessage(false).filter((m) => m.messageId === 0).forEach(service.SendMessage);
+    store
+      .GetMyMessage(false)
+      .filter((m) => m.messageId === 0)
+      .forEach(service.SendMessage);
     await idle();
     expect(server.calls).toHaveLength(4);
 
@@ -267,7 +275,10 @@ describe('requests in flight', () => {
     service.SendMessage(record);
     service.SendMessage(record);
     service.SendOfllineMessage();
-    store.GetMyMessage(false).filter((m) => m.messageId === 0).forEach(service.SendMessage);
+    store
+      .GetMyMessage(false)
+      .filter((m) => m.messageId === 0)
+      .forEach(service.SendMessage);
     reply.open();
     await idle();
     service.SendOfllineMessage();
@@ -291,7 +302,11 @@ describe('resend of everything undelivered', () => {
 
 describe('tracking', () => {
   it.each([
-    ['an object', { status: 200, body: '{"subGroupTitle":"تاکسی","response":"در حال بررسی"}' }, { subGroupTitle: 'تاکسی', response: 'در حال بررسی' }],
+    [
+      'an object',
+      { status: 200, body: '{"subGroupTitle":"تاکسی","response":"در حال بررسی"}' },
+      { subGroupTitle: 'تاکسی', response: 'در حال بررسی' },
+    ],
     ['an empty success body', { status: 200, body: '' }, null],
     ['a JSON null', { status: 200, body: 'null' }, null],
     ['status 404', { status: 404, body: '{}' }, -1],
@@ -310,7 +325,7 @@ describe('tracking', () => {
     ['TrackingMessage', '123456', '/api/Tracking/123456/72'],
     ['TrackingMessage1888', '1234567', '/api/Tracking1888/1234567/72'],
     ['TrackingMessage', '12/3?x#y', '/api/Tracking/12%2F3%3Fx%23y/72'],
-    ['TrackingMessage', "1.2(3)", '/api/Tracking/1.2%283%29/72'],
+    ['TrackingMessage', '1.2(3)', '/api/Tracking/1.2%283%29/72'],
     ['TrackingMessage', 'کد ۱', '/api/Tracking/%DA%A9%D8%AF%20%DB%B1/72'],
   ] as const)('%s(%j) asks %s', async (call, code, path) => {
     server.answer(() => ({ status: 200, body: 'null' }));
@@ -321,7 +336,10 @@ describe('tracking', () => {
 
 describe('recent requests', () => {
   it('asks page by page and hands back the rows in the server order', async () => {
-    server.answer(() => ({ status: 200, body: '[{"messageId":9,"subGroupTitle":"تاکسی","address":"الف"},{"messageId":"8"}]' }));
+    server.answer(() => ({
+      status: 200,
+      body: '[{"messageId":9,"subGroupTitle":"تاکسی","address":"الف"},{"messageId":"8"}]',
+    }));
     expect(await lastMessages.fetchLastMessages(0)).toEqual({
       ok: true,
       rows: [

@@ -1,9 +1,4 @@
-import {
-  GetMyMessage,
-  GetMyMessagePhoto,
-  UpdateMyMessagePhotoSend,
-  UpdateMyMessageSend,
-} from '../store/DatabaseTools';
+import { GetMyMessage, GetMyMessagePhoto, UpdateMyMessagePhotoSend, UpdateMyMessageSend } from '../store/DatabaseTools';
 import { GetUnsentPhotosOfDelivered } from '../store/pendingPhotos';
 import type { MyMessageDB, MyMessagePhotoDB } from '../store/records';
 import { failureStatus, httpCall } from './http';

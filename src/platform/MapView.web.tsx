@@ -35,7 +35,11 @@ export function MapView({ initialRegion, marker, onPress, accessibilityLabel, ma
     press.current = onPress;
   });
 
-  useImperativeHandle(ref, () => ({ animateTo: (region) => map.current?.fitBounds(boundsOf(region), { animate: true }) }), []);
+  useImperativeHandle(
+    ref,
+    () => ({ animateTo: (region) => map.current?.fitBounds(boundsOf(region), { animate: true }) }),
+    [],
+  );
 
   useEffect(() => {
     const element = container.current;

@@ -6,9 +6,7 @@ import { keepPicture } from './keptPicture';
 import { fittedSize, jpegName } from './pictureSize';
 
 export type PickResult =
-  | { kind: 'picked'; entry: PhotoEntry }
-  | { kind: 'cancelled' }
-  | { kind: 'failed'; reason: 'permission' | 'error' };
+  { kind: 'picked'; entry: PhotoEntry } | { kind: 'cancelled' } | { kind: 'failed'; reason: 'permission' | 'error' };
 
 // The picker has no size limit of its own and its full-size Base64 would only be thrown
 // away: the stored data is taken from the scaled picture below.

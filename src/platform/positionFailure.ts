@@ -20,7 +20,12 @@ export function failureCode(error: unknown): PositionFailure {
 }
 
 /** Settles with the first of `work` and the time-out; whatever comes later is dropped. */
-export function firstOf<T>(work: Promise<T>, ms: number, onTimeout: () => T, onError: (error: unknown) => T): Promise<T> {
+export function firstOf<T>(
+  work: Promise<T>,
+  ms: number,
+  onTimeout: () => T,
+  onError: (error: unknown) => T,
+): Promise<T> {
   return new Promise((resolve) => {
     let settled = false;
     const settle = (value: T) => {

@@ -55,10 +55,45 @@ export function useMessageBox() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  box: { backgroundColor: 'white', borderRadius: 12, paddingVertical: 20, paddingHorizontal: 18, minWidth: 260, maxWidth: 420, width: '100%' },
-  title: { fontFamily: fonts.sans, fontSize: 17, color: colors.text, textAlign: 'center', writingDirection: 'rtl', marginBottom: 8 },
-  text: { fontFamily: fonts.sans, fontSize: 15, color: colors.text, textAlign: 'center', writingDirection: 'rtl', lineHeight: 26 },
-  button: { marginTop: 18, alignSelf: 'center', backgroundColor: '#6a63ff', borderRadius: 20, paddingHorizontal: 36, paddingVertical: 8 },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  box: {
+    backgroundColor: 'white',
+    borderRadius: 12,
+    paddingVertical: 20,
+    paddingHorizontal: 18,
+    minWidth: 260,
+    maxWidth: 420,
+    width: '100%',
+  },
+  title: {
+    fontFamily: fonts.sans,
+    fontSize: 17,
+    color: colors.text,
+    textAlign: 'center',
+    writingDirection: 'rtl',
+    marginBottom: 8,
+  },
+  text: {
+    fontFamily: fonts.sans,
+    fontSize: 15,
+    color: colors.text,
+    textAlign: 'center',
+    writingDirection: 'rtl',
+    lineHeight: 26,
+  },
+  button: {
+    marginTop: 18,
+    alignSelf: 'center',
+    backgroundColor: '#6a63ff',
+    borderRadius: 20,
+    paddingHorizontal: 36,
+    paddingVertical: 8,
+  },
   buttonText: { fontFamily: fonts.sans, fontSize: 15, color: 'white' },
 });

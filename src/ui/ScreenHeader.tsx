@@ -43,7 +43,12 @@ export function ScreenHeader({ route, title }: Props) {
       </View>
       <View style={styles.pictureCell}>
         {section.headerPicture ? (
-          <Image source={section.headerPicture} style={styles.picture} resizeMode="cover" accessibilityIgnoresInvertColors />
+          <Image
+            source={section.headerPicture}
+            style={styles.picture}
+            resizeMode="cover"
+            accessibilityIgnoresInvertColors
+          />
         ) : null}
       </View>
     </View>

@@ -27,7 +27,10 @@ function renderSubjects() {
 
 const searchBox = () => screen.getByLabelText('جستجوی موضوع');
 const shownTitles = () =>
-  screen.getAllByRole('button').map((row) => row.props.accessibilityLabel as string).filter((label) => label !== 'بازگشت');
+  screen
+    .getAllByRole('button')
+    .map((row) => row.props.accessibilityLabel as string)
+    .filter((label) => label !== 'بازگشت');
 const allTitles = Subjects.map((row) => row.groupTitle);
 
 function type(text: string) {

@@ -1,7 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { join } from 'node:path';
 
-import { AddMyMessage, AddMyMessagePhoto, UpdateMyMessagePhotoSend, UpdateMyMessageSend, setStoreDriver } from '../../store';
+import {
+  AddMyMessage,
+  AddMyMessagePhoto,
+  UpdateMyMessagePhotoSend,
+  UpdateMyMessageSend,
+  setStoreDriver,
+} from '../../store';
 import { createBetterSqliteDriver } from '../../store/drivers/betterSqlite';
 import { photo, request137, request1888, tempDir } from '../../store/testing';
 import Details from './Details';
@@ -24,7 +30,11 @@ async function openDetails(did: number) {
 /** The value shown under a label, or undefined when the screen has no such line. */
 function shown(label: string): string | undefined {
   const field = screen.queryByLabelText(new RegExp(`^${label}:`));
-  return field ? String(field.props.accessibilityLabel).slice(label.length + 1).trim() : undefined;
+  return field
+    ? String(field.props.accessibilityLabel)
+        .slice(label.length + 1)
+        .trim()
+    : undefined;
 }
 
 // A delivered 137 request with one sent and one unsent photo, next to an undelivered 1888 request.
@@ -39,7 +49,9 @@ function delivered137(): number {
 }
 
 function undelivered1888(): number {
-  return AddMyMessage(request1888({ address: 'میدان امام', gender: 'key1', Mellicode: '0012345678', tel: '0861', mobile: '0912' }));
+  return AddMyMessage(
+    request1888({ address: 'میدان امام', gender: 'key1', Mellicode: '0012345678', tel: '0861', mobile: '0912' }),
+  );
 }
 
 describe('request details', () => {

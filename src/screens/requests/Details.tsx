@@ -51,13 +51,37 @@ export default function Details({ route }: ScreenProps<'Details'>) {
             textColor="#000"
           />
         </View>
-        <DetailField lable="موضوع" text={message?.subject ?? ''} iconName="bars" iconType="AntDesign" textColor="#000" />
-        <DetailField lable="توضیحات" text={message?.note ?? ''} iconName="message1" iconType="AntDesign" textColor="#000" />
-        <DetailField lable="ادرس" text={message?.address ?? ''} iconName="enviromento" iconType="AntDesign" textColor="#000" />
+        <DetailField
+          lable="موضوع"
+          text={message?.subject ?? ''}
+          iconName="bars"
+          iconType="AntDesign"
+          textColor="#000"
+        />
+        <DetailField
+          lable="توضیحات"
+          text={message?.note ?? ''}
+          iconName="message1"
+          iconType="AntDesign"
+          textColor="#000"
+        />
+        <DetailField
+          lable="ادرس"
+          text={message?.address ?? ''}
+          iconName="enviromento"
+          iconType="AntDesign"
+          textColor="#000"
+        />
 
         <Text style={styles.sectionBar}>مشخصات شهروند</Text>
         {message?.type === '1888' ? (
-          <DetailField lable="کد ملی" text={message.Mellicode} iconName="idcard" iconType="AntDesign" textColor="#000" />
+          <DetailField
+            lable="کد ملی"
+            text={message.Mellicode}
+            iconName="idcard"
+            iconType="AntDesign"
+            textColor="#000"
+          />
         ) : null}
         <View style={styles.pair}>
           <DetailField
@@ -78,7 +102,14 @@ export default function Details({ route }: ScreenProps<'Details'>) {
           />
         </View>
         <View style={styles.pair}>
-          <DetailField style={styles.half} lable="تلفن" text={message?.tel ?? ''} iconName="phone" iconType="AntDesign" textColor="#000" />
+          <DetailField
+            style={styles.half}
+            lable="تلفن"
+            text={message?.tel ?? ''}
+            iconName="phone"
+            iconType="AntDesign"
+            textColor="#000"
+          />
           <DetailField
             style={styles.half}
             lable="موبایل"

@@ -22,12 +22,19 @@ const PAGE_SIGN = 'در حال دریافت درخواست های بیشتر';
 const page = (first: number, count: number): Reply => ({
   status: 200,
   body: JSON.stringify(
-    Array.from({ length: count }, (_, i) => ({ messageId: first + i, subGroupTitle: `موضوع ${first + i}`, address: `خیابان ${first + i}` })),
+    Array.from({ length: count }, (_, i) => ({
+      messageId: first + i,
+      subGroupTitle: `موضوع ${first + i}`,
+      address: `خیابان ${first + i}`,
+    })),
   ),
 });
 
 function open() {
-  const props = { route: { key: 'LastMessage', name: 'LastMessage' }, navigation: {} } as unknown as ScreenProps<'LastMessage'>;
+  const props = {
+    route: { key: 'LastMessage', name: 'LastMessage' },
+    navigation: {},
+  } as unknown as ScreenProps<'LastMessage'>;
   render(<LastMessage {...props} />);
 }
 

@@ -57,10 +57,10 @@ beforeAll(async () => {
   if (real) globalThis.fetch = real;
   server = await startRecordingServer();
   process.env.EXPO_PUBLIC_MESSAGE_SERVER_URL = server.url;
-  /* eslint-disable @typescript-eslint/no-require-imports -- loaded once the address is set */
+   
   store = require('../../store/DatabaseTools');
   NewMessage = require('./NewMessage').default;
-  /* eslint-enable @typescript-eslint/no-require-imports */
+   
 });
 
 afterAll(async () => {
@@ -197,7 +197,11 @@ describe('SaveMessage', () => {
     await act(whenIdle);
     const [posted] = server.to('/api/message');
     expect(JSON.parse(posted!.body)).toMatchObject({ Point: 'POINT(49.7013 34.0951)', Address: ' پارک شهر ' });
-    expect(server.to('/api/Attachments').map((c) => JSON.parse(c.body).Filename)).toEqual(['p1.jpg', 'p2.jpg', 'p3.jpg']);
+    expect(server.to('/api/Attachments').map((c) => JSON.parse(c.body).Filename)).toEqual([
+      'p1.jpg',
+      'p2.jpg',
+      'p3.jpg',
+    ]);
     expect(store.GetMyMessage(true)).toEqual([]);
     expect(store.GetMyMessagePhoto(1)).toEqual([]);
   });

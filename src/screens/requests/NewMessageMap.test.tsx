@@ -17,7 +17,11 @@ function MockMapView({ initialRegion, marker, onPress, accessibilityLabel, ref }
   const [view, setView] = useState(initialRegion);
   useImperativeHandle(ref, () => ({ animateTo: setView }), []);
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={accessibilityLabel} onPress={(tap: unknown) => onPress(tap as MapPoint)}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      onPress={(tap: unknown) => onPress(tap as MapPoint)}
+    >
       <Text>{`marker ${marker.latitude},${marker.longitude}`}</Text>
       <Text>{`view ${view.latitude},${view.longitude}`}</Text>
     </Pressable>
@@ -47,7 +51,10 @@ async function press(label: string, event?: MapPoint) {
 
 const at = (point: MapPoint) => `${point.latitude},${point.longitude}`;
 const found = (point: MapPoint): PositionResult => ({ ok: true, point });
-const failed = (code: 'UNAVAILABLE' | 'TIMEOUT' | 'PERMISSION_DENIED' | 'FAILED'): PositionResult => ({ ok: false, code });
+const failed = (code: 'UNAVAILABLE' | 'TIMEOUT' | 'PERMISSION_DENIED' | 'FAILED'): PositionResult => ({
+  ok: false,
+  code,
+});
 
 /** The parameters of the form the screen returned to. */
 function formParams() {

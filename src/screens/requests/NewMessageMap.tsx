@@ -16,7 +16,12 @@ import { ScreenHeader } from '../../ui/ScreenHeader';
 export const LOCATION_OFF = 'سرویس موقعیت فعال نیست لطفا ابتدا GPS را فعال کنید';
 
 function regionAround(point: MapPoint) {
-  return { latitude: point.latitude, longitude: point.longitude, latitudeDelta: LATITUDEDELTA, longitudeDelta: LONGITUDEDELTA };
+  return {
+    latitude: point.latitude,
+    longitude: point.longitude,
+    latitudeDelta: LATITUDEDELTA,
+    longitudeDelta: LONGITUDEDELTA,
+  };
 }
 
 export default function NewMessageMap({ route, navigation }: ScreenProps<'NewMessageMap'>) {

@@ -19,7 +19,11 @@ function formList(form: 'NewMessage' | 'Page1888_NewMessage') {
   return (params as { ImageList?: PhotoEntry[] }).ImageList;
 }
 
-const photo = (name: string): PhotoEntry => ({ Data: `data-${name}`, Uri: `data:image/jpeg;base64,${name}`, filename: `${name}.jpg` });
+const photo = (name: string): PhotoEntry => ({
+  Data: `data-${name}`,
+  Uri: `data:image/jpeg;base64,${name}`,
+  filename: `${name}.jpg`,
+});
 const picked = (entry: PhotoEntry): PickResult => ({ kind: 'picked', entry });
 
 async function press(label: string) {
@@ -147,7 +151,16 @@ describe('photo screen of the 137 line', () => {
 });
 
 describe('photo screen of the 1888 line', () => {
-  const CASE = { Type: 1, TypeTitle: 'شکایت', GroupId: 2, GroupTitle: 'g', SubGroupId: 3, SubGroupTitle: 's', Note: 'n', Address: 'a' };
+  const CASE = {
+    Type: 1,
+    TypeTitle: 'شکایت',
+    GroupId: 2,
+    GroupTitle: 'g',
+    SubGroupId: 3,
+    SubGroupTitle: 's',
+    Note: 'n',
+    Address: 'a',
+  };
 
   function open(OldImageList: PhotoEntry[]) {
     renderScreens();
@@ -170,7 +183,16 @@ describe('photo screen of the 1888 line', () => {
 });
 
 describe('photo screen of either line', () => {
-  const CASE = { Type: 2, TypeTitle: 'تقدیر و تشکر', GroupId: 2, GroupTitle: 'g', SubGroupId: 3, SubGroupTitle: 's', Note: 'n', Address: 'a' };
+  const CASE = {
+    Type: 2,
+    TypeTitle: 'تقدیر و تشکر',
+    GroupId: 2,
+    GroupTitle: 'g',
+    SubGroupId: 3,
+    SubGroupTitle: 's',
+    Note: 'n',
+    Address: 'a',
+  };
 
   it.each([
     ['NewMessageGallery', 'NewMessage', FORM],

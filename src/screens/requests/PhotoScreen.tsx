@@ -86,7 +86,12 @@ function PhotoScreen({ variant, OldImageList }: { variant: Variant; OldImageList
               <View key={index} style={[styles.cell, { width: cellWidth }]}>
                 <Image source={{ uri: entry.Uri }} style={styles.picture} resizeMode="cover" />
                 {variant.captionRemoves ? (
-                  <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={() => DeleteImage(entry)} style={styles.remove}>
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={label}
+                    onPress={() => DeleteImage(entry)}
+                    style={styles.remove}
+                  >
                     <Icon type="AntDesign" name="closecircle" size={32} color="red" />
                     {caption}
                   </Pressable>

@@ -35,7 +35,10 @@ const found = json(state);
 
 function open(TrackingId?: number) {
   const params = TrackingId === undefined ? undefined : { TrackingId };
-  const props = { route: { key: 'Tracking', name: 'Tracking', params }, navigation: {} } as unknown as ScreenProps<'Tracking'>;
+  const props = {
+    route: { key: 'Tracking', name: 'Tracking', params },
+    navigation: {},
+  } as unknown as ScreenProps<'Tracking'>;
   render(<Tracking {...props} />);
 }
 
@@ -69,12 +72,42 @@ describe('Tracking: a search', () => {
     ['6 characters', { typed: ['123456'], path: '/api/Tracking/123456/72', shows: state.response, result: true }],
     ['7 characters', { typed: ['1234567'], path: '/api/Tracking1888/1234567/72', shows: state.response, result: true }],
     ['8 characters', { typed: ['12345678'], path: '/api/Tracking/12345678/72', shows: state.response, result: true }],
-    ['an unreachable server', { typed: ['123456'], unreachable: true, path: null, shows: NO_CONNECTION, result: false }],
-    ['status 404', { typed: ['123456'], reply: { status: 404, body: '' }, path: '/api/Tracking/123456/72', shows: NO_CONNECTION, result: false }],
-    ['an empty reply', { typed: ['123456'], reply: { status: 200, body: '' }, path: '/api/Tracking/123456/72', shows: UNKNOWN, result: false }],
-    ['a reply of null', { typed: ['123456'], reply: json(null), path: '/api/Tracking/123456/72', shows: UNKNOWN, result: false }],
-    ['a reply of 0', { typed: ['123456'], reply: json(0), path: '/api/Tracking/123456/72', shows: UNKNOWN, result: false }],
-    ['a reply of empty text', { typed: ['123456'], reply: json(''), path: '/api/Tracking/123456/72', shows: UNKNOWN, result: false }],
+    [
+      'an unreachable server',
+      { typed: ['123456'], unreachable: true, path: null, shows: NO_CONNECTION, result: false },
+    ],
+    [
+      'status 404',
+      {
+        typed: ['123456'],
+        reply: { status: 404, body: '' },
+        path: '/api/Tracking/123456/72',
+        shows: NO_CONNECTION,
+        result: false,
+      },
+    ],
+    [
+      'an empty reply',
+      {
+        typed: ['123456'],
+        reply: { status: 200, body: '' },
+        path: '/api/Tracking/123456/72',
+        shows: UNKNOWN,
+        result: false,
+      },
+    ],
+    [
+      'a reply of null',
+      { typed: ['123456'], reply: json(null), path: '/api/Tracking/123456/72', shows: UNKNOWN, result: false },
+    ],
+    [
+      'a reply of 0',
+      { typed: ['123456'], reply: json(0), path: '/api/Tracking/123456/72', shows: UNKNOWN, result: false },
+    ],
+    [
+      'a reply of empty text',
+      { typed: ['123456'], reply: json(''), path: '/api/Tracking/123456/72', shows: UNKNOWN, result: false },
+    ],
   ])('with %s', async (_case, { typed, reply, unreachable, path, shows, result }) => {
     if (reply) server.reply(() => reply);
     open();
@@ -117,7 +150,9 @@ describe('Tracking: a search', () => {
 
   it('shows the reply of the latest search even when an earlier one answers last', async () => {
     const slow = heldReply(json({ ...state, response: 'پاسخ کند' }));
-    server.reply((path) => (path.startsWith('/api/Tracking/111111/') ? slow.answer() : json({ ...state, response: 'پاسخ تازه' })));
+    server.reply((path) =>
+      path.startsWith('/api/Tracking/111111/') ? slow.answer() : json({ ...state, response: 'پاسخ تازه' }),
+    );
     open();
     type('111111');
     search();

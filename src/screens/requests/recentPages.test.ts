@@ -22,7 +22,11 @@ const pageOf = (path: string) => Number(/StartIndex=(\d+)/.exec(path)![1]) / 10;
 
 /** Rows numbered from `first`, as the server lists them. */
 const rows = (first: number, count: number) =>
-  Array.from({ length: count }, (_, i) => ({ messageId: first + i, subGroupTitle: `موضوع ${first + i}`, address: `آدرس ${first + i}` }));
+  Array.from({ length: count }, (_, i) => ({
+    messageId: first + i,
+    subGroupTitle: `موضوع ${first + i}`,
+    address: `آدرس ${first + i}`,
+  }));
 const ok = (list: unknown[]): Reply => ({ status: 200, body: JSON.stringify(list) });
 /** A town with `total` recent requests, served in pages of ten. */
 const town = (total: number) => (path: string) => {
@@ -160,7 +164,11 @@ describe('recent requests, page by page', () => {
     server.reply(() => held.answer());
     let call: ReturnType<typeof fetchLastMessages> | undefined;
     const changes: unknown[] = [];
-    const pages = createRecentPages((page) => (call = fetchLastMessages(page)), 10, (state) => changes.push(state));
+    const pages = createRecentPages(
+      (page) => (call = fetchLastMessages(page)),
+      10,
+      (state) => changes.push(state),
+    );
     pages.open();
     await held.arrived;
     pages.close();

@@ -8,9 +8,7 @@ export const UNKNOWN_CODE_MESSAGE = 'کد رهگیری معتبر نیست و ی
 const TRACKING_FAILED = -1;
 
 export type TrackingDisplay =
-  | { kind: 'nothing' }
-  | { kind: 'message'; message: string }
-  | { kind: 'result'; fields: TrackingDetails };
+  { kind: 'nothing' } | { kind: 'message'; message: string } | { kind: 'result'; fields: TrackingDetails };
 
 /** No code: nothing typed yet (and none came with the route), or the box was cleared. */
 export function isNoCode(code: string | undefined): code is undefined | '' {

@@ -2,7 +2,13 @@ import { IDBFactory } from 'fake-indexeddb';
 import initSqlJs from 'sql.js';
 
 import { setStoreDriver } from '../connection';
-import { AddMyMessage, AddMyMessagePhoto, GetMyMessage, GetMyMessagePhotoAll, UpdateMyMessageSend } from '../DatabaseTools';
+import {
+  AddMyMessage,
+  AddMyMessagePhoto,
+  GetMyMessage,
+  GetMyMessagePhotoAll,
+  UpdateMyMessageSend,
+} from '../DatabaseTools';
 import { photo, request137 } from '../testing';
 import { indexedDbPersistence } from './indexedDbPersistence';
 import { createSqlJsDriver, type StorePersistence } from './sqlJs';
