@@ -64,4 +64,29 @@ test('a request filed without a connection is delivered when my requests open ag
   await expect(field(app, 'کد پیگیری')).toHaveAccessibleName(`کد پیگیری: ${stored!.trackingId}`);
   await expect(field(app, 'نوع درخواست')).toHaveAccessibleName('نوع درخواست: سامانه 137');
   expect(await devServer.messages()).toHaveLength(1);
+
+  // Tracking from the details asks at once with the stored code, and shows a changed state when asked again.
+  await button(app, 'پیگیری درخواست').click();
+  await expect(app.getByRole('heading', { name: 'پیگیری درخواست ها' })).toBeVisible();
+  await expect(app.getByText('در حال بررسی', { exact: true })).toBeVisible();
+  await devServer.respond(stored!.trackingId, 'اکیپ آسفالت اعزام شد');
+  await button(app, 'جستجو').click();
+  await expect(app.getByText('اکیپ آسفالت اعزام شد', { exact: true })).toBeVisible();
+  await expect(app.getByText('در حال بررسی', { exact: true })).toHaveCount(0);
+});
+
+test('a request survives a page reload the moment its confirmation shows', async ({ app, devServer }) => {
+  await devServer.stop();
+  await button(app, 'درخواست جدید').click();
+  await button(app, SUBJECT).click();
+  await app.getByRole('textbox', { name: 'آدرس', exact: true }).fill(ADDRESS);
+  await button(app, 'ارسال درخواست').click();
+  await expect(app.getByText('درخواست شما با موفقیت ثبت شد')).toBeVisible();
+
+  // The server is back for the page itself; the request must come from the browser's own store.
+  await devServer.start();
+  await app.reload();
+  await button(app, 'درخواست های من').click();
+  await expect(row(app)).toHaveCount(1);
+  await expect(row(app)).toContainText(ADDRESS);
 });
