@@ -145,17 +145,20 @@ const styles = StyleSheet.create({
   messageBox: { backgroundColor: '#eeeeee', borderRadius: 12, padding: 14 },
   message: { fontFamily: fonts.sans, fontSize: 15, color: 'red', textAlign: 'center' },
   line: { marginBottom: 14 },
-  label: { fontFamily: fonts.sans, fontSize: 14, color: 'grey' },
+  label: { fontFamily: fonts.sans, fontSize: 14, color: 'grey', textAlign: 'right', writingDirection: 'rtl' },
   value: {
     fontFamily: fonts.sans,
     fontSize: 16,
     color: 'black',
+    // Right-aligned even when the value starts with digits, as the filing date does.
+    textAlign: 'right',
+    writingDirection: 'rtl',
     borderBottomWidth: 1,
     borderBottomColor: 'grey',
     paddingVertical: 4,
   },
   stateBox: { backgroundColor: '#eeeeee', borderRadius: 12, padding: 14, marginTop: 6 },
-  stateLabel: { fontFamily: fonts.sans, fontSize: 15, color: 'red' },
+  stateLabel: { fontFamily: fonts.sans, fontSize: 15, color: 'red', textAlign: 'right', writingDirection: 'rtl' },
   state: { fontFamily: fonts.sans, fontSize: 20, color: 'black', textAlign: 'center', marginTop: 8 },
   tail: { height: 150 },
 });
