@@ -37,7 +37,8 @@ export function ScreenHeader({ route, title }: Props) {
         )}
       </View>
       <View style={styles.titleCell}>
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        {/* A long title wraps to a second line rather than losing its end on a narrow phone. */}
+        <Text style={styles.title} numberOfLines={2} accessibilityRole="header">
           {title ?? frame.title}
         </Text>
       </View>
@@ -60,7 +61,7 @@ const styles = StyleSheet.create({
   backCell: { flex: 0.5, alignItems: 'center', justifyContent: 'center' },
   backArea: { alignSelf: 'stretch', flex: 1, alignItems: 'center', justifyContent: 'center' },
   titleCell: { flex: 1, justifyContent: 'center' },
-  title: { color: 'white', fontFamily: fonts.sans, fontSize: 20, textAlign: 'center' },
+  title: { color: 'white', fontFamily: fonts.sans, fontSize: 20, lineHeight: 28, textAlign: 'center' },
   pictureCell: { flex: 1, height: HEADER_HEIGHT, overflow: 'hidden' },
   picture: { width: '100%', height: HEADER_HEIGHT },
 });
