@@ -14,14 +14,17 @@ const exportDir = join(__dirname, '..', 'dist-e2e');
 async function main() {
   const jsDir = join(exportDir, '_expo', 'static', 'js', 'web');
   if (!existsSync(jsDir)) throw new Error('no web export: run `npm run build:e2e` first');
-  let raw = 0;
-  let gzipped = 0;
+  const sizes = { start: { raw: 0, gzipped: 0 }, later: { raw: 0, gzipped: 0 } };
   for (const file of readdirSync(jsDir).filter((name) => name.endsWith('.js'))) {
     const bytes = readFileSync(join(jsDir, file));
-    raw += bytes.length;
-    gzipped += gzipSync(bytes, { level: 9 }).length;
+    // The entry bundle is what a page load fetches; the rest loads on first use.
+    const part = file.startsWith('index-') ? sizes.start : sizes.later;
+    part.raw += bytes.length;
+    part.gzipped += gzipSync(bytes, { level: 9 }).length;
   }
-  console.log(`web JavaScript: ${(raw / 1e6).toFixed(2)} MB raw, ${(gzipped / 1e3).toFixed(0)} KB gzipped`);
+  const kb = (n: number) => `${(n / 1e3).toFixed(0)} KB`;
+  console.log(`web JavaScript at start: ${kb(sizes.start.raw)} raw, ${kb(sizes.start.gzipped)} gzipped`);
+  console.log(`web JavaScript loaded on first use: ${kb(sizes.later.raw)} raw, ${kb(sizes.later.gzipped)} gzipped`);
 
   const folder = mkdtempSync(join(tmpdir(), 'bench-startup-'));
   // The export calls this port; the bench only needs the page, so any free data file will do.

@@ -1,36 +1,33 @@
-import {
-  AntDesign,
-  Entypo,
-  EvilIcons,
-  Feather,
-  FontAwesome,
-  FontAwesome5,
-  Fontisto,
-  Foundation,
-  Ionicons,
-  MaterialCommunityIcons,
-  MaterialIcons,
-  Octicons,
-} from '@expo/vector-icons';
-import { createElement, type ComponentType } from 'react';
+import AntDesign from '@expo/vector-icons/AntDesign';
+import Entypo from '@expo/vector-icons/Entypo';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { createElement, lazy, Suspense, type ComponentType } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 type GlyphProps = { name: string; size?: number; color?: string; style?: StyleProp<TextStyle> };
 
 // Each family's own glyph names are checked where they are written; here they are plain text.
+const glyphs = (family: unknown) => family as ComponentType<GlyphProps>;
+
+// Families no screen uses load on first use, so their glyph tables stay out of the start-up bundle.
+const later = (load: () => Promise<{ default: unknown }>) =>
+  lazy(async () => ({ default: glyphs((await load()).default) }));
+
 const FAMILIES: Readonly<Record<string, ComponentType<GlyphProps>>> = {
-  AntDesign: AntDesign as unknown as ComponentType<GlyphProps>,
-  Entypo: Entypo as unknown as ComponentType<GlyphProps>,
-  EvilIcons: EvilIcons as unknown as ComponentType<GlyphProps>,
-  Feather: Feather as unknown as ComponentType<GlyphProps>,
-  FontAwesome: FontAwesome as unknown as ComponentType<GlyphProps>,
-  FontAwesome5: FontAwesome5 as unknown as ComponentType<GlyphProps>,
-  Fontisto: Fontisto as unknown as ComponentType<GlyphProps>,
-  Foundation: Foundation as unknown as ComponentType<GlyphProps>,
-  Ionicons: Ionicons as unknown as ComponentType<GlyphProps>,
-  MaterialCommunityIcons: MaterialCommunityIcons as unknown as ComponentType<GlyphProps>,
-  MaterialIcons: MaterialIcons as unknown as ComponentType<GlyphProps>,
-  Octicons: Octicons as unknown as ComponentType<GlyphProps>,
+  AntDesign: glyphs(AntDesign),
+  Entypo: glyphs(Entypo),
+  EvilIcons: later(() => import('@expo/vector-icons/EvilIcons')),
+  Feather: later(() => import('@expo/vector-icons/Feather')),
+  FontAwesome: glyphs(FontAwesome),
+  FontAwesome5: glyphs(FontAwesome5),
+  Fontisto: later(() => import('@expo/vector-icons/Fontisto')),
+  Foundation: later(() => import('@expo/vector-icons/Foundation')),
+  Ionicons: later(() => import('@expo/vector-icons/Ionicons')),
+  MaterialCommunityIcons: later(() => import('@expo/vector-icons/MaterialCommunityIcons')),
+  MaterialIcons: glyphs(MaterialIcons),
+  Octicons: later(() => import('@expo/vector-icons/Octicons')),
 };
 
 // The bundled Ant Design font renamed some glyphs; screens keep the long-standing names.
@@ -63,5 +60,5 @@ export function Icon({ type, name, size, color, style }: IconProps) {
   if (!Family) return <Text style={style}>O</Text>;
   const glyph = type === 'AntDesign' ? (ANT_DESIGN_RENAMED[name] ?? name) : name;
   // A family from the fixed table, not a component made here.
-  return createElement(Family, { name: glyph, size, color, style });
+  return <Suspense fallback={null}>{createElement(Family, { name: glyph, size, color, style })}</Suspense>;
 }
