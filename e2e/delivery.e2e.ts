@@ -90,3 +90,24 @@ test('a request survives a page reload the moment its confirmation shows', async
   await expect(row(app)).toHaveCount(1);
   await expect(row(app)).toContainText(ADDRESS);
 });
+
+test('a second tab takes the store over; the first stops and picks up what the second filed', async ({
+  app,
+  devServer,
+}) => {
+  const second = await app.context().newPage();
+  await second.goto(devServer.url);
+  await expect(app.getByText('برنامه در زبانه دیگری باز شده است', { exact: false })).toBeVisible();
+
+  await button(second, 'درخواست جدید').click();
+  await button(second, SUBJECT).click();
+  await second.getByRole('textbox', { name: 'آدرس', exact: true }).fill(ADDRESS);
+  await button(second, 'ارسال درخواست').click();
+  await button(second, 'تایید').click();
+  await expect(row(second)).toHaveCount(1);
+
+  await button(app, 'ادامه در این زبانه').click();
+  await button(app, 'درخواست های من').click();
+  await expect(row(app)).toHaveCount(1);
+  await expect(second.getByText('برنامه در زبانه دیگری باز شده است', { exact: false })).toBeVisible();
+});

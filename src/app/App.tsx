@@ -12,6 +12,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { startOfflineDelivery } from '../net/offlineDelivery';
 import { prepareStore } from '../store/prepareStore';
+import { onStoreLost, storeLost } from '../store/storeOwner';
+import { StoreMovedNotice } from '../ui/StoreMovedNotice';
 import { navigationRef, onNavigationReady } from './navigate';
 import { INITIAL_PARAMS, ROUTE_ORDER, type RootStackParamList } from './routes';
 import { SCREENS } from './screens';
@@ -36,7 +38,10 @@ export const FONTS = {
 export default function App() {
   const [fontsLoaded, fontError] = useFonts(FONTS);
   const [storeReady, setStoreReady] = useState(false);
+  const [storeMoved, setStoreMoved] = useState(storeLost);
   const splashHidden = useRef(false);
+
+  useEffect(() => onStoreLost(() => setStoreMoved(true)), []);
 
   useEffect(() => {
     prepareStore().then(
@@ -73,6 +78,7 @@ export default function App() {
           ))}
         </Stack.Navigator>
       </NavigationContainer>
+      {storeMoved ? <StoreMovedNotice /> : null}
     </View>
   );
 }

@@ -5,18 +5,45 @@ import { hasStoreDriver, setStoreDriver } from './connection';
 import { indexedDbPersistence } from './drivers/indexedDbPersistence';
 import { createSqlJsDriver } from './drivers/sqlJs';
 import { STORE_FILE_NAME } from './storeFile';
+import { markStoreLost } from './storeOwner';
+
+const OWNER_LOCK = 'vantor-citizen-store';
+
+/**
+ * Takes the store from any other tab of the app, and calls `onLost` when a newer tab takes
+ * it from this one. Without the Web Locks API there is nothing to coordinate with.
+ */
+function ownStore(onLost: () => void): Promise<void> {
+  const locks = globalThis.navigator?.locks;
+  if (!locks) return Promise.resolve();
+  return new Promise((resolve) => {
+    locks
+      .request(OWNER_LOCK, { steal: true }, () => {
+        resolve();
+        // Held for the life of the page.
+        return new Promise<never>(() => {});
+      })
+      .catch(onLost);
+  });
+}
 
 let preparing: Promise<void> | null = null;
 
 async function load(): Promise<void> {
   const SQL = await initSqlJs({ locateFile: () => Asset.fromModule(require('sql.js/dist/sql-wasm.wasm')).uri });
+  let driver: ReturnType<typeof createSqlJsDriver> | null = null;
+  // Owned before the file is read, so what the previous owner saved is what loads here.
+  await ownStore(() => {
+    driver?.detach();
+    markStoreLost();
+  });
   const persistence = indexedDbPersistence(globalThis.indexedDB, STORE_FILE_NAME);
   const bytes = await persistence.load();
-  const driver = createSqlJsDriver(new SQL.Database(bytes ?? undefined), persistence, () =>
+  driver = createSqlJsDriver(new SQL.Database(bytes ?? undefined), persistence, () =>
     console.warn('[store] saving to IndexedDB failed; retried on the next write'),
   );
   // Any write still waiting goes out before the page may be discarded.
-  const flushNow = () => void driver.flush();
+  const flushNow = () => void driver?.flush();
   window.addEventListener('pagehide', flushNow);
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') flushNow();

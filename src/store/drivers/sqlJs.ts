@@ -11,6 +11,8 @@ export interface StorePersistence {
 export interface SqlJsDriver extends StoreDriver {
   /** Writes the current file out if anything changed; resolves once it is saved. */
   flush(): Promise<void>;
+  /** Another tab owns the file now: nothing more is read, written or saved here. */
+  detach(): void;
 }
 
 /**
@@ -23,13 +25,14 @@ export function createSqlJsDriver(
   onSaveError: (error: unknown) => void = () => {},
 ): SqlJsDriver {
   let dirty = false;
+  let detached = false;
   let saving: Promise<void> | null = null;
 
   async function saveLoop(): Promise<void> {
     // Yield first, so `saving` is set before the loop can end and clear it.
     await null;
     try {
-      while (dirty) {
+      while (dirty && !detached) {
         dirty = false;
         try {
           await persistence.save(db.export());
@@ -53,7 +56,12 @@ export function createSqlJsDriver(
 
   return {
     flush,
+    detach() {
+      detached = true;
+    },
     open(): StoreConnection {
+      // A write here would be lost, or would overwrite what the owning tab saved.
+      if (detached) throw new Error('The local store is open in another tab');
       let wrote = false;
       return {
         exec: (sql) => {

@@ -88,4 +88,23 @@ describe('web store persisted in IndexedDB', () => {
     await openPage(factory);
     expect(GetMyMessage(false)).toHaveLength(2);
   });
+
+  it('a tab that lost the store to another writes nothing and overwrites nothing', async () => {
+    const factory = new IDBFactory();
+    const first = await openPage(factory);
+    AddMyMessage(request137());
+    await first.flush();
+
+    const second = await openPage(factory);
+    first.detach();
+    setStoreDriver(first);
+    expect(() => AddMyMessage(request137({ address: 'از زبانه قدیمی' }))).toThrow();
+    await first.flush();
+
+    setStoreDriver(second);
+    AddMyMessage(request137({ address: 'از زبانه تازه' }));
+    await second.flush();
+    await openPage(factory);
+    expect(GetMyMessage(false).map((m) => m.address)).toEqual(['از زبانه تازه', request137().address]);
+  });
 });

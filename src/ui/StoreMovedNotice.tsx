@@ -1,0 +1,56 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts } from './theme';
+
+/** Covers the app in a tab that another tab has taken the store from. */
+export function StoreMovedNotice() {
+  // Loading again takes the store back, and shows what the other tab saved.
+  const ContinueHere = () => globalThis.location?.reload();
+  return (
+    <View style={styles.cover} accessibilityViewIsModal>
+      <View style={styles.box}>
+        <Text style={styles.text}>برنامه در زبانه دیگری باز شده است و این زبانه دیگر به‌روز نمی‌شود.</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="ادامه در این زبانه"
+          onPress={ContinueHere}
+          style={styles.button}
+        >
+          <Text style={styles.buttonText}>ادامه در این زبانه</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.55)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  box: { backgroundColor: 'white', borderRadius: 12, padding: 20, maxWidth: 420, width: '100%' },
+  text: {
+    fontFamily: fonts.sans,
+    fontSize: 15,
+    lineHeight: 26,
+    color: colors.text,
+    textAlign: 'center',
+    writingDirection: 'rtl',
+  },
+  button: {
+    marginTop: 16,
+    alignSelf: 'center',
+    backgroundColor: '#6a63ff',
+    borderRadius: 20,
+    paddingHorizontal: 28,
+    paddingVertical: 8,
+  },
+  buttonText: { fontFamily: fonts.sans, fontSize: 15, color: 'white' },
+});
