@@ -160,8 +160,9 @@ describe('bad input', () => {
     ['/api/message?StartIndex=-1&MaxIndexRow=10&CompID=72'],
     ['/api/message?StartIndex=0&MaxIndexRow=1000&CompID=72'],
     ['/api/message?StartIndex=0&MaxIndexRow=10'],
+    ['http://['],
   ])('GET %s gets 400', async (path) => {
-    expect((await call(path)).status).toBe(400);
+    expect((await rawGet(path)).status).toBe(400);
   });
 
   it('a body that is not UTF-8 gets 400 and the server keeps answering', async () => {

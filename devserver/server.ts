@@ -190,7 +190,12 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   }
 
   async function route(req: IncomingMessage, res: ServerResponse) {
-    const url = new URL(req.url ?? '/', 'http://dev');
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://dev');
+    } catch {
+      throw new BadRequest('request target is not a URL');
+    }
     const path = url.pathname;
     const method = req.method ?? 'GET';
 
