@@ -111,8 +111,8 @@ describe('bad input', () => {
     ['a text as number', '/api/message', swap(body137, '"Mobile":"09121234567"', '"Mobile":9121234567')],
     ['an unknown company', '/api/message', swap(body137, '"CompId":72', '"CompId":73')],
     ['a malformed point', '/api/message', swap(body137, 'POINT(49.69 34.09)', 'POINT(1;DROP)')],
-    ['an oversized note', '/api/message', swap(body137, 'توقف', 'x'.repeat(5000))],
-    ['an oversized body', '/api/message', JSON.stringify({ pad: 'x'.repeat(70_000) })],
+    ['an oversized note', '/api/message', swap(body137, 'توقف', 'x'.repeat(25_000))],
+    ['an oversized body', '/api/message', JSON.stringify({ pad: 'x'.repeat(300_000) })],
     ['an unknown subgroup', '/api/message1888', swap(body1888, '"SubGroup":111', '"SubGroup":99999')],
     ['CitEducation as number', '/api/message1888', swap(body1888, '"CitEducation":"1"', '"CitEducation":1')],
     [

@@ -94,7 +94,7 @@ function wholeParam(value: string | null, name: string, min: number, max: number
 /** Starts the development message server; port 0 picks a free one. */
 export async function startDevServer(options: DevServerOptions): Promise<DevServer> {
   const data = openDevData(options.dataFile);
-  const maxMessage = options.maxMessageBytes ?? 64 * 1024;
+  const maxMessage = options.maxMessageBytes ?? 256 * 1024;
   const maxAttachment = options.maxAttachmentBytes ?? 16 * 1024 * 1024;
   const origins = new Set(options.corsOrigins ?? []);
 

@@ -44,9 +44,10 @@ export const ATTACHMENT: Shape = {
   Filename: 'string',
 };
 
+// Generous: the app's forms do not cap these, and a request refused here would wait for ever.
 const LIMITS: Record<string, number> = {
-  Note: 4000,
-  Address: 1000,
+  Note: 20_000,
+  Address: 4000,
   CitName: 200,
   Mobile: 30,
   Tel: 30,
