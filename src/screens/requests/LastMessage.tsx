@@ -116,9 +116,16 @@ const styles = StyleSheet.create({
   retryText: { fontFamily: fonts.sans, fontSize: 14, color: '#5d8f22' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 5 },
   panel: { flex: 1, backgroundColor: '#eeeeee', borderRadius: 12, padding: 10 },
-  title: { fontFamily: fonts.sans, fontSize: 20, color: 'black' },
+  title: { fontFamily: fonts.sans, fontSize: 20, color: 'black', textAlign: 'right', writingDirection: 'rtl' },
   addressLine: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
-  address: { flex: 1, fontFamily: fonts.sans, fontSize: 15, color: ADDRESS_BLUE },
+  address: {
+    flex: 1,
+    fontFamily: fonts.sans,
+    fontSize: 15,
+    color: ADDRESS_BLUE,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
   discColumn: { width: 60, alignItems: 'center' },
   disc: {
     width: 50,
