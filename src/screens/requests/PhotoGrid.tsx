@@ -3,7 +3,7 @@ import { Image, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } 
 
 import type { MyMessagePhotoDB } from '../../store';
 
-const MIN_CELL_WIDTH = 130;
+export const MIN_CELL_WIDTH = 130;
 const CELL_HEIGHT = 130;
 const GAP = 4;
 

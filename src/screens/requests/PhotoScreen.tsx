@@ -10,9 +10,9 @@ import { Icon } from '../../ui/Icon';
 import { useMessageBox } from '../../ui/MessageBox';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { fonts } from '../../ui/theme';
+import { columnsFor, MIN_CELL_WIDTH } from './PhotoGrid';
 
 export const ALREADY_CHOSEN = 'تصویر قبلا انتخاب شده است';
-const MIN_CELL_WIDTH = 130;
 
 type Variant = {
   route: 'NewMessageGallery' | 'Page1888_Photo';
@@ -62,7 +62,7 @@ function PhotoScreen({ variant, OldImageList }: { variant: Variant; OldImageList
 
   const SaveImages = () => navigate(variant.form, { ImageList: current.current });
 
-  const columns = Math.max(1, Math.floor(gridWidth / MIN_CELL_WIDTH));
+  const columns = columnsFor(gridWidth);
   const cellWidth = gridWidth > 0 ? Math.floor(gridWidth / columns) : MIN_CELL_WIDTH;
 
   return (
