@@ -1,7 +1,8 @@
 import { useImperativeHandle, useRef } from 'react';
 import { StyleSheet } from 'react-native';
-import NativeMap, { Marker } from 'react-native-maps';
+import NativeMap, { Marker, UrlTile } from 'react-native-maps';
 
+import { MapTileUrl } from '../app/settings';
 import type { MapViewProps } from './MapView.types';
 
 export function MapView({ initialRegion, marker, onPress, accessibilityLabel, markerLabel, ref }: MapViewProps) {
@@ -13,6 +14,8 @@ export function MapView({ initialRegion, marker, onPress, accessibilityLabel, ma
       ref={map}
       style={StyleSheet.absoluteFill}
       initialRegion={initialRegion}
+      // The tiles come from the configured tile server alone, as on the web.
+      mapType="none"
       onPress={(event) => onPress(event.nativeEvent.coordinate)}
       zoomEnabled
       zoomControlEnabled
@@ -22,6 +25,7 @@ export function MapView({ initialRegion, marker, onPress, accessibilityLabel, ma
       moveOnMarkerPress={false}
       accessibilityLabel={accessibilityLabel}
     >
+      <UrlTile urlTemplate={MapTileUrl} maximumZ={19} />
       <Marker coordinate={marker} draggable={false} accessibilityLabel={markerLabel} />
     </NativeMap>
   );
