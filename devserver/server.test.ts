@@ -201,6 +201,14 @@ describe('data file', () => {
     expect((await post('/dev/respond', JSON.stringify({ trackingId, response: 'پاسخ' }))).status).toBe(200);
     expect((await call(`/api/Tracking1888/${trackingId}/72`)).json).toMatchObject({ response: 'پاسخ' });
     expect((await post('/dev/respond', JSON.stringify({ trackingId: 1, response: 'x' }))).status).toBe(404);
+    // A form post, as a page on another site could make, changes nothing.
+    const formPost = await call('/dev/respond', {
+      method: 'POST',
+      body: JSON.stringify({ trackingId, response: 'از سایت دیگر' }),
+      headers: { 'Content-Type': 'text/plain' },
+    });
+    expect(formPost.status).toBe(415);
+    expect((await call(`/api/Tracking1888/${trackingId}/72`)).json).toMatchObject({ response: 'پاسخ' });
   });
 });
 

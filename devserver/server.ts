@@ -183,6 +183,9 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   }
 
   async function devRespond(req: IncomingMessage, res: ServerResponse) {
+    // A page in the developer's browser cannot send JSON across sites without a preflight, which /dev/ never answers.
+    if (!/^application\/json\b/i.test(req.headers['content-type'] ?? ''))
+      return sendJson(res, 415, { error: 'send the body as application/json' });
     const body = parseBodyLoose(await readBody(req, maxMessage));
     if (!data.setResponse(body.trackingId, body.response))
       return sendJson(res, 404, { error: 'unknown tracking code' });
