@@ -38,6 +38,8 @@ const config: ExpoConfig = {
     'expo-sqlite',
     'expo-asset',
     'expo-web-browser',
+    // Google's map library on Android stops the app at the map screen without a key; it is a build secret.
+    ['react-native-maps', { androidGoogleMapsApiKey: process.env.GOOGLE_MAPS_ANDROID_API_KEY }],
     ['expo-image-picker', { cameraPermission: 'برای گرفتن عکس از مشکل، برنامه به دوربین نیاز دارد.' }],
     [
       'expo-location',

@@ -111,3 +111,17 @@ test('a second tab takes the store over; the first stops and picks up what the s
   await expect(row(app)).toHaveCount(1);
   await expect(second.getByText('برنامه در زبانه دیگری باز شده است', { exact: false })).toBeVisible();
 });
+
+test('with the browser refusing storage the app still files and delivers', async ({ page, devServer }) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(window, 'indexedDB', { get: () => undefined });
+  });
+  await page.goto(devServer.url);
+  await button(page, 'درخواست جدید').click();
+  await button(page, SUBJECT).click();
+  await page.getByRole('textbox', { name: 'آدرس', exact: true }).fill(ADDRESS);
+  await button(page, 'ارسال درخواست').click();
+  await button(page, 'تایید').click();
+  await expect(row(page)).toHaveCount(1);
+  await expect.poll(async () => (await devServer.messages()).length).toBe(1);
+});

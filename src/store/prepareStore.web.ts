@@ -3,7 +3,7 @@ import initSqlJs from 'sql.js';
 
 import { hasStoreDriver, setStoreDriver } from './connection';
 import { indexedDbPersistence } from './drivers/indexedDbPersistence';
-import { createSqlJsDriver } from './drivers/sqlJs';
+import { createSqlJsDriver, type StorePersistence } from './drivers/sqlJs';
 import { STORE_FILE_NAME } from './storeFile';
 import { markStoreLost } from './storeOwner';
 
@@ -37,8 +37,16 @@ async function load(): Promise<void> {
     driver?.detach();
     markStoreLost();
   });
-  const persistence = indexedDbPersistence(globalThis.indexedDB, STORE_FILE_NAME);
-  const bytes = await persistence.load();
+  let persistence: StorePersistence = indexedDbPersistence(globalThis.indexedDB, STORE_FILE_NAME);
+  let bytes: Uint8Array | null = null;
+  try {
+    bytes = await persistence.load();
+  } catch (error) {
+    // Storage refused (a private window, a blocked site). The app still files and delivers; it
+    // saves nothing, since an empty file saved over one it could not read would lose requests.
+    console.warn('[store] the saved store could not be read', error instanceof Error ? error.name : 'unknown');
+    persistence = { load: () => Promise.resolve(null), save: () => Promise.resolve() };
+  }
   driver = createSqlJsDriver(new SQL.Database(bytes ?? undefined), persistence, () =>
     console.warn('[store] saving to IndexedDB failed; retried on the next write'),
   );
