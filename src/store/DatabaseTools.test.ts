@@ -10,6 +10,7 @@ import { createSqlJsDriver } from './drivers/sqlJs';
 import {
   AddMyMessage,
   AddMyMessagePhoto,
+  AddMyMessageWithPhotos,
   GetMyMessage,
   GetMyMessagePhoto,
   GetMyMessagePhotoAll,
@@ -172,6 +173,24 @@ describe.each(drivers)('store over %s', (_name, makeDriver) => {
         AddMyMessagePhoto({ ...photo(did, 1), Data: big });
         expect(GetMyMessage(false)[0]!.note).toBe(note);
         expect(GetMyMessagePhoto(did)[0]!.Data).toBe(big);
+      },
+    ],
+    [
+      'a request stored with its photos is stored whole or not at all',
+      () => {
+        AddMyMessagePhoto(photo(AddMyMessage(request137()), 1));
+        const { Data: _missing, ...broken } = photo(0, 3);
+        const photos = [photo(0, 2), broken as never];
+        expect(() => AddMyMessageWithPhotos(request137(), photos)).toThrow();
+        expect(GetMyMessage(false).map((m) => m.did)).toEqual([1]);
+        expect(GetMyMessagePhotoAll(2)).toEqual([]);
+
+        const did = AddMyMessageWithPhotos(request137(), [photo(0, 2), photo(0, 3)]);
+        expect(did).toBe(2);
+        expect(GetMyMessagePhotoAll(did).map((p) => [p.did, p.id])).toEqual([
+          [2, 2],
+          [2, 3],
+        ]);
       },
     ],
   ])('%s', (_case, check) => check());

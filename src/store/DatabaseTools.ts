@@ -1,5 +1,6 @@
 import { MyMessagePhotoSchema, MyMessageSchema, ProfileSchema } from '../app/settings';
-import { firstNumber, inTransaction, withTable } from './connection';
+import { firstNumber, inTransaction, withTable, withTables } from './connection';
+import type { StoreConnection } from './driver';
 import { geomFromText, geomToText } from './geom';
 import type { MyMessageDB, MyMessagePhotoDB, NewMyMessage, NewMyMessagePhoto, ProfileDB, ProfileView } from './records';
 import { fromRow, insertSql, quoteName, toSql } from './schema';
@@ -39,40 +40,57 @@ export function SaveProfile(profile: ProfileDB): void {
   );
 }
 
+function insertMessage(db: StoreConnection, message: NewMyMessage): number {
+  const did = firstNumber(db, `SELECT COUNT(*) FROM ${MESSAGES}`, []) + 1;
+  const record: Record<string, unknown> = {};
+  for (const name of MESSAGE_FIELDS) record[name] = (message as Record<string, unknown>)[name];
+  record.did = did;
+  record.geom = geomToText(message.geom);
+  record.tarckingId = 0;
+  record.messageId = 0;
+  record.voice = '';
+  const insert = insertSql(MyMessageSchema, record);
+  db.run(insert.sql, insert.params);
+  return did;
+}
+
+function insertPhoto(db: StoreConnection, photo: NewMyMessagePhoto): number {
+  const id = firstNumber(db, `SELECT COUNT(*) FROM ${PHOTOS}`, []) + 1;
+  const insert = insertSql(MyMessagePhotoSchema, {
+    did: photo.did,
+    id,
+    Data: photo.Data,
+    uri: photo.Uri,
+    filename: photo.filename,
+    isSend: false,
+  });
+  db.run(insert.sql, insert.params);
+  return id;
+}
+
 /** Stores a new, undelivered request and returns its local id (1, 2, 3 …). */
 export function AddMyMessage(message: NewMyMessage): number {
-  return withTable(MyMessageSchema, (db) =>
-    inTransaction(db, () => {
-      const did = firstNumber(db, `SELECT COUNT(*) FROM ${MESSAGES}`, []) + 1;
-      const record: Record<string, unknown> = {};
-      for (const name of MESSAGE_FIELDS) record[name] = (message as Record<string, unknown>)[name];
-      record.did = did;
-      record.geom = geomToText(message.geom);
-      record.tarckingId = 0;
-      record.messageId = 0;
-      record.voice = '';
-      const insert = insertSql(MyMessageSchema, record);
-      db.run(insert.sql, insert.params);
-      return did;
-    }),
-  );
+  return withTable(MyMessageSchema, (db) => inTransaction(db, () => insertMessage(db, message)));
 }
 
 /** Stores a photo, unsent, and returns its id, counted over the photos of all requests. */
 export function AddMyMessagePhoto(photo: NewMyMessagePhoto): number {
-  return withTable(MyMessagePhotoSchema, (db) =>
+  return withTable(MyMessagePhotoSchema, (db) => inTransaction(db, () => insertPhoto(db, photo)));
+}
+
+/**
+ * A request and then its photos in one write transaction: a failure part-way stores none
+ * of them, so sending again cannot leave a second copy of the request without its photos.
+ */
+export function AddMyMessageWithPhotos(
+  message: NewMyMessage,
+  photos: readonly Omit<NewMyMessagePhoto, 'did'>[],
+): number {
+  return withTables([MyMessageSchema, MyMessagePhotoSchema], (db) =>
     inTransaction(db, () => {
-      const id = firstNumber(db, `SELECT COUNT(*) FROM ${PHOTOS}`, []) + 1;
-      const insert = insertSql(MyMessagePhotoSchema, {
-        did: photo.did,
-        id,
-        Data: photo.Data,
-        uri: photo.Uri,
-        filename: photo.filename,
-        isSend: false,
-      });
-      db.run(insert.sql, insert.params);
-      return id;
+      const did = insertMessage(db, message);
+      for (const photo of photos) insertPhoto(db, { ...photo, did });
+      return did;
     }),
   );
 }

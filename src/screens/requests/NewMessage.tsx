@@ -6,7 +6,7 @@ import { navigate } from '../../app/navigate';
 import type { ScreenProps } from '../../app/routes';
 import { UseSSO } from '../../app/settings';
 import { SendMessage } from '../../net/service';
-import { AddMyMessage, AddMyMessagePhoto, ReadProfile } from '../../store/DatabaseTools';
+import { AddMyMessageWithPhotos, ReadProfile } from '../../store/DatabaseTools';
 import type { ProfileView } from '../../store/records';
 import { BottomActionBar } from '../../ui/BottomActionBar';
 import { Icon } from '../../ui/Icon';
@@ -81,13 +81,13 @@ export default function NewMessage({ route }: ScreenProps<'NewMessage'>) {
     const record = requestRecord({ Subject, Geom, note, address, fullname, tel, mobile, gender });
     let did: number;
     try {
-      did = AddMyMessage(record);
-      for (const photo of ImageList ?? []) {
-        AddMyMessagePhoto({ did, Uri: photo.Uri, filename: photo.filename, Data: photo.Data });
-      }
+      did = AddMyMessageWithPhotos(
+        record,
+        (ImageList ?? []).map((photo) => ({ Uri: photo.Uri, filename: photo.filename, Data: photo.Data })),
+      );
     } catch (error) {
       saving.current = false;
-      console.warn('AddMyMessage failed', error instanceof Error ? error.name : typeof error);
+      console.warn('storing the request failed', error instanceof Error ? error.name : typeof error);
       show({ text: 'ثبت درخواست انجام نشد، لطفا دوباره تلاش کنید', button: 'تایید' });
       return;
     }
