@@ -63,6 +63,19 @@ describe('photo screen of the 137 line', () => {
     expect(top().params).toMatchObject(FORM);
   });
 
+  it('confirming while a picture is still being prepared waits for it', async () => {
+    const a = photo('a');
+    open();
+    let finish!: (result: PickResult) => void;
+    camera.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
+    await press('دوربین');
+    expect(screen.getByLabelText('در حال آماده سازی تصویر')).toBeTruthy();
+    await press('ثبت تصاویر');
+    expect(top().name).toBe('NewMessageGallery');
+    await act(async () => finish(picked(a)));
+    expect(formList('NewMessage')).toEqual([a]);
+  });
+
   it('removes the tapped photo and renumbers those after it in their order', async () => {
     const [a, b, c] = [photo('a'), photo('b'), photo('c')];
     open([a, b, c]);

@@ -1,5 +1,14 @@
 import { useRef, useState } from 'react';
-import { Image, type LayoutChangeEvent, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  type LayoutChangeEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { navigate } from '../../app/navigate';
 import type { ScreenProps } from '../../app/routes';
@@ -34,6 +43,20 @@ function PhotoScreen({ variant, OldImageList }: { variant: Variant; OldImageList
   const current = useRef(list);
   const [gridWidth, setGridWidth] = useState(0);
   const { box, show } = useMessageBox();
+  // Picks still being scaled; confirming waits for them so none is dropped.
+  const picking = useRef(new Set<Promise<void>>());
+  const [pendingPicks, setPendingPicks] = useState(0);
+
+  const track = (work: Promise<void>) => {
+    picking.current.add(work);
+    setPendingPicks(picking.current.size);
+    const settle = () => {
+      picking.current.delete(work);
+      setPendingPicks(picking.current.size);
+    };
+    work.then(settle, settle);
+    return work;
+  };
 
   const commit = (next: PhotoEntry[]) => {
     current.current = next;
@@ -50,9 +73,9 @@ function PhotoScreen({ variant, OldImageList }: { variant: Variant; OldImageList
     commit([...current.current, entry]);
   };
 
-  const OpenCamera = async () => append(await pickFromCamera(), false);
+  const OpenCamera = () => track(pickFromCamera().then((result) => append(result, false)));
 
-  const OpenGallery = async () => append(await pickFromGallery(), true);
+  const OpenGallery = () => track(pickFromGallery().then((result) => append(result, true)));
 
   const DeleteImage = (entry: PhotoEntry) => {
     const at = current.current.indexOf(entry);
@@ -60,7 +83,10 @@ function PhotoScreen({ variant, OldImageList }: { variant: Variant; OldImageList
     commit(current.current.filter((_, index) => index !== at));
   };
 
-  const SaveImages = () => navigate(variant.form, { ImageList: current.current });
+  const SaveImages = async () => {
+    await Promise.allSettled(picking.current);
+    navigate(variant.form, { ImageList: current.current });
+  };
 
   const columns = columnsFor(gridWidth);
   const cellWidth = gridWidth > 0 ? Math.floor(gridWidth / columns) : MIN_CELL_WIDTH;
@@ -107,6 +133,9 @@ function PhotoScreen({ variant, OldImageList }: { variant: Variant; OldImageList
             );
           })}
         </View>
+        {pendingPicks > 0 ? (
+          <ActivityIndicator style={styles.picking} color="#f68b1f" accessibilityLabel="در حال آماده سازی تصویر" />
+        ) : null}
         <View style={styles.clearOfBar} />
       </ScrollView>
       <BottomActionBar route={variant.route} onPress={SaveImages} />
@@ -141,5 +170,6 @@ const styles = StyleSheet.create({
   remove: { alignItems: 'center', paddingTop: 4 },
   caption: { color: '#f68b1f', fontSize: 15, fontFamily: fonts.sans },
   // The last row scrolls clear of the bottom bar.
+  picking: { marginTop: 12 },
   clearOfBar: { height: Math.max(100, BAR_LAYER_HEIGHT) },
 });
