@@ -3,7 +3,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import initSqlJs from 'sql.js';
 
 import { startDevServer } from '../devserver/server';
@@ -12,6 +12,7 @@ import { AddMyMessage, UpdateMyMessageSend } from '../src/store/DatabaseTools';
 import { createSqlJsDriver } from '../src/store/drivers/sqlJs';
 import { STORE_FILE_NAME } from '../src/store/storeFile';
 import { request137, tempDir } from '../src/store/testing';
+import { launchChromium, median } from './chromium';
 
 const SIZES = [10, 1_000];
 const RUNS = 9;
@@ -83,8 +84,6 @@ async function openOnce(page: Page): Promise<{ dom: number; frame: number }> {
   return { dom: t.dom - t.press, frame: t.frame - t.press };
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-
 async function main() {
   const staticDir = join(__dirname, '..', 'dist-e2e');
   if (!existsSync(join(staticDir, 'index.html'))) {
@@ -97,10 +96,7 @@ async function main() {
     dataFile: join(tempDir('bench-mymessage-'), 'server.db'),
     staticDir,
   });
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const browser = await launchChromium();
   const results: { size: number; dom: number[]; frame: number[] }[] = [];
   try {
     for (const size of SIZES) {

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { startDevServer } from '../devserver/server';
-import { launchChromium, median } from './bench/chromium';
+import { launchChromium, median } from './chromium';
 
 const RUNS = 9;
 const exportDir = join(__dirname, '..', 'dist-e2e');
