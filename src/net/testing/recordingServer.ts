@@ -5,9 +5,14 @@ export type Recorded = { method: string; path: string; body: string };
 export type Answer = { status: number; body?: string } | 'hang';
 export type Responder = (call: Recorded) => Answer | Promise<Answer>;
 
-/** A real HTTP server on 127.0.0.1 that records every call and answers as the test says. */
+/**
+ * A real HTTP server on 127.0.0.1 that records every call and answers as the test says. It
+ * can be stopped and started again on the same port, so the app meets a server it cannot reach.
+ */
 export async function startRecordingServer() {
   const calls: Recorded[] = [];
+  /** Paths whose answer has been written out in full, in that order. */
+  const sent: string[] = [];
   let responder: Responder = () => ({ status: 200, body: '{}' });
   const hung = new Set<ServerResponse>();
 
@@ -22,16 +27,24 @@ export async function startRecordingServer() {
       return;
     }
     res.writeHead(answer.status, { 'Content-Type': 'application/json' });
-    res.end(answer.body ?? '');
+    res.end(answer.body ?? '', () => sent.push(call.path));
   }
 
   const server = createServer((req, res) => void handle(req, res));
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const listen = (at: number) => new Promise<void>((resolve) => server.listen(at, '127.0.0.1', resolve));
+  const stop = () => {
+    hung.forEach((res) => res.destroy());
+    hung.clear();
+    server.closeAllConnections();
+    return new Promise<void>((resolve) => server.close(() => resolve()));
+  };
+  await listen(0);
   const { port } = server.address() as AddressInfo;
 
   return {
     url: `http://127.0.0.1:${port}`,
     calls,
+    sent,
     answer(next: Responder) {
       responder = next;
     },
@@ -41,13 +54,12 @@ export async function startRecordingServer() {
     },
     reset() {
       calls.length = 0;
+      sent.length = 0;
       responder = () => ({ status: 200, body: '{}' });
     },
-    close() {
-      hung.forEach((res) => res.destroy());
-      server.closeAllConnections();
-      return new Promise<void>((resolve) => server.close(() => resolve()));
-    },
+    stop,
+    start: () => listen(port),
+    close: stop,
   };
 }
 

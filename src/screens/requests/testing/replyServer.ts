@@ -1,53 +1,29 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import type * as LogModule from '../../../net/log';
+import { startRecordingServer } from '../../../net/testing/recordingServer';
 
 export type Reply = { status: number; body: string };
 export type Replier = (path: string) => Reply | Promise<Reply>;
 
-/**
- * A message server on 127.0.0.1 for the follow-up screens: it keeps the path of every GET
- * and answers as the test says; it can be stopped and started again on the same port, so
- * the app meets a server that cannot be reached.
- */
+/** The recording server as the follow-up screens' tests use it: GET paths in, replies by path out. */
 export async function startReplyServer() {
-  const paths: string[] = [];
-  /** Paths whose reply has been written out in full, in that order. */
-  const sent: string[] = [];
-  let replier: Replier = () => ({ status: 200, body: '[]' });
-  const server: Server = createServer((req, res) => {
-    const path = req.url ?? '';
-    paths.push(path);
-    Promise.resolve(replier(path)).then((reply) => {
-      res.writeHead(reply.status, { 'Content-Type': 'application/json' });
-      res.end(reply.body, () => sent.push(path));
-    });
-  });
-  const listen = (port: number) => new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
-  const stop = () => {
-    server.closeAllConnections();
-    return new Promise<void>((resolve) => server.close(() => resolve()));
-  };
-
-  await listen(0);
-  const { port } = server.address() as AddressInfo;
-
+  const server = await startRecordingServer();
+  const reply = (next: Replier) => server.answer((call) => next(call.path));
+  reply(() => ({ status: 200, body: '[]' }));
   return {
-    url: `http://127.0.0.1:${port}`,
-    paths,
-    sent,
-    reply(next: Replier) {
-      replier = next;
+    url: server.url,
+    /** The path of every call, in the order they arrived. */
+    get paths() {
+      return server.calls.map((call) => call.path);
     },
+    sent: server.sent,
+    reply,
     reset() {
-      paths.length = 0;
-      sent.length = 0;
-      replier = () => ({ status: 200, body: '[]' });
+      server.reset();
+      reply(() => ({ status: 200, body: '[]' }));
     },
-    stop,
-    start: () => listen(port),
-    close: stop,
+    stop: server.stop,
+    start: server.start,
+    close: server.close,
   };
 }
 
