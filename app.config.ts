@@ -35,6 +35,8 @@ const config: ExpoConfig = {
   plugins: [
     ['expo-splash-screen', { image: './assets/images/splash.png', imageWidth: 200, backgroundColor: '#ffffff' }],
     'expo-font',
+    // Set natively before React starts, so the very first launch on a Persian phone is not mirrored.
+    ['expo-localization', { supportsRTL: false, forcesRTL: false }],
     'expo-sqlite',
     'expo-asset',
     'expo-web-browser',
