@@ -47,3 +47,18 @@ test('the about and profile pages open and return home', async ({ app }) => {
   await app.getByRole('button', { name: 'پروفایل', exact: true }).click();
   await expect(app.getByRole('button', { name: 'دخیره پروفایل', exact: true })).toBeVisible();
 });
+
+test.describe('in a wide browser window', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('the app keeps to a phone-wide column with the home buttons in view', async ({ app }) => {
+    for (const label of ['درخواست جدید', 'گزارش های اخیر', 'درخواست های من', 'پیگیری درخواست']) {
+      const box = await app.getByRole('button', { name: label, exact: true }).boundingBox();
+      expect(box).not.toBeNull();
+      // Inside the middle column and above the bottom bar.
+      expect(box!.x).toBeGreaterThanOrEqual(400);
+      expect(box!.x + box!.width).toBeLessThanOrEqual(880);
+      expect(box!.y + box!.height).toBeLessThan(800 - 60);
+    }
+  });
+});

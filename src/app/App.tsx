@@ -8,12 +8,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { startOfflineDelivery } from '../net/offlineDelivery';
 import { prepareStore } from '../store/prepareStore';
 import { onStoreLost, storeLost } from '../store/storeOwner';
 import { StoreMovedNotice } from '../ui/StoreMovedNotice';
+import { WEB_COLUMN_WIDTH } from './appWindow';
 import { navigationRef, onNavigationReady } from './navigate';
 import { INITIAL_PARAMS, ROUTE_ORDER, type RootStackParamList } from './routes';
 import { SCREENS } from './screens';
@@ -84,5 +85,16 @@ export default function App() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
+  root: Platform.select({
+    web: {
+      flex: 1,
+      width: '100%',
+      maxWidth: WEB_COLUMN_WIDTH,
+      // Auto margins centre the column whichever way its parent lays out.
+      marginHorizontal: 'auto',
+      overflow: 'hidden',
+      backgroundColor: 'white',
+    },
+    default: { flex: 1 },
+  }),
 });

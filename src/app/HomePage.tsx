@@ -1,13 +1,14 @@
 import { useEffect } from 'react';
-import { Dimensions, Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { BAR_HEIGHT } from '../ui/BottomActionBar';
+import { appWindow } from './appWindow';
 import { navigate } from './navigate';
 import type { RouteName, ScreenProps } from './routes';
 import { UseSSO } from './settings';
 
 // Read once when the module loads; the layout does not follow later window changes.
-const { width: W, height: H } = Dimensions.get('window');
+const { width: W, height: H } = appWindow();
 
 const BUTTON_HEIGHT = H * 0.143;
 const BUTTON_WIDTH = BUTTON_HEIGHT * 1.5;
@@ -121,6 +122,7 @@ const styles = StyleSheet.create({
   buttonPicture: { width: BUTTON_WIDTH, height: BUTTON_HEIGHT, margin: 5 },
   bar: {
     position: 'absolute',
+    width: '100%',
     left: 0,
     right: 0,
     bottom: 0,
