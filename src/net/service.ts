@@ -1,6 +1,7 @@
 import { GetMyMessage, GetMyMessagePhoto, UpdateMyMessagePhotoSend, UpdateMyMessageSend } from '../store/DatabaseTools';
 import { GetUnsentPhotosOfDelivered } from '../store/pendingPhotos';
 import type { MyMessageDB, MyMessagePhotoDB } from '../store/records';
+import { announceDelivered } from './deliveryEvents';
 import { failureStatus, httpCall } from './http';
 import { isPhotoInFlight, isRequestInFlight, whileInFlight } from './inFlight';
 import { endpointPath, logDelivery } from './log';
@@ -39,6 +40,7 @@ function postRequest(record: MyMessageDB, line: Line): void {
     let photos: MyMessagePhotoDB[];
     try {
       UpdateMyMessageSend(did, ids.messageId, ids.trackingId);
+      announceDelivered(did);
       photos = GetMyMessagePhoto(did);
     } catch {
       storeFailure(line.saveUrl, did);

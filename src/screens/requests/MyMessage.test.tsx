@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { join } from 'node:path';
 
 import { whenIdle } from '../../net/inFlight';
+import { SendOfllineMessage } from '../../net/service';
 import {
   AddMyMessage,
   AddMyMessagePhoto,
@@ -161,6 +162,21 @@ describe('my requests', () => {
     go('MyMessage');
     await act(() => whenIdle());
     expect(server.calls).toHaveLength(3);
+  });
+
+  it('turns a row to the check as soon as a later resend delivers it while the list is open', async () => {
+    seed([{ line: '137', delivered: false }]);
+    server.answer(() => ({ status: 503 }));
+    await openMyRequests();
+    await act(() => whenIdle());
+    expect(screen.getAllByText(ARROW)).toHaveLength(1);
+
+    // The connection is back: the resend at coming online delivers it, not this screen.
+    holdReplies();
+    held.open();
+    await act(async () => SendOfllineMessage());
+    await waitFor(() => expect(screen.queryAllByText(ARROW)).toHaveLength(0));
+    expect(rows()[0]).toHaveAccessibleName(/کد رهگیری \d+/);
   });
 
   it('uploads the photo still owed by a delivered request, without posting the request again', async () => {

@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { navigate } from '../../app/navigate';
 import type { ScreenProps } from '../../app/routes';
-import { whenIdle } from '../../net/inFlight';
+import { onRequestDelivered } from '../../net/deliveryEvents';
 import { SendOfllineMessage } from '../../net/service';
 import { GetMyMessage, type MyMessageDB } from '../../store';
 import { BottomActionBar } from '../../ui/BottomActionBar';
@@ -12,6 +12,7 @@ import { ScreenHeader } from '../../ui/ScreenHeader';
 import { MyMessageRow, ROW_HEIGHT } from './MyMessageRow';
 
 const LIST_TAIL = 150;
+const REREAD_DELAY_MS = 100;
 
 const keyOf = (message: MyMessageDB) => String(message.did);
 const layoutOf = (_data: ArrayLike<MyMessageDB> | null | undefined, index: number) => ({
@@ -22,23 +23,28 @@ const layoutOf = (_data: ArrayLike<MyMessageDB> | null | undefined, index: numbe
 
 export default function MyMessage(_props: ScreenProps<'MyMessage'>) {
   const [messages, setMessages] = useState<MyMessageDB[]>(() => GetMyMessage(false));
-  const openedWith = useRef(messages);
   const focusedBefore = useRef(false);
 
   const ReadMessages = useCallback(() => setMessages(GetMyMessage(false)), []);
 
   useEffect(() => {
-    let open = true;
     // Every undelivered request by its line (those in flight are skipped), and photos still owed.
     SendOfllineMessage();
-    // Rows follow the deliveries this opening started, so none keeps its arrow once delivered.
-    if (openedWith.current.some((message) => message.messageId === 0)) {
-      void whenIdle().then(() => {
-        if (open) ReadMessages();
-      });
-    }
+  }, []);
+
+  // A row turns to the check and its code as soon as its request is stored as delivered, by
+  // this opening's resend or any other; a burst of deliveries is read in one go.
+  useEffect(() => {
+    let reread: ReturnType<typeof setTimeout> | null = null;
+    const stop = onRequestDelivered(() => {
+      reread ??= setTimeout(() => {
+        reread = null;
+        ReadMessages();
+      }, REREAD_DELAY_MS);
+    });
     return () => {
-      open = false;
+      stop();
+      if (reread) clearTimeout(reread);
     };
   }, [ReadMessages]);
 
