@@ -125,3 +125,19 @@ test('with the browser refusing storage the app still files and delivers', async
   await expect(row(page)).toHaveCount(1);
   await expect.poll(async () => (await devServer.messages()).length).toBe(1);
 });
+
+test('a request filed offline is delivered as soon as the connection returns', async ({ app, devServer }) => {
+  await app.context().setOffline(true);
+  await button(app, 'درخواست جدید').click();
+  await button(app, SUBJECT).click();
+  await app.getByRole('textbox', { name: 'آدرس', exact: true }).fill(ADDRESS);
+  await button(app, 'ارسال درخواست').click();
+  await button(app, 'تایید').click();
+  await expect(row(app)).toContainText(ARROW);
+  expect(await devServer.messages()).toHaveLength(0);
+
+  // No screen is opened again: coming back online is enough.
+  await app.context().setOffline(false);
+  await expect.poll(async () => (await devServer.messages()).length).toBe(1);
+  await expect(row(app)).toContainText(CHECK);
+});
