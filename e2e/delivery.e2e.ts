@@ -14,6 +14,13 @@ const button = (app: Page, name: string) => app.getByRole('button', { name, exac
 const field = (app: Page, label: string) => app.getByLabel(new RegExp(`^${label}:`)).locator('visible=true');
 const row = (app: Page) => app.getByRole('button', { name: new RegExp(`^${SUBJECT}`) });
 
+/** A 137 request with the test's subject and address, up to the send button. */
+async function fillRequest(page: Page) {
+  await button(page, 'درخواست جدید').click();
+  await button(page, SUBJECT).click();
+  await page.getByRole('textbox', { name: 'آدرس', exact: true }).fill(ADDRESS);
+}
+
 /** Back controls up to the home screen, then my requests opened anew. */
 async function openMyRequests(app: Page) {
   const home = button(app, 'پروفایل');
@@ -26,9 +33,7 @@ async function openMyRequests(app: Page) {
 }
 
 test('a request filed without a connection is delivered when my requests open again', async ({ app, devServer }) => {
-  await button(app, 'درخواست جدید').click();
-  await button(app, SUBJECT).click();
-  await app.getByRole('textbox', { name: 'آدرس', exact: true }).fill(ADDRESS);
+  await fillRequest(app);
 
   await devServer.stop();
   await button(app, 'ارسال درخواست').click();
@@ -77,9 +82,7 @@ test('a request filed without a connection is delivered when my requests open ag
 
 test('a request survives a page reload the moment its confirmation shows', async ({ app, devServer }) => {
   await devServer.stop();
-  await button(app, 'درخواست جدید').click();
-  await button(app, SUBJECT).click();
-  await app.getByRole('textbox', { name: 'آدرس', exact: true }).fill(ADDRESS);
+  await fillRequest(app);
   await button(app, 'ارسال درخواست').click();
   await expect(app.getByText('درخواست شما با موفقیت ثبت شد')).toBeVisible();
 
@@ -99,9 +102,7 @@ test('a second tab takes the store over; the first stops and picks up what the s
   await second.goto(devServer.url);
   await expect(app.getByText('برنامه در زبانه دیگری باز شده است', { exact: false })).toBeVisible();
 
-  await button(second, 'درخواست جدید').click();
-  await button(second, SUBJECT).click();
-  await second.getByRole('textbox', { name: 'آدرس', exact: true }).fill(ADDRESS);
+  await fillRequest(second);
   await button(second, 'ارسال درخواست').click();
   await button(second, 'تایید').click();
   await expect(row(second)).toHaveCount(1);
@@ -117,9 +118,7 @@ test('with the browser refusing storage the app still files and delivers', async
     Object.defineProperty(window, 'indexedDB', { get: () => undefined });
   });
   await page.goto(devServer.url);
-  await button(page, 'درخواست جدید').click();
-  await button(page, SUBJECT).click();
-  await page.getByRole('textbox', { name: 'آدرس', exact: true }).fill(ADDRESS);
+  await fillRequest(page);
   await button(page, 'ارسال درخواست').click();
   await button(page, 'تایید').click();
   await expect(row(page)).toHaveCount(1);
@@ -128,9 +127,7 @@ test('with the browser refusing storage the app still files and delivers', async
 
 test('a request filed offline is delivered as soon as the connection returns', async ({ app, devServer }) => {
   await app.context().setOffline(true);
-  await button(app, 'درخواست جدید').click();
-  await button(app, SUBJECT).click();
-  await app.getByRole('textbox', { name: 'آدرس', exact: true }).fill(ADDRESS);
+  await fillRequest(app);
   await button(app, 'ارسال درخواست').click();
   await button(app, 'تایید').click();
   await expect(row(app)).toContainText(ARROW);

@@ -55,3 +55,17 @@ export type NewMyMessagePhoto = { did: number; Uri: string; filename: string; Da
 
 /** A photo record as the store gives it back. */
 export type MyMessagePhotoDB = { did: number; id: number; Data: string; uri: string; filename: string };
+
+/** What every 137 request carries besides the citizen's own texts; the 1888 fields stay empty. */
+export const LINE_137_FIXED = {
+  type: '137',
+  CitAddress: '',
+  CitEducation: '1',
+  citGender: 0,
+  CitAge: 0,
+  Username: '',
+  RequestType: 1,
+  Group: 0,
+  SubGroup: 0,
+  Mellicode: '',
+} as const satisfies Partial<MyMessageDB>;

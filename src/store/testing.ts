@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { NO_POINT } from '../app/types';
-import type { NewMyMessage, NewMyMessagePhoto } from './records';
+import { LINE_137_FIXED, type NewMyMessage, type NewMyMessagePhoto } from './records';
 
 /** A fresh directory for store files of one test file. */
 export function tempDir(prefix: string): string {
@@ -20,16 +20,7 @@ export function request137(overrides: Partial<NewMyMessage> = {}): NewMyMessage 
     note: 'توقف در ایستگاه',
     address: 'خیابان شریعتی',
     geom: NO_POINT,
-    type: '137',
-    CitAddress: '',
-    CitEducation: '1',
-    citGender: 0,
-    CitAge: 0,
-    Username: '',
-    RequestType: 1,
-    Group: 0,
-    SubGroup: 0,
-    Mellicode: '',
+    ...LINE_137_FIXED,
     ...overrides,
   };
 }

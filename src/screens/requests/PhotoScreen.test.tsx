@@ -163,17 +163,20 @@ describe('photo screen of the 137 line', () => {
   });
 });
 
+/** The oversight form's parameters, of a complaint unless told otherwise. */
+const CASE_1888 = {
+  Type: 1,
+  TypeTitle: 'شکایت',
+  GroupId: 2,
+  GroupTitle: 'g',
+  SubGroupId: 3,
+  SubGroupTitle: 's',
+  Note: 'n',
+  Address: 'a',
+};
+
 describe('photo screen of the 1888 line', () => {
-  const CASE = {
-    Type: 1,
-    TypeTitle: 'شکایت',
-    GroupId: 2,
-    GroupTitle: 'g',
-    SubGroupId: 3,
-    SubGroupTitle: 's',
-    Note: 'n',
-    Address: 'a',
-  };
+  const CASE = CASE_1888;
 
   function open(OldImageList: PhotoEntry[]) {
     renderScreens();
@@ -196,16 +199,7 @@ describe('photo screen of the 1888 line', () => {
 });
 
 describe('photo screen of either line', () => {
-  const CASE = {
-    Type: 2,
-    TypeTitle: 'تقدیر و تشکر',
-    GroupId: 2,
-    GroupTitle: 'g',
-    SubGroupId: 3,
-    SubGroupTitle: 's',
-    Note: 'n',
-    Address: 'a',
-  };
+  const CASE = { ...CASE_1888, Type: 2, TypeTitle: 'تقدیر و تشکر' };
 
   it.each([
     ['NewMessageGallery', 'NewMessage', FORM],

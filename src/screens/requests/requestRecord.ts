@@ -1,6 +1,6 @@
 import type { MapPoint } from '../../app/types';
 import { NO_POINT } from '../../app/types';
-import type { MyMessageDB } from '../../store/records';
+import { LINE_137_FIXED, type MyMessageDB } from '../../store/records';
 
 /** What the 137 form holds when the citizen sends it. */
 export type RequestForm = {
@@ -28,16 +28,7 @@ export function requestRecord(form: RequestForm): Omit<MyMessageDB, 'did'> {
     tarckingId: 0,
     messageId: 0,
     voice: '',
-    type: '137',
-    CitAddress: '',
-    CitEducation: '1',
-    citGender: 0,
-    CitAge: 0,
-    Username: '',
-    RequestType: 1,
-    Group: 0,
-    SubGroup: 0,
-    Mellicode: '',
+    ...LINE_137_FIXED,
   };
 }
 
