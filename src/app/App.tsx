@@ -11,9 +11,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { startOfflineDelivery } from '../net/offlineDelivery';
+import { keepAppForOffline } from '../platform/offlineApp';
 import { prepareStore } from '../store/prepareStore';
 import { onStoreLost, storeLost } from '../store/storeOwner';
 import { StoreMovedNotice } from '../ui/StoreMovedNotice';
+import { UpdateNotice } from '../ui/UpdateNotice';
 import { WEB_COLUMN_WIDTH } from './appWindow';
 import { linking } from './linking';
 import { navigationRef, onNavigationReady } from './navigate';
@@ -41,9 +43,11 @@ export default function App() {
   const [fontsLoaded, fontError] = useFonts(FONTS);
   const [storeReady, setStoreReady] = useState(false);
   const [storeMoved, setStoreMoved] = useState(storeLost);
+  const [switchToUpdate, setSwitchToUpdate] = useState<(() => void) | null>(null);
   const splashHidden = useRef(false);
 
   useEffect(() => onStoreLost(() => setStoreMoved(true)), []);
+  useEffect(() => keepAppForOffline((switchTo) => setSwitchToUpdate(() => switchTo)), []);
 
   useEffect(() => {
     prepareStore().then(
@@ -85,6 +89,7 @@ export default function App() {
           ))}
         </Stack.Navigator>
       </NavigationContainer>
+      {switchToUpdate && !storeMoved ? <UpdateNotice onReload={switchToUpdate} /> : null}
       {storeMoved ? <StoreMovedNotice /> : null}
     </View>
   );

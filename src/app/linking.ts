@@ -50,7 +50,8 @@ const REOPENED: Partial<{
   Tracking: {
     params: ({ TrackingId }) => {
       if (TrackingId === undefined) return undefined;
-      const code = wholeNumber(TrackingId);
+      // 0 is the code of a request not yet delivered, which the screen explains.
+      const code = TrackingId === '0' ? 0 : wholeNumber(TrackingId);
       return code === null ? null : { TrackingId: code };
     },
   },

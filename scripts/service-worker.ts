@@ -1,0 +1,50 @@
+// Writes sw.js over a web export, so that after one visit the app starts with no connection.
+// Usage: tsx scripts/service-worker.ts <export folder>
+import { join, resolve } from 'node:path';
+
+import { generateSW } from 'workbox-build';
+
+/** The server's own endpoints: never answered from the cache, and never given the app's page. */
+export const NOT_CACHED = [/^\/api\//, /^\/dev\//];
+
+export async function writeServiceWorker(exportDir: string): Promise<{ count: number; size: number }> {
+  const { count, size, warnings } = await generateSW({
+    globDirectory: exportDir,
+    // Every file the app may load, the scripts loaded on first use included, so an open page never
+    // fetches a file of a newer version.
+    globPatterns: ['**/*'],
+    globIgnores: ['**/*.map', 'metadata.json', 'sw.js'],
+    swDest: join(exportDir, 'sw.js'),
+    // Names carrying a content hash change with their content and need no revision of their own.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{32}(@\dx)?\.\w+$/,
+    maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    // Every address of the app is one page.
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: NOT_CACHED,
+    // A newer version waits until the citizen chooses to reload, so one page never mixes two versions.
+    skipWaiting: false,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+  });
+  // A file left out (too large, unreadable) would be missing offline: fail the build instead.
+  if (warnings.length > 0) throw new Error(`service worker: ${warnings.join('; ')}`);
+  return { count, size };
+}
+
+if (require.main === module) {
+  const dir = process.argv[2];
+  if (!dir) {
+    console.error('usage: tsx scripts/service-worker.ts <export folder>');
+    process.exit(2);
+  }
+  writeServiceWorker(resolve(dir)).then(
+    ({ count, size }) => console.log(`service worker: ${count} files precached, ${(size / 1e6).toFixed(2)} MB`),
+    (error: unknown) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exit(1);
+    },
+  );
+}
