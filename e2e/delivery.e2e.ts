@@ -1,18 +1,5 @@
-import type { Page } from '@playwright/test';
-
 import { expect, test } from './fixtures';
-import { ADDRESS, ARROW, button, CHECK, field, fillRequest, row } from './steps';
-
-/** Back controls up to the home screen, then my requests opened anew. */
-async function openMyRequests(app: Page) {
-  const home = button(app, 'پروفایل');
-  for (let depth = 0; depth < 4 && !(await home.isVisible()); depth++) {
-    await button(app, 'بازگشت').locator('visible=true').click();
-  }
-  await expect(home).toBeVisible();
-  await button(app, 'درخواست های من').click();
-  await expect(app.getByRole('heading', { name: 'درخواست های من' })).toBeVisible();
-}
+import { ADDRESS, ARROW, button, CHECK, field, fillRequest, openMyRequests, row } from './steps';
 
 test('a request filed without a connection is delivered when my requests open again', async ({ app, devServer }) => {
   await fillRequest(app);

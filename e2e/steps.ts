@@ -1,6 +1,6 @@
 import antDesignGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/AntDesign.json';
 import fontAwesome5Glyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json';
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /** The glyphs of a delivered request's row and of one waiting to be sent. */
 export const CHECK = String.fromCodePoint(Number(antDesignGlyphs['check-circle']));
@@ -19,6 +19,17 @@ export async function fillRequest(page: Page) {
   await button(page, 'درخواست جدید').click();
   await button(page, SUBJECT).click();
   await page.getByRole('textbox', { name: 'آدرس', exact: true }).fill(ADDRESS);
+}
+
+/** Back controls up to the home screen, then my requests opened anew. */
+export async function openMyRequests(app: Page) {
+  const home = button(app, 'پروفایل');
+  for (let depth = 0; depth < 4 && !(await home.isVisible()); depth++) {
+    await button(app, 'بازگشت').locator('visible=true').click();
+  }
+  await expect(home).toBeVisible();
+  await button(app, 'درخواست های من').click();
+  await expect(app.getByRole('heading', { name: 'درخواست های من' })).toBeVisible();
 }
 
 /** Resolves once a service worker keeps the app and answers the page's requests. */
