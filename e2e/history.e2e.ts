@@ -128,3 +128,18 @@ test('an address typed into the browser opens its screen over the ones it sits o
   await app.goto(`${devServer.url}/no/such/screen`);
   await shows(app, '/', home);
 });
+
+test('returning to a screen already open takes the browser back to its own entry', async ({ app }) => {
+  await fillRequest(app);
+  await button(app, 'ارسال درخواست').click();
+  await button(app, 'تایید').click();
+  await shows(app, '/my-requests', myRequests);
+
+  // The subject list below the form is shown again; the form and the list are closed.
+  await button(app, 'درخواست جدید').locator('visible=true').click();
+  await shows(app, '/new-request', subjects);
+  await app.goBack();
+  await shows(app, '/', home);
+  await app.goForward();
+  await shows(app, '/new-request', subjects);
+});
