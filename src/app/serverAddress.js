@@ -48,4 +48,4 @@ function buildServerAddress(value, isRelease) {
   return checkedServerAddress('EXPO_PUBLIC_MESSAGE_SERVER_URL', value);
 }
 
-module.exports = { buildServerAddress, checkedServerAddress, DEVELOPMENT_SERVER_ADDRESS };
+module.exports = { buildServerAddress, checkedServerAddress };
