@@ -23,6 +23,9 @@ function precached(): Record<string, string | null> {
 
 const HASH = '0123456789abcdef0123456789abcdef';
 
+// Each run bundles the worker's runtime, which takes seconds on a busy machine.
+jest.setTimeout(30_000);
+
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'sw-test-'));
   put('index.html', '<!doctype html>');
