@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { navigate } from '../../app/navigate';
 import type { ScreenProps } from '../../app/routes';
@@ -12,8 +12,10 @@ import { BottomActionBar } from '../../ui/BottomActionBar';
 import { CircleIconButton } from '../../ui/CircleIconButton';
 import { useMessageBox } from '../../ui/MessageBox';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { colors, fonts } from '../../ui/theme';
 
 export const LOCATION_OFF = 'سرویس موقعیت فعال نیست لطفا ابتدا GPS را فعال کنید';
+export const MAP_UNAVAILABLE = 'نقشه در این گوشی باز نمی‌شود. با «موقعیت من» محل خود را بگیرید و آن را ثبت کنید.';
 
 function regionAround(point: MapPoint) {
   return {
@@ -80,6 +82,13 @@ export default function NewMessageMap({ route, navigation }: ScreenProps<'NewMes
           onPress={(tapped) => setPoint({ latitude: tapped.latitude, longitude: tapped.longitude })}
           accessibilityLabel="نقشه"
           markerLabel="محل درخواست"
+          unavailable={
+            <View style={styles.unavailable}>
+              <Text style={styles.unavailableText} accessibilityRole="alert">
+                {MAP_UNAVAILABLE}
+              </Text>
+            </View>
+          }
         />
         <CircleIconButton
           accessibilityLabel="موقعیت من"
@@ -104,4 +113,13 @@ export default function NewMessageMap({ route, navigation }: ScreenProps<'NewMes
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   mapArea: { flex: 1 },
+  unavailable: { flex: 1, backgroundColor: colors.background, justifyContent: 'center', padding: 24 },
+  unavailableText: {
+    color: colors.text,
+    fontFamily: fonts.sans,
+    fontSize: 16,
+    lineHeight: 28,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
 });
