@@ -11,6 +11,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { startOfflineDelivery } from '../net/offlineDelivery';
+import { recoverPendingPicture } from '../platform/imagePicker';
 import { prepareStore } from '../store/prepareStore';
 import { onStoreLost, storeLost } from '../store/storeOwner';
 import { StoreMovedNotice } from '../ui/StoreMovedNotice';
@@ -60,6 +61,7 @@ export default function App() {
     splashHidden.current = true;
     SplashScreen.hideAsync().catch(() => {});
     startOfflineDelivery();
+    void recoverPendingPicture();
   }, []);
 
   // Text would reflow once the font arrives; a failed font falls back to the system one.

@@ -7,6 +7,7 @@ import { LATITUDE, LATITUDEDELTA, LONGITUDE, LONGITUDEDELTA } from '../../app/se
 import type { MapPoint } from '../../app/types';
 import { getCurrentPosition, type PositionResult } from '../../platform/location';
 import { MapView } from '../../platform/MapView';
+import { canOpenPhoneSettings, openPhoneSettings } from '../../platform/phoneSettings';
 import type { MapViewHandle } from '../../platform/MapView.types';
 import { BottomActionBar } from '../../ui/BottomActionBar';
 import { CircleIconButton } from '../../ui/CircleIconButton';
@@ -15,6 +16,11 @@ import { ScreenHeader } from '../../ui/ScreenHeader';
 import { colors, fonts } from '../../ui/theme';
 
 export const LOCATION_OFF = 'سرویس موقعیت فعال نیست لطفا ابتدا GPS را فعال کنید';
+export const LOCATION_SETTINGS = 'برای یافتن موقعیت، «دقت مکان‌یابی» گوشی را در تنظیمات آن روشن کنید.';
+export const LOCATION_BLOCKED =
+  'دسترسی برنامه به موقعیت گوشی بسته شده است. برای استفاده از «موقعیت من»، آن را در تنظیمات گوشی باز کنید.';
+export const LOCATION_APPROXIMATE =
+  'برنامه فقط به موقعیت تقریبی شما دسترسی دارد؛ لطفا محل دقیق را با لمس نقشه انتخاب کنید.';
 export const MAP_UNAVAILABLE = 'نقشه در این گوشی باز نمی‌شود. با «موقعیت من» محل خود را بگیرید و آن را ثبت کنید.';
 
 function regionAround(point: MapPoint) {
@@ -46,8 +52,19 @@ export default function NewMessageMap({ route, navigation }: ScreenProps<'NewMes
         const found = { latitude: result.point.latitude, longitude: result.point.longitude };
         setPoint(found);
         map.current?.animateTo(regionAround(found));
-      } else if (tellWhenOff && result.code === 'UNAVAILABLE') {
-        show({ text: LOCATION_OFF, button: 'تایید' });
+        // A coarse position can be streets away: the citizen must know before confirming it.
+        if (result.approximate) show({ text: LOCATION_APPROXIMATE, button: 'تایید' });
+        return;
+      }
+      if (!tellWhenOff) return;
+      if (result.code === 'UNAVAILABLE') show({ text: LOCATION_OFF, button: 'تایید' });
+      else if (result.code === 'SETTINGS_UNSATISFIED') show({ text: LOCATION_SETTINGS, button: 'تایید' });
+      else if (result.code === 'PERMISSION_BLOCKED') {
+        show(
+          canOpenPhoneSettings
+            ? { text: LOCATION_BLOCKED, button: 'تنظیمات گوشی', onButton: openPhoneSettings }
+            : { text: LOCATION_BLOCKED, button: 'تایید' },
+        );
       }
     },
     [navigation, show],
