@@ -9,6 +9,7 @@ import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startOfflineDelivery } from '../net/offlineDelivery';
 import { recoverPendingPicture } from '../platform/imagePicker';
@@ -68,21 +69,23 @@ export default function App() {
   if ((!fontsLoaded && !fontError) || !storeReady) return null;
 
   return (
-    <View style={styles.root} onLayout={onRootShown}>
-      <NavigationContainer ref={navigationRef} onReady={onNavigationReady} documentTitle={{ enabled: false }}>
-        <Stack.Navigator initialRouteName="HomePage" screenOptions={{ headerShown: false }}>
-          {ROUTE_ORDER.map((name) => (
-            <Stack.Screen
-              key={name}
-              name={name}
-              component={SCREENS[name] as React.ComponentType<object>}
-              initialParams={INITIAL_PARAMS[name]}
-            />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-      {storeMoved ? <StoreMovedNotice /> : null}
-    </View>
+    <SafeAreaProvider>
+      <View style={styles.root} onLayout={onRootShown}>
+        <NavigationContainer ref={navigationRef} onReady={onNavigationReady} documentTitle={{ enabled: false }}>
+          <Stack.Navigator initialRouteName="HomePage" screenOptions={{ headerShown: false }}>
+            {ROUTE_ORDER.map((name) => (
+              <Stack.Screen
+                key={name}
+                name={name}
+                component={SCREENS[name] as React.ComponentType<object>}
+                initialParams={INITIAL_PARAMS[name]}
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        {storeMoved ? <StoreMovedNotice /> : null}
+      </View>
+    </SafeAreaProvider>
   );
 }
 

@@ -13,6 +13,7 @@ import { BottomActionBar } from '../../ui/BottomActionBar';
 import { CircleIconButton } from '../../ui/CircleIconButton';
 import { useMessageBox } from '../../ui/MessageBox';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { useInsets } from '../../ui/safeArea';
 import { colors, fonts } from '../../ui/theme';
 
 export const LOCATION_OFF = 'سرویس موقعیت فعال نیست لطفا ابتدا GPS را فعال کنید';
@@ -43,6 +44,7 @@ export default function NewMessageMap({ route, navigation }: ScreenProps<'NewMes
   const map = useRef<MapViewHandle>(null);
   const onScreen = useRef(true);
   const { box, show } = useMessageBox();
+  const insets = useInsets();
 
   const placeFound = useCallback(
     (result: PositionResult, tellWhenOff: boolean) => {
@@ -116,7 +118,7 @@ export default function NewMessageMap({ route, navigation }: ScreenProps<'NewMes
           BackColor="#f68b1f"
           Height={60}
           Width={60}
-          Bottom={80}
+          Bottom={80 + insets.bottom}
           Right={30}
           onPress={MyLocation}
         />
