@@ -20,8 +20,8 @@ describe('delivery triggers on the phone', () => {
     ['staying connected', 0, [connection(true, true), connection(true, false), connection(true, true)]],
     [
       'two returns',
-      [connection(false, null), connection(true, null), connection(false, null), connection(true, null)],
       2,
+      [connection(false, null), connection(true, null), connection(false, null), connection(true, null)],
     ],
   ])('%s tries %i times', (_case, tries, states) => {
     let report: (state: NetInfoState) => void = () => {};
