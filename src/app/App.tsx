@@ -12,12 +12,13 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startOfflineDelivery } from '../net/offlineDelivery';
-import { recoverPendingPicture } from '../platform/imagePicker';
+
 import { prepareStore } from '../store/prepareStore';
 import { onStoreLost, storeLost } from '../store/storeOwner';
 import { StoreMovedNotice } from '../ui/StoreMovedNotice';
 import { WEB_COLUMN_WIDTH } from './appWindow';
 import { navigationRef, onNavigationReady } from './navigate';
+import { pictureUpkeep } from './pictureUpkeep';
 import { INITIAL_PARAMS, ROUTE_ORDER, type RootStackParamList } from './routes';
 import { SCREENS } from './screens';
 
@@ -62,7 +63,7 @@ export default function App() {
     splashHidden.current = true;
     SplashScreen.hideAsync().catch(() => {});
     startOfflineDelivery();
-    void recoverPendingPicture();
+    void pictureUpkeep();
   }, []);
 
   // Text would reflow once the font arrives; a failed font falls back to the system one.

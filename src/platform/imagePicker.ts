@@ -38,6 +38,11 @@ export async function recoverPendingPicture(): Promise<void> {
   }
 }
 
+/** The addresses of the recovered pictures not yet handed over; their files must stay. */
+export function recoveredPictureUris(): string[] {
+  return recovered.map((entry) => entry.Uri);
+}
+
 /** The recovered pictures, handed over once. */
 export function takeRecoveredPictures(): PhotoEntry[] {
   return recovered.splice(0, recovered.length);
