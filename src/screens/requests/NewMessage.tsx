@@ -16,6 +16,7 @@ import { ScreenHeader } from '../../ui/ScreenHeader';
 import { colors, fonts } from '../../ui/theme';
 import { FormBox, FormField } from './FormField';
 import { isBlank, requestRecord } from './requestRecord';
+import { ALREADY_FILED, useFiledGuard } from './useFiledGuard';
 
 const ADDRESS_PLACEHOLDER = 'آدرس';
 const ADDRESS_MISSING = 'لطفا آدرس را وارد کنید';
@@ -45,6 +46,7 @@ export default function NewMessage({ route }: ScreenProps<'NewMessage'>) {
   const { box, show } = useMessageBox();
   // Set from the first tap on send until the confirmation closes, so a double tap stores once.
   const saving = useRef(false);
+  const { alreadyFiled, markFiled } = useFiledGuard();
 
   const noteRef = useRef<TextInput>(null);
   const addressRef = useRef<TextInput>(null);
@@ -78,8 +80,14 @@ export default function NewMessage({ route }: ScreenProps<'NewMessage'>) {
       setAddressError(true);
       return;
     }
-    saving.current = true;
     const record = requestRecord({ Subject, Geom, note, address, fullname, tel, mobile, gender });
+    // Photos by address: their data is what the address shows.
+    const content = { record, photos: (ImageList ?? []).map((photo) => [photo.Uri, photo.filename]) };
+    if (alreadyFiled(content)) {
+      show({ text: ALREADY_FILED, button: 'تایید' });
+      return;
+    }
+    saving.current = true;
     let did: number;
     try {
       did = AddMyMessageWithPhotos(
@@ -92,6 +100,7 @@ export default function NewMessage({ route }: ScreenProps<'NewMessage'>) {
       show({ text: 'ثبت درخواست انجام نشد، لطفا دوباره تلاش کنید', button: 'تایید' });
       return;
     }
+    markFiled(content);
     try {
       SendMessage({ ...record, did });
     } catch (error) {
