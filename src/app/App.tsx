@@ -9,6 +9,7 @@ import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startOfflineDelivery } from '../net/offlineDelivery';
 import { keepAppForOffline } from '../platform/offlineApp';
@@ -19,6 +20,7 @@ import { UpdateNotice } from '../ui/UpdateNotice';
 import { WEB_COLUMN_WIDTH } from './appWindow';
 import { linking } from './linking';
 import { navigationRef, onNavigationReady } from './navigate';
+import { pictureUpkeep } from './pictureUpkeep';
 import { INITIAL_PARAMS, ROUTE_ORDER, type RootStackParamList } from './routes';
 import { SCREENS } from './screens';
 
@@ -65,33 +67,36 @@ export default function App() {
     splashHidden.current = true;
     SplashScreen.hideAsync().catch(() => {});
     startOfflineDelivery();
+    void pictureUpkeep();
   }, []);
 
   // Text would reflow once the font arrives; a failed font falls back to the system one.
   if ((!fontsLoaded && !fontError) || !storeReady) return null;
 
   return (
-    <View style={styles.root} onLayout={onRootShown}>
-      <NavigationContainer
-        ref={navigationRef}
-        linking={linking}
-        onReady={onNavigationReady}
-        documentTitle={{ enabled: false }}
-      >
-        <Stack.Navigator initialRouteName="HomePage" screenOptions={{ headerShown: false }}>
-          {ROUTE_ORDER.map((name) => (
-            <Stack.Screen
-              key={name}
-              name={name}
-              component={SCREENS[name] as React.ComponentType<object>}
-              initialParams={INITIAL_PARAMS[name]}
-            />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-      {switchToUpdate && !storeMoved ? <UpdateNotice onReload={switchToUpdate} /> : null}
-      {storeMoved ? <StoreMovedNotice /> : null}
-    </View>
+    <SafeAreaProvider>
+      <View style={styles.root} onLayout={onRootShown}>
+        <NavigationContainer
+          ref={navigationRef}
+          linking={linking}
+          onReady={onNavigationReady}
+          documentTitle={{ enabled: false }}
+        >
+          <Stack.Navigator initialRouteName="HomePage" screenOptions={{ headerShown: false }}>
+            {ROUTE_ORDER.map((name) => (
+              <Stack.Screen
+                key={name}
+                name={name}
+                component={SCREENS[name] as React.ComponentType<object>}
+                initialParams={INITIAL_PARAMS[name]}
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        {switchToUpdate && !storeMoved ? <UpdateNotice onReload={switchToUpdate} /> : null}
+        {storeMoved ? <StoreMovedNotice /> : null}
+      </View>
+    </SafeAreaProvider>
   );
 }
 
