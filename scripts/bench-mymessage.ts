@@ -10,6 +10,7 @@ import { startDevServer } from '../devserver/server';
 import { setStoreDriver } from '../src/store/connection';
 import { AddMyMessage, UpdateMyMessageSend } from '../src/store/DatabaseTools';
 import { createSqlJsDriver } from '../src/store/drivers/sqlJs';
+import { pageOnlyPersistence } from '../src/store/drivers/journal';
 import { STORE_FILE_NAME } from '../src/store/storeFile';
 import { request137, tempDir } from '../src/store/testing';
 import { launchChromium, median } from './chromium';
@@ -22,7 +23,7 @@ const SUBJECT = 'موضوع سنجش';
 async function storeFile(count: number): Promise<Uint8Array> {
   const SQL = await initSqlJs();
   const db = new SQL.Database();
-  setStoreDriver(createSqlJsDriver(db, { load: async () => null, save: async () => {} }));
+  setStoreDriver(createSqlJsDriver(db, pageOnlyPersistence));
   for (let n = 1; n <= count; n++) {
     const did = AddMyMessage(request137({ subject: `${SUBJECT} ${n}`, address: `خیابان ${n}، پلاک ${n}` }));
     // Delivered, so opening the list posts nothing and only the list is measured.

@@ -8,5 +8,5 @@ export type {
   ProfileDB,
   ProfileView,
 } from './records';
-export { setStoreDriver } from './connection';
+export { setStoreDriver, storeFlushed } from './connection';
 export { prepareStore } from './prepareStore';

@@ -2,24 +2,31 @@ import { Asset } from 'expo-asset';
 import initSqlJs from 'sql.js';
 
 import { hasStoreDriver, setStoreDriver } from './connection';
-import { indexedDbPersistence } from './drivers/indexedDbPersistence';
-import { createSqlJsDriver, type StorePersistence } from './drivers/sqlJs';
+import { StoreMovedError } from './drivers/journal';
+import type { SqlJsDriver } from './drivers/sqlJs';
+import { openWebStore } from './drivers/webStore';
 import { STORE_FILE_NAME } from './storeFile';
-import { markStoreLost } from './storeOwner';
+import { markStoreLost, markTookStoreFromOpenTab, storeLost } from './storeOwner';
+import { setStoreStatus } from './storeStatus';
 
 const OWNER_LOCK = 'vantor-citizen-store';
 
+const now = () => performance.timeOrigin + performance.now();
+
 /**
- * Takes the store from any other tab of the app, and calls `onLost` when a newer tab takes
- * it from this one. Without the Web Locks API there is nothing to coordinate with.
+ * Takes the store from any other tab of the app and gives back when this tab began to own it;
+ * `onLost` runs when a newer tab takes it from this one. The time orders the claims in storage,
+ * so a tab that lost while still loading cannot claim over the newer one.
  */
-function ownStore(onLost: () => void): Promise<void> {
+async function ownStore(onLost: () => void): Promise<number> {
   const locks = globalThis.navigator?.locks;
-  if (!locks) return Promise.resolve();
+  if (!locks) return now();
+  const held = await locks.query().catch(() => null);
+  if (held?.held?.some((lock) => lock.name === OWNER_LOCK)) markTookStoreFromOpenTab();
   return new Promise((resolve) => {
     locks
       .request(OWNER_LOCK, { steal: true }, () => {
-        resolve();
+        resolve(now());
         // Held for the life of the page.
         return new Promise<never>(() => {});
       })
@@ -31,27 +38,37 @@ let preparing: Promise<void> | null = null;
 
 async function load(): Promise<void> {
   const SQL = await initSqlJs({ locateFile: () => Asset.fromModule(require('sql.js/dist/sql-wasm.wasm')).uri });
-  let driver: ReturnType<typeof createSqlJsDriver> | null = null;
-  // Owned before the file is read, so what the previous owner saved is what loads here.
-  await ownStore(() => {
+  let driver: SqlJsDriver | null = null;
+  const lose = () => {
     driver?.detach();
     markStoreLost();
-  });
-  let persistence: StorePersistence = indexedDbPersistence(globalThis.indexedDB, STORE_FILE_NAME);
-  let bytes: Uint8Array | null = null;
+  };
+  // Owned before the store is read, so what the previous owner saved is what loads here.
+  const since = await ownStore(lose);
+  let opened;
   try {
-    bytes = await persistence.load();
+    opened = await openWebStore(SQL, globalThis.indexedDB, STORE_FILE_NAME, since, {
+      onSaveError: (error) => {
+        console.warn(
+          '[store] saving to IndexedDB failed; retried with the next write',
+          error instanceof Error ? error.name : 'unknown',
+        );
+        setStoreStatus('saveFailing');
+      },
+      onSaved: () => setStoreStatus('kept'),
+      onMoved: lose,
+    });
   } catch (error) {
-    // Storage refused (a private window, a blocked site). The app still files and delivers; it
-    // saves nothing, since an empty file saved over one it could not read would lose requests.
-    console.warn('[store] the saved store could not be read', error instanceof Error ? error.name : 'unknown');
-    persistence = { load: () => Promise.resolve(null), save: () => Promise.resolve() };
+    if (!(error instanceof StoreMovedError)) throw error;
+    // A newer tab claimed the store while this one was loading.
+    lose();
+    return;
   }
-  driver = createSqlJsDriver(new SQL.Database(bytes ?? undefined), persistence, () =>
-    console.warn('[store] saving to IndexedDB failed; retried on the next write'),
-  );
+  driver = opened.driver;
+  if (!opened.keptAcrossReload) setStoreStatus('pageOnly');
+  if (storeLost()) driver.detach();
   // Any write still waiting goes out before the page may be discarded.
-  const flushNow = () => void driver?.flush();
+  const flushNow = () => void driver?.flushed().catch(() => {});
   window.addEventListener('pagehide', flushNow);
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') flushNow();
@@ -59,11 +76,12 @@ async function load(): Promise<void> {
   setStoreDriver(driver);
 }
 
-/** Loads SQLite (WASM) and the saved store file; the app awaits it once before its screens. */
+/** Loads SQLite (WASM) and the saved store; the app awaits it once before its screens. */
 export function prepareStore(): Promise<void> {
   if (hasStoreDriver()) return Promise.resolve();
   preparing ??= load().catch((error: unknown) => {
     preparing = null;
+    setStoreStatus('unavailable');
     throw error;
   });
   return preparing;

@@ -1,43 +1,127 @@
-import type { StorePersistence } from './sqlJs';
+import { type JournalEntry, type KeptText, type SavedStore, type StorePersistence, StoreMovedError } from './journal';
 
-const OBJECT_STORE = 'files';
-const KEY = 'store.sqlite';
+// Version 1 held only FILES with the whole file under FILE_KEY; it still loads as a snapshot.
+const VERSION = 2;
+const FILES = 'files';
+const JOURNAL = 'journal';
+const KEPT = 'kept';
+const FILE_KEY = 'store.sqlite';
+const UP_TO_KEY = 'store.sqlite.upTo';
+const OWNER_KEY = 'owner';
+const ALL = [FILES, JOURNAL, KEPT];
+// strict: complete only once the data is on disk, not just handed to the OS.
+const WRITE: IDBTransactionOptions = { durability: 'strict' };
 
 function opened(factory: IDBFactory, name: string): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
-    const request = factory.open(name, 1);
-    request.onupgradeneeded = () => request.result.createObjectStore(OBJECT_STORE);
+    const request = factory.open(name, VERSION);
+    request.onupgradeneeded = () => {
+      const db = request.result;
+      for (const store of ALL) if (!db.objectStoreNames.contains(store)) db.createObjectStore(store);
+    };
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error);
+    request.onblocked = () => reject(new Error('IndexedDB upgrade blocked by an older page'));
   });
 }
 
-/** The web store's file kept as one value in IndexedDB. */
-export function indexedDbPersistence(factory: IDBFactory, name: string): StorePersistence {
+function asBytes(value: unknown): Uint8Array | null {
+  if (value instanceof Uint8Array) return value;
+  if (value instanceof ArrayBuffer) return new Uint8Array(value);
+  return null;
+}
+
+/**
+ * Runs `work` in one read-write transaction after checking that the tab still owns the store.
+ * IndexedDB runs read-write transactions over the same stores one after another, so an older
+ * tab's write either lands before a newer tab's claim (and is read by it) or is refused here.
+ */
+function fenced<T>(idb: IDBDatabase, owner: number, work: (tx: IDBTransaction) => () => T): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const tx = idb.transaction(ALL, 'readwrite', WRITE);
+    let moved = false;
+    let result: (() => T) | null = null;
+    const check = tx.objectStore(FILES).get(OWNER_KEY);
+    check.onsuccess = () => {
+      const current: unknown = check.result;
+      if (typeof current === 'number' && current !== owner) {
+        moved = true;
+        tx.abort();
+        return;
+      }
+      result = work(tx);
+    };
+    tx.oncomplete = () => resolve(result ? result() : (undefined as T));
+    tx.onabort = () => reject(moved ? new StoreMovedError() : (tx.error ?? new Error('IndexedDB write aborted')));
+  });
+}
+
+/** The web store in IndexedDB: a snapshot of the file, a journal of writes after it, and photo data. */
+export function indexedDbPersistence(
+  factory: IDBFactory,
+  name: string,
+  keyRange: typeof IDBKeyRange = globalThis.IDBKeyRange,
+): StorePersistence {
   let database: Promise<IDBDatabase> | null = null;
   const db = () => (database ??= opened(factory, name));
+  let owner = Number.NaN;
 
   return {
-    async load() {
+    async claim(since) {
       const idb = await db();
-      return new Promise((resolve, reject) => {
-        const request = idb.transaction(OBJECT_STORE, 'readonly').objectStore(OBJECT_STORE).get(KEY);
-        request.onsuccess = () => {
-          const value: unknown = request.result;
-          resolve(value instanceof Uint8Array ? value : value instanceof ArrayBuffer ? new Uint8Array(value) : null);
+      return new Promise<SavedStore>((resolve, reject) => {
+        const tx = idb.transaction(ALL, 'readwrite', WRITE);
+        let moved = false;
+        const saved: SavedStore = { file: null, upTo: 0, journal: [], kept: new Map() };
+        const files = tx.objectStore(FILES);
+        const check = files.get(OWNER_KEY);
+        check.onsuccess = () => {
+          const current: unknown = check.result;
+          if (typeof current === 'number' && current > since) {
+            // A tab that started owning later has claimed already: this one lost while loading.
+            moved = true;
+            tx.abort();
+            return;
+          }
+          files.put(since, OWNER_KEY);
+          const file = files.get(FILE_KEY);
+          file.onsuccess = () => (saved.file = asBytes(file.result));
+          const upTo = files.get(UP_TO_KEY);
+          upTo.onsuccess = () => (saved.upTo = typeof upTo.result === 'number' ? upTo.result : 0);
+          const journal = tx.objectStore(JOURNAL).getAll();
+          journal.onsuccess = () => (saved.journal = journal.result as JournalEntry[]);
+          const keys = tx.objectStore(KEPT).getAllKeys();
+          const texts = tx.objectStore(KEPT).getAll();
+          texts.onsuccess = () => {
+            keys.result.forEach((key, i) => saved.kept.set(String(key), texts.result[i] as string));
+          };
         };
-        request.onerror = () => reject(request.error);
+        tx.oncomplete = () => {
+          owner = since;
+          saved.journal = saved.journal.filter((entry) => entry.seq > saved.upTo);
+          resolve(saved);
+        };
+        tx.onabort = () => reject(moved ? new StoreMovedError() : (tx.error ?? new Error('IndexedDB read aborted')));
       });
     },
-    async save(bytes) {
+    async append(entries: readonly JournalEntry[], kept: readonly KeptText[]) {
       const idb = await db();
-      return new Promise((resolve, reject) => {
-        // strict: resolved only once the value is on disk, not just handed to the OS.
-        const transaction = idb.transaction(OBJECT_STORE, 'readwrite', { durability: 'strict' });
-        transaction.objectStore(OBJECT_STORE).put(bytes, KEY);
-        transaction.oncomplete = () => resolve();
-        transaction.onerror = () => reject(transaction.error);
-        transaction.onabort = () => reject(transaction.error);
+      return fenced(idb, owner, (tx) => {
+        const keptStore = tx.objectStore(KEPT);
+        for (const [key, text] of kept) keptStore.put(text, key);
+        const journal = tx.objectStore(JOURNAL);
+        for (const entry of entries) journal.put(entry, entry.seq);
+        return () => undefined;
+      });
+    },
+    async snapshot(file, upTo) {
+      const idb = await db();
+      return fenced(idb, owner, (tx) => {
+        const files = tx.objectStore(FILES);
+        files.put(file, FILE_KEY);
+        files.put(upTo, UP_TO_KEY);
+        tx.objectStore(JOURNAL).delete(keyRange.upperBound(upTo));
+        return () => undefined;
       });
     },
   };
