@@ -1,5 +1,5 @@
 import { watchOnline } from './onlineWatch';
-import { SendOfllineMessage } from './service';
+import { SendOfllineMessage, takeOverDelivery } from './service';
 
 let started = false;
 
@@ -7,6 +7,9 @@ let started = false;
 export function startOfflineDelivery(): void {
   if (started) return;
   started = true;
-  SendOfllineMessage();
-  watchOnline(SendOfllineMessage);
+  // A tab that took the store from one still open first learns what that tab has in flight.
+  void takeOverDelivery().then(() => {
+    SendOfllineMessage();
+    watchOnline(SendOfllineMessage);
+  });
 }

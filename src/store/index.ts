@@ -9,4 +9,5 @@ export type {
   ProfileView,
 } from './records';
 export { setStoreDriver, storeFlushed } from './connection';
+export { guardedRead } from './guardedRead';
 export { prepareStore } from './prepareStore';
