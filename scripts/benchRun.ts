@@ -187,9 +187,7 @@ async function main() {
   let file = 0;
   const rows = [
     ...(await storeBench('better-sqlite3', async () => createBetterSqliteDriver(join(dir, `store${++file}.db`)))),
-    ...(await storeBench('sql.js (web)', async () =>
-      createSqlJsDriver(new SQL.Database(), pageOnlyPersistence),
-    )),
+    ...(await storeBench('sql.js (web)', async () => createSqlJsDriver(new SQL.Database(), pageOnlyPersistence))),
   ];
   console.log(
     '\nStore: time per operation (µs), one open/work/close per store call vs the bare statement on an open handle',

@@ -25,6 +25,37 @@ function opened(factory: IDBFactory, name: string): Promise<IDBDatabase> {
   });
 }
 
+// Uint8Array.fromBase64/toBase64 (recent browsers): a photo's Base64 kept as its bytes is a
+// quarter smaller, and under the size from which Chromium writes a value to a file of its own.
+type Base64Codec = {
+  fromBase64(text: string): Uint8Array;
+  toBase64(bytes: Uint8Array): string;
+};
+
+function base64Codec(): Base64Codec | null {
+  const from = (Uint8Array as unknown as { fromBase64?: (text: string) => Uint8Array }).fromBase64;
+  const to = (Uint8Array.prototype as unknown as { toBase64?: () => string }).toBase64;
+  if (!from || !to) return null;
+  return { fromBase64: (text) => from.call(Uint8Array, text), toBase64: (bytes) => to.call(bytes) };
+}
+
+/** The value to keep for a text: its bytes when it is Base64 that reads back the same. */
+function keptValue(codec: Base64Codec | null, text: string): string | Uint8Array {
+  if (!codec || text.length < 1024) return text;
+  try {
+    const bytes = codec.fromBase64(text);
+    return codec.toBase64(bytes) === text ? bytes : text;
+  } catch {
+    return text;
+  }
+}
+
+function keptText(codec: Base64Codec | null, value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value instanceof Uint8Array && codec) return codec.toBase64(value);
+  throw new Error('A kept text of the store cannot be read here');
+}
+
 function asBytes(value: unknown): Uint8Array | null {
   if (value instanceof Uint8Array) return value;
   if (value instanceof ArrayBuffer) return new Uint8Array(value);
@@ -36,22 +67,21 @@ function asBytes(value: unknown): Uint8Array | null {
  * IndexedDB runs read-write transactions over the same stores one after another, so an older
  * tab's write either lands before a newer tab's claim (and is read by it) or is refused here.
  */
-function fenced<T>(idb: IDBDatabase, owner: number, work: (tx: IDBTransaction) => () => T): Promise<T> {
+function fenced(idb: IDBDatabase, owner: number, work: (tx: IDBTransaction) => void): Promise<void> {
   return new Promise((resolve, reject) => {
     const tx = idb.transaction(ALL, 'readwrite', WRITE);
     let moved = false;
-    let result: (() => T) | null = null;
     const check = tx.objectStore(FILES).get(OWNER_KEY);
     check.onsuccess = () => {
       const current: unknown = check.result;
       if (typeof current === 'number' && current !== owner) {
         moved = true;
         tx.abort();
-        return;
       }
-      result = work(tx);
     };
-    tx.oncomplete = () => resolve(result ? result() : (undefined as T));
+    // Queued with the check rather than after its answer: an abort in the check undoes them all.
+    work(tx);
+    tx.oncomplete = () => resolve();
     tx.onabort = () => reject(moved ? new StoreMovedError() : (tx.error ?? new Error('IndexedDB write aborted')));
   });
 }
@@ -65,6 +95,7 @@ export function indexedDbPersistence(
   let database: Promise<IDBDatabase> | null = null;
   const db = () => (database ??= opened(factory, name));
   let owner = Number.NaN;
+  const codec = base64Codec();
 
   return {
     async claim(since) {
@@ -93,7 +124,7 @@ export function indexedDbPersistence(
           const keys = tx.objectStore(KEPT).getAllKeys();
           const texts = tx.objectStore(KEPT).getAll();
           texts.onsuccess = () => {
-            keys.result.forEach((key, i) => saved.kept.set(String(key), texts.result[i] as string));
+            keys.result.forEach((key, i) => saved.kept.set(String(key), keptText(codec, texts.result[i])));
           };
         };
         tx.oncomplete = () => {
@@ -108,10 +139,9 @@ export function indexedDbPersistence(
       const idb = await db();
       return fenced(idb, owner, (tx) => {
         const keptStore = tx.objectStore(KEPT);
-        for (const [key, text] of kept) keptStore.put(text, key);
+        for (const [key, text] of kept) keptStore.put(keptValue(codec, text), key);
         const journal = tx.objectStore(JOURNAL);
         for (const entry of entries) journal.put(entry, entry.seq);
-        return () => undefined;
       });
     },
     async snapshot(file, upTo) {
@@ -121,7 +151,6 @@ export function indexedDbPersistence(
         files.put(file, FILE_KEY);
         files.put(upTo, UP_TO_KEY);
         tx.objectStore(JOURNAL).delete(keyRange.upperBound(upTo));
-        return () => undefined;
       });
     },
   };
