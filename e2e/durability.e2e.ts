@@ -202,3 +202,57 @@ test('where the browser refuses storage the citizen is told before filing', asyn
   await expect(page.getByText(CONFIRMED)).toBeVisible();
   await expect.poll(async () => (await devServer.messages()).length).toBe(1);
 });
+
+test.describe('a store that cannot be opened', () => {
+  const UNAVAILABLE = 'حافظه برنامه باز نشد';
+
+  async function everyScreenDraws(page: Page) {
+    await expect(page.getByText(UNAVAILABLE, { exact: false })).toHaveCount(1);
+    await openMyRequests(page);
+    await button(page, 'بازگشت').locator('visible=true').click();
+    await fillRequest(page, 'خیابان بی‌حافظه', []);
+    await button(page, 'ارسال درخواست').click();
+    await expect(page.getByText('ثبت درخواست انجام نشد، لطفا دوباره تلاش کنید')).toBeVisible();
+    await expect(page.getByText(UNAVAILABLE, { exact: false })).toHaveCount(1);
+  }
+
+  test('when the SQLite engine fails to load, every screen still draws under one notice', async ({
+    page,
+    devServer,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.route('**/*.wasm', (route) => route.abort());
+    await page.goto(devServer.url);
+    await everyScreenDraws(page);
+    // sql.js reports its failed load once more, as an error of its own beside the one the app catches.
+    expect(errors.filter((message) => !message.startsWith('Aborted('))).toEqual([]);
+  });
+
+  test('when the saved file is broken, every screen still draws under one notice', async ({ page, devServer }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(devServer.url);
+    await expect(button(page, 'پروفایل')).toBeVisible();
+    // Overwrite the saved snapshot with bytes that are not a SQLite file.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open('vantor-citizen.db');
+          open.onsuccess = () => {
+            const tx = open.result.transaction('files', 'readwrite');
+            tx.objectStore('files').put(new Uint8Array(4096).fill(7), 'store.sqlite');
+            tx.oncomplete = () => {
+              open.result.close();
+              resolve();
+            };
+            tx.onerror = () => reject(tx.error);
+          };
+          open.onerror = () => reject(open.error);
+        }),
+    );
+    await page.reload();
+    await everyScreenDraws(page);
+    expect(errors).toEqual([]);
+  });
+});
