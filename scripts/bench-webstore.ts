@@ -75,7 +75,7 @@ async function main() {
       }
     }
     const ms = (x: number) => `${x.toFixed(1)} ms`;
-    const mb = (x: number) => `${(x / 1e6).toFixed(2)} MB`;
+    const mb = (x: number) => (x < 100_000 ? `${(x / 1e3).toFixed(1)} KB` : `${(x / 1e6).toFixed(2)} MB`);
     console.log(`\nWeb store save in Chromium, medians of ${RUNS} interleaved runs (IndexedDB, durability strict)`);
     console.log(
       'measure                                                        before        after   baseline        ratio before → after',
