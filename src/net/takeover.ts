@@ -18,7 +18,11 @@ type Message =
 const CHANNEL = 'vantor-citizen-delivery';
 
 function channel(): BroadcastChannel | null {
-  return typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(CHANNEL);
+  if (typeof BroadcastChannel === 'undefined') return null;
+  const opened = new BroadcastChannel(CHANNEL);
+  // Node (tests, tools) would otherwise stay up for the channel; a page has no such notion.
+  (opened as { unref?: () => void }).unref?.();
+  return opened;
 }
 
 /** In a tab that lost the store: answers the new owner's claim and hands over each outcome. */
@@ -61,6 +65,7 @@ export function takeOverPosts(answerMs: number, onSettled: (settled: Settled) =>
     const answer = (takeOver: TakeOver) => {
       if (answered) return;
       answered = true;
+      clearTimeout(timer);
       resolve(takeOver);
     };
     link.onmessage = (event: MessageEvent<Message>) => {
@@ -73,7 +78,7 @@ export function takeOverPosts(answerMs: number, onSettled: (settled: Settled) =>
         onSettled(message.settled);
       }
     };
+    const timer = setTimeout(() => answer({ requests: [], photos: [] }), answerMs);
     link.postMessage({ kind: 'claim' } satisfies Message);
-    setTimeout(() => answer({ requests: [], photos: [] }), answerMs);
   });
 }
