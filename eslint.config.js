@@ -11,6 +11,8 @@ module.exports = defineConfig([
       'node_modules/*',
       '.expo/*',
       'test-results/*',
+      // The per-worktree temporary folder the build and test commands use.
+      '.tmp/*',
       'playwright-report/*',
       'devserver/data/*',
     ],
