@@ -4,7 +4,7 @@ import initSqlJs from 'sql.js';
 import { hasStoreDriver, setStoreDriver } from './connection';
 import { StoreMovedError } from './drivers/journal';
 import type { SqlJsDriver } from './drivers/sqlJs';
-import { openWebStore } from './drivers/webStore';
+import { errorName, openWebStore } from './drivers/webStore';
 import { STORE_FILE_NAME } from './storeFile';
 import { markStoreLost, markTookStoreFromOpenTab, storeLost } from './storeOwner';
 import { setStoreStatus } from './storeStatus';
@@ -49,10 +49,7 @@ async function load(): Promise<void> {
   try {
     opened = await openWebStore(SQL, globalThis.indexedDB, STORE_FILE_NAME, since, {
       onSaveError: (error) => {
-        console.warn(
-          '[store] saving to IndexedDB failed; retried with the next write',
-          error instanceof Error ? error.name : 'unknown',
-        );
+        console.warn('[store] saving to IndexedDB failed; retried with the next write', errorName(error));
         setStoreStatus('saveFailing');
       },
       onSaved: () => setStoreStatus('kept'),

@@ -96,8 +96,11 @@ export function createSqlJsDriver(
     settleWaiters(new StoreMovedError());
   }
 
+  // Raised after a failed snapshot, so a full disk does not cost an export after every write.
+  let snapshotFloor = 0;
+
   function snapshotDue(): boolean {
-    return journalBytes > Math.max(minJournalBytes, fileBytes) && queue.length === 0;
+    return journalBytes > Math.max(minJournalBytes, fileBytes, snapshotFloor) && queue.length === 0;
   }
 
   async function saveLoop(): Promise<void> {
@@ -144,11 +147,13 @@ export function createSqlJsDriver(
               detach();
               options.onMoved?.();
             }
-            // The journal still holds everything; the snapshot is tried again after the next write.
+            // The journal still holds everything; the snapshot is tried again once it has doubled.
+            snapshotFloor = journalBytes * 2;
             return;
           }
           fileBytes = file.byteLength;
           journalBytes = 0;
+          snapshotFloor = 0;
         }
       }
     } finally {

@@ -185,6 +185,32 @@ describe('web store: a journal of writes over a snapshot', () => {
     expect(photos.map((p) => p.Data)).toEqual(Array.from({ length: 40 }, (_, i) => picture(40 - i).Data));
   });
 
+  it('a snapshot the browser refuses loses nothing: the journal still holds every write', async () => {
+    const factory = new IDBFactory();
+    let snapshots = 0;
+    await tabThrough(
+      factory,
+      (real) => ({
+        ...real,
+        snapshot: () => {
+          snapshots += 1;
+          return Promise.reject(new DOMException('full', 'QuotaExceededError'));
+        },
+      }),
+      { minJournalBytes: 1 },
+    );
+    for (let n = 1; n <= 6; n++) {
+      AddMyMessageWithPhotos(request137({ note: 'ب'.repeat(3_000) }), [picture(n)]);
+      await storeFlushed();
+    }
+    // Tried again only once the journal has doubled, not after every write.
+    expect(snapshots).toBeGreaterThan(0);
+    expect(snapshots).toBeLessThan(6);
+    const { messages, photos } = await afterReload(factory);
+    expect(messages).toHaveLength(6);
+    expect(photos.map((p) => p.Data)).toEqual([6, 5, 4, 3, 2, 1].map((n) => picture(n).Data));
+  });
+
   it('a rolled-back write keeps nothing, neither its rows nor its photo data', async () => {
     const factory = new IDBFactory();
     await openTab(factory);

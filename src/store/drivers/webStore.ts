@@ -6,8 +6,9 @@ import { createSqlJsDriver, replay, type SqlJsDriver, type SqlJsDriverOptions } 
 
 export type OpenedWebStore = { driver: SqlJsDriver; keptAcrossReload: boolean };
 
-function logged(error: unknown): string {
-  return error instanceof Error ? error.name : 'unknown';
+/** The error's name only (a DOMException is not an Error everywhere). */
+export function errorName(error: unknown): string {
+  return typeof error === 'object' && error !== null && 'name' in error ? String(error.name) : typeof error;
 }
 
 /**
@@ -35,7 +36,7 @@ export async function openWebStore(
     keptAcrossReload = true;
   } catch (error) {
     if (error instanceof StoreMovedError) throw error;
-    console.warn('[store] the saved store could not be read', logged(error));
+    console.warn('[store] the saved store could not be read', errorName(error));
     saved = await pageOnlyPersistence.claim(since);
   }
   const db = new SQL.Database(saved.file ?? undefined);
@@ -47,6 +48,12 @@ export async function openWebStore(
     db.close();
     throw error;
   }
-  const driver = createSqlJsDriver(db, persistence, { ...saved, fileBytes: saved.file?.byteLength ?? 0 }, options);
+  const driver = createSqlJsDriver(
+    db,
+    persistence,
+    { ...saved, fileBytes: saved.file?.byteLength ?? 0 },
+    // A snapshot nobody keeps would only cost exports.
+    keptAcrossReload ? options : { ...options, minJournalBytes: Infinity },
+  );
   return { driver, keptAcrossReload };
 }
