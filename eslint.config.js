@@ -15,6 +15,7 @@ module.exports = defineConfig([
       '.tmp/*',
       'playwright-report/*',
       'devserver/data/*',
+      '.tmp/*',
     ],
   },
   {
