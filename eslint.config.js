@@ -11,8 +11,6 @@ module.exports = defineConfig([
       'node_modules/*',
       '.expo/*',
       'test-results/*',
-      // The per-worktree temporary folder the build and test commands use.
-      '.tmp/*',
       'playwright-report/*',
       'devserver/data/*',
       '.tmp/*',
