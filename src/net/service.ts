@@ -1,8 +1,8 @@
+import { RequestTimeoutMs } from '../app/settings';
+import { storeFlushed } from '../store/connection';
 import { GetMyMessage, GetMyMessagePhoto, UpdateMyMessagePhotoSend, UpdateMyMessageSend } from '../store/DatabaseTools';
 import { GetUnsentPhotosOfDelivered } from '../store/pendingPhotos';
 import type { MyMessageDB, MyMessagePhotoDB } from '../store/records';
-import { RequestTimeoutMs } from '../app/settings';
-import { storeFlushed } from '../store/connection';
 import { onStoreLost, storeLost, tookStoreFromOpenTab } from '../store/storeOwner';
 import { announceDelivered } from './deliveryEvents';
 import { failureStatus, httpCall } from './http';
