@@ -5,6 +5,7 @@ import { hasStoreDriver, setStoreDriver } from './connection';
 import { StoreMovedError } from './drivers/journal';
 import type { SqlJsDriver } from './drivers/sqlJs';
 import { errorName, openWebStore } from './drivers/webStore';
+import { MovePhotoDataOutOfFile } from './photoDataMove';
 import { STORE_FILE_NAME } from './storeFile';
 import { markStoreLost, markTookStoreFromOpenTab, storeLost } from './storeOwner';
 import { setStoreStatus } from './storeStatus';
@@ -71,6 +72,28 @@ async function load(): Promise<void> {
     if (document.visibilityState === 'hidden') flushNow();
   });
   setStoreDriver(driver);
+  if (opened.keptAcrossReload) movePhotoDataLater(driver);
+}
+
+// After the app has started: a batch per turn, so no frame waits for all of them.
+const MOVE_AFTER_MS = 3000;
+
+/** A store saved before photo data was kept beside the file gets it moved out, then compacted. */
+function movePhotoDataLater(driver: SqlJsDriver): void {
+  let movedAny = false;
+  const step = () => {
+    let moved: number;
+    try {
+      moved = MovePhotoDataOutOfFile();
+    } catch (error) {
+      console.warn('[store] moving photo data out of the file failed', errorName(error));
+      return;
+    }
+    movedAny ||= moved > 0;
+    if (moved > 0) setTimeout(step, 0);
+    else if (movedAny) void driver.compact();
+  };
+  setTimeout(step, MOVE_AFTER_MS);
 }
 
 /** Loads SQLite (WASM) and the saved store; the app awaits it once before its screens. */

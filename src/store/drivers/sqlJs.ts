@@ -15,6 +15,8 @@ export interface SqlJsDriver extends StoreDriver {
   flushed(): Promise<void>;
   /** Another tab owns the store now: nothing more is read, written or saved here. */
   detach(): void;
+  /** Rewrites the snapshot without free space, once the writes so far are saved. */
+  compact(): Promise<void>;
 }
 
 export type SqlJsDriverOptions = {
@@ -99,8 +101,11 @@ export function createSqlJsDriver(
   // Raised after a failed snapshot, so a full disk does not cost an export after every write.
   let snapshotFloor = 0;
 
+  let compactDue = false;
+
   function snapshotDue(): boolean {
-    return journalBytes > Math.max(minJournalBytes, fileBytes, snapshotFloor) && queue.length === 0;
+    if (queue.length > 0) return false;
+    return compactDue || journalBytes > Math.max(minJournalBytes, fileBytes, snapshotFloor);
   }
 
   async function saveLoop(): Promise<void> {
@@ -139,6 +144,11 @@ export function createSqlJsDriver(
         } else {
           // Between writes, in one synchronous turn: the file holds exactly the entries up to lastSeq.
           const upTo = lastSeq;
+          if (compactDue) {
+            compactDue = false;
+            // Changes no row; the entries after this snapshot are recorded over the compacted file.
+            db.exec('VACUUM');
+          }
           const file = db.export();
           try {
             await persistence.snapshot(file, upTo);
@@ -182,6 +192,10 @@ export function createSqlJsDriver(
       return promise;
     },
     detach,
+    compact() {
+      compactDue = true;
+      return save();
+    },
     open(): StoreConnection {
       // A write here would be lost, or would land over what the owning tab saved.
       if (detached) throw new StoreMovedError();

@@ -11,6 +11,9 @@ import {
   UpdateMyMessagePhotoSend,
   UpdateMyMessageSend,
 } from '../DatabaseTools';
+import { MyMessagePhotoSchema, MyMessageSchema } from '../../app/settings';
+import { MovePhotoDataOutOfFile } from '../photoDataMove';
+import { createTableSql, insertSql } from '../schema';
 import { photo, request137 } from '../testing';
 import { indexedDbPersistence } from './indexedDbPersistence';
 import { type StorePersistence, StoreMovedError } from './journal';
@@ -222,6 +225,68 @@ describe('web store: a journal of writes over a snapshot', () => {
     await storeFlushed();
     expect(await readAll(factory, 'kept')).toEqual([picture(3).Data]);
     expect((await afterReload(factory)).photos.map((p) => p.id)).toEqual([1]);
+  });
+});
+
+describe('web store: a store saved before photo data was kept beside the file', () => {
+  /** The file as it was kept then: under one key, each photo's data inline, twice. */
+  async function oldStore(factory: IDBFactory, photos: number): Promise<number> {
+    const db = new SQL.Database();
+    db.exec(createTableSql(MyMessageSchema));
+    db.exec(createTableSql(MyMessagePhotoSchema));
+    const message = insertSql(MyMessageSchema, {
+      ...request137(),
+      did: 1,
+      geom: '" "',
+      messageId: 0,
+      tarckingId: 0,
+      voice: '',
+    });
+    db.run(message.sql, message.params);
+    for (let n = 1; n <= photos; n++) {
+      const row = { did: 1, id: n, Data: picture(n).Data, uri: dataUrl(n).Uri, filename: `p${n}.jpg`, isSend: n === 1 };
+      const insert = insertSql(MyMessagePhotoSchema, row);
+      db.run(insert.sql, insert.params);
+    }
+    const file = db.export();
+    await new Promise<void>((resolve, reject) => {
+      const open = factory.open('store', 1);
+      open.onupgradeneeded = () => open.result.createObjectStore('files');
+      open.onsuccess = () => {
+        const tx = open.result.transaction('files', 'readwrite');
+        tx.objectStore('files').put(file, 'store.sqlite');
+        tx.oncomplete = () => {
+          open.result.close();
+          resolve();
+        };
+        tx.onerror = () => reject(tx.error);
+      };
+    });
+    return file.byteLength;
+  }
+
+  it('reads as before, and once its photo data is moved out and compacted reads the same from a small file', async () => {
+    const factory = new IDBFactory();
+    const oldBytes = await oldStore(factory, 45);
+    const { driver } = await openTab(factory);
+    const before = { messages: GetMyMessage(false), photos: GetMyMessagePhotoAll(1) };
+    expect(before.photos.map((p) => [p.id, p.Data, p.uri])).toEqual(
+      Array.from({ length: 45 }, (_, i) => [i + 1, picture(i + 1).Data, dataUrl(i + 1).Uri]),
+    );
+    expect(GetMyMessagePhoto(1).map((p) => p.id)).toEqual(Array.from({ length: 44 }, (_, i) => i + 2));
+
+    const batches: number[] = [];
+    for (let moved = MovePhotoDataOutOfFile(); moved > 0; moved = MovePhotoDataOutOfFile()) batches.push(moved);
+    expect(batches).toEqual([20, 20, 5]);
+    expect({ messages: GetMyMessage(false), photos: GetMyMessagePhotoAll(1) }).toEqual(before);
+    await storeFlushed();
+    await driver.compact();
+
+    const files = (await readAll(factory, 'files')).filter((v): v is Uint8Array => v instanceof Uint8Array);
+    expect(files[0]!.byteLength).toBeLessThan(oldBytes / 20);
+    expect(await readAll(factory, 'kept')).toHaveLength(45);
+    expect(await afterReload(factory)).toEqual(before);
+    expect(GetMyMessagePhoto(1)).toHaveLength(44);
   });
 });
 
