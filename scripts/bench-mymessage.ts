@@ -38,12 +38,14 @@ async function seed(page: Page, bytes: Uint8Array): Promise<void> {
     ({ name, base64 }) =>
       new Promise<void>((resolve, reject) => {
         const data = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-        const open = indexedDB.open(name, 1);
-        open.onupgradeneeded = () => open.result.createObjectStore('files');
+        // The page has opened the store already: its file becomes the snapshot, with no journal after it.
+        const open = indexedDB.open(name);
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
-          const tx = open.result.transaction('files', 'readwrite');
+          const tx = open.result.transaction(['files', 'journal'], 'readwrite');
           tx.objectStore('files').put(data, 'store.sqlite');
+          tx.objectStore('files').delete('store.sqlite.upTo');
+          tx.objectStore('journal').clear();
           tx.oncomplete = () => {
             open.result.close();
             resolve();
