@@ -1,9 +1,10 @@
+import { watchForeground } from './foregroundWatch';
 import { watchOnline } from './onlineWatch';
 import { SendOfllineMessage, takeOverDelivery } from './service';
 
 let started = false;
 
-/** Sends what is still undelivered now and again whenever the connection comes back. */
+/** Sends what is still undelivered now, and again whenever the connection or the app comes back. */
 export function startOfflineDelivery(): void {
   if (started) return;
   started = true;
@@ -11,5 +12,6 @@ export function startOfflineDelivery(): void {
   void takeOverDelivery().then(() => {
     SendOfllineMessage();
     watchOnline(SendOfllineMessage);
+    watchForeground(SendOfllineMessage);
   });
 }
