@@ -15,7 +15,10 @@ import { startOfflineDelivery } from '../net/offlineDelivery';
 import { keepAppForOffline } from '../platform/offlineApp';
 import { prepareStore } from '../store/prepareStore';
 import { onStoreLost, storeLost } from '../store/storeOwner';
+import { onStoreStatus, storeStatus } from '../store/storeStatus';
+import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary';
 import { StoreMovedNotice } from '../ui/StoreMovedNotice';
+import { StoreNotice } from '../ui/StoreNotice';
 import { UpdateNotice } from '../ui/UpdateNotice';
 import { WEB_COLUMN_WIDTH } from './appWindow';
 import { linking } from './linking';
@@ -29,6 +32,10 @@ SplashScreen.preventAutoHideAsync().catch(() => {
 });
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const backToHome = () => {
+  if (navigationRef.isReady()) navigationRef.resetRoot({ index: 0, routes: [{ name: 'HomePage' }] });
+};
 
 export const FONTS = {
   Sans: require('vazirmatn/fonts/ttf/Vazirmatn-Regular.ttf'),
@@ -45,10 +52,12 @@ export default function App() {
   const [fontsLoaded, fontError] = useFonts(FONTS);
   const [storeReady, setStoreReady] = useState(false);
   const [storeMoved, setStoreMoved] = useState(storeLost);
+  const [status, setStatus] = useState(storeStatus);
   const [switchToUpdate, setSwitchToUpdate] = useState<(() => void) | null>(null);
   const splashHidden = useRef(false);
 
   useEffect(() => onStoreLost(() => setStoreMoved(true)), []);
+  useEffect(() => onStoreStatus(setStatus), []);
   useEffect(() => keepAppForOffline((switchTo) => setSwitchToUpdate(() => switchTo)), []);
 
   useEffect(() => {
@@ -76,23 +85,26 @@ export default function App() {
   return (
     <SafeAreaProvider>
       <View style={styles.root} onLayout={onRootShown}>
-        <NavigationContainer
-          ref={navigationRef}
-          linking={linking}
-          onReady={onNavigationReady}
-          documentTitle={{ enabled: false }}
-        >
-          <Stack.Navigator initialRouteName="HomePage" screenOptions={{ headerShown: false }}>
-            {ROUTE_ORDER.map((name) => (
-              <Stack.Screen
-                key={name}
-                name={name}
-                component={SCREENS[name] as React.ComponentType<object>}
-                initialParams={INITIAL_PARAMS[name]}
-              />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
+        {status !== 'kept' ? <StoreNotice kind={status} /> : null}
+        <ScreenErrorBoundary onReset={backToHome}>
+          <NavigationContainer
+            ref={navigationRef}
+            linking={linking}
+            onReady={onNavigationReady}
+            documentTitle={{ enabled: false }}
+          >
+            <Stack.Navigator initialRouteName="HomePage" screenOptions={{ headerShown: false }}>
+              {ROUTE_ORDER.map((name) => (
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  component={SCREENS[name] as React.ComponentType<object>}
+                  initialParams={INITIAL_PARAMS[name]}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </ScreenErrorBoundary>
         {switchToUpdate && !storeMoved ? <UpdateNotice onReload={switchToUpdate} /> : null}
         {storeMoved ? <StoreMovedNotice /> : null}
       </View>
