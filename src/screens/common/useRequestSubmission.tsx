@@ -1,0 +1,60 @@
+import { useRef } from 'react';
+
+import { navigate } from '../../app/navigate';
+import type { PhotoEntry } from '../../app/types';
+import { AddMyMessageWithPhotos } from '../../store/DatabaseTools';
+import type { MyMessageDB } from '../../store/records';
+import { useMessageBox } from '../../ui/MessageBox';
+
+export const STORE_FAILED = 'ثبت درخواست انجام نشد، لطفا دوباره تلاش کنید';
+export const SAVED_TITLE = 'درخواست شما با موفقیت ثبت شد';
+
+/**
+ * How both request forms file what the citizen filled in: the request and its photos in one
+ * write transaction, then the hand-over to delivery, then the confirmation that leads to the
+ * citizen's list. Render `box`; `submit` returns whether the request was stored.
+ */
+export function useRequestSubmission(deliver: (record: MyMessageDB) => void) {
+  const { box, show } = useMessageBox();
+  // Set from the first tap on send until the confirmation closes, so a double tap stores once.
+  const saving = useRef(false);
+
+  function submit(record: Omit<MyMessageDB, 'did'>, photos: readonly PhotoEntry[] | undefined): boolean {
+    if (saving.current) return false;
+    saving.current = true;
+    let did: number;
+    try {
+      did = AddMyMessageWithPhotos(
+        record,
+        (photos ?? []).map((photo) => ({ Uri: photo.Uri, filename: photo.filename, Data: photo.Data })),
+      );
+    } catch (error) {
+      saving.current = false;
+      console.warn('storing the request failed', error instanceof Error ? error.name : typeof error);
+      show({ text: STORE_FAILED, button: 'تایید' });
+      return false;
+    }
+    try {
+      deliver({ ...record, did });
+    } catch (error) {
+      // The request is stored; the resend from the citizen's list delivers it.
+      console.warn('handing the request to delivery failed', did, error instanceof Error ? error.name : typeof error);
+    }
+    show({
+      title: SAVED_TITLE,
+      text: 'پیام',
+      button: 'تایید',
+      confirmation: true,
+      onClose: () => {
+        saving.current = false;
+        navigate('MyMessage');
+      },
+    });
+    return true;
+  }
+
+  /** True while a send is being stored or its confirmation is open. */
+  const isSaving = () => saving.current;
+
+  return { box, submit, isSaving };
+}
