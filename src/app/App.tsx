@@ -15,6 +15,7 @@ import { prepareStore } from '../store/prepareStore';
 import { onStoreLost, storeLost } from '../store/storeOwner';
 import { StoreMovedNotice } from '../ui/StoreMovedNotice';
 import { WEB_COLUMN_WIDTH } from './appWindow';
+import { linking } from './linking';
 import { navigationRef, onNavigationReady } from './navigate';
 import { INITIAL_PARAMS, ROUTE_ORDER, type RootStackParamList } from './routes';
 import { SCREENS } from './screens';
@@ -67,7 +68,12 @@ export default function App() {
 
   return (
     <View style={styles.root} onLayout={onRootShown}>
-      <NavigationContainer ref={navigationRef} onReady={onNavigationReady} documentTitle={{ enabled: false }}>
+      <NavigationContainer
+        ref={navigationRef}
+        linking={linking}
+        onReady={onNavigationReady}
+        documentTitle={{ enabled: false }}
+      >
         <Stack.Navigator initialRouteName="HomePage" screenOptions={{ headerShown: false }}>
           {ROUTE_ORDER.map((name) => (
             <Stack.Screen
