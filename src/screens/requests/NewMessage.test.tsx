@@ -1,5 +1,3 @@
-import { join } from 'node:path';
-
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -11,69 +9,29 @@ import type { RootStackParamList, RouteName, ScreenProps } from '../../app/route
 import type { PhotoEntry } from '../../app/types';
 import { whenIdle } from '../../net/inFlight';
 import { setLogSink } from '../../net/log';
-import { startRecordingServer, type RecordingServer } from '../../net/testing/recordingServer';
+import type { RecordingServer } from '../../net/testing/recordingServer';
 import { setStoreDriver } from '../../store/connection';
 import type * as StoreModule from '../../store/DatabaseTools';
 import type { ProfileDB } from '../../store/records';
-import { createBetterSqliteDriver } from '../../store/drivers/betterSqlite';
-import { tempDir } from '../../store/testing';
+import { formTestSetup, seenAtDelivery, setUseSso } from './testing/formHarness';
 
-// The server address is read when the settings load, so the modules that read settings are
-// loaded in beforeAll, once the test's server is listening.
 let store: typeof StoreModule;
 let NewMessage: ComponentType<ScreenProps<'NewMessage'>>;
+
+jest.mock('../../app/settings', () => require('./testing/formHarness').settingsWithUseSso());
+jest.mock('../../net/service', () => require('./testing/formHarness').serviceNotingHandOver('SendMessage'));
+
+const harness = formTestSetup('new-message-');
 let server: RecordingServer;
 
-let mockUseSso = false;
-jest.mock('../../app/settings', () =>
-  Object.defineProperty({ ...jest.requireActual('../../app/settings') }, 'UseSSO', { get: () => mockUseSso }),
-);
-
-// What the store held at the moment the form handed each request to delivery.
-type Seen = { did: number; stored: boolean; photos: string[] };
-const mockSeenAtDelivery: Seen[] = [];
-jest.mock('../../net/service', () => {
-  const actual = jest.requireActual('../../net/service');
-  const tools = jest.requireActual('../../store/DatabaseTools');
-  return {
-    ...actual,
-    SendMessage: (record: { did: number }) => {
-      mockSeenAtDelivery.push({
-        did: record.did,
-        stored: tools.GetMyMessage(false).some((r: { did: number }) => r.did === record.did),
-        photos: tools.GetMyMessagePhotoAll(record.did).map((p: { filename: string }) => p.filename),
-      });
-      actual.SendMessage(record);
-    },
-  };
-});
-
-const dir = tempDir('new-message-');
-let storeCount = 0;
-
-beforeAll(async () => {
-  // The React Native preset swaps in a fetch with a stubbed native half; keep the real one.
-  const real = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
-  if (real) globalThis.fetch = real;
-  server = await startRecordingServer();
-  process.env.EXPO_PUBLIC_MESSAGE_SERVER_URL = server.url;
-   
+beforeAll(() => {
+  server = harness.server;
   store = require('../../store/DatabaseTools');
   NewMessage = require('./NewMessage').default;
-   
-});
-
-afterAll(async () => {
-  setStoreDriver(null);
-  await server.close();
 });
 
 let nextMessageId = 700;
 beforeEach(() => {
-  setStoreDriver(createBetterSqliteDriver(join(dir, `s${++storeCount}.db`)));
-  mockUseSso = false;
-  mockSeenAtDelivery.length = 0;
-  server.reset();
   server.answer((call) =>
     call.path === '/api/message'
       ? { status: 200, body: JSON.stringify({ messageId: ++nextMessageId, trackingId: 9000 + nextMessageId }) }
@@ -129,7 +87,7 @@ describe('address rule', () => {
     typeInto('آدرس', address);
     send();
     expect(store.GetMyMessage(false)).toEqual([]);
-    expect(mockSeenAtDelivery).toEqual([]);
+    expect(seenAtDelivery).toEqual([]);
     expect(confirmationShown()).toBe(false);
     expect(field('لطفا آدرس را وارد کنید').props.value).toBe(address);
   });
@@ -174,7 +132,7 @@ describe('SaveMessage', () => {
     fireEvent(screen.getByLabelText('جنسیت'), 'valueChange', 'key0');
     send();
 
-    expect(mockSeenAtDelivery).toEqual([{ did: 1, stored: true, photos: ['p1.jpg', 'p2.jpg', 'p3.jpg'] }]);
+    expect(seenAtDelivery).toEqual([{ did: 1, stored: true, photos: ['p1.jpg', 'p2.jpg', 'p3.jpg'] }]);
     expect(confirmationShown()).toBe(true);
 
     const [stored] = store.GetMyMessage(false);
@@ -210,7 +168,7 @@ describe('SaveMessage', () => {
     await openForm();
     typeInto('آدرس', 'میدان');
     send();
-    expect(mockSeenAtDelivery).toEqual([{ did: 1, stored: true, photos: [] }]);
+    expect(seenAtDelivery).toEqual([{ did: 1, stored: true, photos: [] }]);
     expect(store.GetMyMessage(false)[0]).toMatchObject({ geom: ' ', note: '', fullname: '', gender: 'key1' });
     await act(whenIdle);
     expect(JSON.parse(server.to('/api/message')[0]!.body).Point).toBe('');
@@ -255,7 +213,7 @@ describe('SaveMessage', () => {
     send();
     expect(confirmationShown()).toBe(false);
     expect(screen.getByText('ثبت درخواست انجام نشد، لطفا دوباره تلاش کنید')).toBeTruthy();
-    expect(mockSeenAtDelivery).toEqual([]);
+    expect(seenAtDelivery).toEqual([]);
     expect(top()).toBe('NewMessage');
   });
 });
@@ -287,7 +245,7 @@ describe('opening and attachments', () => {
   });
 
   it('with sign-on the citizen fields cannot be changed, the description and address can', async () => {
-    mockUseSso = true;
+    setUseSso(true);
     store.SaveProfile(profile);
     await openForm();
     typeInto('نام و نام خانوادگی', 'دیگری');
@@ -334,7 +292,7 @@ describe('opening and attachments', () => {
     expect(field('توضیحات').props.value).toBe('شرح');
     typeInto('آدرس', 'میدان');
     send();
-    expect(mockSeenAtDelivery).toEqual([{ did: 1, stored: true, photos: ['p1.jpg'] }]);
+    expect(seenAtDelivery).toEqual([{ did: 1, stored: true, photos: ['p1.jpg'] }]);
     expect(store.GetMyMessage(false)[0]).toMatchObject({ subject: 'تاکسی', note: 'شرح', geom: point });
     await act(whenIdle);
   });
