@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import sharp from 'sharp';
 
+import { jpeg, requestBody } from './files';
 import { expect, test } from './fixtures';
 
 const SUBJECT = '(شکایات)عدم انجام صحیح کار';
@@ -13,14 +13,6 @@ const field = (app: Page, label: string) => app.getByRole('textbox', { name: lab
 // Screens below the top stay in the page, hidden; a labelled value is looked up by its label.
 const detail = (app: Page, label: string) => app.getByLabel(new RegExp(`^${label}:`)).locator('visible=true');
 const row = (app: Page) => app.getByRole('button', { name: new RegExp(`^${SUBJECT.replace(/[()]/g, '\\$&')}`) });
-
-/** A small solid JPEG, so each fixture is a different picture. */
-async function jpeg(name: string, colour: { r: number; g: number; b: number }) {
-  const buffer = await sharp({ create: { width: 64, height: 48, channels: 3, background: colour } })
-    .jpeg()
-    .toBuffer();
-  return { name, mimeType: 'image/jpeg', buffer };
-}
 
 /** The app opened from a link, failing the test on any page error. */
 async function openLink(page: Page, url: string) {
@@ -113,29 +105,13 @@ test('a complaint filed from the 1888 link reaches the server with its photos an
     .toEqual([['red.jpg', 'blue.jpg']]);
   const [stored] = await devServer.messages();
   expect(stored!.line).toBe('1888');
-  expect(stored!.body).toEqual({
-    Note: NOTE,
-    Address: ADDRESS,
-    Region: 0,
-    Area: 0,
-    Sector: 0,
-    CitName: 'مریم رضایی',
-    Mobile: '09121234567',
-    Tel: '32123456',
-    Email: '',
-    Point: '',
-    ConnectType: 6,
-    CompId: 72,
-    CitAddress: '',
-    CitEducation: '1',
-    citGender: 0,
-    CitAge: 0,
-    Username: '',
-    RequestType: 1,
-    Group: 11,
-    SubGroup: 113,
-    Mellicode: MELLICODE,
-  });
+  expect(stored!.body).toEqual(
+    requestBody(
+      '1888',
+      { Note: NOTE, Address: ADDRESS, CitName: 'مریم رضایی', Mobile: '09121234567', Tel: '32123456' },
+      { RequestType: 1, Group: 11, SubGroup: 113, Mellicode: MELLICODE },
+    ),
+  );
   const code = String(stored!.trackingId);
   expect(code).toHaveLength(7);
 
