@@ -21,14 +21,16 @@ export function FloatingLabelField({ label, fieldStyle, style, ref, onFocus, onB
   const raised = focused || (value ?? '') !== '';
   return (
     <View style={[styles.field, fieldStyle]}>
-      <Text
-        style={[styles.label, raised ? styles.raised : styles.resting]}
-        pointerEvents="none"
-        importantForAccessibility="no"
-        accessibilityElementsHidden
-      >
-        {label}
-      </Text>
+      {/* Over the input while resting: a tap on it must reach the input beneath. */}
+      <View style={[styles.label, raised ? styles.raised : styles.resting]}>
+        <Text
+          style={[styles.labelText, raised && styles.raisedText]}
+          importantForAccessibility="no"
+          accessibilityElementsHidden
+        >
+          {label}
+        </Text>
+      </View>
       <TextInput
         ref={ref}
         accessibilityLabel={label.trim()}
@@ -50,9 +52,11 @@ export function FloatingLabelField({ label, fieldStyle, style, ref, onFocus, onB
 
 const styles = StyleSheet.create({
   field: { paddingTop: 18, marginBottom: 12, borderBottomWidth: 1, borderBottomColor: UNDERLINE },
-  label: { position: 'absolute', right: 2, color: LABEL, fontFamily: fonts.sans, textAlign: 'right' },
-  resting: { top: 26, fontSize: 15 },
-  raised: { top: 0, fontSize: 12 },
+  label: { position: 'absolute', right: 2, pointerEvents: 'none' },
+  resting: { top: 26 },
+  raised: { top: 0 },
+  labelText: { color: LABEL, fontFamily: fonts.sans, fontSize: 15, textAlign: 'right' },
+  raisedText: { fontSize: 12 },
   input: {
     minHeight: 40,
     // A web text box has a width of its own that would push past a narrow column.
