@@ -8,8 +8,8 @@ import { CaptionBar } from '../../ui/CaptionBar';
 import { FloatingLabelField } from '../../ui/FloatingLabelField';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { colors, fonts } from '../../ui/theme';
+import { isBlank } from '../common/blank';
 import { NEXT } from '../common/keyboard';
-import { isBlank } from '../requests/requestRecord';
 
 const FRAME = '#bfbfbf';
 const ERROR = '#ff0000';

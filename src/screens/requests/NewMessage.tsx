@@ -9,12 +9,13 @@ import { BottomActionBar } from '../../ui/BottomActionBar';
 import { Icon } from '../../ui/Icon';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { colors, fonts } from '../../ui/theme';
+import { isBlank } from '../common/blank';
 import { GenderPicker } from '../common/GenderPicker';
 import { NEXT } from '../common/keyboard';
 import { readProfileOnce } from '../common/profile';
 import { useRequestSubmission } from '../common/useRequestSubmission';
 import { FormBox, FormField } from './FormField';
-import { isBlank, requestRecord } from './requestRecord';
+import { requestRecord } from './requestRecord';
 
 const ADDRESS_PLACEHOLDER = 'آدرس';
 const ADDRESS_MISSING = 'لطفا آدرس را وارد کنید';
