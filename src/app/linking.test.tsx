@@ -35,7 +35,7 @@ describe('links into the app', () => {
   });
 
   it('uses the scheme the app is built with', () => {
-    expect(require('../../app.config').default.scheme).toBe(APP_SCHEME);
+    expect(require('../../app.config').default().scheme).toBe(APP_SCHEME);
   });
 });
 
