@@ -5,6 +5,7 @@ import type { PhotoEntry } from '../../app/types';
 import { AddMyMessageWithPhotos } from '../../store/DatabaseTools';
 import type { MyMessageDB } from '../../store/records';
 import { useMessageBox } from '../../ui/MessageBox';
+import { ALREADY_FILED, useFiledGuard } from './useFiledGuard';
 
 export const STORE_FAILED = 'ثبت درخواست انجام نشد، لطفا دوباره تلاش کنید';
 export const SAVED_TITLE = 'درخواست شما با موفقیت ثبت شد';
@@ -12,15 +13,23 @@ export const SAVED_TITLE = 'درخواست شما با موفقیت ثبت شد'
 /**
  * How both request forms file what the citizen filled in: the request and its photos in one
  * write transaction, then the hand-over to delivery, then the confirmation that leads to the
- * citizen's list. Render `box`; `submit` returns whether the request was stored.
+ * citizen's list. The same content again from the same form is refused. Render `box`; `submit`
+ * returns whether the request was stored.
  */
 export function useRequestSubmission(deliver: (record: MyMessageDB) => void) {
   const { box, show } = useMessageBox();
   // Set from the first tap on send until the confirmation closes, so a double tap stores once.
   const saving = useRef(false);
+  const { alreadyFiled, markFiled } = useFiledGuard();
 
   function submit(record: Omit<MyMessageDB, 'did'>, photos: readonly PhotoEntry[] | undefined): boolean {
     if (saving.current) return false;
+    // Photos by address: their data is what the address shows.
+    const content = { record, photos: (photos ?? []).map((photo) => [photo.Uri, photo.filename]) };
+    if (alreadyFiled(content)) {
+      show({ text: ALREADY_FILED, button: 'تایید' });
+      return false;
+    }
     saving.current = true;
     let did: number;
     try {
@@ -34,6 +43,7 @@ export function useRequestSubmission(deliver: (record: MyMessageDB) => void) {
       show({ text: STORE_FAILED, button: 'تایید' });
       return false;
     }
+    markFiled(content);
     try {
       deliver({ ...record, did });
     } catch (error) {

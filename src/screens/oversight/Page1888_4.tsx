@@ -6,6 +6,7 @@ import type { ScreenProps } from '../../app/routes';
 import { BAR_LAYER_HEIGHT, BottomActionBar } from '../../ui/BottomActionBar';
 import { CaptionBar } from '../../ui/CaptionBar';
 import { FloatingLabelField } from '../../ui/FloatingLabelField';
+import { KeyboardArea } from '../../ui/KeyboardArea';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { colors, fonts } from '../../ui/theme';
 import { isBlank } from '../common/blank';
@@ -49,32 +50,34 @@ export default function Page1888_4({ route }: ScreenProps<'Page1888_4'>) {
   return (
     <View style={styles.screen}>
       <ScreenHeader route="Page1888_4" />
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <CaptionBar text="اطلاعات درخواست" />
-        <FloatingLabelField label="گروه" value={GroupTitle} editable={false} />
-        <FloatingLabelField label="موضوع درخواست" value={SubGroupTitle} editable={false} />
-        <FloatingLabelField
-          label="آدرس مرتبط"
-          value={address}
-          onChangeText={setAddress}
-          {...NEXT}
-          onSubmitEditing={() => noteRef.current?.focus()}
-        />
-        <Text style={styles.noteLabel} importantForAccessibility="no" accessibilityElementsHidden>
-          {noteLabel}
-        </Text>
-        {noteerror ? <Text style={styles.error}>{`لطفا شرح ${TypeTitle} را وارد کنید`}</Text> : null}
-        <TextInput
-          ref={noteRef}
-          accessibilityLabel={noteLabel.trim()}
-          value={note}
-          onChangeText={addressChange}
-          multiline
-          numberOfLines={10}
-          style={[styles.note, noteerror && styles.noteError]}
-        />
-        <View style={styles.clearOfBar} />
-      </ScrollView>
+      <KeyboardArea>
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <CaptionBar text="اطلاعات درخواست" />
+          <FloatingLabelField label="گروه" value={GroupTitle} editable={false} />
+          <FloatingLabelField label="موضوع درخواست" value={SubGroupTitle} editable={false} />
+          <FloatingLabelField
+            label="آدرس مرتبط"
+            value={address}
+            onChangeText={setAddress}
+            {...NEXT}
+            onSubmitEditing={() => noteRef.current?.focus()}
+          />
+          <Text style={styles.noteLabel} importantForAccessibility="no" accessibilityElementsHidden>
+            {noteLabel}
+          </Text>
+          {noteerror ? <Text style={styles.error}>{`لطفا شرح ${TypeTitle} را وارد کنید`}</Text> : null}
+          <TextInput
+            ref={noteRef}
+            accessibilityLabel={noteLabel.trim()}
+            value={note}
+            onChangeText={addressChange}
+            multiline
+            numberOfLines={10}
+            style={[styles.note, noteerror && styles.noteError]}
+          />
+          <View style={styles.clearOfBar} />
+        </ScrollView>
+      </KeyboardArea>
       <BottomActionBar route="Page1888_4" onPress={next} />
     </View>
   );

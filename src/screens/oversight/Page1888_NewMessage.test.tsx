@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { navigationRef } from '../../app/navigate';
 import type { RouteName } from '../../app/routes';
 import type { PhotoEntry } from '../../app/types';
 import { whenIdle } from '../../net/inFlight';
@@ -8,6 +9,7 @@ import type { RecordingServer } from '../../net/testing/recordingServer';
 import { setStoreDriver } from '../../store/connection';
 import type * as StoreModule from '../../store/DatabaseTools';
 import type { MyMessageDB, ProfileDB } from '../../store/records';
+import { ALREADY_FILED } from '../common/useFiledGuard';
 import { formTestSetup, seenAtDelivery, setUseSso } from '../requests/testing/formHarness';
 import { go, renderRoutes, top } from '../requests/testing/renderRoutes';
 import type * as ScreenModule from './Page1888_NewMessage';
@@ -251,6 +253,28 @@ describe('sending', () => {
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'تایید' })));
     expect(top().name).toBe('MyMessage');
+    await act(whenIdle);
+  });
+
+  it('shown again by the back action after filing, the unchanged case is refused; a changed one is stored', async () => {
+    await open();
+    typeInto('کد ملی', '4311234567');
+    send();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'تایید' })));
+    await act(async () => navigationRef.goBack());
+    expect(top().name).toBe('Page1888_NewMessage');
+
+    send();
+    expect(screen.getByText(ALREADY_FILED)).toBeTruthy();
+    expect(storedCases()).toHaveLength(1);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'تایید' })));
+
+    typeInto('کد ملی', '4311234568');
+    send();
+    expect(storedCases().map((c) => [c.did, c.Mellicode])).toEqual([
+      [2, '4311234568'],
+      [1, '4311234567'],
+    ]);
     await act(whenIdle);
   });
 

@@ -7,6 +7,7 @@ import { SendMessage1888 } from '../../net/service';
 import { BottomActionBar } from '../../ui/BottomActionBar';
 import { CaptionBar } from '../../ui/CaptionBar';
 import { FloatingLabelField } from '../../ui/FloatingLabelField';
+import { KeyboardArea } from '../../ui/KeyboardArea';
 import { Icon } from '../../ui/Icon';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { fonts } from '../../ui/theme';
@@ -51,69 +52,71 @@ export default function Page1888_NewMessage({ route }: ScreenProps<'Page1888_New
   return (
     <View style={styles.screen}>
       <ScreenHeader route="Page1888_NewMessage" />
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <CaptionBar text="پیوست تصاویر مرتبط" />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="افزودن تصویر"
-          onPress={OpenGallery}
-          style={styles.photoButton}
-        >
-          <Icon type="Entypo" name="camera" size={30} color="white" />
-        </Pressable>
+      <KeyboardArea>
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <CaptionBar text="پیوست تصاویر مرتبط" />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="افزودن تصویر"
+            onPress={OpenGallery}
+            style={styles.photoButton}
+          >
+            <Icon type="Entypo" name="camera" size={30} color="white" />
+          </Pressable>
 
-        <CaptionBar text="اطلاعات شهروند" />
-        <FloatingLabelField
-          label="کد ملی"
-          value={mellicode}
-          onChangeText={setMellicode}
-          keyboardType="phone-pad"
-          maxLength={10}
-          {...NEXT}
-          onSubmitEditing={() => fullnameRef.current?.focus()}
-        />
-        <View style={styles.row}>
-          <View style={styles.quarter}>
-            <Text style={styles.pickerLabel} importantForAccessibility="no" accessibilityElementsHidden>
-              جنسیت
-            </Text>
-            <GenderPicker mode="dropdown" gender={gender} onValueChange={onValueChange} style={styles.picker} />
+          <CaptionBar text="اطلاعات شهروند" />
+          <FloatingLabelField
+            label="کد ملی"
+            value={mellicode}
+            onChangeText={setMellicode}
+            keyboardType="phone-pad"
+            maxLength={10}
+            {...NEXT}
+            onSubmitEditing={() => fullnameRef.current?.focus()}
+          />
+          <View style={styles.row}>
+            <View style={styles.quarter}>
+              <Text style={styles.pickerLabel} importantForAccessibility="no" accessibilityElementsHidden>
+                جنسیت
+              </Text>
+              <GenderPicker mode="dropdown" gender={gender} onValueChange={onValueChange} style={styles.picker} />
+            </View>
+            <FloatingLabelField
+              ref={fullnameRef}
+              label="نام و نام خانوادگی"
+              fieldStyle={styles.threeQuarters}
+              value={fullname}
+              onChangeText={setFullname}
+              {...NEXT}
+              onSubmitEditing={() => mobileRef.current?.focus()}
+            />
           </View>
-          <FloatingLabelField
-            ref={fullnameRef}
-            label="نام و نام خانوادگی"
-            fieldStyle={styles.threeQuarters}
-            value={fullname}
-            onChangeText={setFullname}
-            {...NEXT}
-            onSubmitEditing={() => mobileRef.current?.focus()}
-          />
-        </View>
-        <View style={styles.row}>
-          <FloatingLabelField
-            ref={telRef}
-            label="تلفن"
-            fieldStyle={styles.half}
-            value={tel}
-            onChangeText={setTel}
-            keyboardType="phone-pad"
-            maxLength={8}
-            returnKeyType="done"
-          />
-          <FloatingLabelField
-            ref={mobileRef}
-            label="موبایل"
-            fieldStyle={styles.half}
-            value={mobile}
-            onChangeText={setMobile}
-            keyboardType="phone-pad"
-            maxLength={11}
-            {...NEXT}
-            onSubmitEditing={() => telRef.current?.focus()}
-          />
-        </View>
-        <View style={styles.closingSpace} />
-      </ScrollView>
+          <View style={styles.row}>
+            <FloatingLabelField
+              ref={telRef}
+              label="تلفن"
+              fieldStyle={styles.half}
+              value={tel}
+              onChangeText={setTel}
+              keyboardType="phone-pad"
+              maxLength={8}
+              returnKeyType="done"
+            />
+            <FloatingLabelField
+              ref={mobileRef}
+              label="موبایل"
+              fieldStyle={styles.half}
+              value={mobile}
+              onChangeText={setMobile}
+              keyboardType="phone-pad"
+              maxLength={11}
+              {...NEXT}
+              onSubmitEditing={() => telRef.current?.focus()}
+            />
+          </View>
+          <View style={styles.closingSpace} />
+        </ScrollView>
+      </KeyboardArea>
       <BottomActionBar route="Page1888_NewMessage" onPress={SaveMessage} />
       {box}
     </View>

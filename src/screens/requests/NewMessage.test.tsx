@@ -13,6 +13,7 @@ import type { RecordingServer } from '../../net/testing/recordingServer';
 import { setStoreDriver } from '../../store/connection';
 import type * as StoreModule from '../../store/DatabaseTools';
 import type { ProfileDB } from '../../store/records';
+import { ALREADY_FILED } from '../common/useFiledGuard';
 import { formTestSetup, seenAtDelivery, setUseSso } from './testing/formHarness';
 
 let store: typeof StoreModule;
@@ -186,7 +187,7 @@ describe('SaveMessage', () => {
     expect(store.GetMyMessage(true).map((r) => r.messageId)).toEqual([0]);
   });
 
-  it('a double tap on send stores the request once; a later send from the same form stores another', async () => {
+  it('a double tap stores once; the form shown again by the back action stores nothing until it changes', async () => {
     await openForm();
     await act(async () => navigate('NewMessage', { ImageList: photos.slice(0, 2) }));
     typeInto('آدرس', 'میدان');
@@ -199,6 +200,12 @@ describe('SaveMessage', () => {
     expect(top()).toBe('MyMessage');
     await act(async () => navigationRef.goBack());
     expect(top()).toBe('NewMessage');
+    send();
+    expect(screen.getByText(ALREADY_FILED)).toBeTruthy();
+    expect(store.GetMyMessage(false)).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'تایید' }));
+
+    typeInto('آدرس', 'میدان امام');
     send();
     expect(store.GetMyMessage(false).map((r) => r.did)).toEqual([2, 1]);
     expect(store.GetMyMessagePhotoAll(2).map((p) => p.id)).toEqual([3, 4]);

@@ -6,6 +6,7 @@ import type { ScreenProps } from '../../app/routes';
 import { UseSSO } from '../../app/settings';
 import { SendMessage } from '../../net/service';
 import { BottomActionBar } from '../../ui/BottomActionBar';
+import { KeyboardArea } from '../../ui/KeyboardArea';
 import { Icon } from '../../ui/Icon';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { colors, fonts } from '../../ui/theme';
@@ -69,113 +70,115 @@ export default function NewMessage({ route }: ScreenProps<'NewMessage'>) {
   return (
     <View style={styles.screen}>
       <ScreenHeader route="NewMessage" />
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.attachRow}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="افزودن تصویر"
-            onPress={OpenGallery}
-            style={[styles.circle, styles.photoCircle]}
-          >
-            <Icon type="Entypo" name="camera" size={30} color="white" />
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="انتخاب از نقشه"
-            onPress={OpenMap}
-            style={[styles.circle, styles.mapCircle]}
-          >
-            <Icon type="Entypo" name="map" size={30} color="white" />
-          </Pressable>
-        </View>
+      <KeyboardArea>
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <View style={styles.attachRow}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="افزودن تصویر"
+              onPress={OpenGallery}
+              style={[styles.circle, styles.photoCircle]}
+            >
+              <Icon type="Entypo" name="camera" size={30} color="white" />
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="انتخاب از نقشه"
+              onPress={OpenMap}
+              style={[styles.circle, styles.mapCircle]}
+            >
+              <Icon type="Entypo" name="map" size={30} color="white" />
+            </Pressable>
+          </View>
 
-        <FormField
-          placeholder="موضوع"
-          glyph={{ type: 'AntDesign', name: 'bars' }}
-          // Always the chosen subject: typing here changes nothing.
-          value={route.params.Subject}
-          onChangeText={() => {}}
-          {...NEXT}
-          onSubmitEditing={() => noteRef.current?.focus()}
-        />
-        <FormField
-          ref={noteRef}
-          placeholder="توضیحات"
-          glyph={{ type: 'AntDesign', name: 'message1' }}
-          boxStyle={styles.noteBox}
-          style={styles.noteInput}
-          value={note}
-          onChangeText={setNote}
-          multiline
-          numberOfLines={3}
-          {...NEXT}
-          onSubmitEditing={() => addressRef.current?.focus()}
-        />
-        <FormField
-          ref={addressRef}
-          placeholder={addressError ? ADDRESS_MISSING : ADDRESS_PLACEHOLDER}
-          placeholderTextColor={addressError ? colors.error : colors.muted}
-          glyph={{ type: 'AntDesign', name: 'enviromento' }}
-          boxStyle={addressError && styles.boxError}
-          value={address}
-          onChangeText={addressChange}
-          {...NEXT}
-          onSubmitEditing={() => fullnameRef.current?.focus()}
-        />
+          <FormField
+            placeholder="موضوع"
+            glyph={{ type: 'AntDesign', name: 'bars' }}
+            // Always the chosen subject: typing here changes nothing.
+            value={route.params.Subject}
+            onChangeText={() => {}}
+            {...NEXT}
+            onSubmitEditing={() => noteRef.current?.focus()}
+          />
+          <FormField
+            ref={noteRef}
+            placeholder="توضیحات"
+            glyph={{ type: 'AntDesign', name: 'message1' }}
+            boxStyle={styles.noteBox}
+            style={styles.noteInput}
+            value={note}
+            onChangeText={setNote}
+            multiline
+            numberOfLines={3}
+            {...NEXT}
+            onSubmitEditing={() => addressRef.current?.focus()}
+          />
+          <FormField
+            ref={addressRef}
+            placeholder={addressError ? ADDRESS_MISSING : ADDRESS_PLACEHOLDER}
+            placeholderTextColor={addressError ? colors.error : colors.muted}
+            glyph={{ type: 'AntDesign', name: 'enviromento' }}
+            boxStyle={addressError && styles.boxError}
+            value={address}
+            onChangeText={addressChange}
+            {...NEXT}
+            onSubmitEditing={() => fullnameRef.current?.focus()}
+          />
 
-        <View style={styles.halves}>
-          <FormBox glyph={{ type: 'FontAwesome', name: 'genderless' }} style={styles.half}>
-            <GenderPicker
-              mode="dialog"
-              gender={gender}
-              onValueChange={onValueChange}
-              enabled={!UseSSO}
-              style={styles.picker}
+          <View style={styles.halves}>
+            <FormBox glyph={{ type: 'FontAwesome', name: 'genderless' }} style={styles.half}>
+              <GenderPicker
+                mode="dialog"
+                gender={gender}
+                onValueChange={onValueChange}
+                enabled={!UseSSO}
+                style={styles.picker}
+              />
+            </FormBox>
+            <FormField
+              ref={fullnameRef}
+              placeholder="نام و نام خانوادگی"
+              glyph={{ type: 'AntDesign', name: 'user' }}
+              boxStyle={styles.half}
+              value={fullname}
+              onChangeText={setFullname}
+              editable={!UseSSO}
+              {...NEXT}
+              onSubmitEditing={() => mobileRef.current?.focus()}
             />
-          </FormBox>
-          <FormField
-            ref={fullnameRef}
-            placeholder="نام و نام خانوادگی"
-            glyph={{ type: 'AntDesign', name: 'user' }}
-            boxStyle={styles.half}
-            value={fullname}
-            onChangeText={setFullname}
-            editable={!UseSSO}
-            {...NEXT}
-            onSubmitEditing={() => mobileRef.current?.focus()}
-          />
-        </View>
+          </View>
 
-        <View style={styles.halves}>
-          <FormField
-            ref={telRef}
-            placeholder="تلفن"
-            glyph={{ type: 'AntDesign', name: 'phone' }}
-            boxStyle={styles.half}
-            value={tel}
-            onChangeText={setTel}
-            keyboardType="phone-pad"
-            maxLength={8}
-            editable={!UseSSO}
-            returnKeyType="done"
-          />
-          <FormField
-            ref={mobileRef}
-            placeholder="موبایل"
-            glyph={{ type: 'AntDesign', name: 'mobile1' }}
-            boxStyle={styles.half}
-            value={mobile}
-            onChangeText={setMobile}
-            keyboardType="phone-pad"
-            maxLength={11}
-            editable={!UseSSO}
-            {...NEXT}
-            onSubmitEditing={() => telRef.current?.focus()}
-          />
-        </View>
+          <View style={styles.halves}>
+            <FormField
+              ref={telRef}
+              placeholder="تلفن"
+              glyph={{ type: 'AntDesign', name: 'phone' }}
+              boxStyle={styles.half}
+              value={tel}
+              onChangeText={setTel}
+              keyboardType="phone-pad"
+              maxLength={8}
+              editable={!UseSSO}
+              returnKeyType="done"
+            />
+            <FormField
+              ref={mobileRef}
+              placeholder="موبایل"
+              glyph={{ type: 'AntDesign', name: 'mobile1' }}
+              boxStyle={styles.half}
+              value={mobile}
+              onChangeText={setMobile}
+              keyboardType="phone-pad"
+              maxLength={11}
+              editable={!UseSSO}
+              {...NEXT}
+              onSubmitEditing={() => telRef.current?.focus()}
+            />
+          </View>
 
-        <View style={styles.closingSpace} />
-      </ScrollView>
+          <View style={styles.closingSpace} />
+        </ScrollView>
+      </KeyboardArea>
       <BottomActionBar route="NewMessage" onPress={SaveMessage} />
       {box}
     </View>
