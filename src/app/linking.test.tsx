@@ -1,5 +1,50 @@
-import { getPathFromState, getStateFromPath, linking } from './linking';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import Page1888_1 from '../screens/oversight/Page1888_1';
+import { renderRoutes } from '../screens/requests/testing/renderRoutes';
+import { APP_SCHEME, getPathFromState, getStateFromPath, linking } from './linking';
+import { navigationRef } from './navigate';
 import type { RouteName } from './routes';
+
+/** The app started by a link, as the phone hands it over. */
+async function openedBy(url: string) {
+  renderRoutes({ Page1888_1 }, 'HomePage', { ...linking, getInitialURL: () => url });
+  await act(async () => {});
+}
+
+const stack = () => (navigationRef.getRootState()?.routes ?? []).map((route) => route.name);
+
+describe('links into the app', () => {
+  it('the 1888 link opens the case kinds over the home screen, and their back control returns home', async () => {
+    await openedBy(`${APP_SCHEME}://1888`);
+    expect(stack()).toEqual(['HomePage', 'Page1888_1']);
+    expect(screen.getByRole('button', { name: 'شکایت' })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'بازگشت' }));
+    expect(stack()).toEqual(['HomePage']);
+  });
+
+  it('a link to a group list opens it over the case kinds', async () => {
+    await openedBy(`${APP_SCHEME}://1888/2`);
+    expect(stack()).toEqual(['HomePage', 'Page1888_1', 'Page1888_2']);
+  });
+
+  it.each([
+    `${APP_SCHEME}://`,
+    `${APP_SCHEME}://18888`,
+    `${APP_SCHEME}://Page1888_2`,
+    `${APP_SCHEME}://1888/3`,
+    `${APP_SCHEME}://new-request/form`,
+    'https://example.org/1888',
+  ])('%s opens the home screen alone', async (url) => {
+    await openedBy(url);
+    expect(stack()).toEqual(['HomePage']);
+  });
+
+  it('uses the scheme the app is built with', () => {
+    expect(require('../../app.config').default().scheme).toBe(APP_SCHEME);
+  });
+});
 
 const options = linking.config;
 

@@ -5,8 +5,12 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
+import { CASE_KINDS } from '../screens/oversight/caseTables';
 import type { RootStackParamList, RouteName } from './routes';
 import { Groups1888 } from './settings';
+
+/** The app's own scheme, as app.config.ts declares it: `vantorcitizen://1888` opens the 1888 line. */
+export const APP_SCHEME = 'vantorcitizen';
 
 /** The address of every screen; params not named in a path never reach the address. */
 export const SCREEN_PATHS = {
@@ -67,8 +71,6 @@ const REOPENED: Partial<{
   Page1888_3: { under: 'Page1888_2', params: caseGroup },
 };
 
-const CASE_KIND_TITLES: Readonly<Record<number, string>> = { 1: 'شکایت', 2: 'تقدیر و تشکر' };
-
 function wholeNumber(value: unknown): number | null {
   if (typeof value !== 'string' || !/^[1-9][0-9]{0,15}$/.test(value)) return null;
   const number = Number(value);
@@ -76,9 +78,8 @@ function wholeNumber(value: unknown): number | null {
 }
 
 function caseKind({ Type }: PathParams): RootStackParamList['Page1888_2'] | null {
-  const kind = wholeNumber(Type);
-  const title = kind === null ? undefined : CASE_KIND_TITLES[kind];
-  return kind === null || title === undefined ? null : { Type: kind, TypeTitle: title };
+  const kind = CASE_KINDS.find((row) => row.Type === wholeNumber(Type));
+  return kind ? { Type: kind.Type, TypeTitle: kind.TypeTitle } : null;
 }
 
 // Titles come from the table, never from the address, so a link cannot put its own words on a screen.
@@ -127,7 +128,7 @@ export const getPathFromState: PathFromState = (state, options) => {
 };
 
 export const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: ['vantorcitizen://'],
+  prefixes: [`${APP_SCHEME}://`],
   config,
   getStateFromPath,
   getPathFromState,
