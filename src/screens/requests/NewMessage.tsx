@@ -1,4 +1,3 @@
-import { Picker } from '@react-native-picker/picker';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type TextInput, type TextInputProps } from 'react-native';
 
@@ -9,6 +8,7 @@ import { SendMessage } from '../../net/service';
 import { AddMyMessageWithPhotos, ReadProfile } from '../../store/DatabaseTools';
 import type { ProfileView } from '../../store/records';
 import { BottomActionBar } from '../../ui/BottomActionBar';
+import { GenderPicker } from '../../ui/GenderPicker';
 import { Icon } from '../../ui/Icon';
 import { useMessageBox } from '../../ui/MessageBox';
 import { ScreenHeader } from '../../ui/ScreenHeader';
@@ -168,17 +168,13 @@ export default function NewMessage({ route }: ScreenProps<'NewMessage'>) {
 
         <View style={styles.halves}>
           <FormBox glyph={{ type: 'FontAwesome', name: 'genderless' }} style={styles.half}>
-            <Picker
-              accessibilityLabel="جنسیت"
+            <GenderPicker
               mode="dialog"
-              selectedValue={gender}
-              onValueChange={(value) => onValueChange(String(value))}
+              value={gender}
+              onValueChange={onValueChange}
               enabled={!UseSSO}
               style={styles.picker}
-            >
-              <Picker.Item label="زن" value="key0" />
-              <Picker.Item label="مرد" value="key1" />
-            </Picker>
+            />
           </FormBox>
           <FormField
             ref={fullnameRef}
