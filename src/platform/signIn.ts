@@ -9,6 +9,9 @@ import {
 import * as Crypto from 'expo-crypto';
 
 import { checkIdToken, type IdTokenClaims } from './idToken';
+import { SIGN_IN_FAILURES } from './signInFailures';
+
+export { SIGN_IN_FAILURES };
 
 export type SignInConfig = {
   issuer: string;
@@ -27,14 +30,6 @@ export type SignInOutcome = { ok: true; claims: IdTokenClaims } | { ok: false; m
 /** Runs one sign-in; call it straight from the press, so that the web popup is not blocked. */
 export type SignIn = () => Promise<SignInOutcome>;
 
-export const SIGN_IN_FAILURES = {
-  dismissed: 'پنجره ورود بسته شد و ورود انجام نشد',
-  cancelled: 'ورود به حساب کاربری لغو شد',
-  busy: 'ورود دیگری در جریان است',
-  noCode: 'سرور ورود پاسخ درستی نداد',
-  noIdToken: 'سرور ورود شناسه ورود را نفرستاد',
-  unknown: 'ورود به حساب کاربری انجام نشد',
-} as const;
 
 function randomHex(bytes: number): string {
   return Array.from(Crypto.getRandomValues(new Uint8Array(bytes)), (b) => b.toString(16).padStart(2, '0')).join('');

@@ -1,22 +1,12 @@
 import type { ProfileDB } from '../../store/records';
 import { profileFromClaims } from './profileFromClaims';
+import { citizenClaims as citizen } from './testing/citizen';
 
-const citizen = {
-  sub: 'c-1',
-  citName: 'زهرا',
-  citFamily: 'کریمی',
-  citMobile: '09121234567',
-  citTel: '08632223344',
-  citEmail: 'zahra@example.ir',
-  citGender: 'زن',
-  citNationalcode: '0012345678',
-  address: 'کلمست، خیابان بهار، پلاک ۱۲',
-};
 
 const stored: ProfileDB = {
   DevId: '0',
   fullname: 'زهرا کریمی',
-  tel: '08632223344',
+  tel: '32223344',
   mobile: '09121234567',
   email: 'zahra@example.ir',
   gender: 'key0',
