@@ -51,8 +51,7 @@ export const test = base.extend<Fixtures>({
     const dataFile = join(folder, 'dev.db');
     let server: DevServer | null = null;
     const start = async () => {
-      if (!server)
-        server = await startDevServer({ port: E2E_PORT, host: '127.0.0.1', dataFile, staticDir });
+      if (!server) server = await startDevServer({ port: E2E_PORT, host: '127.0.0.1', dataFile, staticDir });
     };
     const stop = async () => {
       const running = server;

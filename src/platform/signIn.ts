@@ -30,7 +30,6 @@ export type SignInOutcome = { ok: true; claims: IdTokenClaims } | { ok: false; m
 /** Runs one sign-in; call it straight from the press, so that the web popup is not blocked. */
 export type SignIn = () => Promise<SignInOutcome>;
 
-
 function randomHex(bytes: number): string {
   return Array.from(Crypto.getRandomValues(new Uint8Array(bytes)), (b) => b.toString(16).padStart(2, '0')).join('');
 }

@@ -38,7 +38,6 @@ beforeEach(() => {
 });
 afterAll(() => setStoreDriver(null));
 
-
 const claims = citizenClaims;
 const profile = (overrides: Partial<ProfileDB>): ProfileDB => ({ ...signedInProfile, ...overrides });
 

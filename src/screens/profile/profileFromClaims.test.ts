@@ -2,7 +2,6 @@ import type { ProfileDB } from '../../store/records';
 import { profileFromClaims } from './profileFromClaims';
 import { citizenClaims as citizen } from './testing/citizen';
 
-
 const stored: ProfileDB = {
   DevId: '0',
   fullname: 'زهرا کریمی',
