@@ -3,16 +3,19 @@ import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 
 import { DEMO_CITIZEN, startSignInServer, type SignInServer } from '../devserver/signInServer';
+import { ID_TOKEN_REFUSALS } from '../src/platform/idToken';
 import { SIGN_IN_FAILURES } from '../src/platform/signInFailures';
 import { expect, test as base } from './fixtures';
 
 /** The issuer `npm run build:e2e-sso` bakes into its web export. */
 const SIGN_IN_PORT = 8140;
 
-const test = base.extend<{ signInServer: SignInServer; signOn: Page }>({
+const test = base.extend<{ signInIssuer: string | undefined; signInServer: SignInServer; signOn: Page }>({
   webExport: 'dist-e2e-sso',
-  signInServer: async ({}, use) => {
-    const server = await startSignInServer({ port: SIGN_IN_PORT, host: '127.0.0.1' });
+  /** The issuer the sign-in server writes into its tokens; by default the one the app expects. */
+  signInIssuer: [undefined, { option: true }],
+  signInServer: async ({ signInIssuer }, use) => {
+    const server = await startSignInServer({ port: SIGN_IN_PORT, host: '127.0.0.1', issuer: signInIssuer });
     await use(server);
     await server.close();
   },
@@ -20,7 +23,7 @@ const test = base.extend<{ signInServer: SignInServer; signOn: Page }>({
   signOn: async ({ page, devServer, signInServer }, use) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    expect(signInServer.issuer).toBe(`http://127.0.0.1:${SIGN_IN_PORT}`);
+    expect(signInServer.issuer).toContain(`http://127.0.0.1:${SIGN_IN_PORT}`);
     await page.goto(devServer.url);
     await expect(signInButton(page)).toBeVisible();
     await use(page);
@@ -31,6 +34,14 @@ const test = base.extend<{ signInServer: SignInServer; signOn: Page }>({
 const signInButton = (page: Page) => page.getByRole('button', { name: 'ورود به حساب کاربری', exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const field = (page: Page, name: string) => page.getByLabel(name, { exact: true });
+
+async function logIn(login: Page) {
+  await login.locator('input[name="login"]').fill('sara');
+  await login.locator('input[name="password"]').fill('any');
+  await login.getByRole('button', { name: 'Sign-in' }).click();
+  await login.getByRole('button', { name: 'Continue' }).click();
+  await login.waitForEvent('close');
+}
 
 /** Presses the sign-in button; the provider's login page opens in a popup. */
 async function openLoginPage(page: Page): Promise<Page> {
@@ -63,11 +74,7 @@ test('a citizen signs in at the provider, sees the profile read-only, files with
   expect(asked.get('code_challenge')).toMatch(/^[\w-]{43}$/);
   expect(asked.get('state')).toMatch(/^[0-9a-f]{64}$/);
   expect(asked.get('nonce')).toMatch(/^[0-9a-f]{64}$/);
-  await login.locator('input[name="login"]').fill('sara');
-  await login.locator('input[name="password"]').fill('any');
-  await login.getByRole('button', { name: 'Sign-in' }).click();
-  await login.getByRole('button', { name: 'Continue' }).click();
-  await login.waitForEvent('close');
+  await logIn(login);
   const exchange = new URLSearchParams((await tokenCall).postData() ?? '');
   expect(exchange.get('grant_type')).toBe('authorization_code');
   const verifier = exchange.get('code_verifier') ?? '';
@@ -132,4 +139,15 @@ test('closing the login popup without signing in shows why under the button and 
   // Nothing was stored: after a restart the sign-on screen stays rather than closing.
   await page.reload();
   await expect(signInButton(page)).toBeVisible();
+});
+
+test.describe('a sign-in server whose tokens name another issuer', () => {
+  test.use({ signInIssuer: `http://127.0.0.1:${SIGN_IN_PORT}/another` });
+
+  test('its id token is refused: the reason shows under the button and nothing is stored', async ({ signOn: page }) => {
+    await logIn(await openLoginPage(page));
+    await expect(page.getByText(ID_TOKEN_REFUSALS.issuer)).toBeVisible();
+    await page.reload();
+    await expect(signInButton(page)).toBeVisible();
+  });
 });
