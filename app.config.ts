@@ -1,6 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
 
- 
 const { checkedServerAddress } = require('./src/app/serverAddress.js');
 
 // Fail the build, not the citizen's phone, on an address that is not TLS.
@@ -11,10 +10,24 @@ checkedServerAddress(
 if (process.env.EXPO_PUBLIC_OIDC_ISSUER) {
   checkedServerAddress('EXPO_PUBLIC_OIDC_ISSUER', process.env.EXPO_PUBLIC_OIDC_ISSUER);
 }
+// A sign-on build without its sign-in server would only fail on the citizen's first press.
+if (['true', '1'].includes(process.env.EXPO_PUBLIC_USE_SSO ?? '')) {
+  if (!process.env.EXPO_PUBLIC_OIDC_ISSUER)
+    throw new Error('EXPO_PUBLIC_USE_SSO is on but EXPO_PUBLIC_OIDC_ISSUER is not set');
+  if (
+    !/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(
+      process.env.EXPO_PUBLIC_OIDC_CLIENT_ID ?? '',
+    )
+  )
+    throw new Error(
+      'EXPO_PUBLIC_USE_SSO is on but EXPO_PUBLIC_OIDC_CLIENT_ID is not the UUID the sign-in server issued',
+    );
+}
 
 const config: ExpoConfig = {
   name: 'Selvane Kelmast',
   slug: 'vantor-citizen',
+  // The sign-in server returns to the phone app through this scheme (vantorcitizen://signin).
   scheme: 'vantorcitizen',
   version: '1.0.0',
   orientation: 'portrait',
