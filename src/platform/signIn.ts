@@ -1,11 +1,4 @@
-import {
-  AuthRequest,
-  CodeChallengeMethod,
-  exchangeCodeAsync,
-  ResponseType,
-  type AuthSessionResult,
-  type DiscoveryDocument,
-} from 'expo-auth-session';
+import type { AuthSessionResult, DiscoveryDocument } from 'expo-auth-session';
 import * as Crypto from 'expo-crypto';
 
 import { checkIdToken, type IdTokenClaims } from './idToken';
@@ -63,6 +56,7 @@ function promptFailure(result: AuthSessionResult): SignInOutcome {
  * straight from a press. Each returned sign-in is for one attempt; prepare another to retry.
  */
 export async function prepareSignIn(config: SignInConfig): Promise<SignIn> {
+  const { AuthRequest, CodeChallengeMethod, exchangeCodeAsync, ResponseType } = await import('./authSessionLibrary');
   const nonce = randomHex(32);
   const discovery: DiscoveryDocument = {
     authorizationEndpoint: config.authorizationEndpoint,
