@@ -1,28 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 
-const { checkedServerAddress } = require('./src/app/serverAddress.js');
-
-// Fail the build, not the citizen's phone, on an address that is not TLS.
-checkedServerAddress(
-  'EXPO_PUBLIC_MESSAGE_SERVER_URL',
-  process.env.EXPO_PUBLIC_MESSAGE_SERVER_URL ?? 'http://localhost:8137',
-);
-if (process.env.EXPO_PUBLIC_OIDC_ISSUER) {
-  checkedServerAddress('EXPO_PUBLIC_OIDC_ISSUER', process.env.EXPO_PUBLIC_OIDC_ISSUER);
-}
-// A sign-on build without its sign-in server would only fail on the citizen's first press.
-if (['true', '1'].includes(process.env.EXPO_PUBLIC_USE_SSO ?? '')) {
-  if (!process.env.EXPO_PUBLIC_OIDC_ISSUER)
-    throw new Error('EXPO_PUBLIC_USE_SSO is on but EXPO_PUBLIC_OIDC_ISSUER is not set');
-  if (
-    !/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(
-      process.env.EXPO_PUBLIC_OIDC_CLIENT_ID ?? '',
-    )
-  )
-    throw new Error(
-      'EXPO_PUBLIC_USE_SSO is on but EXPO_PUBLIC_OIDC_CLIENT_ID is not the UUID the sign-in server issued',
-    );
-}
+const { buildServerAddress, checkedServerAddress } = require('./src/app/serverAddress.js');
 
 const config: ExpoConfig = {
   name: 'Selvane Kelmast',
@@ -64,4 +42,29 @@ const config: ExpoConfig = {
   extra: { appRegistryName: 'VantorCitizen' },
 };
 
-export default config;
+// A sign-on build without its sign-in server would only fail on the citizen's first press.
+function checkSignOnSettings(): void {
+  if (!['true', '1'].includes(process.env.EXPO_PUBLIC_USE_SSO ?? '')) return;
+  if (!process.env.EXPO_PUBLIC_OIDC_ISSUER)
+    throw new Error('EXPO_PUBLIC_USE_SSO is on but EXPO_PUBLIC_OIDC_ISSUER is not set');
+  if (
+    !/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(
+      process.env.EXPO_PUBLIC_OIDC_CLIENT_ID ?? '',
+    )
+  )
+    throw new Error(
+      'EXPO_PUBLIC_USE_SSO is on but EXPO_PUBLIC_OIDC_CLIENT_ID is not the UUID the sign-in server issued',
+    );
+}
+
+// Fail the build, not the citizen's phone, on a missing address or one that is not TLS. Checked
+// on every read of the config, not once at load: Expo reads it before it sets NODE_ENV to
+// production for a release export, and keeps this module loaded between reads.
+export default function appConfig(): ExpoConfig {
+  buildServerAddress(process.env.EXPO_PUBLIC_MESSAGE_SERVER_URL, process.env.NODE_ENV === 'production');
+  if (process.env.EXPO_PUBLIC_OIDC_ISSUER) {
+    checkedServerAddress('EXPO_PUBLIC_OIDC_ISSUER', process.env.EXPO_PUBLIC_OIDC_ISSUER);
+  }
+  checkSignOnSettings();
+  return config;
+}
