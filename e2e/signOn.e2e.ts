@@ -110,8 +110,12 @@ test('a citizen signs in at the provider, sees the profile read-only, files with
   await expect(field(page, 'جنسیت')).toBeDisabled();
   await expect(field(page, 'آدرس')).toBeEditable();
 
+  // Signed in, a restart passes the sign-on screen straight back to the home screen.
+  await page.reload();
+  await expect(button(page, 'پروفایل')).toBeVisible();
+  await expect(signInButton(page)).toHaveCount(0);
+
   // Sign-out: its message, then the sign-on screen again.
-  await button(page, 'بازگشت').first().click();
   await button(page, 'پروفایل').click();
   await button(page, 'خروج از حساب کاربری').click();
   await expect(page.getByText('از حساب کاربری خارج شده اید')).toBeVisible();
