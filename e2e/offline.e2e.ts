@@ -68,7 +68,7 @@ test('after one visit the app starts with no connection, files a request, and de
 
 test.describe('when a newer version is exported', () => {
   const served = mkdtempSync(join(tmpdir(), 'citizen-export-'));
-  test.use({ staticDir: served });
+  test.use({ webExport: served });
   test.beforeAll(() => cpSync(STATIC_DIR, served, { recursive: true }));
   test.afterAll(() => rmSync(served, { recursive: true, force: true }));
 
