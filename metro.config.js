@@ -1,7 +1,32 @@
+const { execFileSync } = require('node:child_process');
+const { join } = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-// sql.js ships its SQLite engine as a .wasm file loaded as an asset on web.
-config.resolver.assetExts.push('wasm');
+// sql.js ships its SQLite engine as a .wasm file loaded as an asset on web; web text fonts are WOFF2.
+config.resolver.assetExts.push('wasm', 'woff2');
+
+// The glyph fonts loaded at start are cut to the glyphs the screens use (scripts/glyphFonts.js);
+// the fonts and glyph maps of @expo/vector-icons resolve to the cut copies.
+const cutFonts = JSON.parse(
+  execFileSync(
+    process.execPath,
+    [join(__dirname, 'scripts', 'glyphFonts.js'), join(__dirname, 'node_modules', '.cache', 'glyph-fonts')],
+    {
+      encoding: 'utf8',
+    },
+  ),
+);
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolution = context.resolveRequest(context, moduleName, platform);
+  if (resolution.type === 'sourceFile' && cutFonts[resolution.filePath]) {
+    return { type: 'sourceFile', filePath: cutFonts[resolution.filePath] };
+  }
+  if (resolution.type === 'assetFiles' && resolution.filePaths.some((path) => cutFonts[path])) {
+    return { type: 'assetFiles', filePaths: resolution.filePaths.map((path) => cutFonts[path] ?? path) };
+  }
+  return resolution;
+};
 
 module.exports = config;

@@ -9,4 +9,3 @@ export type {
   ProfileView,
 } from './records';
 export { setStoreDriver } from './connection';
-export { prepareStore } from './prepareStore';

@@ -6,6 +6,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createElement, lazy, Suspense, type ComponentType } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
+import { fontGlyphName } from './glyphNames';
+
 type GlyphProps = { name: string; size?: number; color?: string; style?: StyleProp<TextStyle> };
 
 // Each family's own glyph names are checked where they are written; here they are plain text.
@@ -14,6 +16,14 @@ const glyphs = (family: unknown) => family as ComponentType<GlyphProps>;
 // Families no screen uses load on first use, so their glyph tables stay out of the start-up bundle.
 const later = (load: () => Promise<{ default: unknown }>) =>
   lazy(async () => ({ default: glyphs((await load()).default) }));
+
+/** The families the screens use; their fonts are cut to those glyphs at build (startGlyphs.json). */
+const START_FAMILIES = [AntDesign, Entypo, FontAwesome, FontAwesome5, MaterialIcons];
+
+/** Loads the start families' fonts ahead of the screens that draw them, so they are there offline. */
+export function preloadGlyphFonts(): Promise<unknown> {
+  return Promise.all(START_FAMILIES.map((family) => family.loadFont()));
+}
 
 const FAMILIES: Readonly<Record<string, ComponentType<GlyphProps>>> = {
   AntDesign: glyphs(AntDesign),
@@ -28,17 +38,6 @@ const FAMILIES: Readonly<Record<string, ComponentType<GlyphProps>>> = {
   MaterialCommunityIcons: later(() => import('@expo/vector-icons/MaterialCommunityIcons')),
   MaterialIcons: glyphs(MaterialIcons),
   Octicons: later(() => import('@expo/vector-icons/Octicons')),
-};
-
-// The bundled Ant Design font renamed some glyphs; screens keep the long-standing names.
-const ANT_DESIGN_RENAMED: Readonly<Record<string, string>> = {
-  search1: 'search',
-  checkcircle: 'check-circle',
-  closecircle: 'close-circle',
-  message1: 'message',
-  enviromento: 'environment',
-  mobile1: 'mobile',
-  customerservice: 'customer-service',
 };
 
 export type IconProps = {
@@ -57,8 +56,8 @@ export function familyOf(type: string | undefined): ComponentType<GlyphProps> | 
 
 export function Icon({ type, name, size, color, style }: IconProps) {
   const Family = familyOf(type);
-  if (!Family) return <Text style={style}>O</Text>;
-  const glyph = type === 'AntDesign' ? (ANT_DESIGN_RENAMED[name] ?? name) : name;
+  if (!Family || type === undefined) return <Text style={style}>O</Text>;
+  const glyph = fontGlyphName(type, name);
   // A family from the fixed table, not a component made here.
   return <Suspense fallback={null}>{createElement(Family, { name: glyph, size, color, style })}</Suspense>;
 }
