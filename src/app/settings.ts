@@ -34,6 +34,9 @@ export const MapTileUrl = env.mapTileUrl ?? 'https://tile.openstreetmap.org/{z}/
 /** Every call to the message server gives up after this long, so no in-flight mark outlives it. */
 export const RequestTimeoutMs = 20000;
 
+/** Photo posts under way at once; the browser itself opens no more than six connections a server. */
+export const PhotoPostsAtOnce = 4;
+
 export const MessageServerUrl = checkedServerAddress(
   'EXPO_PUBLIC_MESSAGE_SERVER_URL',
   env.messageServerUrl ?? 'http://localhost:8137',

@@ -1,7 +1,8 @@
-import { GetMyMessage, GetMyMessagePhoto, UpdateMyMessagePhotoSend, UpdateMyMessageSend } from '../store/DatabaseTools';
-import { GetUnsentPhotosOfDelivered } from '../store/pendingPhotos';
+import { GetMyMessage, UpdateMyMessagePhotoSend, UpdateMyMessageSend } from '../store/DatabaseTools';
+import { GetUnsentPhotoRefs, GetUnsentPhotosOfDelivered, type PhotoRef, ReadUnsentPhoto } from '../store/pendingPhotos';
 import type { MyMessageDB, MyMessagePhotoDB } from '../store/records';
 import { announceDelivered } from './deliveryEvents';
+import { fewAtATime } from './fewAtATime';
 import { failureStatus, httpCall } from './http';
 import { isPhotoInFlight, isRequestInFlight, whileInFlight } from './inFlight';
 import { endpointPath, logDelivery } from './log';
@@ -37,11 +38,11 @@ function postRequest(record: MyMessageDB, line: Line): void {
       logDelivery({ endpoint, status: `${reply.status} ${ids.reason}`, did });
       return;
     }
-    let photos: MyMessagePhotoDB[];
+    let photos: PhotoRef[];
     try {
       UpdateMyMessageSend(did, ids.messageId, ids.trackingId);
       announceDelivered(did);
-      photos = GetMyMessagePhoto(did);
+      photos = GetUnsentPhotoRefs(did);
     } catch {
       storeFailure(line.saveUrl, did);
       return;
@@ -50,25 +51,42 @@ function postRequest(record: MyMessageDB, line: Line): void {
   });
 }
 
-function postPhoto(photo: MyMessagePhotoDB, messageId: ServerId, trackingId: ServerId, line: Line): void {
-  if (isPhotoInFlight(photo.id)) return;
-  void whileInFlight('photo', photo.id, async () => {
-    const reply = await httpCall('POST', line.photoUrl, photoBody(photo, messageId, trackingId));
-    if (!reply.ok) {
-      logDelivery({
-        endpoint: endpointPath(line.photoUrl),
-        status: failureStatus(reply.failure),
-        did: photo.did,
-        photoId: photo.id,
-      });
-      return;
-    }
-    try {
-      UpdateMyMessagePhotoSend(photo.did, photo.id);
-    } catch {
-      storeFailure(line.photoUrl, photo.did, photo.id);
-    }
-  });
+/** Queues the photo's post; its data is read from the store only when its turn comes. */
+function postPhoto(owed: MyMessagePhotoDB | PhotoRef, messageId: ServerId, trackingId: ServerId, line: Line): void {
+  if (isPhotoInFlight(owed.id)) return;
+  void whileInFlight('photo', owed.id, () => fewAtATime(() => postPhotoNow(owed, messageId, trackingId, line)));
+}
+
+async function postPhotoNow(
+  owed: MyMessagePhotoDB | PhotoRef,
+  messageId: ServerId,
+  trackingId: ServerId,
+  line: Line,
+): Promise<void> {
+  let photo: MyMessagePhotoDB | null;
+  try {
+    photo = 'Data' in owed ? owed : ReadUnsentPhoto(owed);
+  } catch {
+    storeFailure(line.photoUrl, owed.did, owed.id);
+    return;
+  }
+  // Sent by another path while it waited its turn.
+  if (!photo) return;
+  const reply = await httpCall('POST', line.photoUrl, photoBody(photo, messageId, trackingId));
+  if (!reply.ok) {
+    logDelivery({
+      endpoint: endpointPath(line.photoUrl),
+      status: failureStatus(reply.failure),
+      did: photo.did,
+      photoId: photo.id,
+    });
+    return;
+  }
+  try {
+    UpdateMyMessagePhotoSend(photo.did, photo.id);
+  } catch {
+    storeFailure(line.photoUrl, photo.did, photo.id);
+  }
 }
 
 /** Posts a stored 137 request, then its unsent photos; returns at once. */
@@ -99,9 +117,9 @@ export function SendOfllineMessage(): void {
       if (record.type === '137') SendMessage(record);
       else if (record.type === '1888') SendMessage1888(record);
     }
-    for (const { photo, messageId, tarckingId, type } of GetUnsentPhotosOfDelivered()) {
-      if (type === '137') SendPhoto(photo, messageId, tarckingId);
-      else if (type === '1888') SendPhoto1888(photo, messageId, tarckingId);
+    for (const { messageId, tarckingId, type, ...photo } of GetUnsentPhotosOfDelivered()) {
+      if (type === '137') postPhoto(photo, messageId, tarckingId, LINE_137);
+      else if (type === '1888') postPhoto(photo, messageId, tarckingId, LINE_1888);
     }
   } catch {
     logDelivery({ endpoint: 'resend', status: 'store' });
