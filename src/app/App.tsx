@@ -7,6 +7,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { startOfflineDelivery } from '../net/offlineDelivery';
 import { onStoreLost, storeLost } from '../store/storeOwner';
+import { preloadFramePictures } from '../ui/framePictures';
 import { preloadGlyphFonts } from '../ui/Icon';
 import { StoreMovedNotice } from '../ui/StoreMovedNotice';
 import { WEB_COLUMN_WIDTH } from './appWindow';
@@ -22,6 +23,9 @@ SplashScreen.preventAutoHideAsync().catch(() => {
 });
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Set once the store is open and every screen's code and fonts are here (tests, benchmarks). */
+export const APP_READY_MARK = 'app-ready';
 
 const logFailure = (what: string) => (error: unknown) =>
   console.warn(`[start] ${what} could not be loaded`, error instanceof Error ? error.message : error);
@@ -53,11 +57,14 @@ export default function App() {
     started.current = true;
     SplashScreen.hideAsync().catch(() => {});
     afterFirstFrame(() => {
-      startStore(startOfflineDelivery);
       // What every other screen needs, fetched now so that it opens at once, and offline too.
-      if (!WAIT_FOR_TEXT_FONTS) void loadTextFonts();
-      preloadScreens().catch(logFailure('screens'));
-      preloadGlyphFonts().catch(logFailure('glyph fonts'));
+      void Promise.all([
+        startStore(startOfflineDelivery),
+        WAIT_FOR_TEXT_FONTS ? null : loadTextFonts(),
+        preloadScreens().catch(logFailure('screens')),
+        preloadGlyphFonts().catch(logFailure('glyph fonts')),
+        preloadFramePictures().catch(logFailure('frame pictures')),
+      ]).then(() => globalThis.performance?.mark?.(APP_READY_MARK));
     });
   }, []);
 

@@ -3,6 +3,7 @@ import Entypo from '@expo/vector-icons/Entypo';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { loadAsync } from 'expo-font';
 import { createElement, lazy, Suspense, type ComponentType } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
@@ -21,8 +22,8 @@ const later = (load: () => Promise<{ default: unknown }>) =>
 const START_FAMILIES = [AntDesign, Entypo, FontAwesome, FontAwesome5, MaterialIcons];
 
 /** Loads the start families' fonts ahead of the screens that draw them, so they are there offline. */
-export function preloadGlyphFonts(): Promise<unknown> {
-  return Promise.all(START_FAMILIES.map((family) => family.loadFont()));
+export function preloadGlyphFonts(): Promise<void> {
+  return loadAsync(Object.assign({}, ...START_FAMILIES.map((family) => family.font)));
 }
 
 const FAMILIES: Readonly<Record<string, ComponentType<GlyphProps>>> = {

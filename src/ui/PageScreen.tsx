@@ -4,8 +4,8 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import type { RouteName } from '../app/routes';
 import { BAR_LAYER_HEIGHT, BottomActionBar } from './BottomActionBar';
 
-const PAGE_BACKGROUND = require('../../assets/images/pageBg.png');
-const TITLE_PICTURE = require('../../assets/images/title.png');
+export const PAGE_BACKGROUND = require('../../assets/images/pageBg.png');
+export const TITLE_PICTURE = require('../../assets/images/title.png');
 
 type Props = {
   route: RouteName;
