@@ -8,6 +8,7 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       'dist-e2e/*',
+      'dist-bare/*',
       'node_modules/*',
       '.expo/*',
       'test-results/*',
@@ -42,7 +43,9 @@ module.exports = defineConfig([
   {
     // Build scripts that Metro's config runs in plain Node.
     files: ['scripts/**/*.js'],
-    languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' } },
+    languageOptions: {
+      globals: { __dirname: 'readonly', __filename: 'readonly', require: 'readonly', module: 'writable' },
+    },
   },
   {
     // Playwright fixtures receive a `use` callback that is not a React hook.

@@ -3,6 +3,8 @@ const { join } = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { inlinePictures } = require('./scripts/inlinePictures');
+
 const config = getDefaultConfig(__dirname);
 // sql.js ships its SQLite engine as a .wasm file loaded as an asset on web; web text fonts are WOFF2.
 config.resolver.assetExts.push('wasm', 'woff2');
@@ -18,8 +20,14 @@ const cutFonts = JSON.parse(
     },
   ),
 );
+// On the web the home screen's pictures come inside the start bundle (scripts/inlinePictures.js).
+const inlined = inlinePictures(join(__dirname, 'node_modules', '.cache', 'inline-pictures'));
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = context.resolveRequest(context, moduleName, platform);
+  if (platform === 'web' && resolution.type === 'assetFiles') {
+    const picture = resolution.filePaths.map((path) => inlined[path.replace(/@\dx(\.png)$/, '$1')]).find(Boolean);
+    if (picture) return { type: 'sourceFile', filePath: picture };
+  }
   if (resolution.type === 'sourceFile' && cutFonts[resolution.filePath]) {
     return { type: 'sourceFile', filePath: cutFonts[resolution.filePath] };
   }

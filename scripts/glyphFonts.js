@@ -5,6 +5,7 @@ const { createHash } = require('node:crypto');
 const { existsSync, mkdirSync, readFileSync, writeFileSync } = require('node:fs');
 const { dirname, join } = require('node:path');
 
+const fontkit = require('fontkit');
 const subsetFont = require('subset-font');
 
 const ROOT = join(__dirname, '..');
@@ -42,7 +43,7 @@ function pick(map, names) {
 async function cutGlyphFonts(outDir, manifest = readJson(MANIFEST)) {
   const version = readJson(join(VENDOR, '..', '..', '..', '..', 'package.json')).version;
   const stamp = createHash('sha256')
-    .update(JSON.stringify({ manifest, version, cutter: 1 }))
+    .update(JSON.stringify({ manifest, version, cutter: readFileSync(__filename, 'utf8') }))
     .digest('hex');
   const redirects = {};
   const writes = [];
@@ -52,12 +53,17 @@ async function cutGlyphFonts(outDir, manifest = readJson(MANIFEST)) {
     const map = readJson(join(VENDOR, files.map));
     const missing = names.filter((name) => !(name in map));
     if (missing.length) throw new Error(`startGlyphs.json: ${family} has no glyph ${missing.join(', ')}`);
-    const text = names.map((name) => String.fromCodePoint(map[name])).join('');
+    const codes = names.map((name) => map[name]);
     const dir = join(outDir, family);
     for (const font of files.fonts) {
       redirects[join(FONTS, font)] = join(dir, font);
       writes.push(async () => {
-        const cut = await subsetFont(readFileSync(join(FONTS, font)), text, { targetFormat: 'truetype' });
+        const bytes = readFileSync(join(FONTS, font));
+        // A font left with no glyph at all is refused by browsers: one of its own stays in.
+        const has = new Set(fontkit.create(bytes).characterSet);
+        const kept = codes.filter((code) => has.has(code));
+        if (!kept.length) kept.push(Math.min(...has));
+        const cut = await subsetFont(bytes, String.fromCodePoint(...kept), { targetFormat: 'truetype' });
         writeFileSync(join(dir, font), cut);
       });
     }

@@ -1,3 +1,4 @@
+import { Asset } from 'expo-asset';
 import { Image, type ImageSourcePropType, Platform } from 'react-native';
 
 import { PAGE_BACKGROUND, TITLE_PICTURE } from './PageScreen';
@@ -17,6 +18,8 @@ const FRAME_PICTURES: readonly ImageSourcePropType[] = [
  */
 export function preloadFramePictures(): Promise<unknown> {
   if (Platform.OS !== 'web') return Promise.resolve();
-  const uris = new Set(FRAME_PICTURES.map((picture) => Image.resolveAssetSource(picture).uri));
+  // A file is known to the asset registry by number; the home screen's pictures are inlined.
+  const files = FRAME_PICTURES.filter((picture): picture is number => typeof picture === 'number');
+  const uris = new Set(files.map((picture) => Asset.fromModule(picture).uri));
   return Promise.all([...uris].map((uri) => Image.prefetch(uri)));
 }
