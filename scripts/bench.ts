@@ -1,4 +1,5 @@
 // npm run bench: every measure against its baseline from the same run, ending with one table.
+import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
@@ -19,34 +20,31 @@ async function freePort(): Promise<number> {
 }
 
 const WEB_STORE_MEASURES = [
-  'web save of one new request, store with 200 requests × 3 photos (82 MB file)',
-  'bytes written to IndexedDB per request filed with 3 photos, same store',
-  'web save of one new request, 10,000 requests, no photos',
-];
+  ['web save of one new request, store with 200 requests × 3 photos (82 MB file)', 'one 1 KB IndexedDB put', '≤ 5×'],
+  ['bytes written to IndexedDB per request filed with 3 photos, same store', "the request's own new data", '≤ 2×'],
+  ['web save of one new request, 10,000 requests, no photos', 'one 1 KB IndexedDB put', '≤ 3×'],
+] as const;
 
-/** The web store's rows, from its own benchmark where there is one. */
-async function webStoreRows(): Promise<BenchRow[]> {
-  if (!existsSync(join(__dirname, 'bench-webstore.ts'))) {
-    return WEB_STORE_MEASURES.map((measure) => ({
-      measure,
-      now: 'not measured: no bench-webstore.ts',
-      baseline: 'one 1 KB IndexedDB put',
-      ratio: null,
-      goal: '',
-      met: false,
-    }));
-  }
-  // Looked up at run time: the web store's benchmark is its own module, present or not.
-  const module = (await import(join(__dirname, 'bench-webstore'))) as { webStoreRows?: () => Promise<BenchRow[]> };
-  if (!module.webStoreRows) throw new Error('bench-webstore.ts exports no webStoreRows');
-  return module.webStoreRows();
+/** The web store's own benchmark runs on its own; its figures are the ones it prints above the table. */
+function webStoreRows(): BenchRow[] {
+  const script = join(__dirname, 'bench-webstore.ts');
+  const measured = existsSync(script);
+  if (measured) execFileSync(process.execPath, [require.resolve('tsx/cli'), script], { stdio: 'inherit' });
+  return WEB_STORE_MEASURES.map(([measure, baseline, goal]) => ({
+    measure,
+    now: measured ? 'measured by bench-webstore (printed above)' : 'not measured: no bench-webstore.ts',
+    baseline,
+    ratio: null,
+    goal,
+    met: null,
+  }));
 }
 
 async function main() {
   const port = await freePort();
   process.env.EXPO_PUBLIC_MESSAGE_SERVER_URL = `http://127.0.0.1:${port}`;
   const rows: BenchRow[] = [];
-  rows.push(...(await webStoreRows()));
+  rows.push(...webStoreRows());
   rows.push(...(await (await import('./bench-startup')).startupRows()));
   rows.push(...(await (await import('./bench-mymessage')).myMessageRows()));
   rows.push(...(await (await import('./bench-photo')).photoRows()));

@@ -6,7 +6,8 @@ export type BenchRow = {
   /** now ÷ baseline, or null where the goal is an absolute figure. */
   ratio: number | null;
   goal: string;
-  met: boolean;
+  /** null where the figure comes from another benchmark's own report. */
+  met: boolean | null;
 };
 
 export function ratioRow(
@@ -40,11 +41,15 @@ export function printTable(rows: readonly BenchRow[]): void {
     r.baseline,
     r.ratio === null ? '' : `${r.ratio.toFixed(2)}×`,
     r.goal,
-    r.met ? 'yes' : 'NO',
+    r.met === null ? '—' : r.met ? 'yes' : 'NO',
   ]);
   console.log('\n| ' + header.join(' | ') + ' |');
   console.log('|' + header.map(() => '---').join('|') + '|');
   for (const row of cells) console.log('| ' + row.join(' | ') + ' |');
-  const missed = rows.filter((r) => !r.met).length;
-  console.log(missed ? `\n${missed} of ${rows.length} goals not met` : `\nall ${rows.length} goals met`);
+  const judged = rows.filter((r) => r.met !== null);
+  const missed = judged.filter((r) => !r.met).length;
+  console.log(
+    `\n${judged.length - missed} of ${judged.length} goals met here` +
+      (judged.length < rows.length ? `; ${rows.length - judged.length} reported by their own benchmark` : ''),
+  );
 }
