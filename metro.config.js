@@ -1,13 +1,30 @@
 const { execFileSync } = require('node:child_process');
+const { createHash } = require('node:crypto');
 const { join } = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { inlinePictures } = require('./scripts/inlinePictures');
 
+/**
+ * A release build inlines every EXPO_PUBLIC_* value into the code Metro caches, and that cache lives
+ * in the temporary folder every build on the machine shares: without the values in the key, a build
+ * reuses code transformed with another build's settings.
+ * @param {NodeJS.ProcessEnv} env
+ * @returns {string}
+ */
+function publicSettingsKey(env) {
+  const settings = Object.keys(env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((name) => [name, env[name]]);
+  return createHash('sha256').update(JSON.stringify(settings)).digest('hex');
+}
+
 const config = getDefaultConfig(__dirname);
 // sql.js ships its SQLite engine as a .wasm file loaded as an asset on web; web text fonts are WOFF2.
 config.resolver.assetExts.push('wasm', 'woff2');
+config.cacheVersion = `${config.cacheVersion ?? ''}:${publicSettingsKey(process.env)}`;
 
 // The glyph fonts loaded at start are cut to the glyphs the screens use (scripts/glyphFonts.js);
 // the fonts and glyph maps of @expo/vector-icons resolve to the cut copies.
@@ -15,9 +32,7 @@ const cutFonts = JSON.parse(
   execFileSync(
     process.execPath,
     [join(__dirname, 'scripts', 'glyphFonts.js'), join(__dirname, 'node_modules', '.cache', 'glyph-fonts')],
-    {
-      encoding: 'utf8',
-    },
+    { encoding: 'utf8' },
   ),
 );
 // On the web the home screen's pictures come inside the start bundle (scripts/inlinePictures.js).
