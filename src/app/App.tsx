@@ -4,6 +4,7 @@ import { loadAsync } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startOfflineDelivery } from '../net/offlineDelivery';
 import { onStoreLost, storeLost } from '../store/storeOwner';
@@ -59,7 +60,11 @@ export default function App() {
     afterFirstFrame(() => {
       // What every other screen needs, fetched now so that it opens at once, and offline too.
       void Promise.all([
-        startStore(startOfflineDelivery),
+        startStore(() => {
+          startOfflineDelivery();
+          // Reads the store; its own chunk, as it brings the picker.
+          void import('./pictureUpkeep').then(({ pictureUpkeep }) => pictureUpkeep());
+        }),
         WAIT_FOR_TEXT_FONTS ? null : loadTextFonts(),
         preloadScreens().catch(logFailure('screens')),
         preloadGlyphFonts().catch(logFailure('glyph fonts')),
@@ -71,21 +76,23 @@ export default function App() {
   if (!textFontsReady) return null;
 
   return (
-    <View style={styles.root} onLayout={onRootShown}>
-      <NavigationContainer ref={navigationRef} onReady={onNavigationReady} documentTitle={{ enabled: false }}>
-        <Stack.Navigator initialRouteName="HomePage" screenOptions={{ headerShown: false }}>
-          {ROUTE_ORDER.map((name) => (
-            <Stack.Screen
-              key={name}
-              name={name}
-              component={SCREENS[name] as React.ComponentType<object>}
-              initialParams={INITIAL_PARAMS[name]}
-            />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-      {storeMoved ? <StoreMovedNotice /> : null}
-    </View>
+    <SafeAreaProvider>
+      <View style={styles.root} onLayout={onRootShown}>
+        <NavigationContainer ref={navigationRef} onReady={onNavigationReady} documentTitle={{ enabled: false }}>
+          <Stack.Navigator initialRouteName="HomePage" screenOptions={{ headerShown: false }}>
+            {ROUTE_ORDER.map((name) => (
+              <Stack.Screen
+                key={name}
+                name={name}
+                component={SCREENS[name] as React.ComponentType<object>}
+                initialParams={INITIAL_PARAMS[name]}
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        {storeMoved ? <StoreMovedNotice /> : null}
+      </View>
+    </SafeAreaProvider>
   );
 }
 
