@@ -59,12 +59,14 @@ export default function App() {
     SplashScreen.hideAsync().catch(() => {});
     afterFirstFrame(() => {
       // What every other screen needs, fetched now so that it opens at once, and offline too.
+      // Its own chunk, as it brings the picker; it reads the store, so it runs once that is open.
+      const upkeep = import('./pictureUpkeep');
       void Promise.all([
         startStore(() => {
           startOfflineDelivery();
-          // Reads the store; its own chunk, as it brings the picker.
-          void import('./pictureUpkeep').then(({ pictureUpkeep }) => pictureUpkeep());
+          upkeep.then(({ pictureUpkeep }) => pictureUpkeep()).catch(logFailure('picture upkeep'));
         }),
+        upkeep.catch(logFailure('picture upkeep')),
         WAIT_FOR_TEXT_FONTS ? null : loadTextFonts(),
         preloadScreens().catch(logFailure('screens')),
         preloadGlyphFonts().catch(logFailure('glyph fonts')),
