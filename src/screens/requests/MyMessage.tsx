@@ -49,8 +49,9 @@ export default function MyMessage(_props: ScreenProps<'MyMessage'>) {
   }, []);
 
   useEffect(() => {
-    // Every undelivered request by its line (those in flight are skipped), and photos still owed.
-    SendOfllineMessage();
+    // Every undelivered request by its line (those in flight are skipped), and photos still owed;
+    // after the list's first frame, since reading the store for them takes a while in a large one.
+    requestAnimationFrame(() => SendOfllineMessage());
   }, []);
 
   // A row turns to the check and its code as soon as its request is stored as delivered, by
