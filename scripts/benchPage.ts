@@ -6,7 +6,6 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
 import { type BrowserContext, chromium, type Page } from '@playwright/test';
-import initSqlJs from 'sql.js';
 
 import { type DevServer, startDevServer } from '../devserver/server';
 import { setStoreDriver } from '../src/store/connection';
@@ -16,7 +15,7 @@ import {
   UpdateMyMessagePhotoSend,
   UpdateMyMessageSend,
 } from '../src/store/DatabaseTools';
-import { createSqlJsDriver } from '../src/store/drivers/sqlJs';
+import { createBetterSqliteDriver } from '../src/store/drivers/betterSqlite';
 import type { NewMyMessagePhoto } from '../src/store/records';
 import { STORE_FILE_NAME } from '../src/store/storeFile';
 import { request137, tempDir } from '../src/store/testing';
@@ -41,9 +40,10 @@ export function startExportServer(name: string): Promise<DevServer> {
  * built with the store's own operations.
  */
 export async function storeFile(count: number, photos = 0, photoBytes = 0): Promise<Uint8Array> {
-  const SQL = await initSqlJs();
-  const db = new SQL.Database();
-  setStoreDriver(createSqlJsDriver(db, { load: async () => null, save: async () => {} }));
+  // Written by the Node driver, which keeps photo data inside the file: a store as saved before
+  // the web store kept it beside the file (the app moves it out a while after start).
+  const file = join(tempDir('bench-store-'), 'store.db');
+  setStoreDriver(createBetterSqliteDriver(file));
   const data = 'A'.repeat(Math.ceil((photoBytes * 4) / 3));
   for (let n = 1; n <= count; n++) {
     const pictures: Omit<NewMyMessagePhoto, 'did'>[] = Array.from({ length: photos }, (_, p) => ({
@@ -60,7 +60,7 @@ export async function storeFile(count: number, photos = 0, photoBytes = 0): Prom
     for (const photo of GetMyMessagePhoto(did)) UpdateMyMessagePhotoSend(did, photo.id);
   }
   setStoreDriver(null);
-  return db.export();
+  return new Uint8Array(readFileSync(file));
 }
 
 /** Puts a store file where the web store keeps its whole-file snapshot. */
@@ -81,12 +81,14 @@ export async function seedStore(page: Page, bytes: Uint8Array): Promise<void> {
           .then(
             (buffer) =>
               new Promise<void>((resolve, reject) => {
-                const open = indexedDB.open(name, 1);
-                open.onupgradeneeded = () => open.result.createObjectStore('files');
+                // The page has opened the store already: the file becomes its snapshot, no journal after it.
+                const open = indexedDB.open(name);
                 open.onerror = () => reject(open.error);
                 open.onsuccess = () => {
-                  const tx = open.result.transaction('files', 'readwrite');
+                  const tx = open.result.transaction(['files', 'journal'], 'readwrite');
                   tx.objectStore('files').put(new Uint8Array(buffer), 'store.sqlite');
+                  tx.objectStore('files').delete('store.sqlite.upTo');
+                  tx.objectStore('journal').clear();
                   tx.oncomplete = () => {
                     open.result.close();
                     resolve();

@@ -8,11 +8,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startOfflineDelivery } from '../net/offlineDelivery';
 import { onStoreLost, storeLost } from '../store/storeOwner';
+import { onStoreStatus, storeStatus } from '../store/storeStatus';
 import { preloadFramePictures } from '../ui/framePictures';
 import { preloadGlyphFonts } from '../ui/Icon';
+import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary';
 import { StoreMovedNotice } from '../ui/StoreMovedNotice';
+import { StoreNotice } from '../ui/StoreNotice';
 import { WEB_COLUMN_WIDTH } from './appWindow';
 import { preloadScreens } from './laterScreen';
+import { linking } from './linking';
 import { navigationRef, onNavigationReady } from './navigate';
 import { INITIAL_PARAMS, ROUTE_ORDER, type RootStackParamList } from './routes';
 import { SCREENS } from './screens';
@@ -25,7 +29,7 @@ SplashScreen.preventAutoHideAsync().catch(() => {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** Set once the store is open and every screen's code and fonts are here (tests, benchmarks). */
+/** Set once the store has been opened and every screen's code and fonts are here (tests, benchmarks). */
 export const APP_READY_MARK = 'app-ready';
 
 const logFailure = (what: string) => (error: unknown) =>
@@ -40,13 +44,19 @@ function afterFirstFrame(work: () => void): void {
   requestAnimationFrame(() => setTimeout(work, 0));
 }
 
+const backToHome = () => {
+  if (navigationRef.isReady()) navigationRef.resetRoot({ index: 0, routes: [{ name: 'HomePage' }] });
+};
+
 export default function App() {
   // The home screen shows no data and no text; it draws before the store and the fonts.
   const [textFontsReady, setTextFontsReady] = useState(!WAIT_FOR_TEXT_FONTS);
   const [storeMoved, setStoreMoved] = useState(storeLost);
+  const [status, setStatus] = useState(storeStatus);
   const started = useRef(false);
 
   useEffect(() => onStoreLost(() => setStoreMoved(true)), []);
+  useEffect(() => onStoreStatus(setStatus), []);
 
   useEffect(() => {
     // A phone lays text out once, in the font it has then: it waits for the local font files.
@@ -80,18 +90,26 @@ export default function App() {
   return (
     <SafeAreaProvider>
       <View style={styles.root} onLayout={onRootShown}>
-        <NavigationContainer ref={navigationRef} onReady={onNavigationReady} documentTitle={{ enabled: false }}>
-          <Stack.Navigator initialRouteName="HomePage" screenOptions={{ headerShown: false }}>
-            {ROUTE_ORDER.map((name) => (
-              <Stack.Screen
-                key={name}
-                name={name}
-                component={SCREENS[name] as React.ComponentType<object>}
-                initialParams={INITIAL_PARAMS[name]}
-              />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
+        {status !== 'kept' ? <StoreNotice kind={status} /> : null}
+        <ScreenErrorBoundary onReset={backToHome}>
+          <NavigationContainer
+            ref={navigationRef}
+            linking={linking}
+            onReady={onNavigationReady}
+            documentTitle={{ enabled: false }}
+          >
+            <Stack.Navigator initialRouteName="HomePage" screenOptions={{ headerShown: false }}>
+              {ROUTE_ORDER.map((name) => (
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  component={SCREENS[name] as React.ComponentType<object>}
+                  initialParams={INITIAL_PARAMS[name]}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </ScreenErrorBoundary>
         {storeMoved ? <StoreMovedNotice /> : null}
       </View>
     </SafeAreaProvider>

@@ -2,24 +2,18 @@ import { useSyncExternalStore } from 'react';
 
 type Listener = () => void;
 
-const RETRY_MS = 2000;
-
 let ready = false;
 let opening: Promise<void> | null = null;
 const listeners = new Set<Listener>();
 
 async function open(): Promise<void> {
-  for (;;) {
-    try {
-      // Its own chunk: SQLite's engine and glue stay out of the start bundle.
-      const { prepareStore } = await import('../store/prepareStore');
-      await prepareStore();
-      return;
-    } catch (error) {
-      // Typically the engine could not be fetched (offline on a first visit); it is asked again.
-      console.error('store could not be opened', error instanceof Error ? error.message : error);
-      await new Promise((resolve) => setTimeout(resolve, RETRY_MS));
-    }
+  try {
+    // Its own chunk: SQLite's engine and glue stay out of the start bundle.
+    const { prepareStore } = await import('../store/prepareStore');
+    await prepareStore();
+  } catch (error) {
+    // The screens still open, under the store's notice, rather than stay blank.
+    console.error('store could not be opened', error instanceof Error ? error.message : error);
   }
 }
 
@@ -41,7 +35,7 @@ function subscribe(listener: Listener): () => void {
   return () => listeners.delete(listener);
 }
 
-/** True once the store is open; the screens that read it open after that. */
+/** True once the store has been opened (or failed to open); the screens that read it wait for this. */
 export function useStoreReady(): boolean {
   return useSyncExternalStore(subscribe, () => ready);
 }

@@ -8,4 +8,5 @@ export type {
   ProfileDB,
   ProfileView,
 } from './records';
-export { setStoreDriver } from './connection';
+export { setStoreDriver, storeFlushed } from './connection';
+export { guardedRead } from './guardedRead';

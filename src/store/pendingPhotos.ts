@@ -1,5 +1,6 @@
 import { MyMessagePhotoSchema, MyMessageSchema } from '../app/settings';
 import { withTables } from './connection';
+import { photoFromRow } from './photoColumns';
 import type { MyMessagePhotoDB } from './records';
 import { quoteName } from './schema';
 
@@ -52,13 +53,6 @@ export function ReadUnsentPhoto(ref: PhotoRef): MyMessagePhotoDB | null {
        WHERE "did" = ? AND "id" = ? AND "isSend" = 0 ORDER BY rowid LIMIT 1`,
       [ref.did, ref.id],
     )[0];
-    if (!row) return null;
-    return {
-      filename: String(row.filename),
-      id: Number(row.id),
-      Data: String(row.Data),
-      uri: String(row.uri),
-      did: Number(row.did),
-    };
+    return row ? photoFromRow(db, row) : null;
   });
 }

@@ -6,6 +6,7 @@ import { navigate } from '../../app/navigate';
 import type { ScreenProps } from '../../app/routes';
 import { onRequestDelivered } from '../../net/deliveryEvents';
 import { SendOfllineMessage } from '../../net/service';
+import { guardedRead } from '../../store';
 import { GetMyMessagePage, type MyMessageListRow } from '../../store/myMessageList';
 import { BottomActionBar } from '../../ui/BottomActionBar';
 import { ScreenHeader } from '../../ui/ScreenHeader';
@@ -23,8 +24,12 @@ const layoutOf = (_data: ArrayLike<MyMessageListRow> | null | undefined, index: 
   index,
 });
 
+/** A page of the list; a store that cannot be read shows an empty list under the app's notice. */
+const ReadPage = (count: number, belowDid?: number) =>
+  guardedRead<MyMessageListRow[]>([], () => GetMyMessagePage(count, belowDid));
+
 export default function MyMessage(_props: ScreenProps<'MyMessage'>) {
-  const [messages, setMessages] = useState<MyMessageListRow[]>(() => GetMyMessagePage(PAGE_ROWS));
+  const [messages, setMessages] = useState<MyMessageListRow[]>(() => ReadPage(PAGE_ROWS));
   const focusedBefore = useRef(false);
   const allRead = useRef(messages.length < PAGE_ROWS);
 
@@ -32,7 +37,7 @@ export default function MyMessage(_props: ScreenProps<'MyMessage'>) {
   const ReadMessages = useCallback(
     () =>
       setMessages((shown) => {
-        const rows = GetMyMessagePage(Math.max(shown.length, PAGE_ROWS));
+        const rows = ReadPage(Math.max(shown.length, PAGE_ROWS));
         allRead.current = rows.length < Math.max(shown.length, PAGE_ROWS);
         return rows;
       }),
@@ -42,7 +47,7 @@ export default function MyMessage(_props: ScreenProps<'MyMessage'>) {
   const ReadMore = useCallback(() => {
     if (allRead.current) return;
     setMessages((shown) => {
-      const more = GetMyMessagePage(PAGE_ROWS, shown.at(-1)?.did);
+      const more = ReadPage(PAGE_ROWS, shown.at(-1)?.did);
       if (more.length < PAGE_ROWS) allRead.current = true;
       return more.length ? [...shown, ...more] : shown;
     });
