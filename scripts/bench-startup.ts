@@ -134,6 +134,7 @@ export async function startupRows(): Promise<BenchRow[]> {
   const smallReloads: number[] = [];
   const bigMemory: number[] = [];
   const smallMemory: number[] = [];
+  let bigLabel = '';
   try {
     await freshLoad(browser, app.url); // warm the server's compressed copies
     await freshLoad(browser, bare.url);
@@ -142,8 +143,9 @@ export async function startupRows(): Promise<BenchRow[]> {
       bareLoads.push(await freshLoad(browser, bare.url));
     }
 
-    // 200 requests × 3 photos: an 82 MB store file (each picture's data and its data: address).
+    // 200 requests × 3 photos, each picture's data and its data: address (82 MB as the landed store kept them).
     const big = await storeFile(200, 3, 51_000);
+    bigLabel = `store of 200 requests × 3 photos (${mb(big.length)} file)`;
     const small = await storeFile(10);
     const bigPage = await seededPage(browser, app.url, big);
     const smallPage = await seededPage(browser, app.url, small);
