@@ -179,7 +179,7 @@ export async function startupRows(): Promise<BenchRow[]> {
   const requests = med(appLoads, 'requests');
   return [
     ratioRow(
-      'reload → home frame, 82 MB store',
+      `reload → home frame, ${bigLabel}`,
       median(bigReloads),
       median(smallReloads),
       ms,
@@ -187,7 +187,7 @@ export async function startupRows(): Promise<BenchRow[]> {
       1.3,
     ),
     ratioRow(
-      'peak renderer memory at load, 82 MB store',
+      `peak renderer memory at load, ${bigLabel}`,
       median(bigMemory),
       median(smallMemory),
       mb,
