@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { join } from 'node:path';
 
 import { whenIdle } from '../../net/inFlight';
+import { whenLatestStatesIdle } from '../../net/latestStates';
 import { SendOfllineMessage } from '../../net/service';
 import {
   AddMyMessage,
@@ -44,8 +45,10 @@ function holdReplies() {
   });
 }
 
+// Opening also asks for the latest state of delivered requests (GET); these are the deliveries.
+const postCalls = () => server.calls.filter((call) => call.method === 'POST');
 const posts = () =>
-  server.calls.map((call) => ({
+  postCalls().map((call) => ({
     path: call.path,
     body: JSON.parse(call.body) as Record<string, unknown>,
   }));
@@ -65,6 +68,7 @@ beforeEach(() => {
 afterEach(async () => {
   held.open();
   await act(() => whenIdle());
+  await act(() => whenLatestStatesIdle());
 });
 
 afterAll(async () => {
@@ -137,7 +141,7 @@ describe('my requests', () => {
       { line: '137', delivered: false },
     ]);
     await openMyRequests();
-    await waitFor(() => expect(server.calls).toHaveLength(3));
+    await waitFor(() => expect(postCalls()).toHaveLength(3));
     const addresses = (path: string) =>
       posts()
         .filter((post) => post.path === path)
@@ -150,7 +154,7 @@ describe('my requests', () => {
     go('HomePage');
     go('MyMessage');
     await act(async () => {});
-    expect(server.calls).toHaveLength(3);
+    expect(postCalls()).toHaveLength(3);
 
     held.open();
     await act(() => whenIdle());
@@ -161,7 +165,7 @@ describe('my requests', () => {
     go('HomePage');
     go('MyMessage');
     await act(() => whenIdle());
-    expect(server.calls).toHaveLength(3);
+    expect(postCalls()).toHaveLength(3);
   });
 
   it('turns a row to the check as soon as a later resend delivers it while the list is open', async () => {

@@ -1,5 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { navigate } from '../../app/navigate';
@@ -10,9 +9,10 @@ import { GetMyMessage, type MyMessageDB } from '../../store';
 import { BottomActionBar } from '../../ui/BottomActionBar';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { MyMessageRow, ROW_HEIGHT } from './MyMessageRow';
+import { useLatestStates } from './useLatestStates';
+import { useRereadOn, useRereadOnReturn } from './useReread';
 
 const LIST_TAIL = 150;
-const REREAD_DELAY_MS = 100;
 
 const keyOf = (message: MyMessageDB) => String(message.did);
 const layoutOf = (_data: ArrayLike<MyMessageDB> | null | undefined, index: number) => ({
@@ -23,7 +23,7 @@ const layoutOf = (_data: ArrayLike<MyMessageDB> | null | undefined, index: numbe
 
 export default function MyMessage(_props: ScreenProps<'MyMessage'>) {
   const [messages, setMessages] = useState<MyMessageDB[]>(() => GetMyMessage(false));
-  const focusedBefore = useRef(false);
+  const states = useLatestStates();
 
   const ReadMessages = useCallback(() => setMessages(GetMyMessage(false)), []);
 
@@ -34,34 +34,16 @@ export default function MyMessage(_props: ScreenProps<'MyMessage'>) {
 
   // A row turns to the check and its code as soon as its request is stored as delivered, by
   // this opening's resend or any other; a burst of deliveries is read in one go.
-  useEffect(() => {
-    let reread: ReturnType<typeof setTimeout> | null = null;
-    const stop = onRequestDelivered(() => {
-      reread ??= setTimeout(() => {
-        reread = null;
-        ReadMessages();
-      }, REREAD_DELAY_MS);
-    });
-    return () => {
-      stop();
-      if (reread) clearTimeout(reread);
-    };
-  }, [ReadMessages]);
-
+  useRereadOn(onRequestDelivered, ReadMessages);
   // Coming back from the details or a new request shows what the store holds now.
-  useFocusEffect(
-    useCallback(() => {
-      if (focusedBefore.current) ReadMessages();
-      focusedBefore.current = true;
-    }, [ReadMessages]),
-  );
+  useRereadOnReturn(ReadMessages);
 
   const OpenDetails = useCallback((did: number) => navigate('Details', { did }), []);
   const NewRequest = () => navigate('AddSelectSubject');
 
   const renderRow: ListRenderItem<MyMessageDB> = useCallback(
-    ({ item }) => <MyMessageRow message={item} onPress={OpenDetails} />,
-    [OpenDetails],
+    ({ item }) => <MyMessageRow message={item} state={states.get(item.did)} onPress={OpenDetails} />,
+    [OpenDetails, states],
   );
 
   return (
@@ -72,6 +54,7 @@ export default function MyMessage(_props: ScreenProps<'MyMessage'>) {
         data={messages}
         keyExtractor={keyOf}
         renderItem={renderRow}
+        extraData={states}
         getItemLayout={layoutOf}
         initialNumToRender={12}
         windowSize={7}

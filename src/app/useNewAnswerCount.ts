@@ -1,0 +1,25 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+
+import { onLatestStatesChanged } from '../net/latestStates';
+import { CountNewAnswers } from '../store/latestStates';
+
+function counted(): number {
+  try {
+    return CountNewAnswers();
+  } catch (error) {
+    // The count is a hint on a button; the home screen works without it.
+    console.warn('[store] counting new answers failed', error instanceof Error ? error.name : 'unknown');
+    return 0;
+  }
+}
+
+/** How many of the citizen's requests have an answer not yet seen, kept current while shown. */
+export function useNewAnswerCount(): number {
+  const [count, setCount] = useState(counted);
+  const recount = useCallback(() => setCount(counted()), []);
+  useEffect(() => onLatestStatesChanged(recount), [recount]);
+  // Home stays at the bottom of the stack: coming back to it is when a mark may have been cleared.
+  useFocusEffect(recount);
+  return count;
+}

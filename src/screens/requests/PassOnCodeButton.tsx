@@ -1,0 +1,68 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { passOnCode, passOnWay } from '../../platform/passOnCode';
+import { Icon } from '../../ui/Icon';
+import { fonts } from '../../ui/theme';
+
+export const COPIED_NOTICE = 'کپی شد';
+const NOTICE_MS = 2000;
+
+const WAYS = {
+  share: { label: 'ارسال کد پیگیری', glyph: 'share-alt' },
+  copy: { label: 'کپی کد پیگیری', glyph: 'copy' },
+} as const;
+
+/** Passes the tracking code on: the share sheet where there is one, else a copy with a short notice. */
+export function PassOnCodeButton({ code }: { code: number }) {
+  const way = WAYS[passOnWay()];
+  const [copied, setCopied] = useState(false);
+  const hide = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const mounted = useRef(true);
+
+  useEffect(
+    () => () => {
+      mounted.current = false;
+      if (hide.current) clearTimeout(hide.current);
+    },
+    [],
+  );
+
+  const PassOn = async () => {
+    const result = await passOnCode(String(code));
+    if (result !== 'copied' || !mounted.current) return;
+    setCopied(true);
+    if (hide.current) clearTimeout(hide.current);
+    hide.current = setTimeout(() => setCopied(false), NOTICE_MS);
+  };
+
+  return (
+    <View style={styles.box}>
+      <Pressable accessibilityRole="button" accessibilityLabel={way.label} onPress={PassOn} style={styles.button}>
+        <Icon type="AntDesign" name={way.glyph} size={20} color="#3b82f6" />
+      </Pressable>
+      {copied ? (
+        <Text style={styles.notice} accessibilityLiveRegion="polite">
+          {COPIED_NOTICE}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 10 },
+  button: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  notice: {
+    position: 'absolute',
+    top: -4,
+    left: 0,
+    paddingHorizontal: 6,
+    borderRadius: 6,
+    backgroundColor: '#333333',
+    color: 'white',
+    fontFamily: fonts.sans,
+    fontSize: 12,
+    overflow: 'hidden',
+  },
+});
