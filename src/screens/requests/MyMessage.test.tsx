@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import { whenIdle } from '../../net/inFlight';
 import { whenLatestStatesIdle } from '../../net/latestStates';
+import { RecordLatestState } from '../../store/latestStates';
 import { SendOfllineMessage } from '../../net/service';
 import {
   AddMyMessage,
@@ -15,6 +16,7 @@ import {
 } from '../../store';
 import { createBetterSqliteDriver } from '../../store/drivers/betterSqlite';
 import { photo, request137, request1888, tempDir } from '../../store/testing';
+import Details from './Details';
 import MyMessage from './MyMessage';
 import { gate, startRecordingServer, type RecordingServer } from '../../net/testing/recordingServer';
 import { routeFetchTo } from './testing/nodeFetch';
@@ -216,5 +218,55 @@ describe('my requests', () => {
     AddMyMessage(request137({ subject: 'موضوع 2', address: 'نشانی 2' }));
     go('MyMessage');
     expect(rows()).toHaveLength(2);
+  });
+
+  describe('the latest answer', () => {
+    const answers = (byCode: Record<number, string>) =>
+      server.answer((call) => {
+        const code = Number(/^\/api\/Tracking(?:1888)?\/([0-9]+)\//.exec(call.path)?.[1]);
+        return { status: 200, body: byCode[code] === undefined ? '' : JSON.stringify({ response: byCode[code] }) };
+      });
+
+    it('shows under the address, with the mark until the details are opened', async () => {
+      seed([
+        { line: '137', delivered: true },
+        { line: '1888', delivered: true },
+        { line: '137', delivered: false },
+      ]);
+      answers({ 9001: 'اکیپ اعزام شد', 9002: '' });
+      renderRoutes({ MyMessage, Details });
+      go('MyMessage');
+      await act(() => whenLatestStatesIdle());
+      await waitFor(() => expect(screen.getByText('اکیپ اعزام شد')).toBeTruthy());
+
+      const [third, second, first] = rows();
+      expect(first).toHaveAccessibleName(/آخرین وضعیت: اکیپ اعزام شد، پاسخ جدید$/);
+      expect(within(first!).getByText('پاسخ جدید')).toBeTruthy();
+      // An empty answer and an undelivered request show nothing more.
+      for (const row of [second!, third!]) {
+        expect(row).not.toHaveAccessibleName(/آخرین وضعیت/);
+        expect(within(row).queryByText('پاسخ جدید')).toBeNull();
+      }
+
+      fireEvent.press(first!);
+      expect(top().name).toBe('Details');
+      fireEvent.press(screen.getByRole('button', { name: 'بازگشت' }));
+      await waitFor(() => expect(rows()[2]).toHaveAccessibleName(/آخرین وضعیت: اکیپ اعزام شد$/));
+      expect(screen.queryByText('پاسخ جدید')).toBeNull();
+    });
+
+    it('shows what is stored at once, and keeps it when the server cannot be reached', async () => {
+      seed([{ line: '137', delivered: true }]);
+      RecordLatestState(1, 0, 'در دست اقدام');
+      await server.stop();
+      try {
+        await openMyRequests();
+        expect(rows()[0]).toHaveAccessibleName(/آخرین وضعیت: در دست اقدام، پاسخ جدید$/);
+        await act(() => whenLatestStatesIdle());
+        expect(rows()[0]).toHaveAccessibleName(/آخرین وضعیت: در دست اقدام، پاسخ جدید$/);
+      } finally {
+        await server.start();
+      }
+    });
   });
 });
