@@ -42,7 +42,7 @@ export function PassOnCodeButton({ code }: { code: number }) {
         <Icon type="AntDesign" name={way.glyph} size={20} color="#3b82f6" />
       </Pressable>
       {copied ? (
-        <Text style={styles.notice} accessibilityLiveRegion="polite">
+        <Text style={styles.notice} numberOfLines={1} accessibilityLiveRegion="polite">
           {COPIED_NOTICE}
         </Text>
       ) : null}
@@ -55,9 +55,11 @@ const styles = StyleSheet.create({
   button: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   notice: {
     position: 'absolute',
-    top: -4,
-    left: 0,
-    paddingHorizontal: 6,
+    top: 0,
+    left: -14,
+    width: 64,
+    textAlign: 'center',
+    paddingVertical: 2,
     borderRadius: 6,
     backgroundColor: '#333333',
     color: 'white',
