@@ -1,5 +1,6 @@
 // npm run bench:mymessage (after npm run build:e2e): time to open my requests in Chromium
-// with 1,000 stored requests against 10, from the press on the home button to the first row.
+// with 1,000 stored requests against 10, and 1,000 with the municipality's answers against
+// 1,000 without, from the press on the home button to the first row.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -10,23 +11,35 @@ import { startDevServer } from '../devserver/server';
 import { setStoreDriver } from '../src/store/connection';
 import { AddMyMessage, UpdateMyMessageSend } from '../src/store/DatabaseTools';
 import { createSqlJsDriver } from '../src/store/drivers/sqlJs';
+import { MarkLatestStateSeen, RecordLatestState } from '../src/store/latestStates';
 import { STORE_FILE_NAME } from '../src/store/storeFile';
 import { request137, tempDir } from '../src/store/testing';
 import { launchChromium, median } from './chromium';
 
-const SIZES = [10, 1_000];
-const RUNS = 9;
+type Variant = { size: number; answers: boolean };
+const VARIANTS: Variant[] = [
+  { size: 10, answers: false },
+  { size: 1_000, answers: false },
+  { size: 1_000, answers: true },
+];
+const RUNS = 15;
 const SUBJECT = 'موضوع سنجش';
 
-/** A web store file holding `count` delivered requests, built with the store's own operations. */
-async function storeFile(count: number): Promise<Uint8Array> {
+/**
+ * A web store file holding `count` delivered requests, built with the store's own operations,
+ * each with an answer (every other one not yet seen) or without one.
+ */
+async function storeFile({ size, answers }: Variant): Promise<Uint8Array> {
   const SQL = await initSqlJs();
   const db = new SQL.Database();
   setStoreDriver(createSqlJsDriver(db, { load: async () => null, save: async () => {} }));
-  for (let n = 1; n <= count; n++) {
+  for (let n = 1; n <= size; n++) {
     const did = AddMyMessage(request137({ subject: `${SUBJECT} ${n}`, address: `خیابان ${n}، پلاک ${n}` }));
     // Delivered, so opening the list posts nothing and only the list is measured.
     UpdateMyMessageSend(did, n, 100000 + n);
+    // Asked for just now, so no state query runs while the opening is measured.
+    RecordLatestState(did, Date.now(), answers ? `درخواست شماره ${n} بررسی و به واحد مربوط ارجاع شد` : null);
+    if (answers && n % 2 === 0) MarkLatestStateSeen(did);
   }
   setStoreDriver(null);
   return db.export();
@@ -97,10 +110,11 @@ async function main() {
     staticDir,
   });
   const browser = await launchChromium();
-  const results: { size: number; dom: number[]; frame: number[] }[] = [];
+  const results: (Variant & { dom: number[]; frame: number[] })[] = [];
   try {
-    for (const size of SIZES) {
-      const bytes = await storeFile(size);
+    const pages: { variant: Variant; page: Page; dom: number[]; frame: number[] }[] = [];
+    for (const variant of VARIANTS) {
+      const bytes = await storeFile(variant);
       const context = await browser.newContext({ locale: 'fa-IR', viewport: { width: 412, height: 915 } });
       // tsx names inner functions with a helper that the page does not have.
       await context.addInitScript('window.__name = (f) => f;');
@@ -111,35 +125,44 @@ async function main() {
       await page.reload();
       await page.getByRole('button', { name: 'پروفایل', exact: true }).waitFor();
       await openOnce(page); // warm-up: first use of the list's code paths
-      const dom: number[] = [];
-      const frame: number[] = [];
-      for (let run = 0; run < RUNS; run++) {
-        const t = await openOnce(page);
-        dom.push(t.dom);
-        frame.push(t.frame);
+      pages.push({ variant, page, dom: [], frame: [] });
+    }
+    // Runs take turns between the stores, so a busy moment of the machine falls on all of them alike.
+    for (let run = 0; run < RUNS; run++) {
+      for (const entry of pages) {
+        await entry.page.bringToFront();
+        const t = await openOnce(entry.page);
+        entry.dom.push(t.dom);
+        entry.frame.push(t.frame);
       }
-      results.push({ size, dom, frame });
-      await context.close();
+    }
+    for (const { variant, page, dom, frame } of pages) {
+      results.push({ ...variant, dom, frame });
+      await page.context().close();
     }
   } finally {
     await browser.close();
     await server.close();
   }
   console.log(`\nOpening my requests in Chromium, press to first row (${RUNS} runs after a warm-up, ms)`);
-  console.log('stored   first row in page   median   next frame   median');
+  console.log(`stored   answers   first row in page${''.padEnd(52)} median   next frame   median`);
   for (const r of results) {
     console.log(
-      `${String(r.size).padStart(6)}   ${r.dom
+      `${String(r.size).padStart(6)}   ${(r.answers ? 'yes' : 'no').padEnd(7)}   ${r.dom
         .map((x) => x.toFixed(0))
         .join(',')
         .padEnd(
-          17,
+          70,
         )} ${median(r.dom).toFixed(1).padStart(6)}   ${''.padEnd(10)} ${median(r.frame).toFixed(1).padStart(6)}`,
     );
   }
-  const [small, large] = results;
+  const [small, large, answered] = results;
   if (small && large)
     console.log(`ratio 1,000 : 10 (next frame)  ${(median(large.frame) / median(small.frame)).toFixed(2)}`);
+  if (large && answered)
+    console.log(
+      `ratio with answers : without (1,000, next frame)  ${(median(answered.frame) / median(large.frame)).toFixed(2)}`,
+    );
 }
 
 main().catch((error: unknown) => {

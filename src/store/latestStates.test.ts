@@ -114,6 +114,14 @@ describe.each(drivers)('latest states on %s', (_name, makeDriver) => {
     expect(CountNewAnswers()).toBe(1);
   });
 
+  it('reads the answers of the newest requests that have one, for the first screen', () => {
+    for (let n = 3; n <= 6; n++) UpdateMyMessageSend(AddMyMessage(request137()), n, 140 + n);
+    for (const did of [1, 3, 4, 6]) RecordLatestState(did, 0, `پاسخ ${did}`);
+    RecordLatestState(5, 0, null);
+    expect([...ReadLatestStates(2).keys()].sort()).toEqual([4, 6]);
+    expect([...ReadLatestStates().keys()].sort()).toEqual([1, 3, 4, 6]);
+  });
+
   it('asks for delivered requests only, newest first, skipping those asked since the given time', () => {
     AddMyMessage(request137()); // did 3, undelivered
     UpdateMyMessageSend(AddMyMessage(request137()), 37, 142); // did 4

@@ -17,11 +17,19 @@ export function isNewAnswer(response: string, seenResponse: string): boolean {
   return response !== '' && response !== seenResponse;
 }
 
-/** The known answers by local request id; requests without one are absent. */
-export function ReadLatestStates(): Map<number, ShownState> {
+/**
+ * The known answers by local request id; requests without one are absent. With `newest`, only
+ * the answers of the newest requests that have one: enough for the first screen of the list.
+ */
+export function ReadLatestStates(newest?: number): Map<number, ShownState> {
   return withTable(LatestStateSchema, (db) => {
     const shown = new Map<number, ShownState>();
-    for (const row of db.all(`SELECT "did", "response", "seenResponse" FROM ${STATES} WHERE "response" <> ''`, [])) {
+    const rows = db.all(
+      `SELECT "did", "response", "seenResponse" FROM ${STATES} WHERE "response" <> ''` +
+        (newest === undefined ? '' : ' ORDER BY "did" DESC LIMIT ?'),
+      newest === undefined ? [] : [newest],
+    );
+    for (const row of rows) {
       const response = String(row.response);
       shown.set(Number(row.did), { response, isNew: isNewAnswer(response, String(row.seenResponse)) });
     }
@@ -41,17 +49,22 @@ export function CountNewAnswers(): number {
  * first. Undelivered requests have no code the server could know.
  */
 export function GetStatesToAsk(since: number): StateQuery[] {
-  return withTables([MyMessageSchema, LatestStateSchema], (db) =>
-    db
+  return withTables([MyMessageSchema, LatestStateSchema], (db) => {
+    // Two plain reads joined here: the table has no index, and a correlated lookup per request
+    // costs time quadratic in the number of requests, paid on every opening of the list.
+    const recent = new Set(
+      db.all(`SELECT "did" FROM ${STATES} WHERE "askedAt" > ?`, [since]).map((row) => Number(row.did)),
+    );
+    return db
       .all(
-        `SELECT m."did", m."type", m."tarckingId" FROM ${MESSAGES} m
-         WHERE m."messageId" <> 0 AND m."tarckingId" <> 0 AND m."type" IN ('137', '1888')
-           AND NOT EXISTS (SELECT 1 FROM ${STATES} s WHERE s."did" = m."did" AND s."askedAt" > ?)
-         ORDER BY m."did" DESC`,
-        [since],
+        `SELECT "did", "type", "tarckingId" FROM ${MESSAGES}
+         WHERE "messageId" <> 0 AND "tarckingId" <> 0 AND "type" IN ('137', '1888')
+         ORDER BY "did" DESC`,
+        [],
       )
-      .map((row) => ({ did: Number(row.did), type: String(row.type), tarckingId: Number(row.tarckingId) })),
-  );
+      .map((row) => ({ did: Number(row.did), type: String(row.type), tarckingId: Number(row.tarckingId) }))
+      .filter((query) => !recent.has(query.did));
+  });
 }
 
 // `seen`: the response given is also the one the citizen has just seen.
