@@ -76,7 +76,7 @@ describe('home screen', () => {
     expect(home.stack()).toEqual(['HomePage', route]);
   });
 
-  it('shows on my requests how many requests have a new answer, and follows the count', () => {
+  it('shows on my requests how many requests have a new answer, and follows the count', async () => {
     for (let n = 1; n <= 3; n++) UpdateMyMessageSend(AddMyMessage(request137()), n, 100 + n);
     RecordLatestState(1, 0, 'الف');
     RecordLatestState(2, 0, 'ب');
@@ -90,7 +90,7 @@ describe('home screen', () => {
       MarkLatestStateSeen(1);
       announceLatestStates();
     });
-    expect(screen.getByLabelText('1 پاسخ جدید')).toBeTruthy();
+    expect(await screen.findByLabelText('1 پاسخ جدید')).toBeTruthy();
 
     act(() => home.navigate('MyMessage'));
     MarkLatestStateSeen(2);

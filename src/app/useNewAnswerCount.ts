@@ -1,8 +1,9 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { onLatestStatesChanged } from '../net/latestStates';
 import { CountNewAnswers } from '../store/latestStates';
+import { useRereadOn } from './useReread';
 
 function counted(): number {
   try {
@@ -18,7 +19,8 @@ function counted(): number {
 export function useNewAnswerCount(): number {
   const [count, setCount] = useState(counted);
   const recount = useCallback(() => setCount(counted()), []);
-  useEffect(() => onLatestStatesChanged(recount), [recount]);
+  // A burst of answers is counted once.
+  useRereadOn(onLatestStatesChanged, recount);
   // Home stays at the bottom of the stack: coming back to it is when a mark may have been cleared.
   useFocusEffect(recount);
   return count;

@@ -10,7 +10,7 @@ import { BottomActionBar } from '../../ui/BottomActionBar';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { MyMessageRow, ROW_HEIGHT } from './MyMessageRow';
 import { useLatestStates } from './useLatestStates';
-import { useRereadOn, useRereadOnReturn } from './useReread';
+import { useRereadOn, useRereadOnReturn } from '../../app/useReread';
 
 const LIST_TAIL = 150;
 

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { AskLatestStates, onLatestStatesChanged } from '../../net/latestStates';
 import { ReadLatestStates, type ShownState } from '../../store/latestStates';
-import { useRereadOn, useRereadOnReturn } from './useReread';
+import { useRereadOn, useRereadOnReturn } from '../../app/useReread';
 
 /** Runs `work` once the screen is drawn and the page is idle; returns the cancel. */
 function whenIdle(work: () => void): () => void {
