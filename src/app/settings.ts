@@ -10,6 +10,7 @@ const env = {
   mapTileUrl: process.env.EXPO_PUBLIC_MAP_TILE_URL,
   mapLatitude: process.env.EXPO_PUBLIC_MAP_LATITUDE,
   mapLongitude: process.env.EXPO_PUBLIC_MAP_LONGITUDE,
+  latestStateIntervalS: process.env.EXPO_PUBLIC_LATEST_STATE_INTERVAL_S,
 };
 
 function numberOr(text: string | undefined, fallback: number): number {
@@ -130,8 +131,8 @@ export const LatestStateSchema: TableSchema = {
   },
 };
 
-/** A delivered request's state is asked for again only after this long. */
-export const LatestStateIntervalMs = 10 * 60 * 1000;
+/** A delivered request's state is asked for again only after this long (ten minutes unless the build says). */
+export const LatestStateIntervalMs = Math.max(0, numberOr(env.latestStateIntervalS, 10 * 60)) * 1000;
 /** State queries in flight at once, so a long list does not flood the server. */
 export const LatestStateConcurrency = 3;
 
