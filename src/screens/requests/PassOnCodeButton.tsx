@@ -51,13 +51,14 @@ export function PassOnCodeButton({ code }: { code: number }) {
 }
 
 const styles = StyleSheet.create({
-  box: { alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 10 },
+  // Wide enough for the notice above the button.
+  box: { width: 64, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 10 },
   button: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   notice: {
     position: 'absolute',
     top: 0,
-    left: -14,
-    width: 64,
+    left: 0,
+    right: 0,
     textAlign: 'center',
     paddingVertical: 2,
     borderRadius: 6,
