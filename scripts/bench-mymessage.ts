@@ -22,7 +22,7 @@ const VARIANTS: Variant[] = [
   { size: 1_000, answers: false },
   { size: 1_000, answers: true },
 ];
-const RUNS = 15;
+const RUNS = 25;
 const SUBJECT = 'موضوع سنجش';
 
 /**

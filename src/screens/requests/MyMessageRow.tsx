@@ -54,11 +54,7 @@ export const MyMessageRow = memo(function MyMessageRow({ message, state, onPress
         </View>
         {state ? (
           <View style={styles.line}>
-            {state.isNew ? (
-              <View style={styles.newMark}>
-                <Text style={styles.newMarkText}>{NEW_ANSWER_MARK}</Text>
-              </View>
-            ) : null}
+            {state.isNew ? <Text style={styles.newMark}>{NEW_ANSWER_MARK}</Text> : null}
             <Text style={styles.response} numberOfLines={1} ellipsizeMode="tail">
               {state.response}
             </Text>
@@ -110,7 +106,16 @@ const styles = StyleSheet.create({
     textAlign: 'right',
     writingDirection: 'rtl',
   },
-  newMark: { marginRight: 6, paddingHorizontal: 6, borderRadius: 8, backgroundColor: '#e8590c' },
-  newMarkText: { fontFamily: fonts.sans, fontSize: 11, lineHeight: 18, color: 'white' },
+  newMark: {
+    marginRight: 6,
+    paddingHorizontal: 6,
+    borderRadius: 8,
+    overflow: 'hidden',
+    backgroundColor: '#e8590c',
+    fontFamily: fonts.sans,
+    fontSize: 11,
+    lineHeight: 18,
+    color: 'white',
+  },
   status: { width: 50, alignItems: 'center', justifyContent: 'center' },
 });
