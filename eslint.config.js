@@ -13,6 +13,7 @@ module.exports = defineConfig([
       'test-results/*',
       'playwright-report/*',
       'devserver/data/*',
+      '.tmp/*',
     ],
   },
   {
