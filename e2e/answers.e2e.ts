@@ -106,3 +106,43 @@ test("the municipality's answer shows under my request with a mark until its det
   await expect(row(app, FIRST)).not.toContainText('پاسخ جدید');
   await expect(row(app, SECOND)).toContainText('پاسخ جدید');
 });
+
+test('where the browser has a share sheet, the code goes to it; refused, it is copied; dismissed, nothing shows', async ({
+  page,
+  devServer,
+}) => {
+  // The browser's share sheet, standing in for the one a phone's browser opens.
+  await page.addInitScript(() => {
+    const w = window as unknown as { shared: string[]; shareAnswer: string };
+    w.shared = [];
+    w.shareAnswer = 'ok';
+    Object.defineProperty(navigator, 'share', {
+      value: async (data: { text: string }) => {
+        w.shared.push(data.text);
+        if (w.shareAnswer !== 'ok') throw new DOMException('share', w.shareAnswer);
+      },
+    });
+  });
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.goto(devServer.url);
+  await fileRequest(page, FIRST);
+  await expect(row(page, FIRST)).toContainText('کد رهگیری');
+  const [stored] = await devServer.messages();
+  const code = String(stored!.trackingId);
+  await row(page, FIRST).click();
+
+  const shareAs = (answer: string) =>
+    page.evaluate((a) => ((window as unknown as { shareAnswer: string }).shareAnswer = a), answer);
+  const shared = () => page.evaluate(() => (window as unknown as { shared: string[] }).shared);
+  await visible(page, 'ارسال کد پیگیری').click();
+  await expect.poll(shared).toEqual([code]);
+  await shareAs('AbortError');
+  await visible(page, 'ارسال کد پیگیری').click();
+  await expect.poll(shared).toEqual([code, code]);
+  await expect(page.getByText('کپی شد', { exact: true })).toHaveCount(0);
+
+  await shareAs('NotAllowedError');
+  await visible(page, 'ارسال کد پیگیری').click();
+  await expect(page.getByText('کپی شد', { exact: true })).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code);
+});
