@@ -39,7 +39,21 @@ test("the municipality's answer shows under my request with a mark until its det
   app,
   devServer,
 }) => {
-  // Filed while the server is away, so no state is asked for before the answer is written.
+  // Every state query of the test, and a hold on them until the municipality has answered:
+  // the opening that delivers the requests may already ask for their state.
+  const asked: string[] = [];
+  app.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith('/api/Tracking')) asked.push(path);
+  });
+  let answered!: () => void;
+  const hold = new Promise<void>((resolve) => (answered = resolve));
+  await app.route('**/api/Tracking/**', async (route) => {
+    await hold;
+    await route.continue();
+  });
+
+  // Filed while the server is away, then delivered when my requests open again.
   await devServer.stop();
   await fileRequest(app, FIRST);
   await goHome(app);
@@ -52,24 +66,17 @@ test("the municipality's answer shows under my request with a mark until its det
   const stored = await devServer.messages();
   const first = stored.find((m) => m.body.Address === FIRST)!;
   const second = stored.find((m) => m.body.Address === SECOND)!;
-  // Delivered by this opening: nothing was asked for them yet.
-  await expect(row(app, FIRST)).not.toContainText('پاسخ جدید');
   await devServer.respond(first.trackingId, ANSWER);
+  answered();
 
-  const asked: string[] = [];
-  app.on('request', (request) => {
-    const path = new URL(request.url()).pathname;
-    if (path.startsWith('/api/Tracking')) asked.push(path);
-  });
   await openMyRequests(app);
   await expect(row(app, FIRST)).toContainText(ANSWER);
   await expect(row(app, FIRST)).toContainText('پاسخ جدید');
   // The other request's first state counts as new as well.
   await expect(row(app, SECOND)).toContainText('در حال بررسی');
   await expect(row(app, SECOND)).toContainText('پاسخ جدید');
-  expect(asked.sort()).toEqual(
-    [`/api/Tracking/${first.trackingId}/72`, `/api/Tracking/${second.trackingId}/72`].sort(),
-  );
+  const eachOnce = [`/api/Tracking/${first.trackingId}/72`, `/api/Tracking/${second.trackingId}/72`].sort();
+  expect([...asked].sort()).toEqual(eachOnce);
   await goHome(app);
   await expect(badge(app)).toHaveAccessibleName('2 پاسخ جدید');
   await expect(badge(app)).toHaveText('2');
@@ -105,6 +112,8 @@ test("the municipality's answer shows under my request with a mark until its det
   await expect(row(app, FIRST)).toContainText(ANSWER);
   await expect(row(app, FIRST)).not.toContainText('پاسخ جدید');
   await expect(row(app, SECOND)).toContainText('پاسخ جدید');
+  // Within ten minutes no opening asked again.
+  expect([...asked].sort()).toEqual(eachOnce);
 });
 
 test('where the browser has a share sheet, the code goes to it; refused, it is copied; dismissed, nothing shows', async ({
