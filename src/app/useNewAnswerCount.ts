@@ -2,18 +2,12 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
 import { onLatestStatesChanged } from '../net/latestStates';
+import { guardedRead } from '../store';
 import { CountNewAnswers } from '../store/latestStates';
 import { useRereadOn } from './useReread';
 
-function counted(): number {
-  try {
-    return CountNewAnswers();
-  } catch (error) {
-    // The count is a hint on a button; the home screen works without it.
-    console.warn('[store] counting new answers failed', error instanceof Error ? error.name : 'unknown');
-    return 0;
-  }
-}
+// The count is a hint on a button; the home screen works without it.
+const counted = () => guardedRead(0, CountNewAnswers);
 
 /** How many of the citizen's requests have an answer not yet seen, kept current while shown. */
 export function useNewAnswerCount(): number {

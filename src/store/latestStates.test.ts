@@ -6,6 +6,7 @@ import { setStoreDriver } from './connection';
 import { AddMyMessage, GetMyMessage, UpdateMyMessageSend } from './DatabaseTools';
 import type { StoreDriver } from './driver';
 import { createBetterSqliteDriver } from './drivers/betterSqlite';
+import { pageOnlyPersistence } from './drivers/journal';
 import { createSqlJsDriver } from './drivers/sqlJs';
 import {
   CountNewAnswers,
@@ -26,7 +27,7 @@ const drivers: [string, () => Promise<StoreDriver>][] = [
     'sql.js',
     async () => {
       const SQL = await initSqlJs();
-      return createSqlJsDriver(new SQL.Database(), { load: async () => null, save: async () => {} });
+      return createSqlJsDriver(new SQL.Database(), pageOnlyPersistence);
     },
   ],
 ];

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { navigate } from '../../app/navigate';
 import type { ScreenProps } from '../../app/routes';
 import { announceLatestStates } from '../../net/latestStates';
-import { GetMyMessage, GetMyMessagePhotoAll, type MyMessageDB, type MyMessagePhotoDB } from '../../store';
+import { GetMyMessage, GetMyMessagePhotoAll, guardedRead, type MyMessageDB, type MyMessagePhotoDB } from '../../store';
 import { MarkLatestStateSeen, ReadLatestStates } from '../../store/latestStates';
 import { BottomActionBar } from '../../ui/BottomActionBar';
 import { DetailField } from '../../ui/DetailField';
@@ -17,11 +17,11 @@ import { genderTitle, trackingTitle } from './requestTexts';
 type Shown = { message: MyMessageDB | undefined; photos: MyMessagePhotoDB[]; response: string };
 
 function ReadRequest(did: number): Shown {
-  return {
+  return guardedRead<Shown>({ message: undefined, photos: [], response: '' }, () => ({
     message: GetMyMessage(false).find((record) => record.did === did),
     photos: GetMyMessagePhotoAll(did),
     response: ReadLatestStates().get(did)?.response ?? '',
-  };
+  }));
 }
 
 // What the citizen sees here is no longer a new answer.

@@ -108,7 +108,8 @@ async function openForm(subject = 'تاکسی') {
 
 const field = (name: string) => screen.getByLabelText(name);
 const typeInto = (name: string, text: string) => fireEvent.changeText(field(name), text);
-const send = () => fireEvent.press(screen.getByRole('button', { name: 'ارسال درخواست' }));
+// The confirmation waits for the store's save, so a press is followed by the turns it takes.
+const send = () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'ارسال درخواست' })));
 const top = () => navigationRef.getCurrentRoute()?.name;
 const confirmationShown = () => screen.queryByText('درخواست شما با موفقیت ثبت شد') !== null;
 
@@ -127,7 +128,7 @@ describe('address rule', () => {
     await openForm();
     typeInto('آدرس', 'x');
     typeInto('آدرس', address);
-    send();
+    await send();
     expect(store.GetMyMessage(false)).toEqual([]);
     expect(mockSeenAtDelivery).toEqual([]);
     expect(confirmationShown()).toBe(false);
@@ -136,7 +137,7 @@ describe('address rule', () => {
 
   it('a send before the address was touched is refused the same way', async () => {
     await openForm();
-    send();
+    await send();
     expect(store.GetMyMessage(false)).toEqual([]);
     expect(screen.getByPlaceholderText('لطفا آدرس را وارد کنید')).toBeTruthy();
   });
@@ -155,7 +156,7 @@ describe('address rule', () => {
 
   it('the first non-blank change clears the error a refused send set', async () => {
     await openForm();
-    send();
+    await send();
     typeInto('لطفا آدرس را وارد کنید', 'ب');
     expect(screen.queryByPlaceholderText('لطفا آدرس را وارد کنید')).toBeNull();
     expect(screen.getByPlaceholderText('آدرس')).toBeTruthy();
@@ -172,7 +173,7 @@ describe('SaveMessage', () => {
     typeInto('نام و نام خانوادگی', 'زهرا');
     typeInto('موبایل', '09120000000');
     fireEvent(screen.getByLabelText('جنسیت'), 'valueChange', 'key0');
-    send();
+    await send();
 
     expect(mockSeenAtDelivery).toEqual([{ did: 1, stored: true, photos: ['p1.jpg', 'p2.jpg', 'p3.jpg'] }]);
     expect(confirmationShown()).toBe(true);
@@ -209,7 +210,7 @@ describe('SaveMessage', () => {
   it('stores a request without photos or point, with blank optional fields, as no point', async () => {
     await openForm();
     typeInto('آدرس', 'میدان');
-    send();
+    await send();
     expect(mockSeenAtDelivery).toEqual([{ did: 1, stored: true, photos: [] }]);
     expect(store.GetMyMessage(false)[0]).toMatchObject({ geom: ' ', note: '', fullname: '', gender: 'key1' });
     await act(whenIdle);
@@ -221,7 +222,7 @@ describe('SaveMessage', () => {
     setLogSink(() => {});
     await openForm();
     typeInto('آدرس', 'میدان');
-    send();
+    await send();
     expect(confirmationShown()).toBe(true);
     await act(whenIdle);
     setLogSink((line) => console.warn(line));
@@ -232,8 +233,8 @@ describe('SaveMessage', () => {
     await openForm();
     await act(async () => navigate('NewMessage', { ImageList: photos.slice(0, 2) }));
     typeInto('آدرس', 'میدان');
-    send();
-    send();
+    await send();
+    await send();
     expect(store.GetMyMessage(false)).toHaveLength(1);
     expect(store.GetMyMessagePhotoAll(1)).toHaveLength(2);
 
@@ -241,16 +242,32 @@ describe('SaveMessage', () => {
     expect(top()).toBe('MyMessage');
     await act(async () => navigationRef.goBack());
     expect(top()).toBe('NewMessage');
-    send();
+    await send();
     expect(screen.getByText(ALREADY_FILED)).toBeTruthy();
     expect(store.GetMyMessage(false)).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', { name: 'تایید' }));
 
     typeInto('آدرس', 'میدان امام');
-    send();
+    await send();
     expect(store.GetMyMessage(false).map((r) => r.did)).toEqual([2, 1]);
     expect(store.GetMyMessagePhotoAll(2).map((p) => p.id)).toEqual([3, 4]);
     await act(whenIdle);
+  });
+
+  it('a save the browser refuses is shown instead of the confirmation; the request is still delivered', async () => {
+    const driver = createBetterSqliteDriver(join(dir, `s${++storeCount}.db`));
+    setStoreDriver({
+      open: driver.open,
+      flushed: () => Promise.reject(new DOMException('full', 'QuotaExceededError')),
+    });
+    jest.spyOn(console, 'warn').mockImplementationOnce(() => {});
+    await openForm();
+    typeInto('آدرس', 'میدان');
+    await send();
+    expect(confirmationShown()).toBe(false);
+    expect(screen.getByText('درخواست در این مرورگر ذخیره نشد')).toBeTruthy();
+    await act(whenIdle);
+    expect(server.to('/api/message')).toHaveLength(1);
   });
 
   it('keeps the form open with a notice when the store cannot be written', async () => {
@@ -258,7 +275,7 @@ describe('SaveMessage', () => {
     setStoreDriver(null);
     jest.spyOn(console, 'warn').mockImplementationOnce(() => {});
     typeInto('آدرس', 'میدان');
-    send();
+    await send();
     expect(confirmationShown()).toBe(false);
     expect(screen.getByText('ثبت درخواست انجام نشد، لطفا دوباره تلاش کنید')).toBeTruthy();
     expect(mockSeenAtDelivery).toEqual([]);
@@ -287,7 +304,7 @@ describe('opening and attachments', () => {
     expect(field('تلفن').props.value).toBe('32221111');
     expect(field('موبایل').props.value).toBe('09181112222');
     typeInto('آدرس', 'میدان');
-    send();
+    await send();
     expect(store.GetMyMessage(false)[0]).toMatchObject({ fullname: 'علی احمدی', gender: 'x' });
     await act(whenIdle);
   });
@@ -301,7 +318,7 @@ describe('opening and attachments', () => {
     typeInto('موبایل', '2');
     typeInto('توضیحات', 'شرح');
     typeInto('آدرس', 'میدان');
-    send();
+    await send();
     expect(store.GetMyMessage(false)[0]).toMatchObject({
       fullname: 'علی احمدی',
       tel: '32221111',
@@ -339,7 +356,7 @@ describe('opening and attachments', () => {
 
     expect(field('توضیحات').props.value).toBe('شرح');
     typeInto('آدرس', 'میدان');
-    send();
+    await send();
     expect(mockSeenAtDelivery).toEqual([{ did: 1, stored: true, photos: ['p1.jpg'] }]);
     expect(store.GetMyMessage(false)[0]).toMatchObject({ subject: 'تاکسی', note: 'شرح', geom: point });
     await act(whenIdle);

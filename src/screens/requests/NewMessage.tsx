@@ -6,8 +6,9 @@ import { navigate } from '../../app/navigate';
 import type { ScreenProps } from '../../app/routes';
 import { UseSSO } from '../../app/settings';
 import { SendMessage } from '../../net/service';
+import { storeFlushed } from '../../store/connection';
 import { AddMyMessageWithPhotos, ReadProfile } from '../../store/DatabaseTools';
-import type { ProfileView } from '../../store/records';
+import type { MyMessageDB, ProfileView } from '../../store/records';
 import { BottomActionBar } from '../../ui/BottomActionBar';
 import { KeyboardArea } from '../../ui/KeyboardArea';
 import { Icon } from '../../ui/Icon';
@@ -23,6 +24,21 @@ const ADDRESS_MISSING = 'لطفا آدرس را وارد کنید';
 
 // A "next" key moves on without closing the keyboard; on web Shift+Enter still breaks a line.
 const NEXT: TextInputProps = { returnKeyType: 'next', submitBehavior: 'submit', blurOnSubmit: true };
+
+const CONFIRMED = { title: 'درخواست شما با موفقیت ثبت شد', text: 'پیام' };
+const NOT_SAVED = {
+  title: 'درخواست در این مرورگر ذخیره نشد',
+  text: 'فضای ذخیره مرورگر پر است یا اجازه ذخیره داده نشده است. درخواست تا بسته شدن این صفحه نگه داشته و ارسال می‌شود؛ صفحه را نبندید.',
+};
+
+function deliver(record: Omit<MyMessageDB, 'did'>, did: number): void {
+  try {
+    SendMessage({ ...record, did });
+  } catch (error) {
+    // The request is stored; the resend from the citizen's list delivers it.
+    console.warn('SendMessage failed', did, error instanceof Error ? error.name : typeof error);
+  }
+}
 
 function readProfileOnce(): ProfileView | null {
   try {
@@ -101,22 +117,29 @@ export default function NewMessage({ route }: ScreenProps<'NewMessage'>) {
       return;
     }
     markFiled(content);
-    try {
-      SendMessage({ ...record, did });
-    } catch (error) {
-      // The request is stored; the resend from the citizen's list delivers it.
-      console.warn('SendMessage failed', did, error instanceof Error ? error.name : typeof error);
-    }
-    show({
-      title: 'درخواست شما با موفقیت ثبت شد',
-      text: 'پیام',
-      button: 'تایید',
-      confirmation: true,
-      onClose: () => {
-        saving.current = false;
-        navigate('MyMessage');
-      },
-    });
+    // Confirmed only once the request would survive a closed tab; posted only then, so the
+    // server never holds a request the store lost.
+    storeFlushed()
+      .then(
+        () => CONFIRMED,
+        (error: unknown) => {
+          console.warn('saving the request failed', error instanceof Error ? error.name : typeof error);
+          // Still in this page's store: it is delivered while the page stays open.
+          return NOT_SAVED;
+        },
+      )
+      .then((box) => {
+        deliver(record, did);
+        show({
+          ...box,
+          button: 'تایید',
+          confirmation: true,
+          onClose: () => {
+            saving.current = false;
+            navigate('MyMessage');
+          },
+        });
+      });
   }
 
   return (

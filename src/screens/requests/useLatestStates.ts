@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { AskLatestStates, onLatestStatesChanged } from '../../net/latestStates';
+import { guardedRead } from '../../store';
 import { ReadLatestStates, type ShownState } from '../../store/latestStates';
 import { useRereadOn, useRereadOnReturn } from '../../app/useReread';
 
@@ -44,8 +45,17 @@ function merged(before: Map<number, ShownState>, after: Map<number, ShownState>)
  */
 export function useLatestStates(): Map<number, ShownState> {
   // The first screen's answers at once; the rest, and the queries, once the list is drawn.
-  const [states, setStates] = useState(() => ReadLatestStates(FIRST_SCREEN));
-  const reread = useCallback(() => setStates((before) => merged(before, ReadLatestStates())), []);
+  const [states, setStates] = useState(() => guardedRead(new Map(), () => ReadLatestStates(FIRST_SCREEN)));
+  const reread = useCallback(
+    () =>
+      setStates((before) =>
+        merged(
+          before,
+          guardedRead(before, () => ReadLatestStates()),
+        ),
+      ),
+    [],
+  );
 
   useEffect(() => {
     let stop = () => {};
