@@ -5,22 +5,21 @@ import { guardedRead } from '../../store';
 import { ReadLatestStates, type ShownState } from '../../store/latestStates';
 import { useRereadOn, useRereadOnReturn } from '../../app/useReread';
 
-/** Runs `work` after the screen's first frame, once the page is idle; returns the cancel. */
+/** Runs `work` once the screen's first frame and the tasks queued behind it are done; returns the cancel. */
 function afterFirstFrame(work: () => void): () => void {
-  let cancelIdle = () => {};
+  let cancelLater = () => {};
   const frame = requestAnimationFrame(() => {
-    // Safari has no requestIdleCallback; a plain task still comes after the frame.
-    if (typeof requestIdleCallback === 'function') {
-      const handle = requestIdleCallback(work);
-      cancelIdle = () => cancelIdleCallback(handle);
-    } else {
-      const handle = setTimeout(work, 0);
-      cancelIdle = () => clearTimeout(handle);
-    }
+    const task = setTimeout(() => {
+      // Safari has no requestIdleCallback; the task already comes after the frame.
+      if (typeof requestIdleCallback !== 'function') return work();
+      const idle = requestIdleCallback(work);
+      cancelLater = () => cancelIdleCallback(idle);
+    }, 0);
+    cancelLater = () => clearTimeout(task);
   });
   return () => {
     cancelAnimationFrame(frame);
-    cancelIdle();
+    cancelLater();
   };
 }
 
@@ -45,7 +44,8 @@ function merged(before: Map<number, ShownState>, after: Map<number, ShownState>)
  */
 export function useLatestStates(): Map<number, ShownState> {
   // The first screen's answers at once; the rest, and the queries, once the list is drawn.
-  const [states, setStates] = useState(() => guardedRead(new Map(), () => ReadLatestStates(FIRST_SCREEN)));
+  const [firstRead] = useState(() => guardedRead(new Map<number, ShownState>(), () => ReadLatestStates(FIRST_SCREEN)));
+  const [states, setStates] = useState(firstRead);
   const reread = useCallback(
     () =>
       setStates((before) =>
@@ -60,14 +60,15 @@ export function useLatestStates(): Map<number, ShownState> {
   useEffect(() => {
     let stop = () => {};
     const cancel = afterFirstFrame(() => {
-      reread();
+      // Fewer answers than the first read could hold: it already had them all.
+      if (firstRead.size >= FIRST_SCREEN) reread();
       stop = AskLatestStates();
     });
     return () => {
       cancel();
       stop();
     };
-  }, [reread]);
+  }, [firstRead, reread]);
   useRereadOn(onLatestStatesChanged, reread);
   // Back from the details, whose opening has cleared the mark of a new answer.
   useRereadOnReturn(reread);
