@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { passOnCode, passOnWay } from '../../platform/passOnCode';
 import { Icon } from '../../ui/Icon';
+import { Text } from '../../ui/Text';
 import { fonts } from '../../ui/theme';
 
 export const COPIED_NOTICE = 'کپی شد';
