@@ -1,0 +1,140 @@
+import sharp from 'sharp';
+import type { Page } from '@playwright/test';
+
+import { expectAccessible } from './axe';
+import { expect, test } from './fixtures';
+
+const SUBJECT = 'آسفالت و جداول';
+const button = (app: Page, name: string) => app.getByRole('button', { name, exact: true }).locator('visible=true');
+const heading = (app: Page, name: string) => app.getByRole('heading', { name }).locator('visible=true');
+
+async function fileRequest(app: Page, address: string) {
+  await button(app, 'درخواست جدید').click();
+  await button(app, SUBJECT).click();
+  await app.getByRole('textbox', { name: 'آدرس', exact: true }).fill(address);
+  await button(app, 'ارسال درخواست').click();
+  await button(app, 'تایید').click();
+  await expect(heading(app, 'درخواست های من')).toBeVisible();
+}
+
+async function backHome(app: Page) {
+  const home = button(app, 'پروفایل');
+  for (let depth = 0; depth < 5 && !(await home.isVisible()); depth++) await button(app, 'بازگشت').first().click();
+  await expect(home).toBeVisible();
+}
+
+test('the 137 line passes axe on every screen, from an empty form to the tracking result', async ({
+  app,
+  devServer,
+}) => {
+  await expectAccessible(app, 'home');
+
+  await button(app, 'درخواست جدید').click();
+  await expect(heading(app, 'انتخاب موضوع')).toBeVisible();
+  await expectAccessible(app, 'subjects');
+  await app.getByLabel('جستجوی موضوع').fill('پارک');
+  await expectAccessible(app, 'subjects, filtered');
+
+  await app.getByLabel('جستجوی موضوع').fill('');
+  await button(app, SUBJECT).click();
+  await expect(heading(app, 'جزئیات درخواست')).toBeVisible();
+  await expectAccessible(app, 'request form, empty');
+  await button(app, 'ارسال درخواست').click();
+  await expectAccessible(app, 'request form, address error');
+
+  await button(app, 'افزودن تصویر').click();
+  await expect(heading(app, 'انتخاب تصویر')).toBeVisible();
+  await expectAccessible(app, 'photos, none');
+  const chooser = app.waitForEvent('filechooser');
+  await button(app, 'گالری').click();
+  const picture = await sharp({ create: { width: 64, height: 48, channels: 3, background: '#3366cc' } })
+    .jpeg()
+    .toBuffer();
+  await (await chooser).setFiles({ name: 'street.jpg', mimeType: 'image/jpeg', buffer: picture });
+  await expect(app.getByText('تصویر شماره 1', { exact: true })).toBeVisible();
+  await expectAccessible(app, 'photos, one chosen');
+  await button(app, 'ثبت تصاویر').click();
+
+  await button(app, 'انتخاب از نقشه').click();
+  await expect(heading(app, 'انتخاب آدرس از نقشه')).toBeVisible();
+  await expectAccessible(app, 'map');
+  await button(app, 'ثبت آدرس').click();
+
+  await app.getByRole('textbox', { name: /آدرس/ }).fill('خیابان امام، کوچه ۱۲');
+  await button(app, 'ارسال درخواست').click();
+  await expect(app.getByText('درخواست شما با موفقیت ثبت شد')).toBeVisible();
+  await expectAccessible(app, 'confirmation box');
+  await button(app, 'تایید').click();
+
+  // One delivered row, then one that cannot be delivered.
+  await expect(heading(app, 'درخواست های من')).toBeVisible();
+  await expect.poll(async () => (await devServer.messages()).length).toBe(1);
+  await backHome(app);
+  await devServer.stop();
+  await fileRequest(app, 'میدان آزادی');
+  await expect(app.getByText(/کد رهگیری \d+/)).toHaveCount(1);
+  await expectAccessible(app, 'my requests, delivered and undelivered');
+
+  await app.getByRole('button', { name: new RegExp(`^${SUBJECT}`) }).first().click();
+  await expect(heading(app, 'جزئیات درخواست')).toBeVisible();
+  await expectAccessible(app, 'details, undelivered');
+  await button(app, 'پیگیری درخواست').click();
+  await expect(heading(app, 'پیگیری درخواست ها')).toBeVisible();
+  await expectAccessible(app, 'tracking, no code');
+
+  await devServer.start();
+  const [delivered] = await devServer.messages();
+  await backHome(app);
+  await button(app, 'پیگیری درخواست').click();
+  await expectAccessible(app, 'tracking, empty');
+  const codeBox = app.getByRole('textbox', { name: 'لطفا کد رهگیری را وارد نمایید' });
+  await codeBox.fill(String(delivered!.trackingId));
+  await button(app, 'جستجو').click();
+  await expect(app.getByText('آخرین وضعیت درخواست')).toBeVisible();
+  await expectAccessible(app, 'tracking, found');
+  await codeBox.fill('999');
+  await button(app, 'جستجو').click();
+  await expect(app.getByText(/کد رهگیری معتبر نیست/)).toBeVisible();
+  await expectAccessible(app, 'tracking, unknown code');
+});
+
+test('the recent list, the map notice and the pages pass axe', async ({ app, devServer }) => {
+  await button(app, 'گزارش های اخیر').click();
+  await expect(heading(app, 'گزارش های اخیر')).toBeVisible();
+  await expectAccessible(app, 'recent, empty');
+  await backHome(app);
+
+  await fileRequest(app, 'بلوار کشاورز');
+  await backHome(app);
+  await button(app, 'گزارش های اخیر').click();
+  await expect(app.getByText('بلوار کشاورز')).toBeVisible();
+  await expectAccessible(app, 'recent, with rows');
+  await backHome(app);
+
+  await devServer.stop();
+  await button(app, 'گزارش های اخیر').click();
+  await expect(button(app, 'تلاش دوباره')).toBeVisible();
+  await expectAccessible(app, 'recent, not reached');
+  await devServer.start();
+  await backHome(app);
+
+  await button(app, 'درباره ما').click();
+  await expectAccessible(app, 'about');
+  await button(app, 'بازگشت').click();
+  await button(app, 'پروفایل').click();
+  await expect(button(app, 'دخیره پروفایل')).toBeVisible();
+  await expectAccessible(app, 'profile');
+  await button(app, 'دخیره پروفایل').click();
+
+  await backHome(app);
+  await button(app, 'درخواست جدید').click();
+  await button(app, SUBJECT).click();
+  await button(app, 'انتخاب از نقشه').click();
+  await app.evaluate(() => {
+    // Gone from the browser, as when the phone's location service is off.
+    delete (Navigator.prototype as Partial<Navigator>).geolocation;
+  });
+  await button(app, 'موقعیت من').click();
+  await expect(app.getByText('سرویس موقعیت فعال نیست لطفا ابتدا GPS را فعال کنید')).toBeVisible();
+  await expectAccessible(app, 'map, location off notice');
+});

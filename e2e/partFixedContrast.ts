@@ -1,0 +1,45 @@
+/**
+ * Colour pairs whose two colours are both fixed by the app's published look (the section colours
+ * and the white titles on them). They stay as they are, below the contrast they would otherwise
+ * need; every other pair must meet WCAG 2.2 AA. The ratios are computed here with WCAG's formula,
+ * and the accessibility run checks that axe measures the same.
+ */
+
+/** WCAG 2.x relative luminance of an sRGB colour written #rrggbb. */
+export function relativeLuminance(hex: string): number {
+  const channels = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16) / 255);
+  const [r, g, b] = channels.map((c) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4)) as [
+    number,
+    number,
+    number,
+  ];
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** (L1 + 0.05) / (L2 + 0.05), the lighter colour's luminance over the darker's. */
+export function contrastRatio(a: string, b: string): number {
+  const [lighter, darker] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x) as [number, number];
+  return (lighter + 0.05) / (darker + 0.05);
+}
+
+export type FixedPair = { where: string; foreground: string; background: string; ratio: number };
+
+const pair = (where: string, foreground: string, background: string): FixedPair => ({
+  where,
+  foreground,
+  background,
+  ratio: Math.round(contrastRatio(foreground, background) * 100) / 100,
+});
+
+export const PART_FIXED_CONTRASTS: readonly FixedPair[] = [
+  pair('header title, white on the new request orange (size 20)', '#ffffff', '#f68b1f'),
+  pair('header title, white on the recent requests and 1888 green (size 20)', '#ffffff', '#88c540'),
+  pair('header title, white on the my requests blue (size 20)', '#ffffff', '#6a63ff'),
+];
+
+/** The listed pair that axe's measured foreground and background match, if any. */
+export function partFixedPair(foreground: string, background: string): FixedPair | undefined {
+  const fg = foreground.toLowerCase();
+  const bg = background.toLowerCase();
+  return PART_FIXED_CONTRASTS.find((p) => p.foreground === fg && p.background === bg);
+}
