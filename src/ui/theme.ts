@@ -2,9 +2,12 @@ export const fonts = { sans: 'Sans', yekan: 'Yekan' } as const;
 
 export const colors = {
   text: '#333333',
-  muted: '#7a7a7a',
+  // Grey texts and placeholders: the lightest grey that keeps 4.5 : 1 on white.
+  muted: '#6e6e6e',
   error: '#e0262b',
   border: '#d6d6d6',
   delivered: '#2ea44f',
   background: '#f5f5f7',
+  /** White text on it keeps 4.5 : 1 (the my-requests blue does not). */
+  action: '#4f46e5',
 } as const;
