@@ -9,13 +9,16 @@ import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startOfflineDelivery } from '../net/offlineDelivery';
+
 import { prepareStore } from '../store/prepareStore';
 import { onStoreLost, storeLost } from '../store/storeOwner';
 import { StoreMovedNotice } from '../ui/StoreMovedNotice';
 import { WEB_COLUMN_WIDTH } from './appWindow';
 import { navigationRef, onNavigationReady } from './navigate';
+import { pictureUpkeep } from './pictureUpkeep';
 import { INITIAL_PARAMS, ROUTE_ORDER, type RootStackParamList } from './routes';
 import { SCREENS } from './screens';
 
@@ -60,27 +63,30 @@ export default function App() {
     splashHidden.current = true;
     SplashScreen.hideAsync().catch(() => {});
     startOfflineDelivery();
+    void pictureUpkeep();
   }, []);
 
   // Text would reflow once the font arrives; a failed font falls back to the system one.
   if ((!fontsLoaded && !fontError) || !storeReady) return null;
 
   return (
-    <View style={styles.root} onLayout={onRootShown}>
-      <NavigationContainer ref={navigationRef} onReady={onNavigationReady} documentTitle={{ enabled: false }}>
-        <Stack.Navigator initialRouteName="HomePage" screenOptions={{ headerShown: false }}>
-          {ROUTE_ORDER.map((name) => (
-            <Stack.Screen
-              key={name}
-              name={name}
-              component={SCREENS[name] as React.ComponentType<object>}
-              initialParams={INITIAL_PARAMS[name]}
-            />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-      {storeMoved ? <StoreMovedNotice /> : null}
-    </View>
+    <SafeAreaProvider>
+      <View style={styles.root} onLayout={onRootShown}>
+        <NavigationContainer ref={navigationRef} onReady={onNavigationReady} documentTitle={{ enabled: false }}>
+          <Stack.Navigator initialRouteName="HomePage" screenOptions={{ headerShown: false }}>
+            {ROUTE_ORDER.map((name) => (
+              <Stack.Screen
+                key={name}
+                name={name}
+                component={SCREENS[name] as React.ComponentType<object>}
+                initialParams={INITIAL_PARAMS[name]}
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        {storeMoved ? <StoreMovedNotice /> : null}
+      </View>
+    </SafeAreaProvider>
   );
 }
 

@@ -7,7 +7,8 @@ export const POSITION_TIMEOUT_MS = 15000;
 
 export type { PositionFailure };
 
-export type PositionResult = { ok: true; point: MapPoint } | { ok: false; code: PositionFailure };
+/** `approximate`: the citizen granted only the coarse position, which can be far off. */
+export type PositionResult = { ok: true; point: MapPoint; approximate: boolean } | { ok: false; code: PositionFailure };
 
 /** Asks once for the phone's position, with high accuracy; answers within the time-out. */
 export function getCurrentPosition(): Promise<PositionResult> {
@@ -26,7 +27,9 @@ const FRESH_HIGH_ACCURACY = { accuracy: Location.Accuracy.High, maximumAge: 0 } 
 async function locate(): Promise<PositionResult> {
   if (!(await Location.hasServicesEnabledAsync())) return { ok: false, code: 'UNAVAILABLE' };
   const permission = await Location.requestForegroundPermissionsAsync();
-  if (!permission.granted) return { ok: false, code: 'PERMISSION_DENIED' };
+  if (!permission.granted)
+    return { ok: false, code: permission.canAskAgain ? 'PERMISSION_DENIED' : 'PERMISSION_BLOCKED' };
   const { coords } = await Location.getCurrentPositionAsync(FRESH_HIGH_ACCURACY);
-  return { ok: true, point: { latitude: coords.latitude, longitude: coords.longitude } };
+  const approximate = permission.android?.accuracy === 'coarse';
+  return { ok: true, point: { latitude: coords.latitude, longitude: coords.longitude }, approximate };
 }

@@ -17,6 +17,7 @@ import type * as StoreModule from '../../store/DatabaseTools';
 import type { ProfileDB } from '../../store/records';
 import { createBetterSqliteDriver } from '../../store/drivers/betterSqlite';
 import { tempDir } from '../../store/testing';
+import { ALREADY_FILED } from './useFiledGuard';
 
 // The server address is read when the settings load, so the modules that read settings are
 // loaded in beforeAll, once the test's server is listening.
@@ -57,10 +58,9 @@ beforeAll(async () => {
   if (real) globalThis.fetch = real;
   server = await startRecordingServer();
   process.env.EXPO_PUBLIC_MESSAGE_SERVER_URL = server.url;
-   
+
   store = require('../../store/DatabaseTools');
   NewMessage = require('./NewMessage').default;
-   
 });
 
 afterAll(async () => {
@@ -228,7 +228,7 @@ describe('SaveMessage', () => {
     expect(store.GetMyMessage(true).map((r) => r.messageId)).toEqual([0]);
   });
 
-  it('a double tap on send stores the request once; a later send from the same form stores another', async () => {
+  it('a double tap stores once; the form shown again by the back action stores nothing until it changes', async () => {
     await openForm();
     await act(async () => navigate('NewMessage', { ImageList: photos.slice(0, 2) }));
     typeInto('آدرس', 'میدان');
@@ -241,6 +241,12 @@ describe('SaveMessage', () => {
     expect(top()).toBe('MyMessage');
     await act(async () => navigationRef.goBack());
     expect(top()).toBe('NewMessage');
+    send();
+    expect(screen.getByText(ALREADY_FILED)).toBeTruthy();
+    expect(store.GetMyMessage(false)).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'تایید' }));
+
+    typeInto('آدرس', 'میدان امام');
     send();
     expect(store.GetMyMessage(false).map((r) => r.did)).toEqual([2, 1]);
     expect(store.GetMyMessagePhotoAll(2).map((p) => p.id)).toEqual([3, 4]);

@@ -9,12 +9,14 @@ import { SendMessage } from '../../net/service';
 import { AddMyMessageWithPhotos, ReadProfile } from '../../store/DatabaseTools';
 import type { ProfileView } from '../../store/records';
 import { BottomActionBar } from '../../ui/BottomActionBar';
+import { KeyboardArea } from '../../ui/KeyboardArea';
 import { Icon } from '../../ui/Icon';
 import { useMessageBox } from '../../ui/MessageBox';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { colors, fonts } from '../../ui/theme';
 import { FormBox, FormField } from './FormField';
 import { isBlank, requestRecord } from './requestRecord';
+import { ALREADY_FILED, useFiledGuard } from './useFiledGuard';
 
 const ADDRESS_PLACEHOLDER = 'آدرس';
 const ADDRESS_MISSING = 'لطفا آدرس را وارد کنید';
@@ -44,6 +46,7 @@ export default function NewMessage({ route }: ScreenProps<'NewMessage'>) {
   const { box, show } = useMessageBox();
   // Set from the first tap on send until the confirmation closes, so a double tap stores once.
   const saving = useRef(false);
+  const { alreadyFiled, markFiled } = useFiledGuard();
 
   const noteRef = useRef<TextInput>(null);
   const addressRef = useRef<TextInput>(null);
@@ -79,8 +82,14 @@ export default function NewMessage({ route }: ScreenProps<'NewMessage'>) {
       addressRef.current?.focus();
       return;
     }
-    saving.current = true;
     const record = requestRecord({ Subject, Geom, note, address, fullname, tel, mobile, gender });
+    // Photos by address: their data is what the address shows.
+    const content = { record, photos: (ImageList ?? []).map((photo) => [photo.Uri, photo.filename]) };
+    if (alreadyFiled(content)) {
+      show({ text: ALREADY_FILED, button: 'تایید' });
+      return;
+    }
+    saving.current = true;
     let did: number;
     try {
       did = AddMyMessageWithPhotos(
@@ -93,6 +102,7 @@ export default function NewMessage({ route }: ScreenProps<'NewMessage'>) {
       show({ text: 'ثبت درخواست انجام نشد، لطفا دوباره تلاش کنید', button: 'تایید' });
       return;
     }
+    markFiled(content);
     try {
       SendMessage({ ...record, did });
     } catch (error) {
@@ -114,118 +124,120 @@ export default function NewMessage({ route }: ScreenProps<'NewMessage'>) {
   return (
     <View style={styles.screen}>
       <ScreenHeader route="NewMessage" />
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        {/* Rows list their controls right to left, as a Persian reader goes, and are drawn reversed. */}
-        <View style={styles.attachRow}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="انتخاب از نقشه"
-            onPress={OpenMap}
-            style={[styles.circle, styles.mapCircle]}
-          >
-            <Icon type="Entypo" name="map" size={30} color="white" />
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="افزودن تصویر"
-            onPress={OpenGallery}
-            style={[styles.circle, styles.photoCircle]}
-          >
-            {/* Dark on the yellow: a white glyph would all but vanish on it. */}
-            <Icon type="Entypo" name="camera" size={30} color={colors.text} />
-          </Pressable>
-        </View>
-
-        <FormField
-          placeholder="موضوع"
-          glyph={{ type: 'AntDesign', name: 'bars' }}
-          // Always the chosen subject: typing here changes nothing.
-          value={route.params.Subject}
-          onChangeText={() => {}}
-          {...NEXT}
-          onSubmitEditing={() => noteRef.current?.focus()}
-        />
-        <FormField
-          ref={noteRef}
-          placeholder="توضیحات"
-          glyph={{ type: 'AntDesign', name: 'message1' }}
-          boxStyle={styles.noteBox}
-          style={styles.noteInput}
-          value={note}
-          onChangeText={setNote}
-          multiline
-          numberOfLines={3}
-          {...NEXT}
-          onSubmitEditing={() => addressRef.current?.focus()}
-        />
-        <FormField
-          ref={addressRef}
-          placeholder={ADDRESS_PLACEHOLDER}
-          error={addressError ? ADDRESS_MISSING : null}
-          glyph={{ type: 'AntDesign', name: 'enviromento' }}
-          value={address}
-          onChangeText={addressChange}
-          {...NEXT}
-          onSubmitEditing={() => fullnameRef.current?.focus()}
-        />
-
-        <View style={styles.halves}>
-          <FormField
-            ref={fullnameRef}
-            placeholder="نام و نام خانوادگی"
-            glyph={{ type: 'AntDesign', name: 'user' }}
-            boxStyle={styles.half}
-            value={fullname}
-            onChangeText={setFullname}
-            editable={!UseSSO}
-            {...NEXT}
-            onSubmitEditing={() => mobileRef.current?.focus()}
-          />
-          <FormBox glyph={{ type: 'FontAwesome', name: 'genderless' }} style={styles.half}>
-            <Picker
-              accessibilityLabel="جنسیت"
-              mode="dialog"
-              selectedValue={gender}
-              onValueChange={(value) => onValueChange(String(value))}
-              enabled={!UseSSO}
-              style={styles.picker}
+      <KeyboardArea>
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          {/* Rows list their controls right to left, as a Persian reader goes, and are drawn reversed. */}
+          <View style={styles.attachRow}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="انتخاب از نقشه"
+              onPress={OpenMap}
+              style={[styles.circle, styles.mapCircle]}
             >
-              <Picker.Item label="زن" value="key0" />
-              <Picker.Item label="مرد" value="key1" />
-            </Picker>
-          </FormBox>
-        </View>
+              <Icon type="Entypo" name="map" size={30} color="white" />
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="افزودن تصویر"
+              onPress={OpenGallery}
+              style={[styles.circle, styles.photoCircle]}
+            >
+              {/* Dark on the yellow: a white glyph would all but vanish on it. */}
+              <Icon type="Entypo" name="camera" size={30} color={colors.text} />
+            </Pressable>
+          </View>
 
-        <View style={styles.halves}>
           <FormField
-            ref={mobileRef}
-            placeholder="موبایل"
-            glyph={{ type: 'AntDesign', name: 'mobile1' }}
-            boxStyle={styles.half}
-            value={mobile}
-            onChangeText={setMobile}
-            keyboardType="phone-pad"
-            maxLength={11}
-            editable={!UseSSO}
+            placeholder="موضوع"
+            glyph={{ type: 'AntDesign', name: 'bars' }}
+            // Always the chosen subject: typing here changes nothing.
+            value={route.params.Subject}
+            onChangeText={() => {}}
             {...NEXT}
-            onSubmitEditing={() => telRef.current?.focus()}
+            onSubmitEditing={() => noteRef.current?.focus()}
           />
           <FormField
-            ref={telRef}
-            placeholder="تلفن"
-            glyph={{ type: 'AntDesign', name: 'phone' }}
-            boxStyle={styles.half}
-            value={tel}
-            onChangeText={setTel}
-            keyboardType="phone-pad"
-            maxLength={8}
-            editable={!UseSSO}
-            returnKeyType="done"
+            ref={noteRef}
+            placeholder="توضیحات"
+            glyph={{ type: 'AntDesign', name: 'message1' }}
+            boxStyle={styles.noteBox}
+            style={styles.noteInput}
+            value={note}
+            onChangeText={setNote}
+            multiline
+            numberOfLines={3}
+            {...NEXT}
+            onSubmitEditing={() => addressRef.current?.focus()}
           />
-        </View>
+          <FormField
+            ref={addressRef}
+            placeholder={ADDRESS_PLACEHOLDER}
+            error={addressError ? ADDRESS_MISSING : null}
+            glyph={{ type: 'AntDesign', name: 'enviromento' }}
+            value={address}
+            onChangeText={addressChange}
+            {...NEXT}
+            onSubmitEditing={() => fullnameRef.current?.focus()}
+          />
 
-        <View style={styles.closingSpace} />
-      </ScrollView>
+          <View style={styles.halves}>
+            <FormField
+              ref={fullnameRef}
+              placeholder="نام و نام خانوادگی"
+              glyph={{ type: 'AntDesign', name: 'user' }}
+              boxStyle={styles.half}
+              value={fullname}
+              onChangeText={setFullname}
+              editable={!UseSSO}
+              {...NEXT}
+              onSubmitEditing={() => mobileRef.current?.focus()}
+            />
+            <FormBox glyph={{ type: 'FontAwesome', name: 'genderless' }} style={styles.half}>
+              <Picker
+                accessibilityLabel="جنسیت"
+                mode="dialog"
+                selectedValue={gender}
+                onValueChange={(value) => onValueChange(String(value))}
+                enabled={!UseSSO}
+                style={styles.picker}
+              >
+                <Picker.Item label="زن" value="key0" />
+                <Picker.Item label="مرد" value="key1" />
+              </Picker>
+            </FormBox>
+          </View>
+
+          <View style={styles.halves}>
+            <FormField
+              ref={mobileRef}
+              placeholder="موبایل"
+              glyph={{ type: 'AntDesign', name: 'mobile1' }}
+              boxStyle={styles.half}
+              value={mobile}
+              onChangeText={setMobile}
+              keyboardType="phone-pad"
+              maxLength={11}
+              editable={!UseSSO}
+              {...NEXT}
+              onSubmitEditing={() => telRef.current?.focus()}
+            />
+            <FormField
+              ref={telRef}
+              placeholder="تلفن"
+              glyph={{ type: 'AntDesign', name: 'phone' }}
+              boxStyle={styles.half}
+              value={tel}
+              onChangeText={setTel}
+              keyboardType="phone-pad"
+              maxLength={8}
+              editable={!UseSSO}
+              returnKeyType="done"
+            />
+          </View>
+
+          <View style={styles.closingSpace} />
+        </ScrollView>
+      </KeyboardArea>
       <BottomActionBar route="NewMessage" onPress={SaveMessage} />
       {box}
     </View>
