@@ -132,7 +132,7 @@ test('the recent list, the map notice and the pages pass axe', async ({ app, dev
   await button(app, 'انتخاب از نقشه').click();
   await app.evaluate(() => {
     // Gone from the browser, as when the phone's location service is off.
-    delete (Navigator.prototype as Partial<Navigator>).geolocation;
+    Reflect.deleteProperty(Navigator.prototype, 'geolocation');
   });
   await button(app, 'موقعیت من').click();
   await expect(app.getByText('سرویس موقعیت فعال نیست لطفا ابتدا GPS را فعال کنید')).toBeVisible();

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon } from './Icon';
-import { fonts } from './theme';
+import { colors, fonts } from './theme';
 
 type Props = {
   lable: string;
@@ -27,7 +27,7 @@ export function DetailField({ lable, text, iconName, iconType, textColor, style 
 
 const styles = StyleSheet.create({
   field: { marginVertical: 6 },
-  label: { fontSize: 14, color: '#a0a0a0', marginRight: 20, textAlign: 'right', fontFamily: fonts.sans },
+  label: { fontSize: 14, color: colors.muted, marginRight: 20, textAlign: 'right', fontFamily: fonts.sans },
   line: {
     flexDirection: 'row',
     alignItems: 'center',

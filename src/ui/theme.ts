@@ -4,7 +4,8 @@ export const colors = {
   text: '#333333',
   // Grey texts and placeholders: the lightest grey that keeps 4.5 : 1 on white.
   muted: '#6e6e6e',
-  error: '#e0262b',
+  // Red that keeps 4.5 : 1 on white and on the light grey boxes.
+  error: '#c4161c',
   border: '#d6d6d6',
   delivered: '#2ea44f',
   background: '#f5f5f7',

@@ -91,6 +91,8 @@ async function openMyRequests() {
   await act(async () => {});
 }
 
+// Glyphs are drawn but hidden from screen readers.
+const GLYPH = { includeHiddenElements: true };
 const rows = () => screen.getAllByRole('button', { name: /^موضوع \d/ });
 
 describe('my requests', () => {
@@ -111,11 +113,11 @@ describe('my requests', () => {
       [third!, 9003],
     ] as const) {
       expect(within(row).getByText(`کد رهگیری ${code}`)).toBeTruthy();
-      expect(within(row).getByText(CHECK)).toBeTruthy();
-      expect(within(row).queryByText(ARROW)).toBeNull();
+      expect(within(row).getByText(CHECK, GLYPH)).toBeTruthy();
+      expect(within(row).queryByText(ARROW, GLYPH)).toBeNull();
     }
-    expect(within(second!).getByText(ARROW)).toBeTruthy();
-    expect(within(second!).queryByText(CHECK)).toBeNull();
+    expect(within(second!).getByText(ARROW, GLYPH)).toBeTruthy();
+    expect(within(second!).queryByText(CHECK, GLYPH)).toBeNull();
     expect(within(second!).queryByText(/کد رهگیری/)).toBeNull();
     expect(within(third!).getByText('1888')).toBeTruthy();
   });
@@ -155,8 +157,8 @@ describe('my requests', () => {
     held.open();
     await act(() => whenIdle());
     // The rows follow the deliveries that this opening started.
-    await waitFor(() => expect(screen.queryAllByText(ARROW)).toHaveLength(0));
-    expect(screen.getAllByText(CHECK)).toHaveLength(5);
+    await waitFor(() => expect(screen.queryAllByText(ARROW, GLYPH)).toHaveLength(0));
+    expect(screen.getAllByText(CHECK, GLYPH)).toHaveLength(5);
 
     go('HomePage');
     go('MyMessage');
@@ -169,13 +171,13 @@ describe('my requests', () => {
     server.answer(() => ({ status: 503 }));
     await openMyRequests();
     await act(() => whenIdle());
-    expect(screen.getAllByText(ARROW)).toHaveLength(1);
+    expect(screen.getAllByText(ARROW, GLYPH)).toHaveLength(1);
 
     // The connection is back: the resend at coming online delivers it, not this screen.
     holdReplies();
     held.open();
     await act(async () => SendOfllineMessage());
-    await waitFor(() => expect(screen.queryAllByText(ARROW)).toHaveLength(0));
+    await waitFor(() => expect(screen.queryAllByText(ARROW, GLYPH)).toHaveLength(0));
     expect(rows()[0]).toHaveAccessibleName(/کد رهگیری \d+/);
   });
 

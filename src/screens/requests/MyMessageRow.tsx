@@ -9,52 +9,57 @@ import { hasTrackingCode } from './requestTexts';
 /** Every row has this height, so the list can place rows without measuring them. */
 export const ROW_HEIGHT = 84;
 
-const LIGHT_BLUE = '#3a9ad9';
+// The lightest blue whose text keeps 4.5 : 1 on the row's grey and on the line's pill.
+const LIGHT_BLUE = '#1a6aa8';
 
 type Props = {
   message: Pick<MyMessageDB, 'did' | 'subject' | 'type' | 'tarckingId' | 'address'>;
   onPress: (did: number) => void;
 };
 
+/** The row's texts in reading order, then what only the status glyph shows. */
 function rowLabel(message: Props['message'], delivered: boolean): string {
-  const state = delivered ? `کد رهگیری ${message.tarckingId}` : 'در انتظار ارسال';
-  return `${message.subject}، سامانه ${message.type}، ${state}، ${message.address}`;
+  const code = delivered ? `کد رهگیری ${message.tarckingId}` : null;
+  const shown = [message.subject, message.type, code, message.address].filter(Boolean).join(' ');
+  return delivered ? shown : `${shown}، در انتظار ارسال`;
 }
 
 export const MyMessageRow = memo(function MyMessageRow({ message, onPress }: Props) {
   const delivered = hasTrackingCode(message);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={rowLabel(message, delivered)}
-      onPress={() => onPress(message.did)}
-      style={styles.row}
-    >
-      <View style={styles.panel}>
-        <View style={styles.line}>
-          <Text style={styles.subject} numberOfLines={1} ellipsizeMode="tail">
-            {message.subject}
-          </Text>
-          <View style={styles.pill}>
-            <Text style={styles.pillText}>{message.type}</Text>
+    <View role="listitem">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={rowLabel(message, delivered)}
+        onPress={() => onPress(message.did)}
+        style={styles.row}
+      >
+        <View style={styles.panel}>
+          <View style={styles.line}>
+            <Text style={styles.subject} numberOfLines={1} ellipsizeMode="tail">
+              {message.subject}
+            </Text>
+            <View style={styles.pill}>
+              <Text style={styles.pillText}>{message.type}</Text>
+            </View>
+          </View>
+          <View style={styles.line}>
+            {delivered ? <Text style={styles.detail}>{`کد رهگیری ${message.tarckingId}`}</Text> : null}
+            <Text style={[styles.detail, styles.address]} numberOfLines={1} ellipsizeMode="tail">
+              {message.address}
+            </Text>
+            <Icon type="Entypo" name="location-pin" size={15} color={LIGHT_BLUE} />
           </View>
         </View>
-        <View style={styles.line}>
-          {delivered ? <Text style={styles.detail}>{`کد رهگیری ${message.tarckingId}`}</Text> : null}
-          <Text style={[styles.detail, styles.address]} numberOfLines={1} ellipsizeMode="tail">
-            {message.address}
-          </Text>
-          <Icon type="Entypo" name="location-pin" size={15} color={LIGHT_BLUE} />
+        <View style={styles.status}>
+          {delivered ? (
+            <Icon type="AntDesign" name="checkcircle" size={40} color={colors.delivered} />
+          ) : (
+            <Icon type="FontAwesome5" name="arrow-circle-up" size={40} color={LIGHT_BLUE} />
+          )}
         </View>
-      </View>
-      <View style={styles.status}>
-        {delivered ? (
-          <Icon type="AntDesign" name="checkcircle" size={40} color={colors.delivered} />
-        ) : (
-          <Icon type="FontAwesome5" name="arrow-circle-up" size={40} color={LIGHT_BLUE} />
-        )}
-      </View>
-    </Pressable>
+      </Pressable>
+    </View>
   );
 });
 
