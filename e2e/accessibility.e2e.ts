@@ -75,7 +75,10 @@ test('the 137 line passes axe on every screen, from an empty form to the trackin
   await expect(app.getByText(/کد رهگیری \d+/)).toHaveCount(1);
   await expectAccessible(app, 'my requests, delivered and undelivered');
 
-  await app.getByRole('button', { name: new RegExp(`^${SUBJECT}`) }).first().click();
+  await app
+    .getByRole('button', { name: new RegExp(`^${SUBJECT}`) })
+    .first()
+    .click();
   await expect(heading(app, 'جزئیات درخواست')).toBeVisible();
   await expectAccessible(app, 'details, undelivered');
   await button(app, 'پیگیری درخواست').click();
@@ -137,4 +140,105 @@ test('the recent list, the map notice and the pages pass axe', async ({ app, dev
   await button(app, 'موقعیت من').click();
   await expect(app.getByText('سرویس موقعیت فعال نیست لطفا ابتدا GPS را فعال کنید')).toBeVisible();
   await expectAccessible(app, 'map, location off notice');
+});
+
+/** The accessible names of the controls Tab reaches, in order, until it comes back to the first. */
+async function tabWalk(app: Page, steps: number): Promise<string[]> {
+  const names: string[] = [];
+  for (let i = 0; i < steps; i++) {
+    await app.keyboard.press('Tab');
+    names.push(
+      await app.evaluate(() => {
+        const active = document.activeElement as HTMLElement | null;
+        return active?.getAttribute('aria-label') ?? active?.getAttribute('placeholder') ?? active?.tagName ?? '';
+      }),
+    );
+  }
+  return names;
+}
+
+test('Tab goes right to left and top to bottom, and the form follows the keyboard\'s "next" chain', async ({ app }) => {
+  expect(await tabWalk(app, 7)).toEqual([
+    'گزارش های اخیر',
+    'درخواست جدید',
+    'پیگیری درخواست',
+    'درخواست های من',
+    'پروفایل',
+    'ثبت درخواست',
+    'درباره ما',
+  ]);
+
+  await button(app, 'درخواست جدید').click();
+  await button(app, SUBJECT).click();
+  await expect(heading(app, 'جزئیات درخواست')).toBeVisible();
+  await app.getByRole('textbox', { name: 'موضوع', exact: true }).focus();
+  const walked = await tabWalk(app, 6);
+  // The picker sits between the name and the mobile; the "next" key steps over it.
+  expect(walked).toEqual(['توضیحات', 'آدرس', 'نام و نام خانوادگی', 'جنسیت', 'موبایل', 'تلفن']);
+});
+
+test('a refused send marks the address invalid, describes and announces why, and puts the focus on it', async ({
+  app,
+}) => {
+  await button(app, 'درخواست جدید').click();
+  await button(app, SUBJECT).click();
+  await button(app, 'ارسال درخواست').click();
+
+  const address = app.getByRole('textbox', { name: 'آدرس', exact: true });
+  await expect(address).toBeFocused();
+  await expect(address).toHaveAttribute('aria-invalid', 'true');
+  await expect(address).toHaveAccessibleDescription('لطفا آدرس را وارد کنید');
+  const describedBy = await address.getAttribute('aria-describedby');
+  await expect(app.locator(`[id="${describedBy}"]`)).toHaveAttribute('aria-live', 'assertive');
+
+  await address.fill('خیابان امام');
+  await expect(address).toHaveAttribute('aria-invalid', 'false');
+  await expect(address).toHaveAccessibleDescription('');
+});
+
+test('a code typed in Persian digits is found with Enter, and the result is announced', async ({ app, devServer }) => {
+  await fileRequest(app, 'کوچه باغ');
+  await expect.poll(async () => (await devServer.messages()).length).toBe(1);
+  const [stored] = await devServer.messages();
+  const persian = String(stored!.trackingId).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!);
+
+  await backHome(app);
+  await button(app, 'پیگیری درخواست').click();
+  const codeBox = app.getByRole('textbox', { name: 'لطفا کد رهگیری را وارد نمایید' });
+  await codeBox.fill(persian);
+  await codeBox.press('Enter');
+  const state = app.getByText('آخرین وضعیت درخواست');
+  await expect(state).toBeVisible();
+  await expect(codeBox).toHaveValue(persian);
+  await expect(app.locator('[aria-live="polite"]').filter({ has: state })).toHaveCount(1);
+});
+
+test('the map marker moves by arrow keys and Enter confirms it; its controls have Persian names', async ({ app }) => {
+  await button(app, 'درخواست جدید').click();
+  await button(app, SUBJECT).click();
+  await button(app, 'انتخاب از نقشه').click();
+  const map = app.getByRole('application', { name: 'نقشه' });
+  const marker = app.getByRole('img', { name: 'محل درخواست' });
+  await expect(map).toBeVisible();
+  await expect(button(app, 'بزرگ‌نمایی')).toBeVisible();
+  await expect(button(app, 'کوچک‌نمایی')).toBeVisible();
+  await expect(app.getByText('OpenStreetMap', { exact: false })).toBeVisible();
+
+  const at = async () => ({
+    latitude: Number(await marker.getAttribute('data-latitude')),
+    longitude: Number(await marker.getAttribute('data-longitude')),
+  });
+  const start = await at();
+  await map.focus();
+  await app.keyboard.press('ArrowUp');
+  await app.keyboard.press('ArrowUp');
+  await app.keyboard.press('ArrowLeft');
+  const moved = await at();
+  expect(moved.latitude).toBeGreaterThan(start.latitude);
+  expect(moved.longitude).toBeLessThan(start.longitude);
+
+  await app.keyboard.press('Enter');
+  await expect(heading(app, 'جزئیات درخواست')).toBeVisible();
+  await button(app, 'انتخاب از نقشه').click();
+  await expect.poll(at).toEqual(moved);
 });

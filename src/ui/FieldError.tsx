@@ -1,5 +1,7 @@
 import { useId } from 'react';
-import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { Text, type StyleProp, type TextStyle } from 'react-native';
+
+import { unseen } from './unseen';
 
 /**
  * One input's error as assistive technology needs it: the input is marked invalid, the error is its
@@ -27,13 +29,8 @@ type Props = {
 /** Always rendered, so that its live region exists before the error text arrives. */
 export function FieldErrorText({ id, error, style }: Props) {
   return (
-    <Text nativeID={id} aria-live="assertive" style={style ?? styles.unseen}>
+    <Text nativeID={id} aria-live="assertive" style={style ?? unseen}>
       {error || ''}
     </Text>
   );
 }
-
-const styles = StyleSheet.create({
-  // Out of sight without leaving the accessibility tree.
-  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', color: 'transparent', left: 0, top: 0 },
-});

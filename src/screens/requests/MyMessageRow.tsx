@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { MyMessageDB } from '../../store';
 import { Icon } from '../../ui/Icon';
 import { colors, fonts } from '../../ui/theme';
+import { unseen } from '../../ui/unseen';
 import { hasTrackingCode } from './requestTexts';
 
 /** Every row has this height, so the list can place rows without measuring them. */
@@ -17,20 +18,13 @@ type Props = {
   onPress: (did: number) => void;
 };
 
-/** The row's texts in reading order, then what only the status glyph shows. */
-function rowLabel(message: Props['message'], delivered: boolean): string {
-  const code = delivered ? `کد رهگیری ${message.tarckingId}` : null;
-  const shown = [message.subject, message.type, code, message.address].filter(Boolean).join(' ');
-  return delivered ? shown : `${shown}، در انتظار ارسال`;
-}
-
 export const MyMessageRow = memo(function MyMessageRow({ message, onPress }: Props) {
   const delivered = hasTrackingCode(message);
   return (
     <View role="listitem">
       <Pressable
+        // Named by its own texts, so the name starts with what the row shows.
         accessibilityRole="button"
-        accessibilityLabel={rowLabel(message, delivered)}
         onPress={() => onPress(message.did)}
         style={styles.row}
       >
@@ -57,6 +51,8 @@ export const MyMessageRow = memo(function MyMessageRow({ message, onPress }: Pro
           ) : (
             <Icon type="FontAwesome5" name="arrow-circle-up" size={40} color={LIGHT_BLUE} />
           )}
+          {/* What only the arrow shows, for those who cannot see it. */}
+          {delivered ? null : <Text style={unseen}>در انتظار ارسال</Text>}
         </View>
       </Pressable>
     </View>

@@ -129,7 +129,7 @@ describe('Tracking: a search', () => {
     expect(await callsBeforeAProbe()).toEqual(path === null ? [] : [path]);
   });
 
-  it('searches when the keyboard's search key is pressed in the code box', async () => {
+  it('searches when the keyboard search key is pressed in the code box', async () => {
     open();
     type('123456');
     fireEvent(codeBox(), 'submitEditing');
