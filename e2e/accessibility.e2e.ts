@@ -242,3 +242,20 @@ test('the map marker moves by arrow keys and Enter confirms it; its controls hav
   await button(app, 'انتخاب از نقشه').click();
   await expect.poll(at).toEqual(moved);
 });
+
+test('on a slow link the page shows a sign of life until the app replaces it', async ({ page, devServer }) => {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/*.js', async (route) => {
+    await released;
+    await route.continue();
+  });
+  // The page's load waits for the held code, so only its arrival is awaited.
+  await page.goto(devServer.url, { waitUntil: 'commit' });
+  const booting = page.getByRole('status').filter({ hasText: 'در حال آماده شدن' });
+  await expect(booting).toBeVisible();
+  await expectAccessible(page, 'page before the app has arrived');
+  release();
+  await expect(page.getByRole('button', { name: 'پروفایل', exact: true })).toBeVisible();
+  await expect(booting).toHaveCount(0);
+});
