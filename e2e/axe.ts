@@ -40,12 +40,38 @@ export async function seriousFindings(page: Page): Promise<{ findings: Finding[]
   return { findings, excused };
 }
 
+const TARGET = 44;
+
+/** Controls in view whose touch area is smaller than 44 by 44. */
+export async function smallTargets(page: Page): Promise<Finding[]> {
+  const small = await page.evaluate((least) => {
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button, [role="button"], a[href], input, textarea, select, [role="link"]',
+    );
+    return Array.from(controls)
+      .filter((control) => control.getClientRects().length > 0 && control.closest('[aria-hidden="true"]') === null)
+      .map((control) => ({ control, box: control.getBoundingClientRect() }))
+      .filter(({ box }) => box.bottom > 0 && box.top < window.innerHeight)
+      .filter(({ box }) => Math.round(box.width) < least || Math.round(box.height) < least)
+      .map(({ control, box }) => ({
+        name: control.getAttribute('aria-label') ?? control.textContent ?? control.tagName,
+        size: `${Math.round(box.width)} × ${Math.round(box.height)}`,
+      }));
+  }, TARGET);
+  return small.map(({ name, size }) => ({ rule: 'target-44', impact: 'serious', target: name, summary: size }));
+}
+
 /** Fails the test (softly, so every later screen is still checked) on any serious or critical finding. */
 export async function expectAccessible(page: Page, screen: string) {
   // Fades and the list's first layout settle before the page is read.
   await page.waitForTimeout(400);
-  const { findings, excused } = await seriousFindings(page);
-  const rules = [...new Set(findings.map((f) => f.rule))];
-  console.log(`axe ${screen}: ${findings.length} serious/critical [${rules.join(', ')}], ${excused} listed contrasts`);
-  expect.soft(findings, `serious or critical axe findings on ${screen}`).toEqual([]);
+  const axe = await seriousFindings(page);
+  const targets = await smallTargets(page);
+  const rules = [...new Set(axe.findings.map((f) => f.rule))];
+  console.log(
+    `axe ${screen}: ${axe.findings.length} serious/critical [${rules.join(', ')}], ` +
+      `${axe.excused} listed contrasts, ${targets.length} targets under 44`,
+  );
+  expect.soft(axe.findings, `serious or critical axe findings on ${screen}`).toEqual([]);
+  expect.soft(targets, `touch targets under 44 × 44 on ${screen}`).toEqual([]);
 }

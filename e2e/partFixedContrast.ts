@@ -22,19 +22,34 @@ export function contrastRatio(a: string, b: string): number {
   return (lighter + 0.05) / (darker + 0.05);
 }
 
-export type FixedPair = { where: string; foreground: string; background: string; ratio: number };
+export type FixedPair = {
+  where: string;
+  foreground: string;
+  background: string;
+  /** What WCAG 2.2 AA asks of such a pair: 4.5 for text, 3 for glyphs. */
+  needs: 4.5 | 3;
+  ratio: number;
+};
 
-const pair = (where: string, foreground: string, background: string): FixedPair => ({
+const pair = (where: string, foreground: string, background: string, needs: 4.5 | 3): FixedPair => ({
   where,
   foreground,
   background,
+  needs,
   ratio: Math.round(contrastRatio(foreground, background) * 100) / 100,
 });
 
+const WHITE = '#ffffff';
+
 export const PART_FIXED_CONTRASTS: readonly FixedPair[] = [
-  pair('header title, white on the new request orange (size 20)', '#ffffff', '#f68b1f'),
-  pair('header title, white on the recent requests and 1888 green (size 20)', '#ffffff', '#88c540'),
-  pair('header title, white on the my requests blue (size 20)', '#ffffff', '#6a63ff'),
+  pair('header title (size 20) on the new request orange', WHITE, '#f68b1f', 4.5),
+  pair('header title (size 20) on the recent requests and 1888 green', WHITE, '#88c540', 4.5),
+  pair('header title (size 20) on the my requests blue', WHITE, '#6a63ff', 4.5),
+  // Glyphs: axe does not measure icon-font characters; these are the ratios of their colours.
+  pair('header back glyph on the new request orange', WHITE, '#f68b1f', 3),
+  pair('header back glyph on the recent requests and 1888 green', WHITE, '#88c540', 3),
+  pair('map: white my-location glyph on the orange button', WHITE, '#f68b1f', 3),
+  pair('1888 description: error line in #ff0000, size 11', '#ff0000', WHITE, 4.5),
 ];
 
 /** The listed pair that axe's measured foreground and background match, if any. */

@@ -87,6 +87,8 @@ export function MapView(props: MapViewProps) {
     };
     element.addEventListener('keydown', onKey);
     L.tileLayer(MapTileUrl, { maxZoom: 19, attribution: MapTileAttribution }).addTo(leaflet);
+    // The library's credit as plain text: its link would be a target too small to hit.
+    leaflet.attributionControl.setPrefix('Leaflet');
     leaflet.fitBounds(boundsOf(region), { animate: false });
     // Not interactive: a press on the marker is a tap on the map beneath it and moves nothing.
     const placed = L.marker([start.latitude, start.longitude], {
