@@ -1,6 +1,6 @@
 import { watchForeground } from './foregroundWatch';
 import { watchOnline } from './onlineWatch';
-import { SendOfllineMessage } from './service';
+import { SendOfllineMessage, takeOverDelivery } from './service';
 
 let started = false;
 
@@ -8,7 +8,10 @@ let started = false;
 export function startOfflineDelivery(): void {
   if (started) return;
   started = true;
-  SendOfllineMessage();
-  watchOnline(SendOfllineMessage);
-  watchForeground(SendOfllineMessage);
+  // A tab that took the store from one still open first learns what that tab has in flight.
+  void takeOverDelivery().then(() => {
+    SendOfllineMessage();
+    watchOnline(SendOfllineMessage);
+    watchForeground(SendOfllineMessage);
+  });
 }

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { navigate } from '../../app/navigate';
 import type { ScreenProps } from '../../app/routes';
-import { GetMyMessage, GetMyMessagePhotoAll, type MyMessageDB, type MyMessagePhotoDB } from '../../store';
+import { GetMyMessage, GetMyMessagePhotoAll, guardedRead, type MyMessageDB, type MyMessagePhotoDB } from '../../store';
 import { BottomActionBar } from '../../ui/BottomActionBar';
 import { DetailField } from '../../ui/DetailField';
 import { ScreenHeader } from '../../ui/ScreenHeader';
@@ -14,10 +14,10 @@ import { genderTitle, trackingTitle } from './requestTexts';
 type Shown = { message: MyMessageDB | undefined; photos: MyMessagePhotoDB[] };
 
 function ReadRequest(did: number): Shown {
-  return {
+  return guardedRead<Shown>({ message: undefined, photos: [] }, () => ({
     message: GetMyMessage(false).find((record) => record.did === did),
     photos: GetMyMessagePhotoAll(did),
-  };
+  }));
 }
 
 export default function Details({ route }: ScreenProps<'Details'>) {

@@ -6,7 +6,7 @@ import { navigate } from '../../app/navigate';
 import type { ScreenProps } from '../../app/routes';
 import { onRequestDelivered } from '../../net/deliveryEvents';
 import { SendOfllineMessage } from '../../net/service';
-import { GetMyMessage, type MyMessageDB } from '../../store';
+import { GetMyMessage, guardedRead, type MyMessageDB } from '../../store';
 import { BottomActionBar } from '../../ui/BottomActionBar';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { MyMessageRow, ROW_HEIGHT } from './MyMessageRow';
@@ -21,11 +21,13 @@ const layoutOf = (_data: ArrayLike<MyMessageDB> | null | undefined, index: numbe
   index,
 });
 
+const ReadStored = () => guardedRead<MyMessageDB[]>([], () => GetMyMessage(false));
+
 export default function MyMessage(_props: ScreenProps<'MyMessage'>) {
-  const [messages, setMessages] = useState<MyMessageDB[]>(() => GetMyMessage(false));
+  const [messages, setMessages] = useState<MyMessageDB[]>(ReadStored);
   const focusedBefore = useRef(false);
 
-  const ReadMessages = useCallback(() => setMessages(GetMyMessage(false)), []);
+  const ReadMessages = useCallback(() => setMessages(ReadStored()), []);
 
   useEffect(() => {
     // Every undelivered request by its line (those in flight are skipped), and photos still owed.

@@ -11,69 +11,32 @@ import type { RootStackParamList, RouteName, ScreenProps } from '../../app/route
 import type { PhotoEntry } from '../../app/types';
 import { whenIdle } from '../../net/inFlight';
 import { setLogSink } from '../../net/log';
-import { startRecordingServer, type RecordingServer } from '../../net/testing/recordingServer';
+import type { RecordingServer } from '../../net/testing/recordingServer';
 import { setStoreDriver } from '../../store/connection';
 import type * as StoreModule from '../../store/DatabaseTools';
-import type { ProfileDB } from '../../store/records';
 import { createBetterSqliteDriver } from '../../store/drivers/betterSqlite';
+import type { ProfileDB } from '../../store/records';
 import { tempDir } from '../../store/testing';
-import { ALREADY_FILED } from './useFiledGuard';
+import { ALREADY_FILED } from '../common/useFiledGuard';
+import { formTestSetup, seenAtDelivery, setUseSso } from './testing/formHarness';
 
-// The server address is read when the settings load, so the modules that read settings are
-// loaded in beforeAll, once the test's server is listening.
 let store: typeof StoreModule;
 let NewMessage: ComponentType<ScreenProps<'NewMessage'>>;
+
+jest.mock('../../app/settings', () => require('./testing/formHarness').settingsWithUseSso());
+jest.mock('../../net/service', () => require('./testing/formHarness').serviceNotingHandOver('SendMessage'));
+
+const harness = formTestSetup('new-message-');
 let server: RecordingServer;
 
-let mockUseSso = false;
-jest.mock('../../app/settings', () =>
-  Object.defineProperty({ ...jest.requireActual('../../app/settings') }, 'UseSSO', { get: () => mockUseSso }),
-);
-
-// What the store held at the moment the form handed each request to delivery.
-type Seen = { did: number; stored: boolean; photos: string[] };
-const mockSeenAtDelivery: Seen[] = [];
-jest.mock('../../net/service', () => {
-  const actual = jest.requireActual('../../net/service');
-  const tools = jest.requireActual('../../store/DatabaseTools');
-  return {
-    ...actual,
-    SendMessage: (record: { did: number }) => {
-      mockSeenAtDelivery.push({
-        did: record.did,
-        stored: tools.GetMyMessage(false).some((r: { did: number }) => r.did === record.did),
-        photos: tools.GetMyMessagePhotoAll(record.did).map((p: { filename: string }) => p.filename),
-      });
-      actual.SendMessage(record);
-    },
-  };
-});
-
-const dir = tempDir('new-message-');
-let storeCount = 0;
-
-beforeAll(async () => {
-  // The React Native preset swaps in a fetch with a stubbed native half; keep the real one.
-  const real = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
-  if (real) globalThis.fetch = real;
-  server = await startRecordingServer();
-  process.env.EXPO_PUBLIC_MESSAGE_SERVER_URL = server.url;
-
+beforeAll(() => {
+  server = harness.server;
   store = require('../../store/DatabaseTools');
   NewMessage = require('./NewMessage').default;
 });
 
-afterAll(async () => {
-  setStoreDriver(null);
-  await server.close();
-});
-
 let nextMessageId = 700;
 beforeEach(() => {
-  setStoreDriver(createBetterSqliteDriver(join(dir, `s${++storeCount}.db`)));
-  mockUseSso = false;
-  mockSeenAtDelivery.length = 0;
-  server.reset();
   server.answer((call) =>
     call.path === '/api/message'
       ? { status: 200, body: JSON.stringify({ messageId: ++nextMessageId, trackingId: 9000 + nextMessageId }) }
@@ -108,7 +71,8 @@ async function openForm(subject = 'تاکسی') {
 
 const field = (name: string) => screen.getByLabelText(name);
 const typeInto = (name: string, text: string) => fireEvent.changeText(field(name), text);
-const send = () => fireEvent.press(screen.getByRole('button', { name: 'ارسال درخواست' }));
+// The confirmation waits for the store's save, so a press is followed by the turns it takes.
+const send = () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'ارسال درخواست' })));
 const top = () => navigationRef.getCurrentRoute()?.name;
 const confirmationShown = () => screen.queryByText('درخواست شما با موفقیت ثبت شد') !== null;
 
@@ -127,9 +91,9 @@ describe('address rule', () => {
     await openForm();
     typeInto('آدرس', 'x');
     typeInto('آدرس', address);
-    send();
+    await send();
     expect(store.GetMyMessage(false)).toEqual([]);
-    expect(mockSeenAtDelivery).toEqual([]);
+    expect(seenAtDelivery).toEqual([]);
     expect(confirmationShown()).toBe(false);
     // The error changes the placeholder, not the box's name.
     expect(field('آدرس').props.value).toBe(address);
@@ -137,7 +101,7 @@ describe('address rule', () => {
 
   it('a send before the address was touched is refused the same way', async () => {
     await openForm();
-    send();
+    await send();
     expect(store.GetMyMessage(false)).toEqual([]);
     expect(screen.getByPlaceholderText('لطفا آدرس را وارد کنید')).toBeTruthy();
   });
@@ -156,7 +120,7 @@ describe('address rule', () => {
 
   it('the first non-blank change clears the error a refused send set', async () => {
     await openForm();
-    send();
+    await send();
     typeInto('آدرس', 'ب');
     expect(screen.queryByPlaceholderText('لطفا آدرس را وارد کنید')).toBeNull();
     expect(screen.getByPlaceholderText('آدرس')).toBeTruthy();
@@ -173,9 +137,9 @@ describe('SaveMessage', () => {
     typeInto('نام و نام خانوادگی', 'زهرا');
     typeInto('موبایل', '09120000000');
     fireEvent(screen.getByLabelText('جنسیت'), 'valueChange', 'key0');
-    send();
+    await send();
 
-    expect(mockSeenAtDelivery).toEqual([{ did: 1, stored: true, photos: ['p1.jpg', 'p2.jpg', 'p3.jpg'] }]);
+    expect(seenAtDelivery).toEqual([{ did: 1, stored: true, photos: ['p1.jpg', 'p2.jpg', 'p3.jpg'] }]);
     expect(confirmationShown()).toBe(true);
 
     const [stored] = store.GetMyMessage(false);
@@ -210,8 +174,8 @@ describe('SaveMessage', () => {
   it('stores a request without photos or point, with blank optional fields, as no point', async () => {
     await openForm();
     typeInto('آدرس', 'میدان');
-    send();
-    expect(mockSeenAtDelivery).toEqual([{ did: 1, stored: true, photos: [] }]);
+    await send();
+    expect(seenAtDelivery).toEqual([{ did: 1, stored: true, photos: [] }]);
     expect(store.GetMyMessage(false)[0]).toMatchObject({ geom: ' ', note: '', fullname: '', gender: 'key1' });
     await act(whenIdle);
     expect(JSON.parse(server.to('/api/message')[0]!.body).Point).toBe('');
@@ -222,7 +186,7 @@ describe('SaveMessage', () => {
     setLogSink(() => {});
     await openForm();
     typeInto('آدرس', 'میدان');
-    send();
+    await send();
     expect(confirmationShown()).toBe(true);
     await act(whenIdle);
     setLogSink((line) => console.warn(line));
@@ -233,8 +197,8 @@ describe('SaveMessage', () => {
     await openForm();
     await act(async () => navigate('NewMessage', { ImageList: photos.slice(0, 2) }));
     typeInto('آدرس', 'میدان');
-    send();
-    send();
+    await send();
+    await send();
     expect(store.GetMyMessage(false)).toHaveLength(1);
     expect(store.GetMyMessagePhotoAll(1)).toHaveLength(2);
 
@@ -242,16 +206,32 @@ describe('SaveMessage', () => {
     expect(top()).toBe('MyMessage');
     await act(async () => navigationRef.goBack());
     expect(top()).toBe('NewMessage');
-    send();
+    await send();
     expect(screen.getByText(ALREADY_FILED)).toBeTruthy();
     expect(store.GetMyMessage(false)).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', { name: 'تایید' }));
 
     typeInto('آدرس', 'میدان امام');
-    send();
+    await send();
     expect(store.GetMyMessage(false).map((r) => r.did)).toEqual([2, 1]);
     expect(store.GetMyMessagePhotoAll(2).map((p) => p.id)).toEqual([3, 4]);
     await act(whenIdle);
+  });
+
+  it('a save the browser refuses is shown instead of the confirmation; the request is still delivered', async () => {
+    const driver = createBetterSqliteDriver(join(tempDir('refused-save-'), 'store.db'));
+    setStoreDriver({
+      open: driver.open,
+      flushed: () => Promise.reject(new DOMException('full', 'QuotaExceededError')),
+    });
+    jest.spyOn(console, 'warn').mockImplementationOnce(() => {});
+    await openForm();
+    typeInto('آدرس', 'میدان');
+    await send();
+    expect(confirmationShown()).toBe(false);
+    expect(screen.getByText('درخواست در این مرورگر ذخیره نشد')).toBeTruthy();
+    await act(whenIdle);
+    expect(server.to('/api/message')).toHaveLength(1);
   });
 
   it('keeps the form open with a notice when the store cannot be written', async () => {
@@ -259,10 +239,10 @@ describe('SaveMessage', () => {
     setStoreDriver(null);
     jest.spyOn(console, 'warn').mockImplementationOnce(() => {});
     typeInto('آدرس', 'میدان');
-    send();
+    await send();
     expect(confirmationShown()).toBe(false);
     expect(screen.getByText('ثبت درخواست انجام نشد، لطفا دوباره تلاش کنید')).toBeTruthy();
-    expect(mockSeenAtDelivery).toEqual([]);
+    expect(seenAtDelivery).toEqual([]);
     expect(top()).toBe('NewMessage');
   });
 });
@@ -288,13 +268,13 @@ describe('opening and attachments', () => {
     expect(field('تلفن').props.value).toBe('32221111');
     expect(field('موبایل').props.value).toBe('09181112222');
     typeInto('آدرس', 'میدان');
-    send();
+    await send();
     expect(store.GetMyMessage(false)[0]).toMatchObject({ fullname: 'علی احمدی', gender: 'x' });
     await act(whenIdle);
   });
 
   it('with sign-on the citizen fields cannot be changed, the description and address can', async () => {
-    mockUseSso = true;
+    setUseSso(true);
     store.SaveProfile(profile);
     await openForm();
     typeInto('نام و نام خانوادگی', 'دیگری');
@@ -302,7 +282,7 @@ describe('opening and attachments', () => {
     typeInto('موبایل', '2');
     typeInto('توضیحات', 'شرح');
     typeInto('آدرس', 'میدان');
-    send();
+    await send();
     expect(store.GetMyMessage(false)[0]).toMatchObject({
       fullname: 'علی احمدی',
       tel: '32221111',
@@ -340,8 +320,8 @@ describe('opening and attachments', () => {
 
     expect(field('توضیحات').props.value).toBe('شرح');
     typeInto('آدرس', 'میدان');
-    send();
-    expect(mockSeenAtDelivery).toEqual([{ did: 1, stored: true, photos: ['p1.jpg'] }]);
+    await send();
+    expect(seenAtDelivery).toEqual([{ did: 1, stored: true, photos: ['p1.jpg'] }]);
     expect(store.GetMyMessage(false)[0]).toMatchObject({ subject: 'تاکسی', note: 'شرح', geom: point });
     await act(whenIdle);
   });

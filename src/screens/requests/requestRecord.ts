@@ -31,8 +31,3 @@ export function requestRecord(form: RequestForm): Omit<MyMessageDB, 'did'> {
     ...LINE_137_FIXED,
   };
 }
-
-/** The address is the one field a request cannot go without. */
-export function isBlank(text: string): boolean {
-  return text.trim() === '';
-}
