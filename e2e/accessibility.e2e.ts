@@ -1,5 +1,5 @@
 import sharp from 'sharp';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
@@ -142,6 +142,12 @@ test('the recent list, the map notice and the pages pass axe', async ({ app, dev
   await expectAccessible(app, 'map, location off notice');
 });
 
+/** Whether the first control is drawn left of the second. */
+async function drawnLeftOf(left: Locator, right: Locator) {
+  const [a, b] = [await left.boundingBox(), await right.boundingBox()];
+  return a !== null && b !== null && a.x + a.width <= b.x + 1;
+}
+
 /** The accessible names of the controls Tab reaches, in order, until it comes back to the first. */
 async function tabWalk(app: Page, steps: number): Promise<string[]> {
   const names: string[] = [];
@@ -167,6 +173,10 @@ test('Tab goes right to left and top to bottom, and the form follows the keyboar
     'ثبت درخواست',
     'درباره ما',
   ]);
+  // What is drawn stays: left to right as before.
+  expect(await drawnLeftOf(button(app, 'درخواست جدید'), button(app, 'گزارش های اخیر'))).toBe(true);
+  expect(await drawnLeftOf(button(app, 'درخواست های من'), button(app, 'پیگیری درخواست'))).toBe(true);
+  expect(await drawnLeftOf(button(app, 'درباره ما'), button(app, 'پروفایل'))).toBe(true);
 
   await button(app, 'درخواست جدید').click();
   await button(app, SUBJECT).click();
@@ -175,6 +185,10 @@ test('Tab goes right to left and top to bottom, and the form follows the keyboar
   const walked = await tabWalk(app, 6);
   // The picker sits between the name and the mobile; the "next" key steps over it.
   expect(walked).toEqual(['توضیحات', 'آدرس', 'نام و نام خانوادگی', 'جنسیت', 'موبایل', 'تلفن']);
+  const box = (name: string) => app.getByLabel(name, { exact: true });
+  expect(await drawnLeftOf(box('جنسیت'), box('نام و نام خانوادگی'))).toBe(true);
+  expect(await drawnLeftOf(box('تلفن'), box('موبایل'))).toBe(true);
+  expect(await drawnLeftOf(button(app, 'افزودن تصویر'), button(app, 'انتخاب از نقشه'))).toBe(true);
 });
 
 test('a refused send marks the address invalid, describes and announces why, and puts the focus on it', async ({
@@ -258,4 +272,70 @@ test('on a slow link the page shows a sign of life until the app replaces it', a
   release();
   await expect(page.getByRole('button', { name: 'پروفایل', exact: true })).toBeVisible();
   await expect(booting).toHaveCount(0);
+});
+
+test('the 1888 line passes axe on every screen, with the description error and its confirmation', async ({
+  page,
+  devServer,
+}) => {
+  const app = page;
+  await page.route('**/tiles/**', (route) => route.fulfill({ status: 404 }));
+  await page.goto(`${devServer.url}/1888`);
+  await expect(heading(app, 'انتخاب موضوع')).toBeVisible();
+  await expectAccessible(app, '1888 kinds');
+  await button(app, 'شکایت').click();
+  await expect(heading(app, 'شکایت')).toBeVisible();
+  await expectAccessible(app, '1888 groups');
+  await button(app, 'پیمانکاران').click();
+  await expectAccessible(app, '1888 subgroups');
+  await button(app, 'عدم انجام صحیح کار').click();
+  await expect(heading(app, 'نظارت و بازرسی')).toBeVisible();
+  await expectAccessible(app, '1888 description, empty');
+
+  await button(app, 'ادامه').click();
+  const note = app.getByRole('textbox', { name: 'شرح شکایت', exact: true });
+  await expect(note).toBeFocused();
+  await expect(note).toHaveAttribute('aria-invalid', 'true');
+  await expect(note).toHaveAccessibleDescription('لطفا شرح شکایت را وارد کنید');
+  await expectAccessible(app, '1888 description, error');
+  await note.fill('پیمانکار کار را نیمه تمام رها کرده است');
+  await expect(note).toHaveAttribute('aria-invalid', 'false');
+  await button(app, 'ادامه').click();
+
+  await expect(button(app, 'افزودن تصویر')).toBeVisible();
+  await expectAccessible(app, '1888 citizen details');
+  await button(app, 'افزودن تصویر').click();
+  await expect(heading(app, 'انتخاب تصویر')).toBeVisible();
+  await expectAccessible(app, '1888 photos');
+  await button(app, 'ثبت تصاویر').click();
+
+  await button(app, 'ارسال درخواست').click();
+  await expect(app.getByText('درخواست شما با موفقیت ثبت شد')).toBeVisible();
+  await expectAccessible(app, '1888 confirmation box');
+  await button(app, 'تایید').click();
+  await expect(heading(app, 'درخواست های من')).toBeVisible();
+  await app
+    .getByRole('button', { name: /عدم انجام صحیح کار/ })
+    .first()
+    .click();
+  await expect(heading(app, 'جزئیات درخواست')).toBeVisible();
+  await expectAccessible(app, '1888 details');
+});
+
+test('the 1888 citizen details go right to left with Tab, as the "next" chain does', async ({ page, devServer }) => {
+  await page.goto(`${devServer.url}/1888`);
+  // Drawn as before, the complaint on the left; read and tabbed from the right.
+  const complaint = await button(page, 'شکایت').boundingBox();
+  const appreciation = await button(page, 'تقدیر و تشکر').boundingBox();
+  expect(complaint!.x).toBeLessThan(appreciation!.x);
+  await button(page, 'تقدیر و تشکر').focus();
+  await page.keyboard.press('Tab');
+  await expect(button(page, 'شکایت')).toBeFocused();
+  await button(page, 'شکایت').click();
+  await button(page, 'پیمانکاران').click();
+  await button(page, 'عدم انجام صحیح کار').click();
+  await page.getByRole('textbox', { name: 'شرح شکایت', exact: true }).fill('کار نیمه تمام');
+  await button(page, 'ادامه').click();
+  await page.getByRole('textbox', { name: 'کد ملی', exact: true }).focus();
+  expect(await tabWalk(page, 4)).toEqual(['نام و نام خانوادگی', 'جنسیت', 'موبایل', 'تلفن']);
 });

@@ -2,7 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { expect } from './fixtures';
-import { partFixedPair } from './partFixedContrast';
+import { PART_FIXED_TARGETS, partFixedPair } from './partFixed';
 
 type ContrastData = { fgColor?: string; bgColor?: string; contrastRatio?: number };
 
@@ -58,7 +58,9 @@ export async function smallTargets(page: Page): Promise<Finding[]> {
         size: `${Math.round(box.width)} × ${Math.round(box.height)}`,
       }));
   }, TARGET);
-  return small.map(({ name, size }) => ({ rule: 'target-44', impact: 'serious', target: name, summary: size }));
+  return small
+    .filter(({ name, size }) => !PART_FIXED_TARGETS.some((fixed) => fixed.name === name && fixed.size === size))
+    .map(({ name, size }) => ({ rule: 'target-44', impact: 'serious', target: name, summary: size }));
 }
 
 /** Fails the test (softly, so every later screen is still checked) on any serious or critical finding. */

@@ -1,8 +1,8 @@
 /**
- * Colour pairs whose two colours are both fixed by the app's published look (the section colours
- * and the white titles on them). They stay as they are, below the contrast they would otherwise
- * need; every other pair must meet WCAG 2.2 AA. The ratios are computed here with WCAG's formula,
- * and the accessibility run checks that axe measures the same.
+ * Colour pairs and control sizes that the app's published look fixes (the section colours and the
+ * white titles and glyphs on them, a few fixed colours and sizes). They stay as they are, below
+ * what WCAG 2.2 AA would ask; everything else must meet it. The ratios are computed here with
+ * WCAG's formula, and the accessibility run checks that axe measures the same.
  */
 
 /** WCAG 2.x relative luminance of an sRGB colour written #rrggbb. */
@@ -49,7 +49,13 @@ export const PART_FIXED_CONTRASTS: readonly FixedPair[] = [
   pair('header back glyph on the new request orange', WHITE, '#f68b1f', 3),
   pair('header back glyph on the recent requests and 1888 green', WHITE, '#88c540', 3),
   pair('map: white my-location glyph on the orange button', WHITE, '#f68b1f', 3),
-  pair('1888 description: error line in #ff0000, size 11', '#ff0000', WHITE, 4.5),
+  pair('1888 description: error line in #ff0000, size 11, on the page grey', '#ff0000', '#ededeb', 4.5),
+  pair('1888 citizen details: white camera glyph on the yellow photo button', WHITE, '#e5c800', 3),
+];
+
+/** Controls whose size the app's published look fixes below 44 by 44, by name and measured size. */
+export const PART_FIXED_TARGETS: readonly { where: string; name: string; size: string }[] = [
+  { where: '1888 header: the back glyph itself takes the press, at its family size', name: 'بازگشت', size: '9 × 12' },
 ];
 
 /** The listed pair that axe's measured foreground and background match, if any. */
