@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { unseen } from './unseen';
 
@@ -29,8 +29,9 @@ type Props = {
 /** Always rendered, so that its live region exists before the error text arrives. */
 export function FieldErrorText({ id, error, style }: Props) {
   return (
-    <Text nativeID={id} aria-live="assertive" style={style ?? unseen}>
-      {error || ''}
-    </Text>
+    // The live region is a view: the phone's text element has none.
+    <View nativeID={id} aria-live="assertive">
+      <Text style={style ?? unseen}>{error || ''}</Text>
+    </View>
   );
 }
