@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
 import { PART_FIXED_TARGETS, partFixedPair } from './partFixed';
 
-type ContrastData = { fgColor?: string; bgColor?: string; contrastRatio?: number };
+type ContrastData = { fgColor?: string; bgColor?: string; contrastRatio?: number; fontSize?: string };
 
 export type Finding = { rule: string; impact: string; target: string; summary: string };
 
@@ -21,7 +21,8 @@ export async function seriousFindings(page: Page): Promise<{ findings: Finding[]
       if (!FAILING.has(impact)) continue;
       if (violation.id === 'color-contrast') {
         const data = node.any[0]?.data as ContrastData | undefined;
-        const fixed = data?.fgColor && data.bgColor ? partFixedPair(data.fgColor, data.bgColor) : undefined;
+        const fixed =
+          data?.fgColor && data.bgColor ? partFixedPair(data.fgColor, data.bgColor, data.fontSize ?? '') : undefined;
         if (fixed) {
           // The listed ratio is what axe measures, so the list cannot drift from the page.
           expect.soft(Math.abs((data?.contrastRatio ?? 0) - fixed.ratio), fixed.where).toBeLessThan(0.02);

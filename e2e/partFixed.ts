@@ -28,28 +28,31 @@ export type FixedPair = {
   background: string;
   /** What WCAG 2.2 AA asks of such a pair: 4.5 for text, 3 for glyphs. */
   needs: 4.5 | 3;
+  /** The fixed text size in CSS pixels; glyphs have none, axe does not measure them. */
+  px?: number;
   ratio: number;
 };
 
-const pair = (where: string, foreground: string, background: string, needs: 4.5 | 3): FixedPair => ({
+const pair = (where: string, foreground: string, background: string, needs: 4.5 | 3, px?: number): FixedPair => ({
   where,
   foreground,
   background,
   needs,
+  px,
   ratio: Math.round(contrastRatio(foreground, background) * 100) / 100,
 });
 
 const WHITE = '#ffffff';
 
 export const PART_FIXED_CONTRASTS: readonly FixedPair[] = [
-  pair('header title (size 20) on the new request orange', WHITE, '#f68b1f', 4.5),
-  pair('header title (size 20) on the recent requests and 1888 green', WHITE, '#88c540', 4.5),
-  pair('header title (size 20) on the my requests blue', WHITE, '#6a63ff', 4.5),
+  pair('header title (size 20) on the new request orange', WHITE, '#f68b1f', 4.5, 20),
+  pair('header title (size 20) on the recent requests and 1888 green', WHITE, '#88c540', 4.5, 20),
+  pair('header title (size 20) on the my requests blue', WHITE, '#6a63ff', 4.5, 20),
   // Glyphs: axe does not measure icon-font characters; these are the ratios of their colours.
   pair('header back glyph on the new request orange', WHITE, '#f68b1f', 3),
   pair('header back glyph on the recent requests and 1888 green', WHITE, '#88c540', 3),
   pair('map: white my-location glyph on the orange button', WHITE, '#f68b1f', 3),
-  pair('1888 description: error line in #ff0000, size 11, on the page grey', '#ff0000', '#ededeb', 4.5),
+  pair('1888 description: error line in #ff0000, size 11, on the page grey', '#ff0000', '#ededeb', 4.5, 11),
   pair('1888 citizen details: white camera glyph on the yellow photo button', WHITE, '#e5c800', 3),
 ];
 
@@ -58,9 +61,11 @@ export const PART_FIXED_TARGETS: readonly { where: string; name: string; size: s
   { where: '1888 header: the back glyph itself takes the press, at its family size', name: 'بازگشت', size: '9 × 12' },
 ];
 
-/** The listed pair that axe's measured foreground and background match, if any. */
-export function partFixedPair(foreground: string, background: string): FixedPair | undefined {
+/** The listed text pair that axe's measured colours and size (as "15pt (20px)") match, if any. */
+export function partFixedPair(foreground: string, background: string, fontSize: string): FixedPair | undefined {
   const fg = foreground.toLowerCase();
   const bg = background.toLowerCase();
-  return PART_FIXED_CONTRASTS.find((p) => p.foreground === fg && p.background === bg);
+  return PART_FIXED_CONTRASTS.find(
+    (p) => p.px !== undefined && p.foreground === fg && p.background === bg && fontSize.includes(`(${p.px}px)`),
+  );
 }
