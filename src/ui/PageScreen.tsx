@@ -3,6 +3,7 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RouteName } from '../app/routes';
 import { BAR_LAYER_HEIGHT, BottomActionBar } from './BottomActionBar';
+import { KeyboardArea } from './KeyboardArea';
 import { useInsets } from './safeArea';
 import { TITLE_PICTURE, TITLE_PICTURE_TEXT } from './titlePicture';
 
@@ -35,13 +36,15 @@ export function PageScreen({ route, children, onBarPress }: Props) {
           accessibilityIgnoresInvertColors
         />
       </View>
-      <ScrollView
-        style={styles.content}
-        contentContainerStyle={onBarPress ? { paddingBottom: BAR_LAYER_HEIGHT + 8 + insets.bottom } : undefined}
-        keyboardShouldPersistTaps="handled"
-      >
-        {children}
-      </ScrollView>
+      <KeyboardArea>
+        <ScrollView
+          style={styles.content}
+          contentContainerStyle={onBarPress ? { paddingBottom: BAR_LAYER_HEIGHT + 8 + insets.bottom } : undefined}
+          keyboardShouldPersistTaps="handled"
+        >
+          {children}
+        </ScrollView>
+      </KeyboardArea>
       {onBarPress ? <BottomActionBar route={route} onPress={onBarPress} /> : null}
     </View>
   );

@@ -11,7 +11,7 @@ import { KeyboardArea } from '../../ui/KeyboardArea';
 import { Icon } from '../../ui/Icon';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { fonts } from '../../ui/theme';
-import { GenderPicker } from '../common/GenderPicker';
+import { GenderPicker } from '../../ui/GenderPicker';
 import { NEXT } from '../common/keyboard';
 import { readProfileOnce } from '../common/profile';
 import { useRequestSubmission } from '../common/useRequestSubmission';
@@ -88,7 +88,7 @@ export default function Page1888_NewMessage({ route }: ScreenProps<'Page1888_New
               <Text style={styles.pickerLabel} importantForAccessibility="no" accessibilityElementsHidden>
                 جنسیت
               </Text>
-              <GenderPicker mode="dropdown" gender={gender} onValueChange={onValueChange} style={styles.picker} />
+              <GenderPicker mode="dropdown" value={gender} onValueChange={onValueChange} style={styles.picker} />
             </View>
           </View>
           <View style={styles.row}>

@@ -1,11 +1,12 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { MyMessageDB } from '../../store';
 import { Icon } from '../../ui/Icon';
 import { colors, fonts } from '../../ui/theme';
 import { unseen } from '../../ui/unseen';
 import { hasTrackingCode } from './requestTexts';
+import { Text } from '../../ui/Text';
 
 /** Every row has this height, so the list can place rows without measuring them. */
 export const ROW_HEIGHT = 84;

@@ -6,12 +6,12 @@ import type { ScreenProps } from '../../app/routes';
 import { UseSSO } from '../../app/settings';
 import { SendMessage } from '../../net/service';
 import { BottomActionBar } from '../../ui/BottomActionBar';
+import { GenderPicker } from '../../ui/GenderPicker';
 import { KeyboardArea } from '../../ui/KeyboardArea';
 import { Icon } from '../../ui/Icon';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { colors, fonts } from '../../ui/theme';
 import { isBlank } from '../common/blank';
-import { GenderPicker } from '../common/GenderPicker';
 import { NEXT } from '../common/keyboard';
 import { readProfileOnce } from '../common/profile';
 import { useRequestSubmission } from '../common/useRequestSubmission';
@@ -143,7 +143,7 @@ export default function NewMessage({ route }: ScreenProps<'NewMessage'>) {
             <FormBox glyph={{ type: 'FontAwesome', name: 'genderless' }} style={styles.half}>
               <GenderPicker
                 mode="dialog"
-                gender={gender}
+                value={gender}
                 onValueChange={onValueChange}
                 enabled={!UseSSO}
                 style={styles.picker}

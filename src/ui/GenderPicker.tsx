@@ -3,21 +3,21 @@ import type { StyleProp, TextStyle } from 'react-native';
 
 type Props = {
   /** The held gender code; one that is neither item shows the first item and is kept as it is. */
-  gender: string;
+  value: string;
   onValueChange: (value: string) => void;
-  mode: 'dialog' | 'dropdown';
   enabled?: boolean;
+  mode: 'dialog' | 'dropdown';
   style?: StyleProp<TextStyle>;
 };
 
-/** The two gender items as both request forms offer them, with the codes the store keeps. */
-export function GenderPicker({ gender, onValueChange, mode, enabled = true, style }: Props) {
+/** The gender selector of the forms and the profile: "زن" is "key0", "مرد" is "key1". */
+export function GenderPicker({ value, onValueChange, enabled = true, mode, style }: Props) {
   return (
     <Picker
       accessibilityLabel="جنسیت"
       mode={mode}
-      selectedValue={gender}
-      onValueChange={(value) => onValueChange(String(value))}
+      selectedValue={value}
+      onValueChange={(picked) => onValueChange(String(picked))}
       enabled={enabled}
       style={style}
     >
