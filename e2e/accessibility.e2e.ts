@@ -127,7 +127,14 @@ test('the recent list, the map notice and the pages pass axe', async ({ app, dev
   await button(app, 'پروفایل').click();
   await expect(button(app, 'دخیره پروفایل')).toBeVisible();
   await expectAccessible(app, 'profile');
+  await app.getByRole('link', { name: 'سیاست نامه حریم خصوصی' }).click();
+  await expect(button(app, 'بازگشت')).toBeVisible();
+  await expectAccessible(app, 'privacy');
+  await button(app, 'بازگشت').click();
   await button(app, 'دخیره پروفایل').click();
+  await expect(app.getByText('اطلاعات شما به درستی ذخیره شد')).toBeVisible();
+  await expectAccessible(app, 'profile, saved notice');
+  await button(app, 'بله').click();
 
   await backHome(app);
   await button(app, 'درخواست جدید').click();
