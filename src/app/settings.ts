@@ -38,6 +38,9 @@ export const MapStartTimeoutMs = 10000;
 /** Every call to the message server gives up after this long, so no in-flight mark outlives it. */
 export const RequestTimeoutMs = 20000;
 
+/** Photo posts under way at once; the browser itself opens no more than six connections a server. */
+export const PhotoPostsAtOnce = 4;
+
 // A release build without an address is refused at build time, so here only development falls back.
 export const MessageServerUrl = buildServerAddress(env.messageServerUrl, false);
 

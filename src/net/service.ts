@@ -1,10 +1,11 @@
 import { RequestTimeoutMs } from '../app/settings';
 import { storeFlushed } from '../store/connection';
-import { GetMyMessage, GetMyMessagePhoto, UpdateMyMessagePhotoSend, UpdateMyMessageSend } from '../store/DatabaseTools';
-import { GetUnsentPhotosOfDelivered } from '../store/pendingPhotos';
+import { GetMyMessage, UpdateMyMessagePhotoSend, UpdateMyMessageSend } from '../store/DatabaseTools';
+import { GetUnsentPhotoRefs, GetUnsentPhotosOfDelivered, type PhotoRef, ReadUnsentPhoto } from '../store/pendingPhotos';
 import type { MyMessageDB, MyMessagePhotoDB } from '../store/records';
 import { onStoreLost, storeLost, tookStoreFromOpenTab } from '../store/storeOwner';
 import { announceDelivered } from './deliveryEvents';
+import { fewAtATime } from './fewAtATime';
 import { failureStatus, httpCall } from './http';
 import { holdInFlight, inFlightNow, isPhotoInFlight, isRequestInFlight, whileInFlight } from './inFlight';
 import { endpointPath, logDelivery } from './log';
@@ -58,7 +59,7 @@ async function requestAccepted(
   ids: { messageId: ServerId; trackingId: ServerId },
   line: Line,
 ): Promise<void> {
-  let photos: MyMessagePhotoDB[];
+  let photos: PhotoRef[];
   try {
     UpdateMyMessageSend(did, ids.messageId, ids.trackingId);
     announceDelivered(did);
@@ -74,7 +75,7 @@ async function requestAccepted(
     return;
   }
   try {
-    photos = GetMyMessagePhoto(did);
+    photos = GetUnsentPhotoRefs(did);
   } catch {
     storeFailure(line.saveUrl, did);
     return;
@@ -82,26 +83,45 @@ async function requestAccepted(
   for (const photo of photos) postPhoto(photo, ids.messageId, ids.trackingId, line);
 }
 
-function postPhoto(photo: MyMessagePhotoDB, messageId: ServerId, trackingId: ServerId, line: Line): void {
-  if (storeLost() || isPhotoInFlight(photo.id)) return;
-  void whileInFlight('photo', photo.id, async () => {
-    const reply = await httpCall('POST', line.photoUrl, photoBody(photo, messageId, trackingId));
-    if (!reply.ok) {
-      logDelivery({
-        endpoint: endpointPath(line.photoUrl),
-        status: failureStatus(reply.failure),
-        did: photo.did,
-        photoId: photo.id,
-      });
-      handOver?.({ post: 'photo', did: photo.did, id: photo.id, sent: false });
-      return;
-    }
-    if (handOver) {
-      handOver({ post: 'photo', did: photo.did, id: photo.id, sent: true });
-      return;
-    }
-    photoSent(photo.did, photo.id, line);
-  });
+/** Queues the photo's post; its data is read from the store only when its turn comes. */
+function postPhoto(owed: MyMessagePhotoDB | PhotoRef, messageId: ServerId, trackingId: ServerId, line: Line): void {
+  if (storeLost() || isPhotoInFlight(owed.id)) return;
+  void whileInFlight('photo', owed.id, () => fewAtATime(() => postPhotoNow(owed, messageId, trackingId, line)));
+}
+
+async function postPhotoNow(
+  owed: MyMessagePhotoDB | PhotoRef,
+  messageId: ServerId,
+  trackingId: ServerId,
+  line: Line,
+): Promise<void> {
+  // A newer tab took the store while this waited its turn: it posts what is still owed.
+  if (storeLost()) return;
+  let photo: MyMessagePhotoDB | null;
+  try {
+    photo = 'Data' in owed ? owed : ReadUnsentPhoto(owed);
+  } catch {
+    storeFailure(line.photoUrl, owed.did, owed.id);
+    return;
+  }
+  // Sent by another path while it waited its turn.
+  if (!photo) return;
+  const reply = await httpCall('POST', line.photoUrl, photoBody(photo, messageId, trackingId));
+  if (!reply.ok) {
+    logDelivery({
+      endpoint: endpointPath(line.photoUrl),
+      status: failureStatus(reply.failure),
+      did: photo.did,
+      photoId: photo.id,
+    });
+    handOver?.({ post: 'photo', did: photo.did, id: photo.id, sent: false });
+    return;
+  }
+  if (handOver) {
+    handOver({ post: 'photo', did: photo.did, id: photo.id, sent: true });
+    return;
+  }
+  photoSent(photo.did, photo.id, line);
 }
 
 function photoSent(did: number, id: number, line: Line): void {
@@ -212,9 +232,9 @@ export function SendOfllineMessage(): void {
       if (record.type === '137') SendMessage(record);
       else if (record.type === '1888') SendMessage1888(record);
     }
-    for (const { photo, messageId, tarckingId, type } of GetUnsentPhotosOfDelivered()) {
-      if (type === '137') SendPhoto(photo, messageId, tarckingId);
-      else if (type === '1888') SendPhoto1888(photo, messageId, tarckingId);
+    for (const { messageId, tarckingId, type, ...photo } of GetUnsentPhotosOfDelivered()) {
+      if (type === '137') postPhoto(photo, messageId, tarckingId, LINE_137);
+      else if (type === '1888') postPhoto(photo, messageId, tarckingId, LINE_1888);
     }
   } catch {
     logDelivery({ endpoint: 'resend', status: 'store' });

@@ -7,7 +7,7 @@ import { KeyboardArea } from './KeyboardArea';
 import { useInsets } from './safeArea';
 import { TITLE_PICTURE, TITLE_PICTURE_TEXT } from './titlePicture';
 
-const PAGE_BACKGROUND = require('../../assets/images/pageBg.png');
+export const PAGE_BACKGROUND = require('../../assets/images/pageBg.png');
 const TITLE_MARGIN = 40;
 
 type Props = {

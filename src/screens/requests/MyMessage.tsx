@@ -6,32 +6,57 @@ import { navigate } from '../../app/navigate';
 import type { ScreenProps } from '../../app/routes';
 import { onRequestDelivered } from '../../net/deliveryEvents';
 import { SendOfllineMessage } from '../../net/service';
-import { GetMyMessage, guardedRead, type MyMessageDB } from '../../store';
+import { guardedRead } from '../../store';
+import { GetMyMessagePage, type MyMessageListRow } from '../../store/myMessageList';
 import { BottomActionBar } from '../../ui/BottomActionBar';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { MyMessageRow, ROW_HEIGHT } from './MyMessageRow';
 
 const LIST_TAIL = 150;
 const REREAD_DELAY_MS = 100;
+// A few screenfuls: the list reads more as it is scrolled, so opening it costs the same at any size.
+const PAGE_ROWS = 40;
 
-const keyOf = (message: MyMessageDB) => String(message.did);
-const layoutOf = (_data: ArrayLike<MyMessageDB> | null | undefined, index: number) => ({
+const keyOf = (message: MyMessageListRow) => String(message.did);
+const layoutOf = (_data: ArrayLike<MyMessageListRow> | null | undefined, index: number) => ({
   length: ROW_HEIGHT,
   offset: ROW_HEIGHT * index,
   index,
 });
 
-const ReadStored = () => guardedRead<MyMessageDB[]>([], () => GetMyMessage(false));
+/** A page of the list; a store that cannot be read shows an empty list under the app's notice. */
+const ReadPage = (count: number, belowDid?: number) =>
+  guardedRead<MyMessageListRow[]>([], () => GetMyMessagePage(count, belowDid));
 
 export default function MyMessage(_props: ScreenProps<'MyMessage'>) {
-  const [messages, setMessages] = useState<MyMessageDB[]>(ReadStored);
+  const [messages, setMessages] = useState<MyMessageListRow[]>(() => ReadPage(PAGE_ROWS));
   const focusedBefore = useRef(false);
+  const allRead = useRef(messages.length < PAGE_ROWS);
 
-  const ReadMessages = useCallback(() => setMessages(ReadStored()), []);
+  // Read again as many rows as are shown, so a re-read does not shorten a scrolled list.
+  const ReadMessages = useCallback(
+    () =>
+      setMessages((shown) => {
+        const rows = ReadPage(Math.max(shown.length, PAGE_ROWS));
+        allRead.current = rows.length < Math.max(shown.length, PAGE_ROWS);
+        return rows;
+      }),
+    [],
+  );
+
+  const ReadMore = useCallback(() => {
+    if (allRead.current) return;
+    setMessages((shown) => {
+      const more = ReadPage(PAGE_ROWS, shown.at(-1)?.did);
+      if (more.length < PAGE_ROWS) allRead.current = true;
+      return more.length ? [...shown, ...more] : shown;
+    });
+  }, []);
 
   useEffect(() => {
-    // Every undelivered request by its line (those in flight are skipped), and photos still owed.
-    SendOfllineMessage();
+    // Every undelivered request by its line (those in flight are skipped), and photos still owed;
+    // after the list's first frame, since reading the store for them takes a while in a large one.
+    requestAnimationFrame(() => SendOfllineMessage());
   }, []);
 
   // A row turns to the check and its code as soon as its request is stored as delivered, by
@@ -61,7 +86,7 @@ export default function MyMessage(_props: ScreenProps<'MyMessage'>) {
   const OpenDetails = useCallback((did: number) => navigate('Details', { did }), []);
   const NewRequest = () => navigate('AddSelectSubject');
 
-  const renderRow: ListRenderItem<MyMessageDB> = useCallback(
+  const renderRow: ListRenderItem<MyMessageListRow> = useCallback(
     ({ item }) => <MyMessageRow message={item} onPress={OpenDetails} />,
     [OpenDetails],
   );
@@ -79,6 +104,8 @@ export default function MyMessage(_props: ScreenProps<'MyMessage'>) {
         getItemLayout={layoutOf}
         initialNumToRender={12}
         windowSize={7}
+        onEndReached={ReadMore}
+        onEndReachedThreshold={2}
         ListFooterComponent={<View style={styles.tail} />}
       />
       <BottomActionBar route="MyMessage" onPress={NewRequest} />
