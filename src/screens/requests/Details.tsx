@@ -1,30 +1,47 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { navigate } from '../../app/navigate';
 import type { ScreenProps } from '../../app/routes';
+import { announceLatestStates } from '../../net/latestStates';
 import { GetMyMessage, GetMyMessagePhotoAll, guardedRead, type MyMessageDB, type MyMessagePhotoDB } from '../../store';
+import { MarkLatestStateSeen, ReadLatestStates } from '../../store/latestStates';
 import { BottomActionBar } from '../../ui/BottomActionBar';
 import { DetailField } from '../../ui/DetailField';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { fonts } from '../../ui/theme';
+import { PassOnCodeButton } from './PassOnCodeButton';
 import { PhotoGrid } from './PhotoGrid';
 import { genderTitle, trackingTitle } from './requestTexts';
 
-type Shown = { message: MyMessageDB | undefined; photos: MyMessagePhotoDB[] };
+type Shown = { message: MyMessageDB | undefined; photos: MyMessagePhotoDB[]; response: string };
 
 function ReadRequest(did: number): Shown {
-  return guardedRead<Shown>({ message: undefined, photos: [] }, () => ({
+  return guardedRead<Shown>({ message: undefined, photos: [], response: '' }, () => ({
     message: GetMyMessage(false).find((record) => record.did === did),
     photos: GetMyMessagePhotoAll(did),
+    response: ReadLatestStates().get(did)?.response ?? '',
   }));
+}
+
+// What the citizen sees here is no longer a new answer.
+function SeeLatestState(did: number): void {
+  try {
+    MarkLatestStateSeen(did);
+  } catch {
+    console.warn('[store] marking the answer as seen failed', `did=${did}`);
+    return;
+  }
+  announceLatestStates();
 }
 
 export default function Details({ route }: ScreenProps<'Details'>) {
   const { did } = route.params;
   // Read once per request shown; a delivery finishing meanwhile does not change it.
-  const { message, photos } = useMemo(() => ReadRequest(did), [did]);
+  const { message, photos, response } = useMemo(() => ReadRequest(did), [did]);
   const tarckingId = message?.tarckingId ?? 0;
+
+  useEffect(() => SeeLatestState(did), [did]);
 
   const OpenTracking = () => navigate('Tracking', { TrackingId: tarckingId });
 
@@ -42,15 +59,27 @@ export default function Details({ route }: ScreenProps<'Details'>) {
             iconType="AntDesign"
             textColor="#000"
           />
+          <View style={[styles.half, styles.pair]}>
+            {tarckingId !== 0 ? <PassOnCodeButton code={tarckingId} /> : null}
+            <DetailField
+              style={styles.code}
+              lable="کد پیگیری"
+              text={trackingTitle(tarckingId)}
+              iconName="check"
+              iconType="AntDesign"
+              textColor="#000"
+            />
+          </View>
+        </View>
+        {response !== '' ? (
           <DetailField
-            style={styles.half}
-            lable="کد پیگیری"
-            text={trackingTitle(tarckingId)}
-            iconName="check"
+            lable="آخرین وضعیت درخواست"
+            text={response}
+            iconName="notification"
             iconType="AntDesign"
             textColor="#000"
           />
-        </View>
+        ) : null}
         <DetailField
           lable="موضوع"
           text={message?.subject ?? ''}
@@ -150,5 +179,6 @@ const styles = StyleSheet.create({
   firstBar: { marginTop: 0 },
   pair: { flexDirection: 'row' },
   half: { flex: 1, marginHorizontal: 4 },
+  code: { flex: 1 },
   tail: { height: 200 },
 });

@@ -1,4 +1,3 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
@@ -11,9 +10,10 @@ import { GetMyMessagePage, type MyMessageListRow } from '../../store/myMessageLi
 import { BottomActionBar } from '../../ui/BottomActionBar';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { MyMessageRow, ROW_HEIGHT } from './MyMessageRow';
+import { useLatestStates } from './useLatestStates';
+import { useRereadOn, useRereadOnReturn } from '../../app/useReread';
 
 const LIST_TAIL = 150;
-const REREAD_DELAY_MS = 100;
 // A few screenfuls: the list reads more as it is scrolled, so opening it costs the same at any size.
 const PAGE_ROWS = 40;
 
@@ -30,8 +30,8 @@ const ReadPage = (count: number, belowDid?: number) =>
 
 export default function MyMessage(_props: ScreenProps<'MyMessage'>) {
   const [messages, setMessages] = useState<MyMessageListRow[]>(() => ReadPage(PAGE_ROWS));
-  const focusedBefore = useRef(false);
   const allRead = useRef(messages.length < PAGE_ROWS);
+  const states = useLatestStates();
 
   // Read again as many rows as are shown, so a re-read does not shorten a scrolled list.
   const ReadMessages = useCallback(
@@ -61,34 +61,16 @@ export default function MyMessage(_props: ScreenProps<'MyMessage'>) {
 
   // A row turns to the check and its code as soon as its request is stored as delivered, by
   // this opening's resend or any other; a burst of deliveries is read in one go.
-  useEffect(() => {
-    let reread: ReturnType<typeof setTimeout> | null = null;
-    const stop = onRequestDelivered(() => {
-      reread ??= setTimeout(() => {
-        reread = null;
-        ReadMessages();
-      }, REREAD_DELAY_MS);
-    });
-    return () => {
-      stop();
-      if (reread) clearTimeout(reread);
-    };
-  }, [ReadMessages]);
-
+  useRereadOn(onRequestDelivered, ReadMessages);
   // Coming back from the details or a new request shows what the store holds now.
-  useFocusEffect(
-    useCallback(() => {
-      if (focusedBefore.current) ReadMessages();
-      focusedBefore.current = true;
-    }, [ReadMessages]),
-  );
+  useRereadOnReturn(ReadMessages);
 
   const OpenDetails = useCallback((did: number) => navigate('Details', { did }), []);
   const NewRequest = () => navigate('AddSelectSubject');
 
   const renderRow: ListRenderItem<MyMessageListRow> = useCallback(
-    ({ item }) => <MyMessageRow message={item} onPress={OpenDetails} />,
-    [OpenDetails],
+    ({ item }) => <MyMessageRow message={item} state={states.get(item.did)} onPress={OpenDetails} />,
+    [OpenDetails, states],
   );
 
   return (
@@ -101,6 +83,7 @@ export default function MyMessage(_props: ScreenProps<'MyMessage'>) {
         data={messages}
         keyExtractor={keyOf}
         renderItem={renderRow}
+        extraData={states}
         getItemLayout={layoutOf}
         initialNumToRender={12}
         windowSize={7}

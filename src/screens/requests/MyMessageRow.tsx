@@ -2,24 +2,28 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { MyMessageDB } from '../../store';
+import type { ShownState } from '../../store/latestStates';
 import { Icon } from '../../ui/Icon';
 import { colors, fonts } from '../../ui/theme';
-import { unseen } from '../../ui/unseen';
 import { hasTrackingCode } from './requestTexts';
 import { Text } from '../../ui/Text';
+import { unseen } from '../../ui/unseen';
 
 /** Every row has this height, so the list can place rows without measuring them. */
 export const ROW_HEIGHT = 84;
 
 // The lightest blue whose text keeps 4.5 : 1 on the row's grey and on the line's pill.
 const LIGHT_BLUE = '#1a6aa8';
+export const NEW_ANSWER_MARK = 'پاسخ جدید';
 
 type Props = {
   message: Pick<MyMessageDB, 'did' | 'subject' | 'type' | 'tarckingId' | 'address'>;
+  /** The municipality's latest answer, once one has come. */
+  state?: ShownState;
   onPress: (did: number) => void;
 };
 
-export const MyMessageRow = memo(function MyMessageRow({ message, onPress }: Props) {
+export const MyMessageRow = memo(function MyMessageRow({ message, state, onPress }: Props) {
   const delivered = hasTrackingCode(message);
   return (
     <View role="listitem">
@@ -45,6 +49,16 @@ export const MyMessageRow = memo(function MyMessageRow({ message, onPress }: Pro
             </Text>
             <Icon type="Entypo" name="location-pin" size={15} color={LIGHT_BLUE} />
           </View>
+          {state ? (
+            // Read right to left, the answer before its mark; drawn reversed, the mark at the left.
+            <View style={styles.answerLine}>
+              <Text style={unseen}>آخرین وضعیت:</Text>
+              <Text style={styles.response} numberOfLines={1} ellipsizeMode="tail">
+                {state.response}
+              </Text>
+              {state.isNew ? <Text style={styles.newMark}>{NEW_ANSWER_MARK}</Text> : null}
+            </View>
+          ) : null}
         </View>
         <View style={styles.status}>
           {delivered ? (
@@ -71,17 +85,41 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
   },
   line: { flexDirection: 'row', alignItems: 'center' },
+  answerLine: { flexDirection: 'row-reverse', alignItems: 'center' },
   subject: {
     flex: 1,
     fontFamily: fonts.sans,
     fontSize: 20,
+    // Three lines fit the fixed row height only with line heights of their own.
+    lineHeight: 28,
     color: 'black',
     textAlign: 'right',
     writingDirection: 'rtl',
   },
   pill: { marginLeft: 6, paddingHorizontal: 8, paddingVertical: 1, borderRadius: 10, backgroundColor: '#d4ebfa' },
   pillText: { fontSize: 11, color: LIGHT_BLUE, fontFamily: fonts.sans },
-  detail: { fontFamily: fonts.sans, fontSize: 15, color: LIGHT_BLUE },
+  detail: { fontFamily: fonts.sans, fontSize: 15, lineHeight: 22, color: LIGHT_BLUE },
   address: { flex: 1, marginHorizontal: 4, textAlign: 'right', writingDirection: 'rtl' },
+  response: {
+    flex: 1,
+    fontFamily: fonts.sans,
+    fontSize: 13,
+    lineHeight: 20,
+    color: '#444444',
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
+  newMark: {
+    marginRight: 6,
+    paddingHorizontal: 6,
+    borderRadius: 8,
+    overflow: 'hidden',
+    // White on it keeps 4.5 : 1.
+    backgroundColor: '#c2410c',
+    fontFamily: fonts.sans,
+    fontSize: 11,
+    lineHeight: 18,
+    color: 'white',
+  },
   status: { width: 50, alignItems: 'center', justifyContent: 'center' },
 });
