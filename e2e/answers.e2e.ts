@@ -5,7 +5,7 @@ import { expect, test } from './fixtures';
 const button = (app: Page, name: string) => app.getByRole('button', { name, exact: true });
 const visible = (app: Page, name: string) => button(app, name).locator('visible=true');
 const row = (app: Page, address: string) =>
-  app.getByRole('button', { name: new RegExp(`^آسفالت و جداول، .*${address}`) }).locator('visible=true');
+  app.getByRole('button', { name: new RegExp(`^آسفالت و جداول\\s.*${address}`) }).locator('visible=true');
 const badge = (app: Page) => app.getByLabel(/^\d+ پاسخ جدید$/);
 
 const FIRST = 'کوچه اول، پلاک ۱';

@@ -75,12 +75,6 @@ export default function Page1888_NewMessage({ route }: ScreenProps<'Page1888_New
             onSubmitEditing={() => fullnameRef.current?.focus()}
           />
           <View style={styles.row}>
-            <View style={styles.quarter}>
-              <Text style={styles.pickerLabel} importantForAccessibility="no" accessibilityElementsHidden>
-                جنسیت
-              </Text>
-              <GenderPicker mode="dropdown" value={gender} onValueChange={onValueChange} style={styles.picker} />
-            </View>
             <FloatingLabelField
               ref={fullnameRef}
               label="نام و نام خانوادگی"
@@ -90,18 +84,14 @@ export default function Page1888_NewMessage({ route }: ScreenProps<'Page1888_New
               {...NEXT}
               onSubmitEditing={() => mobileRef.current?.focus()}
             />
+            <View style={styles.quarter}>
+              <Text style={styles.pickerLabel} importantForAccessibility="no" accessibilityElementsHidden>
+                جنسیت
+              </Text>
+              <GenderPicker mode="dropdown" value={gender} onValueChange={onValueChange} style={styles.picker} />
+            </View>
           </View>
           <View style={styles.row}>
-            <FloatingLabelField
-              ref={telRef}
-              label="تلفن"
-              fieldStyle={styles.half}
-              value={tel}
-              onChangeText={setTel}
-              keyboardType="phone-pad"
-              maxLength={8}
-              returnKeyType="done"
-            />
             <FloatingLabelField
               ref={mobileRef}
               label="موبایل"
@@ -112,6 +102,16 @@ export default function Page1888_NewMessage({ route }: ScreenProps<'Page1888_New
               maxLength={11}
               {...NEXT}
               onSubmitEditing={() => telRef.current?.focus()}
+            />
+            <FloatingLabelField
+              ref={telRef}
+              label="تلفن"
+              fieldStyle={styles.half}
+              value={tel}
+              onChangeText={setTel}
+              keyboardType="phone-pad"
+              maxLength={8}
+              returnKeyType="done"
             />
           </View>
           <View style={styles.closingSpace} />
@@ -137,11 +137,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginVertical: 6,
   },
-  row: { flexDirection: 'row', gap: 10 },
+  // Rows list their fields right to left, as a Persian reader goes, and are drawn reversed.
+  row: { flexDirection: 'row-reverse', gap: 10 },
   quarter: { flex: 1, justifyContent: 'flex-end', marginBottom: 12 },
   threeQuarters: { flex: 3 },
   half: { flex: 1 },
   pickerLabel: { color: '#756363', fontFamily: fonts.sans, fontSize: 12, textAlign: 'right' },
-  picker: { height: 40, borderWidth: 0, backgroundColor: 'transparent', fontFamily: fonts.sans },
+  picker: { height: 44, borderWidth: 0, backgroundColor: 'transparent', fontFamily: fonts.sans },
   closingSpace: { height: 200 },
 });
