@@ -34,6 +34,27 @@ export const MapTileUrl = env.mapTileUrl ?? 'https://tile.openstreetmap.org/{z}/
 /** Every call to the message server gives up after this long, so no in-flight mark outlives it. */
 export const RequestTimeoutMs = 20000;
 
+/**
+ * A body's upload may take this much longer per byte, so a photo on a weak uplink (16 kbit/s)
+ * still finishes rather than being cut off and posted again at every chance.
+ */
+export const SlowestUploadBytesPerSecond = 2000;
+
+/** While the app is open, what is still owed is tried again after this, doubling up to the cap. */
+export const RetryFirstDelayMs = 30_000;
+export const RetryMaxDelayMs = 15 * 60_000;
+
+/** A request the server refused is tried again only after this, doubling up to the cap, or when asked. */
+export const RefusedRetryFirstDelayMs = 15 * 60_000;
+export const RefusedRetryMaxDelayMs = 24 * 60 * 60_000;
+
+/** The longest texts the forms take, so that what is stored is what the server accepts. */
+export const NoteMaxLength = 4000;
+export const AddressMaxLength = 1000;
+export const FullnameMaxLength = 100;
+export const TelMaxLength = 8;
+export const MobileMaxLength = 11;
+
 export const MessageServerUrl = checkedServerAddress(
   'EXPO_PUBLIC_MESSAGE_SERVER_URL',
   env.messageServerUrl ?? 'http://localhost:8137',
@@ -54,6 +75,8 @@ export const OidcRedirectUri = env.oidcRedirectUri ?? '';
 export const ProfileTName = 'ProfileDB';
 export const MyMessageTName = 'MyMessageDB';
 export const MyMessagePhotoTName = 'MyMessagePhotoDB';
+/** Requests and photos the server refused, with when to try again; beside the records, not in them. */
+export const DeliveryRefusalTName = 'DeliveryRefusalDB';
 
 export type FieldType = 'text' | 'int' | 'bool';
 export type TableSchema = { readonly name: string; readonly properties: Readonly<Record<string, FieldType>> };
@@ -111,6 +134,19 @@ export const MyMessagePhotoSchema: TableSchema = {
     uri: 'text',
     filename: 'text',
     isSend: 'bool',
+  },
+};
+
+export const DeliveryRefusalSchema: TableSchema = {
+  name: DeliveryRefusalTName,
+  properties: {
+    kind: 'text',
+    localId: 'int',
+    did: 'int',
+    status: 'int',
+    refusals: 'int',
+    refusedAt: 'int',
+    nextTryAt: 'int',
   },
 };
 

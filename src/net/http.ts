@@ -1,4 +1,4 @@
-import { RequestTimeoutMs } from '../app/settings';
+import { RequestTimeoutMs, SlowestUploadBytesPerSecond } from '../app/settings';
 
 /** Why a call did not give a usable reply; callers branch on `kind`. */
 export type Failure =
@@ -7,7 +7,8 @@ export type Failure =
   | { kind: 'status'; status: number }
   | { kind: 'reply'; status: number; reason: string };
 
-export type HttpReply = { ok: true; status: number; body: string } | { ok: false; failure: Failure };
+export type HttpReply =
+  { ok: true; status: number; contentType: string; body: string } | { ok: false; failure: Failure };
 
 let timeoutMs = RequestTimeoutMs;
 
@@ -18,10 +19,24 @@ export function setRequestTimeoutMs(ms: number): number {
   return previous;
 }
 
+/** The time-out of one call: a large body gets the time a weak uplink needs to carry it. */
+export function timeoutFor(body: string | undefined, baseMs: number = timeoutMs): number {
+  if (body === undefined) return baseMs;
+  // UTF-16 length is within a factor of 3 of the UTF-8 size; Base64 photos are ASCII.
+  return baseMs + Math.ceil((body.length * 1000) / SlowestUploadBytesPerSecond);
+}
+
+/** A 4xx other than 408 and 429: the server will refuse the same body again. */
+export function isRefusal(failure: Failure): failure is { kind: 'status'; status: number } {
+  return (
+    failure.kind === 'status' && failure.status >= 400 && failure.status <= 499 && ![408, 429].includes(failure.status)
+  );
+}
+
 /** One call with the time-out covering the whole reply; success only for 200–299. */
 export async function httpCall(method: 'GET' | 'POST', url: string, body?: string): Promise<HttpReply> {
   const controller = new AbortController();
-  const ms = timeoutMs;
+  const ms = timeoutFor(body);
   let timedOut = false;
   const timer = setTimeout(() => {
     timedOut = true;
@@ -37,7 +52,7 @@ export async function httpCall(method: 'GET' | 'POST', url: string, body?: strin
     if (response.status < 200 || response.status > 299) {
       return { ok: false, failure: { kind: 'status', status: response.status } };
     }
-    return { ok: true, status: response.status, body: text };
+    return { ok: true, status: response.status, contentType: response.headers.get('content-type') ?? '', body: text };
   } catch (error) {
     if (timedOut) return { ok: false, failure: { kind: 'timeout', ms } };
     return { ok: false, failure: { kind: 'network', message: error instanceof Error ? error.name : 'error' } };

@@ -1,12 +1,12 @@
+import { requestDeliveryPass } from './deliveryLoop';
 import { watchOnline } from './onlineWatch';
-import { SendOfllineMessage } from './service';
 
 let started = false;
 
-/** Sends what is still undelivered now and again whenever the connection comes back. */
+/** Sends what is still owed now, again whenever the connection comes back, and on the loop's timer. */
 export function startOfflineDelivery(): void {
   if (started) return;
   started = true;
-  SendOfllineMessage();
-  watchOnline(SendOfllineMessage);
+  requestDeliveryPass('start');
+  watchOnline(() => requestDeliveryPass('online'));
 }

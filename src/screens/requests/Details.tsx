@@ -1,30 +1,55 @@
-import { useMemo } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { navigate } from '../../app/navigate';
 import type { ScreenProps } from '../../app/routes';
+import { requestDeliveryPass } from '../../net/deliveryLoop';
 import { GetMyMessage, GetMyMessagePhotoAll, type MyMessageDB, type MyMessagePhotoDB } from '../../store';
+import { GetRequestRefusal, type Refusal, RetryRefusedNow } from '../../store/refusals';
 import { BottomActionBar } from '../../ui/BottomActionBar';
 import { DetailField } from '../../ui/DetailField';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { fonts } from '../../ui/theme';
 import { PhotoGrid } from './PhotoGrid';
-import { genderTitle, trackingTitle } from './requestTexts';
+import { colors } from '../../ui/theme';
+import { genderTitle, refusalReason, trackingTitle } from './requestTexts';
 
-type Shown = { message: MyMessageDB | undefined; photos: MyMessagePhotoDB[] };
+type Shown = { message: MyMessageDB | undefined; photos: MyMessagePhotoDB[]; refusal: Refusal | null };
+
+function readRefusal(did: number): Refusal | null {
+  try {
+    return GetRequestRefusal(did);
+  } catch {
+    return null;
+  }
+}
 
 function ReadRequest(did: number): Shown {
+  const message = GetMyMessage(false).find((record) => record.did === did);
   return {
-    message: GetMyMessage(false).find((record) => record.did === did),
+    message,
     photos: GetMyMessagePhotoAll(did),
+    refusal: message && message.messageId === 0 ? readRefusal(did) : null,
   };
 }
 
 export default function Details({ route }: ScreenProps<'Details'>) {
   const { did } = route.params;
   // Read once per request shown; a delivery finishing meanwhile does not change it.
-  const { message, photos } = useMemo(() => ReadRequest(did), [did]);
+  const { message, photos, refusal } = useMemo(() => ReadRequest(did), [did]);
   const tarckingId = message?.tarckingId ?? 0;
+  const [askedAgain, setAskedAgain] = useState(false);
+
+  // The citizen asks: the refused request (and its photos) is posted again at once.
+  const SendAgain = () => {
+    try {
+      RetryRefusedNow(did);
+    } catch {
+      return;
+    }
+    setAskedAgain(true);
+    requestDeliveryPass('citizen');
+  };
 
   const OpenTracking = () => navigate('Tracking', { TrackingId: tarckingId });
 
@@ -51,6 +76,27 @@ export default function Details({ route }: ScreenProps<'Details'>) {
             textColor="#000"
           />
         </View>
+        {refusal ? (
+          <View>
+            <DetailField
+              lable="وضعیت ارسال"
+              text={askedAgain ? 'در انتظار ارسال' : refusalReason(refusal.status)}
+              iconName="exclamation-circle"
+              iconType="AntDesign"
+              textColor={askedAgain ? '#000' : colors.error}
+            />
+            {askedAgain ? null : (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="ارسال دوباره"
+                onPress={SendAgain}
+                style={styles.again}
+              >
+                <Text style={styles.againText}>ارسال دوباره</Text>
+              </Pressable>
+            )}
+          </View>
+        ) : null}
         <DetailField
           lable="موضوع"
           text={message?.subject ?? ''}
@@ -149,5 +195,14 @@ const styles = StyleSheet.create({
   firstBar: { marginTop: 0 },
   pair: { flexDirection: 'row' },
   half: { flex: 1, marginHorizontal: 4 },
+  again: {
+    alignSelf: 'flex-end',
+    marginHorizontal: 4,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 15,
+    backgroundColor: '#3b82f6',
+  },
+  againText: { color: 'white', fontFamily: fonts.sans, fontSize: 14 },
   tail: { height: 200 },
 });

@@ -4,9 +4,10 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { navigate } from '../../app/navigate';
 import type { ScreenProps } from '../../app/routes';
-import { onRequestDelivered } from '../../net/deliveryEvents';
-import { SendOfllineMessage } from '../../net/service';
+import { onRequestDelivered, onRequestRefused } from '../../net/deliveryEvents';
+import { requestDeliveryPass } from '../../net/deliveryLoop';
 import { GetMyMessage, type MyMessageDB } from '../../store';
+import { GetRefusals } from '../../store/refusals';
 import { BottomActionBar } from '../../ui/BottomActionBar';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { MyMessageRow, ROW_HEIGHT } from './MyMessageRow';
@@ -21,29 +22,46 @@ const layoutOf = (_data: ArrayLike<MyMessageDB> | null | undefined, index: numbe
   index,
 });
 
+/** Local ids of the requests the server refused. */
+function readRefused(): ReadonlySet<number> {
+  try {
+    return new Set(GetRefusals().flatMap((r) => (r.kind === 'request' ? [r.localId] : [])));
+  } catch {
+    // Without the refusal notes the rows still show; they read as waiting.
+    return new Set();
+  }
+}
+
 export default function MyMessage(_props: ScreenProps<'MyMessage'>) {
   const [messages, setMessages] = useState<MyMessageDB[]>(() => GetMyMessage(false));
+  const [refused, setRefused] = useState(readRefused);
   const focusedBefore = useRef(false);
 
-  const ReadMessages = useCallback(() => setMessages(GetMyMessage(false)), []);
+  const ReadMessages = useCallback(() => {
+    setMessages(GetMyMessage(false));
+    setRefused(readRefused());
+  }, []);
 
   useEffect(() => {
     // Every undelivered request by its line (those in flight are skipped), and photos still owed.
-    SendOfllineMessage();
+    requestDeliveryPass('my-requests');
   }, []);
 
   // A row turns to the check and its code as soon as its request is stored as delivered, by
   // this opening's resend or any other; a burst of deliveries is read in one go.
   useEffect(() => {
     let reread: ReturnType<typeof setTimeout> | null = null;
-    const stop = onRequestDelivered(() => {
+    const later = () => {
       reread ??= setTimeout(() => {
         reread = null;
         ReadMessages();
       }, REREAD_DELAY_MS);
-    });
+    };
+    const stopDelivered = onRequestDelivered(later);
+    const stopRefused = onRequestRefused(later);
     return () => {
-      stop();
+      stopDelivered();
+      stopRefused();
       if (reread) clearTimeout(reread);
     };
   }, [ReadMessages]);
@@ -60,8 +78,8 @@ export default function MyMessage(_props: ScreenProps<'MyMessage'>) {
   const NewRequest = () => navigate('AddSelectSubject');
 
   const renderRow: ListRenderItem<MyMessageDB> = useCallback(
-    ({ item }) => <MyMessageRow message={item} onPress={OpenDetails} />,
-    [OpenDetails],
+    ({ item }) => <MyMessageRow message={item} refused={refused.has(item.did)} onPress={OpenDetails} />,
+    [OpenDetails, refused],
   );
 
   return (
@@ -70,6 +88,7 @@ export default function MyMessage(_props: ScreenProps<'MyMessage'>) {
       <FlatList
         style={styles.list}
         data={messages}
+        extraData={refused}
         keyExtractor={keyOf}
         renderItem={renderRow}
         getItemLayout={layoutOf}

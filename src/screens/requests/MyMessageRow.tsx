@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { MyMessageDB } from '../../store';
 import { Icon } from '../../ui/Icon';
 import { colors, fonts } from '../../ui/theme';
-import { hasTrackingCode } from './requestTexts';
+import { hasTrackingCode, REFUSED_STATE } from './requestTexts';
 
 /** Every row has this height, so the list can place rows without measuring them. */
 export const ROW_HEIGHT = 84;
@@ -13,20 +13,23 @@ const LIGHT_BLUE = '#3a9ad9';
 
 type Props = {
   message: Pick<MyMessageDB, 'did' | 'subject' | 'type' | 'tarckingId' | 'address'>;
+  /** The server refused it: it waits for a later try or for the citizen to ask. */
+  refused?: boolean;
   onPress: (did: number) => void;
 };
 
-function rowLabel(message: Props['message'], delivered: boolean): string {
-  const state = delivered ? `کد رهگیری ${message.tarckingId}` : 'در انتظار ارسال';
+function rowLabel(message: Props['message'], delivered: boolean, refused: boolean): string {
+  const state = delivered ? `کد رهگیری ${message.tarckingId}` : refused ? REFUSED_STATE : 'در انتظار ارسال';
   return `${message.subject}، سامانه ${message.type}، ${state}، ${message.address}`;
 }
 
-export const MyMessageRow = memo(function MyMessageRow({ message, onPress }: Props) {
+export const MyMessageRow = memo(function MyMessageRow({ message, refused = false, onPress }: Props) {
   const delivered = hasTrackingCode(message);
+  const shownRefused = refused && !delivered;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={rowLabel(message, delivered)}
+      accessibilityLabel={rowLabel(message, delivered, shownRefused)}
       onPress={() => onPress(message.did)}
       style={styles.row}
     >
@@ -41,6 +44,7 @@ export const MyMessageRow = memo(function MyMessageRow({ message, onPress }: Pro
         </View>
         <View style={styles.line}>
           {delivered ? <Text style={styles.detail}>{`کد رهگیری ${message.tarckingId}`}</Text> : null}
+          {shownRefused ? <Text style={[styles.detail, styles.refused]}>{REFUSED_STATE}</Text> : null}
           <Text style={[styles.detail, styles.address]} numberOfLines={1} ellipsizeMode="tail">
             {message.address}
           </Text>
@@ -50,6 +54,8 @@ export const MyMessageRow = memo(function MyMessageRow({ message, onPress }: Pro
       <View style={styles.status}>
         {delivered ? (
           <Icon type="AntDesign" name="checkcircle" size={40} color={colors.delivered} />
+        ) : shownRefused ? (
+          <Icon type="AntDesign" name="exclamation-circle" size={40} color={colors.error} />
         ) : (
           <Icon type="FontAwesome5" name="arrow-circle-up" size={40} color={LIGHT_BLUE} />
         )}
@@ -80,6 +86,7 @@ const styles = StyleSheet.create({
   pill: { marginLeft: 6, paddingHorizontal: 8, paddingVertical: 1, borderRadius: 10, backgroundColor: '#d4ebfa' },
   pillText: { fontSize: 11, color: LIGHT_BLUE, fontFamily: fonts.sans },
   detail: { fontFamily: fonts.sans, fontSize: 15, color: LIGHT_BLUE },
+  refused: { color: colors.error },
   address: { flex: 1, marginHorizontal: 4, textAlign: 'right', writingDirection: 'rtl' },
   status: { width: 50, alignItems: 'center', justifyContent: 'center' },
 });

@@ -57,10 +57,9 @@ beforeAll(async () => {
   if (real) globalThis.fetch = real;
   server = await startRecordingServer();
   process.env.EXPO_PUBLIC_MESSAGE_SERVER_URL = server.url;
-   
+
   store = require('../../store/DatabaseTools');
   NewMessage = require('./NewMessage').default;
-   
 });
 
 afterAll(async () => {

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { navigate } from '../../app/navigate';
 import type { ScreenProps } from '../../app/routes';
 import type { TrackingDetails } from '../../net/protocol';
-import { TrackingMessage, TrackingMessage1888 } from '../../net/service';
+import { TRACKING_FAILED, TrackingMessage, TrackingMessage1888 } from '../../net/service';
 import { BAR_LAYER_HEIGHT, BottomActionBar } from '../../ui/BottomActionBar';
 import { Icon } from '../../ui/Icon';
 import { ScreenHeader } from '../../ui/ScreenHeader';
@@ -37,7 +37,7 @@ export default function Tracking({ route }: ScreenProps<'Tracking'>) {
     const shows = (reply: unknown) => {
       if (query === latestQuery.current) setDisplay(displayOfReply(reply));
     };
-    call(text).then(shows, () => shows(-1));
+    call(text).then(shows, () => shows(TRACKING_FAILED));
   };
 
   const Query = () => {
