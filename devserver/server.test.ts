@@ -3,7 +3,9 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 
+import { AddressMaxLength, FullnameMaxLength, NoteMaxLength, Subjects } from '../src/app/settings';
 import { messageBody137, messageBody1888, photoBody } from '../src/net/protocol';
+import { requestRecord } from '../src/screens/requests/requestRecord';
 import type { MyMessageDB } from '../src/store/records';
 import { request137, request1888, tempDir } from '../src/store/testing';
 import { type DevServer, startDevServer } from './server';
@@ -99,6 +101,21 @@ describe('requests as the app sends them', () => {
       { id: 2, filename: 'a.jpg', data: 'QUJD' },
     ]);
   });
+});
+
+it('a 137 request as long as the form lets a citizen write it is accepted', async () => {
+  const longest = requestRecord({
+    Subject: Subjects.map((s) => s.groupTitle).sort((a, b) => b.length - a.length)[0]!,
+    Geom: undefined,
+    note: 'ن'.repeat(NoteMaxLength + 50),
+    address: 'آ'.repeat(AddressMaxLength + 50),
+    fullname: 'ف'.repeat(FullnameMaxLength + 50),
+    tel: '1'.repeat(40),
+    mobile: '2'.repeat(40),
+    gender: 'key1',
+  });
+  const reply = await post('/api/message', messageBody137({ ...longest, did: 1 }));
+  expect(reply.status).toBe(200);
 });
 
 describe('bad input', () => {

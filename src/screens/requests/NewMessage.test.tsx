@@ -305,6 +305,22 @@ describe('opening and attachments', () => {
     await act(whenIdle);
   });
 
+  it('phones keep digits only, typed Persian or Arabic-Indic digits are stored as Latin, texts within their caps', async () => {
+    const { AddressMaxLength, FullnameMaxLength } =
+      require('../../app/settings') as typeof import('../../app/settings');
+    store.SaveProfile({ ...profile, fullname: 'ن'.repeat(300), tel: '۳۲۲-۲۱۱۱' });
+    await openForm();
+    typeInto('موبایل', '۰۹۱۲<b>٣٤٥</b>abc');
+    expect(field('موبایل').props.value).toBe('0912345');
+    expect(field('آدرس').props.maxLength).toBe(AddressMaxLength);
+    typeInto('آدرس', 'میدان');
+    send();
+    const [stored] = store.GetMyMessage(false);
+    expect(stored).toMatchObject({ tel: '3222111', mobile: '0912345' });
+    expect(stored!.fullname).toHaveLength(FullnameMaxLength);
+    await act(whenIdle);
+  });
+
   it('the subject box always shows the chosen subject', async () => {
     await openForm('مترو');
     typeInto('موضوع', 'چیز دیگر');

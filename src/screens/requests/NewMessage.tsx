@@ -4,12 +4,20 @@ import { Pressable, ScrollView, StyleSheet, View, type TextInput, type TextInput
 
 import { navigate } from '../../app/navigate';
 import type { ScreenProps } from '../../app/routes';
-import { UseSSO } from '../../app/settings';
+import {
+  AddressMaxLength,
+  FullnameMaxLength,
+  MobileMaxLength,
+  NoteMaxLength,
+  TelMaxLength,
+  UseSSO,
+} from '../../app/settings';
 import { SendMessage } from '../../net/service';
 import { AddMyMessageWithPhotos, ReadProfile } from '../../store/DatabaseTools';
 import type { ProfileView } from '../../store/records';
 import { BottomActionBar } from '../../ui/BottomActionBar';
 import { Icon } from '../../ui/Icon';
+import { digitsOnly } from '../../ui/latinDigits';
 import { useMessageBox } from '../../ui/MessageBox';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { colors, fonts } from '../../ui/theme';
@@ -149,6 +157,7 @@ export default function NewMessage({ route }: ScreenProps<'NewMessage'>) {
           style={styles.noteInput}
           value={note}
           onChangeText={setNote}
+          maxLength={NoteMaxLength}
           multiline
           numberOfLines={3}
           {...NEXT}
@@ -162,6 +171,7 @@ export default function NewMessage({ route }: ScreenProps<'NewMessage'>) {
           boxStyle={addressError && styles.boxError}
           value={address}
           onChangeText={addressChange}
+          maxLength={AddressMaxLength}
           {...NEXT}
           onSubmitEditing={() => fullnameRef.current?.focus()}
         />
@@ -187,6 +197,7 @@ export default function NewMessage({ route }: ScreenProps<'NewMessage'>) {
             boxStyle={styles.half}
             value={fullname}
             onChangeText={setFullname}
+            maxLength={FullnameMaxLength}
             editable={!UseSSO}
             {...NEXT}
             onSubmitEditing={() => mobileRef.current?.focus()}
@@ -200,9 +211,9 @@ export default function NewMessage({ route }: ScreenProps<'NewMessage'>) {
             glyph={{ type: 'AntDesign', name: 'phone' }}
             boxStyle={styles.half}
             value={tel}
-            onChangeText={setTel}
+            onChangeText={(text) => setTel(digitsOnly(text))}
             keyboardType="phone-pad"
-            maxLength={8}
+            maxLength={TelMaxLength}
             editable={!UseSSO}
             returnKeyType="done"
           />
@@ -212,9 +223,9 @@ export default function NewMessage({ route }: ScreenProps<'NewMessage'>) {
             glyph={{ type: 'AntDesign', name: 'mobile1' }}
             boxStyle={styles.half}
             value={mobile}
-            onChangeText={setMobile}
+            onChangeText={(text) => setMobile(digitsOnly(text))}
             keyboardType="phone-pad"
-            maxLength={11}
+            maxLength={MobileMaxLength}
             editable={!UseSSO}
             {...NEXT}
             onSubmitEditing={() => telRef.current?.focus()}
