@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 
 import type * as StoreModule from '../store/DatabaseTools';
+import type * as RefusalsModule from '../store/refusals';
 import type { NewMyMessage } from '../store/records';
 import { photo, request137, request1888, tempDir } from '../store/testing';
 import type * as HttpModule from './http';
@@ -262,7 +263,7 @@ describe('replies that are not the server accepting a photo', () => {
 });
 
 describe('a request the server refuses', () => {
-  const refusals = () => (require('../store/refusals') as typeof import('../store/refusals')).GetRefusals();
+  const refusals = () => (require('../store/refusals') as typeof RefusalsModule).GetRefusals();
 
   it.each([
     [400, true],
@@ -283,7 +284,7 @@ describe('a request the server refuses', () => {
   });
 
   it('waits for its growing back-off, is posted when asked, and its note goes with the delivery', async () => {
-    const { RetryRefusedNow, refusedRetryDelay } = require('../store/refusals') as typeof import('../store/refusals');
+    const { RetryRefusedNow, refusedRetryDelay } = require('../store/refusals') as typeof RefusalsModule;
     server.answer(() => ({ status: 400, body: '{"error":"member Note is too long"}' }));
     const record = saved(request137(), 1);
     const start = Date.now();

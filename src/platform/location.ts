@@ -9,8 +9,18 @@ export type { PositionFailure };
 
 export type PositionResult = { ok: true; point: MapPoint } | { ok: false; code: PositionFailure };
 
-/** Asks once for the phone's position, with high accuracy; answers within the time-out. */
-export function getCurrentPosition(): Promise<PositionResult> {
+/**
+ * Asks once for the phone's position, with high accuracy. The time-out runs from the moment
+ * permission is granted: a citizen reading the permission dialog is not a position taking long.
+ */
+export async function getCurrentPosition(): Promise<PositionResult> {
+  try {
+    if (!(await Location.hasServicesEnabledAsync())) return { ok: false, code: 'UNAVAILABLE' };
+    const permission = await Location.requestForegroundPermissionsAsync();
+    if (!permission.granted) return { ok: false, code: 'PERMISSION_DENIED' };
+  } catch (error) {
+    return { ok: false, code: failureCode(error) };
+  }
   return firstOf<PositionResult>(
     locate(),
     POSITION_TIMEOUT_MS,
@@ -24,9 +34,6 @@ export function getCurrentPosition(): Promise<PositionResult> {
 const FRESH_HIGH_ACCURACY = { accuracy: Location.Accuracy.High, maximumAge: 0 } as Location.LocationOptions;
 
 async function locate(): Promise<PositionResult> {
-  if (!(await Location.hasServicesEnabledAsync())) return { ok: false, code: 'UNAVAILABLE' };
-  const permission = await Location.requestForegroundPermissionsAsync();
-  if (!permission.granted) return { ok: false, code: 'PERMISSION_DENIED' };
   const { coords } = await Location.getCurrentPositionAsync(FRESH_HIGH_ACCURACY);
   return { ok: true, point: { latitude: coords.latitude, longitude: coords.longitude } };
 }

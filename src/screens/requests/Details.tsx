@@ -9,9 +9,8 @@ import { GetRequestRefusal, type Refusal, RetryRefusedNow } from '../../store/re
 import { BottomActionBar } from '../../ui/BottomActionBar';
 import { DetailField } from '../../ui/DetailField';
 import { ScreenHeader } from '../../ui/ScreenHeader';
-import { fonts } from '../../ui/theme';
 import { PhotoGrid } from './PhotoGrid';
-import { colors } from '../../ui/theme';
+import { colors, fonts } from '../../ui/theme';
 import { genderTitle, refusalReason, trackingTitle } from './requestTexts';
 
 type Shown = { message: MyMessageDB | undefined; photos: MyMessagePhotoDB[]; refusal: Refusal | null };

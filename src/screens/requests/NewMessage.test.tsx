@@ -8,6 +8,7 @@ import { Text } from 'react-native';
 
 import { navigate, navigationRef } from '../../app/navigate';
 import type { RootStackParamList, RouteName, ScreenProps } from '../../app/routes';
+import type * as SettingsModule from '../../app/settings';
 import type { PhotoEntry } from '../../app/types';
 import { whenIdle } from '../../net/inFlight';
 import { setLogSink } from '../../net/log';
@@ -306,8 +307,7 @@ describe('opening and attachments', () => {
   });
 
   it('phones keep digits only, typed Persian or Arabic-Indic digits are stored as Latin, texts within their caps', async () => {
-    const { AddressMaxLength, FullnameMaxLength } =
-      require('../../app/settings') as typeof import('../../app/settings');
+    const { AddressMaxLength, FullnameMaxLength } = require('../../app/settings') as typeof SettingsModule;
     store.SaveProfile({ ...profile, fullname: 'ن'.repeat(300), tel: '۳۲۲-۲۱۱۱' });
     await openForm();
     typeInto('موبایل', '۰۹۱۲<b>٣٤٥</b>abc');
