@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 
@@ -16,6 +16,8 @@ mkdirSync(join(staticDir, 'assets'), { recursive: true });
 writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>app</title>');
 writeFileSync(join(staticDir, 'assets', 'a.js'), 'console.log(1)');
 writeFileSync(join(dir, 'secret.txt'), 'secret');
+symlinkSync(join(dir, 'secret.txt'), join(staticDir, 'assets', 'link.txt'));
+symlinkSync(dir, join(staticDir, 'up'));
 
 const record = (m: ReturnType<typeof request137>): MyMessageDB => ({
   ...m,
@@ -41,10 +43,10 @@ const post = (path: string, body: string) =>
   call(path, { method: 'POST', body, headers: { 'Content-Type': 'application/json' } });
 const stored = async () => (await call('/dev/messages')).json as { messageId: number; attachments: unknown[] }[];
 
-/** A raw GET, since fetch would tidy a path like /../x before sending it. */
-function rawGet(path: string): Promise<{ status: number; text: string }> {
+/** A raw GET, since fetch would tidy a path like /../x before sending it, and sets no Host of its own. */
+function rawGet(path: string, headers: Record<string, string> = {}): Promise<{ status: number; text: string }> {
   return new Promise((resolve, reject) => {
-    const req = httpRequest({ host: '127.0.0.1', port: server.port, path }, (res) => {
+    const req = httpRequest({ host: '127.0.0.1', port: server.port, path, headers }, (res) => {
       let text = '';
       res.on('data', (c) => (text += c));
       res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
@@ -186,6 +188,7 @@ describe('bad input', () => {
     const res = await fetch(`${server.url}/api/message`, {
       method: 'POST',
       body: new Uint8Array([0x7b, 0xff, 0xfe, 0x7d]),
+      headers: { 'Content-Type': 'application/json' },
     });
     expect(res.status).toBe(400);
     expect((await post('/api/message', body137)).status).toBe(200);
@@ -239,6 +242,8 @@ describe('web export and browsers', () => {
     ['/%2e%2e/secret.txt', 404, 'Not found'],
     ['/assets/..%2f..%2fsecret.txt', 404, 'Not found'],
     ['/%00', 200, '<!doctype html><title>app</title>'],
+    ['/assets/link.txt', 404, 'Not found'],
+    ['/up/secret.txt', 404, 'Not found'],
   ])('GET %s', async (path, status, text) => {
     expect(await rawGet(path)).toEqual({ status, text });
   });
@@ -247,6 +252,8 @@ describe('web export and browsers', () => {
     ['http://localhost:8081', 'http://localhost:8081'],
     ['http://127.0.0.1:19006', 'http://127.0.0.1:19006'],
     ['https://elsewhere.example', null],
+    ['http://localhost:3000', null],
+    ['http://127.0.0.1:8138', null],
   ])('a preflight from %s', async (origin, allowed) => {
     const reply = await call('/api/message', {
       method: 'OPTIONS',
@@ -258,5 +265,43 @@ describe('web export and browsers', () => {
     });
     expect(reply.status).toBe(204);
     expect(reply.headers.get('access-control-allow-origin')).toBe(allowed);
+  });
+});
+
+describe('pages on other sites', () => {
+  it.each([
+    ['evil.example', 421],
+    ['evil.example:8138', 421],
+    ['localhost.evil.example', 421],
+    ['127.0.0.1.nip.io', 421],
+    ['localhost:8138', 200],
+    ['127.0.0.1', 200],
+    ['[::1]:8138', 200],
+  ])("a request with Host %s gets %i, the citizens' data only on loopback names", async (host, status) => {
+    expect((await rawGet('/dev/messages', { Host: host })).status).toBe(status);
+    expect((await rawGet('/api/message?StartIndex=0&MaxIndexRow=10&CompID=72', { Host: host })).status).toBe(status);
+  });
+
+  it.each(['text/plain', 'application/x-www-form-urlencoded', 'multipart/form-data; boundary=x', 'application/jsonx'])(
+    'a post of type %s files nothing',
+    async (type) => {
+      for (const path of ['/api/message', '/api/message1888', '/api/Attachments']) {
+        const reply = await call(path, { method: 'POST', body: body137, headers: { 'Content-Type': type } });
+        expect(reply.status).toBe(415);
+      }
+      expect(await stored()).toEqual([]);
+    },
+  );
+
+  it('a valid body with one member nested 60,000 deep gets 400, and the server keeps answering', async () => {
+    const deep = `${body137.slice(0, -1)},"x":${'['.repeat(60_000)}${']'.repeat(60_000)}}`;
+    expect((await post('/api/message', deep)).status).toBe(400);
+    expect(await stored()).toEqual([]);
+    expect((await post('/api/message', body137)).status).toBe(200);
+  });
+
+  it('brackets inside texts do not count as nesting', async () => {
+    const body = messageBody137(record(request137({ note: '[[[[[[[[[[[[[[[[[[[[{{{{{{{{{{{{{{{{{{"\\[' })));
+    expect((await post('/api/message', body)).status).toBe(200);
   });
 });

@@ -1,4 +1,4 @@
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, realpathSync, statSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 
@@ -23,6 +23,22 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+// The real file for a decoded path, only if it lies inside the folder once links are resolved.
+function containedFile(root: string, decoded: string): string | null {
+  const asked = resolve(root, `.${decoded.startsWith('/') ? decoded : `/${decoded}`}`);
+  try {
+    // Symbolic links resolved first: a link inside the folder may point anywhere.
+    const full = realpathSync(asked);
+    if (full !== root && !full.startsWith(root + sep)) return null;
+    const stat = statSync(full);
+    if (stat.isFile()) return full;
+    if (stat.isDirectory()) return containedFile(root, join(decoded, 'index.html'));
+  } catch {
+    return null;
+  }
+  return null;
+}
+
 function fileAt(root: string, urlPath: string): string | null {
   let decoded: string;
   try {
@@ -31,25 +47,17 @@ function fileAt(root: string, urlPath: string): string | null {
     return null;
   }
   if (decoded.includes('\0')) return null;
-  const full = resolve(root, `.${decoded.startsWith('/') ? decoded : `/${decoded}`}`);
-  // Anything resolving outside the export's folder is not ours to serve.
-  if (full !== root && !full.startsWith(root + sep)) return null;
-  try {
-    const stat = statSync(full);
-    if (stat.isFile()) return full;
-    if (stat.isDirectory()) {
-      const index = join(full, 'index.html');
-      if (statSync(index, { throwIfNoEntry: false })?.isFile()) return index;
-    }
-  } catch {
-    return null;
-  }
-  return null;
+  return containedFile(root, decoded);
 }
 
 /** Serves the web export; paths without a file extension fall back to index.html (client routes). */
 export function serveStatic(rootDir: string, urlPath: string, res: ServerResponse, headOnly: boolean): void {
-  const root = resolve(rootDir);
+  let root: string;
+  try {
+    root = realpathSync(resolve(rootDir));
+  } catch {
+    root = resolve(rootDir);
+  }
   let file = fileAt(root, urlPath);
   if (!file && extname(urlPath) === '') file = fileAt(root, '/index.html');
   if (!file) {
