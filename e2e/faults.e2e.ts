@@ -7,7 +7,15 @@ import sharp from 'sharp';
 
 import { type DevServer, startDevServer } from '../devserver/server';
 import { E2E_PORT } from './fixtures';
-import { DELAY_MS, type Fault, type FaultServer, photoKey, type PostKind, startFaultServer } from './faultServer';
+import {
+  DELAY_MS,
+  type Fault,
+  type FaultServer,
+  photoKey,
+  type PostKind,
+  type SeenPost,
+  startFaultServer,
+} from './faultServer';
 
 /**
  * The fault matrix: each case files requests with photos in Chromium through a proxy that
@@ -157,13 +165,23 @@ async function file(page: Page, address: string, photos: number, afterSend?: () 
 }
 
 /** Counts what reached the server for each filed request, once everything has had its chance. */
-async function tally(rig: Rig, filed: readonly Filed[]): Promise<Tally> {
+type Snapshot = { addresses: string[]; photoKeys: string[]; seen: SeenPost[] };
+
+/** What the server holds now, before anything the test does next can trigger another post. */
+function snapshot(rig: Rig): Snapshot {
   const messages = rig.dev.data.all();
-  const attachments = messages.flatMap((m) => rig.dev.data.attachmentsOf(m.messageId).map((a) => photoKey(a.data)));
+  return {
+    addresses: messages.map((m) => m.address),
+    photoKeys: messages.flatMap((m) => rig.dev.data.attachmentsOf(m.messageId).map((a) => photoKey(a.data))),
+    seen: rig.faults.seen.map((post) => ({ ...post })),
+  };
+}
+
+function tally(held: Snapshot, filed: readonly Filed[]): Tally {
   const tally: Tally = { requests: filed.length, photos: 0, lost: 0, photosLost: 0, ours: 0, protocol: 0 };
   const count = (kind: PostKind, key: string, copies: number) => {
     if (copies === 0) return kind === 'request' ? tally.lost++ : tally.photosLost++;
-    const stranded = rig.faults.seen.filter(
+    const stranded = held.seen.filter(
       (p) => p.kind === kind && p.key === key && p.forwarded && !p.replied,
     ).length;
     const extra = copies - 1;
@@ -172,11 +190,11 @@ async function tally(rig: Rig, filed: readonly Filed[]): Promise<Tally> {
     return undefined;
   };
   for (const request of filed) {
-    count('request', request.address, messages.filter((m) => m.address === request.address).length);
+    count('request', request.address, held.addresses.filter((a) => a === request.address).length);
     for (const data of request.photoData) {
       tally.photos++;
       const key = photoKey(data);
-      count('photo', key, attachments.filter((a) => a === key).length);
+      count('photo', key, held.photoKeys.filter((k) => k === key).length);
     }
   }
   return tally;
@@ -218,11 +236,13 @@ async function expectSound(
   filed: readonly Filed[],
   protocolCopiesAllowed: boolean,
 ) {
+  // Taken first: opening my requests to read the photos back would itself resend what is owed.
+  const held = snapshot(rig);
   for (const request of filed) {
     request.photoData = await storedPhotoData(page, request.address);
     expect(request.photoData).toHaveLength(request.photos);
   }
-  const result = await tally(rig, filed);
+  const result = tally(held, filed);
   report(name, result);
   if (process.env.FAULTS_DEBUG)
     console.log(
@@ -253,11 +273,15 @@ for (const kind of ['request', 'photo'] as const) {
     test(`${fault} on the ${kind} post, the app left open`, async ({ rig, context }) => {
       await context.clock.install();
       const page = await openApp(context);
-      rig.faults.plan(kind, fault);
+      // The tries that filing and opening my requests bring both fail; what comes after is
+      // the retry loop's own doing.
+      rig.faults.plan(kind, fault, 2);
       const address = `${kind} ${fault}`;
       const filed = await file(page, address, 2);
       await button(page, 'تایید').click();
       await expect.poll(() => rig.faults.seen.some((p) => p.kind === kind && p.fault === fault)).toBe(true);
+      await expect.poll(() => rig.faults.pending(), { timeout: 10_000 }).toBe(0);
+      await new Promise((resolve) => setTimeout(resolve, 500));
       rig.faults.clear();
       // No reload, no reconnect, no screen opened again: time alone brings the next try.
       await timePasses(context, rig, 3);
