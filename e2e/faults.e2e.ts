@@ -181,9 +181,7 @@ function tally(held: Snapshot, filed: readonly Filed[]): Tally {
   const tally: Tally = { requests: filed.length, photos: 0, lost: 0, photosLost: 0, ours: 0, protocol: 0 };
   const count = (kind: PostKind, key: string, copies: number) => {
     if (copies === 0) return kind === 'request' ? tally.lost++ : tally.photosLost++;
-    const stranded = held.seen.filter(
-      (p) => p.kind === kind && p.key === key && p.forwarded && !p.replied,
-    ).length;
+    const stranded = held.seen.filter((p) => p.kind === kind && p.key === key && p.forwarded && !p.replied).length;
     const extra = copies - 1;
     tally.protocol += Math.min(extra, stranded);
     tally.ours += extra - Math.min(extra, stranded);
@@ -304,6 +302,28 @@ test('the server down for a while, then back', async ({ rig, context }) => {
   await timePasses(context, rig, 4);
   await settled(rig, [first, second]);
   await expectSound('the server down for a while', page, rig, [first, second], false);
+});
+
+test('a request the server refuses waits, says why, and goes when the citizen asks', async ({ rig, context }) => {
+  await context.clock.install();
+  const page = await openApp(context);
+  rig.faults.plan('request', '400', 1);
+  const filed = await file(page, 'refused once', 1);
+  await button(page, 'تایید').click();
+  const row = page.getByRole('button', { name: /refused once$/ });
+  await expect(row).toHaveAccessibleName(/نپذیرفته شد/);
+  // Opening my requests again and the retry loop's next passes leave it alone.
+  await timePasses(context, rig, 2);
+  await home(page);
+  await button(page, 'درخواست های من').click();
+  await expect.poll(() => rig.faults.pending()).toBe(0);
+  expect(rig.faults.seen.filter((p) => p.kind === 'request')).toHaveLength(1);
+
+  await row.click();
+  await expect(page.getByLabel(/^وضعیت ارسال:/)).toHaveAccessibleName(/سرور درخواست را نپذیرفت \(کد 400\)/);
+  await button(page, 'ارسال دوباره').click();
+  await settled(rig, [filed]);
+  await expectSound('a refusal, then the citizen asks', page, rig, [filed], false);
 });
 
 /** Moments at which the page goes away; what it filed must still be delivered once, when it is opened again. */
