@@ -31,12 +31,12 @@ export const LONGITUDEDELTA = 0.01;
 /** Tile address template for the web map; tests serve tiles locally. */
 export const MapTileUrl = env.mapTileUrl ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 
-/** Every call to the message server gives up after this long, so no in-flight mark outlives it. */
+/** A call to the message server gives up when its connection moves nothing for this long. */
 export const RequestTimeoutMs = 20000;
 
 /**
- * A body's upload may take this much longer per byte, so a photo on a weak uplink (16 kbit/s)
- * still finishes rather than being cut off and posted again at every chance.
+ * And in any case after RequestTimeoutMs plus the time a body takes at this rate, so a photo
+ * on a weak uplink (16 kbit/s) still finishes, and no in-flight mark outlives its call.
  */
 export const SlowestUploadBytesPerSecond = 2000;
 
