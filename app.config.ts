@@ -1,16 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 
- 
-const { checkedServerAddress } = require('./src/app/serverAddress.js');
-
-// Fail the build, not the citizen's phone, on an address that is not TLS.
-checkedServerAddress(
-  'EXPO_PUBLIC_MESSAGE_SERVER_URL',
-  process.env.EXPO_PUBLIC_MESSAGE_SERVER_URL ?? 'http://localhost:8137',
-);
-if (process.env.EXPO_PUBLIC_OIDC_ISSUER) {
-  checkedServerAddress('EXPO_PUBLIC_OIDC_ISSUER', process.env.EXPO_PUBLIC_OIDC_ISSUER);
-}
+const { buildServerAddress, checkedServerAddress } = require('./src/app/serverAddress.js');
 
 const config: ExpoConfig = {
   name: 'Selvane Kelmast',
@@ -51,4 +41,13 @@ const config: ExpoConfig = {
   extra: { appRegistryName: 'VantorCitizen' },
 };
 
-export default config;
+// Fail the build, not the citizen's phone, on a missing address or one that is not TLS. Checked
+// on every read of the config, not once at load: Expo reads it before it sets NODE_ENV to
+// production for a release export, and keeps this module loaded between reads.
+export default function appConfig(): ExpoConfig {
+  buildServerAddress(process.env.EXPO_PUBLIC_MESSAGE_SERVER_URL, process.env.NODE_ENV === 'production');
+  if (process.env.EXPO_PUBLIC_OIDC_ISSUER) {
+    checkedServerAddress('EXPO_PUBLIC_OIDC_ISSUER', process.env.EXPO_PUBLIC_OIDC_ISSUER);
+  }
+  return config;
+}

@@ -13,7 +13,6 @@ module.exports = defineConfig([
       'test-results/*',
       'playwright-report/*',
       'devserver/data/*',
-      // The build and test temporary folder each checkout keeps for itself.
       '.tmp/*',
     ],
   },

@@ -1,9 +1,13 @@
 // Pure modules, the store and the network run in plain Node (real SQLite, real HTTP);
 // components run under the React Native preset.
+// Builds and tests here keep their temporary files in .tmp: nothing in it is part of the project.
+const modulePathIgnorePatterns = ['<rootDir>/.tmp/'];
+
 module.exports = {
   projects: [
     {
       displayName: 'node',
+      modulePathIgnorePatterns,
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/devserver/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
@@ -12,6 +16,7 @@ module.exports = {
     },
     {
       displayName: 'app',
+      modulePathIgnorePatterns,
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       transformIgnorePatterns: [

@@ -33,4 +33,25 @@ function checkedServerAddress(name, value) {
   );
 }
 
-module.exports = { checkedServerAddress };
+/** Where a development build posts when it is given no address: the development message server. */
+const DEVELOPMENT_SERVER_ADDRESS = 'http://localhost:8137';
+
+/**
+ * The message server address a build inlines. A release build must be given one, or it would
+ * ship posting to a development machine.
+ * @param {string | undefined} value
+ * @param {boolean} isRelease
+ * @returns {string}
+ */
+function buildServerAddress(value, isRelease) {
+  if (value === undefined || value.trim() === '') {
+    if (!isRelease) return DEVELOPMENT_SERVER_ADDRESS;
+    throw new Error(
+      'EXPO_PUBLIC_MESSAGE_SERVER_URL is not set: a release build must be told the message server it ' +
+        'posts to, e.g. EXPO_PUBLIC_MESSAGE_SERVER_URL=https://137.example.ir npm run build:web',
+    );
+  }
+  return checkedServerAddress('EXPO_PUBLIC_MESSAGE_SERVER_URL', value);
+}
+
+module.exports = { buildServerAddress, checkedServerAddress };

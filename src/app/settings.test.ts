@@ -1,4 +1,4 @@
-import { checkedServerAddress } from './serverAddress';
+import { buildServerAddress, checkedServerAddress } from './serverAddress';
 import { Groups1888, SubGroup188, Subjects } from './settings';
 
 describe('reference tables', () => {
@@ -51,5 +51,22 @@ describe('server addresses', () => {
     expect(() => checkedServerAddress('EXPO_PUBLIC_MESSAGE_SERVER_URL', value)).toThrow(
       /EXPO_PUBLIC_MESSAGE_SERVER_URL/,
     );
+  });
+
+  it.each([
+    ['a release build', 'https://137.example.ir/', true, 'https://137.example.ir'],
+    ['a development build', 'https://137.example.ir', false, 'https://137.example.ir'],
+    ['a development build with no address', undefined, false, 'http://localhost:8137'],
+    ['a development build with a blank address', ' ', false, 'http://localhost:8137'],
+  ])('gives %s the address it inlines', (_, value, isRelease, expected) => {
+    expect(buildServerAddress(value, isRelease)).toBe(expected);
+  });
+
+  it.each([undefined, '', '  '])('refuses a release build whose address is %p, naming the setting', (value) => {
+    expect(() => buildServerAddress(value, true)).toThrow(/EXPO_PUBLIC_MESSAGE_SERVER_URL is not set/);
+  });
+
+  it('refuses an address that is not TLS in any build', () => {
+    expect(() => buildServerAddress('http://137.example.ir', false)).toThrow(/must use https/);
   });
 });

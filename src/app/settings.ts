@@ -1,4 +1,4 @@
-import { checkedServerAddress } from './serverAddress';
+import { buildServerAddress, checkedServerAddress } from './serverAddress';
 
 // Expo inlines EXPO_PUBLIC_* at build time; each must be read as a literal member access.
 const env = {
@@ -55,10 +55,8 @@ export const FullnameMaxLength = 100;
 export const TelMaxLength = 8;
 export const MobileMaxLength = 11;
 
-export const MessageServerUrl = checkedServerAddress(
-  'EXPO_PUBLIC_MESSAGE_SERVER_URL',
-  env.messageServerUrl ?? 'http://localhost:8137',
-);
+// A release build without an address is refused at build time, so here only development falls back.
+export const MessageServerUrl = buildServerAddress(env.messageServerUrl, false);
 
 export const saveApi = `${MessageServerUrl}/api/message`;
 export const saveImageApi = `${MessageServerUrl}/api/Attachments`;
