@@ -2,11 +2,13 @@ import type { ExpoConfig } from 'expo/config';
 
 const { buildServerAddress, checkedServerAddress } = require('./src/app/serverAddress.js');
 
+const VERSION = '1.0.0';
+
 const config: ExpoConfig = {
   name: 'Selvane Kelmast',
   slug: 'vantor-citizen',
   scheme: 'vantorcitizen',
-  version: '1.0.0',
+  version: VERSION,
   orientation: 'portrait',
   icon: './assets/images/icon.png',
   userInterfaceStyle: 'light',
@@ -14,6 +16,17 @@ const config: ExpoConfig = {
     package: 'ir.kelmast.vantorcitizen',
     adaptiveIcon: { foregroundImage: './assets/images/icon.png', backgroundColor: '#ffffff' },
     permissions: ['CAMERA', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'],
+    // Still pictures only, through the system picker: no microphone, no shared storage.
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.READ_MEDIA_VIDEO',
+      'android.permission.READ_MEDIA_AUDIO',
+    ],
+    // The store holds national codes and phone numbers: it stays on the phone, out of cloud backups.
+    allowBackup: false,
   },
   web: {
     bundler: 'metro',
@@ -32,7 +45,17 @@ const config: ExpoConfig = {
     'expo-web-browser',
     // Google's map library on Android stops the app at the map screen without a key; it is a build secret.
     ['react-native-maps', { androidGoogleMapsApiKey: process.env.GOOGLE_MAPS_ANDROID_API_KEY }],
-    ['expo-image-picker', { cameraPermission: 'برای گرفتن عکس از مشکل، برنامه به دوربین نیاز دارد.' }],
+    [
+      './plugins/withAndroidHardening',
+      {
+        mapsKey: process.env.GOOGLE_MAPS_ANDROID_API_KEY,
+        userAgent: `SelvaneKelmast/${VERSION} (ir.kelmast.vantorcitizen)`,
+      },
+    ],
+    [
+      'expo-image-picker',
+      { cameraPermission: 'برای گرفتن عکس از مشکل، برنامه به دوربین نیاز دارد.', microphonePermission: false },
+    ],
     [
       'expo-location',
       { locationWhenInUsePermission: 'برای تعیین محل درخواست روی نقشه، برنامه به موقعیت شما نیاز دارد.' },
@@ -48,6 +71,10 @@ export default function appConfig(): ExpoConfig {
   buildServerAddress(process.env.EXPO_PUBLIC_MESSAGE_SERVER_URL, process.env.NODE_ENV === 'production');
   if (process.env.EXPO_PUBLIC_OIDC_ISSUER) {
     checkedServerAddress('EXPO_PUBLIC_OIDC_ISSUER', process.env.EXPO_PUBLIC_OIDC_ISSUER);
+  }
+  // Release phones block plain http; a tile server must speak TLS like the message server.
+  if (process.env.EXPO_PUBLIC_MAP_TILE_URL) {
+    checkedServerAddress('EXPO_PUBLIC_MAP_TILE_URL', process.env.EXPO_PUBLIC_MAP_TILE_URL);
   }
   return config;
 }

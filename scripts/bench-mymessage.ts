@@ -10,6 +10,7 @@ import { startDevServer } from '../devserver/server';
 import { setStoreDriver } from '../src/store/connection';
 import { AddMyMessage, UpdateMyMessageSend } from '../src/store/DatabaseTools';
 import { createSqlJsDriver } from '../src/store/drivers/sqlJs';
+import { pageOnlyPersistence } from '../src/store/drivers/journal';
 import { STORE_FILE_NAME } from '../src/store/storeFile';
 import { request137, tempDir } from '../src/store/testing';
 import { launchChromium, median } from './chromium';
@@ -22,7 +23,7 @@ const SUBJECT = 'موضوع سنجش';
 async function storeFile(count: number): Promise<Uint8Array> {
   const SQL = await initSqlJs();
   const db = new SQL.Database();
-  setStoreDriver(createSqlJsDriver(db, { load: async () => null, save: async () => {} }));
+  setStoreDriver(createSqlJsDriver(db, pageOnlyPersistence));
   for (let n = 1; n <= count; n++) {
     const did = AddMyMessage(request137({ subject: `${SUBJECT} ${n}`, address: `خیابان ${n}، پلاک ${n}` }));
     // Delivered, so opening the list posts nothing and only the list is measured.
@@ -37,12 +38,14 @@ async function seed(page: Page, bytes: Uint8Array): Promise<void> {
     ({ name, base64 }) =>
       new Promise<void>((resolve, reject) => {
         const data = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-        const open = indexedDB.open(name, 1);
-        open.onupgradeneeded = () => open.result.createObjectStore('files');
+        // The page has opened the store already: its file becomes the snapshot, with no journal after it.
+        const open = indexedDB.open(name);
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
-          const tx = open.result.transaction('files', 'readwrite');
+          const tx = open.result.transaction(['files', 'journal'], 'readwrite');
           tx.objectStore('files').put(data, 'store.sqlite');
+          tx.objectStore('files').delete('store.sqlite.upTo');
+          tx.objectStore('journal').clear();
           tx.oncomplete = () => {
             open.result.close();
             resolve();

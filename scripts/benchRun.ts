@@ -10,6 +10,7 @@ import { MyMessageSchema } from '../src/app/settings';
 import type { StoreDriver, StoreConnection } from '../src/store/driver';
 import { createBetterSqliteDriver } from '../src/store/drivers/betterSqlite';
 import { createSqlJsDriver, type SqlJsDriver } from '../src/store/drivers/sqlJs';
+import { pageOnlyPersistence } from '../src/store/drivers/journal';
 import { geomToText } from '../src/store/geom';
 import { createTableSql, insertSql, quoteName } from '../src/store/schema';
 import { request137, tempDir } from '../src/store/testing';
@@ -47,7 +48,7 @@ async function storeBench(engine: string, makeDriver: (size: number) => Promise<
   const rows: Row[] = [];
   for (const size of SIZES) {
     const driver = await makeDriver(size);
-    const flush = (driver as Partial<SqlJsDriver>).flush;
+    const flush = (driver as Partial<SqlJsDriver>).flushed;
     const direct = driver.open();
     fill(direct, size);
     setStoreDriver(driver);
@@ -65,7 +66,7 @@ async function storeBench(engine: string, makeDriver: (size: number) => Promise<
     });
     rows.push({ engine, size, op: 'AddMyMessage', storeUs: addUs, driverUs: directAddUs });
     if (flush) {
-      // What the web store adds to a write: exporting the whole file for IndexedDB.
+      // What the web store adds to a write: its journal entry, handed to the persistence.
       const saves = 20;
       const start = performance.now();
       for (let i = 0; i < saves; i++) {
@@ -186,9 +187,7 @@ async function main() {
   let file = 0;
   const rows = [
     ...(await storeBench('better-sqlite3', async () => createBetterSqliteDriver(join(dir, `store${++file}.db`)))),
-    ...(await storeBench('sql.js (web)', async () =>
-      createSqlJsDriver(new SQL.Database(), { load: async () => null, save: async () => {} }),
-    )),
+    ...(await storeBench('sql.js (web)', async () => createSqlJsDriver(new SQL.Database(), pageOnlyPersistence))),
   ];
   console.log(
     '\nStore: time per operation (µs), one open/work/close per store call vs the bare statement on an open handle',
@@ -200,7 +199,7 @@ async function main() {
     );
   }
   console.log(
-    '("+ save": a write followed by exporting the whole file, as the web store does before IndexedDB; ratio against the bare insert)',
+    '("+ save": a write followed by its journal entry handed to the persistence (none here); ratio against the bare insert)',
   );
 
   const d = await deliveryBench();

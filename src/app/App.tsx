@@ -9,13 +9,18 @@ import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startOfflineDelivery } from '../net/offlineDelivery';
 import { prepareStore } from '../store/prepareStore';
 import { onStoreLost, storeLost } from '../store/storeOwner';
+import { onStoreStatus, storeStatus } from '../store/storeStatus';
+import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary';
 import { StoreMovedNotice } from '../ui/StoreMovedNotice';
+import { StoreNotice } from '../ui/StoreNotice';
 import { WEB_COLUMN_WIDTH } from './appWindow';
 import { navigationRef, onNavigationReady } from './navigate';
+import { pictureUpkeep } from './pictureUpkeep';
 import { INITIAL_PARAMS, ROUTE_ORDER, type RootStackParamList } from './routes';
 import { SCREENS } from './screens';
 
@@ -24,6 +29,10 @@ SplashScreen.preventAutoHideAsync().catch(() => {
 });
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const backToHome = () => {
+  if (navigationRef.isReady()) navigationRef.resetRoot({ index: 0, routes: [{ name: 'HomePage' }] });
+};
 
 export const FONTS = {
   Sans: require('vazirmatn/fonts/ttf/Vazirmatn-Regular.ttf'),
@@ -40,9 +49,11 @@ export default function App() {
   const [fontsLoaded, fontError] = useFonts(FONTS);
   const [storeReady, setStoreReady] = useState(false);
   const [storeMoved, setStoreMoved] = useState(storeLost);
+  const [status, setStatus] = useState(storeStatus);
   const splashHidden = useRef(false);
 
   useEffect(() => onStoreLost(() => setStoreMoved(true)), []);
+  useEffect(() => onStoreStatus(setStatus), []);
 
   useEffect(() => {
     prepareStore().then(
@@ -60,27 +71,33 @@ export default function App() {
     splashHidden.current = true;
     SplashScreen.hideAsync().catch(() => {});
     startOfflineDelivery();
+    void pictureUpkeep();
   }, []);
 
   // Text would reflow once the font arrives; a failed font falls back to the system one.
   if ((!fontsLoaded && !fontError) || !storeReady) return null;
 
   return (
-    <View style={styles.root} onLayout={onRootShown}>
-      <NavigationContainer ref={navigationRef} onReady={onNavigationReady} documentTitle={{ enabled: false }}>
-        <Stack.Navigator initialRouteName="HomePage" screenOptions={{ headerShown: false }}>
-          {ROUTE_ORDER.map((name) => (
-            <Stack.Screen
-              key={name}
-              name={name}
-              component={SCREENS[name] as React.ComponentType<object>}
-              initialParams={INITIAL_PARAMS[name]}
-            />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-      {storeMoved ? <StoreMovedNotice /> : null}
-    </View>
+    <SafeAreaProvider>
+      <View style={styles.root} onLayout={onRootShown}>
+        {status !== 'kept' ? <StoreNotice kind={status} /> : null}
+        <ScreenErrorBoundary onReset={backToHome}>
+          <NavigationContainer ref={navigationRef} onReady={onNavigationReady} documentTitle={{ enabled: false }}>
+            <Stack.Navigator initialRouteName="HomePage" screenOptions={{ headerShown: false }}>
+              {ROUTE_ORDER.map((name) => (
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  component={SCREENS[name] as React.ComponentType<object>}
+                  initialParams={INITIAL_PARAMS[name]}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </ScreenErrorBoundary>
+        {storeMoved ? <StoreMovedNotice /> : null}
+      </View>
+    </SafeAreaProvider>
   );
 }
 

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { BAR_HEIGHT } from '../ui/BottomActionBar';
+import { useInsets } from '../ui/safeArea';
 import { appWindow } from './appWindow';
 import { navigate } from './navigate';
 import type { RouteName, ScreenProps } from './routes';
@@ -51,10 +52,11 @@ export default function HomePage(_props: ScreenProps<'HomePage'>) {
     // The home screen opens once per start, so sign-on is offered once per start.
     if (UseSSO) navigate('ConnectSSO');
   }, []);
+  const insets = useInsets();
 
   return (
     <View style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.scroll}>
+      <ScrollView contentContainerStyle={{ paddingBottom: BAR_HEIGHT + 20 + insets.bottom }}>
         <ImageBackground source={require('../../assets/images/banner.png')} style={styles.banner} resizeMode="cover">
           <Image
             source={require('../../assets/images/screen.png')}
@@ -83,7 +85,11 @@ export default function HomePage(_props: ScreenProps<'HomePage'>) {
           ))}
         </View>
       </ScrollView>
-      <ImageBackground source={require('../../assets/images/baseImg.png')} style={styles.bar} resizeMode="cover">
+      <ImageBackground
+        source={require('../../assets/images/baseImg.png')}
+        style={[styles.bar, { height: BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}
+        resizeMode="cover"
+      >
         <View style={styles.barCell}>
           <Pressable accessibilityRole="button" accessibilityLabel="درباره ما" onPress={() => navigate('About')}>
             <Image source={require('../../assets/images/abouticon.png')} style={styles.sideButton} />
@@ -111,7 +117,6 @@ export default function HomePage(_props: ScreenProps<'HomePage'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
-  scroll: { paddingBottom: BAR_HEIGHT + 20 },
   banner: { width: '100%', height: W / 1.3846, alignItems: 'center' },
   logo: { width: 200, height: 200, marginTop: W / 13.07 },
   titleStrip: { width: '100%', height: H / 10, marginVertical: 10 },

@@ -30,6 +30,10 @@ export const LONGITUDEDELTA = 0.01;
 
 /** Tile address template for the web map; tests serve tiles locally. */
 export const MapTileUrl = env.mapTileUrl ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+/** The tiles' licence asks for this credit wherever they are drawn. */
+export const MapTileAttribution = '© OpenStreetMap';
+/** A phone map that has not started by then (no Google services, a refused key) gives way to a plain panel. */
+export const MapStartTimeoutMs = 10000;
 
 /** A call to the message server gives up when its connection moves nothing for this long. */
 export const RequestTimeoutMs = 20000;

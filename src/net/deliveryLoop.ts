@@ -2,6 +2,7 @@ import { RetryFirstDelayMs, RetryMaxDelayMs } from '../app/settings';
 import { GetMyMessage } from '../store/DatabaseTools';
 import { GetUnsentPhotosOfDelivered } from '../store/pendingPhotos';
 import { GetRefusals } from '../store/refusals';
+import { storeLost } from '../store/storeOwner';
 import { onDeliveryFailed } from './deliveryEvents';
 import { logDelivery } from './log';
 import { resendOwed } from './service';
@@ -83,11 +84,12 @@ export function createDeliveryLoop(pass: (now: number) => Promise<void>, clock: 
     } catch {
       logDelivery({ endpoint: 'resend', status: 'store' });
     }
-    if (!stopped) schedule(owed, owed.count < before);
+    // A tab that lost the store to a newer one leaves the delivering to that tab.
+    if (!stopped && !storeLost()) schedule(owed, owed.count < before);
   }
 
   function request(reason: PassReason): void {
-    if (stopped) return;
+    if (stopped || storeLost()) return;
     // The connection back, or the citizen asking: whatever waited may go now.
     if (reason === 'online' || reason === 'citizen' || reason === 'foreground') failedPasses = 0;
     if (running) {
@@ -112,7 +114,7 @@ export function createDeliveryLoop(pass: (now: number) => Promise<void>, clock: 
 
   // A post started outside a pass (the form's own) failed: a try must follow even if no pass runs.
   const unsubscribe = onDeliveryFailed(() => {
-    if (running || timer !== null || stopped) return;
+    if (running || timer !== null || stopped || storeLost()) return;
     failedPasses += 1;
     timer = clock.setTimer(() => {
       timer = null;

@@ -14,6 +14,11 @@ export function isPhotoInFlight(id: number): boolean {
   return photos.has(id);
 }
 
+/** What is in flight now, for the tab that takes the store over. */
+export function inFlightNow(): { requests: number[]; photos: number[] } {
+  return { requests: [...requests], photos: [...photos] };
+}
+
 function settleIfIdle(): void {
   if (requests.size > 0 || photos.size > 0) return;
   const done = waiters;
@@ -31,6 +36,26 @@ export async function whileInFlight(kind: 'request' | 'photo', id: number, post:
     marks.delete(id);
     settleIfIdle();
   }
+}
+
+/**
+ * Marks a post another tab has in flight, until `release` is called or `ms` pass (that tab may
+ * close before its reply comes). Returns the release.
+ */
+export function holdInFlight(kind: 'request' | 'photo', id: number, ms: number): () => void {
+  const marks = kind === 'request' ? requests : photos;
+  if (marks.has(id)) return () => {};
+  marks.add(id);
+  let held = true;
+  const release = () => {
+    if (!held) return;
+    held = false;
+    clearTimeout(timer);
+    marks.delete(id);
+    settleIfIdle();
+  };
+  const timer = setTimeout(release, ms);
+  return release;
 }
 
 /** Resolves once nothing is in flight: for tests and tools that wait for delivery to finish. */

@@ -1,12 +1,18 @@
 import { requestDeliveryPass } from './deliveryLoop';
+import { watchForeground } from './foregroundWatch';
 import { watchOnline } from './onlineWatch';
+import { takeOverDelivery } from './service';
 
 let started = false;
 
-/** Sends what is still owed now, again whenever the connection comes back, and on the loop's timer. */
+/** Sends what is still owed now, again whenever the connection or the app comes back, and on the loop's timer. */
 export function startOfflineDelivery(): void {
   if (started) return;
   started = true;
-  requestDeliveryPass('start');
-  watchOnline(() => requestDeliveryPass('online'));
+  // A tab that took the store from one still open first learns what that tab has in flight.
+  void takeOverDelivery().then(() => {
+    requestDeliveryPass('start');
+    watchOnline(() => requestDeliveryPass('online'));
+    watchForeground(() => requestDeliveryPass('foreground'));
+  });
 }

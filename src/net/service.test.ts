@@ -327,6 +327,41 @@ describe('upload time-out', () => {
   });
 });
 
+describe('saved before what depends on it', () => {
+  /** A store whose saves end as `flushed` says, as a browser tab's do. */
+  function storeSaving(flushed: () => Promise<void>) {
+    const { setStoreDriver } = require('../store/connection');
+    const { createBetterSqliteDriver } = require('../store/drivers/betterSqlite');
+    const inner = createBetterSqliteDriver(join(dir, `d${++files}.db`));
+    setStoreDriver({ open: inner.open, flushed });
+  }
+
+  it('posts the photos only once the ids of their request are saved', async () => {
+    const saves: (() => void)[] = [];
+    storeSaving(() => new Promise<void>((resolve) => saves.push(resolve)));
+    server.answer(() => ok(35, 140));
+    const record = saved(request137(), 2);
+    service.SendMessage(record);
+    while (saves.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    // Recorded, but a closed tab now would lose the ids: no photo may carry them out yet.
+    expect(delivery(record.did).messageId).toBe(35);
+    expect(server.to('/api/Attachments')).toEqual([]);
+    saves.forEach((save) => save());
+    await idle();
+    expect(server.to('/api/Attachments')).toHaveLength(2);
+  });
+
+  it('a save the browser refuses is logged and delivery goes on', async () => {
+    storeSaving(() => Promise.reject(new Error('quota')));
+    server.answer(() => ok(36, 141));
+    const record = saved(request137(), 1);
+    service.SendMessage(record);
+    await idle();
+    expect(delivery(record.did)).toEqual({ messageId: 36, tarckingId: 141, unsent: [] });
+    expect(logs).toContain(`[delivery] /api/message status=store not saved did=${record.did}`);
+  });
+});
+
 describe('requests in flight', () => {
   it('replies out of order give each request its own ids', async () => {
     const first = gate<void>();

@@ -1,10 +1,13 @@
+import { RequestTimeoutMs } from '../app/settings';
+import { storeFlushed } from '../store/connection';
 import { GetMyMessage, GetMyMessagePhoto, UpdateMyMessagePhotoSend, UpdateMyMessageSend } from '../store/DatabaseTools';
 import { GetUnsentPhotosOfDelivered } from '../store/pendingPhotos';
 import type { MyMessageDB, MyMessagePhotoDB } from '../store/records';
 import { ClearRefusal, GetRefusals, RecordRefusal, type Refusal, refusedUntilLater } from '../store/refusals';
+import { onStoreLost, storeLost, tookStoreFromOpenTab } from '../store/storeOwner';
 import { announceDelivered, announceFailed, announceRefused } from './deliveryEvents';
 import { type Failure, failureStatus, httpCall, isRefusal } from './http';
-import { isPhotoInFlight, isRequestInFlight, whileInFlight } from './inFlight';
+import { holdInFlight, inFlightNow, isPhotoInFlight, isRequestInFlight, whileInFlight } from './inFlight';
 import { endpointPath, logDelivery } from './log';
 import {
   LINE_137,
@@ -17,6 +20,10 @@ import {
   readTrackingReply,
   trackingAddress,
 } from './protocol';
+import { handOverPosts, type Settled, takeOverPosts } from './takeover';
+
+// How long a tab that took the store waits for the older tab to say what it has in flight.
+const TAKEOVER_ANSWER_MS = 1500;
 
 function storeFailure(endpoint: string, did: number, photoId?: number): void {
   logDelivery({ endpoint: endpointPath(endpoint), status: 'store', did, photoId });
@@ -36,13 +43,9 @@ function guarded(endpoint: string, did: number, photoId: number | undefined, wor
 /** Keeps a refusal, so the record waits for its back-off instead of being posted at every chance. */
 function noteFailure(failure: Failure, kind: Refusal['kind'], localId: number, did: number, endpoint: string): void {
   announceFailed(did);
-  if (!isRefusal(failure)) return;
-  if (
-    guarded(endpoint, did, kind === 'photo' ? localId : undefined, () =>
-      RecordRefusal(kind, localId, did, failure.status),
-    )
-  )
-    announceRefused(did);
+  if (!isRefusal(failure) || handOver) return;
+  const photoId = kind === 'photo' ? localId : undefined;
+  if (guarded(endpoint, did, photoId, () => RecordRefusal(kind, localId, did, failure.status))) announceRefused(did);
 }
 
 function clearIfRefused(kind: Refusal['kind'], localId: number, refused: boolean): void {
@@ -52,13 +55,14 @@ function clearIfRefused(kind: Refusal['kind'], localId: number, refused: boolean
 function postRequest(record: MyMessageDB, line: Line, wasRefused = false): Promise<void> {
   const did = record.did;
   // Delivered already, or its post has not answered yet: posting now would file it twice.
-  if (record.messageId !== 0 || isRequestInFlight(did)) return Promise.resolve();
+  if (storeLost() || record.messageId !== 0 || isRequestInFlight(did)) return Promise.resolve();
   return whileInFlight('request', did, async () => {
     const reply = await httpCall('POST', line.saveUrl, line.body(record));
     const endpoint = endpointPath(line.saveUrl);
     if (!reply.ok) {
       logDelivery({ endpoint, status: failureStatus(reply.failure), did });
       noteFailure(reply.failure, 'request', did, did, line.saveUrl);
+      handOver?.({ post: 'request', did, type: line.name });
       return;
     }
     const ids = readReplyIds(reply.body);
@@ -66,18 +70,38 @@ function postRequest(record: MyMessageDB, line: Line, wasRefused = false): Promi
       // Storing 0 or garbage would mark a request the server may not have as delivered.
       logDelivery({ endpoint, status: `${reply.status} ${ids.reason}`, did });
       announceFailed(did);
+      handOver?.({ post: 'request', did, type: line.name });
       return;
     }
-    let photos: MyMessagePhotoDB[] = [];
-    const stored = guarded(line.saveUrl, did, undefined, () => {
-      UpdateMyMessageSend(did, ids.messageId, ids.trackingId);
-      clearIfRefused('request', did, wasRefused);
-      photos = GetMyMessagePhoto(did);
-    });
-    if (!stored) return;
-    announceDelivered(did);
-    await Promise.all(photos.map((photo) => postPhoto(photo, ids.messageId, ids.trackingId, line)));
+    // The store moved to a newer tab meanwhile: that tab records the outcome.
+    if (handOver) handOver({ post: 'request', did, type: line.name, ids });
+    else await requestAccepted(did, ids, line, wasRefused);
   });
+}
+
+/** Records the server's ids, durably, before the photos that carry them are posted. */
+async function requestAccepted(
+  did: number,
+  ids: { messageId: ServerId; trackingId: ServerId },
+  line: Line,
+  wasRefused = false,
+): Promise<void> {
+  let photos: MyMessagePhotoDB[] = [];
+  const stored = guarded(line.saveUrl, did, undefined, () => {
+    UpdateMyMessageSend(did, ids.messageId, ids.trackingId);
+    clearIfRefused('request', did, wasRefused);
+  });
+  if (!stored) return;
+  announceDelivered(did);
+  // A tab closed after a photo post but before this mark is saved would post the request again.
+  await durable(line.saveUrl, did);
+  // Not saved because a newer tab took the store meanwhile: that tab records it.
+  if (handOver) {
+    handOver({ post: 'request', did, type: line.name, ids });
+    return;
+  }
+  if (!guarded(line.saveUrl, did, undefined, () => (photos = GetMyMessagePhoto(did)))) return;
+  await Promise.all(photos.map((photo) => postPhoto(photo, ids.messageId, ids.trackingId, line)));
 }
 
 function postPhoto(
@@ -87,26 +111,105 @@ function postPhoto(
   line: Line,
   wasRefused = false,
 ): Promise<void> {
-  if (isPhotoInFlight(photo.id)) return Promise.resolve();
+  if (storeLost() || isPhotoInFlight(photo.id)) return Promise.resolve();
   return whileInFlight('photo', photo.id, async () => {
     const reply = await httpCall('POST', line.photoUrl, photoBody(photo, messageId, trackingId));
     const endpoint = endpointPath(line.photoUrl);
     if (!reply.ok) {
       logDelivery({ endpoint, status: failureStatus(reply.failure), did: photo.did, photoId: photo.id });
       noteFailure(reply.failure, 'photo', photo.id, photo.did, line.photoUrl);
+      handOver?.({ post: 'photo', did: photo.did, id: photo.id, sent: false });
       return;
     }
+    // A proxy or captive portal answers 200 with its own page: the photo never arrived.
     const read = readPhotoReply(reply.contentType, reply.body);
     if ('reason' in read) {
       logDelivery({ endpoint, status: `${reply.status} ${read.reason}`, did: photo.did, photoId: photo.id });
       announceFailed(photo.did);
+      handOver?.({ post: 'photo', did: photo.did, id: photo.id, sent: false });
       return;
     }
-    guarded(line.photoUrl, photo.did, photo.id, () => {
-      UpdateMyMessagePhotoSend(photo.did, photo.id);
-      clearIfRefused('photo', photo.id, wasRefused);
-    });
+    if (handOver) {
+      handOver({ post: 'photo', did: photo.did, id: photo.id, sent: true });
+      return;
+    }
+    photoSent(photo.did, photo.id, line, wasRefused);
   });
+}
+
+function photoSent(did: number, id: number, line: Line, wasRefused = false): void {
+  const stored = guarded(line.photoUrl, did, id, () => {
+    UpdateMyMessagePhotoSend(did, id);
+    clearIfRefused('photo', id, wasRefused);
+  });
+  if (!stored) return;
+  void durable(line.photoUrl, did, id).then(() => handOver?.({ post: 'photo', did, id, sent: true }));
+}
+
+/** Waits until the store's writes so far are saved; a refused save is logged and delivery goes on. */
+async function durable(endpoint: string, did: number, photoId?: number): Promise<void> {
+  try {
+    await storeFlushed();
+  } catch {
+    logDelivery({ endpoint: endpointPath(endpoint), status: 'store not saved', did, photoId });
+  }
+}
+
+// Set once a newer tab took the store: outcomes of posts still in flight go to it.
+let handOver: ((settled: Settled) => void) | null = null;
+
+const lineOf = (type: string): Line | null => (type === '137' ? LINE_137 : type === '1888' ? LINE_1888 : null);
+
+/** In the tab that took the store over: the older tab's outcome, recorded as if posted here. */
+function takeOutcome(settled: Settled, release: () => void): void {
+  if (!handOver) {
+    const line = lineOf(settled.post === 'request' ? settled.type : '137');
+    if (settled.post === 'request' && settled.ids && line) {
+      release();
+      void whileInFlight('request', settled.did, () => requestAccepted(settled.did, settled.ids!, line));
+      return;
+    }
+    if (settled.post === 'photo' && settled.sent && line) photoSent(settled.did, settled.id, line);
+  }
+  release();
+}
+
+/**
+ * Hands this tab's posts over when a newer tab takes the store, and, in a tab that took it from
+ * one still open, waits for that tab's posts in flight before anything is posted again.
+ */
+export async function takeOverDelivery(): Promise<void> {
+  const handOverFromNow = () => {
+    handOver ??= handOverPosts(inFlightNow);
+  };
+  if (storeLost()) handOverFromNow();
+  else onStoreLost(handOverFromNow);
+  if (!tookStoreFromOpenTab() || handingOver) return handingOver ?? undefined;
+  handingOver = takeOverFromOlderTab();
+  await handingOver;
+  handingOver = null;
+}
+
+// Set while the older tab is asked what it has in flight: resends wait for its answer.
+let handingOver: Promise<void> | null = null;
+
+async function takeOverFromOlderTab(): Promise<void> {
+  const releases = new Map<string, () => void>();
+  const settledEarly = new Set<string>();
+  const taken = await takeOverPosts(TAKEOVER_ANSWER_MS, (settled) => {
+    const key = settled.post === 'request' ? `r${settled.did}` : `p${settled.id}`;
+    if (!releases.has(key)) settledEarly.add(key);
+    takeOutcome(settled, releases.get(key) ?? (() => {}));
+    releases.delete(key);
+  });
+  // The older tab's replies come within its time-out; after that it has closed or given up.
+  const holdMs = RequestTimeoutMs + TAKEOVER_ANSWER_MS;
+  for (const did of taken.requests) {
+    if (!settledEarly.has(`r${did}`)) releases.set(`r${did}`, holdInFlight('request', did, holdMs));
+  }
+  for (const id of taken.photos) {
+    if (!settledEarly.has(`p${id}`)) releases.set(`p${id}`, holdInFlight('photo', id, holdMs));
+  }
 }
 
 /** Posts a stored 137 request, then its unsent photos; returns at once. */
@@ -132,7 +235,9 @@ export function SendPhoto1888(photo: MyMessagePhotoDB, messageId: ServerId, trac
  * which otherwise would never reach the municipality. Refused ones wait for their back-off.
  * Resolves when every post it started has ended.
  */
-export function resendOwed(now = Date.now()): Promise<void> {
+export async function resendOwed(now = Date.now()): Promise<void> {
+  // A tab that took the store first learns what the older tab has in flight.
+  if (handingOver) await handingOver;
   const posts: Promise<void>[] = [];
   try {
     const refusals = GetRefusals();
@@ -151,13 +256,7 @@ export function resendOwed(now = Date.now()): Promise<void> {
   } catch {
     logDelivery({ endpoint: 'resend', status: 'store' });
   }
-  return Promise.all(posts).then(() => undefined);
-}
-
-function lineOf(type: string): Line | null {
-  if (type === '137') return LINE_137;
-  if (type === '1888') return LINE_1888;
-  return null;
+  await Promise.all(posts);
 }
 
 export function SendOfllineMessage(): void {

@@ -1,32 +1,95 @@
-import { useImperativeHandle, useRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { Component, type ReactNode, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import NativeMap, { Marker, UrlTile } from 'react-native-maps';
 
-import { MapTileUrl } from '../app/settings';
+import { MapStartTimeoutMs, MapTileAttribution, MapTileUrl } from '../app/settings';
 import type { MapViewProps } from './MapView.types';
 
-export function MapView({ initialRegion, marker, onPress, accessibilityLabel, markerLabel, ref }: MapViewProps) {
-  const map = useRef<NativeMap>(null);
-  useImperativeHandle(ref, () => ({ animateTo: (region) => map.current?.animateToRegion(region) }), []);
-
+export function MapView(props: MapViewProps) {
+  const [failed, setFailed] = useState(false);
+  const unavailable = <View style={StyleSheet.absoluteFill}>{props.unavailable}</View>;
+  if (failed) return unavailable;
   return (
-    <NativeMap
-      ref={map}
-      style={StyleSheet.absoluteFill}
-      initialRegion={initialRegion}
-      // The tiles come from the configured tile server alone, as on the web.
-      mapType="none"
-      onPress={(event) => onPress(event.nativeEvent.coordinate)}
-      zoomEnabled
-      zoomControlEnabled
-      showsUserLocation={false}
-      showsMyLocationButton={false}
-      toolbarEnabled={false}
-      moveOnMarkerPress={false}
-      accessibilityLabel={accessibilityLabel}
-    >
-      <UrlTile urlTemplate={MapTileUrl} maximumZ={19} />
-      <Marker coordinate={marker} draggable={false} accessibilityLabel={markerLabel} />
-    </NativeMap>
+    <MapFailureBoundary onFailure={() => setFailed(true)} fallback={unavailable}>
+      <LiveMap {...props} onStartFailed={() => setFailed(true)} />
+    </MapFailureBoundary>
   );
 }
+
+function LiveMap({
+  initialRegion,
+  marker,
+  onPress,
+  accessibilityLabel,
+  markerLabel,
+  ref,
+  onStartFailed,
+}: MapViewProps & { onStartFailed(): void }) {
+  const map = useRef<NativeMap>(null);
+  const [ready, setReady] = useState(false);
+  useImperativeHandle(ref, () => ({ animateTo: (region) => map.current?.animateToRegion(region) }), []);
+
+  // Without Google's services the native map never reports ready; don't leave the citizen on a blank area.
+  useEffect(() => {
+    if (ready) return;
+    const timer = setTimeout(onStartFailed, MapStartTimeoutMs);
+    return () => clearTimeout(timer);
+  }, [ready, onStartFailed]);
+
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <NativeMap
+        ref={map}
+        style={StyleSheet.absoluteFill}
+        initialRegion={initialRegion}
+        // The tiles come from the configured tile server alone, as on the web.
+        mapType="none"
+        onMapReady={() => setReady(true)}
+        onPress={(event) => onPress(event.nativeEvent.coordinate)}
+        zoomEnabled
+        zoomControlEnabled
+        showsUserLocation={false}
+        showsMyLocationButton={false}
+        toolbarEnabled={false}
+        moveOnMarkerPress={false}
+        accessibilityLabel={accessibilityLabel}
+      >
+        <UrlTile urlTemplate={MapTileUrl} maximumZ={19} />
+        <Marker coordinate={marker} draggable={false} accessibilityLabel={markerLabel} />
+      </NativeMap>
+      <Text style={styles.attribution}>{MapTileAttribution}</Text>
+    </View>
+  );
+}
+
+type BoundaryProps = { children: ReactNode; fallback: ReactNode; onFailure(): void };
+
+/** A map that throws while it starts takes the plain panel's place, not the whole app. */
+class MapFailureBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown) {
+    console.warn('map could not start:', error instanceof Error ? error.message : 'unknown error');
+    this.props.onFailure();
+  }
+
+  override render() {
+    return this.state.failed ? this.props.fallback : this.props.children;
+  }
+}
+
+const styles = StyleSheet.create({
+  attribution: {
+    position: 'absolute',
+    top: 4,
+    left: 4,
+    paddingHorizontal: 4,
+    backgroundColor: 'rgba(255, 255, 255, 0.8)',
+    color: '#333333',
+    fontSize: 11,
+  },
+});

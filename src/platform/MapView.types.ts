@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import type { ReactNode, Ref } from 'react';
 
 import type { MapPoint } from '../app/types';
 
@@ -21,5 +21,7 @@ export type MapViewProps = {
   accessibilityLabel: string;
   /** The accessible name of the marker. */
   markerLabel: string;
+  /** Shown in the map's place when the phone's map cannot start. */
+  unavailable?: ReactNode;
   ref?: Ref<MapViewHandle>;
 };

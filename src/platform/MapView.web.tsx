@@ -4,7 +4,7 @@ import * as L from 'leaflet';
 import { useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { MapTileUrl } from '../app/settings';
+import { MapTileAttribution, MapTileUrl } from '../app/settings';
 import type { MapRegion, MapViewProps } from './MapView.types';
 
 // Drawn inline: Leaflet's default marker pictures are addressed from its CSS, which the bundler does not carry.
@@ -46,7 +46,7 @@ export function MapView({ initialRegion, marker, onPress, accessibilityLabel, ma
     if (!element) return;
     const { region, marker: start, markerLabel: label } = opening.current;
     const leaflet = L.map(element, { zoomControl: true, doubleClickZoom: true, scrollWheelZoom: true });
-    L.tileLayer(MapTileUrl, { maxZoom: 19, attribution: '&copy; OpenStreetMap' }).addTo(leaflet);
+    L.tileLayer(MapTileUrl, { maxZoom: 19, attribution: MapTileAttribution }).addTo(leaflet);
     leaflet.fitBounds(boundsOf(region), { animate: false });
     // Not interactive: a press on the marker is a tap on the map beneath it and moves nothing.
     const placed = L.marker([start.latitude, start.longitude], {

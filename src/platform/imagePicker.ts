@@ -5,8 +5,11 @@ import type { PhotoEntry } from '../app/types';
 import { keepPicture } from './keptPicture';
 import { fittedSize, jpegName } from './pictureSize';
 
+/** `blocked`: refused for good; only the phone's settings can grant it now. */
 export type PickResult =
-  { kind: 'picked'; entry: PhotoEntry } | { kind: 'cancelled' } | { kind: 'failed'; reason: 'permission' | 'error' };
+  | { kind: 'picked'; entry: PhotoEntry }
+  | { kind: 'cancelled' }
+  | { kind: 'failed'; reason: 'permission' | 'blocked' | 'error' };
 
 // The picker has no size limit of its own and its full-size Base64 would only be thrown
 // away: the stored data is taken from the scaled picture below.
@@ -15,9 +18,34 @@ const OPTIONS: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], qualit
 export function pickFromCamera(): Promise<PickResult> {
   return pick(async () => {
     const permission = await ImagePicker.requestCameraPermissionsAsync();
-    if (!permission.granted) return null;
+    if (!permission.granted) return permission.canAskAgain ? 'permission' : 'blocked';
     return ImagePicker.launchCameraAsync(OPTIONS);
   });
+}
+
+// Android may destroy the app while the camera is open; the picture then waits in the picker module.
+const recovered: PhotoEntry[] = [];
+
+/** Reads a picture taken while the app was destroyed, at start; the next photo screen receives it. */
+export async function recoverPendingPicture(): Promise<void> {
+  try {
+    const pending = await ImagePicker.getPendingResultAsync();
+    if (!pending || !('assets' in pending) || pending.canceled) return;
+    const asset = pending.assets[0];
+    if (asset) recovered.push(await scaledEntry(asset));
+  } catch (error) {
+    console.warn('pending picture not read:', error instanceof Error ? error.message : 'unknown error');
+  }
+}
+
+/** The addresses of the recovered pictures not yet handed over; their files must stay. */
+export function recoveredPictureUris(): string[] {
+  return recovered.map((entry) => entry.Uri);
+}
+
+/** The recovered pictures, handed over once. */
+export function takeRecoveredPictures(): PhotoEntry[] {
+  return recovered.splice(0, recovered.length);
 }
 
 export function pickFromGallery(): Promise<PickResult> {
@@ -25,10 +53,12 @@ export function pickFromGallery(): Promise<PickResult> {
   return pick(() => ImagePicker.launchImageLibraryAsync(OPTIONS));
 }
 
-async function pick(launch: () => Promise<ImagePicker.ImagePickerResult | null>): Promise<PickResult> {
+type Refusal = 'permission' | 'blocked';
+
+async function pick(launch: () => Promise<ImagePicker.ImagePickerResult | Refusal>): Promise<PickResult> {
   try {
     const result = await launch();
-    if (result === null) return { kind: 'failed', reason: 'permission' };
+    if (typeof result === 'string') return { kind: 'failed', reason: result };
     const asset = result.canceled ? undefined : result.assets[0];
     if (!asset) return { kind: 'cancelled' };
     return { kind: 'picked', entry: await scaledEntry(asset) };

@@ -10,3 +10,8 @@ export async function keepPicture({ picked, scaled, base64 }: ScaledPicture): Pr
   URL.revokeObjectURL(scaled);
   return { uri: `data:image/jpeg;base64,${base64}`, name: 'photo.jpg' };
 }
+
+/** A browser keeps pictures inside the store itself: there are no files to tidy. */
+export const picturesAreFiles = false;
+
+export function removePicturesExcept(_referenced: ReadonlySet<string>): void {}

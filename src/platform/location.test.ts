@@ -32,7 +32,7 @@ it('a citizen who takes longer than the time-out over the permission dialog stil
   const result = getCurrentPosition();
   await jest.advanceTimersByTimeAsync(POSITION_TIMEOUT_MS * 2);
   permission.resolve({ granted: true } as Location.LocationPermissionResponse);
-  await expect(result).resolves.toEqual({ ok: true, point: { latitude: 34.1, longitude: 49.7 } });
+  await expect(result).resolves.toEqual({ ok: true, point: { latitude: 34.1, longitude: 49.7 }, approximate: false });
 });
 
 it('a position that does not come within the time-out after permission is a time-out', async () => {
@@ -49,6 +49,7 @@ it.each([
     () =>
       service.requestForegroundPermissionsAsync.mockResolvedValue({
         granted: false,
+        canAskAgain: true,
       } as Location.LocationPermissionResponse),
     'PERMISSION_DENIED',
   ],

@@ -7,7 +7,7 @@ describe('failureCode', () => {
     [{ code: 3 }, 'TIMEOUT'],
     [{ code: 'ERR_LOCATION_UNAVAILABLE' }, 'UNAVAILABLE'],
     [{ code: 'ERR_CURRENT_LOCATION_IS_UNAVAILABLE' }, 'UNAVAILABLE'],
-    [{ code: 'ERR_LOCATION_SETTINGS_UNSATISFIED' }, 'UNAVAILABLE'],
+    [{ code: 'ERR_LOCATION_SETTINGS_UNSATISFIED' }, 'SETTINGS_UNSATISFIED'],
     [{ code: 'ERR_LOCATION_UNAUTHORIZED' }, 'PERMISSION_DENIED'],
     // A missing browser API is not the phone's location service being off.
     [{ code: 'ERR_UNAVAILABLE' }, 'FAILED'],

@@ -1,5 +1,10 @@
-/** "UNAVAILABLE" is the phone's location service switched off; the screen treats all others alike. */
-export type PositionFailure = 'UNAVAILABLE' | 'TIMEOUT' | 'PERMISSION_DENIED' | 'FAILED';
+/**
+ * "UNAVAILABLE" is the phone's location service switched off; "SETTINGS_UNSATISFIED" is the service
+ * on but the accuracy the app asked for declined; "PERMISSION_BLOCKED" a refusal the phone will no longer
+ * ask about. The screen treats all others alike.
+ */
+export type PositionFailure =
+  'UNAVAILABLE' | 'SETTINGS_UNSATISFIED' | 'TIMEOUT' | 'PERMISSION_DENIED' | 'PERMISSION_BLOCKED' | 'FAILED';
 
 // The browser's GeolocationPositionError codes, and the Android module's error codes.
 const FAILURE_CODES: Readonly<Record<string, PositionFailure>> = {
@@ -8,7 +13,8 @@ const FAILURE_CODES: Readonly<Record<string, PositionFailure>> = {
   '3': 'TIMEOUT',
   ERR_LOCATION_UNAVAILABLE: 'UNAVAILABLE',
   ERR_CURRENT_LOCATION_IS_UNAVAILABLE: 'UNAVAILABLE',
-  ERR_LOCATION_SETTINGS_UNSATISFIED: 'UNAVAILABLE',
+  // GPS may well be on: the phone's improved-accuracy dialog was declined.
+  ERR_LOCATION_SETTINGS_UNSATISFIED: 'SETTINGS_UNSATISFIED',
   ERR_LOCATION_UNAUTHORIZED: 'PERMISSION_DENIED',
 };
 

@@ -7,6 +7,7 @@ import type { StoreDriver } from './driver';
 import { setStoreDriver } from './connection';
 import { createBetterSqliteDriver } from './drivers/betterSqlite';
 import { createSqlJsDriver } from './drivers/sqlJs';
+import { pageOnlyPersistence } from './drivers/journal';
 import {
   AddMyMessage,
   AddMyMessagePhoto,
@@ -30,7 +31,7 @@ const drivers: [string, () => Promise<StoreDriver>][] = [
     'sql.js',
     async () => {
       const SQL = await initSqlJs();
-      return createSqlJsDriver(new SQL.Database(), { load: async () => null, save: async () => {} });
+      return createSqlJsDriver(new SQL.Database(), pageOnlyPersistence);
     },
   ],
 ];

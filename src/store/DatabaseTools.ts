@@ -2,6 +2,7 @@ import { MyMessagePhotoSchema, MyMessageSchema, ProfileSchema } from '../app/set
 import { firstNumber, inTransaction, withTable, withTables } from './connection';
 import type { StoreConnection } from './driver';
 import { geomFromText, geomToText } from './geom';
+import { photoColumns, photoFromRow } from './photoColumns';
 import type { MyMessageDB, MyMessagePhotoDB, NewMyMessage, NewMyMessagePhoto, ProfileDB, ProfileView } from './records';
 import { fromRow, insertSql, quoteName, toSql } from './schema';
 import { toWholeNumber } from './wholeNumber';
@@ -13,8 +14,7 @@ const PHOTOS = quoteName(MyMessagePhotoSchema.name);
 const PROFILE_FIELDS = Object.keys(ProfileSchema.properties);
 const PROFILE_VIEW_FIELDS = PROFILE_FIELDS.filter((name) => name !== 'sendToServer');
 const MESSAGE_FIELDS = Object.keys(MyMessageSchema.properties);
-const PHOTO_FIELDS = ['filename', 'id', 'Data', 'uri', 'did'] as const;
-const PHOTO_COLUMNS = PHOTO_FIELDS.map(quoteName).join(', ');
+const PHOTO_COLUMNS = ['filename', 'id', 'Data', 'uri', 'did'].map(quoteName).join(', ');
 
 /** The profile, or null before the first save. */
 export function ReadProfile(): ProfileView | null {
@@ -59,8 +59,7 @@ function insertPhoto(db: StoreConnection, photo: NewMyMessagePhoto): number {
   const insert = insertSql(MyMessagePhotoSchema, {
     did: photo.did,
     id,
-    Data: photo.Data,
-    uri: photo.Uri,
+    ...photoColumns(db, photo.Data, photo.Uri),
     filename: photo.filename,
     isSend: false,
   });
@@ -102,7 +101,7 @@ function photosOf(did: number, unsentOnly: boolean): MyMessagePhotoDB[] {
         `SELECT ${PHOTO_COLUMNS} FROM ${PHOTOS} WHERE "did" = ?${unsentOnly ? ' AND "isSend" = 0' : ''} ORDER BY rowid`,
         [did],
       )
-      .map((row) => fromRow<MyMessagePhotoDB>(MyMessagePhotoSchema, row, PHOTO_FIELDS)),
+      .map((row) => photoFromRow(db, row)),
   );
 }
 

@@ -15,6 +15,14 @@ export function hasStoreDriver(): boolean {
   return current !== null;
 }
 
+/**
+ * Resolves once every write made before the call would survive a closed tab; rejects when the
+ * store could not save it. On the phone each write is on disk when its operation returns.
+ */
+export function storeFlushed(): Promise<void> {
+  return current?.flushed ? current.flushed() : Promise.resolve();
+}
+
 /** Opens the store with one table declared, runs the work and closes before returning. */
 export function withTable<T>(table: TableSchema, work: (db: StoreConnection) => T): T {
   return withTables([table], work);

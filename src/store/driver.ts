@@ -11,8 +11,17 @@ export interface StoreConnection {
   /** A read with bound values. */
   all(sql: string, params: readonly SqlValue[]): SqlRow[];
   close(): void;
+  /**
+   * Where the driver keeps large texts (a photo's data) beside the file: gives back the short
+   * text to store in their place, written with the transaction. Absent: they stay in the file.
+   */
+  keepText?(text: string): string;
+  /** The text a stored value stands for: itself unless keepText gave it. */
+  keptText?(stored: string): string;
 }
 
 export interface StoreDriver {
   open(): StoreConnection;
+  /** Resolves once every write made so far is kept across a reload; absent where each write is. */
+  flushed?(): Promise<void>;
 }

@@ -8,5 +8,6 @@ export type {
   ProfileDB,
   ProfileView,
 } from './records';
-export { setStoreDriver } from './connection';
+export { setStoreDriver, storeFlushed } from './connection';
+export { guardedRead } from './guardedRead';
 export { prepareStore } from './prepareStore';

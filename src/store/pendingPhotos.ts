@@ -1,5 +1,6 @@
 import { MyMessagePhotoSchema, MyMessageSchema } from '../app/settings';
 import { withTables } from './connection';
+import { photoFromRow } from './photoColumns';
 import type { MyMessagePhotoDB } from './records';
 import { quoteName } from './schema';
 
@@ -23,13 +24,7 @@ export function GetUnsentPhotosOfDelivered(): PendingPhoto[] {
         [],
       )
       .map((row) => ({
-        photo: {
-          filename: String(row.filename),
-          id: Number(row.id),
-          Data: String(row.Data),
-          uri: String(row.uri),
-          did: Number(row.did),
-        },
+        photo: photoFromRow(db, row),
         messageId: Number(row.messageId),
         tarckingId: Number(row.tarckingId),
         type: String(row.type),

@@ -2,24 +2,32 @@ import { Asset } from 'expo-asset';
 import initSqlJs from 'sql.js';
 
 import { hasStoreDriver, setStoreDriver } from './connection';
-import { indexedDbPersistence } from './drivers/indexedDbPersistence';
-import { createSqlJsDriver, type StorePersistence } from './drivers/sqlJs';
+import { StoreMovedError } from './drivers/journal';
+import type { SqlJsDriver } from './drivers/sqlJs';
+import { errorName, openWebStore } from './drivers/webStore';
+import { MovePhotoDataOutOfFile } from './photoDataMove';
 import { STORE_FILE_NAME } from './storeFile';
-import { markStoreLost } from './storeOwner';
+import { markStoreLost, markTookStoreFromOpenTab, storeLost } from './storeOwner';
+import { setStoreStatus } from './storeStatus';
 
 const OWNER_LOCK = 'vantor-citizen-store';
 
+const now = () => performance.timeOrigin + performance.now();
+
 /**
- * Takes the store from any other tab of the app, and calls `onLost` when a newer tab takes
- * it from this one. Without the Web Locks API there is nothing to coordinate with.
+ * Takes the store from any other tab of the app and gives back when this tab began to own it;
+ * `onLost` runs when a newer tab takes it from this one. The time orders the claims in storage,
+ * so a tab that lost while still loading cannot claim over the newer one.
  */
-function ownStore(onLost: () => void): Promise<void> {
+async function ownStore(onLost: () => void): Promise<number> {
   const locks = globalThis.navigator?.locks;
-  if (!locks) return Promise.resolve();
+  if (!locks) return now();
+  const held = await locks.query().catch(() => null);
+  if (held?.held?.some((lock) => lock.name === OWNER_LOCK)) markTookStoreFromOpenTab();
   return new Promise((resolve) => {
     locks
       .request(OWNER_LOCK, { steal: true }, () => {
-        resolve();
+        resolve(now());
         // Held for the life of the page.
         return new Promise<never>(() => {});
       })
@@ -31,39 +39,69 @@ let preparing: Promise<void> | null = null;
 
 async function load(): Promise<void> {
   const SQL = await initSqlJs({ locateFile: () => Asset.fromModule(require('sql.js/dist/sql-wasm.wasm')).uri });
-  let driver: ReturnType<typeof createSqlJsDriver> | null = null;
-  // Owned before the file is read, so what the previous owner saved is what loads here.
-  await ownStore(() => {
+  let driver: SqlJsDriver | null = null;
+  const lose = () => {
     driver?.detach();
     markStoreLost();
-  });
-  let persistence: StorePersistence = indexedDbPersistence(globalThis.indexedDB, STORE_FILE_NAME);
-  let bytes: Uint8Array | null = null;
+  };
+  // Owned before the store is read, so what the previous owner saved is what loads here.
+  const since = await ownStore(lose);
+  let opened;
   try {
-    bytes = await persistence.load();
+    opened = await openWebStore(SQL, globalThis.indexedDB, STORE_FILE_NAME, since, {
+      onSaveError: (error) => {
+        console.warn('[store] saving to IndexedDB failed; retried with the next write', errorName(error));
+        setStoreStatus('saveFailing');
+      },
+      onSaved: () => setStoreStatus('kept'),
+      onMoved: lose,
+    });
   } catch (error) {
-    // Storage refused (a private window, a blocked site). The app still files and delivers; it
-    // saves nothing, since an empty file saved over one it could not read would lose requests.
-    console.warn('[store] the saved store could not be read', error instanceof Error ? error.name : 'unknown');
-    persistence = { load: () => Promise.resolve(null), save: () => Promise.resolve() };
+    if (!(error instanceof StoreMovedError)) throw error;
+    // A newer tab claimed the store while this one was loading.
+    lose();
+    return;
   }
-  driver = createSqlJsDriver(new SQL.Database(bytes ?? undefined), persistence, () =>
-    console.warn('[store] saving to IndexedDB failed; retried on the next write'),
-  );
+  driver = opened.driver;
+  if (!opened.keptAcrossReload) setStoreStatus('pageOnly');
+  if (storeLost()) driver.detach();
   // Any write still waiting goes out before the page may be discarded.
-  const flushNow = () => void driver?.flush();
+  const flushNow = () => void driver?.flushed().catch(() => {});
   window.addEventListener('pagehide', flushNow);
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') flushNow();
   });
   setStoreDriver(driver);
+  if (opened.keptAcrossReload) movePhotoDataLater(driver);
 }
 
-/** Loads SQLite (WASM) and the saved store file; the app awaits it once before its screens. */
+// After the app has started: a batch per turn, so no frame waits for all of them.
+const MOVE_AFTER_MS = 3000;
+
+/** A store saved before photo data was kept beside the file gets it moved out, then compacted. */
+function movePhotoDataLater(driver: SqlJsDriver): void {
+  let movedAny = false;
+  const step = () => {
+    let moved: number;
+    try {
+      moved = MovePhotoDataOutOfFile();
+    } catch (error) {
+      console.warn('[store] moving photo data out of the file failed', errorName(error));
+      return;
+    }
+    movedAny ||= moved > 0;
+    if (moved > 0) setTimeout(step, 0);
+    else if (movedAny) void driver.compact();
+  };
+  setTimeout(step, MOVE_AFTER_MS);
+}
+
+/** Loads SQLite (WASM) and the saved store; the app awaits it once before its screens. */
 export function prepareStore(): Promise<void> {
   if (hasStoreDriver()) return Promise.resolve();
   preparing ??= load().catch((error: unknown) => {
     preparing = null;
+    setStoreStatus('unavailable');
     throw error;
   });
   return preparing;

@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RouteName } from '../app/routes';
 import { BAR_FRAMES } from './frames';
+import { useInsets } from './safeArea';
 import { BAR_BUTTONS, SECTIONS } from './sections';
 import { fonts } from './theme';
 
@@ -14,9 +15,15 @@ type Props = { route: RouteName; onPress: () => void };
 export function BottomActionBar({ route, onPress }: Props) {
   const frame = BAR_FRAMES[route];
   if (!frame) throw new Error(`no bottom bar frame for ${route}`);
+  // The bar's picture runs under the navigation bar; its button stays above it, where taps reach the app.
+  const { bottom } = useInsets();
   return (
-    <View style={styles.layer} pointerEvents="box-none">
-      <Image source={SECTIONS[frame.section].barPicture} style={styles.bar} resizeMode="cover" />
+    <View style={[styles.layer, { height: BAR_LAYER_HEIGHT + bottom }]} pointerEvents="box-none">
+      <Image
+        source={SECTIONS[frame.section].barPicture}
+        style={[styles.bar, { height: BAR_HEIGHT + bottom }]}
+        resizeMode="cover"
+      />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={frame.caption.trim()}

@@ -10,6 +10,8 @@ export type MessageBoxContent = {
   /** A confirmation closes only through its button: back and taps outside are ignored. */
   confirmation?: boolean;
   onClose?: () => void;
+  /** Runs on the button alone, after the box closes (a tap outside only closes it). */
+  onButton?: () => void;
 };
 
 type Props = { content: MessageBoxContent | null; visible?: boolean; onDismiss: () => void };
@@ -30,7 +32,10 @@ export function MessageBox({ content, visible = content !== null, onDismiss }: P
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={content?.button ?? ''}
-            onPress={close}
+            onPress={() => {
+              close();
+              content?.onButton?.();
+            }}
             style={styles.button}
           >
             <Text style={styles.buttonText}>{content?.button}</Text>

@@ -3,9 +3,11 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RouteName } from '../app/routes';
 import { BAR_LAYER_HEIGHT, BottomActionBar } from './BottomActionBar';
+import { useInsets } from './safeArea';
 
 const PAGE_BACKGROUND = require('../../assets/images/pageBg.png');
 const TITLE_PICTURE = require('../../assets/images/title.png');
+const TITLE_MARGIN = 40;
 
 type Props = {
   route: RouteName;
@@ -16,13 +18,19 @@ type Props = {
 
 /** The frame of the pages without a header: background, title picture, content, bar. */
 export function PageScreen({ route, children, onBarPress }: Props) {
+  const insets = useInsets();
   return (
     <View style={styles.screen}>
       <Image source={PAGE_BACKGROUND} style={StyleSheet.absoluteFill} resizeMode="cover" />
-      <Image source={TITLE_PICTURE} style={styles.title} resizeMode="contain" accessibilityIgnoresInvertColors />
+      <Image
+        source={TITLE_PICTURE}
+        style={[styles.title, { marginTop: TITLE_MARGIN + insets.top }]}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+      />
       <ScrollView
         style={styles.content}
-        contentContainerStyle={onBarPress ? styles.clearOfBar : undefined}
+        contentContainerStyle={onBarPress ? { paddingBottom: BAR_LAYER_HEIGHT + 8 + insets.bottom } : undefined}
         keyboardShouldPersistTaps="handled"
       >
         {children}
@@ -34,7 +42,6 @@ export function PageScreen({ route, children, onBarPress }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  title: { width: 150, height: 50, marginTop: 40, alignSelf: 'center' },
+  title: { width: 150, height: 50, alignSelf: 'center' },
   content: { flex: 1 },
-  clearOfBar: { paddingBottom: BAR_LAYER_HEIGHT + 8 },
 });

@@ -4,6 +4,7 @@ import { navigate } from '../app/navigate';
 import type { RouteName } from '../app/routes';
 import { HEADER_FRAMES } from './frames';
 import { Icon } from './Icon';
+import { useInsets } from './safeArea';
 import { SECTIONS } from './sections';
 import { fonts } from './theme';
 
@@ -22,9 +23,11 @@ export function ScreenHeader({ route, title }: Props) {
   // On the 1888 line only the glyph itself takes the press.
   const glyphOnly = frame.section === 'oversight';
   const goBack = () => navigate(frame.backTo);
+  // The section colour runs under the status bar; the header's own row starts below it.
+  const { top } = useInsets();
 
   return (
-    <View style={[styles.bar, { backgroundColor: section.color }]}>
+    <View style={[styles.bar, { backgroundColor: section.color, height: HEADER_HEIGHT + top, paddingTop: top }]}>
       <View style={styles.backCell}>
         {glyphOnly ? (
           <Pressable accessibilityRole="button" accessibilityLabel="بازگشت" onPress={goBack} hitSlop={4}>

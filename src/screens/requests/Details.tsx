@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { navigate } from '../../app/navigate';
 import type { ScreenProps } from '../../app/routes';
 import { requestDeliveryPass } from '../../net/deliveryLoop';
-import { GetMyMessage, GetMyMessagePhotoAll, type MyMessageDB, type MyMessagePhotoDB } from '../../store';
+import { GetMyMessage, GetMyMessagePhotoAll, guardedRead, type MyMessageDB, type MyMessagePhotoDB } from '../../store';
 import { GetRequestRefusal, type Refusal, RetryRefusedNow } from '../../store/refusals';
 import { BottomActionBar } from '../../ui/BottomActionBar';
 import { DetailField } from '../../ui/DetailField';
@@ -15,21 +15,18 @@ import { genderTitle, refusalReason, trackingTitle } from './requestTexts';
 
 type Shown = { message: MyMessageDB | undefined; photos: MyMessagePhotoDB[]; refusal: Refusal | null };
 
-function readRefusal(did: number): Refusal | null {
-  try {
-    return GetRequestRefusal(did);
-  } catch {
-    return null;
-  }
-}
+// Without the refusal note the request still shows, as waiting.
+const readRefusal = (did: number) => guardedRead<Refusal | null>(null, () => GetRequestRefusal(did));
 
 function ReadRequest(did: number): Shown {
-  const message = GetMyMessage(false).find((record) => record.did === did);
-  return {
-    message,
-    photos: GetMyMessagePhotoAll(did),
-    refusal: message && message.messageId === 0 ? readRefusal(did) : null,
-  };
+  return guardedRead<Shown>({ message: undefined, photos: [], refusal: null }, () => {
+    const message = GetMyMessage(false).find((record) => record.did === did);
+    return {
+      message,
+      photos: GetMyMessagePhotoAll(did),
+      refusal: message && message.messageId === 0 ? readRefusal(did) : null,
+    };
+  });
 }
 
 export default function Details({ route }: ScreenProps<'Details'>) {

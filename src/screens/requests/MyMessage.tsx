@@ -6,7 +6,7 @@ import { navigate } from '../../app/navigate';
 import type { ScreenProps } from '../../app/routes';
 import { onRequestDelivered, onRequestRefused } from '../../net/deliveryEvents';
 import { requestDeliveryPass } from '../../net/deliveryLoop';
-import { GetMyMessage, type MyMessageDB } from '../../store';
+import { GetMyMessage, guardedRead, type MyMessageDB } from '../../store';
 import { GetRefusals } from '../../store/refusals';
 import { BottomActionBar } from '../../ui/BottomActionBar';
 import { ScreenHeader } from '../../ui/ScreenHeader';
@@ -22,23 +22,22 @@ const layoutOf = (_data: ArrayLike<MyMessageDB> | null | undefined, index: numbe
   index,
 });
 
-/** Local ids of the requests the server refused. */
-function readRefused(): ReadonlySet<number> {
-  try {
-    return new Set(GetRefusals().flatMap((r) => (r.kind === 'request' ? [r.localId] : [])));
-  } catch {
-    // Without the refusal notes the rows still show; they read as waiting.
-    return new Set();
-  }
-}
+const ReadStored = () => guardedRead<MyMessageDB[]>([], () => GetMyMessage(false));
+
+/** Local ids of the requests the server refused; without the notes the rows read as waiting. */
+const readRefused = (): ReadonlySet<number> =>
+  guardedRead<ReadonlySet<number>>(
+    new Set(),
+    () => new Set(GetRefusals().flatMap((r) => (r.kind === 'request' ? [r.localId] : []))),
+  );
 
 export default function MyMessage(_props: ScreenProps<'MyMessage'>) {
-  const [messages, setMessages] = useState<MyMessageDB[]>(() => GetMyMessage(false));
+  const [messages, setMessages] = useState<MyMessageDB[]>(ReadStored);
   const [refused, setRefused] = useState(readRefused);
   const focusedBefore = useRef(false);
 
   const ReadMessages = useCallback(() => {
-    setMessages(GetMyMessage(false));
+    setMessages(ReadStored());
     setRefused(readRefused());
   }, []);
 

@@ -18,6 +18,7 @@ import type * as StoreModule from '../../store/DatabaseTools';
 import type { ProfileDB } from '../../store/records';
 import { createBetterSqliteDriver } from '../../store/drivers/betterSqlite';
 import { tempDir } from '../../store/testing';
+import { ALREADY_FILED } from './useFiledGuard';
 
 // The server address is read when the settings load, so the modules that read settings are
 // loaded in beforeAll, once the test's server is listening.
@@ -108,7 +109,8 @@ async function openForm(subject = 'تاکسی') {
 
 const field = (name: string) => screen.getByLabelText(name);
 const typeInto = (name: string, text: string) => fireEvent.changeText(field(name), text);
-const send = () => fireEvent.press(screen.getByRole('button', { name: 'ارسال درخواست' }));
+// The confirmation waits for the store's save, so a press is followed by the turns it takes.
+const send = () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'ارسال درخواست' })));
 const top = () => navigationRef.getCurrentRoute()?.name;
 const confirmationShown = () => screen.queryByText('درخواست شما با موفقیت ثبت شد') !== null;
 
@@ -127,7 +129,7 @@ describe('address rule', () => {
     await openForm();
     typeInto('آدرس', 'x');
     typeInto('آدرس', address);
-    send();
+    await send();
     expect(store.GetMyMessage(false)).toEqual([]);
     expect(mockSeenAtDelivery).toEqual([]);
     expect(confirmationShown()).toBe(false);
@@ -136,7 +138,7 @@ describe('address rule', () => {
 
   it('a send before the address was touched is refused the same way', async () => {
     await openForm();
-    send();
+    await send();
     expect(store.GetMyMessage(false)).toEqual([]);
     expect(screen.getByPlaceholderText('لطفا آدرس را وارد کنید')).toBeTruthy();
   });
@@ -155,7 +157,7 @@ describe('address rule', () => {
 
   it('the first non-blank change clears the error a refused send set', async () => {
     await openForm();
-    send();
+    await send();
     typeInto('لطفا آدرس را وارد کنید', 'ب');
     expect(screen.queryByPlaceholderText('لطفا آدرس را وارد کنید')).toBeNull();
     expect(screen.getByPlaceholderText('آدرس')).toBeTruthy();
@@ -172,7 +174,7 @@ describe('SaveMessage', () => {
     typeInto('نام و نام خانوادگی', 'زهرا');
     typeInto('موبایل', '09120000000');
     fireEvent(screen.getByLabelText('جنسیت'), 'valueChange', 'key0');
-    send();
+    await send();
 
     expect(mockSeenAtDelivery).toEqual([{ did: 1, stored: true, photos: ['p1.jpg', 'p2.jpg', 'p3.jpg'] }]);
     expect(confirmationShown()).toBe(true);
@@ -209,7 +211,7 @@ describe('SaveMessage', () => {
   it('stores a request without photos or point, with blank optional fields, as no point', async () => {
     await openForm();
     typeInto('آدرس', 'میدان');
-    send();
+    await send();
     expect(mockSeenAtDelivery).toEqual([{ did: 1, stored: true, photos: [] }]);
     expect(store.GetMyMessage(false)[0]).toMatchObject({ geom: ' ', note: '', fullname: '', gender: 'key1' });
     await act(whenIdle);
@@ -221,19 +223,19 @@ describe('SaveMessage', () => {
     setLogSink(() => {});
     await openForm();
     typeInto('آدرس', 'میدان');
-    send();
+    await send();
     expect(confirmationShown()).toBe(true);
     await act(whenIdle);
     setLogSink((line) => console.warn(line));
     expect(store.GetMyMessage(true).map((r) => r.messageId)).toEqual([0]);
   });
 
-  it('a double tap on send stores the request once; a later send from the same form stores another', async () => {
+  it('a double tap stores once; the form shown again by the back action stores nothing until it changes', async () => {
     await openForm();
     await act(async () => navigate('NewMessage', { ImageList: photos.slice(0, 2) }));
     typeInto('آدرس', 'میدان');
-    send();
-    send();
+    await send();
+    await send();
     expect(store.GetMyMessage(false)).toHaveLength(1);
     expect(store.GetMyMessagePhotoAll(1)).toHaveLength(2);
 
@@ -241,10 +243,32 @@ describe('SaveMessage', () => {
     expect(top()).toBe('MyMessage');
     await act(async () => navigationRef.goBack());
     expect(top()).toBe('NewMessage');
-    send();
+    await send();
+    expect(screen.getByText(ALREADY_FILED)).toBeTruthy();
+    expect(store.GetMyMessage(false)).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'تایید' }));
+
+    typeInto('آدرس', 'میدان امام');
+    await send();
     expect(store.GetMyMessage(false).map((r) => r.did)).toEqual([2, 1]);
     expect(store.GetMyMessagePhotoAll(2).map((p) => p.id)).toEqual([3, 4]);
     await act(whenIdle);
+  });
+
+  it('a save the browser refuses is shown instead of the confirmation; the request is still delivered', async () => {
+    const driver = createBetterSqliteDriver(join(dir, `s${++storeCount}.db`));
+    setStoreDriver({
+      open: driver.open,
+      flushed: () => Promise.reject(new DOMException('full', 'QuotaExceededError')),
+    });
+    jest.spyOn(console, 'warn').mockImplementationOnce(() => {});
+    await openForm();
+    typeInto('آدرس', 'میدان');
+    await send();
+    expect(confirmationShown()).toBe(false);
+    expect(screen.getByText('درخواست در این مرورگر ذخیره نشد')).toBeTruthy();
+    await act(whenIdle);
+    expect(server.to('/api/message')).toHaveLength(1);
   });
 
   it('keeps the form open with a notice when the store cannot be written', async () => {
@@ -252,7 +276,7 @@ describe('SaveMessage', () => {
     setStoreDriver(null);
     jest.spyOn(console, 'warn').mockImplementationOnce(() => {});
     typeInto('آدرس', 'میدان');
-    send();
+    await send();
     expect(confirmationShown()).toBe(false);
     expect(screen.getByText('ثبت درخواست انجام نشد، لطفا دوباره تلاش کنید')).toBeTruthy();
     expect(mockSeenAtDelivery).toEqual([]);
@@ -281,7 +305,7 @@ describe('opening and attachments', () => {
     expect(field('تلفن').props.value).toBe('32221111');
     expect(field('موبایل').props.value).toBe('09181112222');
     typeInto('آدرس', 'میدان');
-    send();
+    await send();
     expect(store.GetMyMessage(false)[0]).toMatchObject({ fullname: 'علی احمدی', gender: 'x' });
     await act(whenIdle);
   });
@@ -295,7 +319,7 @@ describe('opening and attachments', () => {
     typeInto('موبایل', '2');
     typeInto('توضیحات', 'شرح');
     typeInto('آدرس', 'میدان');
-    send();
+    await send();
     expect(store.GetMyMessage(false)[0]).toMatchObject({
       fullname: 'علی احمدی',
       tel: '32221111',
@@ -314,7 +338,7 @@ describe('opening and attachments', () => {
     expect(field('موبایل').props.value).toBe('0912345');
     expect(field('آدرس').props.maxLength).toBe(AddressMaxLength);
     typeInto('آدرس', 'میدان');
-    send();
+    await send();
     const [stored] = store.GetMyMessage(false);
     expect(stored).toMatchObject({ tel: '3222111', mobile: '0912345' });
     expect(stored!.fullname).toHaveLength(FullnameMaxLength);
@@ -348,7 +372,7 @@ describe('opening and attachments', () => {
 
     expect(field('توضیحات').props.value).toBe('شرح');
     typeInto('آدرس', 'میدان');
-    send();
+    await send();
     expect(mockSeenAtDelivery).toEqual([{ did: 1, stored: true, photos: ['p1.jpg'] }]);
     expect(store.GetMyMessage(false)[0]).toMatchObject({ subject: 'تاکسی', note: 'شرح', geom: point });
     await act(whenIdle);

@@ -5,9 +5,14 @@ import { Pressable, Text } from 'react-native';
 import type { RootStackParamList } from '../../app/routes';
 import { LATITUDE, LONGITUDE } from '../../app/settings';
 import type { MapPoint } from '../../app/types';
-import { getCurrentPosition, type PositionResult } from '../../platform/location';
+import { getCurrentPosition, type PositionFailure, type PositionResult } from '../../platform/location';
 import type { MapViewProps } from '../../platform/MapView.types';
-import NewMessageMap, { LOCATION_OFF } from './NewMessageMap';
+import NewMessageMap, {
+  LOCATION_APPROXIMATE,
+  LOCATION_BLOCKED,
+  LOCATION_OFF,
+  LOCATION_SETTINGS,
+} from './NewMessageMap';
 import { go, renderRoutes, top } from './testing/renderRoutes';
 
 jest.mock('../../platform/location', () => ({ getCurrentPosition: jest.fn() }));
@@ -50,8 +55,8 @@ async function press(label: string, event?: MapPoint) {
 }
 
 const at = (point: MapPoint) => `${point.latitude},${point.longitude}`;
-const found = (point: MapPoint): PositionResult => ({ ok: true, point });
-const failed = (code: 'UNAVAILABLE' | 'TIMEOUT' | 'PERMISSION_DENIED' | 'FAILED'): PositionResult => ({
+const found = (point: MapPoint, approximate = false): PositionResult => ({ ok: true, point, approximate });
+const failed = (code: PositionFailure): PositionResult => ({
   ok: false,
   code,
 });
@@ -122,6 +127,28 @@ describe('map location picker', () => {
       expect(screen.getByText(`marker ${at(TAP_1)}`)).toBeTruthy();
     },
   );
+
+  it.each<[PositionFailure, string]>([
+    ['SETTINGS_UNSATISFIED', LOCATION_SETTINGS],
+    ['PERMISSION_BLOCKED', LOCATION_BLOCKED],
+  ])('tells %s apart on the my-location button only, and keeps the point', async (code, text) => {
+    locate.mockResolvedValue(failed(code));
+    open();
+    await settle();
+    expect(screen.queryByText(text)).toBeNull();
+    await press('موقعیت من');
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText(LOCATION_OFF)).toBeNull();
+    expect(screen.getByText(`marker ${at(DEFAULT)}`)).toBeTruthy();
+  });
+
+  it('says so when only an approximate position was granted, and still places it', async () => {
+    locate.mockResolvedValue(found(HERE, true));
+    open();
+    await settle();
+    expect(screen.getByText(LOCATION_APPROXIMATE)).toBeTruthy();
+    expect(screen.getByText(`marker ${at(HERE)}`)).toBeTruthy();
+  });
 
   it('moves the marker to every tap, and to a position found on the my-location button', async () => {
     locate.mockResolvedValue(found(HERE));

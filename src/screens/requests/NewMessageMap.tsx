@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { navigate } from '../../app/navigate';
 import type { ScreenProps } from '../../app/routes';
@@ -7,13 +7,22 @@ import { LATITUDE, LATITUDEDELTA, LONGITUDE, LONGITUDEDELTA } from '../../app/se
 import type { MapPoint } from '../../app/types';
 import { getCurrentPosition, type PositionResult } from '../../platform/location';
 import { MapView } from '../../platform/MapView';
+import { canOpenPhoneSettings, openPhoneSettings } from '../../platform/phoneSettings';
 import type { MapViewHandle } from '../../platform/MapView.types';
 import { BottomActionBar } from '../../ui/BottomActionBar';
 import { CircleIconButton } from '../../ui/CircleIconButton';
 import { useMessageBox } from '../../ui/MessageBox';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { useInsets } from '../../ui/safeArea';
+import { colors, fonts } from '../../ui/theme';
 
 export const LOCATION_OFF = 'سرویس موقعیت فعال نیست لطفا ابتدا GPS را فعال کنید';
+export const LOCATION_SETTINGS = 'برای یافتن موقعیت، «دقت مکان‌یابی» گوشی را در تنظیمات آن روشن کنید.';
+export const LOCATION_BLOCKED =
+  'دسترسی برنامه به موقعیت گوشی بسته شده است. برای استفاده از «موقعیت من»، آن را در تنظیمات گوشی باز کنید.';
+export const LOCATION_APPROXIMATE =
+  'برنامه فقط به موقعیت تقریبی شما دسترسی دارد؛ لطفا محل دقیق را با لمس نقشه انتخاب کنید.';
+export const MAP_UNAVAILABLE = 'نقشه در این گوشی باز نمی‌شود. با «موقعیت من» محل خود را بگیرید و آن را ثبت کنید.';
 
 function regionAround(point: MapPoint) {
   return {
@@ -35,6 +44,7 @@ export default function NewMessageMap({ route, navigation }: ScreenProps<'NewMes
   const map = useRef<MapViewHandle>(null);
   const onScreen = useRef(true);
   const { box, show } = useMessageBox();
+  const insets = useInsets();
 
   const placeFound = useCallback(
     (result: PositionResult, tellWhenOff: boolean) => {
@@ -44,8 +54,19 @@ export default function NewMessageMap({ route, navigation }: ScreenProps<'NewMes
         const found = { latitude: result.point.latitude, longitude: result.point.longitude };
         setPoint(found);
         map.current?.animateTo(regionAround(found));
-      } else if (tellWhenOff && result.code === 'UNAVAILABLE') {
-        show({ text: LOCATION_OFF, button: 'تایید' });
+        // A coarse position can be streets away: the citizen must know before confirming it.
+        if (result.approximate) show({ text: LOCATION_APPROXIMATE, button: 'تایید' });
+        return;
+      }
+      if (!tellWhenOff) return;
+      if (result.code === 'UNAVAILABLE') show({ text: LOCATION_OFF, button: 'تایید' });
+      else if (result.code === 'SETTINGS_UNSATISFIED') show({ text: LOCATION_SETTINGS, button: 'تایید' });
+      else if (result.code === 'PERMISSION_BLOCKED') {
+        show(
+          canOpenPhoneSettings
+            ? { text: LOCATION_BLOCKED, button: 'تنظیمات گوشی', onButton: openPhoneSettings }
+            : { text: LOCATION_BLOCKED, button: 'تایید' },
+        );
       }
     },
     [navigation, show],
@@ -80,6 +101,13 @@ export default function NewMessageMap({ route, navigation }: ScreenProps<'NewMes
           onPress={(tapped) => setPoint({ latitude: tapped.latitude, longitude: tapped.longitude })}
           accessibilityLabel="نقشه"
           markerLabel="محل درخواست"
+          unavailable={
+            <View style={styles.unavailable}>
+              <Text style={styles.unavailableText} accessibilityRole="alert">
+                {MAP_UNAVAILABLE}
+              </Text>
+            </View>
+          }
         />
         <CircleIconButton
           accessibilityLabel="موقعیت من"
@@ -90,7 +118,7 @@ export default function NewMessageMap({ route, navigation }: ScreenProps<'NewMes
           BackColor="#f68b1f"
           Height={60}
           Width={60}
-          Bottom={80}
+          Bottom={80 + insets.bottom}
           Right={30}
           onPress={MyLocation}
         />
@@ -104,4 +132,13 @@ export default function NewMessageMap({ route, navigation }: ScreenProps<'NewMes
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   mapArea: { flex: 1 },
+  unavailable: { flex: 1, backgroundColor: colors.background, justifyContent: 'center', padding: 24 },
+  unavailableText: {
+    color: colors.text,
+    fontFamily: fonts.sans,
+    fontSize: 16,
+    lineHeight: 28,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
 });

@@ -1,11 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { PhotoEntry } from '../../app/types';
-import { pickFromCamera, pickFromGallery, type PickResult } from '../../platform/imagePicker';
-import { ALREADY_CHOSEN, NewMessageGallery, Page1888_Photo } from './PhotoScreen';
+import { pickFromCamera, pickFromGallery, type PickResult, takeRecoveredPictures } from '../../platform/imagePicker';
+import { ALREADY_CHOSEN, CAMERA_BLOCKED, NewMessageGallery, Page1888_Photo } from './PhotoScreen';
 import { go, renderRoutes, top } from './testing/renderRoutes';
 
-jest.mock('../../platform/imagePicker', () => ({ pickFromCamera: jest.fn(), pickFromGallery: jest.fn() }));
+jest.mock('../../platform/imagePicker', () => ({
+  pickFromCamera: jest.fn(),
+  pickFromGallery: jest.fn(),
+  takeRecoveredPictures: jest.fn(() => []),
+}));
 
 const camera = jest.mocked(pickFromCamera);
 const gallery = jest.mocked(pickFromGallery);
@@ -158,6 +162,24 @@ describe('photo screen of the 137 line', () => {
     expect(numbers()).toEqual(['تصویر شماره 1']);
     expect(screen.queryByText(ALREADY_CHOSEN)).toBeNull();
     expect(screen.queryByLabelText('تایید')).toBeNull();
+  });
+
+  it('points to the phone settings when the camera is refused for good', async () => {
+    camera.mockResolvedValue({ kind: 'failed', reason: 'blocked' });
+    open([photo('a')]);
+    await press('دوربین');
+    expect(screen.getByText(CAMERA_BLOCKED)).toBeTruthy();
+    expect(numbers()).toEqual(['تصویر شماره 1']);
+  });
+
+  it("receives a picture taken while the app was destroyed, once, after the form's own", async () => {
+    const [a, kept] = [photo('a'), photo('kept')];
+    jest.mocked(takeRecoveredPictures).mockReturnValueOnce([kept]);
+    open([a]);
+    await press('ثبت تصاویر');
+    expect(formList('NewMessage')).toEqual([a, kept]);
+    go('NewMessageGallery', { OldImageList: [a] });
+    expect(numbers()).toEqual(['تصویر شماره 1']);
   });
 
   it('returns an empty list when confirmed with no photos', async () => {

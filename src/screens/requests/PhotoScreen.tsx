@@ -14,7 +14,8 @@ import {
 import { navigate } from '../../app/navigate';
 import type { ScreenProps } from '../../app/routes';
 import type { PhotoEntry } from '../../app/types';
-import { pickFromCamera, pickFromGallery, type PickResult } from '../../platform/imagePicker';
+import { pickFromCamera, pickFromGallery, type PickResult, takeRecoveredPictures } from '../../platform/imagePicker';
+import { canOpenPhoneSettings, openPhoneSettings } from '../../platform/phoneSettings';
 import { BAR_LAYER_HEIGHT, BottomActionBar } from '../../ui/BottomActionBar';
 import { Icon } from '../../ui/Icon';
 import { useMessageBox } from '../../ui/MessageBox';
@@ -23,6 +24,7 @@ import { fonts } from '../../ui/theme';
 import { columnsFor, MIN_CELL_WIDTH } from './PhotoGrid';
 
 export const ALREADY_CHOSEN = 'تصویر قبلا انتخاب شده است';
+export const CAMERA_BLOCKED = 'دسترسی برنامه به دوربین بسته شده است. برای گرفتن عکس، آن را در تنظیمات گوشی باز کنید.';
 
 type Variant = {
   route: 'NewMessageGallery' | 'Page1888_Photo';
@@ -40,7 +42,8 @@ export function sameEntry(a: PhotoEntry, b: PhotoEntry): boolean {
 
 function PhotoScreen({ variant, OldImageList }: { variant: Variant; OldImageList: PhotoEntry[] | undefined }) {
   // A copy: what is added or removed here reaches the form only on confirming.
-  const [list, setList] = useState<PhotoEntry[]>(() => [...(OldImageList ?? [])]);
+  // A picture taken while Android had destroyed the app joins the next visit's list.
+  const [list, setList] = useState<PhotoEntry[]>(() => [...(OldImageList ?? []), ...takeRecoveredPictures()]);
   const current = useRef(list);
   const [gridWidth, setGridWidth] = useState(0);
   const { box, show } = useMessageBox();
@@ -74,6 +77,14 @@ function PhotoScreen({ variant, OldImageList }: { variant: Variant; OldImageList
   };
 
   const append = (result: PickResult, refuseListed: boolean) => {
+    if (result.kind === 'failed' && result.reason === 'blocked') {
+      show(
+        canOpenPhoneSettings
+          ? { text: CAMERA_BLOCKED, button: 'تنظیمات گوشی', onButton: openPhoneSettings }
+          : { text: CAMERA_BLOCKED, button: 'تایید' },
+      );
+      return;
+    }
     if (result.kind !== 'picked') return;
     const entry = result.entry;
     if (refuseListed && current.current.some((listed) => sameEntry(listed, entry))) {

@@ -1,43 +1,156 @@
-import type { StorePersistence } from './sqlJs';
+import { type JournalEntry, type KeptText, type SavedStore, type StorePersistence, StoreMovedError } from './journal';
 
-const OBJECT_STORE = 'files';
-const KEY = 'store.sqlite';
+// Version 1 held only FILES with the whole file under FILE_KEY; it still loads as a snapshot.
+const VERSION = 2;
+const FILES = 'files';
+const JOURNAL = 'journal';
+const KEPT = 'kept';
+const FILE_KEY = 'store.sqlite';
+const UP_TO_KEY = 'store.sqlite.upTo';
+const OWNER_KEY = 'owner';
+const ALL = [FILES, JOURNAL, KEPT];
+// strict: complete only once the data is on disk, not just handed to the OS.
+const WRITE: IDBTransactionOptions = { durability: 'strict' };
 
 function opened(factory: IDBFactory, name: string): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
-    const request = factory.open(name, 1);
-    request.onupgradeneeded = () => request.result.createObjectStore(OBJECT_STORE);
+    const request = factory.open(name, VERSION);
+    request.onupgradeneeded = () => {
+      const db = request.result;
+      for (const store of ALL) if (!db.objectStoreNames.contains(store)) db.createObjectStore(store);
+    };
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error);
+    request.onblocked = () => reject(new Error('IndexedDB upgrade blocked by an older page'));
   });
 }
 
-/** The web store's file kept as one value in IndexedDB. */
-export function indexedDbPersistence(factory: IDBFactory, name: string): StorePersistence {
+// Uint8Array.fromBase64/toBase64 (recent browsers): a photo's Base64 kept as its bytes is a
+// quarter smaller, and under the size from which Chromium writes a value to a file of its own.
+type Base64Codec = {
+  fromBase64(text: string): Uint8Array;
+  toBase64(bytes: Uint8Array): string;
+};
+
+function base64Codec(): Base64Codec | null {
+  const from = (Uint8Array as unknown as { fromBase64?: (text: string) => Uint8Array }).fromBase64;
+  const to = (Uint8Array.prototype as unknown as { toBase64?: () => string }).toBase64;
+  if (!from || !to) return null;
+  return { fromBase64: (text) => from.call(Uint8Array, text), toBase64: (bytes) => to.call(bytes) };
+}
+
+/** The value to keep for a text: its bytes when it is Base64 that reads back the same. */
+function keptValue(codec: Base64Codec | null, text: string): string | Uint8Array {
+  if (!codec || text.length < 1024) return text;
+  try {
+    const bytes = codec.fromBase64(text);
+    return codec.toBase64(bytes) === text ? bytes : text;
+  } catch {
+    return text;
+  }
+}
+
+function keptText(codec: Base64Codec | null, value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value instanceof Uint8Array && codec) return codec.toBase64(value);
+  throw new Error('A kept text of the store cannot be read here');
+}
+
+function asBytes(value: unknown): Uint8Array | null {
+  if (value instanceof Uint8Array) return value;
+  if (value instanceof ArrayBuffer) return new Uint8Array(value);
+  return null;
+}
+
+/**
+ * Runs `work` in one read-write transaction after checking that the tab still owns the store.
+ * IndexedDB runs read-write transactions over the same stores one after another, so an older
+ * tab's write either lands before a newer tab's claim (and is read by it) or is refused here.
+ */
+function fenced(idb: IDBDatabase, owner: number, work: (tx: IDBTransaction) => void): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const tx = idb.transaction(ALL, 'readwrite', WRITE);
+    let moved = false;
+    const check = tx.objectStore(FILES).get(OWNER_KEY);
+    check.onsuccess = () => {
+      const current: unknown = check.result;
+      if (typeof current === 'number' && current !== owner) {
+        moved = true;
+        tx.abort();
+      }
+    };
+    // Queued with the check rather than after its answer: an abort in the check undoes them all.
+    work(tx);
+    tx.oncomplete = () => resolve();
+    tx.onabort = () => reject(moved ? new StoreMovedError() : (tx.error ?? new Error('IndexedDB write aborted')));
+  });
+}
+
+/** The web store in IndexedDB: a snapshot of the file, a journal of writes after it, and photo data. */
+export function indexedDbPersistence(
+  factory: IDBFactory,
+  name: string,
+  keyRange: typeof IDBKeyRange = globalThis.IDBKeyRange,
+): StorePersistence {
   let database: Promise<IDBDatabase> | null = null;
   const db = () => (database ??= opened(factory, name));
+  let owner = Number.NaN;
+  const codec = base64Codec();
 
   return {
-    async load() {
+    async claim(since) {
       const idb = await db();
-      return new Promise((resolve, reject) => {
-        const request = idb.transaction(OBJECT_STORE, 'readonly').objectStore(OBJECT_STORE).get(KEY);
-        request.onsuccess = () => {
-          const value: unknown = request.result;
-          resolve(value instanceof Uint8Array ? value : value instanceof ArrayBuffer ? new Uint8Array(value) : null);
+      return new Promise<SavedStore>((resolve, reject) => {
+        const tx = idb.transaction(ALL, 'readwrite', WRITE);
+        let moved = false;
+        const saved: SavedStore = { file: null, upTo: 0, journal: [], kept: new Map() };
+        const files = tx.objectStore(FILES);
+        const check = files.get(OWNER_KEY);
+        check.onsuccess = () => {
+          const current: unknown = check.result;
+          if (typeof current === 'number' && current > since) {
+            // A tab that started owning later has claimed already: this one lost while loading.
+            moved = true;
+            tx.abort();
+            return;
+          }
+          files.put(since, OWNER_KEY);
+          const file = files.get(FILE_KEY);
+          file.onsuccess = () => (saved.file = asBytes(file.result));
+          const upTo = files.get(UP_TO_KEY);
+          upTo.onsuccess = () => (saved.upTo = typeof upTo.result === 'number' ? upTo.result : 0);
+          const journal = tx.objectStore(JOURNAL).getAll();
+          journal.onsuccess = () => (saved.journal = journal.result as JournalEntry[]);
+          const keys = tx.objectStore(KEPT).getAllKeys();
+          const texts = tx.objectStore(KEPT).getAll();
+          texts.onsuccess = () => {
+            keys.result.forEach((key, i) => saved.kept.set(String(key), keptText(codec, texts.result[i])));
+          };
         };
-        request.onerror = () => reject(request.error);
+        tx.oncomplete = () => {
+          owner = since;
+          saved.journal = saved.journal.filter((entry) => entry.seq > saved.upTo);
+          resolve(saved);
+        };
+        tx.onabort = () => reject(moved ? new StoreMovedError() : (tx.error ?? new Error('IndexedDB read aborted')));
       });
     },
-    async save(bytes) {
+    async append(entries: readonly JournalEntry[], kept: readonly KeptText[]) {
       const idb = await db();
-      return new Promise((resolve, reject) => {
-        // strict: resolved only once the value is on disk, not just handed to the OS.
-        const transaction = idb.transaction(OBJECT_STORE, 'readwrite', { durability: 'strict' });
-        transaction.objectStore(OBJECT_STORE).put(bytes, KEY);
-        transaction.oncomplete = () => resolve();
-        transaction.onerror = () => reject(transaction.error);
-        transaction.onabort = () => reject(transaction.error);
+      return fenced(idb, owner, (tx) => {
+        const keptStore = tx.objectStore(KEPT);
+        for (const [key, text] of kept) keptStore.put(keptValue(codec, text), key);
+        const journal = tx.objectStore(JOURNAL);
+        for (const entry of entries) journal.put(entry, entry.seq);
+      });
+    },
+    async snapshot(file, upTo) {
+      const idb = await db();
+      return fenced(idb, owner, (tx) => {
+        const files = tx.objectStore(FILES);
+        files.put(file, FILE_KEY);
+        files.put(upTo, UP_TO_KEY);
+        tx.objectStore(JOURNAL).delete(keyRange.upperBound(upTo));
       });
     },
   };

@@ -1,110 +1,376 @@
-import { IDBFactory } from 'fake-indexeddb';
-import initSqlJs from 'sql.js';
+import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
+import initSqlJs, { type SqlJsStatic } from 'sql.js';
 
-import { setStoreDriver } from '../connection';
+import { setStoreDriver, storeFlushed } from '../connection';
 import {
-  AddMyMessage,
-  AddMyMessagePhoto,
+  AddMyMessageWithPhotos,
   GetMyMessage,
+  GetMyMessagePhoto,
   GetMyMessagePhotoAll,
+  SaveProfile,
+  UpdateMyMessagePhotoSend,
   UpdateMyMessageSend,
 } from '../DatabaseTools';
+import { MyMessagePhotoSchema, MyMessageSchema } from '../../app/settings';
+import { MovePhotoDataOutOfFile } from '../photoDataMove';
+import { createTableSql, insertSql } from '../schema';
 import { photo, request137 } from '../testing';
 import { indexedDbPersistence } from './indexedDbPersistence';
-import { createSqlJsDriver, type StorePersistence } from './sqlJs';
+import { type StorePersistence, StoreMovedError } from './journal';
+import { createSqlJsDriver, replay, type SqlJsDriverOptions } from './sqlJs';
+import { openWebStore } from './webStore';
 
 // fake-indexeddb is a complete IndexedDB in memory; one factory stands for one browser profile.
-async function openPage(factory: IDBFactory, persistence: StorePersistence = indexedDbPersistence(factory, 'store')) {
-  const SQL = await initSqlJs();
-  const bytes = await persistence.load();
-  const driver = createSqlJsDriver(new SQL.Database(bytes ?? undefined), persistence);
+let SQL: SqlJsStatic;
+let clock = 0;
+beforeAll(async () => {
+  SQL = await initSqlJs();
+});
+afterAll(() => setStoreDriver(null));
+
+/** A tab whose writes to IndexedDB pass through `wrap`. */
+async function tabThrough(
+  factory: IDBFactory,
+  wrap: (real: StorePersistence) => StorePersistence,
+  options: SqlJsDriverOptions = {},
+) {
+  const real = indexedDbPersistence(factory, 'store', IDBKeyRange);
+  const saved = await real.claim(++clock);
+  const db = new SQL.Database(saved.file ?? undefined);
+  replay(db, saved.journal);
+  const driver = createSqlJsDriver(db, wrap(real), saved, options);
   setStoreDriver(driver);
   return driver;
 }
 
-afterAll(() => setStoreDriver(null));
+async function openTab(factory: IDBFactory, options: SqlJsDriverOptions = {}) {
+  const opened = await openWebStore(SQL, factory, 'store', ++clock, options, IDBKeyRange);
+  setStoreDriver(opened.driver);
+  return opened;
+}
 
-describe('web store persisted in IndexedDB', () => {
-  it('saves on its own after a write, so a reload right after keeps the request and its photos', async () => {
+/** What a reload would show: every request and photo, as the store's callers read them. */
+async function afterReload(factory: IDBFactory) {
+  await openTab(factory);
+  const messages = GetMyMessage(false);
+  return { messages, photos: messages.flatMap((m) => GetMyMessagePhotoAll(m.did)) };
+}
+
+function readAll(factory: IDBFactory, store: string): Promise<unknown[]> {
+  return new Promise((resolve, reject) => {
+    const open = factory.open('store');
+    open.onsuccess = () => {
+      const request = open.result.transaction(store).objectStore(store).getAll();
+      request.onsuccess = () => {
+        open.result.close();
+        resolve(request.result);
+      };
+      request.onerror = () => reject(request.error);
+    };
+  });
+}
+
+const picture = (n: number) => ({ ...photo(0, n), Data: `${n}`.repeat(40_000) });
+const dataUrl = (n: number) => ({ ...picture(n), Uri: `data:image/jpeg;base64,${picture(n).Data}` });
+
+describe('web store: a journal of writes over a snapshot', () => {
+  it('keeps a request and its photos across a reload, each picture once and outside the file', async () => {
     const factory = new IDBFactory();
-    const real = indexedDbPersistence(factory, 'store');
-    let saved!: () => void;
-    const firstSave = new Promise<void>((resolve) => (saved = resolve));
-    await openPage(factory, {
-      load: real.load,
-      save: async (bytes) => {
-        await real.save(bytes);
-        saved();
-      },
-    });
-
-    const did = AddMyMessage(request137({ geom: { latitude: 34.1, longitude: 49.7 } }));
-    AddMyMessagePhoto(photo(did, 1));
-    AddMyMessagePhoto({ ...photo(did, 2), Data: 'B'.repeat(500_000) });
-    await firstSave;
-
-    await openPage(factory);
-    expect(GetMyMessage(false)).toEqual([
-      { ...request137({ geom: { latitude: 34.1, longitude: 49.7 } }), did: 1, messageId: 0, tarckingId: 0, voice: '' },
+    await openTab(factory);
+    const did = AddMyMessageWithPhotos(request137({ geom: { latitude: 34.1, longitude: 49.7 } }), [
+      dataUrl(1),
+      dataUrl(2),
+      { ...picture(3), Uri: 'blob:elsewhere' },
     ]);
-    expect(GetMyMessagePhotoAll(did).map((p) => p.Data.length)).toEqual([5, 500_000]);
-  });
+    await storeFlushed();
 
-  it('keeps later writes made while a save is running', async () => {
-    const factory = new IDBFactory();
-    const driver = await openPage(factory);
-    AddMyMessage(request137());
-    await Promise.resolve();
-    AddMyMessage(request137());
-    UpdateMyMessageSend(1, 35, 140);
-    await driver.flush();
-
-    await openPage(factory);
-    expect(GetMyMessage(false).map((m) => [m.did, m.messageId])).toEqual([
-      [2, 0],
-      [1, 35],
+    const { messages, photos } = await afterReload(factory);
+    expect(messages).toEqual([
+      { ...request137({ geom: { latitude: 34.1, longitude: 49.7 } }), did, messageId: 0, tarckingId: 0, voice: '' },
     ]);
+    expect(photos.map((p) => [p.id, p.uri, p.Data])).toEqual([
+      [1, dataUrl(1).Uri, picture(1).Data],
+      [2, dataUrl(2).Uri, picture(2).Data],
+      [3, 'blob:elsewhere', picture(3).Data],
+    ]);
+    // Each picture's data written once, beside the file; the journal holds only the short rows.
+    expect(await readAll(factory, 'kept')).toEqual([picture(1).Data, picture(2).Data, picture(3).Data]);
+    expect(JSON.stringify(await readAll(factory, 'journal')).length).toBeLessThan(5_000);
   });
 
-  it('a failed save is written again with the next write', async () => {
+  // A closed tab ends the page between two writes to IndexedDB: each write commits whole or not
+  // at all. After a cut, a reload shows exactly the steps whose writes had completed.
+  const steps: [string, () => void][] = [
+    [
+      'file the request with 3 photos',
+      () => AddMyMessageWithPhotos(request137({ note: 'ن'.repeat(6_000) }), [1, 2, 3].map(picture)),
+    ],
+    ['record its ids', () => UpdateMyMessageSend(1, 35, 140)],
+    ['mark photo 1 sent', () => UpdateMyMessagePhotoSend(1, 1)],
+    ['file a second request', () => AddMyMessageWithPhotos(request137({ note: 'م'.repeat(6_000) }), [])],
+    ['mark photo 2 sent', () => UpdateMyMessagePhotoSend(1, 2)],
+    [
+      'save the profile',
+      () =>
+        SaveProfile({
+          DevId: '0',
+          fullname: 'ف',
+          tel: '',
+          mobile: '',
+          email: '',
+          gender: 'key1',
+          sendToServer: 0,
+          Mellicode: '',
+          isAuthorized: 0,
+          Address: '',
+        }),
+    ],
+  ];
+
+  async function stateAfter(count: number) {
     const factory = new IDBFactory();
-    const real = indexedDbPersistence(factory, 'store');
-    let failNext = true;
-    const driver = await openPage(factory, {
-      load: real.load,
-      save: async (bytes) => {
-        if (failNext) {
-          failNext = false;
-          throw new Error('quota');
-        }
-        await real.save(bytes);
-      },
+    await openTab(factory);
+    for (const [, step] of steps.slice(0, count)) {
+      step();
+      await storeFlushed();
+    }
+    return afterReload(factory);
+  }
+
+  // Cut after each write to IndexedDB: journal appends, and the snapshots the journal grows into.
+  it.each(Array.from({ length: 2 * steps.length }, (_, cut) => [cut]))(
+    'a tab closed after %i completed writes to IndexedDB reloads with exactly the steps confirmed',
+    async (cut) => {
+      const factory = new IDBFactory();
+      let writes = 0;
+      const closed = new Promise<never>(() => {});
+      // The page ends once `cut` writes have landed: later ones never reach IndexedDB.
+      const tab = await tabThrough(
+        factory,
+        (real) => ({
+          claim: real.claim,
+          append: (entries, kept) => (writes++ < cut ? real.append(entries, kept) : closed),
+          snapshot: (file, upTo) => (writes++ < cut ? real.snapshot(file, upTo) : closed),
+        }),
+        { minJournalBytes: 1 },
+      );
+      let confirmed = 0;
+      for (const [, step] of steps) {
+        step();
+        // Every other write is followed by a snapshot (the journal outgrows the small file).
+        const done = await Promise.race([
+          tab.flushed().then(() => true),
+          new Promise<false>((r) => setTimeout(() => r(false), 50)),
+        ]);
+        if (!done) break;
+        confirmed += 1;
+      }
+      // Whatever was confirmed survives, and nothing beyond what was written appears.
+      expect(await afterReload(factory)).toEqual(await stateAfter(confirmed));
+    },
+  );
+
+  it('rewrites the snapshot once the journal outgrows it, and replays only what came after', async () => {
+    const factory = new IDBFactory();
+    await openTab(factory, { minJournalBytes: 20_000 });
+    for (let n = 1; n <= 40; n++) {
+      AddMyMessageWithPhotos(request137({ note: `${n} ${'ش'.repeat(2_000)}` }), [picture(n)]);
+      await storeFlushed();
+    }
+    // Written after the last store call, so let the background snapshot finish.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const journal = (await readAll(factory, 'journal')) as { seq: number }[];
+    expect(journal.length).toBeLessThan(20);
+    expect(journal[0]!.seq).toBeGreaterThan(20);
+
+    const { messages, photos } = await afterReload(factory);
+    expect(messages.map((m) => m.did)).toEqual(Array.from({ length: 40 }, (_, i) => 40 - i));
+    expect(photos.map((p) => p.Data)).toEqual(Array.from({ length: 40 }, (_, i) => picture(40 - i).Data));
+  });
+
+  it('a snapshot the browser refuses loses nothing: the journal still holds every write', async () => {
+    const factory = new IDBFactory();
+    let snapshots = 0;
+    await tabThrough(
+      factory,
+      (real) => ({
+        ...real,
+        snapshot: () => {
+          snapshots += 1;
+          return Promise.reject(new DOMException('full', 'QuotaExceededError'));
+        },
+      }),
+      { minJournalBytes: 1 },
+    );
+    for (let n = 1; n <= 6; n++) {
+      AddMyMessageWithPhotos(request137({ note: 'ب'.repeat(3_000) }), [picture(n)]);
+      await storeFlushed();
+    }
+    // Tried again only once the journal has doubled, not after every write.
+    expect(snapshots).toBeGreaterThan(0);
+    expect(snapshots).toBeLessThan(6);
+    const { messages, photos } = await afterReload(factory);
+    expect(messages).toHaveLength(6);
+    expect(photos.map((p) => p.Data)).toEqual([6, 5, 4, 3, 2, 1].map((n) => picture(n).Data));
+  });
+
+  it('a rolled-back write keeps nothing, neither its rows nor its photo data', async () => {
+    const factory = new IDBFactory();
+    await openTab(factory);
+    // A missing field fails the insert after the first photo's data was handed over.
+    expect(() =>
+      AddMyMessageWithPhotos(request137(), [picture(1), { ...picture(2), filename: undefined as unknown as string }]),
+    ).toThrow();
+    AddMyMessageWithPhotos(request137(), [picture(3)]);
+    await storeFlushed();
+    expect(await readAll(factory, 'kept')).toEqual([picture(3).Data]);
+    expect((await afterReload(factory)).photos.map((p) => p.id)).toEqual([1]);
+  });
+});
+
+describe('web store: a store saved before photo data was kept beside the file', () => {
+  /** The file as it was kept then: under one key, each photo's data inline, twice. */
+  async function oldStore(factory: IDBFactory, photos: number): Promise<number> {
+    const db = new SQL.Database();
+    db.exec(createTableSql(MyMessageSchema));
+    db.exec(createTableSql(MyMessagePhotoSchema));
+    const message = insertSql(MyMessageSchema, {
+      ...request137(),
+      did: 1,
+      geom: '" "',
+      messageId: 0,
+      tarckingId: 0,
+      voice: '',
     });
-    AddMyMessage(request137());
-    await driver.flush();
-    AddMyMessage(request137());
-    await driver.flush();
+    db.run(message.sql, message.params);
+    for (let n = 1; n <= photos; n++) {
+      const row = { did: 1, id: n, Data: picture(n).Data, uri: dataUrl(n).Uri, filename: `p${n}.jpg`, isSend: n === 1 };
+      const insert = insertSql(MyMessagePhotoSchema, row);
+      db.run(insert.sql, insert.params);
+    }
+    const file = db.export();
+    await new Promise<void>((resolve, reject) => {
+      const open = factory.open('store', 1);
+      open.onupgradeneeded = () => open.result.createObjectStore('files');
+      open.onsuccess = () => {
+        const tx = open.result.transaction('files', 'readwrite');
+        tx.objectStore('files').put(file, 'store.sqlite');
+        tx.oncomplete = () => {
+          open.result.close();
+          resolve();
+        };
+        tx.onerror = () => reject(tx.error);
+      };
+    });
+    return file.byteLength;
+  }
 
-    await openPage(factory);
-    expect(GetMyMessage(false)).toHaveLength(2);
+  it('reads as before, and once its photo data is moved out and compacted reads the same from a small file', async () => {
+    const factory = new IDBFactory();
+    const oldBytes = await oldStore(factory, 45);
+    const { driver } = await openTab(factory);
+    const before = { messages: GetMyMessage(false), photos: GetMyMessagePhotoAll(1) };
+    expect(before.photos.map((p) => [p.id, p.Data, p.uri])).toEqual(
+      Array.from({ length: 45 }, (_, i) => [i + 1, picture(i + 1).Data, dataUrl(i + 1).Uri]),
+    );
+    expect(GetMyMessagePhoto(1).map((p) => p.id)).toEqual(Array.from({ length: 44 }, (_, i) => i + 2));
+
+    const batches: number[] = [];
+    for (let moved = MovePhotoDataOutOfFile(); moved > 0; moved = MovePhotoDataOutOfFile()) batches.push(moved);
+    expect(batches).toEqual([20, 20, 5]);
+    expect({ messages: GetMyMessage(false), photos: GetMyMessagePhotoAll(1) }).toEqual(before);
+    await storeFlushed();
+    await driver.compact();
+
+    const files = (await readAll(factory, 'files')).filter((v): v is Uint8Array => v instanceof Uint8Array);
+    expect(files[0]!.byteLength).toBeLessThan(oldBytes / 20);
+    expect(await readAll(factory, 'kept')).toHaveLength(45);
+    expect(await afterReload(factory)).toEqual(before);
+    expect(GetMyMessagePhoto(1)).toHaveLength(44);
+  });
+});
+
+describe('web store: two tabs', () => {
+  it('the newest tab owns the store; the older one is refused, detached and writes nothing', async () => {
+    const factory = new IDBFactory();
+    let moved = 0;
+    const older = await openTab(factory, { onMoved: () => moved++ });
+    AddMyMessageWithPhotos(request137({ address: 'پیش از زبانه تازه' }), []);
+    await storeFlushed();
+
+    const newer = await openTab(factory);
+    setStoreDriver(older.driver);
+    AddMyMessageWithPhotos(request137({ address: 'از زبانه قدیمی' }), []);
+    await expect(older.driver.flushed()).rejects.toBeInstanceOf(StoreMovedError);
+    expect(moved).toBe(1);
+    expect(() => GetMyMessage(false)).toThrow(StoreMovedError);
+
+    setStoreDriver(newer.driver);
+    AddMyMessageWithPhotos(request137({ address: 'از زبانه تازه' }), []);
+    await storeFlushed();
+    expect((await afterReload(factory)).messages.map((m) => m.address)).toEqual(['از زبانه تازه', 'پیش از زبانه تازه']);
   });
 
-  it('a tab that lost the store to another writes nothing and overwrites nothing', async () => {
+  it('a tab that lost the store while loading cannot claim it back over the newer tab', async () => {
     const factory = new IDBFactory();
-    const first = await openPage(factory);
-    AddMyMessage(request137());
-    await first.flush();
+    await openWebStore(SQL, factory, 'store', 20, {}, IDBKeyRange);
+    // Began to own at 10, but its claim reaches IndexedDB after the tab that began at 20.
+    await expect(openWebStore(SQL, factory, 'store', 10, {}, IDBKeyRange)).rejects.toBeInstanceOf(StoreMovedError);
+  });
 
-    const second = await openPage(factory);
-    first.detach();
-    setStoreDriver(first);
-    expect(() => AddMyMessage(request137({ address: 'از زبانه قدیمی' }))).toThrow();
-    await first.flush();
+  it('an older tab write already running when the newer tab claims is read by the newer tab', async () => {
+    const factory = new IDBFactory();
+    await openTab(factory);
+    AddMyMessageWithPhotos(request137(), [picture(1)]);
+    const landing = storeFlushed();
+    // Claimed before the older tab's write has completed: IndexedDB orders the two.
+    const newer = openWebStore(SQL, factory, 'store', ++clock, {}, IDBKeyRange);
+    await landing;
+    setStoreDriver((await newer).driver);
+    expect(GetMyMessagePhoto(1).map((p) => p.Data)).toEqual([picture(1).Data]);
+  });
+});
 
-    setStoreDriver(second);
-    AddMyMessage(request137({ address: 'از زبانه تازه' }));
-    await second.flush();
-    await openPage(factory);
-    expect(GetMyMessage(false).map((m) => m.address)).toEqual(['از زبانه تازه', request137().address]);
+describe('web store: storage refused', () => {
+  const refusing = {
+    open: () => {
+      throw new DOMException('denied', 'SecurityError');
+    },
+  } as unknown as IDBFactory;
+
+  it('opens for this page only when IndexedDB refuses to open', async () => {
+    const opened = await openWebStore(SQL, refusing, 'store', ++clock);
+    expect(opened.keptAcrossReload).toBe(false);
+    setStoreDriver(opened.driver);
+    AddMyMessageWithPhotos(request137(), [picture(1)]);
+    await expect(storeFlushed()).resolves.toBeUndefined();
+    expect(GetMyMessagePhoto(1)).toHaveLength(1);
+  });
+
+  it('a refused save rejects flushed and is reported; its writes go out with the next save', async () => {
+    const factory = new IDBFactory();
+    const errors: string[] = [];
+    let recovered = 0;
+    let refuse = true;
+    await tabThrough(
+      factory,
+      (real) => ({
+        ...real,
+        append: (entries, kept) =>
+          refuse ? Promise.reject(new DOMException('full', 'QuotaExceededError')) : real.append(entries, kept),
+      }),
+      { onSaveError: (e) => errors.push((e as Error).name), onSaved: () => recovered++ },
+    );
+    AddMyMessageWithPhotos(request137({ address: 'اول' }), [picture(1)]);
+    await expect(storeFlushed()).rejects.toThrow('full');
+    expect(errors).toEqual(['QuotaExceededError']);
+
+    refuse = false;
+    AddMyMessageWithPhotos(request137({ address: 'دوم' }), []);
+    await storeFlushed();
+    expect(recovered).toBe(1);
+    const { messages, photos } = await afterReload(factory);
+    expect(messages.map((m) => m.address)).toEqual(['دوم', 'اول']);
+    expect(photos.map((p) => p.Data)).toEqual([picture(1).Data]);
   });
 });

@@ -1,0 +1,15 @@
+import { picturesAreFiles, removePicturesExcept } from '../platform/keptPicture';
+import { recoveredPictureUris, recoverPendingPicture } from '../platform/imagePicker';
+import { StoredPhotoUris } from '../store/photoUris';
+
+/** At start: keeps a picture Android took while the app was gone, then drops the files nothing needs. */
+export async function pictureUpkeep(): Promise<void> {
+  await recoverPendingPicture();
+  if (!picturesAreFiles) return;
+  try {
+    removePicturesExcept(new Set([...StoredPhotoUris(), ...recoveredPictureUris()]));
+  } catch (error) {
+    // A store that cannot be read now keeps every file, to be tidied on a later start.
+    console.warn('pictures not tidied:', error instanceof Error ? error.message : 'unknown error');
+  }
+}

@@ -1,0 +1,79 @@
+import { join } from 'node:path';
+
+import type * as ConnectionModule from '../store/connection';
+import type * as StoreModule from '../store/DatabaseTools';
+import type * as OwnerModule from '../store/storeOwner';
+import { photo, request137, tempDir } from '../store/testing';
+import type * as InFlightModule from './inFlight';
+import type * as LogModule from './log';
+import type * as ServiceModule from './service';
+import { gate, type RecordingServer, startRecordingServer } from './testing/recordingServer';
+
+// Two tabs in one process: each gets its own copy of the modules, as each page has its own.
+type Tab = {
+  connection: typeof ConnectionModule;
+  store: typeof StoreModule;
+  owner: typeof OwnerModule;
+  service: typeof ServiceModule;
+  inFlight: typeof InFlightModule;
+};
+
+let server: RecordingServer;
+const dir = tempDir('takeover-');
+
+beforeAll(async () => {
+  server = await startRecordingServer();
+  process.env.EXPO_PUBLIC_MESSAGE_SERVER_URL = server.url;
+});
+afterAll(() => server.close());
+
+function openTab(file: string): Tab {
+  let tab!: Tab;
+  jest.isolateModules(() => {
+    tab = {
+      connection: require('../store/connection'),
+      store: require('../store/DatabaseTools'),
+      owner: require('../store/storeOwner'),
+      service: require('./service'),
+      inFlight: require('./inFlight'),
+    };
+    (require('./log') as typeof LogModule).setLogSink(() => {});
+  });
+  const { createBetterSqliteDriver } = require('../store/drivers/betterSqlite');
+  tab.connection.setStoreDriver(createBetterSqliteDriver(file));
+  return tab;
+}
+
+it('a newer tab holds off the post the older tab has in flight and records its outcome: one copy, photos once', async () => {
+  const file = join(dir, 'store.db');
+  const reply = gate<void>();
+  server.answer(async (call) => {
+    if (call.path === '/api/message') await reply.promise;
+    return { status: 200, body: JSON.stringify({ messageId: 41, trackingId: 4141 }) };
+  });
+
+  const older = openTab(file);
+  void older.service.takeOverDelivery();
+  const did = older.store.AddMyMessageWithPhotos(request137(), [photo(0, 1), photo(0, 2)]);
+  older.service.SendMessage(older.store.GetMyMessage(false)[0]!);
+  while (server.calls.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+
+  // The newer tab takes the store while the older tab's post waits for its reply.
+  const newer = openTab(file);
+  newer.owner.markTookStoreFromOpenTab();
+  older.owner.markStoreLost();
+  older.connection.setStoreDriver(null);
+  await newer.service.takeOverDelivery();
+  newer.service.SendOfllineMessage();
+  expect(server.calls.map((c) => c.path)).toEqual(['/api/message']);
+
+  reply.open();
+  await older.inFlight.whenIdle();
+  while (newer.store.GetMyMessagePhoto(did).length > 0) await new Promise((resolve) => setTimeout(resolve, 5));
+  await newer.inFlight.whenIdle();
+  newer.service.SendOfllineMessage();
+  await newer.inFlight.whenIdle();
+
+  expect(newer.store.GetMyMessage(false).map((m) => [m.messageId, m.tarckingId])).toEqual([[41, 4141]]);
+  expect(server.calls.map((c) => c.path)).toEqual(['/api/message', '/api/Attachments', '/api/Attachments']);
+});

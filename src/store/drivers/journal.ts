@@ -1,0 +1,51 @@
+import type { SqlValue } from '../driver';
+
+/** One committed write: its statements with their values, replayed in order at start. */
+export type JournalEntry = { seq: number; statements: [sql: string, params: SqlValue[]][] };
+
+/** A large text kept beside the file (a photo's data), written with the entry that refers to it. */
+export type KeptText = [key: string, text: string];
+
+/** What a tab reads when it takes the store: the last snapshot and what was written after it. */
+export type SavedStore = {
+  file: Uint8Array | null;
+  /** The last journal entry the snapshot already holds. */
+  upTo: number;
+  /** Entries after `upTo`, oldest first. */
+  journal: JournalEntry[];
+  kept: Map<string, string>;
+};
+
+/** Where the web store lives between page loads. Every write is refused once a newer tab took over. */
+export interface StorePersistence {
+  /** Takes the store for a tab that started owning it at `since`, fencing off every older tab. */
+  claim(since: number): Promise<SavedStore>;
+  append(entries: readonly JournalEntry[], kept: readonly KeptText[]): Promise<void>;
+  /** Replaces the snapshot with one holding every entry up to `upTo`, and drops those entries. */
+  snapshot(file: Uint8Array, upTo: number): Promise<void>;
+}
+
+/** A write refused because a newer tab owns the store now. */
+export class StoreMovedError extends Error {
+  constructor() {
+    super('The local store is owned by a newer tab');
+    this.name = 'StoreMovedError';
+  }
+}
+
+/** Rough size of an entry as written, to decide when the journal has outgrown its snapshot. */
+export function entrySize(entry: JournalEntry): number {
+  let size = 16;
+  for (const [sql, params] of entry.statements) {
+    size += sql.length;
+    for (const value of params) size += typeof value === 'string' ? value.length : 8;
+  }
+  return size;
+}
+
+/** Keeps nothing: the store lives as long as the page (storage refused) or the process (tools). */
+export const pageOnlyPersistence: StorePersistence = {
+  claim: () => Promise.resolve({ file: null, upTo: 0, journal: [], kept: new Map() }),
+  append: () => Promise.resolve(),
+  snapshot: () => Promise.resolve(),
+};

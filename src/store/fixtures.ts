@@ -1,0 +1,36 @@
+import { NO_POINT } from '../app/types';
+import { LINE_137_FIXED, type NewMyMessage, type NewMyMessagePhoto } from './records';
+
+// Records for tests and tools; free of Node modules, so a browser bundle can use them too.
+export function request137(overrides: Partial<NewMyMessage> = {}): NewMyMessage {
+  return {
+    subject: 'تاکسی',
+    fullname: 'مریم رضایی',
+    tel: '08612345678',
+    mobile: '09121234567',
+    gender: 'key0',
+    note: 'توقف در ایستگاه',
+    address: 'خیابان شریعتی',
+    geom: NO_POINT,
+    ...LINE_137_FIXED,
+    ...overrides,
+  };
+}
+
+export function request1888(overrides: Partial<NewMyMessage> = {}): NewMyMessage {
+  return request137({
+    subject: '(شکایات)پیمانکار فضای سبز',
+    note: 'شرح شکایت',
+    type: '1888',
+    citGender: 2,
+    RequestType: 1,
+    Group: 3,
+    SubGroup: 12,
+    Mellicode: '0012345678',
+    ...overrides,
+  });
+}
+
+export function photo(did: number, n: number): NewMyMessagePhoto {
+  return { did, Uri: `file:///p${n}.jpg`, filename: `p${n}.jpg`, Data: `QUJD${n}` };
+}

@@ -1,0 +1,37 @@
+import { MyMessagePhotoSchema } from '../app/settings';
+import type { SqlRow, StoreConnection } from './driver';
+import type { MyMessagePhotoDB } from './records';
+import { fromRow } from './schema';
+
+// Starts a stored address that is the picture's own data: URL, kept without the data a second time.
+// No address holds a control character, and one that did would be stored escaped.
+const SAME_DATA = '\u0001';
+const DATA_URL_HEAD = /^data:[^,]*;base64,$/;
+
+function storedUri(uri: string, data: string): string {
+  if (uri.startsWith(SAME_DATA)) return SAME_DATA + uri;
+  const head = uri.slice(0, uri.length - data.length);
+  if (uri.length > data.length && uri.endsWith(data) && DATA_URL_HEAD.test(head)) return SAME_DATA + head;
+  return uri;
+}
+
+function readUri(stored: string, data: string): string {
+  if (!stored.startsWith(SAME_DATA)) return stored;
+  const rest = stored.slice(SAME_DATA.length);
+  return rest.startsWith(SAME_DATA) ? rest : rest + data;
+}
+
+/** The photo's data and address as stored: the data once, beside the file where the driver can. */
+export function photoColumns(db: StoreConnection, data: string, uri: string): { Data: string; uri: string } {
+  return { Data: db.keepText ? db.keepText(data) : data, uri: storedUri(uri, data) };
+}
+
+const PHOTO_FIELDS = ['filename', 'id', 'Data', 'uri', 'did'] as const;
+
+/** A photo record as callers get it: `Data` and `uri` exactly as they were given. */
+export function photoFromRow(db: StoreConnection, row: SqlRow): MyMessagePhotoDB {
+  const photo = fromRow<MyMessagePhotoDB>(MyMessagePhotoSchema, row, PHOTO_FIELDS);
+  photo.Data = db.keptText ? db.keptText(photo.Data) : photo.Data;
+  photo.uri = readUri(photo.uri, photo.Data);
+  return photo;
+}

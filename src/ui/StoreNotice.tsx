@@ -1,0 +1,32 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, fonts } from './theme';
+
+export type StoreNoticeKind = 'pageOnly' | 'saveFailing' | 'unavailable';
+
+const TEXTS: Record<StoreNoticeKind, string> = {
+  pageOnly: 'این مرورگر اجازه ذخیره نمی‌دهد؛ درخواست‌ها فقط تا بسته شدن این صفحه نگه داشته می‌شوند.',
+  saveFailing: 'ذخیره در این مرورگر انجام نشد؛ درخواست‌ها فقط تا بسته شدن این صفحه نگه داشته می‌شوند.',
+  unavailable: 'حافظه برنامه باز نشد؛ ثبت و نمایش درخواست‌ها در این دستگاه ممکن نیست.',
+};
+
+/** One line over every screen while what is filed would not outlive the page, or cannot be stored. */
+export function StoreNotice({ kind }: { kind: StoreNoticeKind }) {
+  return (
+    <View style={styles.bar} accessibilityRole="alert">
+      <Text style={styles.text}>{TEXTS[kind]}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: '#fff3cd', borderBottomColor: '#e0c36a', borderBottomWidth: 1, padding: 8 },
+  text: {
+    fontFamily: fonts.sans,
+    fontSize: 13,
+    lineHeight: 22,
+    color: colors.text,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
+});
