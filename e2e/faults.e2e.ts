@@ -380,10 +380,7 @@ for (const how of ['reload', 'tab close'] as const) {
   }
 }
 
-// The newer tab takes the store and resends what it finds undelivered, while the older tab's
-// post is still waiting for its reply: the request reaches the server twice. Waits for the
-// tab takeover to settle the older tab's posts first.
-test.fixme('a second tab opened while the first tab’s request post is in flight', async ({ rig, context }) => {
+test('a second tab opened while the first tab’s request post is in flight', async ({ rig, context }) => {
   const first = await openApp(context);
   rig.faults.plan('request', 'delay');
   const filed = await file(first, 'two tabs', 2, async () => {
