@@ -14,7 +14,15 @@ export type Fault = 'down' | '500' | '400' | 'hang' | 'reset' | 'html200' | 'noi
 export type PostKind = 'request' | 'photo';
 
 /** One post the app made: which record, whether the server got it, whether its reply reached the app whole. */
-export type SeenPost = { kind: PostKind; key: string; fault: Fault | null; forwarded: boolean; replied: boolean };
+export type SeenPost = {
+  kind: PostKind;
+  key: string;
+  fault: Fault | null;
+  forwarded: boolean;
+  replied: boolean;
+  /** When the server's reply was written out in full. */
+  repliedAt?: number;
+};
 
 type Rule = { kind: PostKind; fault: Fault; left: number };
 
@@ -82,6 +90,7 @@ export async function startFaultServer(port: number, target: { port: number }) {
     res.writeHead(status, { 'Content-Type': type, 'Content-Length': Buffer.byteLength(text) });
     res.end(text, () => {
       post.replied = true;
+      post.repliedAt = Date.now();
     });
   }
 

@@ -8,10 +8,11 @@ import { type DevServer, startDevServer } from '../devserver/server';
 
 /** The address `npm run build:e2e` bakes into the web export. */
 export const E2E_PORT = 8138;
-const STATIC_DIR = join(__dirname, '..', 'dist-e2e');
+/** The web export the tests serve. */
+export const STATIC_DIR = join(__dirname, '..', 'dist-e2e');
 
 // A plain light tile, so the map draws without the internet.
-const BLANK_TILE = Buffer.from(
+export const BLANK_TILE = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4/v07AAXYAuvN5EsJAAAAAElFTkSuQmCC',
   'base64',
 );
