@@ -8,6 +8,9 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       'dist-e2e/*',
+      'dist-e2e-sso/*',
+      'dist-sso/*',
+      '.tmp/*',
       'node_modules/*',
       '.expo/*',
       'test-results/*',

@@ -1,7 +1,9 @@
 import { DEFAULT_DATA_FILE, parseArgs } from './args';
 import { startDevServer } from './server';
+import { startSignInServer } from './signInServer';
 
 // tsx devserver/main.ts --port 8137 --data devserver/data/dev.db --static dist [--host 127.0.0.1]
+//   [--signin-port 8139 [--signin-issuer http://localhost:8139]]  also the development sign-in server
 async function main() {
   const { flags } = parseArgs(process.argv.slice(2));
   const port = Number(flags.port ?? 8137);
@@ -14,9 +16,20 @@ async function main() {
     host: flags.host,
   });
   console.log(`Development message server at ${server.url}${flags.static ? ` (serving ${flags.static})` : ''}`);
-  const stop = () => void server.close().then(() => process.exit(0));
+  const signIn = flags['signin-port'] ? await startSignIn(flags) : null;
+  const stop = () => void Promise.all([server.close(), signIn?.close()]).then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+}
+
+async function startSignIn(flags: Record<string, string>) {
+  const port = Number(flags['signin-port']);
+  if (!Number.isInteger(port) || port <= 0 || port > 65535)
+    throw new Error(`--signin-port must be a port number, got ${flags['signin-port']}`);
+  const issuer = flags['signin-issuer'];
+  const signIn = await startSignInServer({ port, host: flags.host, issuer });
+  console.log(`Development sign-in server at ${signIn.issuer} (its login page takes any name and password)`);
+  return signIn;
 }
 
 main().catch((error: unknown) => {

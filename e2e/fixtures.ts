@@ -37,19 +37,23 @@ export type StoredMessageView = {
 };
 
 type Fixtures = {
+  /** The web export the server serves: `npm run build:e2e` makes dist-e2e, `build:e2e-sso` the one with sign-on. */
+  webExport: string;
   devServer: DevServerHandle;
   /** The app opened on its home screen, failing the test on any page error. */
   app: Page;
 };
 
 export const test = base.extend<Fixtures>({
-  devServer: async ({}, use) => {
+  webExport: ['dist-e2e', { option: true }],
+
+  devServer: async ({ webExport }, use) => {
+    const staticDir = join(__dirname, '..', webExport);
     const folder = mkdtempSync(join(tmpdir(), 'citizen-e2e-'));
     const dataFile = join(folder, 'dev.db');
     let server: DevServer | null = null;
     const start = async () => {
-      if (!server)
-        server = await startDevServer({ port: E2E_PORT, host: '127.0.0.1', dataFile, staticDir: STATIC_DIR });
+      if (!server) server = await startDevServer({ port: E2E_PORT, host: '127.0.0.1', dataFile, staticDir });
     };
     const stop = async () => {
       const running = server;

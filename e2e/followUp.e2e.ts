@@ -1,40 +1,19 @@
 import type { Page } from '@playwright/test';
 
+import { requestBody } from './files';
 import { expect, test } from './fixtures';
 
 const button = (app: Page, name: string) => app.getByRole('button', { name, exact: true });
 
 /** Files a request at the development server as the app would, and returns its tracking code. */
 async function fileAt(url: string, line: '137' | '1888', note: string, address: string): Promise<number> {
-  const common = {
+  const body = requestBody(line, {
     Note: note,
     Address: address,
-    Region: 0,
-    Area: 0,
-    Sector: 0,
     CitName: 'شهروند آزمون',
     Mobile: '09120000000',
     Tel: '',
-    Email: '',
-    Point: '',
-    ConnectType: 6,
-    CompId: 72,
-  };
-  const body =
-    line === '137'
-      ? common
-      : {
-          ...common,
-          CitAddress: '',
-          CitEducation: '1',
-          citGender: 0,
-          CitAge: 0,
-          Username: '',
-          RequestType: 1,
-          Group: 11,
-          SubGroup: 113,
-          Mellicode: '0012345678',
-        };
+  });
   const reply = await fetch(`${url}/api/${line === '137' ? 'message' : 'message1888'}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json; charset=utf-8' },

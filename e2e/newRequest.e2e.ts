@@ -1,5 +1,4 @@
-import sharp from 'sharp';
-
+import { jpeg } from './files';
 import { expect, test } from './fixtures';
 
 const SUBJECT = 'پارک ها و فضای سبز';
@@ -8,14 +7,6 @@ const PHONE = { latitude: 34.0952, longitude: 49.6951 };
 const ADDRESS_MISSING = 'لطفا آدرس را وارد کنید';
 
 test.use({ geolocation: PHONE, permissions: ['geolocation'] });
-
-/** A small solid JPEG, so each fixture is a different picture. */
-async function jpeg(name: string, colour: { r: number; g: number; b: number }) {
-  const buffer = await sharp({ create: { width: 64, height: 48, channels: 3, background: colour } })
-    .jpeg()
-    .toBuffer();
-  return { name, mimeType: 'image/jpeg', buffer };
-}
 
 test('a citizen files a 137 request with two photos and a map point', async ({ app, devServer }) => {
   const red = await jpeg('red.jpg', { r: 220, g: 30, b: 30 });

@@ -21,15 +21,13 @@ async function choose(page: Page, button: string, file: Awaited<ReturnType<typeo
 
 /** The pictures the grid shows, with their addresses and natural sizes. */
 function shownPictures(page: Page) {
-  return page
-    .locator('img[src^="data:"]')
-    .evaluateAll((images) =>
-      (images as HTMLImageElement[]).map((image) => ({
-        src: image.src,
-        width: image.naturalWidth,
-        height: image.naturalHeight,
-      })),
-    );
+  return page.locator('img[src^="data:"]').evaluateAll((images) =>
+    (images as HTMLImageElement[]).map((image) => ({
+      src: image.src,
+      width: image.naturalWidth,
+      height: image.naturalHeight,
+    })),
+  );
 }
 
 async function markerPoint(marker: Locator) {

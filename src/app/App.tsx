@@ -19,6 +19,7 @@ import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary';
 import { StoreMovedNotice } from '../ui/StoreMovedNotice';
 import { StoreNotice } from '../ui/StoreNotice';
 import { WEB_COLUMN_WIDTH } from './appWindow';
+import { linking } from './linking';
 import { navigationRef, onNavigationReady } from './navigate';
 import { pictureUpkeep } from './pictureUpkeep';
 import { INITIAL_PARAMS, ROUTE_ORDER, type RootStackParamList } from './routes';
@@ -82,7 +83,12 @@ export default function App() {
       <View style={styles.root} onLayout={onRootShown}>
         {status !== 'kept' ? <StoreNotice kind={status} /> : null}
         <ScreenErrorBoundary onReset={backToHome}>
-          <NavigationContainer ref={navigationRef} onReady={onNavigationReady} documentTitle={{ enabled: false }}>
+          <NavigationContainer
+            ref={navigationRef}
+            linking={linking}
+            onReady={onNavigationReady}
+            documentTitle={{ enabled: false }}
+          >
             <Stack.Navigator initialRouteName="HomePage" screenOptions={{ headerShown: false }}>
               {ROUTE_ORDER.map((name) => (
                 <Stack.Screen

@@ -69,3 +69,12 @@ export const LINE_137_FIXED = {
   SubGroup: 0,
   Mellicode: '',
 } as const satisfies Partial<MyMessageDB>;
+
+/** What every 1888 case carries whatever the citizen filled in; its kind, group and identity come from the screens. */
+export const LINE_1888_FIXED = {
+  type: '1888',
+  CitAddress: '',
+  CitEducation: '1',
+  CitAge: 0,
+  Username: '',
+} as const satisfies Partial<MyMessageDB>;

@@ -3,6 +3,7 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RouteName } from '../app/routes';
 import { BAR_LAYER_HEIGHT, BottomActionBar } from './BottomActionBar';
+import { KeyboardArea } from './KeyboardArea';
 import { useInsets } from './safeArea';
 
 const PAGE_BACKGROUND = require('../../assets/images/pageBg.png');
@@ -28,13 +29,15 @@ export function PageScreen({ route, children, onBarPress }: Props) {
         resizeMode="contain"
         accessibilityIgnoresInvertColors
       />
-      <ScrollView
-        style={styles.content}
-        contentContainerStyle={onBarPress ? { paddingBottom: BAR_LAYER_HEIGHT + 8 + insets.bottom } : undefined}
-        keyboardShouldPersistTaps="handled"
-      >
-        {children}
-      </ScrollView>
+      <KeyboardArea>
+        <ScrollView
+          style={styles.content}
+          contentContainerStyle={onBarPress ? { paddingBottom: BAR_LAYER_HEIGHT + 8 + insets.bottom } : undefined}
+          keyboardShouldPersistTaps="handled"
+        >
+          {children}
+        </ScrollView>
+      </KeyboardArea>
       {onBarPress ? <BottomActionBar route={route} onPress={onBarPress} /> : null}
     </View>
   );

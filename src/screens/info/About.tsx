@@ -1,11 +1,20 @@
+import { StyleSheet, Text } from 'react-native';
+
 import { navigate } from '../../app/navigate';
 import type { ScreenProps } from '../../app/routes';
+import { AboutNote } from '../../app/settings';
 import { PageScreen } from '../../ui/PageScreen';
+import { pageText } from './pageText';
 
 export default function About(_props: ScreenProps<'About'>) {
   return (
     <PageScreen route="About" onBarPress={() => navigate('HomePage')}>
-      {null}
+      {/* Shown whole: its own line breaks set the bullets apart and end it clear of the bar. */}
+      <Text style={[pageText.text, styles.note]}>{AboutNote}</Text>
     </PageScreen>
   );
 }
+
+const styles = StyleSheet.create({
+  note: { margin: 20 },
+});

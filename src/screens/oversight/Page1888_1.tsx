@@ -1,16 +1,46 @@
-import { StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { navigate } from '../../app/navigate';
 import type { ScreenProps } from '../../app/routes';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { fonts } from '../../ui/theme';
+import { CASE_KINDS, type CaseKind } from './caseTables';
+
+const TILES: readonly { kind: CaseKind; picture: ImageSourcePropType; color: string }[] = [
+  { kind: CASE_KINDS[0]!, picture: require('../../../assets/images/subject1.png'), color: '#ca0000' },
+  { kind: CASE_KINDS[1]!, picture: require('../../../assets/images/subject2.png'), color: '#3352ac' },
+];
 
 export default function Page1888_1(_props: ScreenProps<'Page1888_1'>) {
+  function OpenKind(kind: CaseKind) {
+    navigate('Page1888_2', { Type: kind.Type, TypeTitle: kind.TypeTitle });
+  }
+
   return (
     <View style={styles.screen}>
       <ScreenHeader route="Page1888_1" />
+      <View style={styles.tiles}>
+        {TILES.map(({ kind, picture, color }) => (
+          <Pressable
+            key={kind.Type}
+            accessibilityRole="button"
+            accessibilityLabel={kind.TypeTitle}
+            onPress={() => OpenKind(kind)}
+            style={styles.tile}
+          >
+            <Image source={picture} style={styles.picture} />
+            <Text style={[styles.caption, { color }]}>{kind.TypeTitle}</Text>
+          </Pressable>
+        ))}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
+  tiles: { flexDirection: 'row', marginTop: 40 },
+  tile: { flex: 1, alignItems: 'center' },
+  picture: { width: 150, height: 150 },
+  caption: { fontFamily: fonts.sans, fontWeight: 'bold', fontSize: 20, marginTop: 8 },
 });

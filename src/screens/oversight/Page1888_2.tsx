@@ -1,16 +1,40 @@
 import { StyleSheet, View } from 'react-native';
 
+import { navigate } from '../../app/navigate';
 import type { ScreenProps } from '../../app/routes';
+import type { Group1888 } from '../../app/settings';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { ChoiceList } from '../common/ChoiceList';
+import { useSearchList } from '../common/useSearchList';
+import { groupsOfKind } from './caseTables';
 
 export default function Page1888_2({ route }: ScreenProps<'Page1888_2'>) {
+  const { Type, TypeTitle } = route.params;
+  const { searchVal, dataSource, FillterSubject } = useSearchList((text) => groupsOfKind(Type, text));
+
+  function OpenGroup(group: Group1888) {
+    navigate('Page1888_3', { GroupId: group.GroupId, GroupTitle: group.GroupTitle, TypeTitle, Type });
+  }
+
   return (
     <View style={styles.screen}>
-      <ScreenHeader route="Page1888_2" title={route.params.TypeTitle} />
+      <ScreenHeader route="Page1888_2" title={TypeTitle} />
+      <ChoiceList
+        searchLabel="جستجوی گروه"
+        searchVal={searchVal}
+        onSearch={FillterSubject}
+        rows={dataSource}
+        titleOf={(group) => group.GroupTitle}
+        searchStyle={styles.search}
+        rowStyle={styles.row}
+        onChoose={OpenGroup}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
+  search: { height: 50, borderWidth: 1, borderColor: '#bdb9b9' },
+  row: { backgroundColor: '#f2f2f2', marginBottom: 10 },
 });

@@ -1,16 +1,47 @@
 import { StyleSheet, View } from 'react-native';
 
+import { navigate } from '../../app/navigate';
 import type { ScreenProps } from '../../app/routes';
+import type { SubGroup1888 } from '../../app/settings';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { ChoiceList } from '../common/ChoiceList';
+import { useSearchList } from '../common/useSearchList';
+import { subGroupsOf } from './caseTables';
 
 export default function Page1888_3({ route }: ScreenProps<'Page1888_3'>) {
+  const { GroupId, GroupTitle, Type, TypeTitle } = route.params;
+  const { searchVal, dataSource, FillterSubject } = useSearchList((text) => subGroupsOf(GroupId, text));
+
+  function OpenSubGroup(subGroup: SubGroup1888) {
+    navigate('Page1888_4', {
+      GroupId,
+      SubGroupId: subGroup.SubgroupId,
+      GroupTitle,
+      SubGroupTitle: subGroup.SubGroupTitle,
+      Type,
+      TypeTitle,
+    });
+  }
+
   return (
     <View style={styles.screen}>
-      <ScreenHeader route="Page1888_3" title={route.params.TypeTitle} />
+      <ScreenHeader route="Page1888_3" title={TypeTitle} />
+      <ChoiceList
+        searchLabel="جستجوی موضوع"
+        searchVal={searchVal}
+        onSearch={FillterSubject}
+        rows={dataSource}
+        titleOf={(subGroup) => subGroup.SubGroupTitle}
+        searchStyle={styles.search}
+        rowStyle={styles.row}
+        onChoose={OpenSubGroup}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
+  search: { height: 50, borderWidth: 1, borderColor: '#bdb9b9' },
+  row: { backgroundColor: '#f2f2f2', marginBottom: 10 },
 });

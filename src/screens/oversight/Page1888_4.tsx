@@ -1,16 +1,112 @@
-import { StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { navigate } from '../../app/navigate';
 import type { ScreenProps } from '../../app/routes';
+import { AddressMaxLength, NoteMaxLength } from '../../app/settings';
+import { BAR_LAYER_HEIGHT, BottomActionBar } from '../../ui/BottomActionBar';
+import { CaptionBar } from '../../ui/CaptionBar';
+import { FloatingLabelField } from '../../ui/FloatingLabelField';
+import { KeyboardArea } from '../../ui/KeyboardArea';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { colors, fonts } from '../../ui/theme';
+import { isBlank } from '../common/blank';
+import { NEXT } from '../common/keyboard';
 
-export default function Page1888_4(_props: ScreenProps<'Page1888_4'>) {
+const FRAME = '#bfbfbf';
+const ERROR = '#ff0000';
+
+export default function Page1888_4({ route }: ScreenProps<'Page1888_4'>) {
+  const { GroupId, SubGroupId, GroupTitle, SubGroupTitle, Type, TypeTitle } = route.params;
+  const [note, setNote] = useState('');
+  const [address, setAddress] = useState('');
+  const [noteerror, setNoteerror] = useState(false);
+  const noteRef = useRef<TextInput>(null);
+  const noteLabel = `شرح ${TypeTitle} `;
+
+  // The description box's change handler: the rule applies on every keystroke.
+  function addressChange(text: string) {
+    setNote(text);
+    setNoteerror(isBlank(text));
+  }
+
+  function next() {
+    if (isBlank(note)) {
+      setNoteerror(true);
+      return;
+    }
+    // Passed on as typed: the trimming above is only the test.
+    navigate('Page1888_NewMessage', {
+      GroupId,
+      SubGroupId,
+      GroupTitle,
+      SubGroupTitle,
+      Type,
+      TypeTitle,
+      Note: note,
+      Address: address,
+    });
+  }
+
   return (
     <View style={styles.screen}>
       <ScreenHeader route="Page1888_4" />
+      <KeyboardArea>
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <CaptionBar text="اطلاعات درخواست" />
+          <FloatingLabelField label="گروه" value={GroupTitle} editable={false} />
+          <FloatingLabelField label="موضوع درخواست" value={SubGroupTitle} editable={false} />
+          <FloatingLabelField
+            label="آدرس مرتبط"
+            value={address}
+            onChangeText={setAddress}
+            maxLength={AddressMaxLength}
+            {...NEXT}
+            onSubmitEditing={() => noteRef.current?.focus()}
+          />
+          <Text style={styles.noteLabel} importantForAccessibility="no" accessibilityElementsHidden>
+            {noteLabel}
+          </Text>
+          {noteerror ? <Text style={styles.error}>{`لطفا شرح ${TypeTitle} را وارد کنید`}</Text> : null}
+          <TextInput
+            ref={noteRef}
+            accessibilityLabel={noteLabel.trim()}
+            value={note}
+            onChangeText={addressChange}
+            maxLength={NoteMaxLength}
+            multiline
+            numberOfLines={10}
+            style={[styles.note, noteerror && styles.noteError]}
+          />
+          <View style={styles.clearOfBar} />
+        </ScrollView>
+      </KeyboardArea>
+      <BottomActionBar route="Page1888_4" onPress={next} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: '#ededeb' },
+  scroll: { flex: 1 },
+  content: { paddingHorizontal: 20, paddingTop: 10 },
+  noteLabel: { marginTop: 8, color: '#756363', fontFamily: fonts.sans, fontSize: 14, textAlign: 'right' },
+  error: { color: ERROR, fontSize: 11, fontFamily: fonts.sans, textAlign: 'right', writingDirection: 'rtl' },
+  note: {
+    marginTop: 6,
+    height: 220,
+    borderWidth: 1,
+    borderRadius: 5,
+    borderColor: FRAME,
+    backgroundColor: 'white',
+    padding: 8,
+    textAlign: 'right',
+    textAlignVertical: 'top',
+    writingDirection: 'rtl',
+    fontFamily: fonts.sans,
+    fontSize: 15,
+    color: colors.text,
+  },
+  noteError: { borderColor: ERROR },
+  clearOfBar: { height: BAR_LAYER_HEIGHT + 20 },
 });

@@ -1,6 +1,112 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { navigate } from '../../app/navigate';
 import type { ScreenProps } from '../../app/routes';
+import { prepareSignIn, SIGN_IN_FAILURES, type SignIn } from '../../platform/signIn';
 import { PageScreen } from '../../ui/PageScreen';
+import { colors, fonts } from '../../ui/theme';
+import { profileFromClaims } from './profileFromClaims';
+import { signInConfig } from './signInConfig';
+import { readStoredProfile, storeProfile } from './storedProfile';
+
+const STORE_FAILED = 'ذخیره اطلاعات حساب کاربری انجام نشد، لطفا دوباره تلاش کنید';
 
 export default function ConnectSSO(_props: ScreenProps<'ConnectSSO'>) {
-  return <PageScreen route="ConnectSSO">{null}</PageScreen>;
+  const [error, setError] = useState('');
+  // The next attempt is built ahead of the press, so that the press itself opens the sign-in
+  // (a browser blocks a popup opened later); each attempt gets a fresh one.
+  const ready = useRef<SignIn | null>(null);
+  const preparing = useRef<Promise<SignIn | null>>(Promise.resolve(null));
+  const signingIn = useRef(false);
+
+  function prepare() {
+    ready.current = null;
+    const next: Promise<SignIn | null> = prepareSignIn(signInConfig()).then(
+      (signIn) => {
+        if (preparing.current === next) ready.current = signIn;
+        return signIn;
+      },
+      (failure: unknown) => {
+        console.warn('[sign-in] could not be prepared', failure instanceof Error ? failure.name : typeof failure);
+        return null;
+      },
+    );
+    preparing.current = next;
+  }
+
+  useEffect(() => {
+    const profile = readStoredProfile();
+    if (profile && profile.isAuthorized !== 0) {
+      navigate('HomePage');
+      return;
+    }
+    prepare();
+  }, []);
+
+  async function Save() {
+    if (signingIn.current) return;
+    signingIn.current = true;
+    try {
+      const signIn = ready.current ?? (await preparing.current);
+      prepare();
+      if (!signIn) {
+        setError(SIGN_IN_FAILURES.unknown);
+        return;
+      }
+      const outcome = await signIn();
+      if (!outcome.ok) {
+        setError(outcome.message);
+        return;
+      }
+      if (!storeProfile(profileFromClaims(outcome.claims))) {
+        setError(STORE_FAILED);
+        return;
+      }
+      navigate('HomePage');
+    } finally {
+      signingIn.current = false;
+    }
+  }
+
+  return (
+    <PageScreen route="ConnectSSO">
+      <View style={styles.content}>
+        <Image source={require('../../../assets/images/screen.png')} style={styles.logo} resizeMode="contain" />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="ورود به حساب کاربری"
+          onPress={() => void Save()}
+          style={styles.button}
+        >
+          <Text style={styles.buttonText}>ورود به حساب کاربری</Text>
+        </Pressable>
+        <Text style={styles.error} accessibilityLiveRegion="polite">
+          {error}
+        </Text>
+      </View>
+    </PageScreen>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { alignItems: 'center', padding: 30 },
+  logo: { width: 280, height: 280 },
+  button: {
+    alignSelf: 'stretch',
+    backgroundColor: 'white',
+    borderRadius: 30,
+    paddingVertical: 12,
+    marginTop: 20,
+    alignItems: 'center',
+  },
+  buttonText: { fontFamily: fonts.sans, fontSize: 18, color: colors.text },
+  error: {
+    marginTop: 16,
+    fontFamily: fonts.sans,
+    fontSize: 14,
+    color: colors.error,
+    textAlign: 'center',
+    writingDirection: 'rtl',
+  },
+});

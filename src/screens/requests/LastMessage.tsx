@@ -1,4 +1,4 @@
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { navigate } from '../../app/navigate';
 import type { ScreenProps } from '../../app/routes';
@@ -8,6 +8,7 @@ import { Icon } from '../../ui/Icon';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { fonts } from '../../ui/theme';
 import { useRecentPages } from './useRecentPages';
+import { Text } from '../../ui/Text';
 
 const WAITING_TEXT = 'لطفا چند لحظه صبر کنید';
 const PAGE_LOADING_LABEL = 'در حال دریافت درخواست های بیشتر';

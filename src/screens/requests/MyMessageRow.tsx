@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { MyMessageDB } from '../../store';
 import { Icon } from '../../ui/Icon';
 import { colors, fonts } from '../../ui/theme';
 import { hasTrackingCode, REFUSED_STATE } from './requestTexts';
+import { Text } from '../../ui/Text';
 
 /** Every row has this height, so the list can place rows without measuring them. */
 export const ROW_HEIGHT = 84;

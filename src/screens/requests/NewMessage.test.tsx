@@ -12,69 +12,32 @@ import type * as SettingsModule from '../../app/settings';
 import type { PhotoEntry } from '../../app/types';
 import { whenIdle } from '../../net/inFlight';
 import { setLogSink } from '../../net/log';
-import { startRecordingServer, type RecordingServer } from '../../net/testing/recordingServer';
+import type { RecordingServer } from '../../net/testing/recordingServer';
 import { setStoreDriver } from '../../store/connection';
 import type * as StoreModule from '../../store/DatabaseTools';
-import type { ProfileDB } from '../../store/records';
 import { createBetterSqliteDriver } from '../../store/drivers/betterSqlite';
+import type { ProfileDB } from '../../store/records';
 import { tempDir } from '../../store/testing';
-import { ALREADY_FILED } from './useFiledGuard';
+import { ALREADY_FILED } from '../common/useFiledGuard';
+import { formTestSetup, seenAtDelivery, setUseSso } from './testing/formHarness';
 
-// The server address is read when the settings load, so the modules that read settings are
-// loaded in beforeAll, once the test's server is listening.
 let store: typeof StoreModule;
 let NewMessage: ComponentType<ScreenProps<'NewMessage'>>;
+
+jest.mock('../../app/settings', () => require('./testing/formHarness').settingsWithUseSso());
+jest.mock('../../net/service', () => require('./testing/formHarness').serviceNotingHandOver('SendMessage'));
+
+const harness = formTestSetup('new-message-');
 let server: RecordingServer;
 
-let mockUseSso = false;
-jest.mock('../../app/settings', () =>
-  Object.defineProperty({ ...jest.requireActual('../../app/settings') }, 'UseSSO', { get: () => mockUseSso }),
-);
-
-// What the store held at the moment the form handed each request to delivery.
-type Seen = { did: number; stored: boolean; photos: string[] };
-const mockSeenAtDelivery: Seen[] = [];
-jest.mock('../../net/service', () => {
-  const actual = jest.requireActual('../../net/service');
-  const tools = jest.requireActual('../../store/DatabaseTools');
-  return {
-    ...actual,
-    SendMessage: (record: { did: number }) => {
-      mockSeenAtDelivery.push({
-        did: record.did,
-        stored: tools.GetMyMessage(false).some((r: { did: number }) => r.did === record.did),
-        photos: tools.GetMyMessagePhotoAll(record.did).map((p: { filename: string }) => p.filename),
-      });
-      actual.SendMessage(record);
-    },
-  };
-});
-
-const dir = tempDir('new-message-');
-let storeCount = 0;
-
-beforeAll(async () => {
-  // The React Native preset swaps in a fetch with a stubbed native half; keep the real one.
-  const real = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
-  if (real) globalThis.fetch = real;
-  server = await startRecordingServer();
-  process.env.EXPO_PUBLIC_MESSAGE_SERVER_URL = server.url;
-
+beforeAll(() => {
+  server = harness.server;
   store = require('../../store/DatabaseTools');
   NewMessage = require('./NewMessage').default;
 });
 
-afterAll(async () => {
-  setStoreDriver(null);
-  await server.close();
-});
-
 let nextMessageId = 700;
 beforeEach(() => {
-  setStoreDriver(createBetterSqliteDriver(join(dir, `s${++storeCount}.db`)));
-  mockUseSso = false;
-  mockSeenAtDelivery.length = 0;
-  server.reset();
   server.answer((call) =>
     call.path === '/api/message'
       ? { status: 200, body: JSON.stringify({ messageId: ++nextMessageId, trackingId: 9000 + nextMessageId }) }
@@ -131,7 +94,7 @@ describe('address rule', () => {
     typeInto('آدرس', address);
     await send();
     expect(store.GetMyMessage(false)).toEqual([]);
-    expect(mockSeenAtDelivery).toEqual([]);
+    expect(seenAtDelivery).toEqual([]);
     expect(confirmationShown()).toBe(false);
     expect(field('لطفا آدرس را وارد کنید').props.value).toBe(address);
   });
@@ -176,7 +139,7 @@ describe('SaveMessage', () => {
     fireEvent(screen.getByLabelText('جنسیت'), 'valueChange', 'key0');
     await send();
 
-    expect(mockSeenAtDelivery).toEqual([{ did: 1, stored: true, photos: ['p1.jpg', 'p2.jpg', 'p3.jpg'] }]);
+    expect(seenAtDelivery).toEqual([{ did: 1, stored: true, photos: ['p1.jpg', 'p2.jpg', 'p3.jpg'] }]);
     expect(confirmationShown()).toBe(true);
 
     const [stored] = store.GetMyMessage(false);
@@ -212,7 +175,7 @@ describe('SaveMessage', () => {
     await openForm();
     typeInto('آدرس', 'میدان');
     await send();
-    expect(mockSeenAtDelivery).toEqual([{ did: 1, stored: true, photos: [] }]);
+    expect(seenAtDelivery).toEqual([{ did: 1, stored: true, photos: [] }]);
     expect(store.GetMyMessage(false)[0]).toMatchObject({ geom: ' ', note: '', fullname: '', gender: 'key1' });
     await act(whenIdle);
     expect(JSON.parse(server.to('/api/message')[0]!.body).Point).toBe('');
@@ -256,7 +219,7 @@ describe('SaveMessage', () => {
   });
 
   it('a save the browser refuses is shown instead of the confirmation; the request is still delivered', async () => {
-    const driver = createBetterSqliteDriver(join(dir, `s${++storeCount}.db`));
+    const driver = createBetterSqliteDriver(join(tempDir('refused-save-'), 'store.db'));
     setStoreDriver({
       open: driver.open,
       flushed: () => Promise.reject(new DOMException('full', 'QuotaExceededError')),
@@ -279,7 +242,7 @@ describe('SaveMessage', () => {
     await send();
     expect(confirmationShown()).toBe(false);
     expect(screen.getByText('ثبت درخواست انجام نشد، لطفا دوباره تلاش کنید')).toBeTruthy();
-    expect(mockSeenAtDelivery).toEqual([]);
+    expect(seenAtDelivery).toEqual([]);
     expect(top()).toBe('NewMessage');
   });
 });
@@ -311,7 +274,7 @@ describe('opening and attachments', () => {
   });
 
   it('with sign-on the citizen fields cannot be changed, the description and address can', async () => {
-    mockUseSso = true;
+    setUseSso(true);
     store.SaveProfile(profile);
     await openForm();
     typeInto('نام و نام خانوادگی', 'دیگری');
@@ -373,7 +336,7 @@ describe('opening and attachments', () => {
     expect(field('توضیحات').props.value).toBe('شرح');
     typeInto('آدرس', 'میدان');
     await send();
-    expect(mockSeenAtDelivery).toEqual([{ did: 1, stored: true, photos: ['p1.jpg'] }]);
+    expect(seenAtDelivery).toEqual([{ did: 1, stored: true, photos: ['p1.jpg'] }]);
     expect(store.GetMyMessage(false)[0]).toMatchObject({ subject: 'تاکسی', note: 'شرح', geom: point });
     await act(whenIdle);
   });

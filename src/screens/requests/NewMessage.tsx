@@ -1,6 +1,5 @@
-import { Picker } from '@react-native-picker/picker';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type TextInput, type TextInputProps } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 
 import { navigate } from '../../app/navigate';
 import type { ScreenProps } from '../../app/routes';
@@ -13,50 +12,22 @@ import {
   UseSSO,
 } from '../../app/settings';
 import { SendMessage } from '../../net/service';
-import { storeFlushed } from '../../store/connection';
-import { AddMyMessageWithPhotos, ReadProfile } from '../../store/DatabaseTools';
-import type { MyMessageDB, ProfileView } from '../../store/records';
 import { BottomActionBar } from '../../ui/BottomActionBar';
+import { GenderPicker } from '../../ui/GenderPicker';
 import { KeyboardArea } from '../../ui/KeyboardArea';
 import { Icon } from '../../ui/Icon';
 import { digitsOnly } from '../../ui/latinDigits';
-import { useMessageBox } from '../../ui/MessageBox';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { colors, fonts } from '../../ui/theme';
+import { isBlank } from '../common/blank';
+import { NEXT } from '../common/keyboard';
+import { readProfileOnce } from '../common/profile';
+import { useRequestSubmission } from '../common/useRequestSubmission';
 import { FormBox, FormField } from './FormField';
-import { isBlank, requestRecord } from './requestRecord';
-import { ALREADY_FILED, useFiledGuard } from './useFiledGuard';
+import { requestRecord } from './requestRecord';
 
 const ADDRESS_PLACEHOLDER = 'آدرس';
 const ADDRESS_MISSING = 'لطفا آدرس را وارد کنید';
-
-// A "next" key moves on without closing the keyboard; on web Shift+Enter still breaks a line.
-const NEXT: TextInputProps = { returnKeyType: 'next', submitBehavior: 'submit', blurOnSubmit: true };
-
-const CONFIRMED = { title: 'درخواست شما با موفقیت ثبت شد', text: 'پیام' };
-const NOT_SAVED = {
-  title: 'درخواست در این مرورگر ذخیره نشد',
-  text: 'فضای ذخیره مرورگر پر است یا اجازه ذخیره داده نشده است. درخواست تا بسته شدن این صفحه نگه داشته و ارسال می‌شود؛ صفحه را نبندید.',
-};
-
-function deliver(record: Omit<MyMessageDB, 'did'>, did: number): void {
-  try {
-    SendMessage({ ...record, did });
-  } catch (error) {
-    // The request is stored; the resend from the citizen's list delivers it.
-    console.warn('SendMessage failed', did, error instanceof Error ? error.name : typeof error);
-  }
-}
-
-function readProfileOnce(): ProfileView | null {
-  try {
-    return ReadProfile();
-  } catch (error) {
-    // The form still works without the profile; the citizen types the fields in.
-    console.warn('ReadProfile failed', error instanceof Error ? error.name : typeof error);
-    return null;
-  }
-}
 
 export default function NewMessage({ route }: ScreenProps<'NewMessage'>) {
   const [profile] = useState(readProfileOnce);
@@ -67,10 +38,7 @@ export default function NewMessage({ route }: ScreenProps<'NewMessage'>) {
   const [tel, setTel] = useState(profile?.tel ?? '');
   const [mobile, setMobile] = useState(profile?.mobile ?? '');
   const [gender, setGender] = useState(profile?.gender ?? 'key1');
-  const { box, show } = useMessageBox();
-  // Set from the first tap on send until the confirmation closes, so a double tap stores once.
-  const saving = useRef(false);
-  const { alreadyFiled, markFiled } = useFiledGuard();
+  const { box, submit, isSaving } = useRequestSubmission(SendMessage);
 
   const noteRef = useRef<TextInput>(null);
   const addressRef = useRef<TextInput>(null);
@@ -98,56 +66,13 @@ export default function NewMessage({ route }: ScreenProps<'NewMessage'>) {
   }
 
   function SaveMessage() {
-    if (saving.current) return;
+    if (isSaving()) return;
     const { Subject, ImageList, Geom } = route.params;
     if (isBlank(address)) {
       setAddressError(true);
       return;
     }
-    const record = requestRecord({ Subject, Geom, note, address, fullname, tel, mobile, gender });
-    // Photos by address: their data is what the address shows.
-    const content = { record, photos: (ImageList ?? []).map((photo) => [photo.Uri, photo.filename]) };
-    if (alreadyFiled(content)) {
-      show({ text: ALREADY_FILED, button: 'تایید' });
-      return;
-    }
-    saving.current = true;
-    let did: number;
-    try {
-      did = AddMyMessageWithPhotos(
-        record,
-        (ImageList ?? []).map((photo) => ({ Uri: photo.Uri, filename: photo.filename, Data: photo.Data })),
-      );
-    } catch (error) {
-      saving.current = false;
-      console.warn('storing the request failed', error instanceof Error ? error.name : typeof error);
-      show({ text: 'ثبت درخواست انجام نشد، لطفا دوباره تلاش کنید', button: 'تایید' });
-      return;
-    }
-    markFiled(content);
-    // Confirmed only once the request would survive a closed tab; posted only then, so the
-    // server never holds a request the store lost.
-    storeFlushed()
-      .then(
-        () => CONFIRMED,
-        (error: unknown) => {
-          console.warn('saving the request failed', error instanceof Error ? error.name : typeof error);
-          // Still in this page's store: it is delivered while the page stays open.
-          return NOT_SAVED;
-        },
-      )
-      .then((box) => {
-        deliver(record, did);
-        show({
-          ...box,
-          button: 'تایید',
-          confirmation: true,
-          onClose: () => {
-            saving.current = false;
-            navigate('MyMessage');
-          },
-        });
-      });
+    submit(requestRecord({ Subject, Geom, note, address, fullname, tel, mobile, gender }), ImageList);
   }
 
   return (
@@ -212,17 +137,13 @@ export default function NewMessage({ route }: ScreenProps<'NewMessage'>) {
 
           <View style={styles.halves}>
             <FormBox glyph={{ type: 'FontAwesome', name: 'genderless' }} style={styles.half}>
-              <Picker
-                accessibilityLabel="جنسیت"
+              <GenderPicker
                 mode="dialog"
-                selectedValue={gender}
-                onValueChange={(value) => onValueChange(String(value))}
+                value={gender}
+                onValueChange={onValueChange}
                 enabled={!UseSSO}
                 style={styles.picker}
-              >
-                <Picker.Item label="زن" value="key0" />
-                <Picker.Item label="مرد" value="key1" />
-              </Picker>
+              />
             </FormBox>
             <FormField
               ref={fullnameRef}

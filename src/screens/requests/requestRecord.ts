@@ -1,8 +1,7 @@
-import { AddressMaxLength, FullnameMaxLength, MobileMaxLength, NoteMaxLength, TelMaxLength } from '../../app/settings';
 import type { MapPoint } from '../../app/types';
 import { NO_POINT } from '../../app/types';
 import { LINE_137_FIXED, type MyMessageDB } from '../../store/records';
-import { digitsOnly } from '../../ui/latinDigits';
+import { withinCaps } from '../common/fieldCaps';
 
 /** What the 137 form holds when the citizen sends it. */
 export type RequestForm = {
@@ -16,18 +15,11 @@ export type RequestForm = {
   gender: string;
 };
 
-/**
- * The record a 137 request is stored with; texts are kept as typed, within the lengths the
- * server takes (a profile may hold longer ones), and phones as Latin digits.
- */
+/** The record a 137 request is stored with; texts as the server takes them (see withinCaps). */
 export function requestRecord(form: RequestForm): Omit<MyMessageDB, 'did'> {
   return {
     subject: form.Subject,
-    note: form.note.slice(0, NoteMaxLength),
-    address: form.address.slice(0, AddressMaxLength),
-    fullname: form.fullname.slice(0, FullnameMaxLength),
-    tel: digitsOnly(form.tel).slice(0, TelMaxLength),
-    mobile: digitsOnly(form.mobile).slice(0, MobileMaxLength),
+    ...withinCaps(form),
     gender: form.gender,
     geom: form.Geom ? { latitude: form.Geom.latitude, longitude: form.Geom.longitude } : NO_POINT,
     tarckingId: 0,
@@ -35,9 +27,4 @@ export function requestRecord(form: RequestForm): Omit<MyMessageDB, 'did'> {
     voice: '',
     ...LINE_137_FIXED,
   };
-}
-
-/** The address is the one field a request cannot go without. */
-export function isBlank(text: string): boolean {
-  return text.trim() === '';
 }

@@ -1,11 +1,7 @@
 import { Subjects, type Subject } from '../../app/settings';
+import { filterByTitle } from '../common/titleFilter';
 
-/**
- * The subject rows whose title holds the trimmed text, in table order; a blank text gives
- * the whole table. Exact comparison: no case or letter-form folding, titles not trimmed.
- */
+/** The subject rows whose title holds the trimmed text, in table order; a blank text gives the whole table. */
 export function filterSubjects(text: string, table: readonly Subject[] = Subjects): readonly Subject[] {
-  const wanted = text.trim();
-  if (wanted === '') return table;
-  return table.filter((row) => row.groupTitle.includes(wanted));
+  return filterByTitle(table, text, (row) => row.groupTitle);
 }

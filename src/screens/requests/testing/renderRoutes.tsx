@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { type LinkingOptions, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
@@ -17,9 +17,13 @@ function Probe({ route }: { route: { name: RouteName } }) {
 type AnyScreen = ComponentType<never>;
 
 /** The app's navigator with the given real screens and a plain probe for every other route. */
-export function renderRoutes(screens: Partial<Record<RouteName, AnyScreen>>, first: RouteName = 'HomePage') {
+export function renderRoutes(
+  screens: Partial<Record<RouteName, AnyScreen>>,
+  first: RouteName = 'HomePage',
+  linking?: LinkingOptions<RootStackParamList>,
+) {
   render(
-    <NavigationContainer ref={navigationRef} onReady={onNavigationReady}>
+    <NavigationContainer ref={navigationRef} onReady={onNavigationReady} linking={linking}>
       <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false, animation: 'none' }}>
         {ROUTE_ORDER.map((name) => (
           <Stack.Screen

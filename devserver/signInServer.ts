@@ -1,0 +1,106 @@
+import { randomBytes } from 'node:crypto';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { exportJWK, generateKeyPair } from 'jose';
+import OidcProvider, { type Configuration } from 'oidc-provider';
+
+/** The one registered client: the app, a public client (PKCE, no secret). */
+export const DEV_CLIENT_ID = '6f1c2a9e-3b7d-4e58-9c21-5d8a0f4b7e13';
+
+export const DEV_REDIRECT_URIS = [
+  // the web app of `npm run demo:sso`, and of the end-to-end tests
+  'http://localhost:8137/signin-return',
+  'http://127.0.0.1:8138/signin-return',
+  // the phone app's own scheme
+  'vantorcitizen://signin',
+];
+
+/** Whoever signs in on the development login page is this citizen. */
+export const DEMO_CITIZEN = {
+  citName: 'سارا',
+  citFamily: 'احمدی',
+  citMobile: '09123456789',
+  citTel: '32223344',
+  citEmail: 'sara.ahmadi@example.ir',
+  citGender: 'زن',
+  citNationalcode: '0012345678',
+  address: 'کلمست، خیابان بهار، کوچه سوم، پلاک ۱۲',
+} as const;
+
+export type SignInServerOptions = {
+  port: number;
+  host?: string;
+  /** The address the app is built with; defaults to http://host:port. */
+  issuer?: string;
+  redirectUris?: readonly string[];
+};
+
+export type SignInServer = { issuer: string; close(): Promise<void> };
+
+/**
+ * A real OpenID Connect provider for development: the app's two endpoints at the paths the
+ * municipality's server uses, the claims request honoured, and the provider's own
+ * development login page, which takes any name and password.
+ */
+export async function startSignInServer(options: SignInServerOptions): Promise<SignInServer> {
+  const host = options.host ?? '127.0.0.1';
+  const server = createServer();
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, host, resolve);
+  });
+  const { port } = server.address() as AddressInfo;
+  const issuer = options.issuer ?? `http://${host}:${port}`;
+
+  const { privateKey } = await generateKeyPair('RS256', { extractable: true });
+  const signingKey = { ...(await exportJWK(privateKey)), kid: 'dev', alg: 'RS256', use: 'sig' };
+  const redirectUris = [...(options.redirectUris ?? DEV_REDIRECT_URIS)];
+
+  const configuration: Configuration = {
+    clients: [
+      {
+        client_id: DEV_CLIENT_ID,
+        // "native" allows the app's own scheme and plain http to a loopback host.
+        application_type: 'native',
+        token_endpoint_auth_method: 'none',
+        grant_types: ['authorization_code'],
+        response_types: ['code'],
+        redirect_uris: redirectUris,
+      },
+    ],
+    routes: { authorization: '/openidauthorize', token: '/api/v1/oauth/token' },
+    scopes: ['openid', 'profile', 'phone', 'email'],
+    claims: {
+      openid: ['sub'],
+      profile: ['citName', 'citFamily', 'citGender', 'citNationalcode', 'address'],
+      phone: ['citMobile', 'citTel'],
+      email: ['citEmail'],
+    },
+    features: {
+      claimsParameter: { enabled: true },
+      devInteractions: { enabled: true },
+    },
+    pkce: { required: () => true },
+    // The web app calls the token endpoint from its own origin, that of a registered redirect.
+    clientBasedCORS: (_ctx, origin, client) =>
+      client.redirectUris?.some((uri) => URL.canParse(uri) && new URL(uri).origin === origin) ?? false,
+    findAccount: (_ctx, sub) => ({ accountId: sub, claims: () => ({ sub, ...DEMO_CITIZEN }) }),
+    jwks: { keys: [signingKey] },
+    cookies: { keys: [randomBytes(32).toString('base64url')] },
+    // Short lives: a development sign-in is done within minutes.
+    ttl: { AccessToken: 600, AuthorizationCode: 60, IdToken: 600, Interaction: 900, Session: 3600, Grant: 3600 },
+  };
+
+  const provider = new OidcProvider(issuer, configuration);
+  server.on('request', provider.callback());
+
+  return {
+    issuer,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

@@ -1,0 +1,157 @@
+import { createHash } from 'node:crypto';
+
+import type { Page } from '@playwright/test';
+
+import { DEMO_CITIZEN, startSignInServer, type SignInServer } from '../devserver/signInServer';
+import { ID_TOKEN_REFUSALS } from '../src/platform/idToken';
+import { SIGN_IN_FAILURES } from '../src/platform/signInFailures';
+import { expect, test as base } from './fixtures';
+
+/** The issuer `npm run build:e2e-sso` bakes into its web export. */
+const SIGN_IN_PORT = 8140;
+
+const test = base.extend<{ signInIssuer: string | undefined; signInServer: SignInServer; signOn: Page }>({
+  webExport: 'dist-e2e-sso',
+  /** The issuer the sign-in server writes into its tokens; by default the one the app expects. */
+  signInIssuer: [undefined, { option: true }],
+  signInServer: async ({ signInIssuer }, use) => {
+    const server = await startSignInServer({ port: SIGN_IN_PORT, host: '127.0.0.1', issuer: signInIssuer });
+    await use(server);
+    await server.close();
+  },
+  // The app at start: with sign-on built in, the sign-on screen opens over the home screen.
+  signOn: async ({ page, devServer, signInServer }, use) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    expect(signInServer.issuer).toContain(`http://127.0.0.1:${SIGN_IN_PORT}`);
+    await page.goto(devServer.url);
+    await expect(signInButton(page)).toBeVisible();
+    await use(page);
+    expect(errors, 'page errors').toEqual([]);
+  },
+});
+
+const signInButton = (page: Page) => page.getByRole('button', { name: 'ورود به حساب کاربری', exact: true });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const field = (page: Page, name: string) => page.getByLabel(name, { exact: true });
+
+async function logIn(login: Page) {
+  await login.locator('input[name="login"]').fill('sara');
+  await login.locator('input[name="password"]').fill('any');
+  await login.getByRole('button', { name: 'Sign-in' }).click();
+  await login.getByRole('button', { name: 'Continue' }).click();
+  await login.waitForEvent('close');
+}
+
+/** Presses the sign-in button; the provider's login page opens in a popup. */
+async function openLoginPage(page: Page): Promise<Page> {
+  const popup = page.waitForEvent('popup');
+  await signInButton(page).click();
+  const login = await popup;
+  await expect(login.locator('input[name="login"]')).toBeVisible();
+  return login;
+}
+
+const FULL_NAME = `${DEMO_CITIZEN.citName} ${DEMO_CITIZEN.citFamily}`;
+
+test('a citizen signs in at the provider, sees the profile read-only, files with it and signs out', async ({
+  signOn: page,
+}) => {
+  const authorisation = page.context().waitForEvent('request', (r) => r.url().includes('/openidauthorize'));
+  const tokenCall = page.waitForRequest((r) => r.url().endsWith('/api/v1/oauth/token'));
+  const login = await openLoginPage(page);
+  // What the app asked for: the code flow with PKCE S256, state, a nonce and the claims request.
+  const asked = new URL((await authorisation).url()).searchParams;
+  expect(Object.fromEntries(asked)).toMatchObject({
+    client_id: '6f1c2a9e-3b7d-4e58-9c21-5d8a0f4b7e13',
+    redirect_uri: 'http://127.0.0.1:8138/signin-return',
+    response_type: 'code',
+    scope: 'openid profile phone email',
+    code_challenge_method: 'S256',
+    claims:
+      '{"userinfo":{},"id_token":{"citMobile":null,"citTel":null,"citNationalcode":null,"citGender":null,"citEmail":null,"citName":null,"citFamily":null,"address":null}}',
+  });
+  expect(asked.get('code_challenge')).toMatch(/^[\w-]{43}$/);
+  expect(asked.get('state')).toMatch(/^[0-9a-f]{64}$/);
+  expect(asked.get('nonce')).toMatch(/^[0-9a-f]{64}$/);
+  await logIn(login);
+  const exchange = new URLSearchParams((await tokenCall).postData() ?? '');
+  expect(exchange.get('grant_type')).toBe('authorization_code');
+  const verifier = exchange.get('code_verifier') ?? '';
+  expect(verifier).toMatch(/^[A-Za-z0-9]{128}$/);
+  expect(createHash('sha256').update(verifier).digest('base64url')).toBe(asked.get('code_challenge'));
+
+  // Back in the app the sign-on screen has closed over the home screen.
+  await expect(signInButton(page)).toHaveCount(0);
+  await button(page, 'پروفایل').click();
+  for (const [name, value] of [
+    ['نام و نام خانوادگی', FULL_NAME],
+    ['تلفن', DEMO_CITIZEN.citTel],
+    ['موبایل', DEMO_CITIZEN.citMobile],
+    ['ایمیل', DEMO_CITIZEN.citEmail],
+  ] as const) {
+    await expect(field(page, name)).toHaveValue(value);
+    await expect(field(page, name)).not.toBeEditable();
+  }
+  await expect(field(page, 'جنسیت')).toHaveValue('key0');
+  await expect(field(page, 'جنسیت')).toBeDisabled();
+  // Nothing of the tokens is kept in the page's storage.
+  const kept = await page.evaluate(() => Object.values(localStorage).join(' '));
+  expect(kept).not.toMatch(/eyJ/);
+
+  // The save button only returns home; the 137 form's citizen fields are filled and read-only.
+  await button(page, 'دخیره پروفایل').click();
+  await button(page, 'درخواست جدید').click();
+  await button(page, 'تاکسی').click();
+  await expect(field(page, 'نام و نام خانوادگی')).toHaveValue(FULL_NAME);
+  await expect(field(page, 'موبایل')).toHaveValue(DEMO_CITIZEN.citMobile);
+  await expect(field(page, 'تلفن')).toHaveValue(DEMO_CITIZEN.citTel);
+  for (const name of ['نام و نام خانوادگی', 'موبایل', 'تلفن']) await expect(field(page, name)).not.toBeEditable();
+  await expect(field(page, 'جنسیت')).toBeDisabled();
+  await expect(field(page, 'آدرس')).toBeEditable();
+
+  // Signed in, a restart passes the sign-on screen straight back to the home screen.
+  await page.reload();
+  await expect(button(page, 'پروفایل')).toBeVisible();
+  await expect(signInButton(page)).toHaveCount(0);
+
+  // Sign-out: its message, then the sign-on screen again.
+  await button(page, 'پروفایل').click();
+  await button(page, 'خروج از حساب کاربری').click();
+  await expect(page.getByText('از حساب کاربری خارج شده اید')).toBeVisible();
+  await button(page, 'بله').click();
+  await expect(signInButton(page)).toBeVisible();
+
+  // After a restart the sign-on screen stays: the stored profile is signed out.
+  await page.reload();
+  await expect(signInButton(page)).toBeVisible();
+});
+
+test('closing the login popup without signing in shows why under the button and stores nothing', async ({
+  signOn: page,
+}) => {
+  const login = await openLoginPage(page);
+  await login.close();
+  await expect(page.getByText(SIGN_IN_FAILURES.dismissed)).toBeVisible();
+  await expect(signInButton(page)).toBeVisible();
+
+  // A second press starts a new sign-in.
+  const again = await openLoginPage(page);
+  await again.close();
+  await expect(page.getByText(SIGN_IN_FAILURES.dismissed)).toBeVisible();
+
+  // Nothing was stored: after a restart the sign-on screen stays rather than closing.
+  await page.reload();
+  await expect(signInButton(page)).toBeVisible();
+});
+
+test.describe('a sign-in server whose tokens name another issuer', () => {
+  test.use({ signInIssuer: `http://127.0.0.1:${SIGN_IN_PORT}/another` });
+
+  test('its id token is refused: the reason shows under the button and nothing is stored', async ({ signOn: page }) => {
+    await logIn(await openLoginPage(page));
+    await expect(page.getByText(ID_TOKEN_REFUSALS.issuer)).toBeVisible();
+    await page.reload();
+    await expect(signInButton(page)).toBeVisible();
+  });
+});

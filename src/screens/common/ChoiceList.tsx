@@ -1,0 +1,53 @@
+import { Pressable, ScrollView, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import { SearchBox } from '../../ui/SearchBox';
+import { fonts } from '../../ui/theme';
+
+type Props<Row> = {
+  searchLabel: string;
+  searchVal: string;
+  onSearch: (text: string) => void;
+  rows: readonly Row[];
+  titleOf: (row: Row) => string;
+  onChoose: (row: Row) => void;
+  searchStyle?: StyleProp<ViewStyle>;
+  rowStyle?: StyleProp<ViewStyle>;
+};
+
+/** A search box over a list of rounded bars, one per row, each a button named by its title. */
+export function ChoiceList<Row>({
+  searchLabel,
+  searchVal,
+  onSearch,
+  rows,
+  titleOf,
+  onChoose,
+  searchStyle,
+  rowStyle,
+}: Props<Row>) {
+  return (
+    <>
+      <SearchBox label={searchLabel} value={searchVal} onChangeText={onSearch} style={searchStyle} />
+      <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
+        {rows.map((row, index) => (
+          // Rows are identified by their place in the shown list.
+          <Pressable
+            key={index}
+            accessibilityRole="button"
+            accessibilityLabel={titleOf(row).trim()}
+            onPress={() => onChoose(row)}
+            style={[styles.row, rowStyle]}
+          >
+            <Text style={styles.rowText}>{titleOf(row)}</Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, marginHorizontal: 20 },
+  row: { backgroundColor: '#eeeeee', borderRadius: 25, padding: 13, marginBottom: 13 },
+  rowText: { fontFamily: fonts.sans, fontSize: 16, textAlign: 'right', writingDirection: 'rtl' },
+});

@@ -1,0 +1,92 @@
+import { useRef } from 'react';
+
+import { navigate } from '../../app/navigate';
+import type { PhotoEntry } from '../../app/types';
+import { storeFlushed } from '../../store/connection';
+import { AddMyMessageWithPhotos } from '../../store/DatabaseTools';
+import type { MyMessageDB } from '../../store/records';
+import { useMessageBox } from '../../ui/MessageBox';
+import { ALREADY_FILED, useFiledGuard } from './useFiledGuard';
+
+export const STORE_FAILED = 'ثبت درخواست انجام نشد، لطفا دوباره تلاش کنید';
+export const SAVED_TITLE = 'درخواست شما با موفقیت ثبت شد';
+const CONFIRMED = { title: SAVED_TITLE, text: 'پیام' };
+const NOT_SAVED = {
+  title: 'درخواست در این مرورگر ذخیره نشد',
+  text: 'فضای ذخیره مرورگر پر است یا اجازه ذخیره داده نشده است. درخواست تا بسته شدن این صفحه نگه داشته و ارسال می‌شود؛ صفحه را نبندید.',
+};
+
+/**
+ * How both request forms file what the citizen filled in: the request and its photos in one
+ * write transaction, then, once the store has it on disk, the hand-over to delivery and the
+ * confirmation that leads to the citizen's list. The same content again from the same form is refused. Render `box`; `submit`
+ * returns whether the request was stored.
+ */
+export function useRequestSubmission(deliver: (record: MyMessageDB) => void) {
+  const { box, show } = useMessageBox();
+  // Set from the first tap on send until the confirmation closes, so a double tap stores once.
+  const saving = useRef(false);
+  const { alreadyFiled, markFiled } = useFiledGuard();
+
+  function submit(record: Omit<MyMessageDB, 'did'>, photos: readonly PhotoEntry[] | undefined): boolean {
+    if (saving.current) return false;
+    // Photos by address: their data is what the address shows.
+    const content = { record, photos: (photos ?? []).map((photo) => [photo.Uri, photo.filename]) };
+    if (alreadyFiled(content)) {
+      show({ text: ALREADY_FILED, button: 'تایید' });
+      return false;
+    }
+    saving.current = true;
+    let did: number;
+    try {
+      did = AddMyMessageWithPhotos(
+        record,
+        (photos ?? []).map((photo) => ({ Uri: photo.Uri, filename: photo.filename, Data: photo.Data })),
+      );
+    } catch (error) {
+      saving.current = false;
+      console.warn('storing the request failed', error instanceof Error ? error.name : typeof error);
+      show({ text: STORE_FAILED, button: 'تایید' });
+      return false;
+    }
+    markFiled(content);
+    // Confirmed only once the request would survive a closed tab; posted only then, so the
+    // server never holds a request the store lost.
+    void storeFlushed()
+      .then(
+        () => CONFIRMED,
+        (error: unknown) => {
+          console.warn('saving the request failed', error instanceof Error ? error.name : typeof error);
+          // Still in this page's store: it is delivered while the page stays open.
+          return NOT_SAVED;
+        },
+      )
+      .then((shown) => {
+        try {
+          deliver({ ...record, did });
+        } catch (error) {
+          // The request is stored; the resend from the citizen's list delivers it.
+          console.warn(
+            'handing the request to delivery failed',
+            did,
+            error instanceof Error ? error.name : typeof error,
+          );
+        }
+        show({
+          ...shown,
+          button: 'تایید',
+          confirmation: true,
+          onClose: () => {
+            saving.current = false;
+            navigate('MyMessage');
+          },
+        });
+      });
+    return true;
+  }
+
+  /** True while a send is being stored or its confirmation is open. */
+  const isSaving = () => saving.current;
+
+  return { box, submit, isSaving };
+}

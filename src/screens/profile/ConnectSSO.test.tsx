@@ -1,0 +1,95 @@
+import { join } from 'node:path';
+
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { SignInOutcome } from '../../platform/signIn';
+import { ReadProfile, SaveProfile, setStoreDriver } from '../../store';
+import { createBetterSqliteDriver } from '../../store/drivers/betterSqlite';
+import type { ProfileDB } from '../../store/records';
+import { tempDir } from '../../store/testing';
+import { go, renderRoutes, top } from '../requests/testing/renderRoutes';
+import ConnectSSO from './ConnectSSO';
+import { citizenClaims, signedInProfile } from './testing/citizen';
+
+// The sign-in is replaced at its own module. Each prepared sign-in may run once, as the real
+// one's nonce and PKCE verifier are for one attempt.
+const mockOutcomes: SignInOutcome[] = [];
+const mockRuns = { prepared: 0, run: 0, reused: 0 };
+jest.mock('../../platform/signIn', () => ({
+  ...jest.requireActual('../../platform/signIn'),
+  prepareSignIn: async () => {
+    mockRuns.prepared += 1;
+    let used = false;
+    return async () => {
+      if (used) mockRuns.reused += 1;
+      used = true;
+      mockRuns.run += 1;
+      return mockOutcomes.shift() ?? { ok: false, message: 'no outcome given' };
+    };
+  },
+}));
+
+const dir = tempDir('connect-sso-');
+let files = 0;
+beforeEach(() => {
+  setStoreDriver(createBetterSqliteDriver(join(dir, `c${++files}.db`)));
+  mockOutcomes.length = 0;
+  Object.assign(mockRuns, { prepared: 0, run: 0, reused: 0 });
+});
+afterAll(() => setStoreDriver(null));
+
+const claims = citizenClaims;
+const profile = (overrides: Partial<ProfileDB>): ProfileDB => ({ ...signedInProfile, ...overrides });
+
+async function openSignOn() {
+  renderRoutes({ ConnectSSO });
+  await act(async () => go('ConnectSSO'));
+}
+
+async function pressSignIn() {
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'ورود به حساب کاربری' })));
+}
+
+it('with a signed-in profile stored, it returns home at once without a sign-in', async () => {
+  SaveProfile(profile({ isAuthorized: 1 }));
+  await openSignOn();
+  expect(top().name).toBe('HomePage');
+  expect(mockRuns.run).toBe(0);
+});
+
+it.each<[string, ProfileDB | null]>([
+  ['no profile', null],
+  ['a signed-out profile', profile({ isAuthorized: 0, sendToServer: 0 })],
+])('with %s it stays and offers the sign-in', async (_case, stored) => {
+  if (stored) SaveProfile(stored);
+  await openSignOn();
+  expect(top().name).toBe('ConnectSSO');
+  expect(screen.getByRole('button', { name: 'ورود به حساب کاربری' })).toBeTruthy();
+});
+
+it('a completed sign-in stores the profile from the claims and returns home', async () => {
+  mockOutcomes.push({ ok: true, claims });
+  await openSignOn();
+  await pressSignIn();
+  // The claims table itself is tested on its own; here it is what reaches the store.
+  const { sendToServer, ...readBack } = signedInProfile;
+  expect(sendToServer).toBe(1);
+  expect(ReadProfile()).toEqual(readBack);
+  expect(top().name).toBe('HomePage');
+});
+
+it('a failed sign-in shows why under the button and stores nothing; a second press is a new sign-in', async () => {
+  SaveProfile(profile({ isAuthorized: 0, sendToServer: 0, fullname: 'پیشین' }));
+  mockOutcomes.push({ ok: false, message: 'پنجره ورود بسته شد' }, { ok: false, message: 'شناسه ورود نادرست است' });
+  await openSignOn();
+  await pressSignIn();
+  expect(screen.getByText('پنجره ورود بسته شد')).toBeTruthy();
+  expect(ReadProfile()?.fullname).toBe('پیشین');
+  expect(top().name).toBe('ConnectSSO');
+
+  await pressSignIn();
+  expect(screen.queryByText('پنجره ورود بسته شد')).toBeNull();
+  expect(screen.getByText('شناسه ورود نادرست است')).toBeTruthy();
+  expect(mockRuns).toMatchObject({ run: 2, reused: 0 });
+  expect(ReadProfile()?.isAuthorized).toBe(0);
+});

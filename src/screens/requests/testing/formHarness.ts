@@ -1,0 +1,69 @@
+import { join } from 'node:path';
+
+import { startRecordingServer, type RecordingServer } from '../../../net/testing/recordingServer';
+import { setStoreDriver } from '../../../store/connection';
+import { createBetterSqliteDriver } from '../../../store/drivers/betterSqlite';
+import { tempDir } from '../../../store/testing';
+
+/** What the store held at the moment a form handed a request to delivery. */
+export type Seen = { did: number; stored: boolean; photos: string[] };
+export const seenAtDelivery: Seen[] = [];
+
+/**
+ * For `jest.mock` of the delivery service: the real service, with one send operation noting
+ * what the store holds when the form calls it, then sending as usual.
+ */
+export function serviceNotingHandOver(name: 'SendMessage' | 'SendMessage1888') {
+  const actual = jest.requireActual('../../../net/service');
+  const tools = jest.requireActual('../../../store/DatabaseTools');
+  return {
+    ...actual,
+    [name]: (record: { did: number }) => {
+      seenAtDelivery.push({
+        did: record.did,
+        stored: tools.GetMyMessage(false).some((r: { did: number }) => r.did === record.did),
+        photos: tools.GetMyMessagePhotoAll(record.did).map((p: { filename: string }) => p.filename),
+      });
+      actual[name](record);
+    },
+  };
+}
+
+let useSso = false;
+
+/** For `jest.mock` of the settings: the real ones, with a sign-on switch the test sets. */
+export function settingsWithUseSso() {
+  return Object.defineProperty({ ...jest.requireActual('../../../app/settings') }, 'UseSSO', { get: () => useSso });
+}
+
+export function setUseSso(on: boolean): void {
+  useSso = on;
+}
+
+/**
+ * A form's test against a real HTTP server and a fresh SQLite store per test. The settings read
+ * the server address when they load, so the modules under test are required in a later beforeAll.
+ */
+export function formTestSetup(prefix: string): { server: RecordingServer } {
+  const dir = tempDir(prefix);
+  let storeCount = 0;
+  const handle = {} as { server: RecordingServer };
+  beforeAll(async () => {
+    // The React Native preset swaps in a fetch with a stubbed native half; keep the real one.
+    const real = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
+    if (real) globalThis.fetch = real;
+    handle.server = await startRecordingServer();
+    process.env.EXPO_PUBLIC_MESSAGE_SERVER_URL = handle.server.url;
+  });
+  afterAll(async () => {
+    setStoreDriver(null);
+    await handle.server.close();
+  });
+  beforeEach(() => {
+    setStoreDriver(createBetterSqliteDriver(join(dir, `s${++storeCount}.db`)));
+    setUseSso(false);
+    seenAtDelivery.length = 0;
+    handle.server.reset();
+  });
+  return handle;
+}

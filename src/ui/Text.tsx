@@ -1,0 +1,27 @@
+import { Children, type ReactNode } from 'react';
+import { Text as NativeText, Platform, StyleSheet, type TextProps } from 'react-native';
+
+import { fonts } from './theme';
+
+// Android ignores writingDirection and takes a paragraph's direction from its first strong
+// letter; a right-to-left mark first makes a text that starts with digits or Latin read Persian.
+const RIGHT_TO_LEFT_MARK = '\u200F';
+
+function persianFirst(children: ReactNode): ReactNode {
+  if (Platform.OS !== 'android') return children;
+  const parts = Children.toArray(children);
+  const [first] = parts;
+  if (typeof first !== 'string' && typeof first !== 'number') return children;
+  return [RIGHT_TO_LEFT_MARK + String(first), ...parts.slice(1)];
+}
+
+/** The app's text: its Persian font, written right to left on every platform. */
+export function Text({ style, children, ...rest }: TextProps) {
+  return (
+    <NativeText style={[styles.persian, style]} {...rest}>
+      {persianFirst(children)}
+    </NativeText>
+  );
+}
+
+const styles = StyleSheet.create({ persian: { fontFamily: fonts.sans, writingDirection: 'rtl' } });
