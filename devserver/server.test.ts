@@ -15,6 +15,8 @@ const staticDir = join(dir, 'dist');
 mkdirSync(join(staticDir, 'assets'), { recursive: true });
 writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>app</title>');
 writeFileSync(join(staticDir, 'assets', 'a.js'), 'console.log(1)');
+writeFileSync(join(staticDir, 'sw.js'), 'self.x = 1');
+writeFileSync(join(staticDir, 'manifest.webmanifest'), '{}');
 writeFileSync(join(dir, 'secret.txt'), 'secret');
 symlinkSync(join(dir, 'secret.txt'), join(staticDir, 'assets', 'link.txt'));
 symlinkSync(dir, join(staticDir, 'up'));
@@ -246,6 +248,17 @@ describe('web export and browsers', () => {
     ['/up/secret.txt', 404, 'Not found'],
   ])('GET %s', async (path, status, text) => {
     expect(await rawGet(path)).toEqual({ status, text });
+  });
+
+  it.each([
+    ['/', 'text/html; charset=utf-8', 'no-cache'],
+    ['/my-requests/3', 'text/html; charset=utf-8', 'no-cache'],
+    ['/sw.js', 'text/javascript; charset=utf-8', 'no-cache'],
+    ['/assets/a.js', 'text/javascript; charset=utf-8', 'public, max-age=3600'],
+    ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8', 'public, max-age=3600'],
+  ])('%s is sent as %s, cached %s', async (path, type, caching) => {
+    const { headers } = await fetch(server.url + path);
+    expect([headers.get('content-type'), headers.get('cache-control')]).toEqual([type, caching]);
   });
 
   it.each([

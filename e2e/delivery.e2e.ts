@@ -1,36 +1,5 @@
-import antDesignGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/AntDesign.json';
-import fontAwesome5Glyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json';
-import type { Page } from '@playwright/test';
-
 import { expect, test } from './fixtures';
-
-const CHECK = String.fromCodePoint(Number(antDesignGlyphs['check-circle']));
-const ARROW = String.fromCodePoint(Number(fontAwesome5Glyphs['arrow-circle-up']));
-const SUBJECT = 'آسفالت و جداول';
-const ADDRESS = 'خیابان امام، کوچه ۱۲';
-
-const button = (app: Page, name: string) => app.getByRole('button', { name, exact: true });
-// Screens below the top stay in the page, hidden; a labelled value is looked up by its label.
-const field = (app: Page, label: string) => app.getByLabel(new RegExp(`^${label}:`)).locator('visible=true');
-const row = (app: Page) => app.getByRole('button', { name: new RegExp(`^${SUBJECT}`) });
-
-/** A 137 request with the test's subject and address, up to the send button. */
-async function fillRequest(page: Page) {
-  await button(page, 'درخواست جدید').click();
-  await button(page, SUBJECT).click();
-  await page.getByRole('textbox', { name: 'آدرس', exact: true }).fill(ADDRESS);
-}
-
-/** Back controls up to the home screen, then my requests opened anew. */
-async function openMyRequests(app: Page) {
-  const home = button(app, 'پروفایل');
-  for (let depth = 0; depth < 4 && !(await home.isVisible()); depth++) {
-    await button(app, 'بازگشت').locator('visible=true').click();
-  }
-  await expect(home).toBeVisible();
-  await button(app, 'درخواست های من').click();
-  await expect(app.getByRole('heading', { name: 'درخواست های من' })).toBeVisible();
-}
+import { ADDRESS, ARROW, button, CHECK, field, fillRequest, openMyRequests, row } from './steps';
 
 test('a request filed without a connection is delivered when my requests open again', async ({ app, devServer }) => {
   await fillRequest(app);

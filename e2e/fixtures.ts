@@ -1,6 +1,6 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { test as base, expect, type Page } from '@playwright/test';
 
@@ -8,7 +8,7 @@ import { type DevServer, startDevServer } from '../devserver/server';
 
 /** The address `npm run build:e2e` bakes into the web export. */
 export const E2E_PORT = 8138;
-/** The web export the tests serve. */
+/** The export `npm run build:e2e` makes. */
 export const STATIC_DIR = join(__dirname, '..', 'dist-e2e');
 
 // A plain light tile, so the map draws without the internet.
@@ -37,7 +37,7 @@ export type StoredMessageView = {
 };
 
 type Fixtures = {
-  /** The web export the server serves: `npm run build:e2e` makes dist-e2e, `build:e2e-sso` the one with sign-on. */
+  /** The web export the server serves: `npm run build:e2e` makes dist-e2e, `build:e2e-sso` the one with sign-on; or a folder of its own. */
   webExport: string;
   devServer: DevServerHandle;
   /** The app opened on its home screen, failing the test on any page error. */
@@ -48,7 +48,7 @@ export const test = base.extend<Fixtures>({
   webExport: ['dist-e2e', { option: true }],
 
   devServer: async ({ webExport }, use) => {
-    const staticDir = join(__dirname, '..', webExport);
+    const staticDir = resolve(__dirname, '..', webExport);
     const folder = mkdtempSync(join(tmpdir(), 'citizen-e2e-'));
     const dataFile = join(folder, 'dev.db');
     let server: DevServer | null = null;

@@ -120,9 +120,9 @@ test('a citizen files a 137 request with two photos and a map point', async ({ a
   expect(Math.abs(Number(point![1]) - tapped.longitude)).toBeLessThan(2 * pixel);
   expect(Math.abs(Number(point![2]) - tapped.latitude)).toBeLessThan(2 * pixel);
 
-  // The request outlives a reload, in the citizen's own list, with its tracking code.
+  // The request outlives a reload, which reopens the citizen's own list, with its tracking code.
   await app.reload();
-  await button('درخواست های من').click();
+  await expect(app.getByRole('heading', { name: 'درخواست های من' })).toBeVisible();
   await expect(
     app.getByRole('button', { name: new RegExp(`^${SUBJECT}، سامانه 137، کد رهگیری ${message!.trackingId}،`) }),
   ).toBeVisible();

@@ -165,17 +165,20 @@ test('the 1888 link opens over the home screen; any other path opens home', asyn
   await expect(button(page, 'پروفایل')).toBeVisible();
   await expect(page).toHaveURL(`${devServer.url}/`);
 
-  for (const path of ['/1889', '/Page1888_1', '/1888/2']) {
+  for (const path of ['/1889', '/Page1888_1', '/1888/3']) {
     await page.goto(`${devServer.url}${path}`);
     await expect(button(page, 'پروفایل')).toBeVisible();
     await expect(button(page, 'شکایت')).toHaveCount(0);
   }
 
-  // A reload on the line opens it again from its first screen.
+  // A reload on the group list opens it again, over the case kinds its back control returns to.
   await page.goto(`${devServer.url}/1888`);
   await button(page, 'تقدیر و تشکر').click();
   await expect(page.getByRole('heading', { name: 'تقدیر و تشکر' })).toBeVisible();
+  await expect(page).toHaveURL(`${devServer.url}/1888/2`);
   await page.reload();
+  await expect(page.getByRole('heading', { name: 'تقدیر و تشکر' })).toBeVisible();
+  await button(page, 'بازگشت').locator('visible=true').first().click();
   await expect(button(page, 'شکایت')).toBeVisible();
   expect(errors, 'page errors').toEqual([]);
 });

@@ -1,12 +1,11 @@
 // Web bundle size and the time from page load to the home screen, against the e2e web export.
 // Run `npm run build:e2e` first.
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { startDevServer } from '../devserver/server';
 import { launchChromium, median } from './chromium';
+import { serveE2eExport } from './exportServer';
 
 const RUNS = 9;
 const exportDir = join(__dirname, '..', 'dist-e2e');
@@ -26,14 +25,7 @@ async function main() {
   console.log(`web JavaScript at start: ${kb(sizes.start.raw)} raw, ${kb(sizes.start.gzipped)} gzipped`);
   console.log(`web JavaScript loaded on first use: ${kb(sizes.later.raw)} raw, ${kb(sizes.later.gzipped)} gzipped`);
 
-  const folder = mkdtempSync(join(tmpdir(), 'bench-startup-'));
-  // The export calls this port; the bench only needs the page, so any free data file will do.
-  const server = await startDevServer({
-    port: 8138,
-    host: '127.0.0.1',
-    dataFile: join(folder, 'dev.db'),
-    staticDir: exportDir,
-  });
+  const server = await serveE2eExport(exportDir);
   const browser = await launchChromium();
   const times: number[] = [];
   try {
@@ -49,7 +41,6 @@ async function main() {
   } finally {
     await browser.close();
     await server.close();
-    rmSync(folder, { recursive: true, force: true });
   }
   console.log(`page load to home screen: median ${median(times)} ms over ${RUNS} fresh loads (${times.join(', ')})`);
 }

@@ -7,6 +7,8 @@ import path from 'node:path';
 const root = path.resolve(__dirname, '..');
 const sourcesDir = path.join(root, 'assets', 'sources');
 const imagesDir = path.join(root, 'assets', 'images');
+// Served as they are by the web export, at addresses the web app manifest names.
+const webIconsDir = path.join(root, 'public', 'icons');
 const fontDir = path.join(root, 'node_modules', 'vazirmatn', 'fonts', 'ttf');
 
 const FONT = 'Vazirmatn';
@@ -23,6 +25,7 @@ const section = {
 
 type Picture = {
   file: string;
+  dir?: string;
   // Drawing size in layout units; the PNG is `scale` times larger.
   width: number;
   height: number;
@@ -244,6 +247,20 @@ const icon: Picture = {
   body: '<rect width="512" height="512" fill="url(#bg)"/>' + place('emblem', 200, 91, 91, 330),
 };
 
+/** The emblem alone, filling the square, for places that draw no shape of their own around it. */
+const webIcon = (pixels: number): Picture => ({
+  file: `icon-${pixels}.png`,
+  dir: webIconsDir,
+  width: 512,
+  height: 512,
+  scale: pixels / 512,
+  dither: 1,
+  body: place('emblem', 200, 16, 16, 480),
+});
+
+// A launcher crops a maskable icon to its own shape: the emblem keeps to the middle 80 per cent.
+const maskableIcon: Picture = { ...icon, file: 'icon-maskable-512.png', dir: webIconsDir, scale: 1 };
+
 const banner: Picture = {
   file: 'banner.png',
   width: 720,
@@ -257,6 +274,9 @@ const pictures: Picture[] = [
   emblemPicture('screen.png'),
   emblemPicture('splash.png'),
   icon,
+  webIcon(192),
+  webIcon(512),
+  maskableIcon,
   title,
   pageBg,
   homeButton('home_add1.png', section.orange, 'request', 'درخواست جدید'),
@@ -312,12 +332,13 @@ async function main(): Promise<void> {
   // Loaded only after FONTCONFIG_FILE is set, since fontconfig reads it once.
   const { default: sharp } = await import('sharp');
   mkdirSync(imagesDir, { recursive: true });
+  mkdirSync(webIconsDir, { recursive: true });
   const only = process.argv.slice(2);
   let total = 0;
   try {
     for (const p of pictures) {
       if (only.length > 0 && !only.includes(p.file)) continue;
-      const out = path.join(imagesDir, p.file);
+      const out = path.join(p.dir ?? imagesDir, p.file);
       await sharp(Buffer.from(toSvg(p)))
         .png({ compressionLevel: 9, palette: true, quality: 92, effort: 10, dither: p.dither ?? 0.3 })
         .toFile(out);

@@ -12,12 +12,14 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startOfflineDelivery } from '../net/offlineDelivery';
+import { keepAppForOffline } from '../platform/offlineApp';
 import { prepareStore } from '../store/prepareStore';
 import { onStoreLost, storeLost } from '../store/storeOwner';
 import { onStoreStatus, storeStatus } from '../store/storeStatus';
 import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary';
 import { StoreMovedNotice } from '../ui/StoreMovedNotice';
 import { StoreNotice } from '../ui/StoreNotice';
+import { UpdateNotice } from '../ui/UpdateNotice';
 import { WEB_COLUMN_WIDTH } from './appWindow';
 import { linking } from './linking';
 import { navigationRef, onNavigationReady } from './navigate';
@@ -51,10 +53,12 @@ export default function App() {
   const [storeReady, setStoreReady] = useState(false);
   const [storeMoved, setStoreMoved] = useState(storeLost);
   const [status, setStatus] = useState(storeStatus);
+  const [switchToUpdate, setSwitchToUpdate] = useState<(() => void) | null>(null);
   const splashHidden = useRef(false);
 
   useEffect(() => onStoreLost(() => setStoreMoved(true)), []);
   useEffect(() => onStoreStatus(setStatus), []);
+  useEffect(() => keepAppForOffline((switchTo) => setSwitchToUpdate(() => switchTo)), []);
 
   useEffect(() => {
     prepareStore().then(
@@ -101,6 +105,7 @@ export default function App() {
             </Stack.Navigator>
           </NavigationContainer>
         </ScreenErrorBoundary>
+        {switchToUpdate && !storeMoved ? <UpdateNotice onReload={switchToUpdate} /> : null}
         {storeMoved ? <StoreMovedNotice /> : null}
       </View>
     </SafeAreaProvider>

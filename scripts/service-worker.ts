@@ -1,0 +1,66 @@
+// Writes sw.js over a web export, so that after one visit the app starts with no connection.
+// Usage: tsx scripts/service-worker.ts <export folder>
+import { join, resolve } from 'node:path';
+
+import { generateSW, getManifest } from 'workbox-build';
+
+/** The server's own endpoints: never answered from the cache, and never given the app's page. */
+const NOT_CACHED = [/^\/api\//, /^\/dev\//];
+
+/** What the worker keeps of an export. */
+const precached = (exportDir: string) => ({
+  globDirectory: exportDir,
+  // Every file the app may load, the scripts loaded on first use included, so an open page never
+  // fetches a file of a newer version.
+  globPatterns: ['**/*'],
+  globIgnores: ['**/*.map', 'metadata.json', 'sw.js'],
+  // Names carrying a content hash change with their content and need no revision of their own.
+  dontCacheBustURLsMatching: /[.-][0-9a-f]{32}(@\dx)?\.\w+$/,
+  maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+});
+
+type Precache = { count: number; size: number };
+
+// A file left out (too large, unreadable) would be missing offline: fail the build instead.
+function checked({ count, size, warnings }: Precache & { warnings: string[] }): Precache {
+  if (warnings.length > 0) throw new Error(`service worker: ${warnings.join('; ')}`);
+  return { count, size };
+}
+
+/** How many files, and how many bytes, a first visit downloads for offline starts. */
+export async function precacheOf(exportDir: string): Promise<Precache> {
+  return checked(await getManifest(precached(exportDir)));
+}
+
+export async function writeServiceWorker(exportDir: string): Promise<Precache> {
+  const result = await generateSW({
+    ...precached(exportDir),
+    swDest: join(exportDir, 'sw.js'),
+    // Every address of the app is one page.
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: NOT_CACHED,
+    // A newer version waits until the citizen chooses to reload, so one page never mixes two versions.
+    skipWaiting: false,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+  });
+  return checked(result);
+}
+
+if (require.main === module) {
+  const dir = process.argv[2];
+  if (!dir) {
+    console.error('usage: tsx scripts/service-worker.ts <export folder>');
+    process.exit(2);
+  }
+  writeServiceWorker(resolve(dir)).then(
+    ({ count, size }) => console.log(`service worker: ${count} files precached, ${(size / 1e6).toFixed(2)} MB`),
+    (error: unknown) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exit(1);
+    },
+  );
+}

@@ -1,0 +1,25 @@
+import { Workbox } from 'workbox-window';
+
+import type { keepAppForOffline as NativeKeep } from './offlineApp';
+
+export const keepAppForOffline: typeof NativeKeep = (onUpdateReady) => {
+  // The development server rebuilds on every change; a cached copy would only get in the way.
+  if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  const worker = new Workbox('/sw.js');
+  // A newer version waits (also when it was already waiting at this start) until the citizen chooses it.
+  worker.addEventListener('waiting', () => onUpdateReady(() => worker.messageSkipWaiting()));
+  // Once a newer version takes over, this page's files are gone from the cache: load the new version
+  // whole rather than run old code with new files. The first install taking over changes nothing.
+  let controlled = navigator.serviceWorker.controller !== null;
+  navigator.serviceWorker.addEventListener('controllerchange', () => {
+    if (controlled) window.location.reload();
+    controlled = true;
+  });
+  // A page left open learns of a newer version when the citizen comes back to it.
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') worker.update().catch(() => {});
+  });
+  worker.register().catch((error: unknown) => {
+    console.warn('offline copy of the app not kept', error instanceof Error ? error.message : error);
+  });
+};
