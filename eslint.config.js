@@ -8,6 +8,7 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       'dist-e2e/*',
+      'dist-bare/*',
       'dist-e2e-sso/*',
       'dist-sso/*',
       '.tmp/*',
@@ -16,7 +17,6 @@ module.exports = defineConfig([
       'test-results/*',
       'playwright-report/*',
       'devserver/data/*',
-      '.tmp/*',
     ],
   },
   {
@@ -40,6 +40,13 @@ module.exports = defineConfig([
       // React Native loads pictures, fonts and the wasm engine with require().
       '@typescript-eslint/no-require-imports': 'off',
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+    },
+  },
+  {
+    // Build scripts that Metro's config runs in plain Node.
+    files: ['scripts/**/*.js'],
+    languageOptions: {
+      globals: { __dirname: 'readonly', __filename: 'readonly', require: 'readonly', module: 'writable' },
     },
   },
   {

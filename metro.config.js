@@ -1,5 +1,10 @@
+const { execFileSync } = require('node:child_process');
 const { createHash } = require('node:crypto');
+const { join } = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { inlinePictures } = require('./scripts/inlinePictures');
 
 /**
  * A release build inlines every EXPO_PUBLIC_* value into the code Metro caches, and that cache lives
@@ -17,8 +22,34 @@ function publicSettingsKey(env) {
 }
 
 const config = getDefaultConfig(__dirname);
-// sql.js ships its SQLite engine as a .wasm file loaded as an asset on web.
-config.resolver.assetExts.push('wasm');
+// sql.js ships its SQLite engine as a .wasm file loaded as an asset on web; web text fonts are WOFF2.
+config.resolver.assetExts.push('wasm', 'woff2');
 config.cacheVersion = `${config.cacheVersion ?? ''}:${publicSettingsKey(process.env)}`;
+
+// The glyph fonts loaded at start are cut to the glyphs the screens use (scripts/glyphFonts.js);
+// the fonts and glyph maps of @expo/vector-icons resolve to the cut copies.
+const cutFonts = JSON.parse(
+  execFileSync(
+    process.execPath,
+    [join(__dirname, 'scripts', 'glyphFonts.js'), join(__dirname, 'node_modules', '.cache', 'glyph-fonts')],
+    { encoding: 'utf8' },
+  ),
+);
+// On the web the home screen's pictures come inside the start bundle (scripts/inlinePictures.js).
+const inlined = inlinePictures(join(__dirname, 'node_modules', '.cache', 'inline-pictures'));
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolution = context.resolveRequest(context, moduleName, platform);
+  if (platform === 'web' && resolution.type === 'assetFiles') {
+    const picture = resolution.filePaths.map((path) => inlined[path.replace(/@\dx(\.png)$/, '$1')]).find(Boolean);
+    if (picture) return { type: 'sourceFile', filePath: picture };
+  }
+  if (resolution.type === 'sourceFile' && cutFonts[resolution.filePath]) {
+    return { type: 'sourceFile', filePath: cutFonts[resolution.filePath] };
+  }
+  if (resolution.type === 'assetFiles' && resolution.filePaths.some((path) => cutFonts[path])) {
+    return { type: 'assetFiles', filePaths: resolution.filePaths.map((path) => cutFonts[path] ?? path) };
+  }
+  return resolution;
+};
 
 module.exports = config;

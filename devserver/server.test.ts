@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import { AddressMaxLength, FullnameMaxLength, NoteMaxLength, Subjects } from '../src/app/settings';
 import { messageBody137, messageBody1888, photoBody } from '../src/net/protocol';
@@ -17,7 +18,17 @@ writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>app</title>'
 writeFileSync(join(staticDir, 'assets', 'a.js'), 'console.log(1)');
 writeFileSync(join(staticDir, 'sw.js'), 'self.x = 1');
 writeFileSync(join(staticDir, 'manifest.webmanifest'), '{}');
+const bundle = `${'console.log("صفحه اصلی");\n'.repeat(200)}`;
+writeFileSync(join(staticDir, 'assets', 'bundle.js'), bundle);
+writeFileSync(join(staticDir, 'assets', 'picture.png'), Buffer.alloc(4096, 7));
+// A precompressed copy as the export script writes it; served in place of compressing anew.
+writeFileSync(join(staticDir, 'assets', 'shipped.js'), bundle);
+writeFileSync(join(staticDir, 'assets', 'shipped.js.gz'), gzipSync('console.log("shipped")'));
 writeFileSync(join(dir, 'secret.txt'), 'secret');
+// A precompressed copy that is a link out of the folder; written last so it is not stale.
+writeFileSync(join(staticDir, 'assets', 'linked.js'), bundle);
+writeFileSync(join(dir, 'secret.js.gz'), gzipSync('secret'));
+symlinkSync(join(dir, 'secret.js.gz'), join(staticDir, 'assets', 'linked.js.gz'));
 symlinkSync(join(dir, 'secret.txt'), join(staticDir, 'assets', 'link.txt'));
 symlinkSync(dir, join(staticDir, 'up'));
 
@@ -47,16 +58,32 @@ const stored = async () => (await call('/dev/messages')).json as { messageId: nu
 
 /** A raw GET, since fetch would tidy a path like /../x before sending it, and sets no Host of its own. */
 function rawGet(path: string, headers: Record<string, string> = {}): Promise<{ status: number; text: string }> {
+  return rawBytes(path, headers).then(({ status, body }) => ({ status, text: body.toString('utf8') }));
+}
+
+/** The bytes as sent, not decoded, with the reply's encoding. */
+function rawBytes(
+  path: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; body: Buffer; encoding: string | undefined }> {
   return new Promise((resolve, reject) => {
     const req = httpRequest({ host: '127.0.0.1', port: server.port, path, headers }, (res) => {
-      let text = '';
-      res.on('data', (c) => (text += c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () =>
+        resolve({
+          status: res.statusCode ?? 0,
+          body: Buffer.concat(chunks),
+          encoding: res.headers['content-encoding'],
+        }),
+      );
     });
     req.on('error', reject);
     req.end();
   });
 }
+
+const decoders: Record<string, (b: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync };
 
 beforeEach(async () => {
   file = join(dir, `dev${++n}.db`);
@@ -259,6 +286,29 @@ describe('web export and browsers', () => {
   ])('%s is sent as %s, cached %s', async (path, type, caching) => {
     const { headers } = await fetch(server.url + path);
     expect([headers.get('content-type'), headers.get('cache-control')]).toEqual([type, caching]);
+  });
+
+  it.each([
+    ['/assets/bundle.js', 'gzip, deflate, br', 'br', bundle],
+    ['/assets/bundle.js', 'gzip', 'gzip', bundle],
+    ['/assets/bundle.js', 'br;q=0, gzip', 'gzip', bundle],
+    ['/assets/bundle.js', '', undefined, bundle],
+    ['/assets/a.js', 'br', undefined, 'console.log(1)'],
+    ['/assets/shipped.js', 'gzip', 'gzip', 'console.log("shipped")'],
+    ['/assets/shipped.js', 'br', 'br', bundle],
+    ['/assets/linked.js', 'gzip', 'gzip', bundle],
+  ])('GET %s accepting "%s" comes as %s', async (path, accept, encoding, text) => {
+    const reply = await rawBytes(path, accept ? { 'Accept-Encoding': accept } : {});
+    expect(reply.status).toBe(200);
+    expect(reply.encoding).toBe(encoding);
+    const body = encoding ? decoders[encoding]!(reply.body) : reply.body;
+    expect(body.toString('utf8')).toBe(text);
+  });
+
+  it('sends pictures as they are', async () => {
+    const reply = await rawBytes('/assets/picture.png', { 'Accept-Encoding': 'gzip, br' });
+    expect(reply.encoding).toBeUndefined();
+    expect(reply.body).toEqual(Buffer.alloc(4096, 7));
   });
 
   it.each([

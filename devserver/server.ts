@@ -263,7 +263,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     if (path.startsWith('/api/')) return sendJson(res, 404, { error: 'no such endpoint' });
 
     if ((method === 'GET' || method === 'HEAD') && options.staticDir) {
-      return serveStatic(options.staticDir, path, res, method === 'HEAD');
+      return serveStatic(options.staticDir, path, res, method === 'HEAD', req.headers);
     }
     sendJson(res, 404, { error: 'not found' });
   }

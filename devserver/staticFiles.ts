@@ -1,6 +1,7 @@
-import { createReadStream, realpathSync, statSync } from 'node:fs';
-import type { ServerResponse } from 'node:http';
+import { createReadStream, readFileSync, realpathSync, statSync } from 'node:fs';
+import type { IncomingHttpHeaders, ServerResponse } from 'node:http';
 import { basename, extname, join, resolve, sep } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -8,8 +9,8 @@ const TYPES: Record<string, string> = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.wasm': 'application/wasm',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -24,20 +25,88 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-// The real file for a decoded path, only if it lies inside the folder once links are resolved.
-function containedFile(root: string, decoded: string): string | null {
-  const asked = resolve(root, `.${decoded.startsWith('/') ? decoded : `/${decoded}`}`);
+/** The real path, only if it lies inside the folder once links are resolved: a link inside may point anywhere. */
+function realInside(root: string, path: string): string | null {
   try {
-    // Symbolic links resolved first: a link inside the folder may point anywhere.
-    const full = realpathSync(asked);
-    if (full !== root && !full.startsWith(root + sep)) return null;
-    const stat = statSync(full);
-    if (stat.isFile()) return full;
-    if (stat.isDirectory()) return containedFile(root, join(decoded, 'index.html'));
+    const full = realpathSync(path);
+    return full === root || full.startsWith(root + sep) ? full : null;
   } catch {
     return null;
   }
+}
+
+function containedFile(root: string, decoded: string): string | null {
+  const full = realInside(root, resolve(root, `.${decoded.startsWith('/') ? decoded : `/${decoded}`}`));
+  const stat = full ? statSync(full, { throwIfNoEntry: false }) : undefined;
+  if (full && stat?.isFile()) return full;
+  if (stat?.isDirectory()) return containedFile(root, join(decoded, 'index.html'));
   return null;
+}
+
+/** Types that shrink when compressed; pictures and woff fonts are compressed already. */
+export const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.webmanifest',
+  '.wasm',
+  '.svg',
+  '.ico',
+  '.ttf',
+  '.otf',
+  '.txt',
+]);
+
+/** Below this a compressed copy saves less than its headers cost. */
+export const MIN_COMPRESS_BYTES = 1024;
+
+type Encoding = 'br' | 'gzip';
+const SUFFIX: Record<Encoding, string> = { br: '.br', gzip: '.gz' };
+
+export function compress(bytes: Buffer, encoding: Encoding): Buffer {
+  return encoding === 'br'
+    ? brotliCompressSync(bytes, {
+        params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length },
+      })
+    : gzipSync(bytes, { level: 9 });
+}
+
+/** The encodings the client accepts, best first; `q=0` refuses one. */
+function accepted(header: string | string[] | undefined): Encoding[] {
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  const wanted = new Set<string>();
+  for (const part of text.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (name && !(q && Number(q.slice(2)) === 0)) wanted.add(name);
+  }
+  return (['br', 'gzip'] as const).filter((e) => wanted.has(e));
+}
+
+// Compressed on first request and kept until the file changes; the export is a few megabytes.
+const compressed = new Map<string, { mtimeMs: number; size: number; bytes: Buffer }>();
+
+function compressedCopy(
+  root: string,
+  file: string,
+  encoding: Encoding,
+): { bytes?: Buffer; path?: string; size: number } {
+  // The precompressed copy is held to the same folder as the file it stands for.
+  const sibling = realInside(root, file + SUFFIX[encoding]);
+  const shipped = sibling ? statSync(sibling, { throwIfNoEntry: false }) : undefined;
+  const original = statSync(file);
+  // A precompressed copy from the export, as a static host would send it, if it is not stale.
+  if (sibling && shipped?.isFile() && shipped.mtimeMs >= original.mtimeMs) return { path: sibling, size: shipped.size };
+  const key = `${encoding}:${file}`;
+  const kept = compressed.get(key);
+  if (kept && kept.mtimeMs === original.mtimeMs && kept.size === original.size)
+    return { bytes: kept.bytes, size: kept.bytes.length };
+  const bytes = compress(readFileSync(file), encoding);
+  compressed.set(key, { mtimeMs: original.mtimeMs, size: original.size, bytes });
+  return { bytes, size: bytes.length };
 }
 
 function fileAt(root: string, urlPath: string): string | null {
@@ -51,8 +120,17 @@ function fileAt(root: string, urlPath: string): string | null {
   return containedFile(root, decoded);
 }
 
-/** Serves the web export; paths without a file extension fall back to index.html (client routes). */
-export function serveStatic(rootDir: string, urlPath: string, res: ServerResponse, headOnly: boolean): void {
+/**
+ * Serves the web export, compressed when the browser accepts it; paths without a file extension
+ * fall back to index.html (client routes).
+ */
+export function serveStatic(
+  rootDir: string,
+  urlPath: string,
+  res: ServerResponse,
+  headOnly: boolean,
+  requestHeaders: IncomingHttpHeaders = {},
+): void {
   let root: string;
   try {
     root = realpathSync(resolve(rootDir));
@@ -66,20 +144,33 @@ export function serveStatic(rootDir: string, urlPath: string, res: ServerRespons
     res.end('Not found');
     return;
   }
-  const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-  // The page and the service worker tell which version is current, so they are asked for every time.
-  const current = type.startsWith('text/html') || basename(file) === 'sw.js';
-  res.writeHead(200, {
+  const extension = extname(file).toLowerCase();
+  const type = TYPES[extension] ?? 'application/octet-stream';
+  const headers: Record<string, string | number> = {
     'Content-Type': type,
-    'Content-Length': statSync(file).size,
-    'Cache-Control': current ? 'no-cache' : 'public, max-age=3600',
+    // The page and the service worker tell which version is current, so they are asked for every time.
+    'Cache-Control': type.startsWith('text/html') || basename(file) === 'sw.js' ? 'no-cache' : 'public, max-age=3600',
     'X-Content-Type-Options': 'nosniff',
-  });
-  if (headOnly) {
-    res.end();
+  };
+  const size = statSync(file).size;
+  const encoding =
+    COMPRESSIBLE.has(extension) && size >= MIN_COMPRESS_BYTES
+      ? accepted(requestHeaders['accept-encoding'])[0]
+      : undefined;
+  if (COMPRESSIBLE.has(extension)) headers.Vary = 'Accept-Encoding';
+  if (!encoding) {
+    res.writeHead(200, { ...headers, 'Content-Length': size });
+    if (headOnly) return void res.end();
+    createReadStream(file)
+      .on('error', () => res.destroy())
+      .pipe(res);
     return;
   }
-  createReadStream(file)
+  const copy = compressedCopy(root, file, encoding);
+  res.writeHead(200, { ...headers, 'Content-Encoding': encoding, 'Content-Length': copy.size });
+  if (headOnly) return void res.end();
+  if (copy.bytes) return void res.end(copy.bytes);
+  createReadStream(copy.path!)
     .on('error', () => res.destroy())
     .pipe(res);
 }

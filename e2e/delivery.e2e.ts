@@ -42,11 +42,13 @@ test('a request filed without a connection is delivered when my requests open ag
   // Tracking from the details asks at once with the stored code, and shows a changed state when asked again.
   await button(app, 'پیگیری درخواست').click();
   await expect(app.getByRole('heading', { name: 'پیگیری درخواست ها' })).toBeVisible();
-  await expect(app.getByText('در حال بررسی', { exact: true })).toBeVisible();
+  // The screens below, hidden, show the stored state too: only the tracking screen's counts here.
+  const shownState = (text: string) => app.getByText(text, { exact: true }).locator('visible=true');
+  await expect(shownState('در حال بررسی')).toBeVisible();
   await devServer.respond(stored!.trackingId, 'اکیپ آسفالت اعزام شد');
   await button(app, 'جستجو').click();
-  await expect(app.getByText('اکیپ آسفالت اعزام شد', { exact: true })).toBeVisible();
-  await expect(app.getByText('در حال بررسی', { exact: true })).toHaveCount(0);
+  await expect(shownState('اکیپ آسفالت اعزام شد')).toBeVisible();
+  await expect(shownState('در حال بررسی')).toHaveCount(0);
 });
 
 test('a request survives a page reload the moment its confirmation shows', async ({ app, devServer }) => {

@@ -241,6 +241,8 @@ test.describe('a store that cannot be opened', () => {
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(devServer.url);
     await expect(button(page, 'پروفایل')).toBeVisible();
+    // The store opens after the home screen's first frame; its database exists from then on.
+    await page.waitForFunction(() => performance.getEntriesByName('app-ready').length > 0);
     // Overwrite the saved snapshot with bytes that are not a SQLite file.
     await page.evaluate(
       () =>

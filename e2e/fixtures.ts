@@ -91,6 +91,8 @@ export const test = base.extend<Fixtures>({
     );
     await page.goto(devServer.url);
     await expect(page.getByRole('button', { name: 'پروفایل', exact: true })).toBeVisible();
+    // The store, the other screens and the fonts load after the home screen's first frame.
+    await page.waitForFunction(() => performance.getEntriesByName('app-ready').length > 0);
     await use(page);
     expect(errors, 'page errors').toEqual([]);
   },

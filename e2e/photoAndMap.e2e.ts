@@ -19,9 +19,9 @@ async function choose(page: Page, button: string, file: Awaited<ReturnType<typeo
   await (await chooser).setFiles(file);
 }
 
-/** The pictures the grid shows, with their addresses and natural sizes. */
+/** The photos the grid shows (JPEG; the frame's pictures are PNG), with their addresses and natural sizes. */
 function shownPictures(page: Page) {
-  return page.locator('img[src^="data:"]').evaluateAll((images) =>
+  return page.locator('img[src^="data:image/jpeg"]').evaluateAll((images) =>
     (images as HTMLImageElement[]).map((image) => ({
       src: image.src,
       width: image.naturalWidth,

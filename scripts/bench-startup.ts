@@ -1,51 +1,224 @@
-// Web bundle size and the time from page load to the home screen, against the e2e web export.
-// Run `npm run build:e2e` first.
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+// Start-up against a bare Expo app with one native-stack screen, built from the fixture in
+// scripts/bare-expo-app with the project's own packages: first paint, requests before the
+// home screen, start JavaScript; and the app reloaded over a large store against a small one.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import type { Browser, Page } from '@playwright/test';
+
+import { startDevServer } from '../devserver/server';
+import { appReady, firstFrame, rendererMemory, seedStore, soloBrowser, storeFile, watchFirstFrame } from './benchPage';
+import { type BenchRow, kb, mb, ms, printTable, ratioRow } from './benchTable';
 import { launchChromium, median } from './chromium';
-import { serveE2eExport } from './exportServer';
 
 const RUNS = 9;
-const exportDir = join(__dirname, '..', 'dist-e2e');
+const MEMORY_RUNS = 3;
+const ROOT = join(__dirname, '..');
+const APP_EXPORT = join(ROOT, 'dist-e2e');
+const BARE_APP = join(__dirname, 'bare-expo-app');
+const BARE_EXPORT = join(ROOT, 'dist-bare');
+const HOME_LABEL = 'پروفایل';
+const VIEWPORT = { width: 412, height: 915 };
 
-async function main() {
-  const jsDir = join(exportDir, '_expo', 'static', 'js', 'web');
-  if (!existsSync(jsDir)) throw new Error('no web export: run `npm run build:e2e` first');
-  const sizes = { start: { raw: 0, gzipped: 0 }, later: { raw: 0, gzipped: 0 } };
-  for (const file of readdirSync(jsDir).filter((name) => name.endsWith('.js'))) {
-    const bytes = readFileSync(join(jsDir, file));
-    // The entry bundle is what a page load fetches; the rest loads on first use.
-    const part = file.startsWith('index-') ? sizes.start : sizes.later;
-    part.raw += bytes.length;
-    part.gzipped += gzipSync(bytes, { level: 9 }).length;
-  }
-  const kb = (n: number) => `${(n / 1e3).toFixed(0)} KB`;
-  console.log(`web JavaScript at start: ${kb(sizes.start.raw)} raw, ${kb(sizes.start.gzipped)} gzipped`);
-  console.log(`web JavaScript loaded on first use: ${kb(sizes.later.raw)} raw, ${kb(sizes.later.gzipped)} gzipped`);
-
-  const server = await serveE2eExport(exportDir);
-  const browser = await launchChromium();
-  const times: number[] = [];
-  try {
-    for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({ locale: 'fa-IR', viewport: { width: 412, height: 915 } });
-      const page = await context.newPage();
-      const start = Date.now();
-      await page.goto(server.url);
-      await page.getByRole('button', { name: 'پروفایل', exact: true }).waitFor({ state: 'visible' });
-      times.push(Date.now() - start);
-      await context.close();
-    }
-  } finally {
-    await browser.close();
-    await server.close();
-  }
-  console.log(`page load to home screen: median ${median(times)} ms over ${RUNS} fresh loads (${times.join(', ')})`);
+function buildBareApp(): void {
+  execFileSync('npx', ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', BARE_EXPORT], {
+    cwd: BARE_APP,
+    stdio: 'ignore',
+    env: { ...process.env, CI: '1' },
+  });
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+function startJavaScript(exportDir: string): { raw: number; gzipped: number } {
+  const jsDir = join(exportDir, '_expo', 'static', 'js', 'web');
+  const entry = readdirSync(jsDir).find((name) => name.startsWith('index-') && name.endsWith('.js'));
+  if (!entry) throw new Error(`no entry bundle in ${jsDir}`);
+  const bytes = readFileSync(join(jsDir, entry));
+  return { raw: bytes.length, gzipped: gzipSync(bytes, { level: 9 }).length };
+}
+
+type Load = { paint: number; requests: number; frame: number };
+
+/** One fresh load: first contentful paint, and the requests started before the home frame. */
+async function freshLoad(browser: Browser, url: string): Promise<Load> {
+  const context = await browser.newContext({ locale: 'fa-IR', viewport: VIEWPORT });
+  try {
+    await watchFirstFrame(context, HOME_LABEL);
+    const page = await context.newPage();
+    await page.goto(url);
+    const frame = await firstFrame(page);
+    const { paint, requests } = await page.evaluate(async (at) => {
+      for (let i = 0; i < 100 && !performance.getEntriesByName('first-contentful-paint').length; i++)
+        await new Promise((r) => setTimeout(r, 20));
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+      const early = performance.getEntriesByType('resource').filter((e) => e.startTime <= at);
+      // The page itself is the first request.
+      return { paint: fcp, requests: early.length + 1 };
+    }, frame);
+    return { paint, requests, frame };
+  } finally {
+    await context.close();
+  }
+}
+
+/** A page of the app over a seeded store, settled, for reloads. */
+async function seededPage(browser: Browser, url: string, bytes: Uint8Array): Promise<Page> {
+  const context = await browser.newContext({ locale: 'fa-IR', viewport: VIEWPORT });
+  await watchFirstFrame(context, HOME_LABEL);
+  const page = await context.newPage();
+  await page.goto(url);
+  await appReady(page);
+  await seedStore(page, bytes);
+  await page.reload();
+  await appReady(page);
+  return page;
+}
+
+async function reloadToHome(page: Page): Promise<number> {
+  await page.reload();
+  const frame = await firstFrame(page);
+  // The next reload starts from a page that has loaded its store.
+  await appReady(page);
+  return frame;
+}
+
+/** Peak renderer memory of a browser that loads the app over a store saved by an earlier run. */
+async function loadMemory(url: string, bytes: Uint8Array): Promise<number> {
+  const profile = mkdtempSync(join(tmpdir(), 'bench-profile-'));
+  try {
+    const seeding = await soloBrowser(profile);
+    const page = await seeding.context.newPage();
+    await page.goto(url);
+    await appReady(page);
+    await seedStore(page, bytes);
+    await seeding.context.close();
+    const { context, renderers } = await soloBrowser(profile);
+    const fresh = await context.newPage();
+    await fresh.goto(url);
+    await appReady(fresh);
+    await fresh.waitForTimeout(300);
+    const peak = rendererMemory(renderers(), 'VmHWM');
+    await context.close();
+    return peak;
+  } finally {
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+export async function startupRows(): Promise<BenchRow[]> {
+  if (!existsSync(join(APP_EXPORT, 'index.html'))) throw new Error('no web export: run `npm run build:e2e` first');
+  buildBareApp();
+  const appJs = startJavaScript(APP_EXPORT);
+  const bareJs = startJavaScript(BARE_EXPORT);
+
+  const folder = mkdtempSync(join(tmpdir(), 'bench-startup-'));
+  // The export calls this port.
+  const app = await startDevServer({
+    port: 8138,
+    host: '127.0.0.1',
+    dataFile: join(folder, 'a.db'),
+    staticDir: APP_EXPORT,
+  });
+  const bare = await startDevServer({
+    port: 0,
+    host: '127.0.0.1',
+    dataFile: join(folder, 'b.db'),
+    staticDir: BARE_EXPORT,
+  });
+  const browser = await launchChromium();
+  const appLoads: Load[] = [];
+  const bareLoads: Load[] = [];
+  const bigReloads: number[] = [];
+  const smallReloads: number[] = [];
+  const bigMemory: number[] = [];
+  const smallMemory: number[] = [];
+  let bigLabel = '';
+  try {
+    await freshLoad(browser, app.url); // warm the server's compressed copies
+    await freshLoad(browser, bare.url);
+    for (let run = 0; run < RUNS; run++) {
+      appLoads.push(await freshLoad(browser, app.url));
+      bareLoads.push(await freshLoad(browser, bare.url));
+    }
+
+    // 200 requests × 3 photos, each picture's data and its data: address (82 MB as the landed store kept them).
+    const big = await storeFile(200, 3, 51_000);
+    bigLabel = `store of 200 requests × 3 photos (${mb(big.length)} file)`;
+    const small = await storeFile(10);
+    const bigPage = await seededPage(browser, app.url, big);
+    const smallPage = await seededPage(browser, app.url, small);
+    for (let run = 0; run < RUNS; run++) {
+      bigReloads.push(await reloadToHome(bigPage));
+      smallReloads.push(await reloadToHome(smallPage));
+    }
+    await bigPage.context().close();
+    await smallPage.context().close();
+    for (let run = 0; run < MEMORY_RUNS; run++) {
+      bigMemory.push(await loadMemory(app.url, big));
+      smallMemory.push(await loadMemory(app.url, small));
+    }
+    console.log(`\nstore files: ${mb(big.length)} and ${kb(small.length)}`);
+  } finally {
+    await browser.close();
+    await app.close();
+    await bare.close();
+    rmSync(folder, { recursive: true, force: true });
+  }
+  const med = (loads: Load[], key: keyof Load) => median(loads.map((l) => l[key]));
+  console.log(
+    `fresh loads, app: ${appLoads.map((l) => `${l.paint.toFixed(0)}/${l.frame.toFixed(0)} ms ${l.requests} req`).join(', ')}`,
+  );
+  console.log(
+    `fresh loads, bare: ${bareLoads.map((l) => `${l.paint.toFixed(0)}/${l.frame.toFixed(0)} ms ${l.requests} req`).join(', ')}`,
+  );
+  console.log(
+    `reload to home, 82 MB: ${bigReloads.map((x) => x.toFixed(0)).join(', ')}; 10 requests: ${smallReloads.map((x) => x.toFixed(0)).join(', ')}`,
+  );
+  const requests = med(appLoads, 'requests');
+  return [
+    ratioRow(
+      `reload → home frame, ${bigLabel}`,
+      median(bigReloads),
+      median(smallReloads),
+      ms,
+      'same app, 10 requests',
+      1.3,
+    ),
+    ratioRow(
+      `peak renderer memory at load, ${bigLabel}`,
+      median(bigMemory),
+      median(smallMemory),
+      mb,
+      '10 requests',
+      1.3,
+    ),
+    ratioRow(
+      'first contentful paint, empty store',
+      med(appLoads, 'paint'),
+      med(bareLoads, 'paint'),
+      ms,
+      'bare Expo app',
+      1.3,
+    ),
+    {
+      measure: 'requests the page makes before home shows',
+      now: String(requests),
+      baseline: `bare app: ${med(bareLoads, 'requests')}`,
+      ratio: requests / med(bareLoads, 'requests'),
+      goal: '≤ 8 requests',
+      met: requests <= 8,
+    },
+    ratioRow('start JavaScript, gzipped', appJs.gzipped, bareJs.gzipped, kb, 'bare app', 1.4),
+  ];
+}
+
+if (require.main === module) {
+  startupRows()
+    .then(printTable)
+    .catch((error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    });
+}

@@ -1,6 +1,10 @@
-// npm run bench: the store's operations against bare driver calls, and delivery through the
-// development server against posting the same bytes with plain HTTP calls.
+// npm run bench: every measure against its baseline from the same run, ending with one table.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { join } from 'node:path';
+
+import { type BenchRow, printTable } from './benchTable';
 
 // The settings take the server address when first loaded, so it is fixed before anything imports them.
 async function freePort(): Promise<number> {
@@ -15,13 +19,40 @@ async function freePort(): Promise<number> {
   });
 }
 
-freePort()
-  .then(async (port) => {
-    process.env.EXPO_PUBLIC_MESSAGE_SERVER_URL = `http://127.0.0.1:${port}`;
-    const { runBench } = await import('./benchRun');
-    await runBench();
-  })
-  .catch((error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  });
+const WEB_STORE_MEASURES = [
+  ['web save of one new request, store with 200 requests × 3 photos (82 MB file)', 'one 1 KB IndexedDB put', '≤ 5×'],
+  ['bytes written to IndexedDB per request filed with 3 photos, same store', "the request's own new data", '≤ 2×'],
+  ['web save of one new request, 10,000 requests, no photos', 'one 1 KB IndexedDB put', '≤ 3×'],
+] as const;
+
+/** The web store's own benchmark runs on its own; its figures are the ones it prints above the table. */
+function webStoreRows(): BenchRow[] {
+  const script = join(__dirname, 'bench-webstore.ts');
+  const measured = existsSync(script);
+  if (measured) execFileSync(process.execPath, [require.resolve('tsx/cli'), script], { stdio: 'inherit' });
+  return WEB_STORE_MEASURES.map(([measure, baseline, goal]) => ({
+    measure,
+    now: measured ? 'measured by bench-webstore (printed above)' : 'not measured: no bench-webstore.ts',
+    baseline,
+    ratio: null,
+    goal,
+    met: null,
+  }));
+}
+
+async function main() {
+  const port = await freePort();
+  process.env.EXPO_PUBLIC_MESSAGE_SERVER_URL = `http://127.0.0.1:${port}`;
+  const rows: BenchRow[] = [];
+  rows.push(...webStoreRows());
+  rows.push(...(await (await import('./bench-startup')).startupRows()));
+  rows.push(...(await (await import('./bench-mymessage')).myMessageRows()));
+  rows.push(...(await (await import('./bench-photo')).photoRows()));
+  rows.push(await (await import('./benchRun')).runBench());
+  printTable(rows);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

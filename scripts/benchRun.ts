@@ -14,6 +14,7 @@ import { pageOnlyPersistence } from '../src/store/drivers/journal';
 import { geomToText } from '../src/store/geom';
 import { createTableSql, insertSql, quoteName } from '../src/store/schema';
 import { request137, tempDir } from '../src/store/testing';
+import { type BenchRow, ratioRow } from './benchTable';
 
 const dir = tempDir('bench-');
 const SIZES = [100, 1_000, 10_000];
@@ -182,7 +183,7 @@ async function deliveryBench(): Promise<{ serviceMs: number[]; plainMs: number[]
 const fmt = (n: number, digits = 1) => n.toFixed(digits).padStart(9);
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
-async function main() {
+async function main(): Promise<BenchRow> {
   const SQL = await initSqlJs();
   let file = 0;
   const rows = [
@@ -221,6 +222,14 @@ async function main() {
   );
   console.log(
     `ratio                                  ${''.padEnd(24)} ${fmt(median(d.serviceMs) / median(d.plainMs), 2)}`,
+  );
+  return ratioRow(
+    `delivering ${REQUESTS} requests × ${PHOTOS_EACH} photos of ${PHOTO_BYTES / 1024} KB`,
+    median(d.serviceMs),
+    median(d.plainMs),
+    (n) => `${n.toFixed(0)} ms`,
+    'plain posts of the same bytes to the same server',
+    1.3,
   );
 }
 

@@ -1,11 +1,6 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
-import Entypo from '@expo/vector-icons/Entypo';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
+import { loadAsync } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -13,19 +8,22 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startOfflineDelivery } from '../net/offlineDelivery';
 import { keepAppForOffline } from '../platform/offlineApp';
-import { prepareStore } from '../store/prepareStore';
 import { onStoreLost, storeLost } from '../store/storeOwner';
 import { onStoreStatus, storeStatus } from '../store/storeStatus';
+import { preloadFramePictures } from '../ui/framePictures';
+import { preloadGlyphFonts } from '../ui/Icon';
 import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary';
 import { StoreMovedNotice } from '../ui/StoreMovedNotice';
 import { StoreNotice } from '../ui/StoreNotice';
 import { UpdateNotice } from '../ui/UpdateNotice';
 import { WEB_COLUMN_WIDTH } from './appWindow';
+import { preloadScreens } from './laterScreen';
 import { linking } from './linking';
 import { navigationRef, onNavigationReady } from './navigate';
-import { pictureUpkeep } from './pictureUpkeep';
 import { INITIAL_PARAMS, ROUTE_ORDER, type RootStackParamList } from './routes';
 import { SCREENS } from './screens';
+import { startStore } from './storeReady';
+import { TEXT_FONTS, WAIT_FOR_TEXT_FONTS } from './textFonts';
 
 SplashScreen.preventAutoHideAsync().catch(() => {
   // Already hidden or not available on this host: nothing to keep up.
@@ -33,54 +31,65 @@ SplashScreen.preventAutoHideAsync().catch(() => {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+/** Set once the store has been opened and every screen's code and fonts are here (tests, benchmarks). */
+export const APP_READY_MARK = 'app-ready';
+
+const logFailure = (what: string) => (error: unknown) =>
+  console.warn(`[start] ${what} could not be loaded`, error instanceof Error ? error.message : error);
+
+function loadTextFonts(): Promise<void> {
+  return loadAsync(TEXT_FONTS).catch(logFailure('text fonts'));
+}
+
+/** Runs after the browser or the phone has drawn the frame in which the root first appeared. */
+function afterFirstFrame(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0));
+}
+
 const backToHome = () => {
   if (navigationRef.isReady()) navigationRef.resetRoot({ index: 0, routes: [{ name: 'HomePage' }] });
 };
 
-export const FONTS = {
-  Sans: require('vazirmatn/fonts/ttf/Vazirmatn-Regular.ttf'),
-  Yekan: require('vazirmatn/fonts/ttf/Vazirmatn-Medium.ttf'),
-  // Loaded at start: on web a glyph font fetched first while offline never arrives (blank status glyphs).
-  ...AntDesign.font,
-  ...Entypo.font,
-  ...FontAwesome.font,
-  ...FontAwesome5.font,
-  ...MaterialIcons.font,
-};
-
 export default function App() {
-  const [fontsLoaded, fontError] = useFonts(FONTS);
-  const [storeReady, setStoreReady] = useState(false);
+  // The home screen shows no data and no text; it draws before the store and the fonts.
+  const [textFontsReady, setTextFontsReady] = useState(!WAIT_FOR_TEXT_FONTS);
   const [storeMoved, setStoreMoved] = useState(storeLost);
   const [status, setStatus] = useState(storeStatus);
   const [switchToUpdate, setSwitchToUpdate] = useState<(() => void) | null>(null);
-  const splashHidden = useRef(false);
+  const started = useRef(false);
 
   useEffect(() => onStoreLost(() => setStoreMoved(true)), []);
   useEffect(() => onStoreStatus(setStatus), []);
   useEffect(() => keepAppForOffline((switchTo) => setSwitchToUpdate(() => switchTo)), []);
 
   useEffect(() => {
-    prepareStore().then(
-      () => setStoreReady(true),
-      (error: unknown) => {
-        // Without a store nothing can be filed; show the app so the citizen is not left on the splash.
-        console.error('store could not be opened', error instanceof Error ? error.message : error);
-        setStoreReady(true);
-      },
-    );
+    // A phone lays text out once, in the font it has then: it waits for the local font files.
+    if (WAIT_FOR_TEXT_FONTS) void loadTextFonts().then(() => setTextFontsReady(true));
   }, []);
 
   const onRootShown = useCallback(() => {
-    if (splashHidden.current) return;
-    splashHidden.current = true;
+    if (started.current) return;
+    started.current = true;
     SplashScreen.hideAsync().catch(() => {});
-    startOfflineDelivery();
-    void pictureUpkeep();
+    afterFirstFrame(() => {
+      // What every other screen needs, fetched now so that it opens at once, and offline too.
+      // Its own chunk, as it brings the picker; it reads the store, so it runs once that is open.
+      const upkeep = import('./pictureUpkeep');
+      void Promise.all([
+        startStore(() => {
+          startOfflineDelivery();
+          upkeep.then(({ pictureUpkeep }) => pictureUpkeep()).catch(logFailure('picture upkeep'));
+        }),
+        upkeep.catch(logFailure('picture upkeep')),
+        WAIT_FOR_TEXT_FONTS ? null : loadTextFonts(),
+        preloadScreens().catch(logFailure('screens')),
+        preloadGlyphFonts().catch(logFailure('glyph fonts')),
+        preloadFramePictures().catch(logFailure('frame pictures')),
+      ]).then(() => globalThis.performance?.mark?.(APP_READY_MARK));
+    });
   }, []);
 
-  // Text would reflow once the font arrives; a failed font falls back to the system one.
-  if ((!fontsLoaded && !fontError) || !storeReady) return null;
+  if (!textFontsReady) return null;
 
   return (
     <SafeAreaProvider>

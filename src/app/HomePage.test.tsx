@@ -1,8 +1,15 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { join } from 'node:path';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
+
+import { announceLatestStates } from '../net/latestStates';
+import { AddMyMessage, setStoreDriver, UpdateMyMessageSend } from '../store';
+import { createBetterSqliteDriver } from '../store/drivers/betterSqlite';
+import { MarkLatestStateSeen, RecordLatestState } from '../store/latestStates';
+import { request137, tempDir } from '../store/testing';
 
 import HomePage from './HomePage';
 import { navigate, navigationRef, onNavigationReady } from './navigate';
@@ -15,6 +22,10 @@ jest.mock('./settings', () =>
 );
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const dir = tempDir('home-');
+let files = 0;
+
+beforeEach(() => setStoreDriver(createBetterSqliteDriver(join(dir, `s${++files}.db`))));
 
 function Probe({ route }: { route: { name: RouteName } }) {
   return <Text>{`screen ${route.name}`}</Text>;
@@ -63,5 +74,27 @@ describe('home screen', () => {
     const home = renderHome(false);
     fireEvent.press(screen.getByRole('button', { name: label }));
     expect(home.stack()).toEqual(['HomePage', route]);
+  });
+
+  it('shows on my requests how many requests have a new answer, and follows the count', async () => {
+    for (let n = 1; n <= 3; n++) UpdateMyMessageSend(AddMyMessage(request137()), n, 100 + n);
+    RecordLatestState(1, 0, 'الف');
+    RecordLatestState(2, 0, 'ب');
+    RecordLatestState(3, 0, null);
+    const home = renderHome(false);
+    expect(screen.getByLabelText('2 پاسخ جدید')).toBeTruthy();
+    // The button keeps its name whatever the count.
+    expect(screen.getByRole('button', { name: 'درخواست های من' })).toBeTruthy();
+
+    act(() => {
+      MarkLatestStateSeen(1);
+      announceLatestStates();
+    });
+    expect(await screen.findByLabelText('1 پاسخ جدید')).toBeTruthy();
+
+    act(() => home.navigate('MyMessage'));
+    MarkLatestStateSeen(2);
+    act(() => home.navigate('HomePage'));
+    expect(screen.queryByLabelText(/پاسخ جدید$/)).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BAR_HEIGHT } from '../ui/BottomActionBar';
 import { useInsets } from '../ui/safeArea';
@@ -7,6 +7,7 @@ import { appWindow } from './appWindow';
 import { navigate } from './navigate';
 import type { RouteName, ScreenProps } from './routes';
 import { UseSSO } from './settings';
+import { useNewAnswerCount } from './useNewAnswerCount';
 
 // Read once when the module loads; the layout does not follow later window changes.
 const { width: W, height: H } = appWindow();
@@ -48,6 +49,7 @@ const BUTTON_ROWS: readonly (readonly [PictureButton, PictureButton])[] = [
 ];
 
 export default function HomePage(_props: ScreenProps<'HomePage'>) {
+  const newAnswers = useNewAnswerCount();
   useEffect(() => {
     // The home screen opens once per start, so sign-on is offered once per start.
     if (UseSSO) navigate('ConnectSSO');
@@ -79,6 +81,7 @@ export default function HomePage(_props: ScreenProps<'HomePage'>) {
                   >
                     <Image source={button.picture} style={styles.buttonPicture} resizeMode="contain" />
                   </Pressable>
+                  {button.opens === 'MyMessage' && newAnswers > 0 ? <NewAnswerBadge count={newAnswers} /> : null}
                 </View>
               ))}
             </View>
@@ -115,6 +118,15 @@ export default function HomePage(_props: ScreenProps<'HomePage'>) {
   );
 }
 
+// Beside the button rather than in it, so the button keeps its name for every count.
+function NewAnswerBadge({ count }: { count: number }) {
+  return (
+    <View style={styles.badge} pointerEvents="none" accessible accessibilityLabel={`${count} پاسخ جدید`}>
+      <Text style={styles.badgeText}>{count}</Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   banner: { width: '100%', height: W / 1.3846, alignItems: 'center' },
@@ -124,6 +136,19 @@ const styles = StyleSheet.create({
   buttonBlock: { height: H * 0.5082 },
   buttonRow: { flexDirection: 'row' },
   half: { flex: 1 },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    minWidth: 26,
+    height: 26,
+    borderRadius: 13,
+    paddingHorizontal: 6,
+    backgroundColor: '#e8590c',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: 'white', fontSize: 14, fontWeight: 'bold' },
   buttonPicture: { width: BUTTON_WIDTH, height: BUTTON_HEIGHT, margin: 5 },
   bar: {
     position: 'absolute',

@@ -10,6 +10,7 @@ const env = {
   mapTileUrl: process.env.EXPO_PUBLIC_MAP_TILE_URL,
   mapLatitude: process.env.EXPO_PUBLIC_MAP_LATITUDE,
   mapLongitude: process.env.EXPO_PUBLIC_MAP_LONGITUDE,
+  latestStateIntervalS: process.env.EXPO_PUBLIC_LATEST_STATE_INTERVAL_S,
 };
 
 function numberOr(text: string | undefined, fallback: number): number {
@@ -59,6 +60,9 @@ export const FullnameMaxLength = 100;
 export const TelMaxLength = 8;
 export const MobileMaxLength = 11;
 
+/** Photo posts under way at once; the browser itself opens no more than six connections a server. */
+export const PhotoPostsAtOnce = 4;
+
 // A release build without an address is refused at build time, so here only development falls back.
 export const MessageServerUrl = buildServerAddress(env.messageServerUrl, false);
 
@@ -79,6 +83,7 @@ export const MyMessageTName = 'MyMessageDB';
 export const MyMessagePhotoTName = 'MyMessagePhotoDB';
 /** Requests and photos the server refused, with when to try again; beside the records, not in them. */
 export const DeliveryRefusalTName = 'DeliveryRefusalDB';
+export const LatestStateTName = 'LatestStateDB';
 
 export type FieldType = 'text' | 'int' | 'bool';
 export type TableSchema = { readonly name: string; readonly properties: Readonly<Record<string, FieldType>> };
@@ -151,6 +156,26 @@ export const DeliveryRefusalSchema: TableSchema = {
     nextTryAt: 'int',
   },
 };
+
+/**
+ * The municipality's latest answer to each delivered request, as my requests last asked for it.
+ * `response` is empty until a non-empty answer came; `seenResponse` is the answer the citizen
+ * last saw in details or tracking (empty before that).
+ */
+export const LatestStateSchema: TableSchema = {
+  name: LatestStateTName,
+  properties: {
+    did: 'int',
+    askedAt: 'int',
+    response: 'text',
+    seenResponse: 'text',
+  },
+};
+
+/** A delivered request's state is asked for again only after this long (ten minutes unless the build says). */
+export const LatestStateIntervalMs = Math.max(0, numberOr(env.latestStateIntervalS, 10 * 60)) * 1000;
+/** State queries in flight at once, so a long list does not flood the server. */
+export const LatestStateConcurrency = 3;
 
 export const AboutNote =
   '\n' +

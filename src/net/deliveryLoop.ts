@@ -36,7 +36,7 @@ function owedNow(now: number): Owed {
   const refusals = GetRefusals();
   const waiting = new Set(refusals.filter((r) => r.nextTryAt > now).map((r) => `${r.kind}:${r.localId}`));
   const requests = GetMyMessage(true).filter((m) => !waiting.has(`request:${m.did}`)).length;
-  const photos = GetUnsentPhotosOfDelivered().filter(({ photo }) => !waiting.has(`photo:${photo.id}`)).length;
+  const photos = GetUnsentPhotosOfDelivered().filter((photo) => !waiting.has(`photo:${photo.id}`)).length;
   const due = refusals.map((r) => r.nextTryAt).filter((at) => at > now);
   return { count: requests + photos, refusedDueAt: due.length > 0 ? Math.min(...due) : null };
 }

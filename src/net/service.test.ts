@@ -327,6 +327,33 @@ describe('upload time-out', () => {
   });
 });
 
+describe('a backlog of photos', () => {
+  it('goes a few posts at a time, each photo once, until every one is sent', async () => {
+    const { PhotoPostsAtOnce } = require('../app/settings') as { PhotoPostsAtOnce: number };
+    let open = 0;
+    let most = 0;
+    server.answer(async (call) => {
+      if (call.path.startsWith('/api/message')) return ok(8, 80);
+      most = Math.max(most, ++open);
+      await new Promise((r) => setTimeout(r, 5));
+      open--;
+      return { status: 200 };
+    });
+    const records = [saved(request137(), 6), saved(request1888(), 5)];
+    records.forEach((record) => (record.type === '137' ? service.SendMessage : service.SendMessage1888)(record));
+    // A resend meanwhile finds every queued photo marked and posts none of them again.
+    service.SendOfllineMessage();
+    await idle();
+    expect(most).toBeLessThanOrEqual(PhotoPostsAtOnce);
+    const filenames = server.calls
+      .filter((c) => c.path.includes('/Attachments'))
+      .map((c) => `${c.path} ${JSON.parse(c.body).Filename}`);
+    expect(filenames).toHaveLength(11);
+    expect(new Set(filenames).size).toBe(11);
+    expect(records.map((r) => delivery(r.did).unsent)).toEqual([[], []]);
+  });
+});
+
 describe('saved before what depends on it', () => {
   /** A store whose saves end as `flushed` says, as a browser tab's do. */
   function storeSaving(flushed: () => Promise<void>) {

@@ -1,11 +1,12 @@
 import { RequestTimeoutMs } from '../app/settings';
 import { storeFlushed } from '../store/connection';
-import { GetMyMessage, GetMyMessagePhoto, UpdateMyMessagePhotoSend, UpdateMyMessageSend } from '../store/DatabaseTools';
-import { GetUnsentPhotosOfDelivered } from '../store/pendingPhotos';
+import { GetMyMessage, UpdateMyMessagePhotoSend, UpdateMyMessageSend } from '../store/DatabaseTools';
+import { GetUnsentPhotoRefs, GetUnsentPhotosOfDelivered, type PhotoRef, ReadUnsentPhoto } from '../store/pendingPhotos';
 import type { MyMessageDB, MyMessagePhotoDB } from '../store/records';
 import { ClearRefusal, GetRefusals, RecordRefusal, type Refusal, refusedUntilLater } from '../store/refusals';
 import { onStoreLost, storeLost, tookStoreFromOpenTab } from '../store/storeOwner';
 import { announceDelivered, announceFailed, announceRefused } from './deliveryEvents';
+import { fewAtATime } from './fewAtATime';
 import { type Failure, failureStatus, httpCall, isRefusal } from './http';
 import { holdInFlight, inFlightNow, isPhotoInFlight, isRequestInFlight, whileInFlight } from './inFlight';
 import { endpointPath, logDelivery } from './log';
@@ -86,7 +87,7 @@ async function requestAccepted(
   line: Line,
   wasRefused = false,
 ): Promise<void> {
-  let photos: MyMessagePhotoDB[] = [];
+  let photos: PhotoRef[] = [];
   const stored = guarded(line.saveUrl, did, undefined, () => {
     UpdateMyMessageSend(did, ids.messageId, ids.trackingId);
     clearIfRefused('request', did, wasRefused);
@@ -100,41 +101,66 @@ async function requestAccepted(
     handOver({ post: 'request', did, type: line.name, ids });
     return;
   }
-  if (!guarded(line.saveUrl, did, undefined, () => (photos = GetMyMessagePhoto(did)))) return;
+  if (!guarded(line.saveUrl, did, undefined, () => (photos = GetUnsentPhotoRefs(did)))) return;
   await Promise.all(photos.map((photo) => postPhoto(photo, ids.messageId, ids.trackingId, line)));
 }
 
+/** Queues the photo's post; its data is read from the store only when its turn comes. */
 function postPhoto(
-  photo: MyMessagePhotoDB,
+  owed: MyMessagePhotoDB | PhotoRef,
   messageId: ServerId,
   trackingId: ServerId,
   line: Line,
   wasRefused = false,
 ): Promise<void> {
-  if (storeLost() || isPhotoInFlight(photo.id)) return Promise.resolve();
-  return whileInFlight('photo', photo.id, async () => {
-    const reply = await httpCall('POST', line.photoUrl, photoBody(photo, messageId, trackingId));
-    const endpoint = endpointPath(line.photoUrl);
-    if (!reply.ok) {
-      logDelivery({ endpoint, status: failureStatus(reply.failure), did: photo.did, photoId: photo.id });
-      noteFailure(reply.failure, 'photo', photo.id, photo.did, line.photoUrl);
-      handOver?.({ post: 'photo', did: photo.did, id: photo.id, sent: false });
-      return;
-    }
-    // A proxy or captive portal answers 200 with its own page: the photo never arrived.
-    const read = readPhotoReply(reply.contentType, reply.body);
-    if ('reason' in read) {
-      logDelivery({ endpoint, status: `${reply.status} ${read.reason}`, did: photo.did, photoId: photo.id });
-      announceFailed(photo.did);
-      handOver?.({ post: 'photo', did: photo.did, id: photo.id, sent: false });
-      return;
-    }
-    if (handOver) {
-      handOver({ post: 'photo', did: photo.did, id: photo.id, sent: true });
-      return;
-    }
-    photoSent(photo.did, photo.id, line, wasRefused);
-  });
+  if (storeLost() || isPhotoInFlight(owed.id)) return Promise.resolve();
+  return whileInFlight('photo', owed.id, () =>
+    fewAtATime(() => postPhotoNow(owed, messageId, trackingId, line, wasRefused)),
+  );
+}
+
+async function postPhotoNow(
+  owed: MyMessagePhotoDB | PhotoRef,
+  messageId: ServerId,
+  trackingId: ServerId,
+  line: Line,
+  wasRefused: boolean,
+): Promise<void> {
+  // A newer tab took the store while this waited its turn: it posts what is still owed, at once.
+  if (storeLost()) {
+    handOver?.({ post: 'photo', did: owed.did, id: owed.id, sent: false });
+    return;
+  }
+  let photo: MyMessagePhotoDB | null;
+  try {
+    photo = 'Data' in owed ? owed : ReadUnsentPhoto(owed);
+  } catch {
+    storeFailure(line.photoUrl, owed.did, owed.id);
+    return;
+  }
+  // Sent by another path while it waited its turn.
+  if (!photo) return;
+  const reply = await httpCall('POST', line.photoUrl, photoBody(photo, messageId, trackingId));
+  const endpoint = endpointPath(line.photoUrl);
+  if (!reply.ok) {
+    logDelivery({ endpoint, status: failureStatus(reply.failure), did: photo.did, photoId: photo.id });
+    noteFailure(reply.failure, 'photo', photo.id, photo.did, line.photoUrl);
+    handOver?.({ post: 'photo', did: photo.did, id: photo.id, sent: false });
+    return;
+  }
+  // A proxy or captive portal answers 200 with its own page: the photo never arrived.
+  const read = readPhotoReply(reply.contentType, reply.body);
+  if ('reason' in read) {
+    logDelivery({ endpoint, status: `${reply.status} ${read.reason}`, did: photo.did, photoId: photo.id });
+    announceFailed(photo.did);
+    handOver?.({ post: 'photo', did: photo.did, id: photo.id, sent: false });
+    return;
+  }
+  if (handOver) {
+    handOver({ post: 'photo', did: photo.did, id: photo.id, sent: true });
+    return;
+  }
+  photoSent(photo.did, photo.id, line, wasRefused);
 }
 
 function photoSent(did: number, id: number, line: Line, wasRefused = false): void {
@@ -248,7 +274,7 @@ export async function resendOwed(now = Date.now()): Promise<void> {
       const line = lineOf(record.type);
       if (line) posts.push(postRequest(record, line, refused('request', record.did)));
     }
-    for (const { photo, messageId, tarckingId, type } of GetUnsentPhotosOfDelivered()) {
+    for (const { messageId, tarckingId, type, ...photo } of GetUnsentPhotosOfDelivered()) {
       if (waiting.photos.has(photo.id)) continue;
       const line = lineOf(type);
       if (line) posts.push(postPhoto(photo, messageId, tarckingId, line, refused('photo', photo.id)));

@@ -1,9 +1,9 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
 import type { PhotoEntry } from '../app/types';
 import { keepPicture } from './keptPicture';
-import { fittedSize, jpegName } from './pictureSize';
+import { jpegName } from './pictureSize';
+import { scalePicture } from './scalePicture';
 
 /** `blocked`: refused for good; only the phone's settings can grant it now. */
 export type PickResult =
@@ -70,19 +70,7 @@ async function pick(launch: () => Promise<ImagePicker.ImagePickerResult | Refusa
 }
 
 async function scaledEntry(asset: ImagePicker.ImagePickerAsset): Promise<PhotoEntry> {
-  const context = ImageManipulator.manipulate(asset.uri);
-  let { width, height } = asset;
-  if (!(width > 0 && height > 0)) {
-    // Some providers report no size: measure the picture itself.
-    const measured = await context.renderAsync();
-    width = measured.width;
-    height = measured.height;
-  }
-  const size = fittedSize(width, height);
-  if (size) context.resize(size);
-  const rendered = await context.renderAsync();
-  const saved = await rendered.saveAsync({ format: SaveFormat.JPEG, compress: 1, base64: true });
-  if (!saved.base64) throw new Error('scaled picture has no data');
-  const kept = await keepPicture({ picked: asset.uri, scaled: saved.uri, base64: saved.base64 });
-  return { Data: saved.base64, Uri: kept.uri, filename: jpegName(asset.fileName, kept.name) };
+  const scaled = await scalePicture(asset);
+  const kept = await keepPicture({ picked: asset.uri, scaled: scaled.uri, base64: scaled.base64 });
+  return { Data: scaled.base64, Uri: kept.uri, filename: jpegName(asset.fileName, kept.name) };
 }

@@ -10,4 +10,3 @@ export type {
 } from './records';
 export { setStoreDriver, storeFlushed } from './connection';
 export { guardedRead } from './guardedRead';
-export { prepareStore } from './prepareStore';

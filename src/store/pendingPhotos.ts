@@ -4,30 +4,55 @@ import { photoFromRow } from './photoColumns';
 import type { MyMessagePhotoDB } from './records';
 import { quoteName } from './schema';
 
-export type PendingPhoto = { photo: MyMessagePhotoDB; messageId: number; tarckingId: number; type: string };
-
 const M = quoteName(MyMessageSchema.name);
 const P = quoteName(MyMessagePhotoSchema.name);
 
+/** A photo still owed, without its picture data: delivery holds many of these, not their Base64. */
+export type PhotoRef = Pick<MyMessagePhotoDB, 'did' | 'id'>;
+
+export type OwedPhoto = PhotoRef & { messageId: number; tarckingId: number; type: string };
+
+/** The unsent photos of one request, oldest first, without their data. */
+export function GetUnsentPhotoRefs(did: number): PhotoRef[] {
+  return withTables([MyMessagePhotoSchema], (db) =>
+    db
+      .all(`SELECT "did", "id" FROM ${P} WHERE "did" = ? AND "isSend" = 0 ORDER BY rowid`, [did])
+      .map((row) => ({ did: Number(row.did), id: Number(row.id) })),
+  );
+}
+
 /**
- * Unsent photos of requests the server already accepted, oldest first, in one read:
+ * Unsent photos of requests the server already accepted, oldest first, without their data:
  * their upload failed after the request's post succeeded and they are still owed.
  */
-export function GetUnsentPhotosOfDelivered(): PendingPhoto[] {
+export function GetUnsentPhotosOfDelivered(): OwedPhoto[] {
   return withTables([MyMessageSchema, MyMessagePhotoSchema], (db) =>
     db
       .all(
-        `SELECT p."filename", p."id", p."Data", p."uri", p."did", m."messageId", m."tarckingId", m."type"
+        `SELECT p."did", p."id", m."messageId", m."tarckingId", m."type"
          FROM ${P} p JOIN ${M} m ON m."did" = p."did"
          WHERE p."isSend" = 0 AND m."messageId" <> 0
          ORDER BY p.rowid`,
         [],
       )
       .map((row) => ({
-        photo: photoFromRow(db, row),
+        did: Number(row.did),
+        id: Number(row.id),
         messageId: Number(row.messageId),
         tarckingId: Number(row.tarckingId),
         type: String(row.type),
       })),
   );
+}
+
+/** One unsent photo with its data, read just before it is posted; null once sent or gone. */
+export function ReadUnsentPhoto(ref: PhotoRef): MyMessagePhotoDB | null {
+  return withTables([MyMessagePhotoSchema], (db) => {
+    const row = db.all(
+      `SELECT "filename", "id", "Data", "uri", "did" FROM ${P}
+       WHERE "did" = ? AND "id" = ? AND "isSend" = 0 ORDER BY rowid LIMIT 1`,
+      [ref.did, ref.id],
+    )[0];
+    return row ? photoFromRow(db, row) : null;
+  });
 }

@@ -3,8 +3,11 @@ import Entypo from '@expo/vector-icons/Entypo';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { loadAsync } from 'expo-font';
 import { createElement, lazy, Suspense, type ComponentType } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
+
+import { fontGlyphName } from './glyphNames';
 
 type GlyphProps = { name: string; size?: number; color?: string; style?: StyleProp<TextStyle> };
 
@@ -14,6 +17,14 @@ const glyphs = (family: unknown) => family as ComponentType<GlyphProps>;
 // Families no screen uses load on first use, so their glyph tables stay out of the start-up bundle.
 const later = (load: () => Promise<{ default: unknown }>) =>
   lazy(async () => ({ default: glyphs((await load()).default) }));
+
+/** The families the screens use; their fonts are cut to those glyphs at build (startGlyphs.json). */
+const START_FAMILIES = [AntDesign, Entypo, FontAwesome, FontAwesome5, MaterialIcons];
+
+/** Loads the start families' fonts ahead of the screens that draw them, so they are there offline. */
+export function preloadGlyphFonts(): Promise<void> {
+  return loadAsync(Object.assign({}, ...START_FAMILIES.map((family) => family.font)));
+}
 
 const FAMILIES: Readonly<Record<string, ComponentType<GlyphProps>>> = {
   AntDesign: glyphs(AntDesign),
@@ -28,17 +39,6 @@ const FAMILIES: Readonly<Record<string, ComponentType<GlyphProps>>> = {
   MaterialCommunityIcons: later(() => import('@expo/vector-icons/MaterialCommunityIcons')),
   MaterialIcons: glyphs(MaterialIcons),
   Octicons: later(() => import('@expo/vector-icons/Octicons')),
-};
-
-// The bundled Ant Design font renamed some glyphs; screens keep the long-standing names.
-const ANT_DESIGN_RENAMED: Readonly<Record<string, string>> = {
-  search1: 'search',
-  checkcircle: 'check-circle',
-  closecircle: 'close-circle',
-  message1: 'message',
-  enviromento: 'environment',
-  mobile1: 'mobile',
-  customerservice: 'customer-service',
 };
 
 export type IconProps = {
@@ -57,8 +57,8 @@ export function familyOf(type: string | undefined): ComponentType<GlyphProps> | 
 
 export function Icon({ type, name, size, color, style }: IconProps) {
   const Family = familyOf(type);
-  if (!Family) return <Text style={style}>O</Text>;
-  const glyph = type === 'AntDesign' ? (ANT_DESIGN_RENAMED[name] ?? name) : name;
+  if (!Family || type === undefined) return <Text style={style}>O</Text>;
+  const glyph = fontGlyphName(type, name);
   // A family from the fixed table, not a component made here.
   return <Suspense fallback={null}>{createElement(Family, { name: glyph, size, color, style })}</Suspense>;
 }

@@ -6,8 +6,8 @@ import { BAR_LAYER_HEIGHT, BottomActionBar } from './BottomActionBar';
 import { KeyboardArea } from './KeyboardArea';
 import { useInsets } from './safeArea';
 
-const PAGE_BACKGROUND = require('../../assets/images/pageBg.png');
-const TITLE_PICTURE = require('../../assets/images/title.png');
+export const PAGE_BACKGROUND = require('../../assets/images/pageBg.png');
+export const TITLE_PICTURE = require('../../assets/images/title.png');
 const TITLE_MARGIN = 40;
 
 type Props = {

@@ -9,6 +9,7 @@ import {
   setStoreDriver,
 } from '../../store';
 import { createBetterSqliteDriver } from '../../store/drivers/betterSqlite';
+import { ReadLatestStates, RecordLatestState } from '../../store/latestStates';
 import { photo, request137, request1888, tempDir } from '../../store/testing';
 import Details from './Details';
 import { go, renderRoutes, top } from './testing/renderRoutes';
@@ -119,5 +120,20 @@ describe('request details', () => {
     await openDetails(AddMyMessage(request137()));
     fireEvent.press(screen.getByRole('button', { name: 'بازگشت' }));
     expect(top().name).toBe('MyMessage');
+  });
+
+  it('shows the latest answer, which is no longer new once shown, and offers to pass the code on', async () => {
+    const did = delivered137();
+    RecordLatestState(did, 0, 'اکیپ اعزام شد');
+    await openDetails(did);
+    expect(shown('آخرین وضعیت درخواست')).toBe('اکیپ اعزام شد');
+    expect(ReadLatestStates().get(did)).toEqual({ response: 'اکیپ اعزام شد', isNew: false });
+    expect(screen.getByRole('button', { name: 'ارسال کد پیگیری' })).toBeTruthy();
+  });
+
+  it('has no answer line and nothing to pass on for an undelivered request', async () => {
+    await openDetails(undelivered1888());
+    expect(shown('آخرین وضعیت درخواست')).toBeUndefined();
+    expect(screen.queryByRole('button', { name: 'ارسال کد پیگیری' })).toBeNull();
   });
 });

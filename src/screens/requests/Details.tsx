@@ -1,38 +1,58 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { navigate } from '../../app/navigate';
 import type { ScreenProps } from '../../app/routes';
 import { requestDeliveryPass } from '../../net/deliveryLoop';
+import { announceLatestStates } from '../../net/latestStates';
 import { GetMyMessage, GetMyMessagePhotoAll, guardedRead, type MyMessageDB, type MyMessagePhotoDB } from '../../store';
+import { MarkLatestStateSeen, ReadLatestStates } from '../../store/latestStates';
 import { GetRequestRefusal, type Refusal, RetryRefusedNow } from '../../store/refusals';
 import { BottomActionBar } from '../../ui/BottomActionBar';
 import { DetailField } from '../../ui/DetailField';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { PassOnCodeButton } from './PassOnCodeButton';
 import { PhotoGrid } from './PhotoGrid';
 import { colors, fonts } from '../../ui/theme';
 import { genderTitle, refusalReason, trackingTitle } from './requestTexts';
 
-type Shown = { message: MyMessageDB | undefined; photos: MyMessagePhotoDB[]; refusal: Refusal | null };
+type Shown = {
+  message: MyMessageDB | undefined;
+  photos: MyMessagePhotoDB[];
+  refusal: Refusal | null;
+  response: string;
+};
 
 // Without the refusal note the request still shows, as waiting.
 const readRefusal = (did: number) => guardedRead<Refusal | null>(null, () => GetRequestRefusal(did));
 
 function ReadRequest(did: number): Shown {
-  return guardedRead<Shown>({ message: undefined, photos: [], refusal: null }, () => {
+  return guardedRead<Shown>({ message: undefined, photos: [], refusal: null, response: '' }, () => {
     const message = GetMyMessage(false).find((record) => record.did === did);
     return {
       message,
       photos: GetMyMessagePhotoAll(did),
       refusal: message && message.messageId === 0 ? readRefusal(did) : null,
+      response: ReadLatestStates().get(did)?.response ?? '',
     };
   });
+}
+
+// What the citizen sees here is no longer a new answer.
+function SeeLatestState(did: number): void {
+  try {
+    MarkLatestStateSeen(did);
+  } catch {
+    console.warn('[store] marking the answer as seen failed', `did=${did}`);
+    return;
+  }
+  announceLatestStates();
 }
 
 export default function Details({ route }: ScreenProps<'Details'>) {
   const { did } = route.params;
   // Read once per request shown; a delivery finishing meanwhile does not change it.
-  const { message, photos, refusal } = useMemo(() => ReadRequest(did), [did]);
+  const { message, photos, refusal, response } = useMemo(() => ReadRequest(did), [did]);
   const tarckingId = message?.tarckingId ?? 0;
   const [askedAgain, setAskedAgain] = useState(false);
 
@@ -46,6 +66,8 @@ export default function Details({ route }: ScreenProps<'Details'>) {
     setAskedAgain(true);
     requestDeliveryPass('citizen');
   };
+
+  useEffect(() => SeeLatestState(did), [did]);
 
   const OpenTracking = () => navigate('Tracking', { TrackingId: tarckingId });
 
@@ -63,15 +85,27 @@ export default function Details({ route }: ScreenProps<'Details'>) {
             iconType="AntDesign"
             textColor="#000"
           />
+          <View style={[styles.half, styles.pair]}>
+            {tarckingId !== 0 ? <PassOnCodeButton code={tarckingId} /> : null}
+            <DetailField
+              style={styles.code}
+              lable="کد پیگیری"
+              text={trackingTitle(tarckingId)}
+              iconName="check"
+              iconType="AntDesign"
+              textColor="#000"
+            />
+          </View>
+        </View>
+        {response !== '' ? (
           <DetailField
-            style={styles.half}
-            lable="کد پیگیری"
-            text={trackingTitle(tarckingId)}
-            iconName="check"
+            lable="آخرین وضعیت درخواست"
+            text={response}
+            iconName="notification"
             iconType="AntDesign"
             textColor="#000"
           />
-        </View>
+        ) : null}
         {refusal ? (
           <View>
             <DetailField
@@ -191,6 +225,7 @@ const styles = StyleSheet.create({
   firstBar: { marginTop: 0 },
   pair: { flexDirection: 'row' },
   half: { flex: 1, marginHorizontal: 4 },
+  code: { flex: 1 },
   again: {
     alignSelf: 'flex-end',
     marginHorizontal: 4,

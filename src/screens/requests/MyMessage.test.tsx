@@ -4,6 +4,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { join } from 'node:path';
 
 import { whenIdle } from '../../net/inFlight';
+import { whenLatestStatesIdle } from '../../net/latestStates';
+import { RecordLatestState } from '../../store/latestStates';
 import { SendOfllineMessage } from '../../net/service';
 import {
   AddMyMessage,
@@ -45,8 +47,10 @@ function holdReplies() {
   });
 }
 
+// Opening also asks for the latest state of delivered requests (GET); these are the deliveries.
+const postCalls = () => server.calls.filter((call) => call.method === 'POST');
 const posts = () =>
-  server.calls.map((call) => ({
+  postCalls().map((call) => ({
     path: call.path,
     body: JSON.parse(call.body) as Record<string, unknown>,
   }));
@@ -66,6 +70,7 @@ beforeEach(() => {
 afterEach(async () => {
   held.open();
   await act(() => whenIdle());
+  await act(() => whenLatestStatesIdle());
 });
 
 afterAll(async () => {
@@ -138,7 +143,7 @@ describe('my requests', () => {
       { line: '137', delivered: false },
     ]);
     await openMyRequests();
-    await waitFor(() => expect(server.calls).toHaveLength(3));
+    await waitFor(() => expect(postCalls()).toHaveLength(3));
     const addresses = (path: string) =>
       posts()
         .filter((post) => post.path === path)
@@ -151,7 +156,7 @@ describe('my requests', () => {
     go('HomePage');
     go('MyMessage');
     await act(async () => {});
-    expect(server.calls).toHaveLength(3);
+    expect(postCalls()).toHaveLength(3);
 
     held.open();
     await act(() => whenIdle());
@@ -162,7 +167,7 @@ describe('my requests', () => {
     go('HomePage');
     go('MyMessage');
     await act(() => whenIdle());
-    expect(server.calls).toHaveLength(3);
+    expect(postCalls()).toHaveLength(3);
   });
 
   it('turns a row to the check as soon as a later resend delivers it while the list is open', async () => {
@@ -240,5 +245,55 @@ describe('my requests', () => {
     AddMyMessage(request137({ subject: 'موضوع 2', address: 'نشانی 2' }));
     go('MyMessage');
     expect(rows()).toHaveLength(2);
+  });
+
+  describe('the latest answer', () => {
+    const answers = (byCode: Record<number, string>) =>
+      server.answer((call) => {
+        const code = Number(/^\/api\/Tracking(?:1888)?\/([0-9]+)\//.exec(call.path)?.[1]);
+        return { status: 200, body: byCode[code] === undefined ? '' : JSON.stringify({ response: byCode[code] }) };
+      });
+
+    it('shows under the address, with the mark until the details are opened', async () => {
+      seed([
+        { line: '137', delivered: true },
+        { line: '1888', delivered: true },
+        { line: '137', delivered: false },
+      ]);
+      answers({ 9001: 'اکیپ اعزام شد', 9002: '' });
+      renderRoutes({ MyMessage, Details });
+      go('MyMessage');
+      await act(() => whenLatestStatesIdle());
+      await waitFor(() => expect(screen.getByText('اکیپ اعزام شد')).toBeTruthy());
+
+      const [third, second, first] = rows();
+      expect(first).toHaveAccessibleName(/آخرین وضعیت: اکیپ اعزام شد، پاسخ جدید$/);
+      expect(within(first!).getByText('پاسخ جدید')).toBeTruthy();
+      // An empty answer and an undelivered request show nothing more.
+      for (const row of [second!, third!]) {
+        expect(row).not.toHaveAccessibleName(/آخرین وضعیت/);
+        expect(within(row).queryByText('پاسخ جدید')).toBeNull();
+      }
+
+      fireEvent.press(first!);
+      expect(top().name).toBe('Details');
+      fireEvent.press(screen.getByRole('button', { name: 'بازگشت' }));
+      await waitFor(() => expect(rows()[2]).toHaveAccessibleName(/آخرین وضعیت: اکیپ اعزام شد$/));
+      expect(screen.queryByText('پاسخ جدید')).toBeNull();
+    });
+
+    it('shows what is stored at once, and keeps it when the server cannot be reached', async () => {
+      seed([{ line: '137', delivered: true }]);
+      RecordLatestState(1, 0, 'در دست اقدام');
+      await server.stop();
+      try {
+        await openMyRequests();
+        expect(rows()[0]).toHaveAccessibleName(/آخرین وضعیت: در دست اقدام، پاسخ جدید$/);
+        await act(() => whenLatestStatesIdle());
+        expect(rows()[0]).toHaveAccessibleName(/آخرین وضعیت: در دست اقدام، پاسخ جدید$/);
+      } finally {
+        await server.start();
+      }
+    });
   });
 });

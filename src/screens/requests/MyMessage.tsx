@@ -1,28 +1,33 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { navigate } from '../../app/navigate';
 import type { ScreenProps } from '../../app/routes';
 import { onRequestDelivered, onRequestRefused } from '../../net/deliveryEvents';
 import { requestDeliveryPass } from '../../net/deliveryLoop';
-import { GetMyMessage, guardedRead, type MyMessageDB } from '../../store';
+import { guardedRead } from '../../store';
+import { GetMyMessagePage, type MyMessageListRow } from '../../store/myMessageList';
 import { GetRefusals } from '../../store/refusals';
 import { BottomActionBar } from '../../ui/BottomActionBar';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { MyMessageRow, ROW_HEIGHT } from './MyMessageRow';
+import { useLatestStates } from './useLatestStates';
+import { useRereadOn, useRereadOnReturn } from '../../app/useReread';
 
 const LIST_TAIL = 150;
-const REREAD_DELAY_MS = 100;
+// A few screenfuls: the list reads more as it is scrolled, so opening it costs the same at any size.
+const PAGE_ROWS = 40;
 
-const keyOf = (message: MyMessageDB) => String(message.did);
-const layoutOf = (_data: ArrayLike<MyMessageDB> | null | undefined, index: number) => ({
+const keyOf = (message: MyMessageListRow) => String(message.did);
+const layoutOf = (_data: ArrayLike<MyMessageListRow> | null | undefined, index: number) => ({
   length: ROW_HEIGHT,
   offset: ROW_HEIGHT * index,
   index,
 });
 
-const ReadStored = () => guardedRead<MyMessageDB[]>([], () => GetMyMessage(false));
+/** A page of the list; a store that cannot be read shows an empty list under the app's notice. */
+const ReadPage = (count: number, belowDid?: number) =>
+  guardedRead<MyMessageListRow[]>([], () => GetMyMessagePage(count, belowDid));
 
 /** Local ids of the requests the server refused; without the notes the rows read as waiting. */
 const readRefused = (): ReadonlySet<number> =>
@@ -31,54 +36,62 @@ const readRefused = (): ReadonlySet<number> =>
     () => new Set(GetRefusals().flatMap((r) => (r.kind === 'request' ? [r.localId] : []))),
   );
 
-export default function MyMessage(_props: ScreenProps<'MyMessage'>) {
-  const [messages, setMessages] = useState<MyMessageDB[]>(ReadStored);
-  const [refused, setRefused] = useState(readRefused);
-  const focusedBefore = useRef(false);
+// A row changes when its request is delivered or refused; a burst of either is read in one go.
+function onDeliveredOrRefused(listener: () => void): () => void {
+  const stopDelivered = onRequestDelivered(listener);
+  const stopRefused = onRequestRefused(listener);
+  return () => {
+    stopDelivered();
+    stopRefused();
+  };
+}
 
+export default function MyMessage(_props: ScreenProps<'MyMessage'>) {
+  const [messages, setMessages] = useState<MyMessageListRow[]>(() => ReadPage(PAGE_ROWS));
+  const allRead = useRef(messages.length < PAGE_ROWS);
+  const [refused, setRefused] = useState(readRefused);
+  const states = useLatestStates();
+
+  // Read again as many rows as are shown, so a re-read does not shorten a scrolled list.
   const ReadMessages = useCallback(() => {
-    setMessages(ReadStored());
+    setMessages((shown) => {
+      const rows = ReadPage(Math.max(shown.length, PAGE_ROWS));
+      allRead.current = rows.length < Math.max(shown.length, PAGE_ROWS);
+      return rows;
+    });
     setRefused(readRefused());
   }, []);
 
-  useEffect(() => {
-    // Every undelivered request by its line (those in flight are skipped), and photos still owed.
-    requestDeliveryPass('my-requests');
+  const ReadMore = useCallback(() => {
+    if (allRead.current) return;
+    setMessages((shown) => {
+      const more = ReadPage(PAGE_ROWS, shown.at(-1)?.did);
+      if (more.length < PAGE_ROWS) allRead.current = true;
+      return more.length ? [...shown, ...more] : shown;
+    });
   }, []);
 
-  // A row turns to the check and its code as soon as its request is stored as delivered, by
-  // this opening's resend or any other; a burst of deliveries is read in one go.
   useEffect(() => {
-    let reread: ReturnType<typeof setTimeout> | null = null;
-    const later = () => {
-      reread ??= setTimeout(() => {
-        reread = null;
-        ReadMessages();
-      }, REREAD_DELAY_MS);
-    };
-    const stopDelivered = onRequestDelivered(later);
-    const stopRefused = onRequestRefused(later);
-    return () => {
-      stopDelivered();
-      stopRefused();
-      if (reread) clearTimeout(reread);
-    };
-  }, [ReadMessages]);
+    // Every undelivered request by its line (those in flight are skipped), and photos still owed;
+    // after the list's first frame, since reading the store for them takes a while in a large one.
+    requestAnimationFrame(() => requestDeliveryPass('my-requests'));
+  }, []);
 
+  // A row turns to the check and its code, or to refused, as soon as the store says so, by
+  // this opening's resend or any other; a burst of deliveries is read in one go.
+  useRereadOn(onDeliveredOrRefused, ReadMessages);
   // Coming back from the details or a new request shows what the store holds now.
-  useFocusEffect(
-    useCallback(() => {
-      if (focusedBefore.current) ReadMessages();
-      focusedBefore.current = true;
-    }, [ReadMessages]),
-  );
+  useRereadOnReturn(ReadMessages);
 
+  const shownWith = useMemo(() => ({ refused, states }), [refused, states]);
   const OpenDetails = useCallback((did: number) => navigate('Details', { did }), []);
   const NewRequest = () => navigate('AddSelectSubject');
 
-  const renderRow: ListRenderItem<MyMessageDB> = useCallback(
-    ({ item }) => <MyMessageRow message={item} refused={refused.has(item.did)} onPress={OpenDetails} />,
-    [OpenDetails, refused],
+  const renderRow: ListRenderItem<MyMessageListRow> = useCallback(
+    ({ item }) => (
+      <MyMessageRow message={item} refused={refused.has(item.did)} state={states.get(item.did)} onPress={OpenDetails} />
+    ),
+    [OpenDetails, refused, states],
   );
 
   return (
@@ -87,12 +100,14 @@ export default function MyMessage(_props: ScreenProps<'MyMessage'>) {
       <FlatList
         style={styles.list}
         data={messages}
-        extraData={refused}
         keyExtractor={keyOf}
         renderItem={renderRow}
+        extraData={shownWith}
         getItemLayout={layoutOf}
         initialNumToRender={12}
         windowSize={7}
+        onEndReached={ReadMore}
+        onEndReachedThreshold={2}
         ListFooterComponent={<View style={styles.tail} />}
       />
       <BottomActionBar route="MyMessage" onPress={NewRequest} />

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { MyMessageDB } from '../../store';
+import type { ShownState } from '../../store/latestStates';
 import { Icon } from '../../ui/Icon';
 import { colors, fonts } from '../../ui/theme';
 import { hasTrackingCode, REFUSED_STATE } from './requestTexts';
@@ -11,26 +12,36 @@ import { Text } from '../../ui/Text';
 export const ROW_HEIGHT = 84;
 
 const LIGHT_BLUE = '#3a9ad9';
+export const NEW_ANSWER_MARK = 'پاسخ جدید';
 
 type Props = {
   message: Pick<MyMessageDB, 'did' | 'subject' | 'type' | 'tarckingId' | 'address'>;
   /** The server refused it: it waits for a later try or for the citizen to ask. */
   refused?: boolean;
+  /** The municipality's latest answer, once one has come. */
+  state?: ShownState;
   onPress: (did: number) => void;
 };
 
-function rowLabel(message: Props['message'], delivered: boolean, refused: boolean): string {
-  const state = delivered ? `کد رهگیری ${message.tarckingId}` : refused ? REFUSED_STATE : 'در انتظار ارسال';
-  return `${message.subject}، سامانه ${message.type}، ${state}، ${message.address}`;
+function rowLabel(
+  message: Props['message'],
+  delivered: boolean,
+  refused: boolean,
+  state: ShownState | undefined,
+): string {
+  const sent = delivered ? `کد رهگیری ${message.tarckingId}` : refused ? REFUSED_STATE : 'در انتظار ارسال';
+  const label = `${message.subject}، سامانه ${message.type}، ${sent}، ${message.address}`;
+  if (!state) return label;
+  return `${label}، آخرین وضعیت: ${state.response}${state.isNew ? `، ${NEW_ANSWER_MARK}` : ''}`;
 }
 
-export const MyMessageRow = memo(function MyMessageRow({ message, refused = false, onPress }: Props) {
+export const MyMessageRow = memo(function MyMessageRow({ message, refused = false, state, onPress }: Props) {
   const delivered = hasTrackingCode(message);
   const shownRefused = refused && !delivered;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={rowLabel(message, delivered, shownRefused)}
+      accessibilityLabel={rowLabel(message, delivered, shownRefused, state)}
       onPress={() => onPress(message.did)}
       style={styles.row}
     >
@@ -51,6 +62,14 @@ export const MyMessageRow = memo(function MyMessageRow({ message, refused = fals
           </Text>
           <Icon type="Entypo" name="location-pin" size={15} color={LIGHT_BLUE} />
         </View>
+        {state ? (
+          <View style={styles.line}>
+            {state.isNew ? <Text style={styles.newMark}>{NEW_ANSWER_MARK}</Text> : null}
+            <Text style={styles.response} numberOfLines={1} ellipsizeMode="tail">
+              {state.response}
+            </Text>
+          </View>
+        ) : null}
       </View>
       <View style={styles.status}>
         {delivered ? (
@@ -80,14 +99,36 @@ const styles = StyleSheet.create({
     flex: 1,
     fontFamily: fonts.sans,
     fontSize: 20,
+    // Three lines fit the fixed row height only with line heights of their own.
+    lineHeight: 28,
     color: 'black',
     textAlign: 'right',
     writingDirection: 'rtl',
   },
   pill: { marginLeft: 6, paddingHorizontal: 8, paddingVertical: 1, borderRadius: 10, backgroundColor: '#d4ebfa' },
   pillText: { fontSize: 11, color: LIGHT_BLUE, fontFamily: fonts.sans },
-  detail: { fontFamily: fonts.sans, fontSize: 15, color: LIGHT_BLUE },
+  detail: { fontFamily: fonts.sans, fontSize: 15, lineHeight: 22, color: LIGHT_BLUE },
   refused: { color: colors.error },
   address: { flex: 1, marginHorizontal: 4, textAlign: 'right', writingDirection: 'rtl' },
+  response: {
+    flex: 1,
+    fontFamily: fonts.sans,
+    fontSize: 13,
+    lineHeight: 20,
+    color: '#444444',
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
+  newMark: {
+    marginRight: 6,
+    paddingHorizontal: 6,
+    borderRadius: 8,
+    overflow: 'hidden',
+    backgroundColor: '#e8590c',
+    fontFamily: fonts.sans,
+    fontSize: 11,
+    lineHeight: 18,
+    color: 'white',
+  },
   status: { width: 50, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,19 +1,32 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { join } from 'node:path';
 import type { ComponentType } from 'react';
 
 import type { ScreenProps } from '../../app/routes';
+import type * as StoreModule from '../../store';
+import { createBetterSqliteDriver } from '../../store/drivers/betterSqlite';
+import type * as StatesModule from '../../store/latestStates';
+import { request137, request1888, tempDir } from '../../store/testing';
 import { heldReply, type Reply, type ReplyServer, startServerForApp } from './testing/replyServer';
 
 let server: ReplyServer;
 let Tracking: ComponentType<ScreenProps<'Tracking'>>;
+let store: typeof StoreModule;
+let states: typeof StatesModule;
 
 beforeAll(async () => {
   server = await startServerForApp();
   // Only now: the settings read the server's address when they first load.
   Tracking = require('./Tracking').default;
+  store = require('../../store');
+  states = require('../../store/latestStates');
 });
 
+const dir = tempDir('tracking-');
+let files = 0;
+
 beforeEach(() => {
+  store.setStoreDriver(createBetterSqliteDriver(join(dir, `s${++files}.db`)));
   server.reset();
   server.reply(() => found);
 });
@@ -208,5 +221,23 @@ describe('Tracking: opening', () => {
     expect(codeBox().props.value).toBe('0');
     expect(screen.getByText(MISSING)).toBeOnTheScreen();
     expect(await callsBeforeAProbe()).toEqual([]);
+  });
+});
+
+describe("Tracking: the citizen's own requests", () => {
+  // A 137 request whose code has 7 digits goes to the 1888 tracking by the screen's rule.
+  it.each([
+    ['a 137 request by a 6-digit code', '137', 654321, { response: state.response, isNew: false }],
+    ['a 1888 request by a 7-digit code', '1888', 1234567, { response: state.response, isNew: false }],
+    ['a 137 request asked on the other line', '137', 1234567, { response: 'قبلی', isNew: true }],
+  ])('%s: the state shown is stored as seen', async (_case, line, code, stored) => {
+    const did = store.AddMyMessage(line === '137' ? request137() : request1888());
+    store.UpdateMyMessageSend(did, 5, code);
+    states.RecordLatestState(did, 0, 'قبلی');
+    open();
+    type(String(code));
+    search();
+    expect(await screen.findByText(state.response)).toBeOnTheScreen();
+    expect(states.ReadLatestStates().get(did)).toEqual(stored);
   });
 });

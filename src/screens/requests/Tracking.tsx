@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native
 
 import { navigate } from '../../app/navigate';
 import type { ScreenProps } from '../../app/routes';
+import { SeenInTracking } from '../../net/latestStates';
 import type { TrackingDetails } from '../../net/protocol';
 import { TRACKING_FAILED, TrackingMessage, TrackingMessage1888 } from '../../net/service';
 import { BAR_LAYER_HEIGHT, BottomActionBar } from '../../ui/BottomActionBar';
@@ -34,9 +35,13 @@ export default function Tracking({ route }: ScreenProps<'Tracking'>) {
   // Asks the server; the display changes only when the reply comes, and only for the latest query.
   const ask = (text: string) => {
     const query = ++latestQuery.current;
-    const call = usesLine1888(text) ? TrackingMessage1888 : TrackingMessage;
+    const line = usesLine1888(text) ? '1888' : '137';
+    const call = line === '1888' ? TrackingMessage1888 : TrackingMessage;
     const shows = (reply: unknown) => {
-      if (query === latestQuery.current) setDisplay(displayOfReply(reply));
+      if (query !== latestQuery.current) return;
+      const next = displayOfReply(reply);
+      setDisplay(next);
+      if (next.kind === 'result') SeenInTracking(text, line, next.fields.response);
     };
     call(text).then(shows, () => shows(TRACKING_FAILED));
   };

@@ -1,0 +1,157 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+const button = (app: Page, name: string) => app.getByRole('button', { name, exact: true });
+const visible = (app: Page, name: string) => button(app, name).locator('visible=true');
+const row = (app: Page, address: string) =>
+  app.getByRole('button', { name: new RegExp(`^آسفالت و جداول، .*${address}`) }).locator('visible=true');
+const badge = (app: Page) => app.getByLabel(/^\d+ پاسخ جدید$/);
+
+const FIRST = 'کوچه اول، پلاک ۱';
+const SECOND = 'کوچه دوم، پلاک ۲';
+const ANSWER = 'اکیپ آسفالت اعزام شد و چاله پر شد';
+
+/** Files a 137 request from the app, and confirms; my requests opens behind the box. */
+async function fileRequest(app: Page, address: string) {
+  await visible(app, 'درخواست جدید').first().click();
+  await button(app, 'آسفالت و جداول').click();
+  await app.getByRole('textbox', { name: 'آدرس', exact: true }).fill(address);
+  await button(app, 'ارسال درخواست').click();
+  await button(app, 'تایید').click();
+  await expect(app.getByRole('heading', { name: 'درخواست های من' })).toBeVisible();
+}
+
+/** Back controls up to the home screen. */
+async function goHome(app: Page) {
+  const home = button(app, 'پروفایل');
+  for (let depth = 0; depth < 4 && !(await home.isVisible()); depth++) await visible(app, 'بازگشت').click();
+  await expect(home).toBeVisible();
+}
+
+async function openMyRequests(app: Page) {
+  await goHome(app);
+  await button(app, 'درخواست های من').click();
+  await expect(app.getByRole('heading', { name: 'درخواست های من' })).toBeVisible();
+}
+
+test("the municipality's answer shows under my request with a mark until its details are opened, and offline too", async ({
+  app,
+  devServer,
+}) => {
+  // Every state query of the test, and a hold on them until the municipality has answered:
+  // the opening that delivers the requests may already ask for their state.
+  const asked: string[] = [];
+  app.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith('/api/Tracking')) asked.push(path);
+  });
+  let answered!: () => void;
+  const hold = new Promise<void>((resolve) => (answered = resolve));
+  await app.route('**/api/Tracking/**', async (route) => {
+    await hold;
+    await route.continue();
+  });
+
+  // Filed while the server is away, then delivered when my requests open again.
+  await devServer.stop();
+  await fileRequest(app, FIRST);
+  await goHome(app);
+  await fileRequest(app, SECOND);
+  await devServer.start();
+  await openMyRequests(app);
+  await expect.poll(async () => (await devServer.messages()).length).toBe(2);
+  await expect(row(app, SECOND)).toContainText('کد رهگیری');
+  await expect(row(app, FIRST)).toContainText('کد رهگیری');
+  const stored = await devServer.messages();
+  const first = stored.find((m) => m.body.Address === FIRST)!;
+  const second = stored.find((m) => m.body.Address === SECOND)!;
+  await devServer.respond(first.trackingId, ANSWER);
+  answered();
+
+  await openMyRequests(app);
+  await expect(row(app, FIRST)).toContainText(ANSWER);
+  await expect(row(app, FIRST)).toContainText('پاسخ جدید');
+  // The other request's first state counts as new as well.
+  await expect(row(app, SECOND)).toContainText('در حال بررسی');
+  await expect(row(app, SECOND)).toContainText('پاسخ جدید');
+  const eachOnce = [`/api/Tracking/${first.trackingId}/72`, `/api/Tracking/${second.trackingId}/72`].sort();
+  expect([...asked].sort()).toEqual(eachOnce);
+  await goHome(app);
+  await expect(badge(app)).toHaveAccessibleName('2 پاسخ جدید');
+  await expect(badge(app)).toHaveText('2');
+
+  await button(app, 'درخواست های من').click();
+  await row(app, FIRST).click();
+  await expect(app.getByRole('heading', { name: 'جزئیات درخواست' })).toBeVisible();
+  await expect(app.getByLabel(/^آخرین وضعیت درخواست:/).locator('visible=true')).toHaveAccessibleName(
+    `آخرین وضعیت درخواست: ${ANSWER}`,
+  );
+
+  // Chromium here has no share sheet: the control copies the code.
+  await app.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await visible(app, 'کپی کد پیگیری').click();
+  await expect(app.getByText('کپی شد', { exact: true })).toBeVisible();
+  expect(await app.evaluate(() => navigator.clipboard.readText())).toBe(String(first.trackingId));
+  await expect(app.getByText('کپی شد', { exact: true })).toHaveCount(0);
+
+  await visible(app, 'بازگشت').click();
+  await expect(app.getByRole('heading', { name: 'درخواست های من' })).toBeVisible();
+  await expect(row(app, FIRST)).toContainText(ANSWER);
+  await expect(row(app, FIRST)).not.toContainText('پاسخ جدید');
+  await expect(row(app, SECOND)).toContainText('پاسخ جدید');
+  await goHome(app);
+  await expect(badge(app)).toHaveText('1');
+
+  // The answer comes from the browser's own store after a reload, and shows with no connection.
+  await app.reload();
+  await expect(button(app, 'پروفایل')).toBeVisible();
+  await expect(badge(app)).toHaveText('1');
+  await app.context().setOffline(true);
+  await button(app, 'درخواست های من').click();
+  await expect(row(app, FIRST)).toContainText(ANSWER);
+  await expect(row(app, FIRST)).not.toContainText('پاسخ جدید');
+  await expect(row(app, SECOND)).toContainText('پاسخ جدید');
+  // Within ten minutes no opening asked again.
+  expect([...asked].sort()).toEqual(eachOnce);
+});
+
+test('where the browser has a share sheet, the code goes to it; refused, it is copied; dismissed, nothing shows', async ({
+  page,
+  devServer,
+}) => {
+  // The browser's share sheet, standing in for the one a phone's browser opens.
+  await page.addInitScript(() => {
+    const w = window as unknown as { shared: string[]; shareAnswer: string };
+    w.shared = [];
+    w.shareAnswer = 'ok';
+    Object.defineProperty(navigator, 'share', {
+      value: async (data: { text: string }) => {
+        w.shared.push(data.text);
+        if (w.shareAnswer !== 'ok') throw new DOMException('share', w.shareAnswer);
+      },
+    });
+  });
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.goto(devServer.url);
+  await fileRequest(page, FIRST);
+  await expect(row(page, FIRST)).toContainText('کد رهگیری');
+  const [stored] = await devServer.messages();
+  const code = String(stored!.trackingId);
+  await row(page, FIRST).click();
+
+  const shareAs = (answer: string) =>
+    page.evaluate((a) => ((window as unknown as { shareAnswer: string }).shareAnswer = a), answer);
+  const shared = () => page.evaluate(() => (window as unknown as { shared: string[] }).shared);
+  await visible(page, 'ارسال کد پیگیری').click();
+  await expect.poll(shared).toEqual([code]);
+  await shareAs('AbortError');
+  await visible(page, 'ارسال کد پیگیری').click();
+  await expect.poll(shared).toEqual([code, code]);
+  await expect(page.getByText('کپی شد', { exact: true })).toHaveCount(0);
+
+  await shareAs('NotAllowedError');
+  await visible(page, 'ارسال کد پیگیری').click();
+  await expect(page.getByText('کپی شد', { exact: true })).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code);
+});

@@ -1,0 +1,179 @@
+// Helpers the browser benchmarks share: a store file to seed, the home screen's first frame,
+// and the renderer's peak memory.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+
+import { type BrowserContext, chromium, type Page } from '@playwright/test';
+
+import { type DevServer, startDevServer } from '../devserver/server';
+import { setStoreDriver } from '../src/store/connection';
+import {
+  AddMyMessageWithPhotos,
+  GetMyMessagePhoto,
+  UpdateMyMessagePhotoSend,
+  UpdateMyMessageSend,
+} from '../src/store/DatabaseTools';
+import { createBetterSqliteDriver } from '../src/store/drivers/betterSqlite';
+import type { NewMyMessagePhoto } from '../src/store/records';
+import { STORE_FILE_NAME } from '../src/store/storeFile';
+import { request137, tempDir } from '../src/store/testing';
+import { CHROMIUM_ARGS, chromiumPath } from './chromium';
+
+export const BENCH_SUBJECT = 'موضوع سنجش';
+
+/** The development server over the e2e web export, on a free port. */
+export function startExportServer(name: string): Promise<DevServer> {
+  const staticDir = join(__dirname, '..', 'dist-e2e');
+  if (!existsSync(join(staticDir, 'index.html'))) throw new Error('no web export: run `npm run build:e2e` first');
+  return startDevServer({
+    port: 0,
+    host: '127.0.0.1',
+    dataFile: join(tempDir(`bench-${name}-`), 'server.db'),
+    staticDir,
+  });
+}
+
+/**
+ * A web store file of `count` delivered requests with `photos` pictures of `photoBytes` each,
+ * built with the store's own operations.
+ */
+export async function storeFile(count: number, photos = 0, photoBytes = 0): Promise<Uint8Array> {
+  // Written by the Node driver, which keeps photo data inside the file: a store as saved before
+  // the web store kept it beside the file (the app moves it out a while after start).
+  const file = join(tempDir('bench-store-'), 'store.db');
+  setStoreDriver(createBetterSqliteDriver(file));
+  const data = 'A'.repeat(Math.ceil((photoBytes * 4) / 3));
+  for (let n = 1; n <= count; n++) {
+    const pictures: Omit<NewMyMessagePhoto, 'did'>[] = Array.from({ length: photos }, (_, p) => ({
+      Uri: `data:image/jpeg;base64,${data}`,
+      filename: `${n}-${p}.jpg`,
+      Data: data,
+    }));
+    const did = AddMyMessageWithPhotos(
+      request137({ subject: `${BENCH_SUBJECT} ${n}`, address: `خیابان ${n}، پلاک ${n}` }),
+      pictures,
+    );
+    // Delivered, so opening the app or the list posts nothing and only loading is measured.
+    UpdateMyMessageSend(did, n, 100000 + n);
+    for (const photo of GetMyMessagePhoto(did)) UpdateMyMessagePhotoSend(did, photo.id);
+  }
+  setStoreDriver(null);
+  return new Uint8Array(readFileSync(file));
+}
+
+/** Puts a store file where the web store keeps its whole-file snapshot. */
+export async function seedStore(page: Page, bytes: Uint8Array): Promise<void> {
+  // Fetched by the page from a server of its own: tens of megabytes pass neither as an argument
+  // of evaluate nor as a routed reply.
+  const server = createServer((_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'application/octet-stream', 'Access-Control-Allow-Origin': '*' });
+    res.end(Buffer.from(bytes));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/seed`;
+  try {
+    await page.evaluate(
+      ({ name, url }) =>
+        fetch(url)
+          .then((reply) => reply.arrayBuffer())
+          .then(
+            (buffer) =>
+              new Promise<void>((resolve, reject) => {
+                // The page has opened the store already: the file becomes its snapshot, no journal after it.
+                const open = indexedDB.open(name);
+                open.onerror = () => reject(open.error);
+                open.onsuccess = () => {
+                  const tx = open.result.transaction(['files', 'journal'], 'readwrite');
+                  tx.objectStore('files').put(new Uint8Array(buffer), 'store.sqlite');
+                  tx.objectStore('files').delete('store.sqlite.upTo');
+                  tx.objectStore('journal').clear();
+                  tx.oncomplete = () => {
+                    open.result.close();
+                    resolve();
+                  };
+                  tx.onerror = () => reject(tx.error);
+                };
+              }),
+          ),
+      { name: STORE_FILE_NAME, url },
+    );
+  } finally {
+    server.close();
+  }
+}
+
+/** Records, in every page of the context, the time of the first frame that shows `label`. */
+export async function watchFirstFrame(context: BrowserContext, label: string): Promise<void> {
+  // tsx names inner functions with a helper that the page does not have.
+  await context.addInitScript('window.__name = (f) => f;');
+  await context.addInitScript((name) => {
+    const w = window as unknown as { benchFrame?: number };
+    const seen = () => document.querySelector(`[aria-label="${name}"]`);
+    const observer = new MutationObserver(() => {
+      if (!seen()) return;
+      observer.disconnect();
+      requestAnimationFrame(() => (w.benchFrame = performance.now()));
+    });
+    document.addEventListener('DOMContentLoaded', () =>
+      observer.observe(document.body, { childList: true, subtree: true }),
+    );
+  }, label);
+}
+
+/** Milliseconds from the start of navigation to the first frame that showed the label. */
+export async function firstFrame(page: Page): Promise<number> {
+  await page.waitForFunction(() => (window as unknown as { benchFrame?: number }).benchFrame !== undefined);
+  return page.evaluate(() => (window as unknown as { benchFrame: number }).benchFrame);
+}
+
+/** Waits until the app has opened its store and fetched what its screens need. */
+export function appReady(page: Page): Promise<unknown> {
+  return page.waitForFunction(() => performance.getEntriesByName('app-ready').length > 0, undefined, {
+    timeout: 120_000,
+  });
+}
+
+function procText(pid: number, file: string): string {
+  try {
+    return readFileSync(`/proc/${pid}/${file}`, 'utf8');
+  } catch {
+    return '';
+  }
+}
+
+/** A browser of its own on a profile folder, whose renderer processes can be told apart. */
+export async function soloBrowser(profile: string): Promise<{ context: BrowserContext; renderers: () => number[] }> {
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: CHROMIUM_ARGS,
+    locale: 'fa-IR',
+    viewport: { width: 412, height: 915 },
+  });
+  await context.addInitScript('window.__name = (f) => f;');
+  // Renderers are children of the zygote, a child of the browser started on this profile.
+  const ofThisBrowser = (pid: number) => {
+    for (let at = pid, depth = 0; at > 1 && depth < 5; depth++) {
+      if (procText(at, 'cmdline').includes(profile) && !procText(at, 'cmdline').includes('--type=')) return true;
+      at = Number(/PPid:\s+(\d+)/.exec(procText(at, 'status'))?.[1] ?? 0);
+    }
+    return false;
+  };
+  const renderers = () =>
+    readdirSync('/proc')
+      .filter((name) => /^\d+$/.test(name))
+      .map(Number)
+      .filter((pid) => procText(pid, 'cmdline').includes('--type=renderer') && ofThisBrowser(pid));
+  return { context, renderers };
+}
+
+/** The largest of the renderers' current (VmRSS) or peak (VmHWM) resident memory, in bytes. */
+export function rendererMemory(pids: readonly number[], which: 'VmRSS' | 'VmHWM'): number {
+  let most = 0;
+  for (const pid of pids) {
+    const match = new RegExp(`${which}:\\s+(\\d+) kB`).exec(procText(pid, 'status'));
+    if (match) most = Math.max(most, Number(match[1]) * 1024);
+  }
+  return most;
+}

@@ -1,0 +1,48 @@
+// The home screen's pictures, inlined into the web bundle as data: addresses, so that the home
+// screen draws with no request of its own beyond the page and its script. metro.config.js
+// resolves these pictures to the modules written here, on the web only.
+const { createHash } = require('node:crypto');
+const { existsSync, mkdirSync, readFileSync, writeFileSync } = require('node:fs');
+const { basename, join } = require('node:path');
+
+const ROOT = join(__dirname, '..');
+const IMAGES = join(ROOT, 'assets', 'images');
+
+/** The pictures the home screen draws. */
+const HOME_PICTURES = [
+  'banner.png',
+  'screen.png',
+  'title.png',
+  'home_add1.png',
+  'home_recent1.png',
+  'home_myrequest1.png',
+  'home_tracking1.png',
+  'baseImg.png',
+  'abouticon.png',
+  'add.png',
+  'profileicon.png',
+];
+
+/** PNG width and height from its header. */
+function pngSize(bytes) {
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
+/** Writes one module per picture under `outDir`; returns the picture file → module table. */
+function inlinePictures(outDir) {
+  mkdirSync(outDir, { recursive: true });
+  const redirects = {};
+  for (const name of HOME_PICTURES) {
+    const file = join(IMAGES, name);
+    const bytes = readFileSync(file);
+    const { width, height } = pngSize(bytes);
+    const source = `module.exports = ${JSON.stringify({ uri: `data:image/png;base64,${bytes.toString('base64')}`, width, height })};\n`;
+    const hash = createHash('sha256').update(source).digest('hex').slice(0, 12);
+    const module = join(outDir, `${basename(name, '.png')}.${hash}.js`);
+    if (!existsSync(module)) writeFileSync(module, source);
+    redirects[file] = module;
+  }
+  return redirects;
+}
+
+module.exports = { inlinePictures, HOME_PICTURES };

@@ -1,0 +1,41 @@
+import { useSyncExternalStore } from 'react';
+
+type Listener = () => void;
+
+let ready = false;
+let opening: Promise<void> | null = null;
+const listeners = new Set<Listener>();
+
+async function open(): Promise<void> {
+  try {
+    // Its own chunk: SQLite's engine and glue stay out of the start bundle.
+    const { prepareStore } = await import('../store/prepareStore');
+    await prepareStore();
+  } catch (error) {
+    // The screens still open, under the store's notice, rather than stay blank.
+    console.error('store could not be opened', error instanceof Error ? error.message : error);
+  }
+}
+
+/**
+ * Opens the store once; started after the first frame so that SQLite's engine does not hold up
+ * the home screen, which shows no data.
+ */
+export function startStore(onReady: () => void): Promise<void> {
+  opening ??= open().then(() => {
+    ready = true;
+    for (const listener of listeners) listener();
+    onReady();
+  });
+  return opening;
+}
+
+function subscribe(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** True once the store has been opened (or failed to open); the screens that read it wait for this. */
+export function useStoreReady(): boolean {
+  return useSyncExternalStore(subscribe, () => ready);
+}

@@ -1,0 +1,12 @@
+import { FontDisplay } from 'expo-font';
+
+/**
+ * WOFF2 is a third of the TTF; `swap` draws text in a fallback font at once and in Vazirmatn
+ * when it arrives, so text is never invisible while the font loads.
+ */
+export const TEXT_FONTS = {
+  Sans: { uri: require('vazirmatn/fonts/webfonts/Vazirmatn-Regular.woff2'), display: FontDisplay.SWAP },
+  Yekan: { uri: require('vazirmatn/fonts/webfonts/Vazirmatn-Medium.woff2'), display: FontDisplay.SWAP },
+};
+
+export const WAIT_FOR_TEXT_FONTS = false;

@@ -1,0 +1,227 @@
+import { join } from 'node:path';
+
+import type * as StoreModule from '../store/DatabaseTools';
+import type * as StatesStoreModule from '../store/latestStates';
+import { request137, request1888, tempDir } from '../store/testing';
+import type * as LatestStatesModule from './latestStates';
+import type * as LogModule from './log';
+import { gate, type RecordingServer, startRecordingServer } from './testing/recordingServer';
+
+// Settings read the server address when first loaded, so every module comes after the server is up.
+let server: RecordingServer;
+let store: typeof StoreModule;
+let statesStore: typeof StatesStoreModule;
+let states: typeof LatestStatesModule;
+const logs: string[] = [];
+const dir = tempDir('states-');
+let files = 0;
+let now = 1_000_000;
+const MINUTE = 60_000;
+
+beforeAll(async () => {
+  server = await startRecordingServer();
+  process.env.EXPO_PUBLIC_MESSAGE_SERVER_URL = server.url;
+  store = require('../store/DatabaseTools');
+  statesStore = require('../store/latestStates');
+  states = require('./latestStates');
+  states.setLatestStateClock(() => now);
+  (require('./log') as typeof LogModule).setLogSink((line) => logs.push(line));
+});
+
+beforeEach(() => {
+  const { setStoreDriver } = require('../store/connection');
+  const { createBetterSqliteDriver } = require('../store/drivers/betterSqlite');
+  setStoreDriver(createBetterSqliteDriver(join(dir, `d${++files}.db`)));
+  server.reset();
+  logs.length = 0;
+});
+
+afterEach(() => states.whenLatestStatesIdle());
+
+afterAll(() => server.close());
+
+/** The tracking code on the server's path, and which line's endpoint it went to. */
+function asked(path: string): { line: '137' | '1888'; code: number } {
+  const match = /^\/api\/(Tracking|Tracking1888)\/([0-9]+)\/72$/.exec(path);
+  if (!match) throw new Error(`not a tracking call: ${path}`);
+  return { line: match[1] === 'Tracking' ? '137' : '1888', code: Number(match[2]) };
+}
+
+const trackingCalls = () => server.calls.filter((call) => call.method === 'GET').map((call) => asked(call.path));
+
+/** Answers each tracking call with "پاسخ CODE" after a short wait, counting the calls in flight. */
+function answerSlowly(ms = 15) {
+  const counts = { now: 0, most: 0 };
+  server.answer(async (call) => {
+    counts.now++;
+    counts.most = Math.max(counts.most, counts.now);
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    counts.now--;
+    return { status: 200, body: JSON.stringify({ subGroupTitle: 'تاکسی', response: `پاسخ ${asked(call.path).code}` }) };
+  });
+  return counts;
+}
+
+type Seeded = { did: number; line: '137' | '1888'; code: number };
+
+/**
+ * 30 delivered requests, every fourth on the 1888 line, with an undelivered one after every
+ * tenth. 137 codes have 7 digits and 1888 codes 6, so only the record can tell the line.
+ */
+function seedThirty(): { delivered: Seeded[]; undelivered: number[] } {
+  const delivered: Seeded[] = [];
+  const undelivered: number[] = [];
+  for (let n = 1; n <= 30; n++) {
+    const line = n % 4 === 0 ? '1888' : '137';
+    const did = store.AddMyMessage(line === '137' ? request137() : request1888());
+    const code = line === '137' ? 2_000_000 + n : 300_000 + n;
+    store.UpdateMyMessageSend(did, 500 + n, code);
+    delivered.push({ did, line, code });
+    if (n % 10 === 0) undelivered.push(store.AddMyMessage(request137()));
+  }
+  return { delivered, undelivered };
+}
+
+describe('latest states of my requests', () => {
+  it('asks for each delivered request on its own line, newest first, at most three at a time', async () => {
+    const { delivered } = seedThirty();
+    const counts = answerSlowly();
+    states.AskLatestStates();
+    await states.whenLatestStatesIdle();
+
+    const calls = trackingCalls();
+    const newestFirst = [...delivered].sort((a, b) => b.did - a.did);
+    expect(calls).toHaveLength(30);
+    expect(counts.most).toBe(3);
+    // Started in order; three in flight may reach the server in any order among themselves.
+    expect(new Set(calls.slice(0, 3).map((c) => c.code))).toEqual(new Set(newestFirst.slice(0, 3).map((r) => r.code)));
+    calls.forEach((call, index) => {
+      const expected = newestFirst.findIndex((r) => r.code === call.code);
+      expect(Math.abs(expected - index)).toBeLessThan(3);
+    });
+    expect([...calls].sort((a, b) => a.code - b.code)).toEqual(
+      [...delivered].sort((a, b) => a.code - b.code).map(({ line, code }) => ({ line, code })),
+    );
+    const shown = statesStore.ReadLatestStates();
+    for (const { did, code } of delivered) expect(shown.get(did)).toEqual({ response: `پاسخ ${code}`, isNew: true });
+    expect(logs).toEqual([]);
+  });
+
+  it('asks nothing again within ten minutes, then everything once more', async () => {
+    seedThirty();
+    answerSlowly(1);
+    states.AskLatestStates();
+    await states.whenLatestStatesIdle();
+    expect(trackingCalls()).toHaveLength(30);
+
+    for (const later of [1, 5, 9.99]) {
+      now += later * MINUTE;
+      states.AskLatestStates();
+      await states.whenLatestStatesIdle();
+      now -= later * MINUTE;
+    }
+    expect(trackingCalls()).toHaveLength(30);
+
+    now += 10 * MINUTE;
+    states.AskLatestStates();
+    await states.whenLatestStatesIdle();
+    expect(trackingCalls()).toHaveLength(60);
+  });
+
+  it('never asks for an undelivered request, and asks for it once it is delivered', async () => {
+    const { undelivered } = seedThirty();
+    answerSlowly(1);
+    states.AskLatestStates();
+    await states.whenLatestStatesIdle();
+    const shown = statesStore.ReadLatestStates();
+    for (const did of undelivered) expect(shown.has(did)).toBe(false);
+
+    store.UpdateMyMessageSend(undelivered[0]!, 900, 9_999_999);
+    server.reset();
+    answerSlowly(1);
+    states.AskLatestStates();
+    await states.whenLatestStatesIdle();
+    expect(trackingCalls()).toEqual([{ line: '137', code: 9_999_999 }]);
+  });
+
+  it.each<[string, { status: number; body?: string } | 'down']>([
+    ['a failed call', { status: 503 }],
+    ['an unknown code (empty reply)', { status: 200, body: '' }],
+    ['a reply that counts as nothing', { status: 200, body: 'null' }],
+    ['a reply without a state', { status: 200, body: '{"subGroupTitle":"تاکسی"}' }],
+    ['an empty state', { status: 200, body: '{"response":"  "}' }],
+    ['a reply that is not JSON', { status: 200, body: '<html>' }],
+    ['a reply of -1', { status: 200, body: '-1' }],
+    ['a state that is not text', { status: 200, body: '{"response":{"toString":1}}' }],
+    ['a list for a record', { status: 200, body: '[{"response":"x"}]' }],
+    ['a server that cannot be reached', 'down'],
+  ])('%s keeps the answer shown, and counts for the interval', async (_case, reply) => {
+    const did = store.AddMyMessage(request137());
+    store.UpdateMyMessageSend(did, 1, 140);
+    statesStore.RecordLatestState(did, now - 20 * MINUTE, 'تیم اعزام شد');
+    if (reply === 'down') await server.stop();
+    else server.answer(() => reply);
+    try {
+      states.AskLatestStates();
+      await states.whenLatestStatesIdle();
+      expect(statesStore.ReadLatestStates().get(did)).toEqual({ response: 'تیم اعزام شد', isNew: true });
+      expect(statesStore.GetStatesToAsk(now - 10 * MINUTE)).toEqual([]);
+    } finally {
+      if (reply === 'down') await server.start();
+    }
+    // Logged by endpoint and status alone: no code, no answer, no personal data.
+    for (const line of logs) {
+      expect(line).toMatch(/^\[delivery\] \/api\/Tracking status=/);
+      expect(line).not.toMatch(/140|تیم/);
+    }
+  });
+
+  it('stops starting queries once the screen has closed; those in flight still store their answer', async () => {
+    const { delivered } = seedThirty();
+    const release = gate<void>();
+    server.answer(async (call) => {
+      await release.promise;
+      return { status: 200, body: JSON.stringify({ response: `پاسخ ${asked(call.path).code}` }) };
+    });
+    const stop = states.AskLatestStates();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    stop();
+    release.open();
+    await states.whenLatestStatesIdle();
+    expect(trackingCalls()).toHaveLength(3);
+    expect(statesStore.ReadLatestStates().size).toBe(3);
+    // The rest is asked at the next opening, newest first after the three.
+    server.reset();
+    answerSlowly(1);
+    states.AskLatestStates();
+    await states.whenLatestStatesIdle();
+    expect(trackingCalls()).toHaveLength(27);
+    expect(statesStore.ReadLatestStates().size).toBe(30);
+    expect(delivered).toHaveLength(30);
+  });
+
+  it('an opening while queries are in flight asks none twice and keeps three at a time', async () => {
+    seedThirty();
+    const counts = answerSlowly(20);
+    states.AskLatestStates();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    states.AskLatestStates();
+    states.AskLatestStates();
+    await states.whenLatestStatesIdle();
+    const codes = trackingCalls().map((c) => c.code);
+    expect(codes).toHaveLength(30);
+    expect(new Set(codes).size).toBe(30);
+    expect(counts.most).toBe(3);
+  });
+
+  it('tells listeners once per stored answer, so a screen can read them again', async () => {
+    seedThirty();
+    answerSlowly(1);
+    let told = 0;
+    const stop = states.onLatestStatesChanged(() => told++);
+    states.AskLatestStates();
+    await states.whenLatestStatesIdle();
+    stop();
+    expect(told).toBe(30);
+  });
+});

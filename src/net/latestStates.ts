@@ -1,0 +1,118 @@
+import { LatestStateConcurrency, LatestStateIntervalMs } from '../app/settings';
+import { GetStatesToAsk, RecordLatestState, RecordSeenInTracking, type StateQuery } from '../store/latestStates';
+import { logDelivery } from './log';
+import { trackingDetails } from './protocol';
+import { TRACKING_FAILED, TrackingMessage, TrackingMessage1888 } from './service';
+
+type Listener = () => void;
+
+const listeners = new Set<Listener>();
+const inFlight = new Set<number>();
+let queue: StateQuery[] = [];
+let idleWaiters: (() => void)[] = [];
+let clock = () => Date.now();
+
+/** Tests move time on; returns the previous clock. */
+export function setLatestStateClock(next: () => number): () => number {
+  const previous = clock;
+  clock = next;
+  return previous;
+}
+
+/** Tells open screens that a stored answer may have changed. */
+export function onLatestStatesChanged(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+export function announceLatestStates(): void {
+  for (const listener of [...listeners]) {
+    try {
+      listener();
+    } catch {
+      // A screen's failure must not stop the other listeners or the queries.
+    }
+  }
+}
+
+/** The answer's text, or null when the call failed or the answer has none. */
+function responseOf(result: unknown): string | null {
+  const response = trackingDetails(result)?.response.trim();
+  return response ? response : null;
+}
+
+async function ask(query: StateQuery): Promise<void> {
+  const askedAt = clock();
+  // The line is known from the record; the code's length plays no part here.
+  const call = query.type === '1888' ? TrackingMessage1888 : TrackingMessage;
+  const result = await call(String(query.tarckingId)).catch(() => TRACKING_FAILED);
+  // Every query counts for the interval, answered or not, so a failing server is not asked again at once.
+  try {
+    RecordLatestState(query.did, askedAt, responseOf(result));
+  } catch {
+    logDelivery({ endpoint: 'latest state', status: 'store', did: query.did });
+  }
+}
+
+function pump(): void {
+  while (inFlight.size < LatestStateConcurrency && queue.length > 0) {
+    const query = queue.shift()!;
+    inFlight.add(query.did);
+    void ask(query).finally(() => {
+      inFlight.delete(query.did);
+      announceLatestStates();
+      pump();
+    });
+  }
+  if (inFlight.size === 0 && queue.length === 0) {
+    const done = idleWaiters;
+    idleWaiters = [];
+    done.forEach((resolve) => resolve());
+  }
+}
+
+/**
+ * Asks the server for the latest state of every delivered request not asked for within the
+ * interval, newest first, a few at a time. Returns the stop: queries not yet started are
+ * dropped, those in flight still store their answer.
+ */
+export function AskLatestStates(): () => void {
+  let due: StateQuery[];
+  try {
+    due = GetStatesToAsk(clock() - LatestStateIntervalMs);
+  } catch {
+    logDelivery({ endpoint: 'latest state', status: 'store' });
+    return () => {};
+  }
+  // A later opening's list replaces what an earlier one had not started yet.
+  const mine = due.filter((query) => !inFlight.has(query.did));
+  queue = mine;
+  pump();
+  return () => {
+    if (queue === mine) queue = [];
+  };
+}
+
+/** Resolves once no state query is waiting or in flight: for tests and tools. */
+export function whenLatestStatesIdle(): Promise<void> {
+  if (inFlight.size === 0 && queue.length === 0) return Promise.resolve();
+  return new Promise((resolve) => idleWaiters.push(resolve));
+}
+
+/**
+ * The tracking screen has shown `response` for `code` on a line: for one of the citizen's own
+ * requests, that is its latest state, and the citizen has seen it.
+ */
+export function SeenInTracking(code: string, line: '137' | '1888', response: string): void {
+  // Only a code written as the store writes it can be one of the citizen's.
+  if (!/^[1-9][0-9]{0,14}$/.test(code)) return;
+  try {
+    RecordSeenInTracking(Number(code), line, response.trim(), clock());
+  } catch {
+    logDelivery({ endpoint: 'latest state', status: 'store' });
+    return;
+  }
+  announceLatestStates();
+}

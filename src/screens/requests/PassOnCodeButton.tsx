@@ -1,0 +1,77 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { passOnCode, passOnWay } from '../../platform/passOnCode';
+import { Icon } from '../../ui/Icon';
+import { Text } from '../../ui/Text';
+import { fonts } from '../../ui/theme';
+
+export const COPIED_NOTICE = 'کپی شد';
+const NOTICE_MS = 2000;
+
+const WAYS = {
+  share: { label: 'ارسال کد پیگیری' },
+  copy: { label: 'کپی کد پیگیری' },
+} as const;
+
+/** Passes the tracking code on: the share sheet where there is one, else a copy with a short notice. */
+export function PassOnCodeButton({ code }: { code: number }) {
+  const way = WAYS[passOnWay()];
+  const [copied, setCopied] = useState(false);
+  const hide = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const mounted = useRef(true);
+
+  useEffect(
+    () => () => {
+      mounted.current = false;
+      if (hide.current) clearTimeout(hide.current);
+    },
+    [],
+  );
+
+  const PassOn = async () => {
+    const result = await passOnCode(String(code));
+    if (result !== 'copied' || !mounted.current) return;
+    setCopied(true);
+    if (hide.current) clearTimeout(hide.current);
+    hide.current = setTimeout(() => setCopied(false), NOTICE_MS);
+  };
+
+  return (
+    <View style={styles.box}>
+      <Pressable accessibilityRole="button" accessibilityLabel={way.label} onPress={PassOn} style={styles.button}>
+        {/* Named as literals: the start-up glyph font keeps only the glyphs the code spells out. */}
+        {way === WAYS.share ? (
+          <Icon type="AntDesign" name="share-alt" size={20} color="#3b82f6" />
+        ) : (
+          <Icon type="AntDesign" name="copy" size={20} color="#3b82f6" />
+        )}
+      </Pressable>
+      {copied ? (
+        <Text style={styles.notice} numberOfLines={1} accessibilityLiveRegion="polite">
+          {COPIED_NOTICE}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Wide enough for the notice above the button.
+  box: { width: 64, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 10 },
+  button: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  notice: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    textAlign: 'center',
+    paddingVertical: 2,
+    borderRadius: 6,
+    backgroundColor: '#333333',
+    color: 'white',
+    fontFamily: fonts.sans,
+    fontSize: 12,
+    overflow: 'hidden',
+  },
+});

@@ -1,0 +1,161 @@
+import { join } from 'node:path';
+
+import initSqlJs from 'sql.js';
+
+import { setStoreDriver } from './connection';
+import { AddMyMessage, GetMyMessage, UpdateMyMessageSend } from './DatabaseTools';
+import type { StoreDriver } from './driver';
+import { createBetterSqliteDriver } from './drivers/betterSqlite';
+import { pageOnlyPersistence } from './drivers/journal';
+import { createSqlJsDriver } from './drivers/sqlJs';
+import {
+  CountNewAnswers,
+  GetStatesToAsk,
+  MarkLatestStateSeen,
+  ReadLatestStates,
+  RecordLatestState,
+  RecordSeenInTracking,
+} from './latestStates';
+import { request137, request1888, tempDir } from './testing';
+
+const dir = tempDir('latest-');
+let files = 0;
+
+const drivers: [string, () => Promise<StoreDriver>][] = [
+  ['better-sqlite3', async () => createBetterSqliteDriver(join(dir, `s${++files}.db`))],
+  [
+    'sql.js',
+    async () => {
+      const SQL = await initSqlJs();
+      return createSqlJsDriver(new SQL.Database(), pageOnlyPersistence);
+    },
+  ],
+];
+
+afterAll(() => setStoreDriver(null));
+
+// A delivered 137 request (did 1, code 140) and a delivered 1888 request (did 2, code 1000140).
+function seedDelivered(): void {
+  UpdateMyMessageSend(AddMyMessage(request137()), 35, 140);
+  UpdateMyMessageSend(AddMyMessage(request1888()), 36, 1000140);
+}
+
+type Step =
+  | { answer: string | null }
+  | { details: true }
+  | { tracking: { code: number; line: '137' | '1888'; response: string } };
+
+const answer = (text: string | null): Step => ({ answer: text });
+const details: Step = { details: true };
+const tracking = (response: string, code = 140, line: '137' | '1888' = '137'): Step => ({
+  tracking: { code, line, response },
+});
+
+function apply(step: Step, at: number): void {
+  if ('answer' in step) RecordLatestState(1, at, step.answer);
+  else if ('details' in step) MarkLatestStateSeen(1);
+  else RecordSeenInTracking(step.tracking.code, step.tracking.line, step.tracking.response, at);
+}
+
+describe.each(drivers)('latest states on %s', (_name, makeDriver) => {
+  beforeEach(async () => {
+    setStoreDriver(await makeDriver());
+    seedDelivered();
+  });
+
+  it.each<[string, Step[], { response: string; isNew: boolean } | undefined]>([
+    ['no answer yet', [], undefined],
+    ['asked, nothing came', [answer(null)], undefined],
+    ['a first answer', [answer('در حال بررسی')], { response: 'در حال بررسی', isNew: true }],
+    ['a first answer seen in details', [answer('الف'), details], { response: 'الف', isNew: false }],
+    [
+      'the same answer again after it was seen',
+      [answer('الف'), details, answer('الف')],
+      { response: 'الف', isNew: false },
+    ],
+    [
+      'a changed answer after the first was seen',
+      [answer('الف'), details, answer('ب')],
+      { response: 'ب', isNew: true },
+    ],
+    [
+      'a changed answer seen in details',
+      [answer('الف'), details, answer('ب'), details],
+      { response: 'ب', isNew: false },
+    ],
+    [
+      'a failed or empty query keeps the answer and its mark',
+      [answer('الف'), answer(null)],
+      { response: 'الف', isNew: true },
+    ],
+    ['an answer seen in tracking', [answer('الف'), tracking('الف')], { response: 'الف', isNew: false }],
+    ['tracking showing a newer answer than stored', [answer('الف'), tracking('ب')], { response: 'ب', isNew: false }],
+    ['an answer seen only in tracking', [tracking('ب')], { response: 'ب', isNew: false }],
+    ['a changed answer after tracking', [tracking('ب'), answer('ج')], { response: 'ج', isNew: true }],
+    ['tracking with an empty state', [answer('الف'), tracking('')], { response: 'الف', isNew: true }],
+    [
+      'tracking the same code on the other line',
+      [answer('الف'), tracking('الف', 140, '1888')],
+      { response: 'الف', isNew: true },
+    ],
+    ['tracking another code', [answer('الف'), tracking('الف', 141)], { response: 'الف', isNew: true }],
+    ['details opened before any answer', [details, answer('الف')], { response: 'الف', isNew: true }],
+  ])('%s', (_case, steps, shown) => {
+    steps.forEach((step, n) => apply(step, 1000 + n));
+    expect(ReadLatestStates().get(1)).toEqual(shown);
+    expect(CountNewAnswers()).toBe(shown?.isNew ? 1 : 0);
+  });
+
+  it('counts the requests with a new answer, each once', () => {
+    RecordLatestState(1, 1, 'الف');
+    RecordLatestState(1, 2, 'ب');
+    RecordLatestState(2, 3, 'ج');
+    expect(CountNewAnswers()).toBe(2);
+    MarkLatestStateSeen(2);
+    expect(CountNewAnswers()).toBe(1);
+  });
+
+  it('reads the answers of the newest requests that have one, for the first screen', () => {
+    for (let n = 3; n <= 6; n++) UpdateMyMessageSend(AddMyMessage(request137()), n, 140 + n);
+    for (const did of [1, 3, 4, 6]) RecordLatestState(did, 0, `پاسخ ${did}`);
+    RecordLatestState(5, 0, null);
+    expect([...ReadLatestStates(2).keys()].sort()).toEqual([4, 6]);
+    expect([...ReadLatestStates().keys()].sort()).toEqual([1, 3, 4, 6]);
+  });
+
+  it('asks for delivered requests only, newest first, skipping those asked since the given time', () => {
+    AddMyMessage(request137()); // did 3, undelivered
+    UpdateMyMessageSend(AddMyMessage(request137()), 37, 142); // did 4
+    RecordLatestState(2, 500, null);
+    RecordLatestState(4, 100, 'الف');
+    expect(GetStatesToAsk(200)).toEqual([
+      { did: 4, type: '137', tarckingId: 142 },
+      { did: 1, type: '137', tarckingId: 140 },
+    ]);
+    expect(GetStatesToAsk(500).map((q) => q.did)).toEqual([4, 2, 1]);
+    expect(GetStatesToAsk(0).map((q) => q.did)).toEqual([1]);
+  });
+});
+
+it('adds its table to a store of the three tables without changing them', async () => {
+  const driver = createBetterSqliteDriver(join(dir, 'old.db'));
+  setStoreDriver(driver);
+  seedDelivered();
+  const layout = () => {
+    const db = driver.open();
+    try {
+      return db.all(`SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY name`, []);
+    } finally {
+      db.close();
+    }
+  };
+  const before = layout();
+  RecordLatestState(1, 1, 'الف');
+  const after = layout();
+  expect(after.filter((t) => t.name !== 'LatestStateDB')).toEqual(before);
+  expect(after.map((t) => t.name)).toContain('LatestStateDB');
+  expect(GetMyMessage(false).map((m) => [m.did, m.tarckingId])).toEqual([
+    [2, 1000140],
+    [1, 140],
+  ]);
+});

@@ -1,0 +1,134 @@
+import { LatestStateSchema, MyMessageSchema } from '../app/settings';
+import { inTransaction, withTable, withTables } from './connection';
+import type { StoreConnection } from './driver';
+import { insertSql, quoteName } from './schema';
+
+const STATES = quoteName(LatestStateSchema.name);
+const MESSAGES = quoteName(MyMessageSchema.name);
+
+/** What a row of my requests shows of the municipality's answer. */
+export type ShownState = { response: string; isNew: boolean };
+
+/** A delivered request whose state is due to be asked for. */
+export type StateQuery = { did: number; type: string; tarckingId: number };
+
+/** New until the citizen has seen this very answer; a first answer is new too. */
+export function isNewAnswer(response: string, seenResponse: string): boolean {
+  return response !== '' && response !== seenResponse;
+}
+
+/**
+ * The known answers by local request id; requests without one are absent. With `newest`, only
+ * the answers of the newest requests that have one: enough for the first screen of the list.
+ */
+export function ReadLatestStates(newest?: number): Map<number, ShownState> {
+  return withTable(LatestStateSchema, (db) => {
+    const shown = new Map<number, ShownState>();
+    const rows = db.all(
+      `SELECT "did", "response", "seenResponse" FROM ${STATES} WHERE "response" <> ''` +
+        (newest === undefined ? '' : ' ORDER BY "did" DESC LIMIT ?'),
+      newest === undefined ? [] : [newest],
+    );
+    for (const row of rows) {
+      const response = String(row.response);
+      shown.set(Number(row.did), { response, isNew: isNewAnswer(response, String(row.seenResponse)) });
+    }
+    return shown;
+  });
+}
+
+/** How many requests carry an answer the citizen has not seen yet. */
+export function CountNewAnswers(): number {
+  let count = 0;
+  for (const state of ReadLatestStates().values()) if (state.isNew) count++;
+  return count;
+}
+
+/**
+ * Delivered requests on a known line whose state was not asked for since `since`, newest
+ * first. Undelivered requests have no code the server could know.
+ */
+export function GetStatesToAsk(since: number): StateQuery[] {
+  return withTables([MyMessageSchema, LatestStateSchema], (db) => {
+    // Two plain reads joined here: the table has no index, and a correlated lookup per request
+    // costs time quadratic in the number of requests, paid on every opening of the list.
+    const recent = new Set(
+      db.all(`SELECT "did" FROM ${STATES} WHERE "askedAt" > ?`, [since]).map((row) => Number(row.did)),
+    );
+    return db
+      .all(
+        `SELECT "did", "type", "tarckingId" FROM ${MESSAGES}
+         WHERE "messageId" <> 0 AND "tarckingId" <> 0 AND "type" IN ('137', '1888')
+         ORDER BY "did" DESC`,
+        [],
+      )
+      .map((row) => ({ did: Number(row.did), type: String(row.type), tarckingId: Number(row.tarckingId) }))
+      .filter((query) => !recent.has(query.did));
+  });
+}
+
+// `seen`: the response given is also the one the citizen has just seen.
+type Change = { askedAt: number; response?: string; seen?: boolean };
+
+// One row per request, created on its first answer or query.
+function upsert(db: StoreConnection, did: number, change: Change): void {
+  const sets = ['"askedAt" = ?'];
+  const params: (string | number)[] = [change.askedAt];
+  if (change.response !== undefined) {
+    sets.push('"response" = ?');
+    params.push(change.response);
+  }
+  if (change.seen && change.response !== undefined) {
+    // SET reads the old row, so the new answer is bound again rather than copied from "response".
+    sets.push('"seenResponse" = ?');
+    params.push(change.response);
+  }
+  const changed = db.run(`UPDATE ${STATES} SET ${sets.join(', ')} WHERE "did" = ?`, [...params, did]);
+  if (changed > 0) return;
+  const response = change.response ?? '';
+  const insert = insertSql(LatestStateSchema, {
+    did,
+    askedAt: change.askedAt,
+    response,
+    seenResponse: change.seen ? response : '',
+  });
+  db.run(insert.sql, insert.params);
+}
+
+/**
+ * Records that the state was asked for at `askedAt`; an answer replaces the stored one only
+ * when it has text, so a failed or empty answer leaves what was shown.
+ */
+export function RecordLatestState(did: number, askedAt: number, response: string | null): void {
+  withTable(LatestStateSchema, (db) =>
+    inTransaction(db, () => upsert(db, did, { askedAt, ...(response ? { response } : {}) })),
+  );
+}
+
+/** The citizen has opened the request's details: its current answer is no longer new. */
+export function MarkLatestStateSeen(did: number): void {
+  withTable(LatestStateSchema, (db) =>
+    inTransaction(db, () => {
+      db.run(`UPDATE ${STATES} SET "seenResponse" = "response" WHERE "did" = ?`, [did]);
+    }),
+  );
+}
+
+/**
+ * The tracking screen has shown `response` for a code on a line: when that is one of the
+ * citizen's delivered requests, the answer is stored as its latest state and as seen.
+ */
+export function RecordSeenInTracking(tarckingId: number, type: string, response: string, askedAt: number): void {
+  // An empty state shows nothing, so nothing stored has been seen.
+  if (response === '') return;
+  withTables([MyMessageSchema, LatestStateSchema], (db) =>
+    inTransaction(db, () => {
+      const found = db.all(
+        `SELECT "did" FROM ${MESSAGES} WHERE "tarckingId" = ? AND "type" = ? AND "messageId" <> 0 ORDER BY "did" DESC LIMIT 1`,
+        [tarckingId, type],
+      )[0];
+      if (!found) return;
+      upsert(db, Number(found.did), { askedAt, response, seen: true });
+    }),
+  );
+}
