@@ -4,6 +4,7 @@ import { useCallback, useState } from 'react';
 import { onLatestStatesChanged } from '../net/latestStates';
 import { guardedRead } from '../store';
 import { CountNewAnswers } from '../store/latestStates';
+import { useStoreReady } from './storeReady';
 import { useRereadOn } from './useReread';
 
 // The count is a hint on a button; the home screen works without it.
@@ -17,5 +18,12 @@ export function useNewAnswerCount(): number {
   useRereadOn(onLatestStatesChanged, recount);
   // Home stays at the bottom of the stack: coming back to it is when a mark may have been cleared.
   useFocusEffect(recount);
+  // Home draws before the store has opened; the count is read again once it has.
+  const storeReady = useStoreReady();
+  const [readWhenReady, setReadWhenReady] = useState(storeReady);
+  if (storeReady && !readWhenReady) {
+    setReadWhenReady(true);
+    setCount(counted());
+  }
   return count;
 }

@@ -1,24 +1,24 @@
+import { Image } from 'expo-image';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-import { fittedSize, JPEG_QUALITY } from './pictureSize';
+import { JPEG_QUALITY, MAX_SIDE } from './pictureSize';
 
 export type PickedPicture = { uri: string; width: number; height: number };
 export type ScaledJpeg = { uri: string; base64: string };
 
-/** The picture within 500 × 500 as a JPEG file and its Base64 data. */
+/**
+ * The picture within 500 × 500 as a JPEG file and its Base64 data. The image loader decodes it
+ * straight to that bound (sampled down while decoding, then fitted inside it keeping its
+ * proportions), so a 50–200 megapixel camera picture never sits in memory at full size.
+ */
 export async function scalePicture(picked: PickedPicture): Promise<ScaledJpeg> {
-  const context = ImageManipulator.manipulate(picked.uri);
-  let { width, height } = picked;
-  if (!(width > 0 && height > 0)) {
-    // Some providers report no size: measure the picture itself.
-    const measured = await context.renderAsync();
-    width = measured.width;
-    height = measured.height;
+  const decoded = await Image.loadAsync(picked.uri, { maxWidth: MAX_SIDE, maxHeight: MAX_SIDE });
+  try {
+    const rendered = await ImageManipulator.manipulate(decoded).renderAsync();
+    const saved = await rendered.saveAsync({ format: SaveFormat.JPEG, compress: JPEG_QUALITY, base64: true });
+    if (!saved.base64) throw new Error('scaled picture has no data');
+    return { uri: saved.uri, base64: saved.base64 };
+  } finally {
+    decoded.release();
   }
-  const size = fittedSize(width, height);
-  if (size) context.resize(size);
-  const rendered = await context.renderAsync();
-  const saved = await rendered.saveAsync({ format: SaveFormat.JPEG, compress: JPEG_QUALITY, base64: true });
-  if (!saved.base64) throw new Error('scaled picture has no data');
-  return { uri: saved.uri, base64: saved.base64 };
 }
