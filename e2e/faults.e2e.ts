@@ -144,7 +144,7 @@ async function home(page: Page) {
 async function storedPhotoData(page: Page, address: string): Promise<string[]> {
   await home(page);
   await button(page, 'درخواست های من').click();
-  await page.getByRole('button', { name: new RegExp(`${address}$`) }).click();
+  await page.getByRole('button', { name: new RegExp(`، ${address}(،|$)`) }).click();
   await expect(page.getByRole('heading', { name: 'جزئیات درخواست' })).toBeVisible();
   return page
     .locator('img[src^="data:"]')
