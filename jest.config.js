@@ -4,6 +4,9 @@
 const modulePathIgnorePatterns = ['<rootDir>/.tmp/'];
 
 module.exports = {
+  // A fresh clone transforms React Native's modules on its first test; the default 5 s can run out
+  // on a busy machine before the test itself starts.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'node',

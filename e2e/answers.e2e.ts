@@ -5,7 +5,7 @@ import { expect, test } from './fixtures';
 const button = (app: Page, name: string) => app.getByRole('button', { name, exact: true });
 const visible = (app: Page, name: string) => button(app, name).locator('visible=true');
 const row = (app: Page, address: string) =>
-  app.getByRole('button', { name: new RegExp(`^آسفالت و جداول، .*${address}`) }).locator('visible=true');
+  app.getByRole('button', { name: new RegExp(`^آسفالت و جداول\\s.*${address}`) }).locator('visible=true');
 const badge = (app: Page) => app.getByLabel(/^\d+ پاسخ جدید$/);
 
 const FIRST = 'کوچه اول، پلاک ۱';
@@ -106,6 +106,8 @@ test("the municipality's answer shows under my request with a mark until its det
   // The answer comes from the browser's own store after a reload, and shows with no connection.
   await app.reload();
   await expect(button(app, 'پروفایل')).toBeVisible();
+  // Home draws before the store opens; the count comes with it.
+  await app.waitForFunction(() => performance.getEntriesByName('app-ready').length > 0);
   await expect(badge(app)).toHaveText('1');
   await app.context().setOffline(true);
   await button(app, 'درخواست های من').click();

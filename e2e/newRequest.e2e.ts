@@ -124,7 +124,7 @@ test('a citizen files a 137 request with two photos and a map point', async ({ a
   await app.reload();
   await expect(app.getByRole('heading', { name: 'درخواست های من' })).toBeVisible();
   await expect(
-    app.getByRole('button', { name: new RegExp(`^${SUBJECT}، سامانه 137، کد رهگیری ${message!.trackingId}،`) }),
+    app.getByRole('button', { name: new RegExp(`^${SUBJECT}\\s+137\\s+کد رهگیری ${message!.trackingId}\\s`) }),
   ).toBeVisible();
 });
 

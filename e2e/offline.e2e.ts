@@ -6,6 +6,7 @@ import { chromium, type Page } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import { writeServiceWorker } from '../scripts/service-worker';
+import { expectAccessible } from './axe';
 import { expect, STATIC_DIR, test } from './fixtures';
 import { ADDRESS, ARROW, button, CHECK, fillRequest, offlineCopyKept, row } from './steps';
 
@@ -86,6 +87,7 @@ test.describe('when a newer version is exported', () => {
     await app.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
     const notice = app.getByText('نسخه تازه برنامه آماده است', { exact: true });
     await expect(notice).toBeVisible();
+    await expectAccessible(app, 'home, with the update notice');
 
     // Loading again by hand keeps the version the page started with, and offers the new one again.
     await app.reload();

@@ -117,7 +117,7 @@ test('a complaint filed from the 1888 link reaches the server with its photos an
 
   // Listed under its subject on the 1888 line, with its code; the details show the national code.
   await expect(row(page)).toContainText(`کد رهگیری ${code}`);
-  await expect(row(page)).toHaveAccessibleName(new RegExp(`سامانه 1888، کد رهگیری ${code}،`));
+  await expect(row(page)).toHaveAccessibleName(new RegExp(` 1888 کد رهگیری ${code} `));
   await row(page).click();
   await expect(detail(page, 'کد ملی')).toHaveAccessibleName(`کد ملی: ${MELLICODE}`);
   await expect(detail(page, 'نوع درخواست')).toHaveAccessibleName('نوع درخواست: سامانه 1888');

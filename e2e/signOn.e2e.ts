@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { DEMO_CITIZEN, startSignInServer, type SignInServer } from '../devserver/signInServer';
 import { ID_TOKEN_REFUSALS } from '../src/platform/idToken';
 import { SIGN_IN_FAILURES } from '../src/platform/signInFailures';
+import { expectAccessible } from './axe';
 import { expect, test as base } from './fixtures';
 
 /** The issuer `npm run build:e2e-sso` bakes into its web export. */
@@ -117,8 +118,10 @@ test('a citizen signs in at the provider, sees the profile read-only, files with
 
   // Sign-out: its message, then the sign-on screen again.
   await button(page, 'پروفایل').click();
+  await expectAccessible(page, 'profile, signed in');
   await button(page, 'خروج از حساب کاربری').click();
   await expect(page.getByText('از حساب کاربری خارج شده اید')).toBeVisible();
+  await expectAccessible(page, 'profile, signed out notice');
   await button(page, 'بله').click();
   await expect(signInButton(page)).toBeVisible();
 
@@ -130,10 +133,12 @@ test('a citizen signs in at the provider, sees the profile read-only, files with
 test('closing the login popup without signing in shows why under the button and stores nothing', async ({
   signOn: page,
 }) => {
+  await expectAccessible(page, 'sign-on');
   const login = await openLoginPage(page);
   await login.close();
   await expect(page.getByText(SIGN_IN_FAILURES.dismissed)).toBeVisible();
   await expect(signInButton(page)).toBeVisible();
+  await expectAccessible(page, 'sign-on, with its failure');
 
   // A second press starts a new sign-in.
   const again = await openLoginPage(page);

@@ -56,6 +56,24 @@ function shade(hex: string, amount: number): string {
   );
 }
 
+/** WCAG relative luminance of #rrggbb. */
+function luminance(hex: string): number {
+  const [r, g, b] = parseHex(hex).map((c) => {
+    const v = c / 255;
+    return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  }) as [number, number, number];
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** The colour, darkened just enough for white text of normal size on it (4.5 : 1, with a margin). */
+function darkEnoughForWhite(hex: string): string {
+  for (let amount = 0; amount < 1; amount += 0.01) {
+    const candidate = shade(hex, -amount);
+    if (1.05 / (luminance(candidate) + 0.05) >= 4.7) return candidate;
+  }
+  return '#000000';
+}
+
 // --- source drawings -----------------------------------------------------
 
 const sourceCache = new Map<string, string>();
@@ -169,11 +187,14 @@ function header(file: string, color: string, icon: string): Picture {
 
 function bar(file: string, color: string): Picture {
   const defs = vertical('bg', shade(color, 0.1), shade(color, -0.14));
+  const plate = darkEnoughForWhite(shade(color, 0.1));
   const body =
     '<rect width="375" height="60" fill="url(#bg)"/>' +
     '<path d="M0 34 C90 14 160 48 240 30 S340 20 375 28 V60 H0z" fill="#fff" opacity="0.06"/>' +
     '<path d="M0 46 C80 34 170 58 260 42 S350 38 375 44 V60 H0z" fill="#000" opacity="0.06"/>' +
-    '<rect width="375" height="1.2" fill="#fff" opacity="0.35"/>';
+    '<rect width="375" height="1.2" fill="#fff" opacity="0.35"/>' +
+    // A plate under the button's white caption (the bar's upper middle) where the bar is too light for it.
+    (plate === shade(color, 0.1) ? '' : `<rect x="117.5" y="16" width="140" height="30" rx="15" fill="${plate}"/>`);
   return { file, width: 375, height: 60, scale: 2, defs, body };
 }
 

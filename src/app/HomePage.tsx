@@ -3,6 +3,7 @@ import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View }
 
 import { BAR_HEIGHT } from '../ui/BottomActionBar';
 import { useInsets } from '../ui/safeArea';
+import { TITLE_PICTURE, TITLE_PICTURE_TEXT } from '../ui/titlePicture';
 import { appWindow } from './appWindow';
 import { navigate } from './navigate';
 import type { RouteName, ScreenProps } from './routes';
@@ -17,33 +18,35 @@ const BUTTON_WIDTH = BUTTON_HEIGHT * 1.5;
 
 type PictureButton = { label: string; picture: number; opens: RouteName; align: 'flex-start' | 'flex-end' };
 
+// Each row lists its buttons right to left, the order a Persian reader (and Tab) takes them, and
+// is drawn reversed, so the first stands on the right.
 const BUTTON_ROWS: readonly (readonly [PictureButton, PictureButton])[] = [
   [
-    {
-      label: 'درخواست جدید',
-      picture: require('../../assets/images/home_add1.png'),
-      opens: 'AddSelectSubject',
-      align: 'flex-end',
-    },
     {
       label: 'گزارش های اخیر',
       picture: require('../../assets/images/home_recent1.png'),
       opens: 'LastMessage',
       align: 'flex-start',
     },
-  ],
-  [
     {
-      label: 'درخواست های من',
-      picture: require('../../assets/images/home_myrequest1.png'),
-      opens: 'MyMessage',
+      label: 'درخواست جدید',
+      picture: require('../../assets/images/home_add1.png'),
+      opens: 'AddSelectSubject',
       align: 'flex-end',
     },
+  ],
+  [
     {
       label: 'پیگیری درخواست',
       picture: require('../../assets/images/home_tracking1.png'),
       opens: 'Tracking',
       align: 'flex-start',
+    },
+    {
+      label: 'درخواست های من',
+      picture: require('../../assets/images/home_myrequest1.png'),
+      opens: 'MyMessage',
+      align: 'flex-end',
     },
   ],
 ];
@@ -66,8 +69,8 @@ export default function HomePage(_props: ScreenProps<'HomePage'>) {
             accessibilityIgnoresInvertColors
           />
         </ImageBackground>
-        <View style={styles.titleStrip}>
-          <Image source={require('../../assets/images/title.png')} style={styles.titlePicture} resizeMode="contain" />
+        <View style={styles.titleStrip} accessible accessibilityRole="header" accessibilityLabel={TITLE_PICTURE_TEXT}>
+          <Image source={TITLE_PICTURE} style={styles.titlePicture} resizeMode="contain" />
         </View>
         <View style={styles.buttonBlock}>
           {BUTTON_ROWS.map((row, index) => (
@@ -94,8 +97,13 @@ export default function HomePage(_props: ScreenProps<'HomePage'>) {
         resizeMode="cover"
       >
         <View style={styles.barCell}>
-          <Pressable accessibilityRole="button" accessibilityLabel="درباره ما" onPress={() => navigate('About')}>
-            <Image source={require('../../assets/images/abouticon.png')} style={styles.sideButton} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="پروفایل"
+            onPress={() => navigate('Profile')}
+            style={styles.sideTarget}
+          >
+            <Image source={require('../../assets/images/profileicon.png')} style={styles.sideButton} />
           </Pressable>
         </View>
         <View style={styles.barCell}>
@@ -109,8 +117,13 @@ export default function HomePage(_props: ScreenProps<'HomePage'>) {
           </Pressable>
         </View>
         <View style={styles.barCell}>
-          <Pressable accessibilityRole="button" accessibilityLabel="پروفایل" onPress={() => navigate('Profile')}>
-            <Image source={require('../../assets/images/profileicon.png')} style={styles.sideButton} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="درباره ما"
+            onPress={() => navigate('About')}
+            style={styles.sideTarget}
+          >
+            <Image source={require('../../assets/images/abouticon.png')} style={styles.sideButton} />
           </Pressable>
         </View>
       </ImageBackground>
@@ -134,7 +147,7 @@ const styles = StyleSheet.create({
   titleStrip: { width: '100%', height: H / 10, marginVertical: 10 },
   titlePicture: { width: '100%', height: '100%' },
   buttonBlock: { height: H * 0.5082 },
-  buttonRow: { flexDirection: 'row' },
+  buttonRow: { flexDirection: 'row-reverse' },
   half: { flex: 1 },
   badge: {
     position: 'absolute',
@@ -157,11 +170,13 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     height: BAR_HEIGHT,
-    flexDirection: 'row',
+    flexDirection: 'row-reverse',
     overflow: 'visible',
   },
   barCell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   sideButton: { width: 40, height: 40 },
+  // The 40 by 40 picture in a 44 by 44 touch area.
+  sideTarget: { padding: 2 },
   raised: { position: 'absolute', bottom: 14 },
   middleButton: { width: 65, height: 65 },
 });

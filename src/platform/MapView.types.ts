@@ -21,6 +21,8 @@ export type MapViewProps = {
   accessibilityLabel: string;
   /** The accessible name of the marker. */
   markerLabel: string;
+  /** Enter on the map, where a keyboard can reach it: confirms the point. */
+  onSubmit?(): void;
   /** Shown in the map's place when the phone's map cannot start. */
   unavailable?: ReactNode;
   ref?: Ref<MapViewHandle>;

@@ -5,6 +5,7 @@ import { useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MapTileAttribution, MapTileUrl } from '../app/settings';
+import { pointAfterKey } from './mapKeys';
 import type { MapRegion, MapViewProps } from './MapView.types';
 
 // Drawn inline: Leaflet's default marker pictures are addressed from its CSS, which the bundler does not carry.
@@ -24,15 +25,25 @@ function boundsOf(region: MapRegion): L.LatLngBounds {
   );
 }
 
-export function MapView({ initialRegion, marker, onPress, accessibilityLabel, markerLabel, ref }: MapViewProps) {
+const ZOOM_IN = 'بزرگ‌نمایی';
+const ZOOM_OUT = 'کوچک‌نمایی';
+const KEYS_HINT = 'کلیدهای جهت‌نما نشانگر را جابه‌جا می‌کنند و Enter محل را ثبت می‌کند';
+const HINT_ID = 'map-keys-hint';
+
+export function MapView(props: MapViewProps) {
+  const { initialRegion, marker, onPress, onSubmit, accessibilityLabel, markerLabel, ref } = props;
   const container = useRef<HTMLDivElement>(null);
   const map = useRef<L.Map | null>(null);
   const pin = useRef<L.Marker | null>(null);
   const press = useRef(onPress);
+  const submit = useRef(onSubmit);
+  const at = useRef(marker);
   const opening = useRef({ region: initialRegion, marker, markerLabel });
 
   useEffect(() => {
     press.current = onPress;
+    submit.current = onSubmit;
+    at.current = marker;
   });
 
   useImperativeHandle(
@@ -45,8 +56,39 @@ export function MapView({ initialRegion, marker, onPress, accessibilityLabel, ma
     const element = container.current;
     if (!element) return;
     const { region, marker: start, markerLabel: label } = opening.current;
-    const leaflet = L.map(element, { zoomControl: true, doubleClickZoom: true, scrollWheelZoom: true });
+    // Leaflet's own keys pan the view; here the arrows move the marker instead.
+    const leaflet = L.map(element, {
+      zoomControl: false,
+      keyboard: false,
+      doubleClickZoom: true,
+      scrollWheelZoom: true,
+    });
+    L.control.zoom({ zoomInTitle: ZOOM_IN, zoomOutTitle: ZOOM_OUT }).addTo(leaflet);
+    // Touch targets of 44 by 44, as every other control.
+    element.querySelectorAll<HTMLElement>('.leaflet-control-zoom a').forEach((button) => {
+      button.style.width = button.style.height = button.style.lineHeight = '44px';
+    });
+    const onKey = (event: KeyboardEvent) => {
+      if (event.target !== element) return;
+      if (event.key === 'Enter') {
+        event.preventDefault();
+        submit.current?.();
+        return;
+      }
+      if (event.key === '+' || event.key === '=') leaflet.zoomIn();
+      if (event.key === '-') leaflet.zoomOut();
+      const view = leaflet.getBounds();
+      const span = { latitude: view.getNorth() - view.getSouth(), longitude: view.getEast() - view.getWest() };
+      const moved = pointAfterKey(event.key, at.current, span);
+      if (!moved) return;
+      event.preventDefault();
+      press.current(moved);
+      if (!view.pad(-0.1).contains([moved.latitude, moved.longitude])) leaflet.panTo([moved.latitude, moved.longitude]);
+    };
+    element.addEventListener('keydown', onKey);
     L.tileLayer(MapTileUrl, { maxZoom: 19, attribution: MapTileAttribution }).addTo(leaflet);
+    // The library's credit as plain text: its link would be a target too small to hit.
+    leaflet.attributionControl.setPrefix('Leaflet');
     leaflet.fitBounds(boundsOf(region), { animate: false });
     // Not interactive: a press on the marker is a tap on the map beneath it and moves nothing.
     const placed = L.marker([start.latitude, start.longitude], {
@@ -73,6 +115,7 @@ export function MapView({ initialRegion, marker, onPress, accessibilityLabel, ma
     map.current = leaflet;
     pin.current = placed;
     return () => {
+      element.removeEventListener('keydown', onKey);
       resized.disconnect();
       leaflet.remove();
       map.current = null;
@@ -90,7 +133,17 @@ export function MapView({ initialRegion, marker, onPress, accessibilityLabel, ma
 
   return (
     <View style={StyleSheet.absoluteFill}>
-      <div ref={container} role="application" aria-label={accessibilityLabel} style={fill} />
+      <div
+        ref={container}
+        role="application"
+        aria-label={accessibilityLabel}
+        aria-describedby={HINT_ID}
+        tabIndex={0}
+        style={fill}
+      />
+      <span id={HINT_ID} hidden>
+        {KEYS_HINT}
+      </span>
     </View>
   );
 }

@@ -1,8 +1,8 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon } from './Icon';
-import { fonts } from './theme';
 import { Text } from './Text';
+import { colors, fonts } from './theme';
 
 type Props = {
   lable: string;
@@ -28,7 +28,7 @@ export function DetailField({ lable, text, iconName, iconType, textColor, style 
 
 const styles = StyleSheet.create({
   field: { marginVertical: 6 },
-  label: { fontSize: 14, color: '#a0a0a0', marginRight: 20, textAlign: 'right', fontFamily: fonts.sans },
+  label: { fontSize: 14, color: colors.muted, marginRight: 20, textAlign: 'right', fontFamily: fonts.sans },
   line: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -58,10 +58,11 @@ const styles = StyleSheet.create({
   labelText: { color: LABEL, fontFamily: fonts.sans, fontSize: 15, textAlign: 'right' },
   raisedText: { fontSize: 12 },
   input: {
-    minHeight: 40,
+    // A 44-unit touch height, as every control.
+    minHeight: 44,
     // A web text box has a width of its own that would push past a narrow column.
     minWidth: 0,
-    paddingVertical: 6,
+    paddingVertical: 8,
     paddingHorizontal: 2,
     textAlign: 'right',
     writingDirection: 'rtl',

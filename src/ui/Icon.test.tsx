@@ -10,7 +10,12 @@ describe('Icon', () => {
     ['no family', undefined],
   ])('shows "O" for %s', (_case, type) => {
     render(<Icon type={type} name="phone" />);
-    expect(screen.getByText('O')).toBeTruthy();
+    expect(screen.getByText('O', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('keeps its stand-in away from screen readers, as it does its glyphs', () => {
+    render(<Icon name="phone" />);
+    expect(screen.queryByText('O')).toBeNull();
   });
 
   it.each([
@@ -30,6 +35,6 @@ describe('Icon', () => {
     render(<Icon type={type} name={name} />);
     // The glyph font loads after the first render.
     await act(async () => {});
-    expect(screen.queryByText('O')).toBeNull();
+    expect(screen.queryByText('O', { includeHiddenElements: true })).toBeNull();
   });
 });

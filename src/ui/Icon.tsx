@@ -9,7 +9,17 @@ import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { fontGlyphName } from './glyphNames';
 
-type GlyphProps = { name: string; size?: number; color?: string; style?: StyleProp<TextStyle> };
+type GlyphProps = {
+  name: string;
+  size?: number;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+  'aria-hidden'?: boolean;
+};
+
+// A glyph is a private-use character: screen readers would spell it out. The control around it
+// carries the name.
+const HIDDEN = { 'aria-hidden': true } as const;
 
 // Each family's own glyph names are checked where they are written; here they are plain text.
 const glyphs = (family: unknown) => family as ComponentType<GlyphProps>;
@@ -57,8 +67,13 @@ export function familyOf(type: string | undefined): ComponentType<GlyphProps> | 
 
 export function Icon({ type, name, size, color, style }: IconProps) {
   const Family = familyOf(type);
-  if (!Family || type === undefined) return <Text style={style}>O</Text>;
+  if (!Family || type === undefined)
+    return (
+      <Text style={style} {...HIDDEN}>
+        O
+      </Text>
+    );
   const glyph = fontGlyphName(type, name);
   // A family from the fixed table, not a component made here.
-  return <Suspense fallback={null}>{createElement(Family, { name: glyph, size, color, style })}</Suspense>;
+  return <Suspense fallback={null}>{createElement(Family, { name: glyph, size, color, style, ...HIDDEN })}</Suspense>;
 }

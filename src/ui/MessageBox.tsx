@@ -24,7 +24,14 @@ export function MessageBox({ content, visible = content !== null, onDismiss }: P
   };
   const dismissFromOutside = content?.confirmation ? () => {} : close;
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={dismissFromOutside}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={dismissFromOutside}
+      // The dialog is named by what it says, so a screen reader announces it on opening.
+      aria-label={content?.title || content?.text || content?.button}
+    >
       <Pressable style={styles.backdrop} onPress={dismissFromOutside} accessible={false}>
         <Pressable style={styles.box} accessibilityRole="alert" onPress={() => {}} accessible={false}>
           {content?.title ? <Text style={styles.title}>{content.title}</Text> : null}
@@ -95,10 +102,12 @@ const styles = StyleSheet.create({
   button: {
     marginTop: 18,
     alignSelf: 'center',
-    backgroundColor: '#6a63ff',
-    borderRadius: 20,
+    backgroundColor: colors.action,
+    borderRadius: 22,
     paddingHorizontal: 36,
     paddingVertical: 8,
+    minHeight: 44,
+    justifyContent: 'center',
   },
   buttonText: { fontFamily: fonts.sans, fontSize: 15, color: 'white' },
 });

@@ -5,9 +5,9 @@ import type { RouteName } from '../app/routes';
 import { BAR_LAYER_HEIGHT, BottomActionBar } from './BottomActionBar';
 import { KeyboardArea } from './KeyboardArea';
 import { useInsets } from './safeArea';
+import { TITLE_PICTURE, TITLE_PICTURE_TEXT } from './titlePicture';
 
 export const PAGE_BACKGROUND = require('../../assets/images/pageBg.png');
-export const TITLE_PICTURE = require('../../assets/images/title.png');
 const TITLE_MARGIN = 40;
 
 type Props = {
@@ -23,12 +23,19 @@ export function PageScreen({ route, children, onBarPress }: Props) {
   return (
     <View style={styles.screen}>
       <Image source={PAGE_BACKGROUND} style={StyleSheet.absoluteFill} resizeMode="cover" />
-      <Image
-        source={TITLE_PICTURE}
+      <View
         style={[styles.title, { marginTop: TITLE_MARGIN + insets.top }]}
-        resizeMode="contain"
-        accessibilityIgnoresInvertColors
-      />
+        accessible
+        accessibilityRole="header"
+        accessibilityLabel={TITLE_PICTURE_TEXT}
+      >
+        <Image
+          source={TITLE_PICTURE}
+          style={styles.titlePicture}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
+      </View>
       <KeyboardArea>
         <ScrollView
           style={styles.content}
@@ -46,5 +53,6 @@ export function PageScreen({ route, children, onBarPress }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   title: { width: 150, height: 50, alignSelf: 'center' },
+  titlePicture: { width: '100%', height: '100%' },
   content: { flex: 1 },
 });

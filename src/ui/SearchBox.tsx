@@ -37,7 +37,8 @@ const styles = StyleSheet.create({
     borderColor: 'black',
     borderRadius: 25,
     paddingHorizontal: 15,
-    height: 45,
+    // The box inside the thin border keeps a 44-unit touch height.
+    height: 46,
   },
   input: { flex: 1, height: '100%', textAlign: 'right', fontFamily: fonts.sans, fontSize: 15, marginRight: 8 },
 });

@@ -47,10 +47,12 @@ const styles = StyleSheet.create({
   button: {
     marginTop: 16,
     alignSelf: 'center',
-    backgroundColor: '#6a63ff',
+    backgroundColor: colors.action,
     borderRadius: 20,
     paddingHorizontal: 28,
     paddingVertical: 8,
+    minHeight: 44,
+    justifyContent: 'center',
   },
   buttonText: { fontFamily: fonts.sans, fontSize: 15, color: 'white' },
 });

@@ -6,7 +6,9 @@ import { colors, fonts } from './theme';
 export function UpdateNotice({ onReload }: { onReload: () => void }) {
   return (
     <View style={styles.bar} accessibilityRole="alert">
-      {/* Rows are not mirrored: the button sits at the left, where the Persian line ends. */}
+      {/* Read right to left, the text before its button; drawn reversed, so the button sits at the
+          left, where the Persian line ends. */}
+      <Text style={styles.text}>نسخه تازه برنامه آماده است</Text>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="بارگذاری دوباره"
@@ -15,7 +17,6 @@ export function UpdateNotice({ onReload }: { onReload: () => void }) {
       >
         <Text style={styles.buttonText}>بارگذاری دوباره</Text>
       </Pressable>
-      <Text style={styles.text}>نسخه تازه برنامه آماده است</Text>
     </View>
   );
 }
@@ -26,7 +27,7 @@ const styles = StyleSheet.create({
     left: 8,
     right: 8,
     bottom: 72,
-    flexDirection: 'row',
+    flexDirection: 'row-reverse',
     alignItems: 'center',
     justifyContent: 'space-between',
     backgroundColor: 'white',
@@ -49,6 +50,14 @@ const styles = StyleSheet.create({
     textAlign: 'right',
     writingDirection: 'rtl',
   },
-  button: { marginRight: 12, backgroundColor: '#17666b', borderRadius: 18, paddingHorizontal: 16, paddingVertical: 6 },
+  button: {
+    marginRight: 12,
+    backgroundColor: '#17666b',
+    borderRadius: 22,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+    minHeight: 44,
+    justifyContent: 'center',
+  },
   buttonText: { fontFamily: fonts.sans, fontSize: 14, color: 'white' },
 });

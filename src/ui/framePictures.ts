@@ -1,7 +1,8 @@
 import { Asset } from 'expo-asset';
 import { Image, type ImageSourcePropType, Platform } from 'react-native';
 
-import { PAGE_BACKGROUND, TITLE_PICTURE } from './PageScreen';
+import { PAGE_BACKGROUND } from './PageScreen';
+import { TITLE_PICTURE } from './titlePicture';
 import { BAR_BUTTONS, SECTIONS } from './sections';
 
 const FRAME_PICTURES: readonly ImageSourcePropType[] = [

@@ -2,9 +2,13 @@ export const fonts = { sans: 'Sans', yekan: 'Yekan' } as const;
 
 export const colors = {
   text: '#333333',
-  muted: '#7a7a7a',
-  error: '#e0262b',
+  // Grey texts and placeholders: the lightest grey that keeps 4.5 : 1 on white.
+  muted: '#6e6e6e',
+  // Red that keeps 4.5 : 1 on white and on the light grey boxes.
+  error: '#c4161c',
   border: '#d6d6d6',
   delivered: '#2ea44f',
   background: '#f5f5f7',
+  /** White text on it keeps 4.5 : 1 (the my-requests blue does not). */
+  action: '#4f46e5',
 } as const;

@@ -20,7 +20,8 @@ export default function Page1888_1(_props: ScreenProps<'Page1888_1'>) {
     <View style={styles.screen}>
       <ScreenHeader route="Page1888_1" />
       <View style={styles.tiles}>
-        {TILES.map(({ kind, picture, color }) => (
+        {/* Right to left for Tab and screen readers; drawn reversed, so complaint stays on the left. */}
+        {[...TILES].reverse().map(({ kind, picture, color }) => (
           <Pressable
             key={kind.Type}
             accessibilityRole="button"
@@ -39,7 +40,7 @@ export default function Page1888_1(_props: ScreenProps<'Page1888_1'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
-  tiles: { flexDirection: 'row', marginTop: 40 },
+  tiles: { flexDirection: 'row-reverse', marginTop: 40 },
   tile: { flex: 1, alignItems: 'center' },
   picture: { width: 150, height: 150 },
   caption: { fontFamily: fonts.sans, fontWeight: 'bold', fontSize: 20, marginTop: 8 },

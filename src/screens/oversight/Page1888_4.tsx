@@ -6,6 +6,7 @@ import type { ScreenProps } from '../../app/routes';
 import { AddressMaxLength, NoteMaxLength } from '../../app/settings';
 import { BAR_LAYER_HEIGHT, BottomActionBar } from '../../ui/BottomActionBar';
 import { CaptionBar } from '../../ui/CaptionBar';
+import { FieldErrorText, useFieldError } from '../../ui/FieldError';
 import { FloatingLabelField } from '../../ui/FloatingLabelField';
 import { KeyboardArea } from '../../ui/KeyboardArea';
 import { ScreenHeader } from '../../ui/ScreenHeader';
@@ -23,6 +24,8 @@ export default function Page1888_4({ route }: ScreenProps<'Page1888_4'>) {
   const [noteerror, setNoteerror] = useState(false);
   const noteRef = useRef<TextInput>(null);
   const noteLabel = `شرح ${TypeTitle} `;
+  const noteMessage = noteerror ? `لطفا شرح ${TypeTitle} را وارد کنید` : null;
+  const noteError = useFieldError(noteMessage);
 
   // The description box's change handler: the rule applies on every keystroke.
   function addressChange(text: string) {
@@ -33,6 +36,8 @@ export default function Page1888_4({ route }: ScreenProps<'Page1888_4'>) {
   function next() {
     if (isBlank(note)) {
       setNoteerror(true);
+      // The focus goes to the description, so its error is read out.
+      noteRef.current?.focus();
       return;
     }
     // Passed on as typed: the trimming above is only the test.
@@ -67,10 +72,11 @@ export default function Page1888_4({ route }: ScreenProps<'Page1888_4'>) {
           <Text style={styles.noteLabel} importantForAccessibility="no" accessibilityElementsHidden>
             {noteLabel}
           </Text>
-          {noteerror ? <Text style={styles.error}>{`لطفا شرح ${TypeTitle} را وارد کنید`}</Text> : null}
+          <FieldErrorText id={noteError.id} error={noteMessage} style={styles.error} />
           <TextInput
             ref={noteRef}
             accessibilityLabel={noteLabel.trim()}
+            {...noteError.inputProps}
             value={note}
             onChangeText={addressChange}
             maxLength={NoteMaxLength}

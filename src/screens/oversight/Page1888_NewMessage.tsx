@@ -77,12 +77,6 @@ export default function Page1888_NewMessage({ route }: ScreenProps<'Page1888_New
             onSubmitEditing={() => fullnameRef.current?.focus()}
           />
           <View style={styles.row}>
-            <View style={styles.quarter}>
-              <Text style={styles.pickerLabel} importantForAccessibility="no" accessibilityElementsHidden>
-                جنسیت
-              </Text>
-              <GenderPicker mode="dropdown" value={gender} onValueChange={onValueChange} style={styles.picker} />
-            </View>
             <FloatingLabelField
               ref={fullnameRef}
               label="نام و نام خانوادگی"
@@ -93,18 +87,14 @@ export default function Page1888_NewMessage({ route }: ScreenProps<'Page1888_New
               {...NEXT}
               onSubmitEditing={() => mobileRef.current?.focus()}
             />
+            <View style={styles.quarter}>
+              <Text style={styles.pickerLabel} importantForAccessibility="no" accessibilityElementsHidden>
+                جنسیت
+              </Text>
+              <GenderPicker mode="dropdown" value={gender} onValueChange={onValueChange} style={styles.picker} />
+            </View>
           </View>
           <View style={styles.row}>
-            <FloatingLabelField
-              ref={telRef}
-              label="تلفن"
-              fieldStyle={styles.half}
-              value={tel}
-              onChangeText={(text) => setTel(digitsOnly(text))}
-              keyboardType="phone-pad"
-              maxLength={TelMaxLength}
-              returnKeyType="done"
-            />
             <FloatingLabelField
               ref={mobileRef}
               label="موبایل"
@@ -115,6 +105,16 @@ export default function Page1888_NewMessage({ route }: ScreenProps<'Page1888_New
               maxLength={MobileMaxLength}
               {...NEXT}
               onSubmitEditing={() => telRef.current?.focus()}
+            />
+            <FloatingLabelField
+              ref={telRef}
+              label="تلفن"
+              fieldStyle={styles.half}
+              value={tel}
+              onChangeText={(text) => setTel(digitsOnly(text))}
+              keyboardType="phone-pad"
+              maxLength={TelMaxLength}
+              returnKeyType="done"
             />
           </View>
           <View style={styles.closingSpace} />
@@ -140,11 +140,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginVertical: 6,
   },
-  row: { flexDirection: 'row', gap: 10 },
+  // Rows list their fields right to left, as a Persian reader goes, and are drawn reversed.
+  row: { flexDirection: 'row-reverse', gap: 10 },
   quarter: { flex: 1, justifyContent: 'flex-end', marginBottom: 12 },
   threeQuarters: { flex: 3 },
   half: { flex: 1 },
   pickerLabel: { color: '#756363', fontFamily: fonts.sans, fontSize: 12, textAlign: 'right' },
-  picker: { height: 40, borderWidth: 0, backgroundColor: 'transparent', fontFamily: fonts.sans },
+  picker: { height: 44, borderWidth: 0, backgroundColor: 'transparent', fontFamily: fonts.sans },
   closingSpace: { height: 200 },
 });

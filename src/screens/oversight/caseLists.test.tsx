@@ -37,7 +37,8 @@ describe('case kind', () => {
     ['تقدیر و تشکر', APPRECIATION],
   ])('the tile "%s" opens the groups of its kind, titled by it', async (tile, kind) => {
     await open(['Page1888_1']);
-    expect(rows()).toEqual(['شکایت', 'تقدیر و تشکر']);
+    // In reading order, right to left: the complaint tile is drawn on the left.
+    expect(rows()).toEqual(['تقدیر و تشکر', 'شکایت']);
     await tap(tile);
     expect(top()).toEqual({ name: 'Page1888_2', params: kind });
     expect(heading()).toBe(kind.TypeTitle);

@@ -188,7 +188,9 @@ const styles = StyleSheet.create({
     fontFamily: fonts.sans,
   },
   privacyLink: {
-    marginTop: 30,
+    // The same place for the text, in a 44-unit touch height.
+    marginTop: 22,
+    paddingVertical: 8,
     alignSelf: 'center',
     fontFamily: fonts.sans,
     fontSize: 18,

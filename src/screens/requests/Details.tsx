@@ -215,7 +215,8 @@ const styles = StyleSheet.create({
     marginTop: 20,
     marginBottom: 6,
     paddingHorizontal: 14,
-    backgroundColor: '#3b82f6',
+    // A blue that keeps white text at 4.5 : 1.
+    backgroundColor: '#2563eb',
     color: 'white',
     fontFamily: fonts.sans,
     fontSize: 14,

@@ -1,6 +1,7 @@
 import type { ReactNode, Ref } from 'react';
 import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 
+import { FieldErrorText, useFieldError } from '../../ui/FieldError';
 import { Icon } from '../../ui/Icon';
 import { colors, fonts } from '../../ui/theme';
 
@@ -22,21 +23,26 @@ type FieldProps = Omit<TextInputProps, 'placeholder'> & {
   placeholder: string;
   glyph: Glyph;
   boxStyle?: StyleProp<ViewStyle>;
+  /** While set, the box is framed in red, its placeholder reads the error in red, and it is invalid. */
+  error?: string | null;
   ref?: Ref<TextInput>;
 };
 
-/** One text box of a form; its placeholder is also its accessible name. */
-export function FormField({ placeholder, glyph, boxStyle, style, ref, ...input }: FieldProps) {
+/** One text box of a form; its placeholder is its accessible name, which an error does not change. */
+export function FormField({ placeholder, glyph, boxStyle, style, error, ref, ...input }: FieldProps) {
+  const { id, inputProps } = useFieldError(error);
   return (
-    <FormBox glyph={glyph} style={boxStyle}>
+    <FormBox glyph={glyph} style={[boxStyle, error ? styles.boxError : null]}>
       <TextInput
         ref={ref}
         accessibilityLabel={placeholder}
-        placeholder={placeholder}
-        placeholderTextColor={colors.muted}
+        placeholder={error || placeholder}
+        placeholderTextColor={error ? colors.error : colors.muted}
         style={[styles.input, style]}
+        {...inputProps}
         {...input}
       />
+      <FieldErrorText id={id} error={error} />
     </FormBox>
   );
 }
@@ -53,6 +59,7 @@ const styles = StyleSheet.create({
     minHeight: 48,
     marginBottom: 15,
   },
+  boxError: { borderColor: colors.error },
   input: {
     flex: 1,
     // A web text box has a width of its own that would push the glyph out of a narrow pill.

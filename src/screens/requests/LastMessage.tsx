@@ -38,6 +38,7 @@ export default function LastMessage(_props: ScreenProps<'LastMessage'>) {
       ) : (
         <FlatList
           testID="recent-list"
+          role={rows.length > 0 ? 'list' : undefined}
           style={styles.list}
           contentContainerStyle={styles.listContent}
           data={rows}
@@ -56,7 +57,8 @@ export default function LastMessage(_props: ScreenProps<'LastMessage'>) {
             )
           }
           ListFooterComponent={
-            <View style={styles.footer}>
+            // Inside the list, the sign and the retry button stand as its last item.
+            <View style={styles.footer} role={rows.length > 0 && (pending !== null || failed) ? 'listitem' : undefined}>
               {pending !== null ? (
                 <ActivityIndicator accessibilityLabel={PAGE_LOADING_LABEL} color="#88c540" />
               ) : failed && rows.length > 0 ? (
@@ -78,7 +80,7 @@ function keyOf(row: LastMessageRow, index: number): string {
 
 function RecentRow({ row }: { row: LastMessageRow }) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} role="listitem">
       <View style={styles.panel}>
         <Text style={styles.title}>{row.subGroupTitle}</Text>
         <View style={styles.addressLine}>
@@ -113,8 +115,10 @@ const styles = StyleSheet.create({
     borderColor: '#88c540',
     paddingHorizontal: 20,
     paddingVertical: 4,
+    minHeight: 44,
+    justifyContent: 'center',
   },
-  retryText: { fontFamily: fonts.sans, fontSize: 14, color: '#5d8f22' },
+  retryText: { fontFamily: fonts.sans, fontSize: 14, color: '#4a7a16' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 5 },
   panel: { flex: 1, backgroundColor: '#eeeeee', borderRadius: 12, padding: 10 },
   title: { fontFamily: fonts.sans, fontSize: 20, color: 'black', textAlign: 'right', writingDirection: 'rtl' },
@@ -132,7 +136,8 @@ const styles = StyleSheet.create({
     width: 50,
     height: 50,
     borderRadius: 25,
-    backgroundColor: '#8ecdf5',
+    // The lightest blue on which the white glyph keeps 3 : 1.
+    backgroundColor: '#3f94d6',
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -97,6 +97,8 @@ async function openMyRequests() {
   await act(async () => {});
 }
 
+// Glyphs are drawn but hidden from screen readers.
+const GLYPH = { includeHiddenElements: true };
 const rows = () => screen.getAllByRole('button', { name: /^موضوع \d/ });
 
 describe('my requests', () => {
@@ -117,11 +119,11 @@ describe('my requests', () => {
       [third!, 9003],
     ] as const) {
       expect(within(row).getByText(`کد رهگیری ${code}`)).toBeTruthy();
-      expect(within(row).getByText(CHECK)).toBeTruthy();
-      expect(within(row).queryByText(ARROW)).toBeNull();
+      expect(within(row).getByText(CHECK, GLYPH)).toBeTruthy();
+      expect(within(row).queryByText(ARROW, GLYPH)).toBeNull();
     }
-    expect(within(second!).getByText(ARROW)).toBeTruthy();
-    expect(within(second!).queryByText(CHECK)).toBeNull();
+    expect(within(second!).getByText(ARROW, GLYPH)).toBeTruthy();
+    expect(within(second!).queryByText(CHECK, GLYPH)).toBeNull();
     expect(within(second!).queryByText(/کد رهگیری/)).toBeNull();
     expect(within(third!).getByText('1888')).toBeTruthy();
   });
@@ -161,8 +163,8 @@ describe('my requests', () => {
     held.open();
     await act(() => whenIdle());
     // The rows follow the deliveries that this opening started.
-    await waitFor(() => expect(screen.queryAllByText(ARROW)).toHaveLength(0));
-    expect(screen.getAllByText(CHECK)).toHaveLength(5);
+    await waitFor(() => expect(screen.queryAllByText(ARROW, GLYPH)).toHaveLength(0));
+    expect(screen.getAllByText(CHECK, GLYPH)).toHaveLength(5);
 
     go('HomePage');
     go('MyMessage');
@@ -175,13 +177,13 @@ describe('my requests', () => {
     server.answer(() => ({ status: 503 }));
     await openMyRequests();
     await act(() => whenIdle());
-    expect(screen.getAllByText(ARROW)).toHaveLength(1);
+    expect(screen.getAllByText(ARROW, GLYPH)).toHaveLength(1);
 
     // The connection is back: the resend at coming online delivers it, not this screen.
     holdReplies();
     held.open();
     await act(async () => SendOfllineMessage());
-    await waitFor(() => expect(screen.queryAllByText(ARROW)).toHaveLength(0));
+    await waitFor(() => expect(screen.queryAllByText(ARROW, GLYPH)).toHaveLength(0));
     expect(rows()[0]).toHaveAccessibleName(/کد رهگیری \d+/);
   });
 
@@ -267,7 +269,7 @@ describe('my requests', () => {
       await waitFor(() => expect(screen.getByText('اکیپ اعزام شد')).toBeTruthy());
 
       const [third, second, first] = rows();
-      expect(first).toHaveAccessibleName(/آخرین وضعیت: اکیپ اعزام شد، پاسخ جدید$/);
+      expect(first).toHaveAccessibleName(/آخرین وضعیت:.*اکیپ اعزام شد.*پاسخ جدید/);
       expect(within(first!).getByText('پاسخ جدید')).toBeTruthy();
       // An empty answer and an undelivered request show nothing more.
       for (const row of [second!, third!]) {
@@ -278,7 +280,7 @@ describe('my requests', () => {
       fireEvent.press(first!);
       expect(top().name).toBe('Details');
       fireEvent.press(screen.getByRole('button', { name: 'بازگشت' }));
-      await waitFor(() => expect(rows()[2]).toHaveAccessibleName(/آخرین وضعیت: اکیپ اعزام شد$/));
+      await waitFor(() => expect(rows()[2]).toHaveAccessibleName(/آخرین وضعیت:.*اکیپ اعزام شد(?!.*پاسخ جدید)/));
       expect(screen.queryByText('پاسخ جدید')).toBeNull();
     });
 
@@ -288,9 +290,9 @@ describe('my requests', () => {
       await server.stop();
       try {
         await openMyRequests();
-        expect(rows()[0]).toHaveAccessibleName(/آخرین وضعیت: در دست اقدام، پاسخ جدید$/);
+        expect(rows()[0]).toHaveAccessibleName(/آخرین وضعیت:.*در دست اقدام.*پاسخ جدید/);
         await act(() => whenLatestStatesIdle());
-        expect(rows()[0]).toHaveAccessibleName(/آخرین وضعیت: در دست اقدام، پاسخ جدید$/);
+        expect(rows()[0]).toHaveAccessibleName(/آخرین وضعیت:.*در دست اقدام.*پاسخ جدید/);
       } finally {
         await server.start();
       }

@@ -98,6 +98,8 @@ export default function MyMessage(_props: ScreenProps<'MyMessage'>) {
     <View style={styles.screen}>
       <ScreenHeader route="MyMessage" />
       <FlatList
+        // An empty list would announce a list of nothing.
+        role={messages.length > 0 ? 'list' : undefined}
         style={styles.list}
         data={messages}
         keyExtractor={keyOf}

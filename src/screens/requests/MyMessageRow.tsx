@@ -7,11 +7,13 @@ import { Icon } from '../../ui/Icon';
 import { colors, fonts } from '../../ui/theme';
 import { hasTrackingCode, REFUSED_STATE } from './requestTexts';
 import { Text } from '../../ui/Text';
+import { unseen } from '../../ui/unseen';
 
 /** Every row has this height, so the list can place rows without measuring them. */
 export const ROW_HEIGHT = 84;
 
-const LIGHT_BLUE = '#3a9ad9';
+// The lightest blue whose text keeps 4.5 : 1 on the row's grey and on the line's pill.
+const LIGHT_BLUE = '#1a6aa8';
 export const NEW_ANSWER_MARK = 'پاسخ جدید';
 
 type Props = {
@@ -23,64 +25,58 @@ type Props = {
   onPress: (did: number) => void;
 };
 
-function rowLabel(
-  message: Props['message'],
-  delivered: boolean,
-  refused: boolean,
-  state: ShownState | undefined,
-): string {
-  const sent = delivered ? `کد رهگیری ${message.tarckingId}` : refused ? REFUSED_STATE : 'در انتظار ارسال';
-  const label = `${message.subject}، سامانه ${message.type}، ${sent}، ${message.address}`;
-  if (!state) return label;
-  return `${label}، آخرین وضعیت: ${state.response}${state.isNew ? `، ${NEW_ANSWER_MARK}` : ''}`;
-}
-
 export const MyMessageRow = memo(function MyMessageRow({ message, refused = false, state, onPress }: Props) {
   const delivered = hasTrackingCode(message);
   const shownRefused = refused && !delivered;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={rowLabel(message, delivered, shownRefused, state)}
-      onPress={() => onPress(message.did)}
-      style={styles.row}
-    >
-      <View style={styles.panel}>
-        <View style={styles.line}>
-          <Text style={styles.subject} numberOfLines={1} ellipsizeMode="tail">
-            {message.subject}
-          </Text>
-          <View style={styles.pill}>
-            <Text style={styles.pillText}>{message.type}</Text>
-          </View>
-        </View>
-        <View style={styles.line}>
-          {delivered ? <Text style={styles.detail}>{`کد رهگیری ${message.tarckingId}`}</Text> : null}
-          {shownRefused ? <Text style={[styles.detail, styles.refused]}>{REFUSED_STATE}</Text> : null}
-          <Text style={[styles.detail, styles.address]} numberOfLines={1} ellipsizeMode="tail">
-            {message.address}
-          </Text>
-          <Icon type="Entypo" name="location-pin" size={15} color={LIGHT_BLUE} />
-        </View>
-        {state ? (
+    <View role="listitem">
+      <Pressable
+        // Named by its own texts, so the name starts with what the row shows.
+        accessibilityRole="button"
+        onPress={() => onPress(message.did)}
+        style={styles.row}
+      >
+        <View style={styles.panel}>
           <View style={styles.line}>
-            {state.isNew ? <Text style={styles.newMark}>{NEW_ANSWER_MARK}</Text> : null}
-            <Text style={styles.response} numberOfLines={1} ellipsizeMode="tail">
-              {state.response}
+            <Text style={styles.subject} numberOfLines={1} ellipsizeMode="tail">
+              {message.subject}
             </Text>
+            <View style={styles.pill}>
+              <Text style={styles.pillText}>{message.type}</Text>
+            </View>
           </View>
-        ) : null}
-      </View>
-      <View style={styles.status}>
-        {delivered ? (
-          <Icon type="AntDesign" name="checkcircle" size={40} color={colors.delivered} />
-        ) : shownRefused ? (
-          <Icon type="AntDesign" name="exclamation-circle" size={40} color={colors.error} />
-        ) : (
-          <Icon type="FontAwesome5" name="arrow-circle-up" size={40} color={LIGHT_BLUE} />
-        )}
-      </View>
-    </Pressable>
+          <View style={styles.line}>
+            {delivered ? <Text style={styles.detail}>{`کد رهگیری ${message.tarckingId}`}</Text> : null}
+            {shownRefused ? <Text style={[styles.detail, styles.refused]}>{REFUSED_STATE}</Text> : null}
+            <Text style={[styles.detail, styles.address]} numberOfLines={1} ellipsizeMode="tail">
+              {message.address}
+            </Text>
+            <Icon type="Entypo" name="location-pin" size={15} color={LIGHT_BLUE} />
+          </View>
+          {state ? (
+            // Read right to left, the answer before its mark; drawn reversed, the mark at the left.
+            <View style={styles.answerLine}>
+              <Text style={unseen}>آخرین وضعیت:</Text>
+              <Text style={styles.response} numberOfLines={1} ellipsizeMode="tail">
+                {state.response}
+              </Text>
+              {state.isNew ? <Text style={styles.newMark}>{NEW_ANSWER_MARK}</Text> : null}
+            </View>
+          ) : null}
+        </View>
+        <View style={styles.status}>
+          {delivered ? (
+            <Icon type="AntDesign" name="checkcircle" size={40} color={colors.delivered} />
+          ) : shownRefused ? (
+            <Icon type="AntDesign" name="exclamation-circle" size={40} color={colors.error} />
+          ) : (
+            <Icon type="FontAwesome5" name="arrow-circle-up" size={40} color={LIGHT_BLUE} />
+          )}
+          {/* What only the arrow shows, for those who cannot see it. */}
+          {delivered || shownRefused ? null : <Text style={unseen}>در انتظار ارسال</Text>}
+        </View>
+      </Pressable>
+    </View>
   );
 });
 
@@ -95,6 +91,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
   },
   line: { flexDirection: 'row', alignItems: 'center' },
+  answerLine: { flexDirection: 'row-reverse', alignItems: 'center' },
   subject: {
     flex: 1,
     fontFamily: fonts.sans,
@@ -124,7 +121,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     borderRadius: 8,
     overflow: 'hidden',
-    backgroundColor: '#e8590c',
+    // White on it keeps 4.5 : 1.
+    backgroundColor: '#c2410c',
     fontFamily: fonts.sans,
     fontSize: 11,
     lineHeight: 18,

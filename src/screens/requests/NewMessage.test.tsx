@@ -96,7 +96,8 @@ describe('address rule', () => {
     expect(store.GetMyMessage(false)).toEqual([]);
     expect(seenAtDelivery).toEqual([]);
     expect(confirmationShown()).toBe(false);
-    expect(field('لطفا آدرس را وارد کنید').props.value).toBe(address);
+    // The error changes the placeholder, not the box's name.
+    expect(field('آدرس').props.value).toBe(address);
   });
 
   it('a send before the address was touched is refused the same way', async () => {
@@ -121,7 +122,7 @@ describe('address rule', () => {
   it('the first non-blank change clears the error a refused send set', async () => {
     await openForm();
     await send();
-    typeInto('لطفا آدرس را وارد کنید', 'ب');
+    typeInto('آدرس', 'ب');
     expect(screen.queryByPlaceholderText('لطفا آدرس را وارد کنید')).toBeNull();
     expect(screen.getByPlaceholderText('آدرس')).toBeTruthy();
   });

@@ -70,6 +70,8 @@ export default function NewMessage({ route }: ScreenProps<'NewMessage'>) {
     const { Subject, ImageList, Geom } = route.params;
     if (isBlank(address)) {
       setAddressError(true);
+      // The first invalid field takes the focus, so its error is read out.
+      addressRef.current?.focus();
       return;
     }
     submit(requestRecord({ Subject, Geom, note, address, fullname, tel, mobile, gender }), ImageList);
@@ -80,15 +82,8 @@ export default function NewMessage({ route }: ScreenProps<'NewMessage'>) {
       <ScreenHeader route="NewMessage" />
       <KeyboardArea>
         <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          {/* Rows list their controls right to left, as a Persian reader goes, and are drawn reversed. */}
           <View style={styles.attachRow}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="افزودن تصویر"
-              onPress={OpenGallery}
-              style={[styles.circle, styles.photoCircle]}
-            >
-              <Icon type="Entypo" name="camera" size={30} color="white" />
-            </Pressable>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="انتخاب از نقشه"
@@ -96,6 +91,15 @@ export default function NewMessage({ route }: ScreenProps<'NewMessage'>) {
               style={[styles.circle, styles.mapCircle]}
             >
               <Icon type="Entypo" name="map" size={30} color="white" />
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="افزودن تصویر"
+              onPress={OpenGallery}
+              style={[styles.circle, styles.photoCircle]}
+            >
+              {/* Dark on the yellow: a white glyph would all but vanish on it. */}
+              <Icon type="Entypo" name="camera" size={30} color={colors.text} />
             </Pressable>
           </View>
 
@@ -124,10 +128,9 @@ export default function NewMessage({ route }: ScreenProps<'NewMessage'>) {
           />
           <FormField
             ref={addressRef}
-            placeholder={addressError ? ADDRESS_MISSING : ADDRESS_PLACEHOLDER}
-            placeholderTextColor={addressError ? colors.error : colors.muted}
+            placeholder={ADDRESS_PLACEHOLDER}
+            error={addressError ? ADDRESS_MISSING : null}
             glyph={{ type: 'AntDesign', name: 'enviromento' }}
-            boxStyle={addressError && styles.boxError}
             value={address}
             onChangeText={addressChange}
             maxLength={AddressMaxLength}
@@ -136,15 +139,6 @@ export default function NewMessage({ route }: ScreenProps<'NewMessage'>) {
           />
 
           <View style={styles.halves}>
-            <FormBox glyph={{ type: 'FontAwesome', name: 'genderless' }} style={styles.half}>
-              <GenderPicker
-                mode="dialog"
-                value={gender}
-                onValueChange={onValueChange}
-                enabled={!UseSSO}
-                style={styles.picker}
-              />
-            </FormBox>
             <FormField
               ref={fullnameRef}
               placeholder="نام و نام خانوادگی"
@@ -157,21 +151,18 @@ export default function NewMessage({ route }: ScreenProps<'NewMessage'>) {
               {...NEXT}
               onSubmitEditing={() => mobileRef.current?.focus()}
             />
+            <FormBox glyph={{ type: 'FontAwesome', name: 'genderless' }} style={styles.half}>
+              <GenderPicker
+                mode="dialog"
+                value={gender}
+                onValueChange={onValueChange}
+                enabled={!UseSSO}
+                style={styles.picker}
+              />
+            </FormBox>
           </View>
 
           <View style={styles.halves}>
-            <FormField
-              ref={telRef}
-              placeholder="تلفن"
-              glyph={{ type: 'AntDesign', name: 'phone' }}
-              boxStyle={styles.half}
-              value={tel}
-              onChangeText={(text) => setTel(digitsOnly(text))}
-              keyboardType="phone-pad"
-              maxLength={TelMaxLength}
-              editable={!UseSSO}
-              returnKeyType="done"
-            />
             <FormField
               ref={mobileRef}
               placeholder="موبایل"
@@ -184,6 +175,18 @@ export default function NewMessage({ route }: ScreenProps<'NewMessage'>) {
               editable={!UseSSO}
               {...NEXT}
               onSubmitEditing={() => telRef.current?.focus()}
+            />
+            <FormField
+              ref={telRef}
+              placeholder="تلفن"
+              glyph={{ type: 'AntDesign', name: 'phone' }}
+              boxStyle={styles.half}
+              value={tel}
+              onChangeText={(text) => setTel(digitsOnly(text))}
+              keyboardType="phone-pad"
+              maxLength={TelMaxLength}
+              editable={!UseSSO}
+              returnKeyType="done"
             />
           </View>
 
@@ -200,14 +203,13 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   scroll: { flex: 1 },
   content: { paddingHorizontal: 20, paddingTop: 20 },
-  attachRow: { flexDirection: 'row', justifyContent: 'space-around', marginBottom: 20 },
+  attachRow: { flexDirection: 'row-reverse', justifyContent: 'space-around', marginBottom: 20 },
   circle: { width: 70, height: 70, borderRadius: 35, alignItems: 'center', justifyContent: 'center' },
   photoCircle: { backgroundColor: '#f5c518' },
   mapCircle: { backgroundColor: '#2f80ed' },
-  boxError: { borderColor: colors.error },
   noteBox: { borderRadius: 12, alignItems: 'flex-start', paddingVertical: 10 },
   noteInput: { height: 72, textAlignVertical: 'top' },
-  halves: { flexDirection: 'row', gap: 10 },
+  halves: { flexDirection: 'row-reverse', gap: 10 },
   half: { flex: 1 },
   picker: { flex: 1, height: 44, borderWidth: 0, backgroundColor: 'transparent', fontFamily: fonts.sans },
   closingSpace: { height: 200 },

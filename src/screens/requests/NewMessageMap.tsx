@@ -101,6 +101,7 @@ export default function NewMessageMap({ route, navigation }: ScreenProps<'NewMes
           onPress={(tapped) => setPoint({ latitude: tapped.latitude, longitude: tapped.longitude })}
           accessibilityLabel="نقشه"
           markerLabel="محل درخواست"
+          onSubmit={SaveGeom}
           unavailable={
             <View style={styles.unavailable}>
               <Text style={styles.unavailableText} accessibilityRole="alert">

@@ -59,7 +59,8 @@ export function PassOnCodeButton({ code }: { code: number }) {
 const styles = StyleSheet.create({
   // Wide enough for the notice above the button.
   box: { width: 64, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 10 },
-  button: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
+  // A 44 by 44 touch target, as every control.
+  button: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   notice: {
     position: 'absolute',
     top: 0,

@@ -85,6 +85,12 @@ describe('Tracking: a search', () => {
     ['6 characters', { typed: ['123456'], path: '/api/Tracking/123456/72', shows: state.response, result: true }],
     ['7 characters', { typed: ['1234567'], path: '/api/Tracking1888/1234567/72', shows: state.response, result: true }],
     ['8 characters', { typed: ['12345678'], path: '/api/Tracking/12345678/72', shows: state.response, result: true }],
+    ['Persian digits', { typed: ['۶۵۰۰۷۱'], path: '/api/Tracking/650071/72', shows: state.response, result: true }],
+    [
+      'Arabic-Indic digits, 7 of them',
+      { typed: ['١٢٣٤٥٦٧'], path: '/api/Tracking1888/1234567/72', shows: state.response, result: true },
+    ],
+    ['mixed digits', { typed: ['12۳٤'], path: '/api/Tracking/1234/72', shows: state.response, result: true }],
     [
       'an unreachable server',
       { typed: ['123456'], unreachable: true, path: null, shows: NO_CONNECTION, result: false },
@@ -148,6 +154,14 @@ describe('Tracking: a search', () => {
     }
     expect(screen.queryByText('آخرین وضعیت درخواست') !== null).toBe(result);
     expect(await callsBeforeAProbe()).toEqual(path === null ? [] : [path]);
+  });
+
+  it('searches when the keyboard search key is pressed in the code box', async () => {
+    open();
+    type('123456');
+    fireEvent(codeBox(), 'submitEditing');
+    expect(await screen.findByText(state.response)).toBeOnTheScreen();
+    expect(await callsBeforeAProbe()).toEqual(['/api/Tracking/123456/72']);
   });
 
   it('shows the result lines with an empty latest state for a reply without response', async () => {

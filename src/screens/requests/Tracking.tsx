@@ -9,8 +9,9 @@ import { TRACKING_FAILED, TrackingMessage, TrackingMessage1888 } from '../../net
 import { BAR_LAYER_HEIGHT, BottomActionBar } from '../../ui/BottomActionBar';
 import { Icon } from '../../ui/Icon';
 import { ScreenHeader } from '../../ui/ScreenHeader';
-import { fonts } from '../../ui/theme';
+import { latinDigits } from '../../ui/latinDigits';
 import { Text } from '../../ui/Text';
+import { colors, fonts } from '../../ui/theme';
 import {
   MISSING_CODE_MESSAGE,
   displayOfReply,
@@ -47,11 +48,13 @@ export default function Tracking({ route }: ScreenProps<'Tracking'>) {
   };
 
   const Query = () => {
-    if (isNoCode(code)) {
+    // A code typed with Persian or Arabic-Indic digits is the same code.
+    const typed = code === undefined ? undefined : latinDigits(code);
+    if (isNoCode(typed)) {
       latestQuery.current++;
       setDisplay(missingCodeDisplay());
     } else {
-      ask(code);
+      ask(typed);
     }
   };
 
@@ -82,16 +85,21 @@ export default function Tracking({ route }: ScreenProps<'Tracking'>) {
           keyboardType="numeric"
           textAlign="center"
           numberOfLines={1}
+          returnKeyType="search"
+          onSubmitEditing={Query}
         />
         <Pressable accessibilityRole="button" accessibilityLabel="جستجو" onPress={Query} style={styles.search}>
           <Icon type="AntDesign" name="search1" size={38} color="white" />
         </Pressable>
-        {display.kind === 'message' ? (
-          <View style={styles.messageBox} accessibilityLiveRegion="polite">
-            <Text style={styles.message}>{display.message}</Text>
-          </View>
-        ) : null}
-        {display.kind === 'result' ? <TrackingResult fields={display.fields} /> : null}
+        {/* Always there, so that what each query shows is announced when it comes. */}
+        <View aria-live="polite">
+          {display.kind === 'message' ? (
+            <View style={styles.messageBox}>
+              <Text style={styles.message}>{display.message}</Text>
+            </View>
+          ) : null}
+          {display.kind === 'result' ? <TrackingResult fields={display.fields} /> : null}
+        </View>
       </ScrollView>
       <BottomActionBar route="Tracking" onPress={Back} />
     </View>
@@ -149,9 +157,9 @@ const styles = StyleSheet.create({
     marginVertical: 16,
   },
   messageBox: { backgroundColor: '#eeeeee', borderRadius: 12, padding: 14 },
-  message: { fontFamily: fonts.sans, fontSize: 15, color: 'red', textAlign: 'center' },
+  message: { fontFamily: fonts.sans, fontSize: 15, color: colors.error, textAlign: 'center' },
   line: { marginBottom: 14 },
-  label: { fontFamily: fonts.sans, fontSize: 14, color: 'grey', textAlign: 'right', writingDirection: 'rtl' },
+  label: { fontFamily: fonts.sans, fontSize: 14, color: colors.muted, textAlign: 'right', writingDirection: 'rtl' },
   value: {
     fontFamily: fonts.sans,
     fontSize: 16,
@@ -164,7 +172,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   stateBox: { backgroundColor: '#eeeeee', borderRadius: 12, padding: 14, marginTop: 6 },
-  stateLabel: { fontFamily: fonts.sans, fontSize: 15, color: 'red', textAlign: 'right', writingDirection: 'rtl' },
+  stateLabel: { fontFamily: fonts.sans, fontSize: 15, color: colors.error, textAlign: 'right', writingDirection: 'rtl' },
   state: { fontFamily: fonts.sans, fontSize: 20, color: 'black', textAlign: 'center', marginTop: 8 },
   tail: { height: 150 },
 });

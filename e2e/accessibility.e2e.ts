@@ -1,0 +1,348 @@
+import sharp from 'sharp';
+import type { Locator, Page } from '@playwright/test';
+
+import { expectAccessible } from './axe';
+import { expect, test } from './fixtures';
+
+const SUBJECT = 'آسفالت و جداول';
+const button = (app: Page, name: string) => app.getByRole('button', { name, exact: true }).locator('visible=true');
+const heading = (app: Page, name: string) => app.getByRole('heading', { name }).locator('visible=true');
+
+async function fileRequest(app: Page, address: string) {
+  await button(app, 'درخواست جدید').click();
+  await button(app, SUBJECT).click();
+  await app.getByRole('textbox', { name: 'آدرس', exact: true }).fill(address);
+  await button(app, 'ارسال درخواست').click();
+  await button(app, 'تایید').click();
+  await expect(heading(app, 'درخواست های من')).toBeVisible();
+}
+
+async function backHome(app: Page) {
+  const home = button(app, 'پروفایل');
+  for (let depth = 0; depth < 5 && !(await home.isVisible()); depth++) await button(app, 'بازگشت').first().click();
+  await expect(home).toBeVisible();
+}
+
+test('the 137 line passes axe on every screen, from an empty form to the tracking result', async ({
+  app,
+  devServer,
+}) => {
+  await expectAccessible(app, 'home');
+
+  await button(app, 'درخواست جدید').click();
+  await expect(heading(app, 'انتخاب موضوع')).toBeVisible();
+  await expectAccessible(app, 'subjects');
+  await app.getByLabel('جستجوی موضوع').fill('پارک');
+  await expectAccessible(app, 'subjects, filtered');
+
+  await app.getByLabel('جستجوی موضوع').fill('');
+  await button(app, SUBJECT).click();
+  await expect(heading(app, 'جزئیات درخواست')).toBeVisible();
+  await expectAccessible(app, 'request form, empty');
+  await button(app, 'ارسال درخواست').click();
+  await expectAccessible(app, 'request form, address error');
+
+  await button(app, 'افزودن تصویر').click();
+  await expect(heading(app, 'انتخاب تصویر')).toBeVisible();
+  await expectAccessible(app, 'photos, none');
+  const chooser = app.waitForEvent('filechooser');
+  await button(app, 'گالری').click();
+  const picture = await sharp({ create: { width: 64, height: 48, channels: 3, background: '#3366cc' } })
+    .jpeg()
+    .toBuffer();
+  await (await chooser).setFiles({ name: 'street.jpg', mimeType: 'image/jpeg', buffer: picture });
+  await expect(app.getByText('تصویر شماره 1', { exact: true })).toBeVisible();
+  await expectAccessible(app, 'photos, one chosen');
+  await button(app, 'ثبت تصاویر').click();
+
+  await button(app, 'انتخاب از نقشه').click();
+  await expect(heading(app, 'انتخاب آدرس از نقشه')).toBeVisible();
+  await expectAccessible(app, 'map');
+  await button(app, 'ثبت آدرس').click();
+
+  await app.getByRole('textbox', { name: /آدرس/ }).fill('خیابان امام، کوچه ۱۲');
+  await button(app, 'ارسال درخواست').click();
+  await expect(app.getByText('درخواست شما با موفقیت ثبت شد')).toBeVisible();
+  await expectAccessible(app, 'confirmation box');
+  await button(app, 'تایید').click();
+
+  // One delivered row, then one that cannot be delivered.
+  await expect(heading(app, 'درخواست های من')).toBeVisible();
+  await expect.poll(async () => (await devServer.messages()).length).toBe(1);
+  await backHome(app);
+  await devServer.stop();
+  await fileRequest(app, 'میدان آزادی');
+  await expect(app.getByText(/کد رهگیری \d+/)).toHaveCount(1);
+  await expectAccessible(app, 'my requests, delivered and undelivered');
+
+  await app
+    .getByRole('button', { name: new RegExp(`^${SUBJECT}`) })
+    .first()
+    .click();
+  await expect(heading(app, 'جزئیات درخواست')).toBeVisible();
+  await expectAccessible(app, 'details, undelivered');
+  await button(app, 'پیگیری درخواست').click();
+  await expect(heading(app, 'پیگیری درخواست ها')).toBeVisible();
+  await expectAccessible(app, 'tracking, no code');
+
+  await devServer.start();
+  const [delivered] = await devServer.messages();
+  await backHome(app);
+  await button(app, 'پیگیری درخواست').click();
+  await expectAccessible(app, 'tracking, empty');
+  const codeBox = app.getByRole('textbox', { name: 'لطفا کد رهگیری را وارد نمایید' });
+  await codeBox.fill(String(delivered!.trackingId));
+  await button(app, 'جستجو').click();
+  await expect(app.getByText('آخرین وضعیت درخواست')).toBeVisible();
+  await expectAccessible(app, 'tracking, found');
+  await codeBox.fill('999');
+  await button(app, 'جستجو').click();
+  await expect(app.getByText(/کد رهگیری معتبر نیست/)).toBeVisible();
+  await expectAccessible(app, 'tracking, unknown code');
+});
+
+test('the recent list, the map notice and the pages pass axe', async ({ app, devServer }) => {
+  await button(app, 'گزارش های اخیر').click();
+  await expect(heading(app, 'گزارش های اخیر')).toBeVisible();
+  await expectAccessible(app, 'recent, empty');
+  await backHome(app);
+
+  await fileRequest(app, 'بلوار کشاورز');
+  await backHome(app);
+  await button(app, 'گزارش های اخیر').click();
+  await expect(app.getByText('بلوار کشاورز')).toBeVisible();
+  await expectAccessible(app, 'recent, with rows');
+  await backHome(app);
+
+  await devServer.stop();
+  await button(app, 'گزارش های اخیر').click();
+  await expect(button(app, 'تلاش دوباره')).toBeVisible();
+  await expectAccessible(app, 'recent, not reached');
+  await devServer.start();
+  await backHome(app);
+
+  await button(app, 'درباره ما').click();
+  await expectAccessible(app, 'about');
+  await button(app, 'بازگشت').click();
+  await button(app, 'پروفایل').click();
+  await expect(button(app, 'دخیره پروفایل')).toBeVisible();
+  await expectAccessible(app, 'profile');
+  await app.getByRole('link', { name: 'سیاست نامه حریم خصوصی' }).click();
+  await expect(button(app, 'بازگشت')).toBeVisible();
+  await expectAccessible(app, 'privacy');
+  await button(app, 'بازگشت').click();
+  await button(app, 'دخیره پروفایل').click();
+  await expect(app.getByText('اطلاعات شما به درستی ذخیره شد')).toBeVisible();
+  await expectAccessible(app, 'profile, saved notice');
+  await button(app, 'بله').click();
+
+  await backHome(app);
+  await button(app, 'درخواست جدید').click();
+  await button(app, SUBJECT).click();
+  await button(app, 'انتخاب از نقشه').click();
+  await app.evaluate(() => {
+    // Gone from the browser, as when the phone's location service is off.
+    Reflect.deleteProperty(Navigator.prototype, 'geolocation');
+  });
+  await button(app, 'موقعیت من').click();
+  await expect(app.getByText('سرویس موقعیت فعال نیست لطفا ابتدا GPS را فعال کنید')).toBeVisible();
+  await expectAccessible(app, 'map, location off notice');
+});
+
+/** Whether the first control is drawn left of the second. */
+async function drawnLeftOf(left: Locator, right: Locator) {
+  const [a, b] = [await left.boundingBox(), await right.boundingBox()];
+  return a !== null && b !== null && a.x + a.width <= b.x + 1;
+}
+
+/** The accessible names of the controls Tab reaches, in order, until it comes back to the first. */
+async function tabWalk(app: Page, steps: number): Promise<string[]> {
+  const names: string[] = [];
+  for (let i = 0; i < steps; i++) {
+    await app.keyboard.press('Tab');
+    names.push(
+      await app.evaluate(() => {
+        const active = document.activeElement as HTMLElement | null;
+        return active?.getAttribute('aria-label') ?? active?.getAttribute('placeholder') ?? active?.tagName ?? '';
+      }),
+    );
+  }
+  return names;
+}
+
+test('Tab goes right to left and top to bottom, and the form follows the keyboard\'s "next" chain', async ({ app }) => {
+  expect(await tabWalk(app, 7)).toEqual([
+    'گزارش های اخیر',
+    'درخواست جدید',
+    'پیگیری درخواست',
+    'درخواست های من',
+    'پروفایل',
+    'ثبت درخواست',
+    'درباره ما',
+  ]);
+  // What is drawn stays: left to right as before.
+  expect(await drawnLeftOf(button(app, 'درخواست جدید'), button(app, 'گزارش های اخیر'))).toBe(true);
+  expect(await drawnLeftOf(button(app, 'درخواست های من'), button(app, 'پیگیری درخواست'))).toBe(true);
+  expect(await drawnLeftOf(button(app, 'درباره ما'), button(app, 'پروفایل'))).toBe(true);
+
+  await button(app, 'درخواست جدید').click();
+  await button(app, SUBJECT).click();
+  await expect(heading(app, 'جزئیات درخواست')).toBeVisible();
+  await app.getByRole('textbox', { name: 'موضوع', exact: true }).focus();
+  const walked = await tabWalk(app, 6);
+  // The picker sits between the name and the mobile; the "next" key steps over it.
+  expect(walked).toEqual(['توضیحات', 'آدرس', 'نام و نام خانوادگی', 'جنسیت', 'موبایل', 'تلفن']);
+  const box = (name: string) => app.getByLabel(name, { exact: true });
+  expect(await drawnLeftOf(box('جنسیت'), box('نام و نام خانوادگی'))).toBe(true);
+  expect(await drawnLeftOf(box('تلفن'), box('موبایل'))).toBe(true);
+  expect(await drawnLeftOf(button(app, 'افزودن تصویر'), button(app, 'انتخاب از نقشه'))).toBe(true);
+});
+
+test('a refused send marks the address invalid, describes and announces why, and puts the focus on it', async ({
+  app,
+}) => {
+  await button(app, 'درخواست جدید').click();
+  await button(app, SUBJECT).click();
+  await button(app, 'ارسال درخواست').click();
+
+  const address = app.getByRole('textbox', { name: 'آدرس', exact: true });
+  await expect(address).toBeFocused();
+  await expect(address).toHaveAttribute('aria-invalid', 'true');
+  await expect(address).toHaveAccessibleDescription('لطفا آدرس را وارد کنید');
+  const describedBy = await address.getAttribute('aria-describedby');
+  await expect(app.locator(`[id="${describedBy}"]`)).toHaveAttribute('aria-live', 'assertive');
+
+  await address.fill('خیابان امام');
+  await expect(address).toHaveAttribute('aria-invalid', 'false');
+  await expect(address).toHaveAccessibleDescription('');
+});
+
+test('a code typed in Persian digits is found with Enter, and the result is announced', async ({ app, devServer }) => {
+  await fileRequest(app, 'کوچه باغ');
+  await expect.poll(async () => (await devServer.messages()).length).toBe(1);
+  const [stored] = await devServer.messages();
+  const persian = String(stored!.trackingId).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!);
+
+  await backHome(app);
+  await button(app, 'پیگیری درخواست').click();
+  const codeBox = app.getByRole('textbox', { name: 'لطفا کد رهگیری را وارد نمایید' });
+  await codeBox.fill(persian);
+  await codeBox.press('Enter');
+  const state = app.getByText('آخرین وضعیت درخواست');
+  await expect(state).toBeVisible();
+  await expect(codeBox).toHaveValue(persian);
+  await expect(app.locator('[aria-live="polite"]').filter({ has: state })).toHaveCount(1);
+});
+
+test('the map marker moves by arrow keys and Enter confirms it; its controls have Persian names', async ({ app }) => {
+  await button(app, 'درخواست جدید').click();
+  await button(app, SUBJECT).click();
+  await button(app, 'انتخاب از نقشه').click();
+  const map = app.getByRole('application', { name: 'نقشه' });
+  const marker = app.getByRole('img', { name: 'محل درخواست' });
+  await expect(map).toBeVisible();
+  await expect(button(app, 'بزرگ‌نمایی')).toBeVisible();
+  await expect(button(app, 'کوچک‌نمایی')).toBeVisible();
+  await expect(app.getByText('OpenStreetMap', { exact: false })).toBeVisible();
+
+  const at = async () => ({
+    latitude: Number(await marker.getAttribute('data-latitude')),
+    longitude: Number(await marker.getAttribute('data-longitude')),
+  });
+  const start = await at();
+  await map.focus();
+  await app.keyboard.press('ArrowUp');
+  await app.keyboard.press('ArrowUp');
+  await app.keyboard.press('ArrowLeft');
+  const moved = await at();
+  expect(moved.latitude).toBeGreaterThan(start.latitude);
+  expect(moved.longitude).toBeLessThan(start.longitude);
+
+  await app.keyboard.press('Enter');
+  await expect(heading(app, 'جزئیات درخواست')).toBeVisible();
+  await button(app, 'انتخاب از نقشه').click();
+  await expect.poll(at).toEqual(moved);
+});
+
+test('on a slow link the page shows a sign of life until the app replaces it', async ({ page, devServer }) => {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/*.js', async (route) => {
+    await released;
+    await route.continue();
+  });
+  // The page's load waits for the held code, so only its arrival is awaited.
+  await page.goto(devServer.url, { waitUntil: 'commit' });
+  const booting = page.getByRole('status').filter({ hasText: 'در حال آماده شدن' });
+  await expect(booting).toBeVisible();
+  await expectAccessible(page, 'page before the app has arrived');
+  release();
+  await expect(page.getByRole('button', { name: 'پروفایل', exact: true })).toBeVisible();
+  await expect(booting).toHaveCount(0);
+});
+
+test('the 1888 line passes axe on every screen, with the description error and its confirmation', async ({
+  page,
+  devServer,
+}) => {
+  const app = page;
+  await page.route('**/tiles/**', (route) => route.fulfill({ status: 404 }));
+  await page.goto(`${devServer.url}/1888`);
+  await expect(heading(app, 'انتخاب موضوع')).toBeVisible();
+  await expectAccessible(app, '1888 kinds');
+  await button(app, 'شکایت').click();
+  await expect(heading(app, 'شکایت')).toBeVisible();
+  await expectAccessible(app, '1888 groups');
+  await button(app, 'پیمانکاران').click();
+  await expectAccessible(app, '1888 subgroups');
+  await button(app, 'عدم انجام صحیح کار').click();
+  await expect(heading(app, 'نظارت و بازرسی')).toBeVisible();
+  await expectAccessible(app, '1888 description, empty');
+
+  await button(app, 'ادامه').click();
+  const note = app.getByRole('textbox', { name: 'شرح شکایت', exact: true });
+  await expect(note).toBeFocused();
+  await expect(note).toHaveAttribute('aria-invalid', 'true');
+  await expect(note).toHaveAccessibleDescription('لطفا شرح شکایت را وارد کنید');
+  await expectAccessible(app, '1888 description, error');
+  await note.fill('پیمانکار کار را نیمه تمام رها کرده است');
+  await expect(note).toHaveAttribute('aria-invalid', 'false');
+  await button(app, 'ادامه').click();
+
+  await expect(button(app, 'افزودن تصویر')).toBeVisible();
+  await expectAccessible(app, '1888 citizen details');
+  await button(app, 'افزودن تصویر').click();
+  await expect(heading(app, 'انتخاب تصویر')).toBeVisible();
+  await expectAccessible(app, '1888 photos');
+  await button(app, 'ثبت تصاویر').click();
+
+  await button(app, 'ارسال درخواست').click();
+  await expect(app.getByText('درخواست شما با موفقیت ثبت شد')).toBeVisible();
+  await expectAccessible(app, '1888 confirmation box');
+  await button(app, 'تایید').click();
+  await expect(heading(app, 'درخواست های من')).toBeVisible();
+  await app
+    .getByRole('button', { name: /عدم انجام صحیح کار/ })
+    .first()
+    .click();
+  await expect(heading(app, 'جزئیات درخواست')).toBeVisible();
+  await expectAccessible(app, '1888 details');
+});
+
+test('the 1888 citizen details go right to left with Tab, as the "next" chain does', async ({ page, devServer }) => {
+  await page.goto(`${devServer.url}/1888`);
+  // Drawn as before, the complaint on the left; read and tabbed from the right.
+  const complaint = await button(page, 'شکایت').boundingBox();
+  const appreciation = await button(page, 'تقدیر و تشکر').boundingBox();
+  expect(complaint!.x).toBeLessThan(appreciation!.x);
+  await button(page, 'تقدیر و تشکر').focus();
+  await page.keyboard.press('Tab');
+  await expect(button(page, 'شکایت')).toBeFocused();
+  await button(page, 'شکایت').click();
+  await button(page, 'پیمانکاران').click();
+  await button(page, 'عدم انجام صحیح کار').click();
+  await page.getByRole('textbox', { name: 'شرح شکایت', exact: true }).fill('کار نیمه تمام');
+  await button(page, 'ادامه').click();
+  await page.getByRole('textbox', { name: 'کد ملی', exact: true }).focus();
+  expect(await tabWalk(page, 4)).toEqual(['نام و نام خانوادگی', 'جنسیت', 'موبایل', 'تلفن']);
+});

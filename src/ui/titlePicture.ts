@@ -1,0 +1,6 @@
+import type { ImageSourcePropType } from 'react-native';
+
+export const TITLE_PICTURE: ImageSourcePropType = require('../../assets/images/title.png');
+
+/** What the title picture says, for those who cannot see it. */
+export const TITLE_PICTURE_TEXT = 'سامانه شهروندی سلوانه کلمست';
