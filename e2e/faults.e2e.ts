@@ -144,7 +144,9 @@ async function home(page: Page) {
 async function storedPhotoData(page: Page, address: string): Promise<string[]> {
   await home(page);
   await button(page, 'درخواست های من').click();
-  await page.getByRole('button', { name: new RegExp(`، ${address}(،|$)`) }).click();
+  // A row is named by its texts in turn: the address stands between blanks.
+  const escaped = address.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  await page.getByRole('button', { name: new RegExp(`(^| )${escaped}( |$)`) }).click();
   await expect(page.getByRole('heading', { name: 'جزئیات درخواست' })).toBeVisible();
   return page
     .locator('img[src^="data:"]')
@@ -399,8 +401,11 @@ test('a second tab opened while the first tab’s request post is in flight', as
 });
 
 test('offline while filing, online again; a photo post hanging when the connection drops', async ({ rig, context }) => {
-  await context.clock.install();
   const page = await openApp(context);
+  // The citizen has had the app open: every screen's code and fonts are here before the
+  // connection goes. The fake clock stubs the page's performance marks, so it comes after.
+  await page.waitForFunction(() => performance.getEntriesByName('app-ready').length > 0);
+  await context.clock.install();
   await context.setOffline(true);
   const first = await file(page, 'offline first', 1);
   await button(page, 'تایید').click();
