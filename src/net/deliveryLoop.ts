@@ -5,10 +5,9 @@ import { GetRefusals } from '../store/refusals';
 import { storeLost } from '../store/storeOwner';
 import { onDeliveryFailed } from './deliveryEvents';
 import { logDelivery } from './log';
-import { resendOwed } from './service';
 
 /** Why a pass is asked for; a trigger added later (the app coming to the foreground) is one more reason. */
-export type PassReason = 'start' | 'online' | 'my-requests' | 'citizen' | 'timer' | 'foreground';
+export type PassReason = 'start' | 'online' | 'my-requests' | 'citizen' | 'timer' | 'foreground' | 'resend';
 
 type Clock = { now(): number; setTimer(run: () => void, ms: number): unknown; clearTimer(timer: unknown): void };
 
@@ -133,12 +132,4 @@ export function createDeliveryLoop(pass: (now: number) => Promise<void>, clock: 
       timer = null;
     },
   };
-}
-
-let loop: ReturnType<typeof createDeliveryLoop> | null = null;
-
-/** Asks the one loop for a pass now (or right after the one running). */
-export function requestDeliveryPass(reason: PassReason): void {
-  loop ??= createDeliveryLoop(resendOwed);
-  loop.request(reason);
 }

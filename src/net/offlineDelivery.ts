@@ -1,7 +1,6 @@
-import { requestDeliveryPass } from './deliveryLoop';
 import { watchForeground } from './foregroundWatch';
 import { watchOnline } from './onlineWatch';
-import { takeOverDelivery } from './service';
+import { requestDeliveryPass, takeOverDelivery } from './service';
 
 let started = false;
 

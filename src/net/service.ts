@@ -6,6 +6,7 @@ import type { MyMessageDB, MyMessagePhotoDB } from '../store/records';
 import { ClearRefusal, GetRefusals, RecordRefusal, type Refusal, refusedUntilLater } from '../store/refusals';
 import { onStoreLost, storeLost, tookStoreFromOpenTab } from '../store/storeOwner';
 import { announceDelivered, announceFailed, announceRefused } from './deliveryEvents';
+import { createDeliveryLoop, type PassReason } from './deliveryLoop';
 import { fewAtATime } from './fewAtATime';
 import { type Failure, failureStatus, httpCall, isRefusal } from './http';
 import { holdInFlight, inFlightNow, isPhotoInFlight, isRequestInFlight, whileInFlight } from './inFlight';
@@ -285,8 +286,17 @@ export async function resendOwed(now = Date.now()): Promise<void> {
   await Promise.all(posts);
 }
 
+let loop: ReturnType<typeof createDeliveryLoop> | null = null;
+
+/** Asks the one retry loop for a pass now (or right after the one running). */
+export function requestDeliveryPass(reason: PassReason): void {
+  loop ??= createDeliveryLoop(resendOwed);
+  loop.request(reason);
+}
+
+/** Everything still owed, posted by a pass of the one retry loop, never beside one. */
 export function SendOfllineMessage(): void {
-  void resendOwed();
+  requestDeliveryPass('resend');
 }
 
 /**

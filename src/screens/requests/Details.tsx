@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { navigate } from '../../app/navigate';
 import type { ScreenProps } from '../../app/routes';
-import { requestDeliveryPass } from '../../net/deliveryLoop';
+import { requestDeliveryPass } from '../../net/service';
 import { announceLatestStates } from '../../net/latestStates';
 import { GetMyMessage, GetMyMessagePhotoAll, guardedRead, type MyMessageDB, type MyMessagePhotoDB } from '../../store';
 import { MarkLatestStateSeen, ReadLatestStates } from '../../store/latestStates';

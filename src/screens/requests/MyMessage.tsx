@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { navigate } from '../../app/navigate';
 import type { ScreenProps } from '../../app/routes';
 import { onRequestDelivered, onRequestRefused } from '../../net/deliveryEvents';
-import { requestDeliveryPass } from '../../net/deliveryLoop';
+import { requestDeliveryPass } from '../../net/service';
 import { guardedRead } from '../../store';
 import { GetMyMessagePage, type MyMessageListRow } from '../../store/myMessageList';
 import { GetRefusals } from '../../store/refusals';
