@@ -19,7 +19,9 @@ async function openOnce(page: Page): Promise<{ dom: number; frame: number }> {
       capture: true,
       once: true,
     });
-    const seen = () => document.querySelector(`[role="button"][aria-label^="${subject}"]`);
+    // A row is named by its own texts, the subject first.
+    const seen = () =>
+      Array.from(document.querySelectorAll('[role="button"]')).some((row) => row.textContent?.startsWith(subject));
     const observer = new MutationObserver(() => {
       if (!seen()) return;
       observer.disconnect();
