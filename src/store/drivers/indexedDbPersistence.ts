@@ -10,6 +10,7 @@ const FILE_KEY = 'store.sqlite';
 const UP_TO_KEY = 'store.sqlite.upTo';
 const OWNER_KEY = 'owner';
 const ALL = [FILES, JOURNAL, KEPT];
+const KEPT_PAGE = 32;
 // strict: complete only once the data is on disk, not just handed to the OS.
 const WRITE: IDBTransactionOptions = { durability: 'strict' };
 
@@ -90,12 +91,20 @@ export function indexedDbPersistence(
           upTo.onsuccess = () => (saved.upTo = typeof upTo.result === 'number' ? upTo.result : 0);
           const journal = tx.objectStore(JOURNAL).getAll();
           journal.onsuccess = () => (saved.journal = journal.result as JournalEntry[]);
-          const keys = tx.objectStore(KEPT).getAllKeys();
-          const texts = tx.objectStore(KEPT).getAll();
-          texts.onsuccess = () => {
-            // Held as saved, bytes or text: turned back into Base64 only when a photo is read.
-            keys.result.forEach((key, i) => saved.kept.set(String(key), storedKeptValue(texts.result[i])));
+          // A page at a time: read in one, every photo's data would be held two or three times
+          // over while the browser hands it across.
+          const kept = tx.objectStore(KEPT);
+          const readKept = (after: IDBValidKey | null) => {
+            const range = after === null ? undefined : keyRange.lowerBound(after, true);
+            const keys = kept.getAllKeys(range, KEPT_PAGE);
+            const values = kept.getAll(range, KEPT_PAGE);
+            values.onsuccess = () => {
+              // Held as saved, bytes or text: turned back into Base64 only when a photo is read.
+              keys.result.forEach((key, i) => saved.kept.set(String(key), storedKeptValue(values.result[i])));
+              if (keys.result.length === KEPT_PAGE) readKept(keys.result.at(-1)!);
+            };
           };
+          readKept(null);
         };
         tx.oncomplete = () => {
           owner = since;
