@@ -15,6 +15,7 @@ import { pageOnlyPersistence } from '../src/store/drivers/journal';
 import { MarkLatestStateSeen, RecordLatestState } from '../src/store/latestStates';
 import { STORE_FILE_NAME } from '../src/store/storeFile';
 import { request137, tempDir } from '../src/store/testing';
+import { appReady } from './benchPage';
 import { launchChromium, median } from './chromium';
 
 type Variant = { size: number; answers: boolean };
@@ -125,10 +126,11 @@ async function main() {
       await context.addInitScript('window.__name = (f) => f;');
       const page = await context.newPage();
       await page.goto(server.url);
-      await page.getByRole('button', { name: 'پروفایل', exact: true }).waitFor();
+      // Home draws before the store opens: seeded before it, the store's tables would not exist yet.
+      await appReady(page);
       await seed(page, bytes);
       await page.reload();
-      await page.getByRole('button', { name: 'پروفایل', exact: true }).waitFor();
+      await appReady(page);
       await openOnce(page); // warm-up: first use of the list's code paths
       pages.push({ variant, page, dom: [], frame: [] });
     }
