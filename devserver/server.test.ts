@@ -1,10 +1,12 @@
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
+import { AddressMaxLength, FullnameMaxLength, NoteMaxLength, Subjects } from '../src/app/settings';
 import { messageBody137, messageBody1888, photoBody } from '../src/net/protocol';
+import { requestRecord } from '../src/screens/requests/requestRecord';
 import type { MyMessageDB } from '../src/store/records';
 import { request137, request1888, tempDir } from '../src/store/testing';
 import { type DevServer, startDevServer } from './server';
@@ -23,6 +25,12 @@ writeFileSync(join(staticDir, 'assets', 'picture.png'), Buffer.alloc(4096, 7));
 writeFileSync(join(staticDir, 'assets', 'shipped.js'), bundle);
 writeFileSync(join(staticDir, 'assets', 'shipped.js.gz'), gzipSync('console.log("shipped")'));
 writeFileSync(join(dir, 'secret.txt'), 'secret');
+// A precompressed copy that is a link out of the folder; written last so it is not stale.
+writeFileSync(join(staticDir, 'assets', 'linked.js'), bundle);
+writeFileSync(join(dir, 'secret.js.gz'), gzipSync('secret'));
+symlinkSync(join(dir, 'secret.js.gz'), join(staticDir, 'assets', 'linked.js.gz'));
+symlinkSync(join(dir, 'secret.txt'), join(staticDir, 'assets', 'link.txt'));
+symlinkSync(dir, join(staticDir, 'up'));
 
 const record = (m: ReturnType<typeof request137>): MyMessageDB => ({
   ...m,
@@ -48,9 +56,9 @@ const post = (path: string, body: string) =>
   call(path, { method: 'POST', body, headers: { 'Content-Type': 'application/json' } });
 const stored = async () => (await call('/dev/messages')).json as { messageId: number; attachments: unknown[] }[];
 
-/** A raw GET, since fetch would tidy a path like /../x before sending it. */
-function rawGet(path: string): Promise<{ status: number; text: string }> {
-  return rawBytes(path).then(({ status, body }) => ({ status, text: body.toString('utf8') }));
+/** A raw GET, since fetch would tidy a path like /../x before sending it, and sets no Host of its own. */
+function rawGet(path: string, headers: Record<string, string> = {}): Promise<{ status: number; text: string }> {
+  return rawBytes(path, headers).then(({ status, body }) => ({ status, text: body.toString('utf8') }));
 }
 
 /** The bytes as sent, not decoded, with the reply's encoding. */
@@ -126,6 +134,21 @@ describe('requests as the app sends them', () => {
   });
 });
 
+it('a 137 request as long as the form lets a citizen write it is accepted', async () => {
+  const longest = requestRecord({
+    Subject: Subjects.map((s) => s.groupTitle).sort((a, b) => b.length - a.length)[0]!,
+    Geom: undefined,
+    note: 'ن'.repeat(NoteMaxLength + 50),
+    address: 'آ'.repeat(AddressMaxLength + 50),
+    fullname: 'ف'.repeat(FullnameMaxLength + 50),
+    tel: '1'.repeat(40),
+    mobile: '2'.repeat(40),
+    gender: 'key1',
+  });
+  const reply = await post('/api/message', messageBody137({ ...longest, did: 1 }));
+  expect(reply.status).toBe(200);
+});
+
 describe('bad input', () => {
   const swap = (body: string, from: string, to: string) => body.replace(from, to);
   it.each([
@@ -194,6 +217,7 @@ describe('bad input', () => {
     const res = await fetch(`${server.url}/api/message`, {
       method: 'POST',
       body: new Uint8Array([0x7b, 0xff, 0xfe, 0x7d]),
+      headers: { 'Content-Type': 'application/json' },
     });
     expect(res.status).toBe(400);
     expect((await post('/api/message', body137)).status).toBe(200);
@@ -247,6 +271,8 @@ describe('web export and browsers', () => {
     ['/%2e%2e/secret.txt', 404, 'Not found'],
     ['/assets/..%2f..%2fsecret.txt', 404, 'Not found'],
     ['/%00', 200, '<!doctype html><title>app</title>'],
+    ['/assets/link.txt', 404, 'Not found'],
+    ['/up/secret.txt', 404, 'Not found'],
   ])('GET %s', async (path, status, text) => {
     expect(await rawGet(path)).toEqual({ status, text });
   });
@@ -270,6 +296,7 @@ describe('web export and browsers', () => {
     ['/assets/a.js', 'br', undefined, 'console.log(1)'],
     ['/assets/shipped.js', 'gzip', 'gzip', 'console.log("shipped")'],
     ['/assets/shipped.js', 'br', 'br', bundle],
+    ['/assets/linked.js', 'gzip', 'gzip', bundle],
   ])('GET %s accepting "%s" comes as %s', async (path, accept, encoding, text) => {
     const reply = await rawBytes(path, accept ? { 'Accept-Encoding': accept } : {});
     expect(reply.status).toBe(200);
@@ -288,6 +315,8 @@ describe('web export and browsers', () => {
     ['http://localhost:8081', 'http://localhost:8081'],
     ['http://127.0.0.1:19006', 'http://127.0.0.1:19006'],
     ['https://elsewhere.example', null],
+    ['http://localhost:3000', null],
+    ['http://127.0.0.1:8138', null],
   ])('a preflight from %s', async (origin, allowed) => {
     const reply = await call('/api/message', {
       method: 'OPTIONS',
@@ -299,5 +328,43 @@ describe('web export and browsers', () => {
     });
     expect(reply.status).toBe(204);
     expect(reply.headers.get('access-control-allow-origin')).toBe(allowed);
+  });
+});
+
+describe('pages on other sites', () => {
+  it.each([
+    ['evil.example', 421],
+    ['evil.example:8138', 421],
+    ['localhost.evil.example', 421],
+    ['127.0.0.1.nip.io', 421],
+    ['localhost:8138', 200],
+    ['127.0.0.1', 200],
+    ['[::1]:8138', 200],
+  ])("a request with Host %s gets %i, the citizens' data only on loopback names", async (host, status) => {
+    expect((await rawGet('/dev/messages', { Host: host })).status).toBe(status);
+    expect((await rawGet('/api/message?StartIndex=0&MaxIndexRow=10&CompID=72', { Host: host })).status).toBe(status);
+  });
+
+  it.each(['text/plain', 'application/x-www-form-urlencoded', 'multipart/form-data; boundary=x', 'application/jsonx'])(
+    'a post of type %s files nothing',
+    async (type) => {
+      for (const path of ['/api/message', '/api/message1888', '/api/Attachments']) {
+        const reply = await call(path, { method: 'POST', body: body137, headers: { 'Content-Type': type } });
+        expect(reply.status).toBe(415);
+      }
+      expect(await stored()).toEqual([]);
+    },
+  );
+
+  it('a valid body with one member nested 60,000 deep gets 400, and the server keeps answering', async () => {
+    const deep = `${body137.slice(0, -1)},"x":${'['.repeat(60_000)}${']'.repeat(60_000)}}`;
+    expect((await post('/api/message', deep)).status).toBe(400);
+    expect(await stored()).toEqual([]);
+    expect((await post('/api/message', body137)).status).toBe(200);
+  });
+
+  it('brackets inside texts do not count as nesting', async () => {
+    const body = messageBody137(record(request137({ note: '[[[[[[[[[[[[[[[[[[[[{{{{{{{{{{{{{{{{{{"\\[' })));
+    expect((await post('/api/message', body)).status).toBe(200);
   });
 });

@@ -22,7 +22,7 @@ export type DevServerOptions = {
   dataFile: string;
   staticDir?: string;
   host?: string;
-  /** Origins besides loopback ones (the Expo dev server) allowed to call from a browser. */
+  /** Origins besides the Expo dev server's allowed to call from a browser. */
   corsOrigins?: readonly string[];
   maxMessageBytes?: number;
   maxAttachmentBytes?: number;
@@ -30,7 +30,17 @@ export type DevServerOptions = {
 
 export type DevServer = { url: string; port: number; data: DevData; close(): Promise<void> };
 
-const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.\d+\.\d+\.\d+|\[::1\])(:\d+)?$/;
+// The Expo development server's web origins (current and older default ports).
+const DEV_ORIGINS = [
+  'http://localhost:8081',
+  'http://127.0.0.1:8081',
+  'http://localhost:19006',
+  'http://127.0.0.1:19006',
+];
+
+// A page on another site can reach a loopback server through a host name it controls
+// (DNS rebinding); the Host it sends then is that name, never one of these.
+const LOOPBACK_HOST = /^(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(:\d{1,5})?$/i;
 
 class TooLarge extends Error {}
 
@@ -67,6 +77,10 @@ function sendJson(res: ServerResponse, status: number, value: unknown): void {
   res.end(body);
 }
 
+function isJson(req: IncomingMessage): boolean {
+  return /^application\/json\s*(;|$)/i.test(req.headers['content-type'] ?? '');
+}
+
 function isLoopback(req: IncomingMessage): boolean {
   const address = req.socket.remoteAddress ?? '';
   return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
@@ -96,7 +110,14 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   const data = openDevData(options.dataFile);
   const maxMessage = options.maxMessageBytes ?? 256 * 1024;
   const maxAttachment = options.maxAttachmentBytes ?? 16 * 1024 * 1024;
-  const origins = new Set(options.corsOrigins ?? []);
+  const origins = new Set([...DEV_ORIGINS, ...(options.corsOrigins ?? [])]);
+  // Listening on a named address (a LAN demo) accepts that name too.
+  const ownHost = options.host && !['0.0.0.0', '::'].includes(options.host) ? options.host.toLowerCase() : null;
+  const hostAllowed = (host: string | undefined) => {
+    if (!host) return false;
+    if (LOOPBACK_HOST.test(host)) return true;
+    return ownHost !== null && host.toLowerCase().replace(/:\d{1,5}$/, '') === ownHost;
+  };
 
   async function postMessage(req: IncomingMessage, res: ServerResponse, line: Line) {
     const body = parseBody(await readBody(req, maxMessage), line === '137' ? MESSAGE_137 : MESSAGE_1888);
@@ -184,8 +205,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
 
   async function devRespond(req: IncomingMessage, res: ServerResponse) {
     // A page in the developer's browser cannot send JSON across sites without a preflight, which /dev/ never answers.
-    if (!/^application\/json\b/i.test(req.headers['content-type'] ?? ''))
-      return sendJson(res, 415, { error: 'send the body as application/json' });
+    if (!isJson(req)) return sendJson(res, 415, { error: 'send the body as application/json' });
     const body = parseBodyLoose(await readBody(req, maxMessage));
     if (!data.setResponse(body.trackingId, body.response))
       return sendJson(res, 404, { error: 'unknown tracking code' });
@@ -202,8 +222,10 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     const path = url.pathname;
     const method = req.method ?? 'GET';
 
+    if (!hostAllowed(req.headers.host)) return sendJson(res, 421, { error: 'unknown host name' });
+
     const origin = req.headers.origin;
-    if (origin && !path.startsWith('/dev/') && (LOOPBACK_ORIGIN.test(origin) || origins.has(origin))) {
+    if (origin && !path.startsWith('/dev/') && origins.has(origin)) {
       res.setHeader('Access-Control-Allow-Origin', origin);
       res.setHeader('Vary', 'Origin');
       res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
@@ -222,6 +244,10 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       if (method === 'POST' && path === '/dev/respond') return devRespond(req, res);
       return sendJson(res, 404, { error: 'no such endpoint' });
     }
+
+    // A form or text/plain post needs no preflight: only JSON, which a page elsewhere cannot send unasked.
+    if (method === 'POST' && path.startsWith('/api/') && !isJson(req))
+      return sendJson(res, 415, { error: 'send the body as application/json' });
 
     if (path === '/api/message' || path === '/api/message1888') {
       if (method === 'POST') return postMessage(req, res, path === '/api/message' ? '137' : '1888');

@@ -1,4 +1,4 @@
-import { createReadStream, readFileSync, statSync } from 'node:fs';
+import { createReadStream, readFileSync, realpathSync, statSync } from 'node:fs';
 import type { IncomingHttpHeaders, ServerResponse } from 'node:http';
 import { basename, extname, join, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
@@ -24,6 +24,24 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.txt': 'text/plain; charset=utf-8',
 };
+
+/** The real path, only if it lies inside the folder once links are resolved: a link inside may point anywhere. */
+function realInside(root: string, path: string): string | null {
+  try {
+    const full = realpathSync(path);
+    return full === root || full.startsWith(root + sep) ? full : null;
+  } catch {
+    return null;
+  }
+}
+
+function containedFile(root: string, decoded: string): string | null {
+  const full = realInside(root, resolve(root, `.${decoded.startsWith('/') ? decoded : `/${decoded}`}`));
+  const stat = full ? statSync(full, { throwIfNoEntry: false }) : undefined;
+  if (full && stat?.isFile()) return full;
+  if (stat?.isDirectory()) return containedFile(root, join(decoded, 'index.html'));
+  return null;
+}
 
 /** Types that shrink when compressed; pictures and woff fonts are compressed already. */
 export const COMPRESSIBLE = new Set([
@@ -71,12 +89,17 @@ function accepted(header: string | string[] | undefined): Encoding[] {
 // Compressed on first request and kept until the file changes; the export is a few megabytes.
 const compressed = new Map<string, { mtimeMs: number; size: number; bytes: Buffer }>();
 
-function compressedCopy(file: string, encoding: Encoding): { bytes?: Buffer; path?: string; size: number } {
-  const sibling = file + SUFFIX[encoding];
-  const shipped = statSync(sibling, { throwIfNoEntry: false });
+function compressedCopy(
+  root: string,
+  file: string,
+  encoding: Encoding,
+): { bytes?: Buffer; path?: string; size: number } {
+  // The precompressed copy is held to the same folder as the file it stands for.
+  const sibling = realInside(root, file + SUFFIX[encoding]);
+  const shipped = sibling ? statSync(sibling, { throwIfNoEntry: false }) : undefined;
   const original = statSync(file);
   // A precompressed copy from the export, as a static host would send it, if it is not stale.
-  if (shipped?.isFile() && shipped.mtimeMs >= original.mtimeMs) return { path: sibling, size: shipped.size };
+  if (sibling && shipped?.isFile() && shipped.mtimeMs >= original.mtimeMs) return { path: sibling, size: shipped.size };
   const key = `${encoding}:${file}`;
   const kept = compressed.get(key);
   if (kept && kept.mtimeMs === original.mtimeMs && kept.size === original.size)
@@ -94,20 +117,7 @@ function fileAt(root: string, urlPath: string): string | null {
     return null;
   }
   if (decoded.includes('\0')) return null;
-  const full = resolve(root, `.${decoded.startsWith('/') ? decoded : `/${decoded}`}`);
-  // Anything resolving outside the export's folder is not ours to serve.
-  if (full !== root && !full.startsWith(root + sep)) return null;
-  try {
-    const stat = statSync(full);
-    if (stat.isFile()) return full;
-    if (stat.isDirectory()) {
-      const index = join(full, 'index.html');
-      if (statSync(index, { throwIfNoEntry: false })?.isFile()) return index;
-    }
-  } catch {
-    return null;
-  }
-  return null;
+  return containedFile(root, decoded);
 }
 
 /**
@@ -121,7 +131,12 @@ export function serveStatic(
   headOnly: boolean,
   requestHeaders: IncomingHttpHeaders = {},
 ): void {
-  const root = resolve(rootDir);
+  let root: string;
+  try {
+    root = realpathSync(resolve(rootDir));
+  } catch {
+    root = resolve(rootDir);
+  }
   let file = fileAt(root, urlPath);
   if (!file && extname(urlPath) === '') file = fileAt(root, '/index.html');
   if (!file) {
@@ -151,7 +166,7 @@ export function serveStatic(
       .pipe(res);
     return;
   }
-  const copy = compressedCopy(file, encoding);
+  const copy = compressedCopy(root, file, encoding);
   res.writeHead(200, { ...headers, 'Content-Encoding': encoding, 'Content-Length': copy.size });
   if (headOnly) return void res.end();
   if (copy.bytes) return void res.end(copy.bytes);

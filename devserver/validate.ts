@@ -44,8 +44,8 @@ export const ATTACHMENT: Shape = {
   Filename: 'string',
 };
 
-// Generous: the app's forms do not cap these, and a request refused here would wait for ever.
-const LIMITS: Record<string, number> = {
+// Above the form's caps (plus the subject in a 137 note), so what the app stores is accepted.
+export const LIMITS: Record<string, number> = {
   Note: 20_000,
   Address: 4000,
   CitName: 200,
@@ -62,8 +62,30 @@ function fits(kind: Kind, value: unknown): boolean {
   return typeof value === 'string' && /^[0-9]{1,15}$/.test(value);
 }
 
+/** No body the app sends nests deeper than this; re-serialising a far deeper one overflows the stack. */
+export const MAX_BODY_DEPTH = 16;
+
+/** How deep arrays and objects nest in a JSON text, counted without parsing it. */
+export function nestingDepth(text: string): number {
+  let depth = 0;
+  let most = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c)
+        i++; // backslash: the next character is escaped
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x7b || c === 0x5b) most = Math.max(most, ++depth);
+    else if (c === 0x7d || c === 0x5d) depth--;
+  }
+  return most;
+}
+
 /** The body as an object of the given members and JSON types, or a BadRequest saying what is wrong. */
 export function parseBody(text: string, shape: Shape): Record<string, unknown> {
+  if (nestingDepth(text) > MAX_BODY_DEPTH) throw new BadRequest('body nests too deep');
   let value: unknown;
   try {
     value = JSON.parse(text);

@@ -12,7 +12,7 @@ export const E2E_PORT = 8138;
 export const STATIC_DIR = join(__dirname, '..', 'dist-e2e');
 
 // A plain light tile, so the map draws without the internet.
-const BLANK_TILE = Buffer.from(
+export const BLANK_TILE = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4/v07AAXYAuvN5EsJAAAAAElFTkSuQmCC',
   'base64',
 );

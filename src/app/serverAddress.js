@@ -14,12 +14,18 @@ function isLoopback(hostname) {
  * @returns {string}
  */
 function checkedServerAddress(name, value) {
+  // Each endpoint's path is appended to the address: blanks, a query or a fragment would
+  // swallow or break it, and credentials in it would travel with every call.
+  if (value !== value.trim()) throw new Error(`${name} has blanks around it: "${value}"`);
+  if (/[?#]/.test(value)) throw new Error(`${name} must not have a query or a fragment: "${value}"`);
   let url;
   try {
     url = new URL(value);
   } catch {
     throw new Error(`${name} is not a valid address: "${value}"`);
   }
+  if (url.username !== '' || url.password !== '' || /^[a-z]+:\/\/[^/]*@/i.test(value))
+    throw new Error(`${name} must not carry a user name or password`);
   if (url.protocol === 'https:') return value.replace(/\/+$/, '');
   if (url.protocol === 'http:' && isLoopback(url.hostname)) return value.replace(/\/+$/, '');
   throw new Error(

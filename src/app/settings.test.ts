@@ -39,6 +39,14 @@ describe('server addresses', () => {
     'http://localhost.example.ir',
     'ftp://localhost',
     'not a url',
+    ' https://137.example.ir ',
+    'https://137.example.ir\n',
+    'https://user:secret@137.example.ir',
+    'https://@137.example.ir',
+    'https://137.example.ir/?x=1',
+    'https://137.example.ir?',
+    'https://137.example.ir/#top',
+    'http://localhost:8137#',
   ])('refuses %s with a message naming the setting', (value) => {
     expect(() => checkedServerAddress('EXPO_PUBLIC_MESSAGE_SERVER_URL', value)).toThrow(
       /EXPO_PUBLIC_MESSAGE_SERVER_URL/,

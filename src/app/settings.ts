@@ -36,8 +36,29 @@ export const MapTileAttribution = '© OpenStreetMap';
 /** A phone map that has not started by then (no Google services, a refused key) gives way to a plain panel. */
 export const MapStartTimeoutMs = 10000;
 
-/** Every call to the message server gives up after this long, so no in-flight mark outlives it. */
+/** A call to the message server gives up when its connection moves nothing for this long. */
 export const RequestTimeoutMs = 20000;
+
+/**
+ * And in any case after RequestTimeoutMs plus the time a body takes at this rate, so a photo
+ * on a weak uplink (16 kbit/s) still finishes, and no in-flight mark outlives its call.
+ */
+export const SlowestUploadBytesPerSecond = 2000;
+
+/** While the app is open, what is still owed is tried again after this, doubling up to the cap. */
+export const RetryFirstDelayMs = 30_000;
+export const RetryMaxDelayMs = 15 * 60_000;
+
+/** A request the server refused is tried again only after this, doubling up to the cap, or when asked. */
+export const RefusedRetryFirstDelayMs = 15 * 60_000;
+export const RefusedRetryMaxDelayMs = 24 * 60 * 60_000;
+
+/** The longest texts the forms take, so that what is stored is what the server accepts. */
+export const NoteMaxLength = 4000;
+export const AddressMaxLength = 1000;
+export const FullnameMaxLength = 100;
+export const TelMaxLength = 8;
+export const MobileMaxLength = 11;
 
 /** Photo posts under way at once; the browser itself opens no more than six connections a server. */
 export const PhotoPostsAtOnce = 4;
@@ -60,6 +81,8 @@ export const OidcRedirectUri = env.oidcRedirectUri ?? '';
 export const ProfileTName = 'ProfileDB';
 export const MyMessageTName = 'MyMessageDB';
 export const MyMessagePhotoTName = 'MyMessagePhotoDB';
+/** Requests and photos the server refused, with when to try again; beside the records, not in them. */
+export const DeliveryRefusalTName = 'DeliveryRefusalDB';
 export const LatestStateTName = 'LatestStateDB';
 
 export type FieldType = 'text' | 'int' | 'bool';
@@ -118,6 +141,19 @@ export const MyMessagePhotoSchema: TableSchema = {
     uri: 'text',
     filename: 'text',
     isSend: 'bool',
+  },
+};
+
+export const DeliveryRefusalSchema: TableSchema = {
+  name: DeliveryRefusalTName,
+  properties: {
+    kind: 'text',
+    localId: 'int',
+    did: 'int',
+    status: 'int',
+    refusals: 'int',
+    refusedAt: 'int',
+    nextTryAt: 'int',
   },
 };
 

@@ -1,4 +1,5 @@
-import { RequestTimeoutMs } from '../app/settings';
+import { RequestTimeoutMs, SlowestUploadBytesPerSecond } from '../app/settings';
+import { exchange } from './transport';
 
 /** Why a call did not give a usable reply; callers branch on `kind`. */
 export type Failure =
@@ -7,43 +8,42 @@ export type Failure =
   | { kind: 'status'; status: number }
   | { kind: 'reply'; status: number; reason: string };
 
-export type HttpReply = { ok: true; status: number; body: string } | { ok: false; failure: Failure };
+export type HttpReply =
+  { ok: true; status: number; contentType: string; body: string } | { ok: false; failure: Failure };
 
 let timeoutMs = RequestTimeoutMs;
 
-/** Tests shorten the time-out so a hung server ends quickly; returns the previous value. */
+/** Tests shorten the time-outs so a hung server ends quickly; returns the previous value. */
 export function setRequestTimeoutMs(ms: number): number {
   const previous = timeoutMs;
   timeoutMs = ms;
   return previous;
 }
 
-/** One call with the time-out covering the whole reply; success only for 200–299. */
+/** The cap of one call: a large body gets the time a weak uplink needs to carry it. */
+export function timeoutFor(body: string | undefined, baseMs: number = timeoutMs): number {
+  if (body === undefined) return baseMs;
+  // UTF-16 length is within a factor of 3 of the UTF-8 size; Base64 photos are ASCII.
+  return baseMs + Math.ceil((body.length * 1000) / SlowestUploadBytesPerSecond);
+}
+
+/** A 4xx other than 408 and 429: the server will refuse the same body again. */
+export function isRefusal(failure: Failure): failure is { kind: 'status'; status: number } {
+  return (
+    failure.kind === 'status' && failure.status >= 400 && failure.status <= 499 && ![408, 429].includes(failure.status)
+  );
+}
+
+/** One call, given up when its connection stalls or at the cap; success only for 200–299. */
 export async function httpCall(method: 'GET' | 'POST', url: string, body?: string): Promise<HttpReply> {
-  const controller = new AbortController();
-  const ms = timeoutMs;
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, ms);
-  try {
-    const response = await fetch(url, {
-      method,
-      signal: controller.signal,
-      ...(body === undefined ? {} : { body, headers: { 'Content-Type': 'application/json; charset=utf-8' } }),
-    });
-    const text = await response.text();
-    if (response.status < 200 || response.status > 299) {
-      return { ok: false, failure: { kind: 'status', status: response.status } };
-    }
-    return { ok: true, status: response.status, body: text };
-  } catch (error) {
-    if (timedOut) return { ok: false, failure: { kind: 'timeout', ms } };
-    return { ok: false, failure: { kind: 'network', message: error instanceof Error ? error.name : 'error' } };
-  } finally {
-    clearTimeout(timer);
+  const reply = await exchange(method, url, body, { stallMs: timeoutMs, capMs: timeoutFor(body) });
+  if ('error' in reply) {
+    return reply.error === 'timeout'
+      ? { ok: false, failure: { kind: 'timeout', ms: reply.ms } }
+      : { ok: false, failure: { kind: 'network', message: reply.message } };
   }
+  if (reply.status < 200 || reply.status > 299) return { ok: false, failure: { kind: 'status', status: reply.status } };
+  return { ok: true, status: reply.status, contentType: reply.contentType, body: reply.body };
 }
 
 /** What goes into a log line for a failure. */

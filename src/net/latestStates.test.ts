@@ -151,6 +151,9 @@ describe('latest states of my requests', () => {
     ['a reply without a state', { status: 200, body: '{"subGroupTitle":"تاکسی"}' }],
     ['an empty state', { status: 200, body: '{"response":"  "}' }],
     ['a reply that is not JSON', { status: 200, body: '<html>' }],
+    ['a reply of -1', { status: 200, body: '-1' }],
+    ['a state that is not text', { status: 200, body: '{"response":{"toString":1}}' }],
+    ['a list for a record', { status: 200, body: '[{"response":"x"}]' }],
     ['a server that cannot be reached', 'down'],
   ])('%s keeps the answer shown, and counts for the interval', async (_case, reply) => {
     const did = store.AddMyMessage(request137());

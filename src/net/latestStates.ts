@@ -2,7 +2,7 @@ import { LatestStateConcurrency, LatestStateIntervalMs } from '../app/settings';
 import { GetStatesToAsk, RecordLatestState, RecordSeenInTracking, type StateQuery } from '../store/latestStates';
 import { logDelivery } from './log';
 import { trackingDetails } from './protocol';
-import { TrackingMessage, TrackingMessage1888 } from './service';
+import { TRACKING_FAILED, TrackingMessage, TrackingMessage1888 } from './service';
 
 type Listener = () => void;
 
@@ -47,7 +47,7 @@ async function ask(query: StateQuery): Promise<void> {
   const askedAt = clock();
   // The line is known from the record; the code's length plays no part here.
   const call = query.type === '1888' ? TrackingMessage1888 : TrackingMessage;
-  const result = await call(String(query.tarckingId)).catch(() => -1);
+  const result = await call(String(query.tarckingId)).catch(() => TRACKING_FAILED);
   // Every query counts for the interval, answered or not, so a failing server is not asked again at once.
   try {
     RecordLatestState(query.did, askedAt, responseOf(result));

@@ -1,5 +1,5 @@
 import { decimalText } from './decimalText';
-import { lastMessagesAddress, readReplyIds, trackingDetails } from './protocol';
+import { lastMessagesAddress, readLastMessages, readPhotoReply, readReplyIds, trackingDetails } from './protocol';
 
 describe('numbers in texts', () => {
   it.each([
@@ -42,4 +42,40 @@ it('the list query starts at page × page size', () => {
 
 it.each([null, false, 0, '', undefined])('a tracking value %p counts as an unknown code', (value) => {
   expect(trackingDetails(value)).toBeNull();
+});
+
+describe('hostile reply values', () => {
+  it('a bad row is skipped, not the page; a member that is not a plain value shows as empty', () => {
+    expect(
+      readLastMessages(
+        '[{"messageId":1,"subGroupTitle":{"toString":1},"address":"الف"},7,null,[1],{"messageId":{"valueOf":1},"subGroupTitle":"ب","address":["x"]}]',
+      ),
+    ).toEqual([
+      { messageId: 1, subGroupTitle: '', address: 'الف' },
+      { messageId: '', subGroupTitle: 'ب', address: '' },
+    ]);
+  });
+
+  it.each([
+    [
+      '{"subGroupTitle":{"toString":1},"response":{"toString":"x"},"note":5}',
+      { subGroupTitle: '', response: '', note: '5' },
+    ],
+    ['-1', null],
+  ])('tracking reply %s', (body, expected) => {
+    const value: unknown = JSON.parse(body);
+    const details = trackingDetails(value);
+    if (expected === null) expect(details).toBeNull();
+    else expect(details).toMatchObject(expected);
+  });
+
+  it.each([
+    ['text/html; charset=utf-8', '', false],
+    ['application/json', '<html>', false],
+    ['application/json', '{"id":1}', true],
+    ['', 'true', true],
+    ['', '', true],
+  ])('a photo reply of type %j and body %j is the server accepting it: %p', (type, body, accepted) => {
+    expect('accepted' in readPhotoReply(type, body)).toBe(accepted);
+  });
 });

@@ -164,6 +164,15 @@ export function readReplyIds(body: string): ReplyIds | { reason: string } {
   return { messageId, trackingId };
 }
 
+/**
+ * Whether a photo post's 2xx came from the message server: a proxy or captive portal answers
+ * 200 with its own HTML page, and the photo would be marked sent without ever arriving.
+ */
+export function readPhotoReply(contentType: string, body: string): { accepted: true } | { reason: string } {
+  if (/^\s*text\/html\b/i.test(contentType) || /^\s*</.test(body)) return { reason: 'reply is an HTML page' };
+  return { accepted: true };
+}
+
 /** The tracking reply's JSON value; an empty body is the server not knowing the code. */
 export function readTrackingReply(body: string): { value: unknown } | { reason: string } {
   if (body.trim() === '') return { value: null };
@@ -177,8 +186,21 @@ export function readTrackingReply(body: string): { value: unknown } | { reason: 
 /** One row of the recent-requests list. */
 export type LastMessage = { messageId: ServerId; subGroupTitle: string; address: string };
 
+// Only plain values become text: String() of an object runs the reply's own "toString" member.
 function asText(value: unknown): string {
-  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
+function lastMessageRow(row: unknown): LastMessage | null {
+  if (typeof row !== 'object' || row === null || Array.isArray(row)) return null;
+  const { messageId, subGroupTitle, address } = row as Record<string, unknown>;
+  return {
+    messageId: typeof messageId === 'number' ? messageId : asText(messageId),
+    subGroupTitle: asText(subGroupTitle),
+    address: asText(address),
+  };
 }
 
 export function readLastMessages(body: string): LastMessage[] | { reason: string } {
@@ -189,13 +211,8 @@ export function readLastMessages(body: string): LastMessage[] | { reason: string
     return { reason: 'reply is not JSON' };
   }
   if (!Array.isArray(value)) return { reason: 'reply is not a list' };
-  return value
-    .filter((row): row is Record<string, unknown> => typeof row === 'object' && row !== null)
-    .map((row) => ({
-      messageId: typeof row.messageId === 'number' ? row.messageId : asText(row.messageId),
-      subGroupTitle: asText(row.subGroupTitle),
-      address: asText(row.address),
-    }));
+  // A bad row is skipped, not the page.
+  return value.map(lastMessageRow).filter((row): row is LastMessage => row !== null);
 }
 
 /** The five members the tracking screen shows, as texts; null when the reply counts as nothing. */

@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 
 import type * as StoreModule from '../store/DatabaseTools';
+import type * as RefusalsModule from '../store/refusals';
 import type { NewMyMessage } from '../store/records';
 import { photo, request137, request1888, tempDir } from '../store/testing';
 import type * as HttpModule from './http';
@@ -166,7 +167,7 @@ describe('a post that does not deliver', () => {
     process.env.EXPO_PUBLIC_MESSAGE_SERVER_URL = server.url;
     const record = saved(request137(), 1);
     isolated.SendMessage(record);
-    expect(await isolated.TrackingMessage('123456')).toBe(-1);
+    expect(await isolated.TrackingMessage('123456')).toBe(isolated.TRACKING_FAILED);
     await (require('./inFlight') as typeof InFlightModule).whenIdle();
     await new Promise((resolve) => setImmediate(resolve));
     expect(logs.some((l) => l.includes('status=network did=1'))).toBe(true);
@@ -239,6 +240,90 @@ describe('photos', () => {
     gates[0]!.open(200);
     await idle();
     expect(delivery(record.did).unsent).toEqual([2]);
+  });
+});
+
+describe('replies that are not the server accepting a photo', () => {
+  it.each([
+    ['an HTML page with 200', { status: 200, body: '<!doctype html><html><body>Wi-Fi login</body></html>' }],
+    ['an HTML page behind blanks', { status: 200, body: '\n  <html></html>' }],
+    ['status 500', { status: 500, body: '' }],
+  ])('%s leaves the photo unsent, and the next resend posts it again', async (_case, answer) => {
+    server.answer((call) => (call.path === '/api/message' ? ok(35, 140) : answer));
+    const record = saved(request137(), 1);
+    service.SendMessage(record);
+    await idle();
+    expect(delivery(record.did)).toEqual({ messageId: 35, tarckingId: 140, unsent: [1] });
+
+    server.answer(() => ({ status: 200, body: '{"id":1}' }));
+    await service.resendOwed();
+    expect(delivery(record.did).unsent).toEqual([]);
+    expect(server.to('/api/Attachments')).toHaveLength(2);
+  });
+});
+
+describe('a request the server refuses', () => {
+  const refusals = () => (require('../store/refusals') as typeof RefusalsModule).GetRefusals();
+
+  it.each([
+    [400, true],
+    [413, true],
+    [404, true],
+    [408, false],
+    [429, false],
+    [500, false],
+  ])('status %i counts as a refusal: %p', async (status, refused) => {
+    server.answer(() => ({ status, body: '{"error":"x"}' }));
+    const record = saved(request137());
+    service.SendMessage(record);
+    await idle();
+    expect(delivery(record.did).messageId).toBe(0);
+    expect(refusals().map((r) => [r.kind, r.localId, r.status, r.refusals])).toEqual(
+      refused ? [['request', record.did, status, 1]] : [],
+    );
+  });
+
+  it('waits for its growing back-off, is posted when asked, and its note goes with the delivery', async () => {
+    const { RetryRefusedNow, refusedRetryDelay } = require('../store/refusals') as typeof RefusalsModule;
+    server.answer(() => ({ status: 400, body: '{"error":"member Note is too long"}' }));
+    const record = saved(request137(), 1);
+    const start = Date.now();
+    await service.resendOwed(start);
+    await service.resendOwed(start + 1000);
+    expect(server.calls).toHaveLength(1);
+
+    // Due again: refused a second time, the wait doubles.
+    await service.resendOwed(start + refusedRetryDelay(1) + 60_000);
+    const [second] = refusals();
+    expect(second!.refusals).toBe(2);
+    expect(second!.nextTryAt - second!.refusedAt).toBe(2 * refusedRetryDelay(1));
+    expect(server.calls).toHaveLength(2);
+
+    server.answer(() => ok(8, 888888));
+    RetryRefusedNow(record.did);
+    await service.resendOwed();
+    expect(delivery(record.did)).toEqual({ messageId: 8, tarckingId: 888888, unsent: [] });
+    expect(refusals()).toEqual([]);
+    expect(logs.every((line) => !line.includes('Note'))).toBe(true);
+  });
+
+  it('a refused photo waits too, without holding back its request or the other photos', async () => {
+    server.answer((call) =>
+      call.path === '/api/message' ? ok(3, 333) : { status: call.body.includes('p1.jpg') ? 400 : 200 },
+    );
+    const record = saved(request137(), 2);
+    await service.resendOwed();
+    await service.resendOwed();
+    expect(delivery(record.did)).toEqual({ messageId: 3, tarckingId: 333, unsent: [1] });
+    expect(server.to('/api/Attachments')).toHaveLength(2);
+    expect(refusals().map((r) => [r.kind, r.localId, r.did])).toEqual([['photo', 1, record.did]]);
+  });
+});
+
+describe('upload time-out', () => {
+  it('gives a 300 KB photo the time a 16 kbit/s uplink needs, and a small body the plain time-out', () => {
+    expect(http.timeoutFor('x'.repeat(300_000), 20_000)).toBeGreaterThan(150_000 + 20_000 - 1);
+    expect(http.timeoutFor(undefined, 20_000)).toBe(20_000);
   });
 });
 
@@ -371,11 +456,12 @@ describe('tracking', () => {
     ],
     ['an empty success body', { status: 200, body: '' }, null],
     ['a JSON null', { status: 200, body: 'null' }, null],
-    ['status 404', { status: 404, body: '{}' }, -1],
-    ['an HTML page with 200', { status: 200, body: '<html></html>' }, -1],
+    ['a reply of -1, which is not the failure', { status: 200, body: '-1' }, -1],
+    ['status 404', { status: 404, body: '{}' }, 'failed'],
+    ['an HTML page with 200', { status: 200, body: '<html></html>' }, 'failed'],
   ])('%s', async (_case, answer, expected) => {
     server.answer(() => answer);
-    expect(await service.TrackingMessage('123456')).toEqual(expected);
+    expect(await service.TrackingMessage('123456')).toEqual(expected === 'failed' ? service.TRACKING_FAILED : expected);
   });
 
   it.each(['.', '..'])('the code %j, which cannot be one path segment, is unknown without a call', async (code) => {

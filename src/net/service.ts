@@ -3,10 +3,12 @@ import { storeFlushed } from '../store/connection';
 import { GetMyMessage, UpdateMyMessagePhotoSend, UpdateMyMessageSend } from '../store/DatabaseTools';
 import { GetUnsentPhotoRefs, GetUnsentPhotosOfDelivered, type PhotoRef, ReadUnsentPhoto } from '../store/pendingPhotos';
 import type { MyMessageDB, MyMessagePhotoDB } from '../store/records';
+import { ClearRefusal, GetRefusals, RecordRefusal, type Refusal, refusedUntilLater } from '../store/refusals';
 import { onStoreLost, storeLost, tookStoreFromOpenTab } from '../store/storeOwner';
-import { announceDelivered } from './deliveryEvents';
+import { announceDelivered, announceFailed, announceRefused } from './deliveryEvents';
+import { createDeliveryLoop, type PassReason } from './deliveryLoop';
 import { fewAtATime } from './fewAtATime';
-import { failureStatus, httpCall } from './http';
+import { type Failure, failureStatus, httpCall, isRefusal } from './http';
 import { holdInFlight, inFlightNow, isPhotoInFlight, isRequestInFlight, whileInFlight } from './inFlight';
 import { endpointPath, logDelivery } from './log';
 import {
@@ -15,6 +17,7 @@ import {
   type Line,
   type ServerId,
   photoBody,
+  readPhotoReply,
   readReplyIds,
   readTrackingReply,
   trackingAddress,
@@ -28,15 +31,39 @@ function storeFailure(endpoint: string, did: number, photoId?: number): void {
   logDelivery({ endpoint: endpointPath(endpoint), status: 'store', did, photoId });
 }
 
-function postRequest(record: MyMessageDB, line: Line): void {
+// Store work in a reply handler: a failure is logged, never thrown out of the handler.
+function guarded(endpoint: string, did: number, photoId: number | undefined, work: () => void): boolean {
+  try {
+    work();
+    return true;
+  } catch {
+    storeFailure(endpoint, did, photoId);
+    return false;
+  }
+}
+
+/** Keeps a refusal, so the record waits for its back-off instead of being posted at every chance. */
+function noteFailure(failure: Failure, kind: Refusal['kind'], localId: number, did: number, endpoint: string): void {
+  announceFailed(did);
+  if (!isRefusal(failure) || handOver) return;
+  const photoId = kind === 'photo' ? localId : undefined;
+  if (guarded(endpoint, did, photoId, () => RecordRefusal(kind, localId, did, failure.status))) announceRefused(did);
+}
+
+function clearIfRefused(kind: Refusal['kind'], localId: number, refused: boolean): void {
+  if (refused) ClearRefusal(kind, localId);
+}
+
+function postRequest(record: MyMessageDB, line: Line, wasRefused = false): Promise<void> {
   const did = record.did;
   // Delivered already, or its post has not answered yet: posting now would file it twice.
-  if (storeLost() || record.messageId !== 0 || isRequestInFlight(did)) return;
-  void whileInFlight('request', did, async () => {
+  if (storeLost() || record.messageId !== 0 || isRequestInFlight(did)) return Promise.resolve();
+  return whileInFlight('request', did, async () => {
     const reply = await httpCall('POST', line.saveUrl, line.body(record));
     const endpoint = endpointPath(line.saveUrl);
     if (!reply.ok) {
       logDelivery({ endpoint, status: failureStatus(reply.failure), did });
+      noteFailure(reply.failure, 'request', did, did, line.saveUrl);
       handOver?.({ post: 'request', did, type: line.name });
       return;
     }
@@ -44,12 +71,13 @@ function postRequest(record: MyMessageDB, line: Line): void {
     if ('reason' in ids) {
       // Storing 0 or garbage would mark a request the server may not have as delivered.
       logDelivery({ endpoint, status: `${reply.status} ${ids.reason}`, did });
+      announceFailed(did);
       handOver?.({ post: 'request', did, type: line.name });
       return;
     }
     // The store moved to a newer tab meanwhile: that tab records the outcome.
     if (handOver) handOver({ post: 'request', did, type: line.name, ids });
-    else await requestAccepted(did, ids, line);
+    else await requestAccepted(did, ids, line, wasRefused);
   });
 }
 
@@ -58,15 +86,15 @@ async function requestAccepted(
   did: number,
   ids: { messageId: ServerId; trackingId: ServerId },
   line: Line,
+  wasRefused = false,
 ): Promise<void> {
-  let photos: PhotoRef[];
-  try {
+  let photos: PhotoRef[] = [];
+  const stored = guarded(line.saveUrl, did, undefined, () => {
     UpdateMyMessageSend(did, ids.messageId, ids.trackingId);
-    announceDelivered(did);
-  } catch {
-    storeFailure(line.saveUrl, did);
-    return;
-  }
+    clearIfRefused('request', did, wasRefused);
+  });
+  if (!stored) return;
+  announceDelivered(did);
   // A tab closed after a photo post but before this mark is saved would post the request again.
   await durable(line.saveUrl, did);
   // Not saved because a newer tab took the store meanwhile: that tab records it.
@@ -74,19 +102,22 @@ async function requestAccepted(
     handOver({ post: 'request', did, type: line.name, ids });
     return;
   }
-  try {
-    photos = GetUnsentPhotoRefs(did);
-  } catch {
-    storeFailure(line.saveUrl, did);
-    return;
-  }
-  for (const photo of photos) postPhoto(photo, ids.messageId, ids.trackingId, line);
+  if (!guarded(line.saveUrl, did, undefined, () => (photos = GetUnsentPhotoRefs(did)))) return;
+  await Promise.all(photos.map((photo) => postPhoto(photo, ids.messageId, ids.trackingId, line)));
 }
 
 /** Queues the photo's post; its data is read from the store only when its turn comes. */
-function postPhoto(owed: MyMessagePhotoDB | PhotoRef, messageId: ServerId, trackingId: ServerId, line: Line): void {
-  if (storeLost() || isPhotoInFlight(owed.id)) return;
-  void whileInFlight('photo', owed.id, () => fewAtATime(() => postPhotoNow(owed, messageId, trackingId, line)));
+function postPhoto(
+  owed: MyMessagePhotoDB | PhotoRef,
+  messageId: ServerId,
+  trackingId: ServerId,
+  line: Line,
+  wasRefused = false,
+): Promise<void> {
+  if (storeLost() || isPhotoInFlight(owed.id)) return Promise.resolve();
+  return whileInFlight('photo', owed.id, () =>
+    fewAtATime(() => postPhotoNow(owed, messageId, trackingId, line, wasRefused)),
+  );
 }
 
 async function postPhotoNow(
@@ -94,9 +125,13 @@ async function postPhotoNow(
   messageId: ServerId,
   trackingId: ServerId,
   line: Line,
+  wasRefused: boolean,
 ): Promise<void> {
-  // A newer tab took the store while this waited its turn: it posts what is still owed.
-  if (storeLost()) return;
+  // A newer tab took the store while this waited its turn: it posts what is still owed, at once.
+  if (storeLost()) {
+    handOver?.({ post: 'photo', did: owed.did, id: owed.id, sent: false });
+    return;
+  }
   let photo: MyMessagePhotoDB | null;
   try {
     photo = 'Data' in owed ? owed : ReadUnsentPhoto(owed);
@@ -107,13 +142,18 @@ async function postPhotoNow(
   // Sent by another path while it waited its turn.
   if (!photo) return;
   const reply = await httpCall('POST', line.photoUrl, photoBody(photo, messageId, trackingId));
+  const endpoint = endpointPath(line.photoUrl);
   if (!reply.ok) {
-    logDelivery({
-      endpoint: endpointPath(line.photoUrl),
-      status: failureStatus(reply.failure),
-      did: photo.did,
-      photoId: photo.id,
-    });
+    logDelivery({ endpoint, status: failureStatus(reply.failure), did: photo.did, photoId: photo.id });
+    noteFailure(reply.failure, 'photo', photo.id, photo.did, line.photoUrl);
+    handOver?.({ post: 'photo', did: photo.did, id: photo.id, sent: false });
+    return;
+  }
+  // A proxy or captive portal answers 200 with its own page: the photo never arrived.
+  const read = readPhotoReply(reply.contentType, reply.body);
+  if ('reason' in read) {
+    logDelivery({ endpoint, status: `${reply.status} ${read.reason}`, did: photo.did, photoId: photo.id });
+    announceFailed(photo.did);
     handOver?.({ post: 'photo', did: photo.did, id: photo.id, sent: false });
     return;
   }
@@ -121,16 +161,15 @@ async function postPhotoNow(
     handOver({ post: 'photo', did: photo.did, id: photo.id, sent: true });
     return;
   }
-  photoSent(photo.did, photo.id, line);
+  photoSent(photo.did, photo.id, line, wasRefused);
 }
 
-function photoSent(did: number, id: number, line: Line): void {
-  try {
+function photoSent(did: number, id: number, line: Line, wasRefused = false): void {
+  const stored = guarded(line.photoUrl, did, id, () => {
     UpdateMyMessagePhotoSend(did, id);
-  } catch {
-    storeFailure(line.photoUrl, did, id);
-    return;
-  }
+    clearIfRefused('photo', id, wasRefused);
+  });
+  if (!stored) return;
   void durable(line.photoUrl, did, id).then(() => handOver?.({ post: 'photo', did, id, sent: true }));
 }
 
@@ -202,46 +241,71 @@ async function takeOverFromOlderTab(): Promise<void> {
 
 /** Posts a stored 137 request, then its unsent photos; returns at once. */
 export function SendMessage(record: MyMessageDB): void {
-  postRequest(record, LINE_137);
+  void postRequest(record, LINE_137);
 }
 
 /** Posts a stored 1888 request, then its unsent photos; returns at once. */
 export function SendMessage1888(record: MyMessageDB): void {
-  postRequest(record, LINE_1888);
+  void postRequest(record, LINE_1888);
 }
 
 export function SendPhoto(photo: MyMessagePhotoDB, messageId: ServerId, trackingId: ServerId): void {
-  postPhoto(photo, messageId, trackingId, LINE_137);
+  void postPhoto(photo, messageId, trackingId, LINE_137);
 }
 
 export function SendPhoto1888(photo: MyMessagePhotoDB, messageId: ServerId, trackingId: ServerId): void {
-  postPhoto(photo, messageId, trackingId, LINE_1888);
+  void postPhoto(photo, messageId, trackingId, LINE_1888);
 }
 
 /**
  * Posts every undelivered request, oldest first, and the unsent photos of delivered ones,
- * which otherwise would never reach the municipality.
+ * which otherwise would never reach the municipality. Refused ones wait for their back-off.
+ * Resolves when every post it started has ended.
  */
-export function SendOfllineMessage(): void {
-  if (handingOver) {
-    void handingOver.then(SendOfllineMessage);
-    return;
-  }
+export async function resendOwed(now = Date.now()): Promise<void> {
+  // A tab that took the store first learns what the older tab has in flight.
+  if (handingOver) await handingOver;
+  const posts: Promise<void>[] = [];
   try {
+    const refusals = GetRefusals();
+    const waiting = refusedUntilLater(refusals, now);
+    const refused = (kind: Refusal['kind'], id: number) => refusals.some((r) => r.kind === kind && r.localId === id);
     for (const record of GetMyMessage(true)) {
-      if (record.type === '137') SendMessage(record);
-      else if (record.type === '1888') SendMessage1888(record);
+      if (waiting.requests.has(record.did)) continue;
+      const line = lineOf(record.type);
+      if (line) posts.push(postRequest(record, line, refused('request', record.did)));
     }
     for (const { messageId, tarckingId, type, ...photo } of GetUnsentPhotosOfDelivered()) {
-      if (type === '137') postPhoto(photo, messageId, tarckingId, LINE_137);
-      else if (type === '1888') postPhoto(photo, messageId, tarckingId, LINE_1888);
+      if (waiting.photos.has(photo.id)) continue;
+      const line = lineOf(type);
+      if (line) posts.push(postPhoto(photo, messageId, tarckingId, line, refused('photo', photo.id)));
     }
   } catch {
     logDelivery({ endpoint: 'resend', status: 'store' });
   }
+  await Promise.all(posts);
 }
 
-/** The reply's JSON value, or -1 when the call failed. */
+let loop: ReturnType<typeof createDeliveryLoop> | null = null;
+
+/** Asks the one retry loop for a pass now (or right after the one running). */
+export function requestDeliveryPass(reason: PassReason): void {
+  loop ??= createDeliveryLoop(resendOwed);
+  loop.request(reason);
+}
+
+/** Everything still owed, posted by a pass of the one retry loop, never beside one. */
+export function SendOfllineMessage(): void {
+  requestDeliveryPass('resend');
+}
+
+/**
+ * Stands for a failed tracking call. Not a number: a server may answer -1 itself, and that
+ * reply must not read as "no connection".
+ */
+export const TRACKING_FAILED: unique symbol = Symbol('tracking call failed');
+
+/** The reply's JSON value, or TRACKING_FAILED when the call failed. */
 export type TrackingResult = unknown;
 
 async function track(base: string, code: string): Promise<TrackingResult> {
@@ -254,12 +318,12 @@ async function track(base: string, code: string): Promise<TrackingResult> {
   const reply = await httpCall('GET', address);
   if (!reply.ok) {
     logDelivery({ endpoint, status: failureStatus(reply.failure) });
-    return -1;
+    return TRACKING_FAILED;
   }
   const read = readTrackingReply(reply.body);
   if ('reason' in read) {
     logDelivery({ endpoint, status: `${reply.status} ${read.reason}` });
-    return -1;
+    return TRACKING_FAILED;
   }
   return read.value;
 }

@@ -10,10 +10,23 @@ export type { PositionFailure };
 /** `approximate`: the citizen granted only the coarse position, which can be far off. */
 export type PositionResult = { ok: true; point: MapPoint; approximate: boolean } | { ok: false; code: PositionFailure };
 
-/** Asks once for the phone's position, with high accuracy; answers within the time-out. */
-export function getCurrentPosition(): Promise<PositionResult> {
+/**
+ * Asks once for the phone's position, with high accuracy. The time-out runs from the moment
+ * permission is granted: a citizen reading the permission dialog is not a position taking long.
+ */
+export async function getCurrentPosition(): Promise<PositionResult> {
+  let permission: Location.LocationPermissionResponse;
+  try {
+    if (!(await Location.hasServicesEnabledAsync())) return { ok: false, code: 'UNAVAILABLE' };
+    permission = await Location.requestForegroundPermissionsAsync();
+  } catch (error) {
+    return { ok: false, code: failureCode(error) };
+  }
+  if (!permission.granted)
+    return { ok: false, code: permission.canAskAgain ? 'PERMISSION_DENIED' : 'PERMISSION_BLOCKED' };
+  const approximate = permission.android?.accuracy === 'coarse';
   return firstOf<PositionResult>(
-    locate(),
+    locate(approximate),
     POSITION_TIMEOUT_MS,
     () => ({ ok: false, code: 'TIMEOUT' }),
     (error) => ({ ok: false, code: failureCode(error) }),
@@ -24,12 +37,7 @@ export function getCurrentPosition(): Promise<PositionResult> {
 // told otherwise, so a citizen who has moved would get where they were; its options pass through.
 const FRESH_HIGH_ACCURACY = { accuracy: Location.Accuracy.High, maximumAge: 0 } as Location.LocationOptions;
 
-async function locate(): Promise<PositionResult> {
-  if (!(await Location.hasServicesEnabledAsync())) return { ok: false, code: 'UNAVAILABLE' };
-  const permission = await Location.requestForegroundPermissionsAsync();
-  if (!permission.granted)
-    return { ok: false, code: permission.canAskAgain ? 'PERMISSION_DENIED' : 'PERMISSION_BLOCKED' };
+async function locate(approximate: boolean): Promise<PositionResult> {
   const { coords } = await Location.getCurrentPositionAsync(FRESH_HIGH_ACCURACY);
-  const approximate = permission.android?.accuracy === 'coarse';
   return { ok: true, point: { latitude: coords.latitude, longitude: coords.longitude }, approximate };
 }

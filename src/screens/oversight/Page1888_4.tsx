@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { navigate } from '../../app/navigate';
 import type { ScreenProps } from '../../app/routes';
+import { AddressMaxLength, NoteMaxLength } from '../../app/settings';
 import { BAR_LAYER_HEIGHT, BottomActionBar } from '../../ui/BottomActionBar';
 import { CaptionBar } from '../../ui/CaptionBar';
 import { FieldErrorText, useFieldError } from '../../ui/FieldError';
@@ -64,6 +65,7 @@ export default function Page1888_4({ route }: ScreenProps<'Page1888_4'>) {
             label="آدرس مرتبط"
             value={address}
             onChangeText={setAddress}
+            maxLength={AddressMaxLength}
             {...NEXT}
             onSubmitEditing={() => noteRef.current?.focus()}
           />
@@ -77,6 +79,7 @@ export default function Page1888_4({ route }: ScreenProps<'Page1888_4'>) {
             {...noteError.inputProps}
             value={note}
             onChangeText={addressChange}
+            maxLength={NoteMaxLength}
             multiline
             numberOfLines={10}
             style={[styles.note, noteerror && styles.noteError]}

@@ -166,9 +166,10 @@ describe('the stored case', () => {
 
     typeInto('کد ملی', '4311234567');
     typeInto('نام و نام خانوادگی', 'زهرا کریمی');
-    typeInto('تلفن', '33334444');
-    typeInto('موبایل', '09350000000');
+    typeInto('تلفن', '۳۳۳۳-۴۴۴۴');
+    typeInto('موبایل', '٠٩٣٥0000000x');
     await send();
+    // Phones keep digits only, Persian and Arabic-Indic ones as Latin.
     expect(storedCases()[0]).toMatchObject({
       Mellicode: '4311234567',
       fullname: 'زهرا کریمی',

@@ -3,12 +3,14 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'r
 
 import { navigate } from '../../app/navigate';
 import type { ScreenProps } from '../../app/routes';
+import { FullnameMaxLength, MobileMaxLength, TelMaxLength } from '../../app/settings';
 import { SendMessage1888 } from '../../net/service';
 import { BottomActionBar } from '../../ui/BottomActionBar';
 import { CaptionBar } from '../../ui/CaptionBar';
 import { FloatingLabelField } from '../../ui/FloatingLabelField';
 import { KeyboardArea } from '../../ui/KeyboardArea';
 import { Icon } from '../../ui/Icon';
+import { digitsOnly } from '../../ui/latinDigits';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { fonts } from '../../ui/theme';
 import { GenderPicker } from '../../ui/GenderPicker';
@@ -81,6 +83,7 @@ export default function Page1888_NewMessage({ route }: ScreenProps<'Page1888_New
               fieldStyle={styles.threeQuarters}
               value={fullname}
               onChangeText={setFullname}
+              maxLength={FullnameMaxLength}
               {...NEXT}
               onSubmitEditing={() => mobileRef.current?.focus()}
             />
@@ -97,9 +100,9 @@ export default function Page1888_NewMessage({ route }: ScreenProps<'Page1888_New
               label="موبایل"
               fieldStyle={styles.half}
               value={mobile}
-              onChangeText={setMobile}
+              onChangeText={(text) => setMobile(digitsOnly(text))}
               keyboardType="phone-pad"
-              maxLength={11}
+              maxLength={MobileMaxLength}
               {...NEXT}
               onSubmitEditing={() => telRef.current?.focus()}
             />
@@ -108,9 +111,9 @@ export default function Page1888_NewMessage({ route }: ScreenProps<'Page1888_New
               label="تلفن"
               fieldStyle={styles.half}
               value={tel}
-              onChangeText={setTel}
+              onChangeText={(text) => setTel(digitsOnly(text))}
               keyboardType="phone-pad"
-              maxLength={8}
+              maxLength={TelMaxLength}
               returnKeyType="done"
             />
           </View>

@@ -1,5 +1,6 @@
 import { NO_POINT } from '../../app/types';
 import { LINE_1888_FIXED, type MyMessageDB } from '../../store/records';
+import { withinCaps } from '../common/fieldCaps';
 
 /** What the citizen details screen holds, with what the earlier screens passed on, when the case is sent. */
 export type CaseForm = {
@@ -21,16 +22,18 @@ export function caseSubject(Type: number, SubGroupTitle: string): string {
   return `(${Type === 1 ? 'شکایات' : 'تقدیر و تشکر'})${SubGroupTitle}`;
 }
 
-/** The record an oversight case is stored with; texts are kept exactly as typed. */
+/** The record an oversight case is stored with; texts as the server takes them (see withinCaps). */
 export function caseRecord(form: CaseForm): Omit<MyMessageDB, 'did'> {
   return {
     subject: caseSubject(form.Type, form.SubGroupTitle),
     gender: form.gender,
-    fullname: form.fullname,
-    tel: form.tel,
-    mobile: form.mobile,
-    note: form.Note,
-    address: form.Address,
+    ...withinCaps({
+      note: form.Note,
+      address: form.Address,
+      fullname: form.fullname,
+      tel: form.tel,
+      mobile: form.mobile,
+    }),
     geom: NO_POINT,
     tarckingId: 0,
     messageId: 0,

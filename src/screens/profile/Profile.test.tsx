@@ -74,6 +74,14 @@ describe('without sign-on', () => {
     expect(storedRow()).toMatchObject({ fullname: ' علی رضایی ', tel: '3222', mobile: '0912', email: 'not an e-mail' });
   });
 
+  it('phones keep digits only, Persian and Arabic-Indic ones as Latin', () => {
+    openProfile();
+    fireEvent.changeText(field('تلفن'), '۳۲-۲۲');
+    fireEvent.changeText(field('موبایل'), '٠٩١٢<b>abc');
+    saveButton();
+    expect(storedRow()).toMatchObject({ tel: '3222', mobile: '0912' });
+  });
+
   it.each([
     ['"مرد" stores "key1"', ['key1'], 'key1'],
     ['"زن" chosen explicitly stores "key0"', ['key1', 'key0'], 'key0'],

@@ -3,10 +3,11 @@ import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } fro
 
 import { navigate } from '../../app/navigate';
 import type { ScreenProps } from '../../app/routes';
-import { UseSSO } from '../../app/settings';
+import { FullnameMaxLength, MobileMaxLength, TelMaxLength, UseSSO } from '../../app/settings';
 import type { ProfileDB } from '../../store/records';
 import { GenderPicker } from '../../ui/GenderPicker';
 import { Icon } from '../../ui/Icon';
+import { digitsOnly } from '../../ui/latinDigits';
 import { useMessageBox } from '../../ui/MessageBox';
 import { PageScreen } from '../../ui/PageScreen';
 import { colors, fonts } from '../../ui/theme';
@@ -102,22 +103,23 @@ export default function Profile(_props: ScreenProps<'Profile'>) {
           glyph={{ type: 'AntDesign', name: 'user' }}
           value={fullname}
           onChangeText={setFullname}
+          maxLength={FullnameMaxLength}
         />
         <ProfileField
           label="تلفن"
           glyph={{ type: 'FontAwesome', name: 'phone' }}
           value={tel}
-          onChangeText={setTel}
+          onChangeText={(text) => setTel(digitsOnly(text))}
           keyboardType="phone-pad"
-          maxLength={8}
+          maxLength={TelMaxLength}
         />
         <ProfileField
           label="موبایل"
           glyph={{ type: 'FontAwesome', name: 'mobile' }}
           value={mobile}
-          onChangeText={setMobile}
+          onChangeText={(text) => setMobile(digitsOnly(text))}
           keyboardType="phone-pad"
-          maxLength={11}
+          maxLength={MobileMaxLength}
         />
         <ProfileField
           label="ایمیل"

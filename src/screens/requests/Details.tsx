@@ -1,27 +1,41 @@
-import { useEffect, useMemo } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { navigate } from '../../app/navigate';
 import type { ScreenProps } from '../../app/routes';
+import { requestDeliveryPass } from '../../net/service';
 import { announceLatestStates } from '../../net/latestStates';
 import { GetMyMessage, GetMyMessagePhotoAll, guardedRead, type MyMessageDB, type MyMessagePhotoDB } from '../../store';
 import { MarkLatestStateSeen, ReadLatestStates } from '../../store/latestStates';
+import { GetRequestRefusal, type Refusal, RetryRefusedNow } from '../../store/refusals';
 import { BottomActionBar } from '../../ui/BottomActionBar';
 import { DetailField } from '../../ui/DetailField';
 import { ScreenHeader } from '../../ui/ScreenHeader';
-import { fonts } from '../../ui/theme';
 import { PassOnCodeButton } from './PassOnCodeButton';
 import { PhotoGrid } from './PhotoGrid';
-import { genderTitle, trackingTitle } from './requestTexts';
+import { colors, fonts } from '../../ui/theme';
+import { genderTitle, refusalReason, trackingTitle } from './requestTexts';
 
-type Shown = { message: MyMessageDB | undefined; photos: MyMessagePhotoDB[]; response: string };
+type Shown = {
+  message: MyMessageDB | undefined;
+  photos: MyMessagePhotoDB[];
+  refusal: Refusal | null;
+  response: string;
+};
+
+// Without the refusal note the request still shows, as waiting.
+const readRefusal = (did: number) => guardedRead<Refusal | null>(null, () => GetRequestRefusal(did));
 
 function ReadRequest(did: number): Shown {
-  return guardedRead<Shown>({ message: undefined, photos: [], response: '' }, () => ({
-    message: GetMyMessage(false).find((record) => record.did === did),
-    photos: GetMyMessagePhotoAll(did),
-    response: ReadLatestStates().get(did)?.response ?? '',
-  }));
+  return guardedRead<Shown>({ message: undefined, photos: [], refusal: null, response: '' }, () => {
+    const message = GetMyMessage(false).find((record) => record.did === did);
+    return {
+      message,
+      photos: GetMyMessagePhotoAll(did),
+      refusal: message && message.messageId === 0 ? readRefusal(did) : null,
+      response: ReadLatestStates().get(did)?.response ?? '',
+    };
+  });
 }
 
 // What the citizen sees here is no longer a new answer.
@@ -38,8 +52,20 @@ function SeeLatestState(did: number): void {
 export default function Details({ route }: ScreenProps<'Details'>) {
   const { did } = route.params;
   // Read once per request shown; a delivery finishing meanwhile does not change it.
-  const { message, photos, response } = useMemo(() => ReadRequest(did), [did]);
+  const { message, photos, refusal, response } = useMemo(() => ReadRequest(did), [did]);
   const tarckingId = message?.tarckingId ?? 0;
+  const [askedAgain, setAskedAgain] = useState(false);
+
+  // The citizen asks: the refused request (and its photos) is posted again at once.
+  const SendAgain = () => {
+    try {
+      RetryRefusedNow(did);
+    } catch {
+      return;
+    }
+    setAskedAgain(true);
+    requestDeliveryPass('citizen');
+  };
 
   useEffect(() => SeeLatestState(did), [did]);
 
@@ -79,6 +105,27 @@ export default function Details({ route }: ScreenProps<'Details'>) {
             iconType="AntDesign"
             textColor="#000"
           />
+        ) : null}
+        {refusal ? (
+          <View>
+            <DetailField
+              lable="وضعیت ارسال"
+              text={askedAgain ? 'در انتظار ارسال' : refusalReason(refusal.status)}
+              iconName="exclamation-circle"
+              iconType="AntDesign"
+              textColor={askedAgain ? '#000' : colors.error}
+            />
+            {askedAgain ? null : (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="ارسال دوباره"
+                onPress={SendAgain}
+                style={styles.again}
+              >
+                <Text style={styles.againText}>ارسال دوباره</Text>
+              </Pressable>
+            )}
+          </View>
         ) : null}
         <DetailField
           lable="موضوع"
@@ -180,5 +227,14 @@ const styles = StyleSheet.create({
   pair: { flexDirection: 'row' },
   half: { flex: 1, marginHorizontal: 4 },
   code: { flex: 1 },
+  again: {
+    alignSelf: 'flex-end',
+    marginHorizontal: 4,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 15,
+    backgroundColor: '#3b82f6',
+  },
+  againText: { color: 'white', fontFamily: fonts.sans, fontSize: 14 },
   tail: { height: 200 },
 });

@@ -200,6 +200,33 @@ describe('my requests', () => {
     expect(posts().map((post) => [post.path, post.body.Filename])).toEqual([['/api/Attachments', 'p2.jpg']]);
   });
 
+  it('a request the server refuses shows as refused with why, waits, and goes again when the citizen asks', async () => {
+    seed([{ line: '137', delivered: false }]);
+    server.answer(() => ({ status: 400, body: '{"error":"member Note is too long"}' }));
+    renderRoutes({ MyMessage, Details });
+    go('MyMessage');
+    await act(() => whenIdle());
+    await waitFor(() => expect(rows()[0]).toHaveAccessibleName(/نپذیرفته شد/));
+
+    // Opening again does not post it again while its back-off runs.
+    go('HomePage');
+    go('MyMessage');
+    await act(() => whenIdle());
+    expect(server.calls).toHaveLength(1);
+
+    fireEvent.press(rows()[0]!);
+    expect(screen.getByLabelText(/^وضعیت ارسال:/)).toHaveAccessibleName(
+      'وضعیت ارسال: سرور درخواست را نپذیرفت (کد 400): اطلاعات درخواست مورد قبول سرور نیست',
+    );
+    holdReplies();
+    held.open();
+    fireEvent.press(screen.getByRole('button', { name: 'ارسال دوباره' }));
+    await waitFor(() => expect(server.calls).toHaveLength(2));
+    await act(() => whenIdle());
+    go('MyMessage');
+    await waitFor(() => expect(rows()[0]).toHaveAccessibleName(/کد رهگیری \d+/));
+  });
+
   it('opens the details of a tapped row and a new request from the bar', async () => {
     seed([
       { line: '137', delivered: true },

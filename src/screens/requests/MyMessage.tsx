@@ -1,13 +1,14 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { afterNextFrame } from '../../app/afterFrame';
 import { navigate } from '../../app/navigate';
 import type { ScreenProps } from '../../app/routes';
-import { onRequestDelivered } from '../../net/deliveryEvents';
-import { SendOfllineMessage } from '../../net/service';
+import { onRequestDelivered, onRequestRefused } from '../../net/deliveryEvents';
+import { requestDeliveryPass } from '../../net/service';
 import { guardedRead } from '../../store';
 import { GetMyMessagePage, type MyMessageListRow } from '../../store/myMessageList';
+import { GetRefusals } from '../../store/refusals';
 import { BottomActionBar } from '../../ui/BottomActionBar';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { MyMessageRow, ROW_HEIGHT } from './MyMessageRow';
@@ -29,21 +30,38 @@ const layoutOf = (_data: ArrayLike<MyMessageListRow> | null | undefined, index: 
 const ReadPage = (count: number, belowDid?: number) =>
   guardedRead<MyMessageListRow[]>([], () => GetMyMessagePage(count, belowDid));
 
+/** Local ids of the requests the server refused; without the notes the rows read as waiting. */
+const readRefused = (): ReadonlySet<number> =>
+  guardedRead<ReadonlySet<number>>(
+    new Set(),
+    () => new Set(GetRefusals().flatMap((r) => (r.kind === 'request' ? [r.localId] : []))),
+  );
+
+// A row changes when its request is delivered or refused; a burst of either is read in one go.
+function onDeliveredOrRefused(listener: () => void): () => void {
+  const stopDelivered = onRequestDelivered(listener);
+  const stopRefused = onRequestRefused(listener);
+  return () => {
+    stopDelivered();
+    stopRefused();
+  };
+}
+
 export default function MyMessage(_props: ScreenProps<'MyMessage'>) {
   const [messages, setMessages] = useState<MyMessageListRow[]>(() => ReadPage(PAGE_ROWS));
   const allRead = useRef(messages.length < PAGE_ROWS);
+  const [refused, setRefused] = useState(readRefused);
   const states = useLatestStates();
 
   // Read again as many rows as are shown, so a re-read does not shorten a scrolled list.
-  const ReadMessages = useCallback(
-    () =>
-      setMessages((shown) => {
-        const rows = ReadPage(Math.max(shown.length, PAGE_ROWS));
-        allRead.current = rows.length < Math.max(shown.length, PAGE_ROWS);
-        return rows;
-      }),
-    [],
-  );
+  const ReadMessages = useCallback(() => {
+    setMessages((shown) => {
+      const rows = ReadPage(Math.max(shown.length, PAGE_ROWS));
+      allRead.current = rows.length < Math.max(shown.length, PAGE_ROWS);
+      return rows;
+    });
+    setRefused(readRefused());
+  }, []);
 
   const ReadMore = useCallback(() => {
     if (allRead.current) return;
@@ -57,21 +75,24 @@ export default function MyMessage(_props: ScreenProps<'MyMessage'>) {
   useEffect(() => {
     // Every undelivered request by its line (those in flight are skipped), and photos still owed;
     // after the list's first frame, since reading the store for them takes a while in a large one.
-    afterNextFrame(SendOfllineMessage);
+    afterNextFrame(() => requestDeliveryPass('my-requests'));
   }, []);
 
-  // A row turns to the check and its code as soon as its request is stored as delivered, by
+  // A row turns to the check and its code, or to refused, as soon as the store says so, by
   // this opening's resend or any other; a burst of deliveries is read in one go.
-  useRereadOn(onRequestDelivered, ReadMessages);
+  useRereadOn(onDeliveredOrRefused, ReadMessages);
   // Coming back from the details or a new request shows what the store holds now.
   useRereadOnReturn(ReadMessages);
 
+  const shownWith = useMemo(() => ({ refused, states }), [refused, states]);
   const OpenDetails = useCallback((did: number) => navigate('Details', { did }), []);
   const NewRequest = () => navigate('AddSelectSubject');
 
   const renderRow: ListRenderItem<MyMessageListRow> = useCallback(
-    ({ item }) => <MyMessageRow message={item} state={states.get(item.did)} onPress={OpenDetails} />,
-    [OpenDetails, states],
+    ({ item }) => (
+      <MyMessageRow message={item} refused={refused.has(item.did)} state={states.get(item.did)} onPress={OpenDetails} />
+    ),
+    [OpenDetails, refused, states],
   );
 
   return (
@@ -84,7 +105,7 @@ export default function MyMessage(_props: ScreenProps<'MyMessage'>) {
         data={messages}
         keyExtractor={keyOf}
         renderItem={renderRow}
-        extraData={states}
+        extraData={shownWith}
         getItemLayout={layoutOf}
         initialNumToRender={12}
         windowSize={7}

@@ -5,7 +5,7 @@ import type { MyMessageDB } from '../../store';
 import type { ShownState } from '../../store/latestStates';
 import { Icon } from '../../ui/Icon';
 import { colors, fonts } from '../../ui/theme';
-import { hasTrackingCode } from './requestTexts';
+import { hasTrackingCode, REFUSED_STATE } from './requestTexts';
 import { Text } from '../../ui/Text';
 import { unseen } from '../../ui/unseen';
 
@@ -18,13 +18,16 @@ export const NEW_ANSWER_MARK = 'پاسخ جدید';
 
 type Props = {
   message: Pick<MyMessageDB, 'did' | 'subject' | 'type' | 'tarckingId' | 'address'>;
+  /** The server refused it: it waits for a later try or for the citizen to ask. */
+  refused?: boolean;
   /** The municipality's latest answer, once one has come. */
   state?: ShownState;
   onPress: (did: number) => void;
 };
 
-export const MyMessageRow = memo(function MyMessageRow({ message, state, onPress }: Props) {
+export const MyMessageRow = memo(function MyMessageRow({ message, refused = false, state, onPress }: Props) {
   const delivered = hasTrackingCode(message);
+  const shownRefused = refused && !delivered;
   return (
     <View role="listitem">
       <Pressable
@@ -44,6 +47,7 @@ export const MyMessageRow = memo(function MyMessageRow({ message, state, onPress
           </View>
           <View style={styles.line}>
             {delivered ? <Text style={styles.detail}>{`کد رهگیری ${message.tarckingId}`}</Text> : null}
+            {shownRefused ? <Text style={[styles.detail, styles.refused]}>{REFUSED_STATE}</Text> : null}
             <Text style={[styles.detail, styles.address]} numberOfLines={1} ellipsizeMode="tail">
               {message.address}
             </Text>
@@ -63,11 +67,13 @@ export const MyMessageRow = memo(function MyMessageRow({ message, state, onPress
         <View style={styles.status}>
           {delivered ? (
             <Icon type="AntDesign" name="checkcircle" size={40} color={colors.delivered} />
+          ) : shownRefused ? (
+            <Icon type="AntDesign" name="exclamation-circle" size={40} color={colors.error} />
           ) : (
             <Icon type="FontAwesome5" name="arrow-circle-up" size={40} color={LIGHT_BLUE} />
           )}
           {/* What only the arrow shows, for those who cannot see it. */}
-          {delivered ? null : <Text style={unseen}>در انتظار ارسال</Text>}
+          {delivered || shownRefused ? null : <Text style={unseen}>در انتظار ارسال</Text>}
         </View>
       </Pressable>
     </View>
@@ -99,6 +105,7 @@ const styles = StyleSheet.create({
   pill: { marginLeft: 6, paddingHorizontal: 8, paddingVertical: 1, borderRadius: 10, backgroundColor: '#d4ebfa' },
   pillText: { fontSize: 11, color: LIGHT_BLUE, fontFamily: fonts.sans },
   detail: { fontFamily: fonts.sans, fontSize: 15, lineHeight: 22, color: LIGHT_BLUE },
+  refused: { color: colors.error },
   address: { flex: 1, marginHorizontal: 4, textAlign: 'right', writingDirection: 'rtl' },
   response: {
     flex: 1,

@@ -8,6 +8,7 @@ import { Text } from 'react-native';
 
 import { navigate, navigationRef } from '../../app/navigate';
 import type { RootStackParamList, RouteName, ScreenProps } from '../../app/routes';
+import type * as SettingsModule from '../../app/settings';
 import type { PhotoEntry } from '../../app/types';
 import { whenIdle } from '../../net/inFlight';
 import { setLogSink } from '../../net/log';
@@ -290,6 +291,21 @@ describe('opening and attachments', () => {
       note: 'شرح',
       address: 'میدان',
     });
+    await act(whenIdle);
+  });
+
+  it('phones keep digits only, typed Persian or Arabic-Indic digits are stored as Latin, texts within their caps', async () => {
+    const { AddressMaxLength, FullnameMaxLength } = require('../../app/settings') as typeof SettingsModule;
+    store.SaveProfile({ ...profile, fullname: 'ن'.repeat(300), tel: '۳۲۲-۲۱۱۱' });
+    await openForm();
+    typeInto('موبایل', '۰۹۱۲<b>٣٤٥</b>abc');
+    expect(field('موبایل').props.value).toBe('0912345');
+    expect(field('آدرس').props.maxLength).toBe(AddressMaxLength);
+    typeInto('آدرس', 'میدان');
+    await send();
+    const [stored] = store.GetMyMessage(false);
+    expect(stored).toMatchObject({ tel: '3222111', mobile: '0912345' });
+    expect(stored!.fullname).toHaveLength(FullnameMaxLength);
     await act(whenIdle);
   });
 

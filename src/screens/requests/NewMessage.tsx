@@ -3,12 +3,20 @@ import { Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-n
 
 import { navigate } from '../../app/navigate';
 import type { ScreenProps } from '../../app/routes';
-import { UseSSO } from '../../app/settings';
+import {
+  AddressMaxLength,
+  FullnameMaxLength,
+  MobileMaxLength,
+  NoteMaxLength,
+  TelMaxLength,
+  UseSSO,
+} from '../../app/settings';
 import { SendMessage } from '../../net/service';
 import { BottomActionBar } from '../../ui/BottomActionBar';
 import { GenderPicker } from '../../ui/GenderPicker';
 import { KeyboardArea } from '../../ui/KeyboardArea';
 import { Icon } from '../../ui/Icon';
+import { digitsOnly } from '../../ui/latinDigits';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { colors, fonts } from '../../ui/theme';
 import { isBlank } from '../common/blank';
@@ -112,6 +120,7 @@ export default function NewMessage({ route }: ScreenProps<'NewMessage'>) {
             style={styles.noteInput}
             value={note}
             onChangeText={setNote}
+            maxLength={NoteMaxLength}
             multiline
             numberOfLines={3}
             {...NEXT}
@@ -124,6 +133,7 @@ export default function NewMessage({ route }: ScreenProps<'NewMessage'>) {
             glyph={{ type: 'AntDesign', name: 'enviromento' }}
             value={address}
             onChangeText={addressChange}
+            maxLength={AddressMaxLength}
             {...NEXT}
             onSubmitEditing={() => fullnameRef.current?.focus()}
           />
@@ -136,6 +146,7 @@ export default function NewMessage({ route }: ScreenProps<'NewMessage'>) {
               boxStyle={styles.half}
               value={fullname}
               onChangeText={setFullname}
+              maxLength={FullnameMaxLength}
               editable={!UseSSO}
               {...NEXT}
               onSubmitEditing={() => mobileRef.current?.focus()}
@@ -158,9 +169,9 @@ export default function NewMessage({ route }: ScreenProps<'NewMessage'>) {
               glyph={{ type: 'AntDesign', name: 'mobile1' }}
               boxStyle={styles.half}
               value={mobile}
-              onChangeText={setMobile}
+              onChangeText={(text) => setMobile(digitsOnly(text))}
               keyboardType="phone-pad"
-              maxLength={11}
+              maxLength={MobileMaxLength}
               editable={!UseSSO}
               {...NEXT}
               onSubmitEditing={() => telRef.current?.focus()}
@@ -171,9 +182,9 @@ export default function NewMessage({ route }: ScreenProps<'NewMessage'>) {
               glyph={{ type: 'AntDesign', name: 'phone' }}
               boxStyle={styles.half}
               value={tel}
-              onChangeText={setTel}
+              onChangeText={(text) => setTel(digitsOnly(text))}
               keyboardType="phone-pad"
-              maxLength={8}
+              maxLength={TelMaxLength}
               editable={!UseSSO}
               returnKeyType="done"
             />

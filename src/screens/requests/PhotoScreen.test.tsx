@@ -80,6 +80,26 @@ describe('photo screen of the 137 line', () => {
     expect(formList('NewMessage')).toEqual([a]);
   });
 
+  it.each([
+    ['back to the form', 'بازگشت', 'NewMessage'],
+    ['on to the home screen', null, 'HomePage'],
+  ] as const)(
+    'confirming while a picture is prepared, then leaving %s, hands nothing over and pushes no form',
+    async (_case, control, endsOn) => {
+      const [kept, late] = [photo('kept'), photo('late')];
+      open([kept]);
+      let finish!: (result: PickResult) => void;
+      camera.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
+      await press('دوربین');
+      await press('ثبت تصاویر');
+      if (control) await press(control);
+      else go('HomePage');
+      await act(async () => finish(picked(late)));
+      expect(top().name).toBe(endsOn);
+      if (endsOn === 'NewMessage') expect(formList('NewMessage')).toEqual([kept]);
+    },
+  );
+
   it('removes the tapped photo and renumbers those after it in their order', async () => {
     const [a, b, c] = [photo('a'), photo('b'), photo('c')];
     open([a, b, c]);

@@ -1,4 +1,5 @@
-import { useRef, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -49,6 +50,15 @@ function PhotoScreen({ variant, OldImageList }: { variant: Variant; OldImageList
   // Picks still being scaled; confirming waits for them so none is dropped.
   const picking = useRef(new Set<Promise<void>>());
   const [pendingPicks, setPendingPicks] = useState(0);
+  const navigation = useNavigation();
+  // Left by back while confirming waited: the list must not reach the form after all.
+  const onScreen = useRef(true);
+  useEffect(() => {
+    onScreen.current = true;
+    return () => {
+      onScreen.current = false;
+    };
+  }, []);
 
   const track = (work: Promise<void>) => {
     picking.current.add(work);
@@ -96,6 +106,7 @@ function PhotoScreen({ variant, OldImageList }: { variant: Variant; OldImageList
 
   const SaveImages = async () => {
     await Promise.allSettled(picking.current);
+    if (!onScreen.current || !navigation.isFocused()) return;
     navigate(variant.form, { ImageList: current.current });
   };
 

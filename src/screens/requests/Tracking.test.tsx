@@ -127,6 +127,20 @@ describe('Tracking: a search', () => {
       'a reply of empty text',
       { typed: ['123456'], reply: json(''), path: '/api/Tracking/123456/72', shows: UNKNOWN, result: false },
     ],
+    [
+      'a reply of -1, which is not a failed call',
+      { typed: ['123456'], reply: json(-1), path: '/api/Tracking/123456/72', shows: UNKNOWN, result: false },
+    ],
+    [
+      'members that are not plain values',
+      {
+        typed: ['123456'],
+        reply: { status: 200, body: '{"subGroupTitle":{"toString":1},"note":[1],"response":"در دست اقدام"}' },
+        path: '/api/Tracking/123456/72',
+        shows: state.response,
+        result: true,
+      },
+    ],
   ])('with %s', async (_case, { typed, reply, unreachable, path, shows, result }) => {
     if (reply) server.reply(() => reply);
     open();

@@ -5,7 +5,7 @@ import { navigate } from '../../app/navigate';
 import type { ScreenProps } from '../../app/routes';
 import { SeenInTracking } from '../../net/latestStates';
 import type { TrackingDetails } from '../../net/protocol';
-import { TrackingMessage, TrackingMessage1888 } from '../../net/service';
+import { TRACKING_FAILED, TrackingMessage, TrackingMessage1888 } from '../../net/service';
 import { BAR_LAYER_HEIGHT, BottomActionBar } from '../../ui/BottomActionBar';
 import { Icon } from '../../ui/Icon';
 import { ScreenHeader } from '../../ui/ScreenHeader';
@@ -44,7 +44,7 @@ export default function Tracking({ route }: ScreenProps<'Tracking'>) {
       setDisplay(next);
       if (next.kind === 'result') SeenInTracking(text, line, next.fields.response);
     };
-    call(text).then(shows, () => shows(-1));
+    call(text).then(shows, () => shows(TRACKING_FAILED));
   };
 
   const Query = () => {

@@ -1,6 +1,7 @@
 import type { MapPoint } from '../../app/types';
 import { NO_POINT } from '../../app/types';
 import { LINE_137_FIXED, type MyMessageDB } from '../../store/records';
+import { withinCaps } from '../common/fieldCaps';
 
 /** What the 137 form holds when the citizen sends it. */
 export type RequestForm = {
@@ -14,15 +15,11 @@ export type RequestForm = {
   gender: string;
 };
 
-/** The record a 137 request is stored with; texts are kept exactly as typed. */
+/** The record a 137 request is stored with; texts as the server takes them (see withinCaps). */
 export function requestRecord(form: RequestForm): Omit<MyMessageDB, 'did'> {
   return {
     subject: form.Subject,
-    note: form.note,
-    address: form.address,
-    fullname: form.fullname,
-    tel: form.tel,
-    mobile: form.mobile,
+    ...withinCaps(form),
     gender: form.gender,
     geom: form.Geom ? { latitude: form.Geom.latitude, longitude: form.Geom.longitude } : NO_POINT,
     tarckingId: 0,

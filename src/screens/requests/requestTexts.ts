@@ -16,3 +16,18 @@ export function genderTitle(gender: string): string {
   if (gender === 'key0') return 'زن';
   return '';
 }
+
+/** Why the server refused a request, told by its status; the server's own text is never shown. */
+export function refusalReason(status: number): string {
+  const why =
+    status === 413
+      ? 'حجم درخواست بیش از حد مجاز است'
+      : status === 401 || status === 403
+        ? 'سرور اجازه ثبت این درخواست را نداد'
+        : status === 404 || status === 405 || status === 410
+          ? 'نشانی سرور پیدا نشد'
+          : 'اطلاعات درخواست مورد قبول سرور نیست';
+  return `سرور درخواست را نپذیرفت (کد ${status}): ${why}`;
+}
+
+export const REFUSED_STATE = 'نپذیرفته شد';

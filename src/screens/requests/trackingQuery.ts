@@ -1,11 +1,9 @@
 import { trackingDetails, type TrackingDetails } from '../../net/protocol';
+import { TRACKING_FAILED } from '../../net/service';
 
 export const MISSING_CODE_MESSAGE = 'لطفا کد رهگیری را وارد نمایید';
 export const NO_CONNECTION_MESSAGE = 'امکان ارتباط با سرور وجود ندارد لطفا مجدد تلاش کنید';
 export const UNKNOWN_CODE_MESSAGE = 'کد رهگیری معتبر نیست و یا امکان ارتباط با سرور وجود ندارد ';
-
-/** What the tracking calls give back when the call itself failed. */
-const TRACKING_FAILED = -1;
 
 export type TrackingDisplay =
   { kind: 'nothing' } | { kind: 'message'; message: string } | { kind: 'result'; fields: TrackingDetails };

@@ -1,0 +1,141 @@
+import { join } from 'node:path';
+
+import { RetryFirstDelayMs, RetryMaxDelayMs } from '../app/settings';
+import { setStoreDriver } from '../store/connection';
+import { AddMyMessage, UpdateMyMessageSend } from '../store/DatabaseTools';
+import { createBetterSqliteDriver } from '../store/drivers/betterSqlite';
+import { RecordRefusal } from '../store/refusals';
+import { request137, tempDir } from '../store/testing';
+import { announceFailed } from './deliveryEvents';
+import { createDeliveryLoop, retryDelay } from './deliveryLoop';
+import { gate } from './testing/recordingServer';
+
+const dir = tempDir('loop-');
+let files = 0;
+
+/** A clock whose timers run only when the test fires them. */
+function manualClock(start = 1_000_000) {
+  let now = start;
+  let timers: { run: () => void; at: number; ms: number }[] = [];
+  return {
+    now: () => now,
+    setTimer(run: () => void, ms: number) {
+      const timer = { run, at: now + ms, ms };
+      timers.push(timer);
+      return timer;
+    },
+    clearTimer(timer: unknown) {
+      timers = timers.filter((t) => t !== timer);
+    },
+    pending: () => timers.map((t) => t.ms),
+    /** Moves to the next timer and runs it. */
+    fire() {
+      const next = timers.shift();
+      if (!next) throw new Error('no timer');
+      now = next.at;
+      next.run();
+    },
+  };
+}
+
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+let loops: { stop(): void }[] = [];
+
+beforeEach(() => {
+  setStoreDriver(createBetterSqliteDriver(join(dir, `l${++files}.db`)));
+});
+
+afterEach(() => {
+  loops.forEach((loop) => loop.stop());
+  loops = [];
+});
+
+function loopWith(pass: (now: number) => Promise<void>) {
+  const clock = manualClock();
+  const loop = createDeliveryLoop(pass, clock);
+  loops.push(loop);
+  return { loop, clock };
+}
+
+it('asks during a pass are folded into one more pass after it; passes never overlap', async () => {
+  let running = 0;
+  let most = 0;
+  let passes = 0;
+  let hold = gate<void>();
+  const { loop } = loopWith(async () => {
+    passes++;
+    running++;
+    most = Math.max(most, running);
+    await hold.promise;
+    running--;
+  });
+  loop.request('start');
+  loop.request('my-requests');
+  loop.request('online');
+  loop.request('foreground');
+  const first = hold;
+  hold = gate<void>();
+  first.open();
+  await settle();
+  hold.open();
+  await settle();
+  await settle();
+  expect({ passes, most }).toEqual({ passes: 2, most: 1 });
+});
+
+it('while something stays owed, the wait doubles from 30 s up to 15 min; nothing owed, no timer', async () => {
+  const did = AddMyMessage(request137());
+  const { loop, clock } = loopWith(async () => {});
+  loop.request('start');
+  await settle();
+  const waits: number[] = [];
+  for (let n = 0; n < 8; n++) {
+    waits.push(...clock.pending());
+    clock.fire();
+    await settle();
+  }
+  expect(waits).toEqual([30_000, 60_000, 120_000, 240_000, 480_000, 900_000, 900_000, 900_000]);
+  expect(retryDelay(1)).toBe(RetryFirstDelayMs);
+  expect(retryDelay(50)).toBe(RetryMaxDelayMs);
+
+  UpdateMyMessageSend(did, 1, 1);
+  clock.fire();
+  await settle();
+  expect(clock.pending()).toEqual([]);
+  expect(loop.state()).toMatchObject({ running: false, scheduled: false });
+});
+
+it('the connection coming back starts a pass at once and the wait afresh', async () => {
+  AddMyMessage(request137());
+  let passes = 0;
+  const { loop, clock } = loopWith(async () => {
+    passes++;
+  });
+  loop.request('start');
+  await settle();
+  clock.fire();
+  await settle();
+  expect(clock.pending()).toEqual([60_000]);
+  loop.request('online');
+  await settle();
+  expect(passes).toBe(3);
+  expect(clock.pending()).toEqual([30_000]);
+});
+
+it('a refused request alone wakes the loop when its back-off ends, not before', async () => {
+  const did = AddMyMessage(request137());
+  const { loop, clock } = loopWith(async () => {});
+  RecordRefusal('request', did, did, 400, clock.now());
+  loop.request('start');
+  await settle();
+  expect(clock.pending()).toEqual([15 * 60_000]);
+});
+
+it('a failed post made outside a pass (the form’s own) still gets a try later', async () => {
+  AddMyMessage(request137());
+  const { clock } = loopWith(async () => {});
+  announceFailed(1);
+  announceFailed(1);
+  expect(clock.pending()).toEqual([30_000]);
+});

@@ -1,0 +1,135 @@
+import { RetryFirstDelayMs, RetryMaxDelayMs } from '../app/settings';
+import { GetMyMessage } from '../store/DatabaseTools';
+import { GetUnsentPhotosOfDelivered } from '../store/pendingPhotos';
+import { GetRefusals } from '../store/refusals';
+import { storeLost } from '../store/storeOwner';
+import { onDeliveryFailed } from './deliveryEvents';
+import { logDelivery } from './log';
+
+/** Why a pass is asked for; a trigger added later (the app coming to the foreground) is one more reason. */
+export type PassReason = 'start' | 'online' | 'my-requests' | 'citizen' | 'timer' | 'foreground' | 'resend';
+
+type Clock = { now(): number; setTimer(run: () => void, ms: number): unknown; clearTimer(timer: unknown): void };
+
+const realClock: Clock = {
+  now: () => Date.now(),
+  setTimer: (run, ms) => {
+    const timer = setTimeout(run, ms);
+    // In Node (tests, tools) a waiting retry must not keep the process alive.
+    (timer as { unref?: () => void }).unref?.();
+    return timer;
+  },
+  clearTimer: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
+};
+
+/** The wait after `failedPasses` passes in a row that left something owed. */
+export function retryDelay(failedPasses: number): number {
+  const doublings = Math.min(Math.max(failedPasses - 1, 0), 30);
+  return Math.min(RetryFirstDelayMs * 2 ** doublings, RetryMaxDelayMs);
+}
+
+type Owed = { count: number; refusedDueAt: number | null };
+
+// What is still to be posted after a pass, and when the first refused record falls due.
+function owedNow(now: number): Owed {
+  const refusals = GetRefusals();
+  const waiting = new Set(refusals.filter((r) => r.nextTryAt > now).map((r) => `${r.kind}:${r.localId}`));
+  const requests = GetMyMessage(true).filter((m) => !waiting.has(`request:${m.did}`)).length;
+  const photos = GetUnsentPhotosOfDelivered().filter((photo) => !waiting.has(`photo:${photo.id}`)).length;
+  const due = refusals.map((r) => r.nextTryAt).filter((at) => at > now);
+  return { count: requests + photos, refusedDueAt: due.length > 0 ? Math.min(...due) : null };
+}
+
+/**
+ * The one retry loop: a pass posts whatever is owed and waits for every post to end; asks
+ * that come meanwhile are folded into one more pass after it, so passes never overlap.
+ * After a pass that leaves something owed, the next comes after a growing wait.
+ */
+export function createDeliveryLoop(pass: (now: number) => Promise<void>, clock: Clock = realClock) {
+  let running = false;
+  let askedAgain = false;
+  let timer: unknown = null;
+  let failedPasses = 0;
+  let stopped = false;
+
+  function schedule(owed: Owed, delivered: boolean): void {
+    if (owed.count === 0) failedPasses = 0;
+    else failedPasses = delivered ? 1 : failedPasses + 1;
+    const waits: number[] = [];
+    if (owed.count > 0) waits.push(retryDelay(failedPasses));
+    if (owed.refusedDueAt !== null) waits.push(Math.max(owed.refusedDueAt - clock.now(), 0));
+    if (waits.length === 0) return;
+    timer = clock.setTimer(
+      () => {
+        timer = null;
+        request('timer');
+      },
+      Math.min(...waits),
+    );
+  }
+
+  async function run(): Promise<void> {
+    const now = clock.now();
+    let before = 0;
+    try {
+      before = owedNow(now).count;
+    } catch {
+      // An unreadable store is logged by the pass; the count only steers the back-off.
+    }
+    await pass(now);
+    let owed: Owed = { count: 0, refusedDueAt: null };
+    try {
+      owed = owedNow(clock.now());
+    } catch {
+      logDelivery({ endpoint: 'resend', status: 'store' });
+    }
+    // A tab that lost the store to a newer one leaves the delivering to that tab.
+    if (!stopped && !storeLost()) schedule(owed, owed.count < before);
+  }
+
+  function request(reason: PassReason): void {
+    if (stopped || storeLost()) return;
+    // The connection back, or the citizen asking: whatever waited may go now.
+    if (reason === 'online' || reason === 'citizen' || reason === 'foreground') failedPasses = 0;
+    if (running) {
+      askedAgain = true;
+      return;
+    }
+    if (timer !== null) {
+      clock.clearTimer(timer);
+      timer = null;
+    }
+    running = true;
+    void run()
+      .catch(() => logDelivery({ endpoint: 'resend', status: 'failed' }))
+      .finally(() => {
+        running = false;
+        if (askedAgain) {
+          askedAgain = false;
+          request('timer');
+        }
+      });
+  }
+
+  // A post started outside a pass (the form's own) failed: a try must follow even if no pass runs.
+  const unsubscribe = onDeliveryFailed(() => {
+    if (running || timer !== null || stopped || storeLost()) return;
+    failedPasses += 1;
+    timer = clock.setTimer(() => {
+      timer = null;
+      request('timer');
+    }, retryDelay(failedPasses));
+  });
+
+  return {
+    request,
+    /** For tests: whether a pass is running, and whether one is waiting on the timer. */
+    state: () => ({ running, scheduled: timer !== null, failedPasses }),
+    stop(): void {
+      stopped = true;
+      unsubscribe();
+      if (timer !== null) clock.clearTimer(timer);
+      timer = null;
+    },
+  };
+}

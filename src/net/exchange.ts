@@ -1,0 +1,19 @@
+/** What one HTTP exchange gives back, before the protocol looks at it. */
+export type RawReply =
+  | { status: number; contentType: string; body: string }
+  | { error: 'network'; message: string }
+  | { error: 'timeout'; ms: number };
+
+export type Limits = {
+  /** Given up when nothing moves, up or down, for this long. */
+  stallMs: number;
+  /** Given up after this long whatever moves, so no in-flight mark outlives it. */
+  capMs: number;
+};
+
+export type Exchange = (
+  method: 'GET' | 'POST',
+  url: string,
+  body: string | undefined,
+  limits: Limits,
+) => Promise<RawReply>;

@@ -1,0 +1,28 @@
+import type { Exchange } from './exchange';
+
+/**
+ * One exchange over fetch, for Node (tests, tools) and wherever no upload progress is seen:
+ * only the cap applies, and it already grows with the body.
+ */
+export const exchange: Exchange = async (method, url, body, limits) => {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, limits.capMs);
+  try {
+    const response = await fetch(url, {
+      method,
+      signal: controller.signal,
+      ...(body === undefined ? {} : { body, headers: { 'Content-Type': 'application/json; charset=utf-8' } }),
+    });
+    const text = await response.text();
+    return { status: response.status, contentType: response.headers.get('content-type') ?? '', body: text };
+  } catch (error) {
+    if (timedOut) return { error: 'timeout', ms: limits.capMs };
+    return { error: 'network', message: error instanceof Error ? error.name : 'error' };
+  } finally {
+    clearTimeout(timer);
+  }
+};

@@ -1,0 +1,18 @@
+import { AddressMaxLength, FullnameMaxLength, MobileMaxLength, NoteMaxLength, TelMaxLength } from '../../app/settings';
+import { digitsOnly } from '../../ui/latinDigits';
+
+type CitizenTexts = { note: string; address: string; fullname: string; tel: string; mobile: string };
+
+/**
+ * The texts a request is stored with: as typed, within the lengths the server takes (a profile
+ * may hold longer ones than the boxes let through), and phones as Latin digits.
+ */
+export function withinCaps(texts: CitizenTexts): CitizenTexts {
+  return {
+    note: texts.note.slice(0, NoteMaxLength),
+    address: texts.address.slice(0, AddressMaxLength),
+    fullname: texts.fullname.slice(0, FullnameMaxLength),
+    tel: digitsOnly(texts.tel).slice(0, TelMaxLength),
+    mobile: digitsOnly(texts.mobile).slice(0, MobileMaxLength),
+  };
+}

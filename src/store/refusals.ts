@@ -1,0 +1,100 @@
+import { DeliveryRefusalSchema, RefusedRetryFirstDelayMs, RefusedRetryMaxDelayMs } from '../app/settings';
+import { inTransaction, withTable } from './connection';
+import { quoteName } from './schema';
+
+/** A post the server refused (a 4xx it would give again for the same body), and when to try again. */
+export type Refusal = {
+  kind: 'request' | 'photo';
+  /** The request's did, or the photo's id. */
+  localId: number;
+  /** The request the refused record belongs to. */
+  did: number;
+  status: number;
+  refusals: number;
+  refusedAt: number;
+  nextTryAt: number;
+};
+
+const R = quoteName(DeliveryRefusalSchema.name);
+
+/** Waits after the n-th refusal in a row: the first delay, doubling up to the cap. */
+export function refusedRetryDelay(refusals: number): number {
+  const doublings = Math.min(Math.max(refusals - 1, 0), 30);
+  return Math.min(RefusedRetryFirstDelayMs * 2 ** doublings, RefusedRetryMaxDelayMs);
+}
+
+function toRefusal(row: Record<string, unknown>): Refusal {
+  return {
+    kind: row.kind === 'photo' ? 'photo' : 'request',
+    localId: Number(row.localId),
+    did: Number(row.did),
+    status: Number(row.status),
+    refusals: Number(row.refusals),
+    refusedAt: Number(row.refusedAt),
+    nextTryAt: Number(row.nextTryAt),
+  };
+}
+
+/** Notes one more refusal of a record; the wait before the next try grows with each. */
+export function RecordRefusal(
+  kind: Refusal['kind'],
+  localId: number,
+  did: number,
+  status: number,
+  now = Date.now(),
+): void {
+  withTable(DeliveryRefusalSchema, (db) =>
+    inTransaction(db, () => {
+      const before = db.all(`SELECT "refusals" FROM ${R} WHERE "kind" = ? AND "localId" = ?`, [kind, localId])[0];
+      const refusals = (before ? Number(before.refusals) : 0) + 1;
+      const nextTryAt = now + refusedRetryDelay(refusals);
+      if (before) {
+        db.run(
+          `UPDATE ${R} SET "status" = ?, "refusals" = ?, "refusedAt" = ?, "nextTryAt" = ? WHERE "kind" = ? AND "localId" = ?`,
+          [status, refusals, now, nextTryAt, kind, localId],
+        );
+      } else {
+        db.run(
+          `INSERT INTO ${R} ("kind", "localId", "did", "status", "refusals", "refusedAt", "nextTryAt") VALUES (?, ?, ?, ?, ?, ?, ?)`,
+          [kind, localId, did, status, refusals, now, nextTryAt],
+        );
+      }
+    }),
+  );
+}
+
+/** The server took the record after all. */
+export function ClearRefusal(kind: Refusal['kind'], localId: number): void {
+  withTable(DeliveryRefusalSchema, (db) =>
+    inTransaction(db, () => {
+      db.run(`DELETE FROM ${R} WHERE "kind" = ? AND "localId" = ?`, [kind, localId]);
+    }),
+  );
+}
+
+export function GetRefusals(): Refusal[] {
+  return withTable(DeliveryRefusalSchema, (db) => db.all(`SELECT * FROM ${R} ORDER BY rowid`, []).map(toRefusal));
+}
+
+/** The refusal of a request itself, if the server refused it. */
+export function GetRequestRefusal(did: number): Refusal | null {
+  return GetRefusals().find((r) => r.kind === 'request' && r.localId === did) ?? null;
+}
+
+/** The citizen asks to try a refused request (and its refused photos) again now. */
+export function RetryRefusedNow(did: number): void {
+  withTable(DeliveryRefusalSchema, (db) =>
+    inTransaction(db, () => {
+      db.run(`UPDATE ${R} SET "nextTryAt" = 0 WHERE "did" = ?`, [did]);
+    }),
+  );
+}
+
+/** Records not to be posted before `now`: local ids by kind. */
+export function refusedUntilLater(refusals: readonly Refusal[], now = Date.now()) {
+  const waiting = refusals.filter((r) => r.nextTryAt > now);
+  return {
+    requests: new Set(waiting.filter((r) => r.kind === 'request').map((r) => r.localId)),
+    photos: new Set(waiting.filter((r) => r.kind === 'photo').map((r) => r.localId)),
+  };
+}
