@@ -35,9 +35,7 @@ async function openMyRequests(app: Page) {
   await expect(app.getByRole('heading', { name: 'درخواست های من' })).toBeVisible();
 }
 
-// After a reload in a fresh build, home's new-answer count does not show though the store has
-// opened (it passes when run alone); kept here, to be made whole with the count's fix.
-test.fixme("the municipality's answer shows under my request with a mark until its details are opened, and offline too", async ({
+test("the municipality's answer shows under my request with a mark until its details are opened, and offline too", async ({
   app,
   devServer,
 }) => {
@@ -108,8 +106,7 @@ test.fixme("the municipality's answer shows under my request with a mark until i
   // The answer comes from the browser's own store after a reload, and shows with no connection.
   await app.reload();
   await expect(button(app, 'پروفایل')).toBeVisible();
-  // Home draws before the store opens; the count comes with it.
-  await app.waitForFunction(() => performance.getEntriesByName('app-ready').length > 0);
+  // Home draws before the store opens; the count comes once it has.
   await expect(badge(app)).toHaveText('1');
   await app.context().setOffline(true);
   await button(app, 'درخواست های من').click();

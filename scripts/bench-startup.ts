@@ -7,13 +7,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 import { startDevServer } from '../devserver/server';
 import {
   appReady,
   firstFrame,
   rendererMemory,
+  seededPage,
   seedStore,
   soloBrowser,
   storeBesideFile,
@@ -74,18 +75,7 @@ async function freshLoad(browser: Browser, url: string): Promise<Load> {
   }
 }
 
-/** A page of the app over a seeded store, settled, for reloads. */
-async function seededPage(browser: Browser, url: string, bytes: Uint8Array): Promise<Page> {
-  const context = await browser.newContext({ locale: 'fa-IR', viewport: VIEWPORT });
-  await watchFirstFrame(context, HOME_LABEL);
-  const page = await context.newPage();
-  await page.goto(url);
-  await appReady(page);
-  await seedStore(page, bytes);
-  await page.reload();
-  await appReady(page);
-  return page;
-}
+const watchHome = (context: BrowserContext) => watchFirstFrame(context, HOME_LABEL);
 
 async function reloadToHome(page: Page): Promise<number> {
   await page.reload();
@@ -157,13 +147,13 @@ export async function startupRows(): Promise<BenchRow[]> {
     }
 
     // 200 requests × 3 photos, each picture's data and its data: address (82 MB as the landed store kept them).
-    const big = await storeFile(200, 3, 51_000);
+    const big = await storeFile(200, { photos: 3, photoBytes: 51_000 });
     bigLabel = `store of 200 requests × 3 photos (${mb(big.length)} file)`;
     const small = await storeFile(10);
     // The same requests and photos as the app saves them now: the data beside a small file.
-    const beside = await storeBesideFile(200, 3, 51_000);
-    const bigPage = await seededPage(browser, app.url, big);
-    const smallPage = await seededPage(browser, app.url, small);
+    const beside = await storeBesideFile(200, { photos: 3, photoBytes: 51_000 });
+    const bigPage = await seededPage(browser, app.url, big, watchHome);
+    const smallPage = await seededPage(browser, app.url, small, watchHome);
     for (let run = 0; run < RUNS; run++) {
       bigReloads.push(await reloadToHome(bigPage));
       smallReloads.push(await reloadToHome(smallPage));

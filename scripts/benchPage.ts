@@ -1,11 +1,11 @@
 // Helpers the browser benchmarks share: a store file to seed, the home screen's first frame,
-// and the renderer's peak memory.
+// the opening of my requests, and the renderer's peak memory.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
-import { type BrowserContext, chromium, type Page } from '@playwright/test';
+import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 import initSqlJs from 'sql.js';
 
 import { type DevServer, startDevServer } from '../devserver/server';
@@ -20,6 +20,7 @@ import { createBetterSqliteDriver } from '../src/store/drivers/betterSqlite';
 import { type KeptText, pageOnlyPersistence } from '../src/store/drivers/journal';
 import { keptText } from '../src/store/drivers/keptBytes';
 import { createSqlJsDriver } from '../src/store/drivers/sqlJs';
+import { MarkLatestStateSeen, RecordLatestState } from '../src/store/latestStates';
 import type { NewMyMessagePhoto } from '../src/store/records';
 import { STORE_FILE_NAME } from '../src/store/storeFile';
 import { request137, tempDir } from '../src/store/testing';
@@ -39,8 +40,20 @@ export function startExportServer(name: string): Promise<DevServer> {
   });
 }
 
-/** Fills the store set now with `count` delivered requests with `photos` pictures of `photoBytes` each. */
-function fillStore(count: number, photos: number, photoBytes: number): void {
+/** What a benchmark's store holds besides its delivered requests. */
+export type StoreContents = {
+  photos?: number;
+  photoBytes?: number;
+  /**
+   * The municipality's latest state of each request, asked for when the file is made, so that
+   * no state query runs while the opening is measured: without an answer, or with one (every
+   * other one already seen). None: the states are asked for on the first opening.
+   */
+  states?: 'asked' | 'answered';
+};
+
+/** Fills the store set now with `count` delivered requests holding `contents`. */
+function fillStore(count: number, { photos = 0, photoBytes = 0, states }: StoreContents): void {
   const data = 'A'.repeat(Math.ceil((photoBytes * 4) / 3));
   for (let n = 1; n <= count; n++) {
     const pictures: Omit<NewMyMessagePhoto, 'did'>[] = Array.from({ length: photos }, (_, p) => ({
@@ -55,6 +68,11 @@ function fillStore(count: number, photos: number, photoBytes: number): void {
     // Delivered, so opening the app or the list posts nothing and only loading is measured.
     UpdateMyMessageSend(did, n, 100000 + n);
     for (const photo of GetMyMessagePhoto(did)) UpdateMyMessagePhotoSend(did, photo.id);
+    if (states) {
+      const answered = states === 'answered';
+      RecordLatestState(did, Date.now(), answered ? `درخواست شماره ${n} بررسی و به واحد مربوط ارجاع شد` : null);
+      if (answered && n % 2 === 0) MarkLatestStateSeen(did);
+    }
   }
 }
 
@@ -62,12 +80,12 @@ function fillStore(count: number, photos: number, photoBytes: number): void {
  * A web store file of `count` delivered requests with `photos` pictures of `photoBytes` each,
  * built with the store's own operations.
  */
-export async function storeFile(count: number, photos = 0, photoBytes = 0): Promise<Uint8Array> {
+export async function storeFile(count: number, contents: StoreContents = {}): Promise<Uint8Array> {
   // Written by the Node driver, which keeps photo data inside the file: a store as saved before
   // the web store kept it beside the file (the app moves it out a while after start).
   const file = join(tempDir('bench-store-'), 'store.db');
   setStoreDriver(createBetterSqliteDriver(file));
-  fillStore(count, photos, photoBytes);
+  fillStore(count, contents);
   setStoreDriver(null);
   return new Uint8Array(readFileSync(file));
 }
@@ -76,7 +94,7 @@ export async function storeFile(count: number, photos = 0, photoBytes = 0): Prom
 export type StoreBesideFile = { file: Uint8Array; kept: KeptText[] };
 
 /** The same store as `storeFile`, written through the web store's own driver. */
-export async function storeBesideFile(count: number, photos: number, photoBytes: number): Promise<StoreBesideFile> {
+export async function storeBesideFile(count: number, contents: StoreContents): Promise<StoreBesideFile> {
   const SQL = await initSqlJs();
   const db = new SQL.Database();
   const kept: KeptText[] = [];
@@ -89,7 +107,7 @@ export async function storeBesideFile(count: number, photos: number, photoBytes:
     },
   });
   setStoreDriver(driver);
-  fillStore(count, photos, photoBytes);
+  fillStore(count, contents);
   await driver.flushed();
   setStoreDriver(null);
   const file = db.export();
@@ -142,6 +160,67 @@ export async function seedStore(page: Page, store: Uint8Array | StoreBesideFile)
   } finally {
     server.close();
   }
+}
+
+/** Milliseconds from the press on "درخواست های من" to the first row, and to the frame after it; then back home. */
+export async function openMyRequestsOnce(page: Page): Promise<{ dom: number; frame: number }> {
+  await page.evaluate((subject) => {
+    const w = window as unknown as { benchTimes: { press?: number; dom?: number; frame?: number } };
+    w.benchTimes = {};
+    document.addEventListener('pointerdown', () => (w.benchTimes.press = performance.now()), {
+      capture: true,
+      once: true,
+    });
+    // A row is named by its own texts, the subject first.
+    const seen = () =>
+      Array.from(document.querySelectorAll('[role="listitem"] [role="button"]')).some((row) =>
+        row.textContent?.startsWith(subject),
+      );
+    const observer = new MutationObserver(() => {
+      if (!seen()) return;
+      observer.disconnect();
+      w.benchTimes.dom = performance.now();
+      requestAnimationFrame(() => setTimeout(() => (w.benchTimes.frame = performance.now())));
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  }, BENCH_SUBJECT);
+  await page.getByRole('button', { name: 'درخواست های من', exact: true }).click();
+  await page.waitForFunction(
+    () => (window as unknown as { benchTimes: { frame?: number } }).benchTimes.frame !== undefined,
+  );
+  const t = await page.evaluate(
+    () => (window as unknown as { benchTimes: { press: number; dom: number; frame: number } }).benchTimes,
+  );
+  await page.getByRole('button', { name: 'بازگشت', exact: true }).first().click();
+  await page.getByRole('button', { name: 'پروفایل', exact: true }).waitFor();
+  return { dom: t.dom - t.press, frame: t.frame - t.press };
+}
+
+/** A page of the app in a context of its own over a seeded store, settled; `prepare` readies the context first. */
+export async function seededPage(
+  browser: Browser,
+  url: string,
+  bytes: Uint8Array,
+  prepare?: (context: BrowserContext) => Promise<void>,
+): Promise<Page> {
+  const context = await browser.newContext({ locale: 'fa-IR', viewport: { width: 412, height: 915 } });
+  // tsx names inner functions with a helper that the page does not have.
+  await context.addInitScript('window.__name = (f) => f;');
+  await prepare?.(context);
+  const page = await context.newPage();
+  await page.goto(url);
+  await appReady(page);
+  await seedStore(page, bytes);
+  await page.reload();
+  await appReady(page);
+  return page;
+}
+
+/** A seeded page with my requests opened once: the first use of the list's code paths is not measured. */
+export async function myRequestsPage(browser: Browser, url: string, bytes: Uint8Array): Promise<Page> {
+  const page = await seededPage(browser, url, bytes);
+  await openMyRequestsOnce(page);
+  return page;
 }
 
 /** Records, in every page of the context, the time of the first frame that shows `label`. */

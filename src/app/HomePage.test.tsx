@@ -14,6 +14,7 @@ import { request137, tempDir } from '../store/testing';
 import HomePage from './HomePage';
 import { navigate, navigationRef, onNavigationReady } from './navigate';
 import { ROUTE_ORDER, type RootStackParamList, type RouteName } from './routes';
+import { startStore } from './storeReady';
 
 // The sign-on switch is a build-time constant; each case picks its value.
 let mockUseSso = false;
@@ -25,7 +26,11 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const dir = tempDir('home-');
 let files = 0;
 
-beforeEach(() => setStoreDriver(createBetterSqliteDriver(join(dir, `s${++files}.db`))));
+// A store of its own for each case; the app opens one once per start.
+beforeEach(() => {
+  setStoreDriver(createBetterSqliteDriver(join(dir, `s${++files}.db`)));
+  return startStore(() => {});
+});
 
 function Probe({ route }: { route: { name: RouteName } }) {
   return <Text>{`screen ${route.name}`}</Text>;

@@ -12,18 +12,19 @@ const counted = () => guardedRead(0, CountNewAnswers);
 
 /** How many of the citizen's requests have an answer not yet seen, kept current while shown. */
 export function useNewAnswerCount(): number {
-  const [count, setCount] = useState(counted);
+  // Home draws before the store has opened: until then there is nothing to count.
+  const storeReady = useStoreReady();
+  const [count, setCount] = useState(() => (storeReady ? counted() : 0));
   const recount = useCallback(() => setCount(counted()), []);
   // A burst of answers is counted once.
   useRereadOn(onLatestStatesChanged, recount);
   // Home stays at the bottom of the stack: coming back to it is when a mark may have been cleared.
-  useFocusEffect(recount);
-  // Home draws before the store has opened; the count is read again once it has.
-  const storeReady = useStoreReady();
-  const [readWhenReady, setReadWhenReady] = useState(storeReady);
-  if (storeReady && !readWhenReady) {
-    setReadWhenReady(true);
-    setCount(counted());
-  }
+  // Read once the store opens as well, from an effect: a count set while drawing, in the store's
+  // urgent re-render, is lost when React later replays an update that render skipped.
+  useFocusEffect(
+    useCallback(() => {
+      if (storeReady) recount();
+    }, [storeReady, recount]),
+  );
   return count;
 }

@@ -1,0 +1,40 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
+import { join } from 'node:path';
+import { Text } from 'react-native';
+
+import { AddMyMessage, setStoreDriver, UpdateMyMessageSend } from '../store';
+import { createBetterSqliteDriver } from '../store/drivers/betterSqlite';
+import { RecordLatestState } from '../store/latestStates';
+import { request137, tempDir } from '../store/testing';
+import { startStore } from './storeReady';
+import { useNewAnswerCount } from './useNewAnswerCount';
+
+const Stack = createNativeStackNavigator();
+
+function Count() {
+  return <Text>{`count ${useNewAnswerCount()}`}</Text>;
+}
+
+// Its own file: the store opens once per start, and here it must still be closed when home draws.
+it('counts the new answers once the store opens after home has drawn', async () => {
+  const driver = createBetterSqliteDriver(join(tempDir('answer-count-'), 'store.db'));
+  setStoreDriver(driver);
+  for (let n = 1; n <= 2; n++) UpdateMyMessageSend(AddMyMessage(request137()), n, 100 + n);
+  RecordLatestState(1, 0, 'الف');
+  RecordLatestState(2, 0, 'ب');
+  // As at start: home draws before the store is open.
+  setStoreDriver(null);
+  render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Home" component={Count} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  expect(screen.getByText('count 0')).toBeTruthy();
+  setStoreDriver(driver);
+  await act(() => startStore(() => {}));
+  expect(await screen.findByText('count 2')).toBeTruthy();
+});
