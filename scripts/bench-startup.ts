@@ -17,6 +17,8 @@ import {
   seededPage,
   seedStore,
   soloBrowser,
+  storeBesideFile,
+  type StoreBesideFile,
   storeFile,
   watchFirstFrame,
 } from './benchPage';
@@ -25,6 +27,7 @@ import { launchChromium, median } from './chromium';
 
 const RUNS = 9;
 const MEMORY_RUNS = 3;
+const MOVE_SETTLE_MS = 12_000;
 const ROOT = join(__dirname, '..');
 const APP_EXPORT = join(ROOT, 'dist-e2e');
 const BARE_APP = join(__dirname, 'bare-expo-app');
@@ -83,7 +86,7 @@ async function reloadToHome(page: Page): Promise<number> {
 }
 
 /** Peak renderer memory of a browser that loads the app over a store saved by an earlier run. */
-async function loadMemory(url: string, bytes: Uint8Array): Promise<number> {
+async function loadMemory(url: string, bytes: Uint8Array | StoreBesideFile, settleMs = 300): Promise<number> {
   const profile = mkdtempSync(join(tmpdir(), 'bench-profile-'));
   try {
     const seeding = await soloBrowser(profile);
@@ -96,7 +99,7 @@ async function loadMemory(url: string, bytes: Uint8Array): Promise<number> {
     const fresh = await context.newPage();
     await fresh.goto(url);
     await appReady(fresh);
-    await fresh.waitForTimeout(300);
+    await fresh.waitForTimeout(settleMs);
     const peak = rendererMemory(renderers(), 'VmHWM');
     await context.close();
     return peak;
@@ -131,6 +134,8 @@ export async function startupRows(): Promise<BenchRow[]> {
   const bigReloads: number[] = [];
   const smallReloads: number[] = [];
   const bigMemory: number[] = [];
+  const besideMemory: number[] = [];
+  const movedMemory: number[] = [];
   const smallMemory: number[] = [];
   let bigLabel = '';
   try {
@@ -145,6 +150,8 @@ export async function startupRows(): Promise<BenchRow[]> {
     const big = await storeFile(200, { photos: 3, photoBytes: 51_000 });
     bigLabel = `store of 200 requests × 3 photos (${mb(big.length)} file)`;
     const small = await storeFile(10);
+    // The same requests and photos as the app saves them now: the data beside a small file.
+    const beside = await storeBesideFile(200, { photos: 3, photoBytes: 51_000 });
     const bigPage = await seededPage(browser, app.url, big, watchHome);
     const smallPage = await seededPage(browser, app.url, small, watchHome);
     for (let run = 0; run < RUNS; run++) {
@@ -155,9 +162,15 @@ export async function startupRows(): Promise<BenchRow[]> {
     await smallPage.context().close();
     for (let run = 0; run < MEMORY_RUNS; run++) {
       bigMemory.push(await loadMemory(app.url, big));
+      besideMemory.push(await loadMemory(app.url, beside));
+      // Long enough for the photo data to be moved out of the file and the file compacted.
+      movedMemory.push(await loadMemory(app.url, big, MOVE_SETTLE_MS));
       smallMemory.push(await loadMemory(app.url, small));
     }
     console.log(`\nstore files: ${mb(big.length)} and ${kb(small.length)}`);
+    console.log(
+      `peak memory at load (MB), photo data in the file: ${bigMemory.map((x) => (x / 1e6).toFixed(0)).join(', ')}; the same until moved out of it: ${movedMemory.map((x) => (x / 1e6).toFixed(0)).join(', ')}; beside it: ${besideMemory.map((x) => (x / 1e6).toFixed(0)).join(', ')}; 10 requests: ${smallMemory.map((x) => (x / 1e6).toFixed(0)).join(', ')}`,
+    );
   } finally {
     await browser.close();
     await app.close();
@@ -185,8 +198,24 @@ export async function startupRows(): Promise<BenchRow[]> {
       1.3,
     ),
     ratioRow(
-      `peak renderer memory at load, ${bigLabel}`,
+      `peak renderer memory at load, ${bigLabel}, photo data in the file as saved before`,
       median(bigMemory),
+      median(smallMemory),
+      mb,
+      '10 requests',
+      1.3,
+    ),
+    ratioRow(
+      'peak renderer memory, the same old store until its photo data is moved out and the file compacted',
+      median(movedMemory),
+      median(smallMemory),
+      mb,
+      '10 requests',
+      1.3,
+    ),
+    ratioRow(
+      'peak renderer memory at load, the same 200 × 3 as the app saves them now (photo data beside the file)',
+      median(besideMemory),
       median(smallMemory),
       mb,
       '10 requests',

@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
+import initSqlJs from 'sql.js';
 
 import { type DevServer, startDevServer } from '../devserver/server';
 import { setStoreDriver } from '../src/store/connection';
@@ -16,6 +17,9 @@ import {
   UpdateMyMessageSend,
 } from '../src/store/DatabaseTools';
 import { createBetterSqliteDriver } from '../src/store/drivers/betterSqlite';
+import { type KeptText, pageOnlyPersistence } from '../src/store/drivers/journal';
+import { keptText } from '../src/store/drivers/keptBytes';
+import { createSqlJsDriver } from '../src/store/drivers/sqlJs';
 import { MarkLatestStateSeen, RecordLatestState } from '../src/store/latestStates';
 import type { NewMyMessagePhoto } from '../src/store/records';
 import { STORE_FILE_NAME } from '../src/store/storeFile';
@@ -48,18 +52,8 @@ export type StoreContents = {
   states?: 'asked' | 'answered';
 };
 
-/**
- * A web store file of `count` delivered requests with `photos` pictures of `photoBytes` each,
- * built with the store's own operations.
- */
-export async function storeFile(
-  count: number,
-  { photos = 0, photoBytes = 0, states }: StoreContents = {},
-): Promise<Uint8Array> {
-  // Written by the Node driver, which keeps photo data inside the file: a store as saved before
-  // the web store kept it beside the file (the app moves it out a while after start).
-  const file = join(tempDir('bench-store-'), 'store.db');
-  setStoreDriver(createBetterSqliteDriver(file));
+/** Fills the store set now with `count` delivered requests holding `contents`. */
+function fillStore(count: number, { photos = 0, photoBytes = 0, states }: StoreContents): void {
   const data = 'A'.repeat(Math.ceil((photoBytes * 4) / 3));
   for (let n = 1; n <= count; n++) {
     const pictures: Omit<NewMyMessagePhoto, 'did'>[] = Array.from({ length: photos }, (_, p) => ({
@@ -80,44 +74,87 @@ export async function storeFile(
       if (answered && n % 2 === 0) MarkLatestStateSeen(did);
     }
   }
+}
+
+/**
+ * A web store file of `count` delivered requests with `photos` pictures of `photoBytes` each,
+ * built with the store's own operations.
+ */
+export async function storeFile(count: number, contents: StoreContents = {}): Promise<Uint8Array> {
+  // Written by the Node driver, which keeps photo data inside the file: a store as saved before
+  // the web store kept it beside the file (the app moves it out a while after start).
+  const file = join(tempDir('bench-store-'), 'store.db');
+  setStoreDriver(createBetterSqliteDriver(file));
+  fillStore(count, contents);
   setStoreDriver(null);
   return new Uint8Array(readFileSync(file));
 }
 
-/** Puts a store file where the web store keeps its whole-file snapshot. */
-export async function seedStore(page: Page, bytes: Uint8Array): Promise<void> {
+/** A web store as the app saves it now: the file, and each photo's data kept beside it. */
+export type StoreBesideFile = { file: Uint8Array; kept: KeptText[] };
+
+/** The same store as `storeFile`, written through the web store's own driver. */
+export async function storeBesideFile(count: number, contents: StoreContents): Promise<StoreBesideFile> {
+  const SQL = await initSqlJs();
+  const db = new SQL.Database();
+  const kept: KeptText[] = [];
+  const driver = createSqlJsDriver(db, {
+    ...pageOnlyPersistence,
+    append: (_entries, texts) => {
+      // As text, for the page to keep as bytes again.
+      kept.push(...texts.map(([key, value]): KeptText => [key, keptText(value)]));
+      return Promise.resolve();
+    },
+  });
+  setStoreDriver(driver);
+  fillStore(count, contents);
+  await driver.flushed();
+  setStoreDriver(null);
+  const file = db.export();
+  db.close();
+  return { file, kept };
+}
+
+/**
+ * Puts a store file where the web store keeps its whole-file snapshot, with the photo data kept
+ * beside it when given, as the app keeps it (bytes where the browser can).
+ */
+export async function seedStore(page: Page, store: Uint8Array | StoreBesideFile): Promise<void> {
+  const { file, kept } = store instanceof Uint8Array ? { file: store, kept: [] } : store;
   // Fetched by the page from a server of its own: tens of megabytes pass neither as an argument
   // of evaluate nor as a routed reply.
-  const server = createServer((_req, res) => {
+  const server = createServer((req, res) => {
     res.writeHead(200, { 'Content-Type': 'application/octet-stream', 'Access-Control-Allow-Origin': '*' });
-    res.end(Buffer.from(bytes));
+    res.end(req.url === '/kept' ? JSON.stringify(kept) : Buffer.from(file));
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/seed`;
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   try {
     await page.evaluate(
-      ({ name, url }) =>
-        fetch(url)
-          .then((reply) => reply.arrayBuffer())
-          .then(
-            (buffer) =>
-              new Promise<void>((resolve, reject) => {
-                // The page has opened the store already: the file becomes its snapshot, no journal after it.
-                const open = indexedDB.open(name);
-                open.onerror = () => reject(open.error);
-                open.onsuccess = () => {
-                  const tx = open.result.transaction(['files', 'journal'], 'readwrite');
-                  tx.objectStore('files').put(new Uint8Array(buffer), 'store.sqlite');
-                  tx.objectStore('files').delete('store.sqlite.upTo');
-                  tx.objectStore('journal').clear();
-                  tx.oncomplete = () => {
-                    open.result.close();
-                    resolve();
-                  };
-                  tx.onerror = () => reject(tx.error);
-                };
-              }),
-          ),
+      async ({ name, url }) => {
+        const buffer = await (await fetch(`${url}/seed`)).arrayBuffer();
+        const kept = (await (await fetch(`${url}/kept`)).json()) as [string, string][];
+        const fromBase64 = (Uint8Array as unknown as { fromBase64?: (text: string) => Uint8Array }).fromBase64;
+        await new Promise<void>((resolve, reject) => {
+          // The page has opened the store already: the file becomes its snapshot, no journal after it.
+          const open = indexedDB.open(name);
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const tx = open.result.transaction(['files', 'journal', 'kept'], 'readwrite');
+            tx.objectStore('files').put(new Uint8Array(buffer), 'store.sqlite');
+            tx.objectStore('files').delete('store.sqlite.upTo');
+            tx.objectStore('journal').clear();
+            const keptStore = tx.objectStore('kept');
+            keptStore.clear();
+            for (const [key, text] of kept) keptStore.put(fromBase64 ? fromBase64.call(Uint8Array, text) : text, key);
+            tx.oncomplete = () => {
+              open.result.close();
+              resolve();
+            };
+            tx.onerror = () => reject(tx.error);
+          };
+        });
+      },
       { name: STORE_FILE_NAME, url },
     );
   } finally {

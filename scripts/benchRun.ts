@@ -6,7 +6,7 @@ import { performance } from 'node:perf_hooks';
 import initSqlJs from 'sql.js';
 
 import { startDevServer } from '../devserver/server';
-import { MyMessageSchema } from '../src/app/settings';
+import { MyMessageSchema, PhotoPostsAtOnce } from '../src/app/settings';
 import type { StoreDriver, StoreConnection } from '../src/store/driver';
 import { createBetterSqliteDriver } from '../src/store/drivers/betterSqlite';
 import { createSqlJsDriver, type SqlJsDriver } from '../src/store/drivers/sqlJs';
@@ -99,10 +99,65 @@ const PHOTO_BYTES = 100 * 1024;
 const REQUESTS = 100;
 const PHOTOS_EACH = 3;
 
-async function deliveryBench(): Promise<{ serviceMs: number[]; plainMs: number[]; megabytes: number }> {
+/** Plain posts of the requests at once, each one's photos after its reply, `atOnce` photos at most in flight. */
+async function plainPosts(bodies: string[], photos: string[], atOnce: number): Promise<void> {
+  const protocol = await import('../src/net/protocol');
+  let running = 0;
+  const waiting: (() => void)[] = [];
+  const slot = async () => {
+    if (running < atOnce) running++;
+    else await new Promise<void>((resolve) => waiting.push(resolve));
+  };
+  const free = () => {
+    const next = waiting.shift();
+    if (next) next();
+    else running--;
+  };
+  await Promise.all(
+    bodies.map(async (body, r) => {
+      const reply = await fetch(protocol.LINE_137.saveUrl, {
+        method: 'POST',
+        body,
+        headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      });
+      const ids = (await reply.json()) as { messageId: number; trackingId: number };
+      await Promise.all(
+        Array.from({ length: PHOTOS_EACH }, async (_, p) => {
+          const photo = {
+            did: r + 1,
+            id: p + 1,
+            Data: photos[r * PHOTOS_EACH + p]!,
+            uri: '',
+            filename: `${r + 1}-${p}.jpg`,
+          };
+          await slot();
+          try {
+            const res = await fetch(protocol.LINE_137.photoUrl, {
+              method: 'POST',
+              body: protocol.photoBody(photo, ids.messageId, ids.trackingId),
+              headers: { 'Content-Type': 'application/json; charset=utf-8' },
+            });
+            await res.text();
+            if (!res.ok) throw new Error(`photo post ${res.status}`);
+          } finally {
+            free();
+          }
+        }),
+      );
+    }),
+  );
+}
+
+export async function deliveryBench(): Promise<{
+  serviceMs: number[];
+  plainMs: number[];
+  allAtOnceMs: number[];
+  megabytes: number;
+}> {
   const photos = Array.from({ length: REQUESTS * PHOTOS_EACH }, () => randomBytes(PHOTO_BYTES).toString('base64'));
   const serviceMs: number[] = [];
   const plainMs: number[] = [];
+  const allAtOnceMs: number[] = [];
   let megabytes = 0;
   let run = 0;
 
@@ -143,41 +198,19 @@ async function deliveryBench(): Promise<{ serviceMs: number[]; plainMs: number[]
     if (undelivered || unsent || logged.length)
       throw new Error(`delivery incomplete: ${undelivered} requests, ${unsent} photos, ${logged.join('; ')}`);
 
-    // The same bytes with plain calls, in the same pattern: requests at once, each one's photos after its reply.
+    // The same bytes with plain calls, in the same pattern: requests at once, each one's photos
+    // after its reply, at most PhotoPostsAtOnce photos in flight as the service posts them.
     start = performance.now();
-    await Promise.all(
-      bodies.map(async (body, r) => {
-        const reply = await fetch(protocol.LINE_137.saveUrl, {
-          method: 'POST',
-          body,
-          headers: { 'Content-Type': 'application/json; charset=utf-8' },
-        });
-        const ids = (await reply.json()) as { messageId: number; trackingId: number };
-        await Promise.all(
-          Array.from({ length: PHOTOS_EACH }, async (_, p) => {
-            const photo = {
-              did: r + 1,
-              id: p + 1,
-              Data: photos[r * PHOTOS_EACH + p]!,
-              uri: '',
-              filename: `${r + 1}-${p}.jpg`,
-            };
-            const res = await fetch(protocol.LINE_137.photoUrl, {
-              method: 'POST',
-              body: protocol.photoBody(photo, ids.messageId, ids.trackingId),
-              headers: { 'Content-Type': 'application/json; charset=utf-8' },
-            });
-            await res.text();
-            if (!res.ok) throw new Error(`photo post ${res.status}`);
-          }),
-        );
-      }),
-    );
+    await plainPosts(bodies, photos, PhotoPostsAtOnce);
     plainMs.push(performance.now() - start);
+    // And with every photo posted at once, which the service does not do (its memory would hold them all).
+    start = performance.now();
+    await plainPosts(bodies, photos, Infinity);
+    allAtOnceMs.push(performance.now() - start);
   }
   setStoreDriver(null);
   await server.close();
-  return { serviceMs, plainMs, megabytes };
+  return { serviceMs, plainMs, allAtOnceMs, megabytes };
 }
 
 const fmt = (n: number, digits = 1) => n.toFixed(digits).padStart(9);
@@ -215,20 +248,26 @@ async function main(): Promise<BenchRow> {
       .padEnd(24)} ${fmt(median(d.serviceMs), 0)}`,
   );
   console.log(
-    `plain HTTP posts of the same bytes     ${d.plainMs
+    `plain posts, ${PhotoPostsAtOnce} photos at a time        ${d.plainMs
       .map((x) => x.toFixed(0))
       .join(', ')
       .padEnd(24)} ${fmt(median(d.plainMs), 0)}`,
   );
   console.log(
-    `ratio                                  ${''.padEnd(24)} ${fmt(median(d.serviceMs) / median(d.plainMs), 2)}`,
+    `plain posts, every photo at once       ${d.allAtOnceMs
+      .map((x) => x.toFixed(0))
+      .join(', ')
+      .padEnd(24)} ${fmt(median(d.allAtOnceMs), 0)}`,
+  );
+  console.log(
+    `ratio to plain posts at the same pace  ${''.padEnd(24)} ${fmt(median(d.serviceMs) / median(d.plainMs), 2)}`,
   );
   return ratioRow(
     `delivering ${REQUESTS} requests × ${PHOTOS_EACH} photos of ${PHOTO_BYTES / 1024} KB`,
     median(d.serviceMs),
     median(d.plainMs),
     (n) => `${n.toFixed(0)} ms`,
-    'plain posts of the same bytes to the same server',
+    `plain posts of the same bytes to the same server, ${PhotoPostsAtOnce} photos at a time`,
     1.3,
   );
 }

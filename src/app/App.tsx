@@ -16,6 +16,7 @@ import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary';
 import { StoreMovedNotice } from '../ui/StoreMovedNotice';
 import { StoreNotice } from '../ui/StoreNotice';
 import { UpdateNotice } from '../ui/UpdateNotice';
+import { afterNextFrame } from './afterFrame';
 import { WEB_COLUMN_WIDTH } from './appWindow';
 import { preloadScreens } from './laterScreen';
 import { linking } from './linking';
@@ -39,11 +40,6 @@ const logFailure = (what: string) => (error: unknown) =>
 
 function loadTextFonts(): Promise<void> {
   return loadAsync(TEXT_FONTS).catch(logFailure('text fonts'));
-}
-
-/** Runs after the browser or the phone has drawn the frame in which the root first appeared. */
-function afterFirstFrame(work: () => void): void {
-  requestAnimationFrame(() => setTimeout(work, 0));
 }
 
 const backToHome = () => {
@@ -71,7 +67,8 @@ export default function App() {
     if (started.current) return;
     started.current = true;
     SplashScreen.hideAsync().catch(() => {});
-    afterFirstFrame(() => {
+    // After the frame in which the root first appeared.
+    afterNextFrame(() => {
       // What every other screen needs, fetched now so that it opens at once, and offline too.
       // Its own chunk, as it brings the picker; it reads the store, so it runs once that is open.
       const upkeep = import('./pictureUpkeep');

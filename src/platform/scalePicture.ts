@@ -3,7 +3,8 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
 import { JPEG_QUALITY, MAX_SIDE } from './pictureSize';
 
-export type PickedPicture = { uri: string; width: number; height: number };
+/** `file`: the picked file itself, where the platform gives it (the web). */
+export type PickedPicture = { uri: string; width: number; height: number; file?: Blob | null };
 export type ScaledJpeg = { uri: string; base64: string };
 
 /**

@@ -34,17 +34,15 @@ function jpegOf(canvas: OffscreenCanvas | HTMLCanvasElement): Promise<Blob> {
 }
 
 /**
- * The picture within 500 × 500 as a JPEG: the browser decodes it straight to that size, so a
- * 12-megapixel photo never lies in memory at full size as pixels.
+ * The picture within 500 × 500 as a JPEG. Chromium decodes a JPEG at full size even when asked
+ * for a smaller bitmap, and its own resize of that bitmap is slower than a smoothed draw onto
+ * the small canvas; so the picture is decoded once, as it is, and drawn at the target size.
  */
 export async function scalePicture(picked: PickedPicture): Promise<ScaledJpeg> {
-  const file = await (await fetch(picked.uri)).blob();
-  let { width, height } = picked;
-  if (!(width > 0 && height > 0)) {
-    const probe = await createImageBitmap(file);
-    ({ width, height } = probe);
-    probe.close();
-  }
+  // The picked file as it is: read through its address it would be copied first.
+  const file = picked.file ?? (await (await fetch(picked.uri)).blob());
+  const bitmap = await createImageBitmap(file);
+  const { width, height } = bitmap;
   const fit = fittedSize(width, height);
   const target =
     fit === null
@@ -52,18 +50,19 @@ export async function scalePicture(picked: PickedPicture): Promise<ScaledJpeg> {
       : 'width' in fit
         ? { width: fit.width, height: Math.max(1, Math.round((height * fit.width) / width)) }
         : { width: Math.max(1, Math.round((width * fit.height) / height)), height: fit.height };
-  const bitmap = await createImageBitmap(file, {
-    resizeWidth: target.width,
-    resizeHeight: target.height,
-    resizeQuality: 'high',
-  });
   const canvas = canvasOf(target.width, target.height);
   const context = canvas.getContext('2d') as CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
-  if (!context) throw new Error('no 2D canvas');
+  if (!context) {
+    bitmap.close();
+    throw new Error('no 2D canvas');
+  }
   // JPEG has no transparency: a transparent PNG would otherwise turn black.
   context.fillStyle = 'white';
   context.fillRect(0, 0, target.width, target.height);
-  context.drawImage(bitmap, 0, 0);
+  // Sampled over every source pixel, not the nearest few: no grain or moiré at an eighth of the size.
+  context.imageSmoothingEnabled = true;
+  context.imageSmoothingQuality = 'high';
+  context.drawImage(bitmap, 0, 0, target.width, target.height);
   bitmap.close();
   const jpeg = await jpegOf(canvas);
   return { uri: URL.createObjectURL(jpeg), base64: await base64Of(jpeg) };

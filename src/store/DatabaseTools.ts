@@ -1,5 +1,5 @@
 import { MyMessagePhotoSchema, MyMessageSchema, ProfileSchema } from '../app/settings';
-import { firstNumber, inTransaction, withTable, withTables } from './connection';
+import { firstNumber, inRepeatableTransaction, inTransaction, withTable, withTables } from './connection';
 import type { StoreConnection } from './driver';
 import { geomFromText, geomToText } from './geom';
 import { photoColumns, photoFromRow } from './photoColumns';
@@ -114,10 +114,13 @@ export function GetMyMessagePhotoAll(did: number): MyMessagePhotoDB[] {
   return photosOf(did, false);
 }
 
-/** Marks a photo as sent; throws when there is no such photo. */
+/**
+ * Marks a photo as sent; throws when there is no such photo. A mark lost to a power cut only
+ * has the photo posted once more, so it does not wait for the disk as a filed request does.
+ */
 export function UpdateMyMessagePhotoSend(did: number, id: number): void {
   withTable(MyMessagePhotoSchema, (db) =>
-    inTransaction(db, () => {
+    inRepeatableTransaction(db, () => {
       const changed = db.run(
         `UPDATE ${PHOTOS} SET "isSend" = 1 WHERE rowid = (SELECT rowid FROM ${PHOTOS} WHERE "did" = ? AND "id" = ? ORDER BY rowid LIMIT 1)`,
         [did, id],

@@ -1,6 +1,7 @@
 import type { TableSchema } from '../app/settings';
 import type { SqlValue, StoreConnection, StoreDriver } from './driver';
-import { createTableSql } from './schema';
+import { CRASH_SAFE_SYNC, DURABLE_SYNC } from './drivers/heldHandle';
+import { createIndexSql, createTableSql } from './schema';
 
 let current: StoreDriver | null = null;
 // Tables already declared through a driver; declaring again on every call costs a schema write.
@@ -8,6 +9,8 @@ const declared = new WeakMap<StoreDriver, Set<string>>();
 
 /** Points the store at a driver: the platform's at start, a Node one in tests and tools. */
 export function setStoreDriver(driver: StoreDriver | null): void {
+  // The file of a driver set aside is complete on disk, for tools that copy it.
+  if (current !== driver) current?.release?.();
   current = driver;
 }
 
@@ -41,6 +44,7 @@ export function withTables<T>(tables: readonly TableSchema[], work: (db: StoreCo
     for (const table of tables) {
       if (done.has(table.name)) continue;
       db.exec(createTableSql(table));
+      for (const sql of createIndexSql(table)) db.exec(sql);
       done.add(table.name);
     }
     return work(db);
@@ -68,4 +72,17 @@ export function firstNumber(db: StoreConnection, sql: string, params: readonly S
   const value = row ? Object.values(row)[0] : undefined;
   if (typeof value !== 'number') throw new Error('Expected a number from the store');
   return value;
+}
+
+/**
+ * A write transaction whose loss to a power cut (never to a crash of the app) costs no more
+ * than a post repeated once: its commit skips the sync of the log that every other write waits for.
+ */
+export function inRepeatableTransaction<T>(db: StoreConnection, work: () => T): T {
+  db.exec(CRASH_SAFE_SYNC);
+  try {
+    return inTransaction(db, work);
+  } finally {
+    db.exec(DURABLE_SYNC);
+  }
 }

@@ -24,4 +24,6 @@ export interface StoreDriver {
   open(): StoreConnection;
   /** Resolves once every write made so far is kept across a reload; absent where each write is. */
   flushed?(): Promise<void>;
+  /** Lets go of a handle held between operations; the next operation takes it again. */
+  release?(): void;
 }

@@ -90,7 +90,14 @@ function movePhotoDataLater(driver: SqlJsDriver): void {
       return;
     }
     movedAny ||= moved > 0;
-    if (moved > 0) setTimeout(step, 0);
+    // Each batch saved before the next: batches piled up behind a slow save would go to
+    // IndexedDB as one, every photo's data copied at once.
+    if (moved > 0)
+      driver.flushed().then(
+        () => setTimeout(step, 0),
+        (error: unknown) =>
+          console.warn('[store] moving photo data out of the file stopped until the next start', errorName(error)),
+      );
     else if (movedAny) void driver.compact();
   };
   setTimeout(step, MOVE_AFTER_MS);

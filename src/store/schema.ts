@@ -23,6 +23,16 @@ export function createTableSql(table: TableSchema): string {
   return `CREATE TABLE IF NOT EXISTS ${quoteName(table.name)} (${columns.join(', ')}) STRICT`;
 }
 
+/**
+ * Requests and what belongs to them are found by local request id, and my requests reads the
+ * newest a page at a time; without an index on `did` each such read walks the whole table. An
+ * index changes no row: each table keeps its declared layout.
+ */
+export function createIndexSql(table: TableSchema): string[] {
+  if (table.properties.did === undefined) return [];
+  return [`CREATE INDEX IF NOT EXISTS ${quoteName(`${table.name}_did`)} ON ${quoteName(table.name)} ("did")`];
+}
+
 /** INSERT of every field of the table, with the values bound in the same order. */
 export function insertSql(table: TableSchema, record: Record<string, unknown>): { sql: string; params: SqlValue[] } {
   const names = Object.keys(table.properties);

@@ -109,6 +109,8 @@ async function openMyRequests() {
   go('MyMessage');
   // The icon fonts load after the first render.
   await act(async () => {});
+  // The resend starts once the list's first frame is drawn.
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
 }
 
 // Glyphs are drawn but hidden from screen readers.

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
+import { afterNextFrame } from '../../app/afterFrame';
 import { navigate } from '../../app/navigate';
 import type { ScreenProps } from '../../app/routes';
 import { onRequestDelivered, onRequestRefused } from '../../net/deliveryEvents';
@@ -74,7 +75,7 @@ export default function MyMessage(_props: ScreenProps<'MyMessage'>) {
   useEffect(() => {
     // Every undelivered request by its line (those in flight are skipped), and photos still owed;
     // after the list's first frame, since reading the store for them takes a while in a large one.
-    requestAnimationFrame(() => requestDeliveryPass('my-requests'));
+    afterNextFrame(() => requestDeliveryPass('my-requests'));
   }, []);
 
   // A row turns to the check and its code, or to refused, as soon as the store says so, by

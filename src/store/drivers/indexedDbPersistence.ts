@@ -1,4 +1,5 @@
 import { type JournalEntry, type KeptText, type SavedStore, type StorePersistence, StoreMovedError } from './journal';
+import { storedKeptValue } from './keptBytes';
 
 // Version 1 held only FILES with the whole file under FILE_KEY; it still loads as a snapshot.
 const VERSION = 2;
@@ -9,6 +10,7 @@ const FILE_KEY = 'store.sqlite';
 const UP_TO_KEY = 'store.sqlite.upTo';
 const OWNER_KEY = 'owner';
 const ALL = [FILES, JOURNAL, KEPT];
+const KEPT_PAGE = 32;
 // strict: complete only once the data is on disk, not just handed to the OS.
 const WRITE: IDBTransactionOptions = { durability: 'strict' };
 
@@ -23,37 +25,6 @@ function opened(factory: IDBFactory, name: string): Promise<IDBDatabase> {
     request.onerror = () => reject(request.error);
     request.onblocked = () => reject(new Error('IndexedDB upgrade blocked by an older page'));
   });
-}
-
-// Uint8Array.fromBase64/toBase64 (recent browsers): a photo's Base64 kept as its bytes is a
-// quarter smaller, and under the size from which Chromium writes a value to a file of its own.
-type Base64Codec = {
-  fromBase64(text: string): Uint8Array;
-  toBase64(bytes: Uint8Array): string;
-};
-
-function base64Codec(): Base64Codec | null {
-  const from = (Uint8Array as unknown as { fromBase64?: (text: string) => Uint8Array }).fromBase64;
-  const to = (Uint8Array.prototype as unknown as { toBase64?: () => string }).toBase64;
-  if (!from || !to) return null;
-  return { fromBase64: (text) => from.call(Uint8Array, text), toBase64: (bytes) => to.call(bytes) };
-}
-
-/** The value to keep for a text: its bytes when it is Base64 that reads back the same. */
-function keptValue(codec: Base64Codec | null, text: string): string | Uint8Array {
-  if (!codec || text.length < 1024) return text;
-  try {
-    const bytes = codec.fromBase64(text);
-    return codec.toBase64(bytes) === text ? bytes : text;
-  } catch {
-    return text;
-  }
-}
-
-function keptText(codec: Base64Codec | null, value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value instanceof Uint8Array && codec) return codec.toBase64(value);
-  throw new Error('A kept text of the store cannot be read here');
 }
 
 function asBytes(value: unknown): Uint8Array | null {
@@ -95,7 +66,6 @@ export function indexedDbPersistence(
   let database: Promise<IDBDatabase> | null = null;
   const db = () => (database ??= opened(factory, name));
   let owner = Number.NaN;
-  const codec = base64Codec();
 
   return {
     async claim(since) {
@@ -121,11 +91,20 @@ export function indexedDbPersistence(
           upTo.onsuccess = () => (saved.upTo = typeof upTo.result === 'number' ? upTo.result : 0);
           const journal = tx.objectStore(JOURNAL).getAll();
           journal.onsuccess = () => (saved.journal = journal.result as JournalEntry[]);
-          const keys = tx.objectStore(KEPT).getAllKeys();
-          const texts = tx.objectStore(KEPT).getAll();
-          texts.onsuccess = () => {
-            keys.result.forEach((key, i) => saved.kept.set(String(key), keptText(codec, texts.result[i])));
+          // A page at a time: read in one, every photo's data would be held two or three times
+          // over while the browser hands it across.
+          const kept = tx.objectStore(KEPT);
+          const readKept = (after: IDBValidKey | null) => {
+            const range = after === null ? undefined : keyRange.lowerBound(after, true);
+            const keys = kept.getAllKeys(range, KEPT_PAGE);
+            const values = kept.getAll(range, KEPT_PAGE);
+            values.onsuccess = () => {
+              // Held as saved, bytes or text: turned back into Base64 only when a photo is read.
+              keys.result.forEach((key, i) => saved.kept.set(String(key), storedKeptValue(values.result[i])));
+              if (keys.result.length === KEPT_PAGE) readKept(keys.result.at(-1)!);
+            };
           };
+          readKept(null);
         };
         tx.oncomplete = () => {
           owner = since;
@@ -139,7 +118,7 @@ export function indexedDbPersistence(
       const idb = await db();
       return fenced(idb, owner, (tx) => {
         const keptStore = tx.objectStore(KEPT);
-        for (const [key, text] of kept) keptStore.put(keptValue(codec, text), key);
+        for (const [key, value] of kept) keptStore.put(value, key);
         const journal = tx.objectStore(JOURNAL);
         for (const entry of entries) journal.put(entry, entry.seq);
       });

@@ -1,10 +1,11 @@
 import type { SqlValue } from '../driver';
+import type { KeptValue } from './keptBytes';
 
 /** One committed write: its statements with their values, replayed in order at start. */
 export type JournalEntry = { seq: number; statements: [sql: string, params: SqlValue[]][] };
 
 /** A large text kept beside the file (a photo's data), written with the entry that refers to it. */
-export type KeptText = [key: string, text: string];
+export type KeptText = [key: string, value: KeptValue];
 
 /** What a tab reads when it takes the store: the last snapshot and what was written after it. */
 export type SavedStore = {
@@ -13,7 +14,7 @@ export type SavedStore = {
   upTo: number;
   /** Entries after `upTo`, oldest first. */
   journal: JournalEntry[];
-  kept: Map<string, string>;
+  kept: Map<string, KeptValue>;
 };
 
 /** Where the web store lives between page loads. Every write is refused once a newer tab took over. */

@@ -9,6 +9,7 @@ import {
   type StorePersistence,
   StoreMovedError,
 } from './journal';
+import { keptText, keptValue } from './keptBytes';
 
 export interface SqlJsDriver extends StoreDriver {
   /** Resolves once every write made before the call is on disk; rejects when saving failed. */
@@ -255,15 +256,17 @@ export function createSqlJsDriver(
         keepText: (text) => {
           keyCount += 1;
           const key = `${keyPrefix}-${keyCount}`;
-          kept.set(key, text);
-          keptNow.push([key, text]);
+          // Held and saved as bytes where it can be: a quarter less than its Base64.
+          const value = keptValue(text);
+          kept.set(key, value);
+          keptNow.push([key, value]);
           return KEPT_MARK + key;
         },
         keptText: (stored) => {
           if (!stored.startsWith(KEPT_MARK)) return stored;
-          const text = kept.get(stored.slice(KEPT_MARK.length));
-          if (text === undefined) throw new Error('A kept text of the store is missing');
-          return text;
+          const value = kept.get(stored.slice(KEPT_MARK.length));
+          if (value === undefined) throw new Error('A kept text of the store is missing');
+          return keptText(value);
         },
         close: () => {
           if (queue.length === 0) return;

@@ -12,6 +12,22 @@ export function errorName(error: unknown): string {
 }
 
 /**
+ * The snapshot as sql.js may keep it: its in-memory file takes a copy of what it is given
+ * (`slice` of the whole), which for a store saved with its photos inside would hold the file
+ * twice. Handed over whole, the file is held once.
+ */
+class HandedOverFile extends Uint8Array {
+  override slice(start?: number, end?: number): Uint8Array<ArrayBuffer> {
+    if ((start ?? 0) === 0 && (end ?? this.length) === this.length) return this;
+    return super.slice(start, end);
+  }
+}
+
+function handedOver(file: Uint8Array): Uint8Array {
+  return new HandedOverFile(file.buffer as ArrayBuffer, file.byteOffset, file.byteLength);
+}
+
+/**
  * Claims the saved store for a tab that began to own it at `since` and opens it: the snapshot
  * with the journal replayed over it. Throws StoreMovedError when a newer tab claimed first.
  * Where storage is refused the store lives as long as the page, and nothing is written over a
@@ -28,10 +44,12 @@ export async function openWebStore(
   let persistence: StorePersistence = pageOnlyPersistence;
   let saved: SavedStore;
   let keptAcrossReload = false;
+  let fileBytes = 0;
   try {
     if (!factory) throw new Error('No IndexedDB');
     const idb = indexedDbPersistence(factory, name, keyRange);
     saved = await idb.claim(since);
+    fileBytes = saved.file?.byteLength ?? 0;
     persistence = idb;
     keptAcrossReload = true;
   } catch (error) {
@@ -39,7 +57,9 @@ export async function openWebStore(
     console.warn('[store] the saved store could not be read', errorName(error));
     saved = await pageOnlyPersistence.claim(since);
   }
-  const db = new SQL.Database(saved.file ?? undefined);
+  const db = new SQL.Database(saved.file ? handedOver(saved.file) : undefined);
+  // Held by the database from here: a reference kept would hold the old snapshot for good.
+  saved.file = null;
   try {
     // A broken file fails here rather than in the first screen that reads.
     db.exec('SELECT count(*) FROM sqlite_master');
@@ -51,7 +71,7 @@ export async function openWebStore(
   const driver = createSqlJsDriver(
     db,
     persistence,
-    { ...saved, fileBytes: saved.file?.byteLength ?? 0 },
+    { ...saved, fileBytes },
     // A snapshot nobody keeps would only cost exports.
     keptAcrossReload ? options : { ...options, minJournalBytes: Infinity },
   );
