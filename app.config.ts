@@ -1,6 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 
-const { buildServerAddress, checkedServerAddress } = require('./src/app/serverAddress.js');
+const { buildServerAddress, checkedServerAddress } = require('./src/config/serverAddress.js');
 
 const VERSION = '1.0.0';
 

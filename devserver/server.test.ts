@@ -4,7 +4,7 @@ import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
-import { AddressMaxLength, FullnameMaxLength, NoteMaxLength, Subjects } from '../src/app/settings';
+import { AddressMaxLength, FullnameMaxLength, NoteMaxLength, Subjects } from '../src/config/settings';
 import { messageBody137, messageBody1888, photoBody } from '../src/net/protocol';
 import { requestRecord } from '../src/screens/requests/requestRecord';
 import type { MyMessageDB } from '../src/store/records';

@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { CompanyId } from '../src/app/settings';
+import { CompanyId } from '../src/config/settings';
 import { type DevData, type Line, openDevData, type StoredMessage } from './db';
 import { persianDate } from './persianDate';
 import { serveStatic } from './staticFiles';

@@ -1,4 +1,4 @@
-import { CompanyId, SubGroup188, Subjects } from '../src/app/settings';
+import { CompanyId, SubGroup188, Subjects } from '../src/config/settings';
 
 type Kind = 'string' | 'number' | 'id';
 type Shape = Record<string, Kind>;

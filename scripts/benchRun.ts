@@ -6,7 +6,7 @@ import { performance } from 'node:perf_hooks';
 import initSqlJs from 'sql.js';
 
 import { startDevServer } from '../devserver/server';
-import { MyMessageSchema, PhotoPostsAtOnce } from '../src/app/settings';
+import { MyMessageSchema, PhotoPostsAtOnce } from '../src/config/settings';
 import type { StoreDriver, StoreConnection } from '../src/store/driver';
 import { createBetterSqliteDriver } from '../src/store/drivers/betterSqlite';
 import { createSqlJsDriver, type SqlJsDriver } from '../src/store/drivers/sqlJs';

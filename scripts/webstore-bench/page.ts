@@ -2,8 +2,8 @@
 // was (the whole file exported and put into IndexedDB after each write), against one 1 KB put.
 import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
 
+import { MyMessagePhotoSchema } from '../../src/config/settings';
 import { setStoreDriver, storeFlushed } from '../../src/store/connection';
-import { MyMessagePhotoSchema } from '../../src/app/settings';
 import {
   AddMyMessage,
   AddMyMessageWithPhotos,

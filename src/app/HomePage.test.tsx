@@ -11,15 +11,15 @@ import { createBetterSqliteDriver } from '../store/drivers/betterSqlite';
 import { MarkLatestStateSeen, RecordLatestState } from '../store/latestStates';
 import { request137, tempDir } from '../store/testing';
 
+import { navigate, navigationRef, onNavigationReady } from '../navigation/navigate';
+import { ROUTE_ORDER, type RootStackParamList, type RouteName } from '../navigation/routes';
 import HomePage from './HomePage';
-import { navigate, navigationRef, onNavigationReady } from './navigate';
-import { ROUTE_ORDER, type RootStackParamList, type RouteName } from './routes';
 import { startStore } from './storeReady';
 
 // The sign-on switch is a build-time constant; each case picks its value.
 let mockUseSso = false;
-jest.mock('./settings', () =>
-  Object.defineProperty({ ...jest.requireActual('./settings') }, 'UseSSO', { get: () => mockUseSso }),
+jest.mock('../config/settings', () =>
+  Object.defineProperty({ ...jest.requireActual('../config/settings') }, 'UseSSO', { get: () => mockUseSso }),
 );
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

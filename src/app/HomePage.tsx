@@ -1,13 +1,13 @@
 import { useEffect } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { UseSSO } from '../config/settings';
+import { navigate } from '../navigation/navigate';
+import type { RouteName, ScreenProps } from '../navigation/routes';
 import { BAR_HEIGHT } from '../ui/BottomActionBar';
 import { useInsets } from '../ui/safeArea';
 import { TITLE_PICTURE, TITLE_PICTURE_TEXT } from '../ui/titlePicture';
 import { appWindow } from './appWindow';
-import { navigate } from './navigate';
-import type { RouteName, ScreenProps } from './routes';
-import { UseSSO } from './settings';
 import { useNewAnswerCount } from './useNewAnswerCount';
 
 // Read once when the module loads; the layout does not follow later window changes.

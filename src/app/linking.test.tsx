@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { navigationRef } from '../navigation/navigate';
+import type { RouteName } from '../navigation/routes';
 import Page1888_1 from '../screens/oversight/Page1888_1';
 import { renderRoutes } from '../screens/requests/testing/renderRoutes';
 import { APP_SCHEME, getPathFromState, getStateFromPath, linking } from './linking';
-import { navigationRef } from './navigate';
-import type { RouteName } from './routes';
 
 /** The app started by a link, as the phone hands it over. */
 async function openedBy(url: string) {

@@ -5,9 +5,9 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
+import { Groups1888 } from '../config/settings';
+import type { RootStackParamList, RouteName } from '../navigation/routes';
 import { CASE_KINDS } from '../screens/oversight/caseTables';
-import type { RootStackParamList, RouteName } from './routes';
-import { Groups1888 } from './settings';
 
 /** The app's own scheme, as app.config.ts declares it: `vantorcitizen://1888` opens the 1888 line. */
 export const APP_SCHEME = 'vantorcitizen';

@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
 
+import type { RouteName, ScreenProps } from '../navigation/routes';
 import HomePage from './HomePage';
 import { laterScreen } from './laterScreen';
-import type { RouteName, ScreenProps } from './routes';
 
 /**
  * The screen of every route; the route table's order is in routes.ts. Only the home screen is in

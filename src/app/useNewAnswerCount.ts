@@ -1,11 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
+import { useRereadOn } from '../navigation/useReread';
 import { onLatestStatesChanged } from '../net/latestStates';
 import { guardedRead } from '../store';
 import { CountNewAnswers } from '../store/latestStates';
 import { useStoreReady } from './storeReady';
-import { useRereadOn } from './useReread';
 
 // The count is a hint on a button; the home screen works without it.
 const counted = () => guardedRead(0, CountNewAnswers);

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 
-import { RetryFirstDelayMs, RetryMaxDelayMs } from '../app/settings';
+import { RetryFirstDelayMs, RetryMaxDelayMs } from '../config/settings';
 import { setStoreDriver } from '../store/connection';
 import { AddMyMessage, UpdateMyMessageSend } from '../store/DatabaseTools';
 import { createBetterSqliteDriver } from '../store/drivers/betterSqlite';

@@ -1,4 +1,4 @@
-import { RetryFirstDelayMs, RetryMaxDelayMs } from '../app/settings';
+import { RetryFirstDelayMs, RetryMaxDelayMs } from '../config/settings';
 import { GetMyMessage } from '../store/DatabaseTools';
 import { GetUnsentPhotosOfDelivered } from '../store/pendingPhotos';
 import { GetRefusals } from '../store/refusals';

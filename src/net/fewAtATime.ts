@@ -1,4 +1,4 @@
-import { PhotoPostsAtOnce } from '../app/settings';
+import { PhotoPostsAtOnce } from '../config/settings';
 
 let running = 0;
 const waiting: (() => void)[] = [];

@@ -1,4 +1,4 @@
-import { RequestTimeoutMs, SlowestUploadBytesPerSecond } from '../app/settings';
+import { RequestTimeoutMs, SlowestUploadBytesPerSecond } from '../config/settings';
 import { exchange } from './transport';
 
 /** Why a call did not give a usable reply; callers branch on `kind`. */

@@ -1,4 +1,4 @@
-import { lastMessageApi } from '../app/settings';
+import { lastMessageApi } from '../config/settings';
 import { failureStatus, httpCall, type Failure } from './http';
 import { endpointPath, logDelivery } from './log';
 import { lastMessagesAddress, readLastMessages, type LastMessage } from './protocol';

@@ -1,4 +1,4 @@
-import { LatestStateConcurrency, LatestStateIntervalMs } from '../app/settings';
+import { LatestStateConcurrency, LatestStateIntervalMs } from '../config/settings';
 import { GetStatesToAsk, RecordLatestState, RecordSeenInTracking, type StateQuery } from '../store/latestStates';
 import { logDelivery } from './log';
 import { trackingDetails } from './protocol';

@@ -9,7 +9,7 @@ import {
   saveImageApi1888,
   trackingApi,
   trackingApi1888,
-} from '../app/settings';
+} from '../config/settings';
 import type { Geom, MyMessageDB, MyMessagePhotoDB } from '../store/records';
 import { decimalText } from './decimalText';
 

@@ -329,7 +329,7 @@ describe('upload time-out', () => {
 
 describe('a backlog of photos', () => {
   it('goes a few posts at a time, each photo once, until every one is sent', async () => {
-    const { PhotoPostsAtOnce } = require('../app/settings') as { PhotoPostsAtOnce: number };
+    const { PhotoPostsAtOnce } = require('../config/settings') as { PhotoPostsAtOnce: number };
     let open = 0;
     let most = 0;
     server.answer(async (call) => {

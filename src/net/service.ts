@@ -1,4 +1,4 @@
-import { RequestTimeoutMs } from '../app/settings';
+import { RequestTimeoutMs } from '../config/settings';
 import { storeFlushed } from '../store/connection';
 import { GetMyMessage, UpdateMyMessagePhotoSend, UpdateMyMessageSend } from '../store/DatabaseTools';
 import { GetUnsentPhotoRefs, GetUnsentPhotosOfDelivered, type PhotoRef, ReadUnsentPhoto } from '../store/pendingPhotos';

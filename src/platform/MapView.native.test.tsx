@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { MapStartTimeoutMs } from '../app/settings';
+import { MapStartTimeoutMs } from '../config/settings';
 import { MapView } from './MapView.native';
 
 type Start = 'ready' | 'silent' | 'throws';

@@ -2,7 +2,7 @@ import { Component, type ReactNode, useEffect, useImperativeHandle, useRef, useS
 import { StyleSheet, Text, View } from 'react-native';
 import NativeMap, { Marker, UrlTile } from 'react-native-maps';
 
-import { MapStartTimeoutMs, MapTileAttribution, MapTileUrl } from '../app/settings';
+import { MapStartTimeoutMs, MapTileAttribution, MapTileUrl } from '../config/settings';
 import type { MapViewProps } from './MapView.types';
 
 export function MapView(props: MapViewProps) {

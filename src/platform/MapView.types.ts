@@ -1,6 +1,6 @@
 import type { ReactNode, Ref } from 'react';
 
-import type { MapPoint } from '../app/types';
+import type { MapPoint } from '../config/types';
 
 /** The part of the map shown: its centre and its height and width in degrees. */
 export type MapRegion = MapPoint & { latitudeDelta: number; longitudeDelta: number };

@@ -4,7 +4,7 @@ import * as L from 'leaflet';
 import { useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { MapTileAttribution, MapTileUrl } from '../app/settings';
+import { MapTileAttribution, MapTileUrl } from '../config/settings';
 import { pointAfterKey } from './mapKeys';
 import type { MapRegion, MapViewProps } from './MapView.types';
 

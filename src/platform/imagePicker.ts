@@ -1,6 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import type { PhotoEntry } from '../app/types';
+import type { PhotoEntry } from '../config/types';
 import { keepPicture } from './keptPicture';
 import { jpegName } from './pictureSize';
 import { scalePicture } from './scalePicture';

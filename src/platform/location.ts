@@ -1,6 +1,6 @@
 import * as Location from 'expo-location';
 
-import type { MapPoint } from '../app/types';
+import type { MapPoint } from '../config/types';
 import { failureCode, firstOf, type PositionFailure } from './positionFailure';
 
 export const POSITION_TIMEOUT_MS = 15000;

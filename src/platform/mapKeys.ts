@@ -1,4 +1,4 @@
-import type { MapPoint } from '../app/types';
+import type { MapPoint } from '../config/types';
 
 /** The part of the map in view, in degrees. */
 export type ViewSpan = { latitude: number; longitude: number };

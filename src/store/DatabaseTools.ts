@@ -1,4 +1,4 @@
-import { MyMessagePhotoSchema, MyMessageSchema, ProfileSchema } from '../app/settings';
+import { MyMessagePhotoSchema, MyMessageSchema, ProfileSchema } from '../config/settings';
 import { firstNumber, inRepeatableTransaction, inTransaction, withTable, withTables } from './connection';
 import type { StoreConnection } from './driver';
 import { geomFromText, geomToText } from './geom';

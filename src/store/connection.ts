@@ -1,4 +1,4 @@
-import type { TableSchema } from '../app/settings';
+import type { TableSchema } from '../config/settings';
 import type { SqlValue, StoreConnection, StoreDriver } from './driver';
 import { CRASH_SAFE_SYNC, DURABLE_SYNC } from './drivers/heldHandle';
 import { createIndexSql, createTableSql } from './schema';

@@ -1,4 +1,4 @@
-import { NO_POINT } from '../app/types';
+import { NO_POINT } from '../config/types';
 import { LINE_137_FIXED, type NewMyMessage, type NewMyMessagePhoto } from './records';
 
 // Records for tests and tools; free of Node modules, so a browser bundle can use them too.

@@ -1,4 +1,4 @@
-import { NO_POINT } from '../app/types';
+import { NO_POINT } from '../config/types';
 import type { Geom } from './records';
 
 function isPoint(value: unknown): value is { latitude: number; longitude: number } {

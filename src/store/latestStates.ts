@@ -1,4 +1,4 @@
-import { LatestStateSchema, MyMessageSchema } from '../app/settings';
+import { LatestStateSchema, MyMessageSchema } from '../config/settings';
 import { inTransaction, withTable, withTables } from './connection';
 import type { StoreConnection } from './driver';
 import { insertSql, quoteName } from './schema';

@@ -1,4 +1,4 @@
-import { MyMessageSchema } from '../app/settings';
+import { MyMessageSchema } from '../config/settings';
 import { withTable } from './connection';
 import type { MyMessageDB } from './records';
 import { fromRow, quoteName } from './schema';

@@ -1,4 +1,4 @@
-import { MyMessagePhotoSchema, MyMessageSchema } from '../app/settings';
+import { MyMessagePhotoSchema, MyMessageSchema } from '../config/settings';
 import { withTables } from './connection';
 import { photoFromRow } from './photoColumns';
 import type { MyMessagePhotoDB } from './records';

@@ -1,4 +1,4 @@
-import { MyMessagePhotoSchema } from '../app/settings';
+import { MyMessagePhotoSchema } from '../config/settings';
 import type { SqlRow, StoreConnection } from './driver';
 import type { MyMessagePhotoDB } from './records';
 import { fromRow } from './schema';

@@ -1,4 +1,4 @@
-import { MyMessagePhotoSchema } from '../app/settings';
+import { MyMessagePhotoSchema } from '../config/settings';
 import { inTransaction, withTable } from './connection';
 import { photoColumns, photoFromRow } from './photoColumns';
 import { quoteName } from './schema';

@@ -1,4 +1,4 @@
-import { MyMessagePhotoSchema } from '../app/settings';
+import { MyMessagePhotoSchema } from '../config/settings';
 import { withTable } from './connection';
 import { quoteName } from './schema';
 

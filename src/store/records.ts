@@ -1,4 +1,4 @@
-import type { MapPoint } from '../app/types';
+import type { MapPoint } from '../config/types';
 
 /** The profile as stored: ten fields. */
 export type ProfileDB = {

@@ -1,4 +1,4 @@
-import { DeliveryRefusalSchema, RefusedRetryFirstDelayMs, RefusedRetryMaxDelayMs } from '../app/settings';
+import { DeliveryRefusalSchema, RefusedRetryFirstDelayMs, RefusedRetryMaxDelayMs } from '../config/settings';
 import { inTransaction, withTable } from './connection';
 import { quoteName } from './schema';
 

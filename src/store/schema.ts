@@ -1,4 +1,4 @@
-import type { FieldType, TableSchema } from '../app/settings';
+import type { FieldType, TableSchema } from '../config/settings';
 import type { SqlRow, SqlValue } from './driver';
 
 const COLUMN_TYPE: Record<FieldType, string> = { text: 'TEXT', int: 'INTEGER', bool: 'INTEGER' };

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { RouteName } from '../app/routes';
+import type { RouteName } from '../navigation/routes';
 import { BAR_FRAMES } from './frames';
 import { useInsets } from './safeArea';
 import { BAR_BUTTONS, SECTIONS } from './sections';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { RouteName } from '../app/routes';
+import type { RouteName } from '../navigation/routes';
 import { BAR_LAYER_HEIGHT, BottomActionBar } from './BottomActionBar';
 import { KeyboardArea } from './KeyboardArea';
 import { useInsets } from './safeArea';

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { navigate } from '../app/navigate';
-import type { RouteName } from '../app/routes';
+import { navigate } from '../navigation/navigate';
+import type { RouteName } from '../navigation/routes';
 import { HEADER_FRAMES } from './frames';
 import { Icon } from './Icon';
 import { useInsets } from './safeArea';

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 
-import { navigate } from '../../app/navigate';
-import type { PhotoEntry } from '../../app/types';
+import type { PhotoEntry } from '../../config/types';
+import { navigate } from '../../navigation/navigate';
 import { storeFlushed } from '../../store/connection';
 import { AddMyMessageWithPhotos } from '../../store/DatabaseTools';
 import type { MyMessageDB } from '../../store/records';

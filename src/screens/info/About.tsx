@@ -1,8 +1,8 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { navigate } from '../../app/navigate';
-import type { ScreenProps } from '../../app/routes';
-import { AboutNote } from '../../app/settings';
+import { AboutNote } from '../../config/settings';
+import { navigate } from '../../navigation/navigate';
+import type { ScreenProps } from '../../navigation/routes';
 import { PageScreen } from '../../ui/PageScreen';
 import { pageText } from './pageText';
 

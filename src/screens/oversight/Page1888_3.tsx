@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { navigate } from '../../app/navigate';
-import type { ScreenProps } from '../../app/routes';
-import type { SubGroup1888 } from '../../app/settings';
+import type { SubGroup1888 } from '../../config/settings';
+import { navigate } from '../../navigation/navigate';
+import type { ScreenProps } from '../../navigation/routes';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { ChoiceList } from '../common/ChoiceList';
 import { useSearchList } from '../common/useSearchList';

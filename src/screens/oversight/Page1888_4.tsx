@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { navigate } from '../../app/navigate';
-import type { ScreenProps } from '../../app/routes';
-import { AddressMaxLength, NoteMaxLength } from '../../app/settings';
+import { AddressMaxLength, NoteMaxLength } from '../../config/settings';
+import { navigate } from '../../navigation/navigate';
+import type { ScreenProps } from '../../navigation/routes';
 import { BAR_LAYER_HEIGHT, BottomActionBar } from '../../ui/BottomActionBar';
 import { CaptionBar } from '../../ui/CaptionBar';
 import { FieldErrorText, useFieldError } from '../../ui/FieldError';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { navigationRef } from '../../app/navigate';
-import type { RouteName } from '../../app/routes';
-import type { PhotoEntry } from '../../app/types';
+import type { PhotoEntry } from '../../config/types';
+import { navigationRef } from '../../navigation/navigate';
+import type { RouteName } from '../../navigation/routes';
 import { whenIdle } from '../../net/inFlight';
 import { setLogSink } from '../../net/log';
 import type { RecordingServer } from '../../net/testing/recordingServer';
@@ -18,7 +18,7 @@ import { APPRECIATION_221, COMPLAINT_113 } from './testing/cases';
 let store: typeof StoreModule;
 let Page1888_NewMessage: typeof ScreenModule.default;
 
-jest.mock('../../app/settings', () => require('../requests/testing/formHarness').settingsWithUseSso());
+jest.mock('../../config/settings', () => require('../requests/testing/formHarness').settingsWithUseSso());
 jest.mock('../../net/service', () =>
   require('../requests/testing/formHarness').serviceNotingHandOver('SendMessage1888'),
 );

@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 
-import { navigate } from '../../app/navigate';
-import type { ScreenProps } from '../../app/routes';
-import { FullnameMaxLength, MobileMaxLength, TelMaxLength } from '../../app/settings';
+import { FullnameMaxLength, MobileMaxLength, TelMaxLength } from '../../config/settings';
+import { navigate } from '../../navigation/navigate';
+import type { ScreenProps } from '../../navigation/routes';
 import { SendMessage1888 } from '../../net/service';
 import { BottomActionBar } from '../../ui/BottomActionBar';
 import { CaptionBar } from '../../ui/CaptionBar';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { SubGroup188 } from '../../app/settings';
+import { SubGroup188 } from '../../config/settings';
 import { go, renderRoutes, top } from '../requests/testing/renderRoutes';
 import Page1888_1 from './Page1888_1';
 import Page1888_2 from './Page1888_2';

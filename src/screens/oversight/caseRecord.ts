@@ -1,4 +1,4 @@
-import { NO_POINT } from '../../app/types';
+import { NO_POINT } from '../../config/types';
 import { LINE_1888_FIXED, type MyMessageDB } from '../../store/records';
 import { withinCaps } from '../common/fieldCaps';
 

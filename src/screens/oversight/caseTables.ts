@@ -1,4 +1,4 @@
-import { Groups1888, SubGroup188, type Group1888, type SubGroup1888 } from '../../app/settings';
+import { Groups1888, SubGroup188, type Group1888, type SubGroup1888 } from '../../config/settings';
 import { filterByTitle } from '../common/titleFilter';
 
 export type CaseKind = { readonly Type: number; readonly TypeTitle: string };

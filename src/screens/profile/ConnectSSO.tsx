@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { navigate } from '../../app/navigate';
-import type { ScreenProps } from '../../app/routes';
+import { navigate } from '../../navigation/navigate';
+import type { ScreenProps } from '../../navigation/routes';
 import { prepareSignIn, SIGN_IN_FAILURES, type SignIn } from '../../platform/signIn';
 import { PageScreen } from '../../ui/PageScreen';
 import { colors, fonts } from '../../ui/theme';

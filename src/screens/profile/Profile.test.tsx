@@ -14,8 +14,8 @@ import { emptyProfile, signedInProfile } from './testing/citizen';
 
 // The sign-on switch is a build-time constant; each case picks its value.
 let mockUseSso = false;
-jest.mock('../../app/settings', () =>
-  Object.defineProperty({ ...jest.requireActual('../../app/settings') }, 'UseSSO', { get: () => mockUseSso }),
+jest.mock('../../config/settings', () =>
+  Object.defineProperty({ ...jest.requireActual('../../config/settings') }, 'UseSSO', { get: () => mockUseSso }),
 );
 
 const dir = tempDir('profile-');

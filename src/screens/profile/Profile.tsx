@@ -1,9 +1,9 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { navigate } from '../../app/navigate';
-import type { ScreenProps } from '../../app/routes';
-import { FullnameMaxLength, MobileMaxLength, TelMaxLength, UseSSO } from '../../app/settings';
+import { FullnameMaxLength, MobileMaxLength, TelMaxLength, UseSSO } from '../../config/settings';
+import { navigate } from '../../navigation/navigate';
+import type { ScreenProps } from '../../navigation/routes';
 import type { ProfileDB } from '../../store/records';
 import { GenderPicker } from '../../ui/GenderPicker';
 import { Icon } from '../../ui/Icon';

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { OidcClientId, OidcIssuer, OidcRedirectUri } from '../../app/settings';
+import { OidcClientId, OidcIssuer, OidcRedirectUri } from '../../config/settings';
 import type { SignInConfig } from '../../platform/signIn';
 
 export const SignInScopes = ['openid', 'profile', 'phone', 'email'] as const;

@@ -3,9 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { navigate, navigationRef } from '../../app/navigate';
-import type { RootStackParamList, ScreenProps } from '../../app/routes';
-import { Subjects } from '../../app/settings';
+import { Subjects } from '../../config/settings';
+import { navigate, navigationRef } from '../../navigation/navigate';
+import type { RootStackParamList, ScreenProps } from '../../navigation/routes';
 import AddSelectSubject from './AddSelectSubject';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { navigate } from '../../app/navigate';
-import type { ScreenProps } from '../../app/routes';
+import { navigate } from '../../navigation/navigate';
+import type { ScreenProps } from '../../navigation/routes';
 import { requestDeliveryPass } from '../../net/service';
 import { announceLatestStates } from '../../net/latestStates';
 import { GetMyMessage, GetMyMessagePhotoAll, guardedRead, type MyMessageDB, type MyMessagePhotoDB } from '../../store';

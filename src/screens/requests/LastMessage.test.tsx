@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import { heldReply, type Reply, type ReplyServer, startServerForApp } from './testing/replyServer';
 
 let server: ReplyServer;

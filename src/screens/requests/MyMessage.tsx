@@ -1,19 +1,19 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { afterNextFrame } from '../../app/afterFrame';
-import { navigate } from '../../app/navigate';
-import type { ScreenProps } from '../../app/routes';
+import { navigate } from '../../navigation/navigate';
+import type { ScreenProps } from '../../navigation/routes';
+import { useRereadOn, useRereadOnReturn } from '../../navigation/useReread';
 import { onRequestDelivered, onRequestRefused } from '../../net/deliveryEvents';
 import { requestDeliveryPass } from '../../net/service';
 import { guardedRead } from '../../store';
 import { GetMyMessagePage, type MyMessageListRow } from '../../store/myMessageList';
 import { GetRefusals } from '../../store/refusals';
+import { afterNextFrame } from '../../ui/afterFrame';
 import { BottomActionBar } from '../../ui/BottomActionBar';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { MyMessageRow, ROW_HEIGHT } from './MyMessageRow';
 import { useLatestStates } from './useLatestStates';
-import { useRereadOn, useRereadOnReturn } from '../../app/useReread';
 
 const LIST_TAIL = 150;
 // A few screenfuls: the list reads more as it is scrolled, so opening it costs the same at any size.

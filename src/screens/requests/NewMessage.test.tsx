@@ -6,10 +6,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { navigate, navigationRef } from '../../app/navigate';
-import type { RootStackParamList, RouteName, ScreenProps } from '../../app/routes';
-import type * as SettingsModule from '../../app/settings';
-import type { PhotoEntry } from '../../app/types';
+import type * as SettingsModule from '../../config/settings';
+import type { PhotoEntry } from '../../config/types';
+import { navigate, navigationRef } from '../../navigation/navigate';
+import type { RootStackParamList, RouteName, ScreenProps } from '../../navigation/routes';
 import { whenIdle } from '../../net/inFlight';
 import { setLogSink } from '../../net/log';
 import type { RecordingServer } from '../../net/testing/recordingServer';
@@ -24,7 +24,7 @@ import { formTestSetup, seenAtDelivery, setUseSso } from './testing/formHarness'
 let store: typeof StoreModule;
 let NewMessage: ComponentType<ScreenProps<'NewMessage'>>;
 
-jest.mock('../../app/settings', () => require('./testing/formHarness').settingsWithUseSso());
+jest.mock('../../config/settings', () => require('./testing/formHarness').settingsWithUseSso());
 jest.mock('../../net/service', () => require('./testing/formHarness').serviceNotingHandOver('SendMessage'));
 
 const harness = formTestSetup('new-message-');
@@ -295,7 +295,7 @@ describe('opening and attachments', () => {
   });
 
   it('phones keep digits only, typed Persian or Arabic-Indic digits are stored as Latin, texts within their caps', async () => {
-    const { AddressMaxLength, FullnameMaxLength } = require('../../app/settings') as typeof SettingsModule;
+    const { AddressMaxLength, FullnameMaxLength } = require('../../config/settings') as typeof SettingsModule;
     store.SaveProfile({ ...profile, fullname: 'ن'.repeat(300), tel: '۳۲۲-۲۱۱۱' });
     await openForm();
     typeInto('موبایل', '۰۹۱۲<b>٣٤٥</b>abc');

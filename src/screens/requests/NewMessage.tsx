@@ -1,8 +1,6 @@
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 
-import { navigate } from '../../app/navigate';
-import type { ScreenProps } from '../../app/routes';
 import {
   AddressMaxLength,
   FullnameMaxLength,
@@ -10,7 +8,9 @@ import {
   NoteMaxLength,
   TelMaxLength,
   UseSSO,
-} from '../../app/settings';
+} from '../../config/settings';
+import { navigate } from '../../navigation/navigate';
+import type { ScreenProps } from '../../navigation/routes';
 import { SendMessage } from '../../net/service';
 import { BottomActionBar } from '../../ui/BottomActionBar';
 import { GenderPicker } from '../../ui/GenderPicker';

@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useImperativeHandle, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import type { RootStackParamList } from '../../app/routes';
-import { LATITUDE, LONGITUDE } from '../../app/settings';
-import type { MapPoint } from '../../app/types';
+import { LATITUDE, LONGITUDE } from '../../config/settings';
+import type { MapPoint } from '../../config/types';
+import type { RootStackParamList } from '../../navigation/routes';
 import { getCurrentPosition, type PositionFailure, type PositionResult } from '../../platform/location';
 import type { MapViewProps } from '../../platform/MapView.types';
 import NewMessageMap, {

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { navigate } from '../../app/navigate';
-import type { ScreenProps } from '../../app/routes';
-import { LATITUDE, LATITUDEDELTA, LONGITUDE, LONGITUDEDELTA } from '../../app/settings';
-import type { MapPoint } from '../../app/types';
+import { LATITUDE, LATITUDEDELTA, LONGITUDE, LONGITUDEDELTA } from '../../config/settings';
+import type { MapPoint } from '../../config/types';
+import { navigate } from '../../navigation/navigate';
+import type { ScreenProps } from '../../navigation/routes';
 import { getCurrentPosition, type PositionResult } from '../../platform/location';
 import { MapView } from '../../platform/MapView';
 import { canOpenPhoneSettings, openPhoneSettings } from '../../platform/phoneSettings';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { PhotoEntry } from '../../app/types';
+import type { PhotoEntry } from '../../config/types';
 import { pickFromCamera, pickFromGallery, type PickResult, takeRecoveredPictures } from '../../platform/imagePicker';
 import { ALREADY_CHOSEN, CAMERA_BLOCKED, NewMessageGallery, Page1888_Photo } from './PhotoScreen';
 import { go, renderRoutes, top } from './testing/renderRoutes';

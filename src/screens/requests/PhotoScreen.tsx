@@ -11,9 +11,9 @@ import {
   View,
 } from 'react-native';
 
-import { navigate } from '../../app/navigate';
-import type { ScreenProps } from '../../app/routes';
-import type { PhotoEntry } from '../../app/types';
+import type { PhotoEntry } from '../../config/types';
+import { navigate } from '../../navigation/navigate';
+import type { ScreenProps } from '../../navigation/routes';
 import { pickFromCamera, pickFromGallery, type PickResult, takeRecoveredPictures } from '../../platform/imagePicker';
 import { canOpenPhoneSettings, openPhoneSettings } from '../../platform/phoneSettings';
 import { BAR_LAYER_HEIGHT, BottomActionBar } from '../../ui/BottomActionBar';

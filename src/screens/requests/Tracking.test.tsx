@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { join } from 'node:path';
 import type { ComponentType } from 'react';
 
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../navigation/routes';
 import type * as StoreModule from '../../store';
 import { createBetterSqliteDriver } from '../../store/drivers/betterSqlite';
 import type * as StatesModule from '../../store/latestStates';

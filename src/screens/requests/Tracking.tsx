@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import { navigate } from '../../app/navigate';
-import type { ScreenProps } from '../../app/routes';
+import { navigate } from '../../navigation/navigate';
+import type { ScreenProps } from '../../navigation/routes';
 import { SeenInTracking } from '../../net/latestStates';
 import type { TrackingDetails } from '../../net/protocol';
 import { TRACKING_FAILED, TrackingMessage, TrackingMessage1888 } from '../../net/service';

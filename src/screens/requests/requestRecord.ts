@@ -1,5 +1,5 @@
-import type { MapPoint } from '../../app/types';
-import { NO_POINT } from '../../app/types';
+import type { MapPoint } from '../../config/types';
+import { NO_POINT } from '../../config/types';
 import { LINE_137_FIXED, type MyMessageDB } from '../../store/records';
 import { withinCaps } from '../common/fieldCaps';
 

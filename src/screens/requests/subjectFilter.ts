@@ -1,4 +1,4 @@
-import { Subjects, type Subject } from '../../app/settings';
+import { Subjects, type Subject } from '../../config/settings';
 import { filterByTitle } from '../common/titleFilter';
 
 /** The subject rows whose title holds the trimmed text, in table order; a blank text gives the whole table. */

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
 
+import { useRereadOn, useRereadOnReturn } from '../../navigation/useReread';
 import { AskLatestStates, onLatestStatesChanged } from '../../net/latestStates';
 import { guardedRead } from '../../store';
 import { ReadLatestStates, type ShownState } from '../../store/latestStates';
-import { useRereadOn, useRereadOnReturn } from '../../app/useReread';
 
 /** Runs `work` once the screen's first frame and the tasks queued behind it are done; returns the cancel. */
 function afterFirstFrame(work: () => void): () => void {

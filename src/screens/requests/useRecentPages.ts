@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { CountPerPage } from '../../app/settings';
+import { CountPerPage } from '../../config/settings';
 import { fetchLastMessages } from '../../net/lastMessages';
 import type { LastMessage as LastMessageRow } from '../../net/protocol';
 import { createRecentPages, initialRecentPages, type RecentPages, type RecentPagesState } from './recentPages';

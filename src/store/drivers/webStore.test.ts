@@ -1,6 +1,7 @@
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
 
+import { MyMessagePhotoSchema, MyMessageSchema } from '../../config/settings';
 import { setStoreDriver, storeFlushed } from '../connection';
 import {
   AddMyMessageWithPhotos,
@@ -11,7 +12,6 @@ import {
   UpdateMyMessagePhotoSend,
   UpdateMyMessageSend,
 } from '../DatabaseTools';
-import { MyMessagePhotoSchema, MyMessageSchema } from '../../app/settings';
 import { MovePhotoDataOutOfFile } from '../photoDataMove';
 import { createTableSql, insertSql } from '../schema';
 import { photo, request137 } from '../testing';

@@ -33,7 +33,7 @@ let useSso = false;
 
 /** For `jest.mock` of the settings: the real ones, with a sign-on switch the test sets. */
 export function settingsWithUseSso() {
-  return Object.defineProperty({ ...jest.requireActual('../../../app/settings') }, 'UseSSO', { get: () => useSso });
+  return Object.defineProperty({ ...jest.requireActual('../../../config/settings') }, 'UseSSO', { get: () => useSso });
 }
 
 export function setUseSso(on: boolean): void {

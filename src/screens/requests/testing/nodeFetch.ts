@@ -1,4 +1,4 @@
-import { MessageServerUrl } from '../../../app/settings';
+import { MessageServerUrl } from '../../../config/settings';
 
 /**
  * The React Native test preset swaps fetch for a stub that never reaches the network; Expo

@@ -4,8 +4,8 @@ import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { navigate, navigationRef, onNavigationReady } from '../../../app/navigate';
-import { INITIAL_PARAMS, ROUTE_ORDER, type RootStackParamList, type RouteName } from '../../../app/routes';
+import { navigate, navigationRef, onNavigationReady } from '../../../navigation/navigate';
+import { INITIAL_PARAMS, ROUTE_ORDER, type RootStackParamList, type RouteName } from '../../../navigation/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

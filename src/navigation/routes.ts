@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { MapPoint, PhotoEntry } from './types';
+import type { MapPoint, PhotoEntry } from '../config/types';
 
 type CaseKind = { Type: number; TypeTitle: string };
 type CaseGroup = CaseKind & { GroupId: number; GroupTitle: string };
