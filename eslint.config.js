@@ -43,8 +43,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // Build scripts that Metro's config runs in plain Node.
-    files: ['scripts/**/*.js'],
+    // Build scripts that Metro's config runs, and the layer rule's config, in plain Node.
+    files: ['scripts/**/*.js', '.dependency-cruiser.js'],
     languageOptions: {
       globals: { __dirname: 'readonly', __filename: 'readonly', require: 'readonly', module: 'writable' },
     },
