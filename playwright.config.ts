@@ -11,6 +11,8 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   retries: process.env.CI ? 1 : 0,
+  // A focused test left in must not pass CI on one test.
+  forbidOnly: !!process.env.CI,
   reporter: [['list']],
   use: {
     locale: 'fa-IR',

@@ -33,7 +33,7 @@ export type RouteName = keyof RootStackParamList;
 
 export type ScreenProps<Name extends RouteName> = NativeStackScreenProps<RootStackParamList, Name>;
 
-export const ROUTE_ORDER: readonly RouteName[] = [
+export const ROUTE_ORDER = [
   'HomePage',
   'Profile',
   'About',
@@ -53,7 +53,12 @@ export const ROUTE_ORDER: readonly RouteName[] = [
   'NewMessage',
   'NewMessageGallery',
   'NewMessageMap',
-];
+] as const satisfies readonly RouteName[];
+
+// A route added to the param list but left out of the order fails the type check here.
+type Unordered = Exclude<RouteName, (typeof ROUTE_ORDER)[number]>;
+const everyRouteOrdered: [Unordered] extends [never] ? true : Unordered = true;
+void everyRouteOrdered;
 
 export const INITIAL_PARAMS: Partial<{ [Name in RouteName]: RootStackParamList[Name] }> = {
   NewMessage: { Subject: '' },
