@@ -1,5 +1,7 @@
 import { FontDisplay } from 'expo-font';
 
+import type { TextFontsApi } from './textFonts.types';
+
 /**
  * WOFF2 is a third of the TTF; `swap` draws text in a fallback font at once and in Vazirmatn
  * when it arrives, so text is never invisible while the font loads.
@@ -10,3 +12,5 @@ export const TEXT_FONTS = {
 };
 
 export const WAIT_FOR_TEXT_FONTS = false;
+
+({ TEXT_FONTS, WAIT_FOR_TEXT_FONTS }) satisfies TextFontsApi;

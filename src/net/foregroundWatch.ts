@@ -1,5 +1,7 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
+import type { ForegroundWatchApi } from './foregroundWatch.types';
+
 /** Calls back each time the app comes back to the foreground; a phone may have slept through a reconnect. */
 export function watchForeground(onForeground: () => void): () => void {
   let last: AppStateStatus = AppState.currentState;
@@ -9,3 +11,5 @@ export function watchForeground(onForeground: () => void): () => void {
   });
   return () => subscription.remove();
 }
+
+({ watchForeground }) satisfies ForegroundWatchApi;

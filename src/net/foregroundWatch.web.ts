@@ -1,3 +1,5 @@
+import type { ForegroundWatchApi } from './foregroundWatch.types';
+
 /** Calls back each time the page becomes visible again. */
 export function watchForeground(onForeground: () => void): () => void {
   if (typeof document === 'undefined') return () => {};
@@ -7,3 +9,5 @@ export function watchForeground(onForeground: () => void): () => void {
   document.addEventListener('visibilitychange', onChange);
   return () => document.removeEventListener('visibilitychange', onChange);
 }
+
+({ watchForeground }) satisfies ForegroundWatchApi;

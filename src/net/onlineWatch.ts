@@ -1,5 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
 
+import type { OnlineWatchApi } from './onlineWatch.types';
+
 /**
  * Calls back each time the phone goes from no connection to a connection. Connected is enough:
  * Google's reachability probe fails on networks that still reach the municipality's server.
@@ -12,3 +14,5 @@ export function watchOnline(onOnline: () => void): () => void {
     connected = now;
   });
 }
+
+({ watchOnline }) satisfies OnlineWatchApi;

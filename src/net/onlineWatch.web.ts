@@ -1,6 +1,10 @@
+import type { OnlineWatchApi } from './onlineWatch.types';
+
 /** Calls back each time the browser reports the connection is back. */
 export function watchOnline(onOnline: () => void): () => void {
   if (typeof window === 'undefined') return () => {};
   window.addEventListener('online', onOnline);
   return () => window.removeEventListener('online', onOnline);
 }
+
+({ watchOnline }) satisfies OnlineWatchApi;

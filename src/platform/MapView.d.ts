@@ -1,6 +1,5 @@
-// The map has a native and a web implementation (MapView.native.tsx, MapView.web.tsx).
-import type { JSX } from 'react';
+// The map has a native and a web implementation (MapView.native.tsx, MapView.web.tsx), each checked
+// against the same API type.
+import type { MapViewApi } from './MapView.types';
 
-import type { MapViewProps } from './MapView.types';
-
-export declare function MapView(props: MapViewProps): JSX.Element;
+export declare const MapView: MapViewApi['MapView'];

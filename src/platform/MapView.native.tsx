@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import NativeMap, { Marker, UrlTile } from 'react-native-maps';
 
 import { MapStartTimeoutMs, MapTileAttribution, MapTileUrl } from '../config/settings';
-import type { MapViewProps } from './MapView.types';
+import type { MapViewApi, MapViewProps } from './MapView.types';
 
 export function MapView(props: MapViewProps) {
   const [failed, setFailed] = useState(false);
@@ -93,3 +93,5 @@ const styles = StyleSheet.create({
     fontSize: 11,
   },
 });
+
+({ MapView }) satisfies MapViewApi;

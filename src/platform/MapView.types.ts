@@ -1,4 +1,4 @@
-import type { ReactNode, Ref } from 'react';
+import type { JSX, ReactNode, Ref } from 'react';
 
 import type { MapPoint } from '../config/types';
 
@@ -26,4 +26,8 @@ export type MapViewProps = {
   /** Shown in the map's place when the phone's map cannot start. */
   unavailable?: ReactNode;
   ref?: Ref<MapViewHandle>;
+};
+
+export type MapViewApi = {
+  MapView: (props: MapViewProps) => JSX.Element;
 };

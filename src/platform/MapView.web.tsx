@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { MapTileAttribution, MapTileUrl } from '../config/settings';
 import { pointAfterKey } from './mapKeys';
-import type { MapRegion, MapViewProps } from './MapView.types';
+import type { MapRegion, MapViewApi, MapViewProps } from './MapView.types';
 
 // Drawn inline: Leaflet's default marker pictures are addressed from its CSS, which the bundler does not carry.
 const PIN_SVG =
@@ -149,3 +149,5 @@ export function MapView(props: MapViewProps) {
 }
 
 const fill = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
+
+({ MapView }) satisfies MapViewApi;

@@ -1,7 +1,7 @@
 import * as Crypto from 'expo-crypto';
 import { Directory, File, Paths } from 'expo-file-system';
 
-export type ScaledPicture = { picked: string; scaled: string; base64: string };
+import type { KeptPictureApi, ScaledPicture } from './keptPicture.types';
 
 const KEPT_FOLDER = 'photos';
 
@@ -62,3 +62,5 @@ export function removePicturesExcept(referenced: ReadonlySet<string>): void {
     console.warn('pictures not tidied:', error instanceof Error ? error.message : 'unknown error');
   }
 }
+
+({ keepPicture, picturesAreFiles, removePicturesExcept }) satisfies KeptPictureApi;

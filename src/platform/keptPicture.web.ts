@@ -1,4 +1,4 @@
-import type { ScaledPicture } from './keptPicture';
+import type { KeptPictureApi, ScaledPicture } from './keptPicture.types';
 
 /**
  * A blob: address dies with the page, so the picture is kept as a data: address of its
@@ -15,3 +15,5 @@ export async function keepPicture({ picked, scaled, base64 }: ScaledPicture): Pr
 export const picturesAreFiles = false;
 
 export function removePicturesExcept(_referenced: ReadonlySet<string>): void {}
+
+({ keepPicture, picturesAreFiles, removePicturesExcept }) satisfies KeptPictureApi;

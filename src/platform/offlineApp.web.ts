@@ -1,8 +1,8 @@
 import { Workbox } from 'workbox-window';
 
-import type { keepAppForOffline as NativeKeep } from './offlineApp';
+import type { OfflineAppApi } from './offlineApp.types';
 
-export const keepAppForOffline: typeof NativeKeep = (onUpdateReady) => {
+export const keepAppForOffline: OfflineAppApi['keepAppForOffline'] = (onUpdateReady) => {
   // The development server rebuilds on every change; a cached copy would only get in the way.
   if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   const worker = new Workbox('/sw.js');
@@ -23,3 +23,5 @@ export const keepAppForOffline: typeof NativeKeep = (onUpdateReady) => {
     console.warn('offline copy of the app not kept', error instanceof Error ? error.message : error);
   });
 };
+
+({ keepAppForOffline }) satisfies OfflineAppApi;

@@ -1,9 +1,6 @@
 import { Share } from 'react-native';
 
-/** How the tracking code leaves the app: the share sheet, or the clipboard where there is none. */
-export type PassOnWay = 'share' | 'copy';
-/** `dismissed`: the citizen closed the sheet; nothing to tell them. */
-export type PassOnResult = 'shared' | 'copied' | 'dismissed' | 'failed';
+import type { PassOnCodeApi, PassOnResult, PassOnWay } from './passOnCode.types';
 
 export function passOnWay(): PassOnWay {
   return 'share';
@@ -19,3 +16,5 @@ export async function passOnCode(code: string): Promise<PassOnResult> {
     return 'failed';
   }
 }
+
+({ passOnWay, passOnCode }) satisfies PassOnCodeApi;

@@ -1,4 +1,4 @@
-import type { PassOnResult, PassOnWay } from './passOnCode';
+import type { PassOnCodeApi, PassOnResult, PassOnWay } from './passOnCode.types';
 
 function canShare(): boolean {
   return typeof globalThis.navigator?.share === 'function';
@@ -49,3 +49,5 @@ export async function passOnCode(code: string): Promise<PassOnResult> {
     return copy(code);
   }
 }
+
+({ passOnWay, passOnCode }) satisfies PassOnCodeApi;

@@ -2,10 +2,7 @@ import { Image } from 'expo-image';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
 import { JPEG_QUALITY, MAX_SIDE } from './pictureSize';
-
-/** `file`: the picked file itself, where the platform gives it (the web). */
-export type PickedPicture = { uri: string; width: number; height: number; file?: Blob | null };
-export type ScaledJpeg = { uri: string; base64: string };
+import type { PickedPicture, ScaledJpeg, ScalePictureApi } from './scalePicture.types';
 
 /**
  * The picture within 500 × 500 as a JPEG file and its Base64 data. The image loader decodes it
@@ -23,3 +20,5 @@ export async function scalePicture(picked: PickedPicture): Promise<ScaledJpeg> {
     decoded.release();
   }
 }
+
+({ scalePicture }) satisfies ScalePictureApi;

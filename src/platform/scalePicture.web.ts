@@ -1,5 +1,5 @@
 import { fittedSize, JPEG_QUALITY } from './pictureSize';
-import type { PickedPicture, ScaledJpeg } from './scalePicture';
+import type { PickedPicture, ScaledJpeg, ScalePictureApi } from './scalePicture.types';
 
 /** Base64 of a blob without holding a second copy as a string of char codes. */
 function base64Of(blob: Blob): Promise<string> {
@@ -67,3 +67,5 @@ export async function scalePicture(picked: PickedPicture): Promise<ScaledJpeg> {
   const jpeg = await jpegOf(canvas);
   return { uri: URL.createObjectURL(jpeg), base64: await base64Of(jpeg) };
 }
+
+({ scalePicture }) satisfies ScalePictureApi;

@@ -1,5 +1,6 @@
 import { hasStoreDriver, setStoreDriver } from './connection';
 import { createExpoSqliteDriver } from './drivers/expoSqlite';
+import type { PrepareStoreApi } from './prepareStore.types';
 import { STORE_FILE_NAME } from './storeFile';
 
 /** On the phone the store opens synchronously; nothing to wait for. */
@@ -7,3 +8,5 @@ export function prepareStore(): Promise<void> {
   if (!hasStoreDriver()) setStoreDriver(createExpoSqliteDriver(STORE_FILE_NAME));
   return Promise.resolve();
 }
+
+({ prepareStore }) satisfies PrepareStoreApi;

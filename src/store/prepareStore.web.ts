@@ -6,6 +6,7 @@ import { StoreMovedError } from './drivers/journal';
 import type { SqlJsDriver } from './drivers/sqlJs';
 import { errorName, openWebStore } from './drivers/webStore';
 import { MovePhotoDataOutOfFile } from './photoDataMove';
+import type { PrepareStoreApi } from './prepareStore.types';
 import { STORE_FILE_NAME } from './storeFile';
 import { markStoreLost, markTookStoreFromOpenTab, storeLost } from './storeOwner';
 import { setStoreStatus } from './storeStatus';
@@ -113,3 +114,5 @@ export function prepareStore(): Promise<void> {
   });
   return preparing;
 }
+
+({ prepareStore }) satisfies PrepareStoreApi;
