@@ -43,6 +43,26 @@ module.exports = defineConfig([
     },
   },
   {
+    // Screens draw text through the app's own elements, which carry the Persian font and direction.
+    files: ['src/screens/**/*.ts', 'src/screens/**/*.tsx'],
+    // Tests draw stand-in screens of their own.
+    ignores: ['**/*.test.tsx', '**/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message: 'Use Text from ui/Text and TextInput from ui/TextInput.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Build scripts that Metro's config runs, and the layer rule's config, in plain Node.
     files: ['scripts/**/*.js', '.dependency-cruiser.js'],
     languageOptions: {

@@ -1,6 +1,7 @@
 import { useId } from 'react';
-import { Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { View, type StyleProp, type TextStyle } from 'react-native';
 
+import { Text } from './Text';
 import { unseen } from './unseen';
 
 /**

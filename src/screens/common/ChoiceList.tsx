@@ -1,7 +1,7 @@
-import { Pressable, ScrollView, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { SearchBox } from '../../ui/SearchBox';
-import { fonts } from '../../ui/theme';
+import { Text } from '../../ui/Text';
 
 type Props<Row> = {
   searchLabel: string;
@@ -49,5 +49,5 @@ export function ChoiceList<Row>({
 const styles = StyleSheet.create({
   list: { flex: 1, marginHorizontal: 20 },
   row: { backgroundColor: '#eeeeee', borderRadius: 25, padding: 13, marginBottom: 13 },
-  rowText: { fontFamily: fonts.sans, fontSize: 16, textAlign: 'right', writingDirection: 'rtl' },
+  rowText: { fontSize: 16, textAlign: 'right' },
 });

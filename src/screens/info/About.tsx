@@ -1,9 +1,10 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { AboutNote } from '../../config/settings';
 import { navigate } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
 import { PageScreen } from '../../ui/PageScreen';
+import { Text } from '../../ui/Text';
 import { pageText } from './pageText';
 
 export default function About(_props: ScreenProps<'About'>) {

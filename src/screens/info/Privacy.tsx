@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { navigate } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
 import { PageScreen } from '../../ui/PageScreen';
+import { Text } from '../../ui/Text';
 import { pageText } from './pageText';
 
 export const PrivacyStatement =

@@ -1,9 +1,9 @@
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { navigate } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
 import { ScreenHeader } from '../../ui/ScreenHeader';
-import { fonts } from '../../ui/theme';
+import { Text } from '../../ui/Text';
 import { CASE_KINDS, type CaseKind } from './caseTables';
 
 const TILES: readonly { kind: CaseKind; picture: ImageSourcePropType; color: string }[] = [
@@ -43,5 +43,5 @@ const styles = StyleSheet.create({
   tiles: { flexDirection: 'row-reverse', marginTop: 40 },
   tile: { flex: 1, alignItems: 'center' },
   picture: { width: 150, height: 150 },
-  caption: { fontFamily: fonts.sans, fontWeight: 'bold', fontSize: 20, marginTop: 8 },
+  caption: { fontWeight: 'bold', fontSize: 20, marginTop: 8 },
 });

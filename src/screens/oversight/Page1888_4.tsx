@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AddressMaxLength, NoteMaxLength } from '../../config/settings';
 import { navigate } from '../../navigation/navigate';
@@ -10,7 +10,9 @@ import { FieldErrorText, useFieldError } from '../../ui/FieldError';
 import { FloatingLabelField } from '../../ui/FloatingLabelField';
 import { KeyboardArea } from '../../ui/KeyboardArea';
 import { ScreenHeader } from '../../ui/ScreenHeader';
-import { colors, fonts } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { TextInput, type TextInputHandle } from '../../ui/TextInput';
+import { colors } from '../../ui/theme';
 import { isBlank } from '../common/blank';
 import { NEXT } from '../common/keyboard';
 
@@ -22,7 +24,7 @@ export default function Page1888_4({ route }: ScreenProps<'Page1888_4'>) {
   const [note, setNote] = useState('');
   const [address, setAddress] = useState('');
   const [noteerror, setNoteerror] = useState(false);
-  const noteRef = useRef<TextInput>(null);
+  const noteRef = useRef<TextInputHandle>(null);
   const noteLabel = `شرح ${TypeTitle} `;
   const noteMessage = noteerror ? `لطفا شرح ${TypeTitle} را وارد کنید` : null;
   const noteError = useFieldError(noteMessage);
@@ -96,8 +98,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ededeb' },
   scroll: { flex: 1 },
   content: { paddingHorizontal: 20, paddingTop: 10 },
-  noteLabel: { marginTop: 8, color: '#756363', fontFamily: fonts.sans, fontSize: 14, textAlign: 'right' },
-  error: { color: ERROR, fontSize: 11, fontFamily: fonts.sans, textAlign: 'right', writingDirection: 'rtl' },
+  noteLabel: { marginTop: 8, color: '#756363', fontSize: 14, textAlign: 'right' },
+  error: { color: ERROR, fontSize: 11, textAlign: 'right' },
   note: {
     marginTop: 6,
     height: 220,
@@ -108,8 +110,6 @@ const styles = StyleSheet.create({
     padding: 8,
     textAlign: 'right',
     textAlignVertical: 'top',
-    writingDirection: 'rtl',
-    fontFamily: fonts.sans,
     fontSize: 15,
     color: colors.text,
   },

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { FullnameMaxLength, MobileMaxLength, TelMaxLength } from '../../config/settings';
 import { navigate } from '../../navigation/navigate';
@@ -12,6 +12,8 @@ import { KeyboardArea } from '../../ui/KeyboardArea';
 import { Icon } from '../../ui/Icon';
 import { digitsOnly } from '../../ui/latinDigits';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { Text } from '../../ui/Text';
+import type { TextInputHandle } from '../../ui/TextInput';
 import { fonts } from '../../ui/theme';
 import { GenderPicker } from '../../ui/GenderPicker';
 import { NEXT } from '../common/keyboard';
@@ -29,9 +31,9 @@ export default function Page1888_NewMessage({ route }: ScreenProps<'Page1888_New
   const [mobile, setMobile] = useState(profile?.mobile ?? '');
   const { box, submit } = useRequestSubmission(SendMessage1888);
 
-  const fullnameRef = useRef<TextInput>(null);
-  const mobileRef = useRef<TextInput>(null);
-  const telRef = useRef<TextInput>(null);
+  const fullnameRef = useRef<TextInputHandle>(null);
+  const mobileRef = useRef<TextInputHandle>(null);
+  const telRef = useRef<TextInputHandle>(null);
 
   function onValueChange(value: string) {
     setGender(value);
@@ -145,7 +147,7 @@ const styles = StyleSheet.create({
   quarter: { flex: 1, justifyContent: 'flex-end', marginBottom: 12 },
   threeQuarters: { flex: 3 },
   half: { flex: 1 },
-  pickerLabel: { color: '#756363', fontFamily: fonts.sans, fontSize: 12, textAlign: 'right' },
+  pickerLabel: { color: '#756363', fontSize: 12, textAlign: 'right' },
   picker: { height: 44, borderWidth: 0, backgroundColor: 'transparent', fontFamily: fonts.sans },
   closingSpace: { height: 200 },
 });

@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { navigate } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
 import { prepareSignIn, SIGN_IN_FAILURES, type SignIn } from '../../platform/signIn';
 import { PageScreen } from '../../ui/PageScreen';
-import { colors, fonts } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { colors } from '../../ui/theme';
 import { profileFromClaims } from './profileFromClaims';
 import { signInConfig } from './signInConfig';
 import { readStoredProfile, storeProfile } from './storedProfile';
@@ -100,13 +101,11 @@ const styles = StyleSheet.create({
     marginTop: 20,
     alignItems: 'center',
   },
-  buttonText: { fontFamily: fonts.sans, fontSize: 18, color: colors.text },
+  buttonText: { fontSize: 18, color: colors.text },
   error: {
     marginTop: 16,
-    fontFamily: fonts.sans,
     fontSize: 14,
     color: colors.error,
     textAlign: 'center',
-    writingDirection: 'rtl',
   },
 });

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Pressable, StyleSheet, View, type TextInputProps } from 'react-native';
 
 import { FullnameMaxLength, MobileMaxLength, TelMaxLength, UseSSO } from '../../config/settings';
 import { navigate } from '../../navigation/navigate';
@@ -10,6 +10,8 @@ import { Icon } from '../../ui/Icon';
 import { digitsOnly } from '../../ui/latinDigits';
 import { useMessageBox } from '../../ui/MessageBox';
 import { PageScreen } from '../../ui/PageScreen';
+import { Text } from '../../ui/Text';
+import { TextInput } from '../../ui/TextInput';
 import { colors, fonts } from '../../ui/theme';
 import { readStoredProfile, storeProfile } from './storedProfile';
 
@@ -158,7 +160,7 @@ const styles = StyleSheet.create({
     marginBottom: 15,
     alignItems: 'center',
   },
-  logOutText: { fontFamily: fonts.sans, fontSize: 16, color: colors.text, textAlign: 'center' },
+  logOutText: { fontSize: 16, color: colors.text, textAlign: 'center' },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -175,7 +177,6 @@ const styles = StyleSheet.create({
     minHeight: 46,
     marginRight: 10,
     textAlign: 'right',
-    fontFamily: fonts.sans,
     fontSize: 15,
     color: 'black',
   },
@@ -192,10 +193,8 @@ const styles = StyleSheet.create({
     marginTop: 22,
     paddingVertical: 8,
     alignSelf: 'center',
-    fontFamily: fonts.sans,
     fontSize: 18,
     textDecorationLine: 'underline',
-    writingDirection: 'rtl',
     color: colors.text,
   },
   closingSpace: { height: 200 },

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { navigate } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
@@ -11,9 +11,10 @@ import { GetRequestRefusal, type Refusal, RetryRefusedNow } from '../../store/re
 import { BottomActionBar } from '../../ui/BottomActionBar';
 import { DetailField } from '../../ui/DetailField';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { Text } from '../../ui/Text';
 import { PassOnCodeButton } from './PassOnCodeButton';
 import { PhotoGrid } from './PhotoGrid';
-import { colors, fonts } from '../../ui/theme';
+import { colors } from '../../ui/theme';
 import { genderTitle, refusalReason, trackingTitle } from './requestTexts';
 
 type Shown = {
@@ -218,7 +219,6 @@ const styles = StyleSheet.create({
     // A blue that keeps white text at 4.5 : 1.
     backgroundColor: '#2563eb',
     color: 'white',
-    fontFamily: fonts.sans,
     fontSize: 14,
     textAlign: 'right',
     overflow: 'hidden',
@@ -235,6 +235,6 @@ const styles = StyleSheet.create({
     borderRadius: 15,
     backgroundColor: '#3b82f6',
   },
-  againText: { color: 'white', fontFamily: fonts.sans, fontSize: 14 },
+  againText: { color: 'white', fontSize: 14 },
   tail: { height: 200 },
 });

@@ -1,9 +1,10 @@
 import type { ReactNode, Ref } from 'react';
-import { StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 
 import { FieldErrorText, useFieldError } from '../../ui/FieldError';
 import { Icon } from '../../ui/Icon';
-import { colors, fonts } from '../../ui/theme';
+import { TextInput, type TextInputHandle } from '../../ui/TextInput';
+import { colors } from '../../ui/theme';
 
 type Glyph = { type: string; name: string };
 
@@ -25,7 +26,7 @@ type FieldProps = Omit<TextInputProps, 'placeholder'> & {
   boxStyle?: StyleProp<ViewStyle>;
   /** While set, the box is framed in red, its placeholder reads the error in red, and it is invalid. */
   error?: string | null;
-  ref?: Ref<TextInput>;
+  ref?: Ref<TextInputHandle>;
 };
 
 /** One text box of a form; its placeholder is its accessible name, which an error does not change. */
@@ -68,8 +69,6 @@ const styles = StyleSheet.create({
     minHeight: 44,
     marginRight: 8,
     textAlign: 'right',
-    writingDirection: 'rtl',
-    fontFamily: fonts.sans,
     fontSize: 14,
     color: colors.text,
   },

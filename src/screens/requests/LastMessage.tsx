@@ -6,7 +6,6 @@ import type { LastMessage as LastMessageRow } from '../../net/protocol';
 import { BAR_LAYER_HEIGHT, BottomActionBar } from '../../ui/BottomActionBar';
 import { Icon } from '../../ui/Icon';
 import { ScreenHeader } from '../../ui/ScreenHeader';
-import { fonts } from '../../ui/theme';
 import { useRecentPages } from './useRecentPages';
 import { Text } from '../../ui/Text';
 
@@ -102,12 +101,12 @@ const ADDRESS_BLUE = '#1e6fd9';
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   waiting: { flex: 1, backgroundColor: 'white', alignItems: 'center', paddingTop: 30 },
-  waitingText: { fontFamily: fonts.sans, fontSize: 20, color: 'black' },
+  waitingText: { fontSize: 20, color: 'black' },
   list: { flex: 1, backgroundColor: 'white' },
   listContent: { paddingBottom: BAR_LAYER_HEIGHT, paddingTop: 8 },
   footer: { height: 40, alignItems: 'center', justifyContent: 'center' },
   empty: { alignItems: 'center', paddingTop: 30 },
-  emptyText: { fontFamily: fonts.sans, fontSize: 16, color: '#555555', writingDirection: 'rtl' },
+  emptyText: { fontSize: 16, color: '#555555' },
   retry: {
     marginTop: 12,
     borderRadius: 18,
@@ -118,18 +117,16 @@ const styles = StyleSheet.create({
     minHeight: 44,
     justifyContent: 'center',
   },
-  retryText: { fontFamily: fonts.sans, fontSize: 14, color: '#4a7a16' },
+  retryText: { fontSize: 14, color: '#4a7a16' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 5 },
   panel: { flex: 1, backgroundColor: '#eeeeee', borderRadius: 12, padding: 10 },
-  title: { fontFamily: fonts.sans, fontSize: 20, color: 'black', textAlign: 'right', writingDirection: 'rtl' },
+  title: { fontSize: 20, color: 'black', textAlign: 'right' },
   addressLine: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
   address: {
     flex: 1,
-    fontFamily: fonts.sans,
     fontSize: 15,
     color: ADDRESS_BLUE,
     textAlign: 'right',
-    writingDirection: 'rtl',
   },
   discColumn: { width: 60, alignItems: 'center' },
   disc: {

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { MyMessageDB } from '../../store';
 import type { ShownState } from '../../store/latestStates';
 import { Icon } from '../../ui/Icon';
-import { colors, fonts } from '../../ui/theme';
+import { colors } from '../../ui/theme';
 import { hasTrackingCode, REFUSED_STATE } from './requestTexts';
 import { Text } from '../../ui/Text';
 import { unseen } from '../../ui/unseen';
@@ -100,27 +100,23 @@ const styles = StyleSheet.create({
   answerLine: { flexDirection: 'row-reverse', alignItems: 'center' },
   subject: {
     flex: 1,
-    fontFamily: fonts.sans,
     fontSize: 20,
     // Three lines fit the fixed row height only with line heights of their own.
     lineHeight: 28,
     color: 'black',
     textAlign: 'right',
-    writingDirection: 'rtl',
   },
   pill: { marginLeft: 6, paddingHorizontal: 8, paddingVertical: 1, borderRadius: 10, backgroundColor: '#d4ebfa' },
-  pillText: { fontSize: 11, color: LIGHT_BLUE, fontFamily: fonts.sans },
-  detail: { fontFamily: fonts.sans, fontSize: 15, lineHeight: 22, color: LIGHT_BLUE },
+  pillText: { fontSize: 11, color: LIGHT_BLUE },
+  detail: { fontSize: 15, lineHeight: 22, color: LIGHT_BLUE },
   refused: { color: colors.error },
-  address: { flex: 1, marginHorizontal: 4, textAlign: 'right', writingDirection: 'rtl' },
+  address: { flex: 1, marginHorizontal: 4, textAlign: 'right' },
   response: {
     flex: 1,
-    fontFamily: fonts.sans,
     fontSize: 13,
     lineHeight: 20,
     color: '#444444',
     textAlign: 'right',
-    writingDirection: 'rtl',
   },
   newMark: {
     marginRight: 6,
@@ -129,7 +125,6 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     // White on it keeps 4.5 : 1.
     backgroundColor: '#c2410c',
-    fontFamily: fonts.sans,
     fontSize: 11,
     lineHeight: 18,
     color: 'white',

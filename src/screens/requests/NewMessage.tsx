@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import {
   AddressMaxLength,
@@ -18,6 +18,7 @@ import { KeyboardArea } from '../../ui/KeyboardArea';
 import { Icon } from '../../ui/Icon';
 import { digitsOnly } from '../../ui/latinDigits';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import type { TextInputHandle } from '../../ui/TextInput';
 import { colors, fonts } from '../../ui/theme';
 import { isBlank } from '../common/blank';
 import { NEXT } from '../common/keyboard';
@@ -40,11 +41,11 @@ export default function NewMessage({ route }: ScreenProps<'NewMessage'>) {
   const [gender, setGender] = useState(profile?.gender ?? 'key1');
   const { box, submit, isSaving } = useRequestSubmission(SendMessage);
 
-  const noteRef = useRef<TextInput>(null);
-  const addressRef = useRef<TextInput>(null);
-  const fullnameRef = useRef<TextInput>(null);
-  const mobileRef = useRef<TextInput>(null);
-  const telRef = useRef<TextInput>(null);
+  const noteRef = useRef<TextInputHandle>(null);
+  const addressRef = useRef<TextInputHandle>(null);
+  const fullnameRef = useRef<TextInputHandle>(null);
+  const mobileRef = useRef<TextInputHandle>(null);
+  const telRef = useRef<TextInputHandle>(null);
 
   function addressChange(text: string) {
     setAddress(text);

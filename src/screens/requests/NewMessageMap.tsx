@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { LATITUDE, LATITUDEDELTA, LONGITUDE, LONGITUDEDELTA } from '../../config/settings';
 import type { MapPoint } from '../../config/types';
@@ -14,7 +14,8 @@ import { CircleIconButton } from '../../ui/CircleIconButton';
 import { useMessageBox } from '../../ui/MessageBox';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { useInsets } from '../../ui/safeArea';
-import { colors, fonts } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { colors } from '../../ui/theme';
 
 export const LOCATION_OFF = 'سرویس موقعیت فعال نیست لطفا ابتدا GPS را فعال کنید';
 export const LOCATION_SETTINGS = 'برای یافتن موقعیت، «دقت مکان‌یابی» گوشی را در تنظیمات آن روشن کنید.';
@@ -136,10 +137,8 @@ const styles = StyleSheet.create({
   unavailable: { flex: 1, backgroundColor: colors.background, justifyContent: 'center', padding: 24 },
   unavailableText: {
     color: colors.text,
-    fontFamily: fonts.sans,
     fontSize: 16,
     lineHeight: 28,
     textAlign: 'right',
-    writingDirection: 'rtl',
   },
 });

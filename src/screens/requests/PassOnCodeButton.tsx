@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { passOnCode, passOnWay } from '../../platform/passOnCode';
 import { Icon } from '../../ui/Icon';
 import { Text } from '../../ui/Text';
-import { fonts } from '../../ui/theme';
 
 export const COPIED_NOTICE = 'کپی شد';
 const NOTICE_MS = 2000;
@@ -71,7 +70,6 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     backgroundColor: '#333333',
     color: 'white',
-    fontFamily: fonts.sans,
     fontSize: 12,
     overflow: 'hidden',
   },

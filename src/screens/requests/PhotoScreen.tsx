@@ -7,7 +7,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
 
@@ -20,7 +19,7 @@ import { BAR_LAYER_HEIGHT, BottomActionBar } from '../../ui/BottomActionBar';
 import { Icon } from '../../ui/Icon';
 import { useMessageBox } from '../../ui/MessageBox';
 import { ScreenHeader } from '../../ui/ScreenHeader';
-import { fonts } from '../../ui/theme';
+import { Text } from '../../ui/Text';
 import { columnsFor, MIN_CELL_WIDTH } from './PhotoGrid';
 
 export const ALREADY_CHOSEN = 'تصویر قبلا انتخاب شده است';
@@ -190,7 +189,7 @@ const styles = StyleSheet.create({
   cell: { padding: 6 },
   picture: { width: '100%', height: 130, borderRadius: 10, borderWidth: 2, borderColor: '#dddddd' },
   remove: { alignItems: 'center', paddingTop: 4 },
-  caption: { color: '#f68b1f', fontSize: 15, fontFamily: fonts.sans },
+  caption: { color: '#f68b1f', fontSize: 15 },
   // The last row scrolls clear of the bottom bar.
   picking: { marginTop: 12 },
   clearOfBar: { height: Math.max(100, BAR_LAYER_HEIGHT) },

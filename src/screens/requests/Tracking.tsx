@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { navigate } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
@@ -11,7 +11,8 @@ import { Icon } from '../../ui/Icon';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { latinDigits } from '../../ui/latinDigits';
 import { Text } from '../../ui/Text';
-import { colors, fonts } from '../../ui/theme';
+import { TextInput } from '../../ui/TextInput';
+import { colors } from '../../ui/theme';
 import {
   MISSING_CODE_MESSAGE,
   displayOfReply,
@@ -141,7 +142,6 @@ const styles = StyleSheet.create({
     borderColor: '#999999',
     borderRadius: 25,
     paddingHorizontal: 16,
-    fontFamily: fonts.sans,
     fontSize: 18,
     textAlign: 'center',
     color: 'black',
@@ -157,22 +157,20 @@ const styles = StyleSheet.create({
     marginVertical: 16,
   },
   messageBox: { backgroundColor: '#eeeeee', borderRadius: 12, padding: 14 },
-  message: { fontFamily: fonts.sans, fontSize: 15, color: colors.error, textAlign: 'center' },
+  message: { fontSize: 15, color: colors.error, textAlign: 'center' },
   line: { marginBottom: 14 },
-  label: { fontFamily: fonts.sans, fontSize: 14, color: colors.muted, textAlign: 'right', writingDirection: 'rtl' },
+  label: { fontSize: 14, color: colors.muted, textAlign: 'right' },
   value: {
-    fontFamily: fonts.sans,
     fontSize: 16,
     color: 'black',
     // Right-aligned even when the value starts with digits, as the filing date does.
     textAlign: 'right',
-    writingDirection: 'rtl',
     borderBottomWidth: 1,
     borderBottomColor: 'grey',
     paddingVertical: 4,
   },
   stateBox: { backgroundColor: '#eeeeee', borderRadius: 12, padding: 14, marginTop: 6 },
-  stateLabel: { fontFamily: fonts.sans, fontSize: 15, color: colors.error, textAlign: 'right', writingDirection: 'rtl' },
-  state: { fontFamily: fonts.sans, fontSize: 20, color: 'black', textAlign: 'center', marginTop: 8 },
+  stateLabel: { fontSize: 15, color: colors.error, textAlign: 'right' },
+  state: { fontSize: 20, color: 'black', textAlign: 'center', marginTop: 8 },
   tail: { height: 150 },
 });
