@@ -17,3 +17,6 @@ export type Exchange = (
   body: string | undefined,
   limits: Limits,
 ) => Promise<RawReply>;
+
+/** The transport module, one variant per platform (transport.ts, .web.ts, .android.ts). */
+export type TransportApi = { exchange: Exchange };

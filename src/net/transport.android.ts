@@ -1,1 +1,6 @@
-export { exchange } from './xhrTransport';
+import type { TransportApi } from './exchange';
+import { exchange } from './xhrTransport';
+
+export { exchange };
+
+({ exchange }) satisfies TransportApi;

@@ -1,4 +1,4 @@
-import type { Exchange } from './exchange';
+import type { Exchange, TransportApi } from './exchange';
 
 /**
  * One exchange over fetch, for Node (tests, tools) and wherever no upload progress is seen:
@@ -26,3 +26,5 @@ export const exchange: Exchange = async (method, url, body, limits) => {
     clearTimeout(timer);
   }
 };
+
+({ exchange }) satisfies TransportApi;
