@@ -1,4 +1,10 @@
-import { AddressMaxLength, FullnameMaxLength, MobileMaxLength, NoteMaxLength, TelMaxLength } from '../../config/settings';
+import {
+  AddressMaxLength,
+  FullnameMaxLength,
+  MobileMaxLength,
+  NoteMaxLength,
+  TelMaxLength,
+} from '../../config/settings';
 import { digitsOnly } from '../../ui/latinDigits';
 
 type CitizenTexts = { note: string; address: string; fullname: string; tel: string; mobile: string };
