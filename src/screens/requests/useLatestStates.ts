@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { AskLatestStates, onLatestStatesChanged } from '../../net/latestStates';
+import { onLatestStatesChanged } from '../../net/latestStateEvents';
+import { AskLatestStates } from '../../net/latestStates';
 import { guardedRead } from '../../store';
 import { ReadLatestStates, type ShownState } from '../../store/latestStates';
 import { useRereadOn, useRereadOnReturn } from '../../app/useReread';
