@@ -17,6 +17,11 @@ export function useNewAnswerCount(): number {
   const storeReady = useStoreReady();
   const [count, setCount] = useState(() => (storeReady && countNow ? countNow() : 0));
   const recount = useCallback(() => {
+    // Once loaded, read at once, as a return to home shows the count of that moment.
+    if (countNow) {
+      setCount(countNow());
+      return;
+    }
     counter()
       .then((counted) => setCount(counted()))
       .catch((error: unknown) =>
