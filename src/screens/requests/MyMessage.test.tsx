@@ -32,6 +32,20 @@ let restoreFetch: () => void;
 let held = gate<void>();
 let nextId = 500;
 
+type ShownPart = ReturnType<typeof screen.getByRole>;
+
+/**
+ * What a screen reader says for a row, as TalkBack and browsers build it: a part's own label
+ * in place of its text. The testing library's name reads only the texts.
+ */
+function spokenName(node: ShownPart | string): string {
+  if (typeof node === 'string') return node;
+  if (node.props['aria-hidden'] === true) return '';
+  const label: unknown = node.props.accessibilityLabel ?? node.props['aria-label'];
+  if (typeof label === 'string' && label !== '') return label;
+  return node.children.map(spokenName).join(' ');
+}
+
 /** Replies wait until released, so the posts stay in flight. */
 function holdReplies() {
   held = gate<void>();
@@ -271,18 +285,18 @@ describe('my requests', () => {
       await waitFor(() => expect(screen.getByText('اکیپ اعزام شد')).toBeTruthy());
 
       const [third, second, first] = rows();
-      expect(first).toHaveAccessibleName(/آخرین وضعیت:.*اکیپ اعزام شد.*پاسخ جدید/);
+      expect(spokenName(first!)).toMatch(/آخرین وضعیت:.*اکیپ اعزام شد.*پاسخ جدید/);
       expect(within(first!).getByText('پاسخ جدید')).toBeTruthy();
       // An empty answer and an undelivered request show nothing more.
       for (const row of [second!, third!]) {
-        expect(row).not.toHaveAccessibleName(/آخرین وضعیت/);
+        expect(spokenName(row)).not.toMatch(/آخرین وضعیت/);
         expect(within(row).queryByText('پاسخ جدید')).toBeNull();
       }
 
       fireEvent.press(first!);
       expect(top().name).toBe('Details');
       fireEvent.press(screen.getByRole('button', { name: 'بازگشت' }));
-      await waitFor(() => expect(rows()[2]).toHaveAccessibleName(/آخرین وضعیت:.*اکیپ اعزام شد(?!.*پاسخ جدید)/));
+      await waitFor(() => expect(spokenName(rows()[2]!)).toMatch(/آخرین وضعیت:.*اکیپ اعزام شد(?!.*پاسخ جدید)/));
       expect(screen.queryByText('پاسخ جدید')).toBeNull();
     });
 
@@ -292,9 +306,9 @@ describe('my requests', () => {
       await server.stop();
       try {
         await openMyRequests();
-        expect(rows()[0]).toHaveAccessibleName(/آخرین وضعیت:.*در دست اقدام.*پاسخ جدید/);
+        expect(spokenName(rows()[0]!)).toMatch(/آخرین وضعیت:.*در دست اقدام.*پاسخ جدید/);
         await act(() => whenLatestStatesIdle());
-        expect(rows()[0]).toHaveAccessibleName(/آخرین وضعیت:.*در دست اقدام.*پاسخ جدید/);
+        expect(spokenName(rows()[0]!)).toMatch(/آخرین وضعیت:.*در دست اقدام.*پاسخ جدید/);
       } finally {
         await server.start();
       }

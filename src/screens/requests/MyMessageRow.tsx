@@ -15,6 +15,7 @@ export const ROW_HEIGHT = 84;
 // The lightest blue whose text keeps 4.5 : 1 on the row's grey and on the line's pill.
 const LIGHT_BLUE = '#1a6aa8';
 export const NEW_ANSWER_MARK = 'پاسخ جدید';
+const LATEST_STATE_LABEL = 'آخرین وضعیت:';
 
 type Props = {
   message: Pick<MyMessageDB, 'did' | 'subject' | 'type' | 'tarckingId' | 'address'>;
@@ -56,8 +57,13 @@ export const MyMessageRow = memo(function MyMessageRow({ message, refused = fals
           {state ? (
             // Read right to left, the answer before its mark; drawn reversed, the mark at the left.
             <View style={styles.answerLine}>
-              <Text style={unseen}>آخرین وضعیت:</Text>
-              <Text style={styles.response} numberOfLines={1} ellipsizeMode="tail">
+              <Text
+                style={styles.response}
+                numberOfLines={1}
+                ellipsizeMode="tail"
+                // Its label read first, without a hidden text of its own, which cost every row a layout.
+                accessibilityLabel={`${LATEST_STATE_LABEL} ${state.response}`}
+              >
                 {state.response}
               </Text>
               {state.isNew ? <Text style={styles.newMark}>{NEW_ANSWER_MARK}</Text> : null}
@@ -119,8 +125,8 @@ const styles = StyleSheet.create({
   newMark: {
     marginRight: 6,
     paddingHorizontal: 6,
+    // A text's own background takes the corners, no clip needed.
     borderRadius: 8,
-    overflow: 'hidden',
     // White on it keeps 4.5 : 1.
     backgroundColor: '#c2410c',
     fontFamily: fonts.sans,
