@@ -1,6 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { loadAsync } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -8,19 +7,16 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationRef, onNavigationReady } from '../navigation/navigate';
 import { INITIAL_PARAMS, ROUTE_ORDER, type RootStackParamList } from '../navigation/routes';
-import { startOfflineDelivery } from '../net/offlineDelivery';
 import { keepAppForOffline } from '../platform/offlineApp';
 import { onStoreLost, storeLost } from '../store/storeOwner';
 import { onStoreStatus, storeStatus } from '../store/storeStatus';
 import { afterNextFrame } from '../ui/afterFrame';
-import { preloadFramePictures } from '../ui/framePictures';
-import { preloadGlyphFonts } from '../ui/Icon';
 import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary';
 import { StoreMovedNotice } from '../ui/StoreMovedNotice';
 import { StoreNotice } from '../ui/StoreNotice';
 import { UpdateNotice } from '../ui/UpdateNotice';
 import { WEB_COLUMN_WIDTH } from './appWindow';
-import { preloadScreens } from './laterScreen';
+import { preloadScreens, untilLoaded } from './laterScreen';
 import { linking } from './linking';
 import { SCREENS } from './screens';
 import { startStore } from './storeReady';
@@ -38,8 +34,9 @@ export const APP_READY_MARK = 'app-ready';
 const logFailure = (what: string) => (error: unknown) =>
   console.warn(`[start] ${what} could not be loaded`, error instanceof Error ? error.message : error);
 
+// The font loader, the glyph fonts and the delivery are their own chunks, out of the start bundle.
 function loadTextFonts(): Promise<void> {
-  return loadAsync(TEXT_FONTS).catch(logFailure('text fonts'));
+  return import('expo-font').then(({ loadAsync }) => loadAsync(TEXT_FONTS)).catch(logFailure('text fonts'));
 }
 
 const backToHome = () => {
@@ -72,16 +69,21 @@ export default function App() {
       // What every other screen needs, fetched now so that it opens at once, and offline too.
       // Its own chunk, as it brings the picker; it reads the store, so it runs once that is open.
       const upkeep = import('./pictureUpkeep');
+      // A chunk missed on a bad connection is fetched again: delivery must start in this run.
+      const delivery = untilLoaded(() => import('../net/offlineDelivery'));
       void Promise.all([
         startStore(() => {
-          startOfflineDelivery();
+          delivery.then(({ startOfflineDelivery }) => startOfflineDelivery()).catch(logFailure('delivery'));
           upkeep.then(({ pictureUpkeep }) => pictureUpkeep()).catch(logFailure('picture upkeep'));
         }),
         upkeep.catch(logFailure('picture upkeep')),
         WAIT_FOR_TEXT_FONTS ? null : loadTextFonts(),
         preloadScreens().catch(logFailure('screens')),
-        preloadGlyphFonts().catch(logFailure('glyph fonts')),
-        preloadFramePictures().catch(logFailure('frame pictures')),
+        delivery,
+        import('../ui/Icon').then(({ preloadGlyphFonts }) => preloadGlyphFonts()).catch(logFailure('glyph fonts')),
+        import('../ui/framePictures')
+          .then(({ preloadFramePictures }) => preloadFramePictures())
+          .catch(logFailure('frame pictures')),
       ]).then(() => globalThis.performance?.mark?.(APP_READY_MARK));
     });
   }, []);

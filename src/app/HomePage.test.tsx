@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { announceLatestStates } from '../net/latestStates';
+import { announceLatestStates } from '../net/latestStateEvents';
 import { AddMyMessage, setStoreDriver, UpdateMyMessageSend } from '../store';
 import { createBetterSqliteDriver } from '../store/drivers/betterSqlite';
 import { MarkLatestStateSeen, RecordLatestState } from '../store/latestStates';

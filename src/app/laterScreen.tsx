@@ -7,7 +7,7 @@ type Loader<P> = () => Promise<ComponentType<P>>;
 const RETRY_MS = 2000;
 
 /** Loads until it succeeds: a chunk missed while offline is fetched again once it can be. */
-function untilLoaded<T>(load: () => Promise<T>): Promise<T> {
+export function untilLoaded<T>(load: () => Promise<T>): Promise<T> {
   return load().catch(
     () =>
       new Promise<T>((resolve) => {

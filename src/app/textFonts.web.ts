@@ -1,14 +1,17 @@
-import { FontDisplay } from 'expo-font';
+import type { FontDisplay } from 'expo-font';
 
 import type { TextFontsApi } from './textFonts.types';
+
+// The value, not the enum: importing expo-font here would put its loader in the start bundle.
+const SWAP = 'swap' as FontDisplay;
 
 /**
  * WOFF2 is a third of the TTF; `swap` draws text in a fallback font at once and in Vazirmatn
  * when it arrives, so text is never invisible while the font loads.
  */
 export const TEXT_FONTS = {
-  Sans: { uri: require('vazirmatn/fonts/webfonts/Vazirmatn-Regular.woff2'), display: FontDisplay.SWAP },
-  Yekan: { uri: require('vazirmatn/fonts/webfonts/Vazirmatn-Medium.woff2'), display: FontDisplay.SWAP },
+  Sans: { uri: require('vazirmatn/fonts/webfonts/Vazirmatn-Regular.woff2'), display: SWAP },
+  Yekan: { uri: require('vazirmatn/fonts/webfonts/Vazirmatn-Medium.woff2'), display: SWAP },
 };
 
 export const WAIT_FOR_TEXT_FONTS = false;

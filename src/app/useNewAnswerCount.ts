@@ -2,20 +2,32 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
 import { useRereadOn } from '../navigation/useReread';
-import { onLatestStatesChanged } from '../net/latestStates';
-import { guardedRead } from '../store';
-import { CountNewAnswers } from '../store/latestStates';
+import { onLatestStatesChanged } from '../net/latestStateEvents';
 import { useStoreReady } from './storeReady';
 
-// The count is a hint on a button; the home screen works without it.
-const counted = () => guardedRead(0, CountNewAnswers);
+// Its own chunk, with the store's queries: the home screen's first frame shows no count.
+let countNow: (() => number) | null = null;
+let loading: Promise<() => number> | null = null;
+const counter = () =>
+  (loading ??= import('./newAnswerCount').then(({ countNewAnswers }) => (countNow = countNewAnswers)));
 
 /** How many of the citizen's requests have an answer not yet seen, kept current while shown. */
 export function useNewAnswerCount(): number {
   // Home draws before the store has opened: until then there is nothing to count.
   const storeReady = useStoreReady();
-  const [count, setCount] = useState(() => (storeReady ? counted() : 0));
-  const recount = useCallback(() => setCount(counted()), []);
+  const [count, setCount] = useState(() => (storeReady && countNow ? countNow() : 0));
+  const recount = useCallback(() => {
+    // Once loaded, read at once, as a return to home shows the count of that moment.
+    if (countNow) {
+      setCount(countNow());
+      return;
+    }
+    counter()
+      .then((counted) => setCount(counted()))
+      .catch((error: unknown) =>
+        console.warn('[home] answer count could not be loaded', error instanceof Error ? error.message : error),
+      );
+  }, []);
   // A burst of answers is counted once.
   useRereadOn(onLatestStatesChanged, recount);
   // Home stays at the bottom of the stack: coming back to it is when a mark may have been cleared.

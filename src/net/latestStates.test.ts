@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type * as StoreModule from '../store/DatabaseTools';
 import type * as StatesStoreModule from '../store/latestStates';
 import { request137, request1888, tempDir } from '../store/testing';
+import { onLatestStatesChanged } from './latestStateEvents';
 import type * as LatestStatesModule from './latestStates';
 import type * as LogModule from './log';
 import { gate, type RecordingServer, startRecordingServer } from './testing/recordingServer';
@@ -218,7 +219,7 @@ describe('latest states of my requests', () => {
     seedThirty();
     answerSlowly(1);
     let told = 0;
-    const stop = states.onLatestStatesChanged(() => told++);
+    const stop = onLatestStatesChanged(() => told++);
     states.AskLatestStates();
     await states.whenLatestStatesIdle();
     stop();

@@ -1,12 +1,10 @@
 import { LatestStateConcurrency, LatestStateIntervalMs } from '../config/settings';
 import { GetStatesToAsk, RecordLatestState, RecordSeenInTracking, type StateQuery } from '../store/latestStates';
+import { announceLatestStates } from './latestStateEvents';
 import { logDelivery } from './log';
 import { trackingDetails } from './protocol';
 import { TRACKING_FAILED, TrackingMessage, TrackingMessage1888 } from './service';
 
-type Listener = () => void;
-
-const listeners = new Set<Listener>();
 const inFlight = new Set<number>();
 let queue: StateQuery[] = [];
 let idleWaiters: (() => void)[] = [];
@@ -17,24 +15,6 @@ export function setLatestStateClock(next: () => number): () => number {
   const previous = clock;
   clock = next;
   return previous;
-}
-
-/** Tells open screens that a stored answer may have changed. */
-export function onLatestStatesChanged(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-export function announceLatestStates(): void {
-  for (const listener of [...listeners]) {
-    try {
-      listener();
-    } catch {
-      // A screen's failure must not stop the other listeners or the queries.
-    }
-  }
 }
 
 /** The answer's text, or null when the call failed or the answer has none. */

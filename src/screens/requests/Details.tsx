@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { navigate } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
 import { requestDeliveryPass } from '../../net/service';
-import { announceLatestStates } from '../../net/latestStates';
+import { announceLatestStates } from '../../net/latestStateEvents';
 import { GetMyMessage, GetMyMessagePhotoAll, guardedRead, type MyMessageDB, type MyMessagePhotoDB } from '../../store';
 import { MarkLatestStateSeen, ReadLatestStates } from '../../store/latestStates';
 import { GetRequestRefusal, type Refusal, RetryRefusedNow } from '../../store/refusals';

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { useRereadOn, useRereadOnReturn } from '../../navigation/useReread';
-import { AskLatestStates, onLatestStatesChanged } from '../../net/latestStates';
+import { onLatestStatesChanged } from '../../net/latestStateEvents';
+import { AskLatestStates } from '../../net/latestStates';
 import { guardedRead } from '../../store';
 import { ReadLatestStates, type ShownState } from '../../store/latestStates';
 

@@ -1,0 +1,5 @@
+import { guardedRead } from '../store';
+import { CountNewAnswers } from '../store/latestStates';
+
+// The count is a hint on a button; the home screen works without it.
+export const countNewAnswers = () => guardedRead(0, CountNewAnswers);
