@@ -11,46 +11,30 @@ const screenModules = [
   ...readFileSync(path.join(__dirname, ROUTE_TABLE), 'utf8').matchAll(/['"](\.{1,2}\/[^'"]+)['"]/g),
 ]
   .map((match) => match[1])
-  .filter((spec) => /^[A-Z]/.test(path.basename(spec)))
-  .map((spec) => path.posix.join('src/app', spec));
+  .filter((importPath) => /^[A-Z]/.test(path.basename(importPath)))
+  .map((importPath) => path.posix.join('src/app', importPath));
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const SCREEN = `^(${screenModules.map(escape).join('|')})\\.tsx$`;
+
+// The lower layers and what each may import besides itself.
+const BELOW = {
+  config: [],
+  store: ['config'],
+  net: ['config', 'store'],
+  platform: ['config'],
+  navigation: ['config'],
+};
+const onlyOver = (name, below) => ({
+  name: below.length === 0 ? `${name}-is-the-bottom` : `${name}-over-${below.join('-and-')}-only`,
+  severity: 'error',
+  from: { path: layer(name) },
+  to: { path: `^src/(?!(${[...below, name].join('|')})/)` },
+});
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
   forbidden: [
-    {
-      name: 'config-is-the-bottom',
-      comment: 'Settings and shared types depend on nothing of the app.',
-      severity: 'error',
-      from: { path: layer('config') },
-      to: { path: '^src/(?!config/)' },
-    },
-    {
-      name: 'store-over-config-only',
-      severity: 'error',
-      from: { path: layer('store') },
-      to: { path: '^src/(?!(config|store)/)' },
-    },
-    {
-      name: 'net-over-store-and-config',
-      severity: 'error',
-      from: { path: layer('net') },
-      to: { path: '^src/(?!(config|store|net)/)' },
-    },
-    {
-      name: 'platform-over-config',
-      comment: 'The modules over platform services know no screen, frame, store or server.',
-      severity: 'error',
-      from: { path: layer('platform') },
-      to: { path: '^src/(?!(config|platform)/)' },
-    },
-    {
-      name: 'navigation-over-config',
-      severity: 'error',
-      from: { path: layer('navigation') },
-      to: { path: '^src/(?!(config|navigation)/)' },
-    },
+    ...Object.entries(BELOW).map(([name, below]) => onlyOver(name, below)),
     {
       name: 'ui-below-screens',
       severity: 'error',

@@ -2,7 +2,7 @@
 // on the home button to the frame after the first row (after npm run build:e2e).
 
 import { myRequestsPage, openMyRequestsOnce, startExportServer, storeFile } from './benchPage';
-import { type BenchRow, ms, printTable, ratioRow } from './benchTable';
+import { type BenchRow, ms, printRowsOf, ratioRow } from './benchTable';
 import { launchChromium, median } from './chromium';
 
 const SIZES = [10, 10_000];
@@ -31,11 +31,4 @@ export async function myMessageRows(): Promise<BenchRow[]> {
   return [ratioRow('open my requests, 10,000 stored', large!, small!, ms, '10 stored', 1.5)];
 }
 
-if (require.main === module) {
-  myMessageRows()
-    .then(printTable)
-    .catch((error: unknown) => {
-      console.error(error);
-      process.exit(1);
-    });
-}
+if (require.main === module) printRowsOf(myMessageRows);

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { launchChromium, median } from './chromium';
-import { serveE2eExport } from './exportServer';
+import { serveExport } from './exportServer';
 import { precacheOf } from './service-worker';
 
 const RUNS = 9;
@@ -24,7 +24,7 @@ async function main() {
   const { count, size } = await precacheOf(exportDir);
   console.log(`service worker precache: ${count} files, ${(size / 1e6).toFixed(2)} MB`);
 
-  const server = await serveE2eExport(exportDir);
+  const server = await serveExport(exportDir);
   const browser = await launchChromium();
   const online: number[] = [];
   const offline: number[] = [];

@@ -8,7 +8,7 @@ import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 
 import { appReady, rendererMemory, soloBrowser, startExportServer } from './benchPage';
-import { type BenchRow, kb, mb, ms, printTable } from './benchTable';
+import { type BenchRow, kb, mb, ms, printRowsOf } from './benchTable';
 import { median } from './chromium';
 
 const RUNS = 5;
@@ -178,11 +178,4 @@ export async function photoRows(): Promise<BenchRow[]> {
   ];
 }
 
-if (require.main === module) {
-  photoRows()
-    .then(printTable)
-    .catch((error: unknown) => {
-      console.error(error);
-      process.exit(1);
-    });
-}
+if (require.main === module) printRowsOf(photoRows);

@@ -9,7 +9,6 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 
-import { startDevServer } from '../devserver/server';
 import {
   appReady,
   firstFrame,
@@ -22,8 +21,9 @@ import {
   storeFile,
   watchFirstFrame,
 } from './benchPage';
-import { type BenchRow, kb, mb, ms, printTable, ratioRow } from './benchTable';
+import { type BenchRow, kb, mb, ms, printRowsOf, ratioRow } from './benchTable';
 import { launchChromium, median } from './chromium';
+import { serveExport } from './exportServer';
 
 const RUNS = 9;
 const MEMORY_RUNS = 3;
@@ -114,20 +114,8 @@ export async function startupRows(): Promise<BenchRow[]> {
   const appJs = startJavaScript(APP_EXPORT);
   const bareJs = startJavaScript(BARE_EXPORT);
 
-  const folder = mkdtempSync(join(tmpdir(), 'bench-startup-'));
-  // The export calls this port.
-  const app = await startDevServer({
-    port: 8138,
-    host: '127.0.0.1',
-    dataFile: join(folder, 'a.db'),
-    staticDir: APP_EXPORT,
-  });
-  const bare = await startDevServer({
-    port: 0,
-    host: '127.0.0.1',
-    dataFile: join(folder, 'b.db'),
-    staticDir: BARE_EXPORT,
-  });
+  const app = await serveExport(APP_EXPORT);
+  const bare = await serveExport(BARE_EXPORT, 0);
   const browser = await launchChromium();
   const appLoads: Load[] = [];
   const bareLoads: Load[] = [];
@@ -175,7 +163,6 @@ export async function startupRows(): Promise<BenchRow[]> {
     await browser.close();
     await app.close();
     await bare.close();
-    rmSync(folder, { recursive: true, force: true });
   }
   const med = (loads: Load[], key: keyof Load) => median(loads.map((l) => l[key]));
   console.log(
@@ -241,11 +228,4 @@ export async function startupRows(): Promise<BenchRow[]> {
   ];
 }
 
-if (require.main === module) {
-  startupRows()
-    .then(printTable)
-    .catch((error: unknown) => {
-      console.error(error);
-      process.exit(1);
-    });
-}
+if (require.main === module) printRowsOf(startupRows);

@@ -53,3 +53,13 @@ export function printTable(rows: readonly BenchRow[]): void {
       (judged.length < rows.length ? `; ${rows.length - judged.length} reported by their own benchmark` : ''),
   );
 }
+
+/** Prints a bench's rows when its file is run on its own; a failure ends the run with 1. */
+export function printRowsOf(rows: () => Promise<readonly BenchRow[]>): void {
+  rows()
+    .then(printTable)
+    .catch((error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    });
+}

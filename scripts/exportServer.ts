@@ -4,12 +4,14 @@ import { join } from 'node:path';
 
 import { startDevServer } from '../devserver/server';
 
-/** The end-to-end web export served at the address it was built for, with a throwaway data file. */
-export async function serveE2eExport(exportDir: string): Promise<{ url: string; close(): Promise<void> }> {
+/**
+ * A web export served with a throwaway data file; the end-to-end export calls port 8138, the
+ * address it was built for. A bench only needs the page, so any free data file will do.
+ */
+export async function serveExport(exportDir: string, port = 8138): Promise<{ url: string; close(): Promise<void> }> {
   const folder = mkdtempSync(join(tmpdir(), 'bench-export-'));
-  // The export calls this port; a bench only needs the page, so any free data file will do.
   const server = await startDevServer({
-    port: 8138,
+    port,
     host: '127.0.0.1',
     dataFile: join(folder, 'dev.db'),
     staticDir: exportDir,
