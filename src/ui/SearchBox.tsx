@@ -1,7 +1,7 @@
 import { StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon } from './Icon';
-import { fonts } from './theme';
+import { colors, fonts } from './theme';
 
 type Props = {
   label: string;
@@ -40,5 +40,14 @@ const styles = StyleSheet.create({
     // The box inside the thin border keeps a 44-unit touch height.
     height: 46,
   },
-  input: { flex: 1, height: '100%', textAlign: 'right', fontFamily: fonts.sans, fontSize: 15, marginRight: 8 },
+  // Its own colour: Android's theme would give a phone in dark mode light text on this white box.
+  input: {
+    flex: 1,
+    height: '100%',
+    textAlign: 'right',
+    fontFamily: fonts.sans,
+    fontSize: 15,
+    marginRight: 8,
+    color: colors.text,
+  },
 });
