@@ -1,5 +1,5 @@
 import { LatestStateSchema, MyMessageSchema } from '../config/settings';
-import { inTransaction, withTable, withTables } from './connection';
+import { withTable, withTables } from './connection';
 import type { StoreConnection } from './driver';
 import { insertSql, quoteName } from './schema';
 
@@ -101,14 +101,14 @@ function upsert(db: StoreConnection, did: number, change: Change): void {
  */
 export function RecordLatestState(did: number, askedAt: number, response: string | null): void {
   withTable(LatestStateSchema, (db) =>
-    inTransaction(db, () => upsert(db, did, { askedAt, ...(response ? { response } : {}) })),
+    db.transaction(() => upsert(db, did, { askedAt, ...(response ? { response } : {}) })),
   );
 }
 
 /** The citizen has opened the request's details: its current answer is no longer new. */
 export function MarkLatestStateSeen(did: number): void {
   withTable(LatestStateSchema, (db) =>
-    inTransaction(db, () => {
+    db.transaction(() => {
       db.run(`UPDATE ${STATES} SET "seenResponse" = "response" WHERE "did" = ?`, [did]);
     }),
   );
@@ -122,7 +122,7 @@ export function RecordSeenInTracking(tarckingId: number, type: string, response:
   // An empty state shows nothing, so nothing stored has been seen.
   if (response === '') return;
   withTables([MyMessageSchema, LatestStateSchema], (db) =>
-    inTransaction(db, () => {
+    db.transaction(() => {
       const found = db.all(
         `SELECT "did" FROM ${MESSAGES} WHERE "tarckingId" = ? AND "type" = ? AND "messageId" <> 0 ORDER BY "did" DESC LIMIT 1`,
         [tarckingId, type],
