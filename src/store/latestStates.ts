@@ -1,5 +1,5 @@
 import { LatestStateSchema, MyMessageSchema, type TableSchema } from '../config/settings';
-import { inTransaction, withTable, withTables } from './connection';
+import { withTable, withTables } from './connection';
 import type { StoreConnection } from './driver';
 import { isNewAnswer, type ShownState } from './newAnswers';
 import { insertSql, quoteName } from './schema';
@@ -129,7 +129,7 @@ function upsert(db: StoreConnection, did: number, change: Change): void {
 /** The request has just been delivered at `at`; a later note for it changes nothing. */
 export function NoteDelivered(did: number, at: number): void {
   withTable(AnswerBaselineSchema, (db) =>
-    inTransaction(db, () => {
+    db.transaction(() => {
       if (db.all(`SELECT 1 FROM ${BASELINES} WHERE "did" = ?`, [did]).length > 0) return;
       const insert = insertSql(AnswerBaselineSchema, { did, deliveredAt: at });
       db.run(insert.sql, insert.params);
@@ -161,7 +161,7 @@ function isBaseline(db: StoreConnection, did: number, askedAt: number): boolean 
  */
 export function RecordLatestState(did: number, askedAt: number, response: string | null): void {
   withTables([LatestStateSchema, AnswerBaselineSchema], (db) =>
-    inTransaction(db, () => {
+    db.transaction(() => {
       if (!response) return upsert(db, did, { askedAt });
       upsert(db, did, { askedAt, response, seen: isBaseline(db, did, askedAt) });
     }),
@@ -171,7 +171,7 @@ export function RecordLatestState(did: number, askedAt: number, response: string
 /** The citizen has opened the request's details: its current answer is no longer new. */
 export function MarkLatestStateSeen(did: number): void {
   withTable(LatestStateSchema, (db) =>
-    inTransaction(db, () => {
+    db.transaction(() => {
       db.run(`UPDATE ${STATES} SET "seenResponse" = "response" WHERE "did" = ?`, [did]);
     }),
   );
@@ -185,7 +185,7 @@ export function RecordSeenInTracking(tarckingId: number, type: string, response:
   // An empty state shows nothing, so nothing stored has been seen.
   if (response === '') return;
   withTables([MyMessageSchema, LatestStateSchema], (db) =>
-    inTransaction(db, () => {
+    db.transaction(() => {
       const found = db.all(
         `SELECT "did" FROM ${MESSAGES} WHERE "tarckingId" = ? AND "type" = ? AND "messageId" <> 0 ORDER BY "did" DESC LIMIT 1`,
         [tarckingId, type],
