@@ -1,6 +1,4 @@
-import { GetMyMessage } from '../store/DatabaseTools';
-import { GetUnsentPhotosOfDelivered } from '../store/pendingPhotos';
-import { GetRefusals, type Refusal, refusedUntilLater } from '../store/refusals';
+import { GetDue } from '../store/due';
 import { lineOf, postPhoto, postRequest } from './delivery';
 import { logDelivery } from './log';
 import { olderTabAnswer } from './tabHandOver';
@@ -16,18 +14,15 @@ export async function resendOwed(now = Date.now()): Promise<void> {
   if (answer) await answer;
   const posts: Promise<void>[] = [];
   try {
-    const refusals = GetRefusals();
-    const waiting = refusedUntilLater(refusals, now);
-    const refused = (kind: Refusal['kind'], id: number) => refusals.some((r) => r.kind === kind && r.localId === id);
-    for (const record of GetMyMessage(true)) {
-      if (waiting.requests.has(record.did)) continue;
+    const due = GetDue(now);
+    for (const { record, refused } of due.requests) {
       const line = lineOf(record.type);
-      if (line) posts.push(postRequest(record, line, refused('request', record.did)));
+      if (line) posts.push(postRequest(record, line, refused));
     }
-    for (const { messageId, tarckingId, type, ...photo } of GetUnsentPhotosOfDelivered()) {
-      if (waiting.photos.has(photo.id)) continue;
+    for (const { photo: owed, refused } of due.photos) {
+      const { messageId, tarckingId, type, ...photo } = owed;
       const line = lineOf(type);
-      if (line) posts.push(postPhoto(photo, messageId, tarckingId, line, refused('photo', photo.id)));
+      if (line) posts.push(postPhoto(photo, messageId, tarckingId, line, refused));
     }
   } catch {
     logDelivery({ endpoint: 'resend', status: 'store' });

@@ -89,12 +89,3 @@ export function RetryRefusedNow(did: number): void {
     }),
   );
 }
-
-/** Records not to be posted before `now`: local ids by kind. */
-export function refusedUntilLater(refusals: readonly Refusal[], now = Date.now()) {
-  const waiting = refusals.filter((r) => r.nextTryAt > now);
-  return {
-    requests: new Set(waiting.filter((r) => r.kind === 'request').map((r) => r.localId)),
-    photos: new Set(waiting.filter((r) => r.kind === 'photo').map((r) => r.localId)),
-  };
-}
