@@ -37,6 +37,11 @@ const config: ExpoConfig = {
     lang: 'fa',
   },
   plugins: [
+    // With expo-system-ui the light style above is applied natively: a phone in dark mode keeps the
+    // light theme, so the system's own pieces (dialogs, text field hints) stay readable on white.
+    'expo-system-ui',
+    // Dark icons from the first frame, on the white splash and home screen.
+    ['expo-status-bar', { style: 'dark' }],
     ['expo-splash-screen', { image: './assets/images/splash.png', imageWidth: 200, backgroundColor: '#ffffff' }],
     'expo-font',
     // Set natively before React starts, so the very first launch on a Persian phone is not mirrored.

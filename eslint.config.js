@@ -9,6 +9,7 @@ module.exports = defineConfig([
       'dist/*',
       'dist-e2e/*',
       'dist-bare/*',
+      'dist-blank/*',
       'dist-e2e-sso/*',
       'dist-sso/*',
       '.tmp/*',

@@ -35,25 +35,20 @@ async function openMyRequests(app: Page) {
   await expect(app.getByRole('heading', { name: 'درخواست های من' })).toBeVisible();
 }
 
-test("the municipality's answer shows under my request with a mark until its details are opened, and offline too", async ({
+test("the state read after delivery is seen; the municipality's later answer shows with a mark until its details are opened, and offline too", async ({
   app,
   devServer,
 }) => {
-  // Every state query of the test, and a hold on them until the municipality has answered:
-  // the opening that delivers the requests may already ask for their state.
+  // The interval between state queries passes on the page's clock.
+  await app.clock.install();
   const asked: string[] = [];
   app.on('request', (request) => {
     const path = new URL(request.url()).pathname;
     if (path.startsWith('/api/Tracking')) asked.push(path);
   });
-  let answered!: () => void;
-  const hold = new Promise<void>((resolve) => (answered = resolve));
-  await app.route('**/api/Tracking/**', async (route) => {
-    await hold;
-    await route.continue();
-  });
 
-  // Filed while the server is away, then delivered when my requests open again.
+  // Filed while the server is away, then delivered when my requests open again; each delivery
+  // asks once for the state, the development server's "در حال بررسی", which is not an answer.
   await devServer.stop();
   await fileRequest(app, FIRST);
   await goHome(app);
@@ -66,20 +61,28 @@ test("the municipality's answer shows under my request with a mark until its det
   const stored = await devServer.messages();
   const first = stored.find((m) => m.body.Address === FIRST)!;
   const second = stored.find((m) => m.body.Address === SECOND)!;
-  await devServer.respond(first.trackingId, ANSWER);
-  answered();
+  const eachOnce = [`/api/Tracking/${first.trackingId}/72`, `/api/Tracking/${second.trackingId}/72`].sort();
+  await expect.poll(() => [...asked].sort()).toEqual(eachOnce);
+  await openMyRequests(app);
+  for (const address of [FIRST, SECOND]) {
+    await expect(row(app, address)).toContainText('در حال بررسی');
+    await expect(row(app, address)).not.toContainText('پاسخ جدید');
+  }
+  await goHome(app);
+  await expect(badge(app)).toHaveCount(0);
 
+  await devServer.respond(first.trackingId, ANSWER);
+  await app.clock.fastForward('11:00');
   await openMyRequests(app);
   await expect(row(app, FIRST)).toContainText(ANSWER);
   await expect(row(app, FIRST)).toContainText('پاسخ جدید');
-  // The other request's first state counts as new as well.
   await expect(row(app, SECOND)).toContainText('در حال بررسی');
-  await expect(row(app, SECOND)).toContainText('پاسخ جدید');
-  const eachOnce = [`/api/Tracking/${first.trackingId}/72`, `/api/Tracking/${second.trackingId}/72`].sort();
-  expect([...asked].sort()).toEqual(eachOnce);
+  await expect(row(app, SECOND)).not.toContainText('پاسخ جدید');
+  const eachTwice = [...eachOnce, ...eachOnce].sort();
+  await expect.poll(() => [...asked].sort()).toEqual(eachTwice);
   await goHome(app);
-  await expect(badge(app)).toHaveAccessibleName('2 پاسخ جدید');
-  await expect(badge(app)).toHaveText('2');
+  await expect(badge(app)).toHaveAccessibleName('1 پاسخ جدید');
+  await expect(badge(app)).toHaveText('1');
 
   await button(app, 'درخواست های من').click();
   await row(app, FIRST).click();
@@ -99,22 +102,22 @@ test("the municipality's answer shows under my request with a mark until its det
   await expect(app.getByRole('heading', { name: 'درخواست های من' })).toBeVisible();
   await expect(row(app, FIRST)).toContainText(ANSWER);
   await expect(row(app, FIRST)).not.toContainText('پاسخ جدید');
-  await expect(row(app, SECOND)).toContainText('پاسخ جدید');
   await goHome(app);
-  await expect(badge(app)).toHaveText('1');
+  await expect(badge(app)).toHaveCount(0);
 
-  // The answer comes from the browser's own store after a reload, and shows with no connection.
+  // The answers come from the browser's own store after a reload, and show with no connection.
   await app.reload();
-  await expect(button(app, 'پروفایل')).toBeVisible();
-  // Home draws before the store opens; the count comes once it has.
-  await expect(badge(app)).toHaveText('1');
+  await openMyRequests(app);
+  // Shown once the store has opened, with its engine: only then is the connection cut.
+  await expect(row(app, FIRST)).toContainText(ANSWER);
+  await goHome(app);
   await app.context().setOffline(true);
   await button(app, 'درخواست های من').click();
   await expect(row(app, FIRST)).toContainText(ANSWER);
-  await expect(row(app, FIRST)).not.toContainText('پاسخ جدید');
-  await expect(row(app, SECOND)).toContainText('پاسخ جدید');
+  await expect(row(app, SECOND)).toContainText('در حال بررسی');
+  await expect(app.getByText('پاسخ جدید', { exact: true })).toHaveCount(0);
   // Within ten minutes no opening asked again.
-  expect([...asked].sort()).toEqual(eachOnce);
+  expect([...asked].sort()).toEqual(eachTwice);
 });
 
 test('where the browser has a share sheet, the code goes to it; refused, it is copied; dismissed, nothing shows', async ({

@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { DEMO_CITIZEN, startSignInServer, type SignInServer } from '../devserver/signInServer';
 import { ID_TOKEN_REFUSALS } from '../src/platform/idToken';
 import { SIGN_IN_FAILURES } from '../src/platform/signInFailures';
+import { SIGN_IN_RETURN_TEXTS } from '../src/platform/signInReturn';
 import { expectAccessible } from './axe';
 import { expect, test as base } from './fixtures';
 
@@ -159,4 +160,60 @@ test.describe('a sign-in server whose tokens name another issuer', () => {
     await page.reload();
     await expect(signInButton(page)).toBeVisible();
   });
+});
+
+type ReturnOpening = (app: Page, returnUrl: string, foreignOrigin: string) => Promise<Page>;
+
+const directly: ReturnOpening = async (app, url) => {
+  const page = await app.context().newPage();
+  await page.goto(url);
+  return page;
+};
+
+const byAnotherSite: ReturnOpening = async (app, url, foreign) => {
+  const site = await app.context().newPage();
+  await site.goto(`${foreign}/.well-known/openid-configuration`);
+  const opened = site.waitForEvent('popup');
+  await site.evaluate((address) => void window.open(address), url);
+  return opened;
+};
+
+const withState = (state: string) => `?code=X&state=${state}`;
+
+const RETURN_OPENINGS: [string, (state: string) => string, ReturnOpening][] = [
+  ['opened directly, without a state', () => '', directly],
+  ["opened directly, with the pending sign-in's state", withState, directly],
+  ["opened by another site, with the pending sign-in's state", withState, byAnotherSite],
+];
+
+test.describe('the sign-in return page', () => {
+  for (const [name, query, open] of RETURN_OPENINGS) {
+    test(`${name}, starts nothing and leaves the citizen's tab its sign-in`, async ({
+      signOn: page,
+      devServer,
+      signInServer,
+    }) => {
+      const authorisation = page.context().waitForEvent('request', (r) => r.url().includes('/openidauthorize'));
+      const login = await openLoginPage(page);
+      const state = new URL((await authorisation).url()).searchParams.get('state') ?? '';
+
+      const returnPage = await open(page, `${devServer.url}/signin-return${query(state)}`, signInServer.issuer);
+      const errors: string[] = [];
+      returnPage.on('pageerror', (error) => errors.push(error.message));
+      await expect(returnPage.getByText(SIGN_IN_RETURN_TEXTS.notAReturn)).toBeVisible();
+      await expect(returnPage.getByRole('link', { name: SIGN_IN_RETURN_TEXTS.link })).toHaveAttribute('href', '/');
+      await expectAccessible(returnPage, `sign-in return page ${name}`);
+      // No app in it: neither its home screen nor its start.
+      await expect(button(returnPage, 'پروفایل')).toHaveCount(0);
+      expect(await returnPage.evaluate(() => performance.getEntriesByName('app-ready').length)).toBe(0);
+
+      // The citizen's tab still owns the store and finishes its own sign-in.
+      await logIn(login);
+      await expect(signInButton(page)).toHaveCount(0);
+      await expect(page.getByText('برنامه در زبانه دیگری باز شده است', { exact: false })).toHaveCount(0);
+      await button(page, 'پروفایل').click();
+      await expect(field(page, 'نام و نام خانوادگی')).toHaveValue(FULL_NAME);
+      expect(errors, 'return page errors').toEqual([]);
+    });
+  }
 });

@@ -21,8 +21,10 @@ async function reloadToHome(page: Page): Promise<number> {
 
 async function main() {
   if (!existsSync(join(exportDir, 'sw.js'))) throw new Error('no web export: run `npm run build:e2e` first');
-  const { count, size } = await precacheOf(exportDir);
-  console.log(`service worker precache: ${count} files, ${(size / 1e6).toFixed(2)} MB`);
+  const { count, size, compressed } = await precacheOf(exportDir);
+  console.log(
+    `service worker precache: ${count} files, ${(size / 1e6).toFixed(2)} MB, ${(compressed / 1e6).toFixed(2)} MB as sent`,
+  );
 
   const server = await serveExport(exportDir);
   const browser = await launchChromium();

@@ -45,11 +45,12 @@ async function main() {
   process.env.EXPO_PUBLIC_MESSAGE_SERVER_URL = `http://127.0.0.1:${port}`;
   const rows: BenchRow[] = [];
   rows.push(...webStoreRows());
-  rows.push(...(await (await import('./bench-startup')).startupRows()));
+  const citizen = await (await import('./bench-citizen')).citizenRows();
   rows.push(...(await (await import('./bench-mymessage')).myMessageRows()));
   rows.push(...(await (await import('./bench-photo')).photoRows()));
   rows.push(await (await import('./benchRun')).runBench());
-  printTable(rows);
+  for (const { title, rows: measured } of citizen) printTable(measured, title);
+  printTable(rows, 'the store, photos and delivery');
 }
 
 main().catch((error: unknown) => {

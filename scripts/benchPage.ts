@@ -200,7 +200,7 @@ export async function openMyRequestsOnce(page: Page): Promise<{ dom: number; fra
 export async function seededPage(
   browser: Browser,
   url: string,
-  bytes: Uint8Array,
+  bytes: Uint8Array | StoreBesideFile,
   prepare?: (context: BrowserContext) => Promise<void>,
 ): Promise<Page> {
   const context = await browser.newContext({ locale: 'fa-IR', viewport: { width: 412, height: 915 } });

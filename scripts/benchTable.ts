@@ -33,7 +33,8 @@ export const ms = (n: number) => `${n.toFixed(n < 10 ? 1 : 0)} ms`;
 export const kb = (n: number) => `${(n / 1e3).toFixed(0)} KB`;
 export const mb = (n: number) => `${(n / 1e6).toFixed(0)} MB`;
 
-export function printTable(rows: readonly BenchRow[]): void {
+export function printTable(rows: readonly BenchRow[], title?: string): void {
+  if (title) console.log(`\n${title}`);
   const header = ['measure', 'now', 'baseline', 'ratio', 'goal', 'met'];
   const cells = rows.map((r) => [
     r.measure,

@@ -33,6 +33,8 @@ beforeEach(() => {
   put('metadata.json', '{}');
   put(`_expo/static/js/web/index-${HASH}.js`, 'start()');
   put(`_expo/static/js/web/index-${HASH}.js.map`, '{}');
+  put(`_expo/static/js/web/index-${HASH}.js.br`, 'b');
+  put(`_expo/static/js/web/index-${HASH}.js.gz`, 'gz');
   put(`assets/node_modules/sql.js/dist/sql-wasm.${HASH}.wasm`, Buffer.from([0, 97, 115, 109]));
   put(`assets/fonts/Sans.${HASH}.ttf`, 'font');
   put(`assets/images/back.${HASH}@2x.png`, 'png');
@@ -41,7 +43,7 @@ beforeEach(() => {
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
 describe('the service worker written over an export', () => {
-  it('keeps every file the app loads, and neither source maps nor the export metadata', async () => {
+  it('keeps every file the app loads once, and neither source maps, compressed copies nor the export metadata', async () => {
     const { count } = await writeServiceWorker(dir);
     expect(Object.keys(precached()).sort()).toEqual([
       `_expo/static/js/web/index-${HASH}.js`,
@@ -51,7 +53,9 @@ describe('the service worker written over an export', () => {
       'index.html',
       'manifest.webmanifest',
     ]);
-    expect(await precacheOf(dir)).toEqual({ count, size: expect.any(Number) });
+    // Counted as sent: the brotli copy stands for its file.
+    const { size } = await precacheOf(dir);
+    expect(await precacheOf(dir)).toEqual({ count, size, compressed: size - 'start()'.length + 'b'.length });
   });
 
   it('gives a revision only to files whose name does not change with their content', async () => {

@@ -1,5 +1,6 @@
 // Writes sw.js over a web export, so that after one visit the app starts with no connection.
 // Usage: tsx scripts/service-worker.ts <export folder>
+import { existsSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { generateSW, getManifest } from 'workbox-build';
@@ -13,7 +14,8 @@ const precached = (exportDir: string) => ({
   // Every file the app may load, the scripts loaded on first use included, so an open page never
   // fetches a file of a newer version.
   globPatterns: ['**/*'],
-  globIgnores: ['**/*.map', 'metadata.json', 'sw.js'],
+  // The .br and .gz copies are the same files as sent; the worker asks for each file once.
+  globIgnores: ['**/*.map', '**/*.br', '**/*.gz', 'metadata.json', 'sw.js'],
   // Names carrying a content hash change with their content and need no revision of their own.
   dontCacheBustURLsMatching: /[.-][0-9a-f]{32}(@\dx)?\.\w+$/,
   maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
@@ -27,9 +29,18 @@ function checked({ count, size, warnings }: Precache & { warnings: string[] }): 
   return { count, size };
 }
 
-/** How many files, and how many bytes, a first visit downloads for offline starts. */
-export async function precacheOf(exportDir: string): Promise<Precache> {
-  return checked(await getManifest(precached(exportDir)));
+/**
+ * How many files, and how many bytes, a first visit downloads for offline starts; `compressed`
+ * counts each file as sent where its brotli copy is served.
+ */
+export async function precacheOf(exportDir: string): Promise<Precache & { compressed: number }> {
+  const manifest = await getManifest(precached(exportDir));
+  let compressed = 0;
+  for (const { url } of manifest.manifestEntries ?? []) {
+    const file = join(exportDir, url.split('?')[0]!);
+    compressed += statSync(existsSync(`${file}.br`) ? `${file}.br` : file).size;
+  }
+  return { ...checked(manifest), compressed };
 }
 
 export async function writeServiceWorker(exportDir: string): Promise<Precache> {

@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -93,6 +94,8 @@ export default function App() {
   return (
     <SafeAreaProvider>
       <View style={styles.root} onLayout={onRootShown}>
+        {/* Dark icons over the light home screen; a screen's header or page mounts its own above it. */}
+        <StatusBar style="dark" />
         {status !== 'kept' ? <StoreNotice kind={status} /> : null}
         <ScreenErrorBoundary onReset={backToHome}>
           <NavigationContainer

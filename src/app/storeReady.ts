@@ -2,6 +2,9 @@ import { useSyncExternalStore } from 'react';
 
 type Listener = () => void;
 
+/** Set when the store has been opened (benchmarks). */
+export const STORE_READY_MARK = 'store-ready';
+
 let ready = false;
 let opening: Promise<void> | null = null;
 const listeners = new Set<Listener>();
@@ -24,6 +27,7 @@ async function open(): Promise<void> {
 export function startStore(onReady: () => void): Promise<void> {
   opening ??= open().then(() => {
     ready = true;
+    globalThis.performance?.mark?.(STORE_READY_MARK);
     for (const listener of listeners) listener();
     onReady();
   });

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type * as StoreModule from '../store/DatabaseTools';
 import type * as StatesStoreModule from '../store/latestStates';
 import { request137, request1888, tempDir } from '../store/testing';
+import { announceDelivered } from './deliveryEvents';
 import { onLatestStatesChanged } from './latestStateEvents';
 import type * as LatestStatesModule from './latestStates';
 import type * as LogModule from './log';
@@ -224,5 +225,72 @@ describe('latest states of my requests', () => {
     await states.whenLatestStatesIdle();
     stop();
     expect(told).toBe(30);
+  });
+});
+
+describe('the state read right after delivery', () => {
+  const answerWith = (response: string) =>
+    server.answer(() => ({ status: 200, body: JSON.stringify({ subGroupTitle: 'تاکسی', response }) }));
+
+  it('is asked once and counted as seen; only a later, different state is marked and counted', async () => {
+    states.watchDeliveriesForBaseline();
+    const first = store.AddMyMessage(request137());
+    const second = store.AddMyMessage(request1888());
+    store.UpdateMyMessageSend(first, 1, 2_000_140);
+    store.UpdateMyMessageSend(second, 2, 300_141);
+    answerWith('در حال بررسی');
+    announceDelivered(first);
+    announceDelivered(second);
+    await states.whenLatestStatesIdle();
+    expect(trackingCalls()).toEqual([
+      { line: '137', code: 2_000_140 },
+      { line: '1888', code: 300_141 },
+    ]);
+    const seen = { response: 'در حال بررسی', isNew: false };
+    expect(statesStore.ReadLatestStates()).toEqual(
+      new Map([
+        [first, seen],
+        [second, seen],
+      ]),
+    );
+    expect(statesStore.CountNewAnswers()).toBe(0);
+
+    // Within the interval an opening asks neither again.
+    states.AskLatestStates();
+    await states.whenLatestStatesIdle();
+    expect(trackingCalls()).toHaveLength(2);
+
+    now += 11 * MINUTE;
+    server.answer((call) => ({
+      status: 200,
+      body: JSON.stringify({ response: asked(call.path).code === 2_000_140 ? 'اکیپ اعزام شد' : 'در حال بررسی' }),
+    }));
+    states.AskLatestStates();
+    await states.whenLatestStatesIdle();
+    const shown = statesStore.ReadLatestStates();
+    expect(shown.get(first)).toEqual({ response: 'اکیپ اعزام شد', isNew: true });
+    expect(shown.get(second)).toEqual(seen);
+    expect(statesStore.CountNewAnswers()).toBe([...shown.values()].filter((s) => s.isNew).length);
+    expect(statesStore.CountNewAnswers()).toBe(1);
+  });
+
+  it('a baseline that failed leaves the next reading within the minute as the baseline', async () => {
+    const did = store.AddMyMessage(request137());
+    store.UpdateMyMessageSend(did, 1, 140);
+    server.answer(() => ({ status: 503 }));
+    states.AskBaselineState(did);
+    await states.whenLatestStatesIdle();
+    now += 30_000;
+    answerWith('در حال بررسی');
+    states.AskLatestStates();
+    await states.whenLatestStatesIdle();
+    expect(statesStore.ReadLatestStates().get(did)).toEqual({ response: 'در حال بررسی', isNew: false });
+  });
+
+  it('is not asked for a request without a code', async () => {
+    const did = store.AddMyMessage(request137());
+    states.AskBaselineState(did);
+    await states.whenLatestStatesIdle();
+    expect(trackingCalls()).toEqual([]);
   });
 });

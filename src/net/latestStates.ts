@@ -1,5 +1,13 @@
 import { LatestStateConcurrency, LatestStateIntervalMs } from '../config/settings';
-import { GetStatesToAsk, RecordLatestState, RecordSeenInTracking, type StateQuery } from '../store/latestStates';
+import {
+  GetStateQuery,
+  GetStatesToAsk,
+  NoteDelivered,
+  RecordLatestState,
+  RecordSeenInTracking,
+  type StateQuery,
+} from '../store/latestStates';
+import { onRequestDelivered } from './deliveryEvents';
 import { announceLatestStates } from './latestStateEvents';
 import { logDelivery } from './log';
 import { trackingDetails } from './protocol';
@@ -7,6 +15,8 @@ import { TRACKING_FAILED, TrackingMessage, TrackingMessage1888 } from './service
 
 const inFlight = new Set<number>();
 let queue: StateQuery[] = [];
+// Asked right after delivery, before any opening's list, which never replaces them.
+let baselines: StateQuery[] = [];
 let idleWaiters: (() => void)[] = [];
 let clock = () => Date.now();
 
@@ -23,30 +33,34 @@ function responseOf(result: unknown): string | null {
   return response ? response : null;
 }
 
-async function ask(query: StateQuery): Promise<void> {
+async function ask(query: StateQuery, baseline: boolean): Promise<void> {
   const askedAt = clock();
   // The line is known from the record; the code's length plays no part here.
   const call = query.type === '1888' ? TrackingMessage1888 : TrackingMessage;
   const result = await call(String(query.tarckingId)).catch(() => TRACKING_FAILED);
-  // Every query counts for the interval, answered or not, so a failing server is not asked again at once.
+  const response = responseOf(result);
+  // A baseline that came to nothing leaves the next reading, within the minute, to take it.
+  if (baseline && response === null) return;
+  // Every other query counts for the interval, answered or not, so a failing server is not asked again at once.
   try {
-    RecordLatestState(query.did, askedAt, responseOf(result));
+    RecordLatestState(query.did, askedAt, response);
   } catch {
     logDelivery({ endpoint: 'latest state', status: 'store', did: query.did });
   }
 }
 
 function pump(): void {
-  while (inFlight.size < LatestStateConcurrency && queue.length > 0) {
-    const query = queue.shift()!;
+  while (inFlight.size < LatestStateConcurrency && baselines.length + queue.length > 0) {
+    const baseline = baselines.length > 0;
+    const query = baselines.shift() ?? queue.shift()!;
     inFlight.add(query.did);
-    void ask(query).finally(() => {
+    void ask(query, baseline).finally(() => {
       inFlight.delete(query.did);
       announceLatestStates();
       pump();
     });
   }
-  if (inFlight.size === 0 && queue.length === 0) {
+  if (inFlight.size === 0 && queue.length === 0 && baselines.length === 0) {
     const done = idleWaiters;
     idleWaiters = [];
     done.forEach((resolve) => resolve());
@@ -67,7 +81,7 @@ export function AskLatestStates(): () => void {
     return () => {};
   }
   // A later opening's list replaces what an earlier one had not started yet.
-  const mine = due.filter((query) => !inFlight.has(query.did));
+  const mine = due.filter((query) => !inFlight.has(query.did) && !baselines.some((b) => b.did === query.did));
   queue = mine;
   pump();
   return () => {
@@ -75,9 +89,38 @@ export function AskLatestStates(): () => void {
   };
 }
 
+/**
+ * The request has just been delivered: its state is asked for once now, and what the server
+ * says then is the baseline, counted as seen, so only a later change reads as an answer.
+ */
+export function AskBaselineState(did: number): void {
+  let query: StateQuery | null;
+  try {
+    NoteDelivered(did, clock());
+    query = GetStateQuery(did);
+  } catch {
+    logDelivery({ endpoint: 'latest state', status: 'store', did });
+    return;
+  }
+  if (!query || inFlight.has(did) || baselines.some((b) => b.did === did)) return;
+  const waiting = queue.findIndex((q) => q.did === did);
+  if (waiting >= 0) queue.splice(waiting, 1);
+  baselines.push(query);
+  pump();
+}
+
+let watching = false;
+
+/** From now on every delivery in this tab takes its baseline state. */
+export function watchDeliveriesForBaseline(): void {
+  if (watching) return;
+  watching = true;
+  onRequestDelivered(AskBaselineState);
+}
+
 /** Resolves once no state query is waiting or in flight: for tests and tools. */
 export function whenLatestStatesIdle(): Promise<void> {
-  if (inFlight.size === 0 && queue.length === 0) return Promise.resolve();
+  if (inFlight.size === 0 && queue.length === 0 && baselines.length === 0) return Promise.resolve();
   return new Promise((resolve) => idleWaiters.push(resolve));
 }
 

@@ -1,4 +1,5 @@
 import { watchForeground } from './foregroundWatch';
+import { watchDeliveriesForBaseline } from './latestStates';
 import { watchOnline } from './onlineWatch';
 import { requestDeliveryPass, takeOverDelivery } from './service';
 
@@ -8,6 +9,7 @@ let started = false;
 export function startOfflineDelivery(): void {
   if (started) return;
   started = true;
+  watchDeliveriesForBaseline();
   // A tab that took the store from one still open first learns what that tab has in flight.
   void takeOverDelivery().then(() => {
     requestDeliveryPass('start');

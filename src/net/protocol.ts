@@ -225,7 +225,8 @@ export type TrackingDetails = {
 };
 
 export function trackingDetails(value: unknown): TrackingDetails | null {
-  if (!value || typeof value !== 'object') return null;
+  // A list is not the record the call answers with, whatever it holds.
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
   const v = value as Record<string, unknown>;
   return {
     subGroupTitle: asText(v.subGroupTitle),

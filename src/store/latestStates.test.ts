@@ -12,6 +12,7 @@ import {
   CountNewAnswers,
   GetStatesToAsk,
   MarkLatestStateSeen,
+  NoteDelivered,
   ReadLatestStates,
   RecordLatestState,
   RecordSeenInTracking,
@@ -43,18 +44,29 @@ function seedDelivered(): void {
 type Step =
   | { answer: string | null }
   | { details: true }
+  | { delivered: true }
+  | { wait: number }
   | { tracking: { code: number; line: '137' | '1888'; response: string } };
 
 const answer = (text: string | null): Step => ({ answer: text });
 const details: Step = { details: true };
+const delivered: Step = { delivered: true };
+const wait = (ms: number): Step => ({ wait: ms });
 const tracking = (response: string, code = 140, line: '137' | '1888' = '137'): Step => ({
   tracking: { code, line, response },
 });
 
-function apply(step: Step, at: number): void {
-  if ('answer' in step) RecordLatestState(1, at, step.answer);
-  else if ('details' in step) MarkLatestStateSeen(1);
-  else RecordSeenInTracking(step.tracking.code, step.tracking.line, step.tracking.response, at);
+/** Runs the steps a second apart for request 1, a wait moving the clock on. */
+function apply(steps: Step[]): void {
+  let at = 1000;
+  for (const step of steps) {
+    at += 1000;
+    if ('answer' in step) RecordLatestState(1, at, step.answer);
+    else if ('details' in step) MarkLatestStateSeen(1);
+    else if ('delivered' in step) NoteDelivered(1, at);
+    else if ('wait' in step) at += step.wait;
+    else RecordSeenInTracking(step.tracking.code, step.tracking.line, step.tracking.response, at);
+  }
 }
 
 describe.each(drivers)('latest states on %s', (_name, makeDriver) => {
@@ -66,7 +78,38 @@ describe.each(drivers)('latest states on %s', (_name, makeDriver) => {
   it.each<[string, Step[], { response: string; isNew: boolean } | undefined]>([
     ['no answer yet', [], undefined],
     ['asked, nothing came', [answer(null)], undefined],
-    ['a first answer', [answer('در حال بررسی')], { response: 'در حال بررسی', isNew: true }],
+    // Delivered before deliveries were noted: nothing tells the server's first word from an answer.
+    ['a first answer without a delivery noted', [answer('در حال بررسی')], { response: 'در حال بررسی', isNew: true }],
+    [
+      'the first state read after delivery',
+      [delivered, answer('در حال بررسی')],
+      { response: 'در حال بررسی', isNew: false },
+    ],
+    [
+      'a first state read within the minute after delivery',
+      [delivered, answer(null), wait(50_000), answer('در حال بررسی')],
+      { response: 'در حال بررسی', isNew: false },
+    ],
+    [
+      'a first state read more than a minute after delivery',
+      [delivered, wait(61_000), answer('پاسخ')],
+      { response: 'پاسخ', isNew: true },
+    ],
+    [
+      'a later state that differs from the first',
+      [delivered, answer('در حال بررسی'), wait(600_000), answer('اکیپ اعزام شد')],
+      { response: 'اکیپ اعزام شد', isNew: true },
+    ],
+    [
+      'a later state the same as the first',
+      [delivered, answer('در حال بررسی'), wait(600_000), answer('در حال بررسی')],
+      { response: 'در حال بررسی', isNew: false },
+    ],
+    [
+      'a second delivery note does not move the minute',
+      [delivered, wait(120_000), delivered, answer('پاسخ')],
+      { response: 'پاسخ', isNew: true },
+    ],
     ['a first answer seen in details', [answer('الف'), details], { response: 'الف', isNew: false }],
     [
       'the same answer again after it was seen',
@@ -101,7 +144,7 @@ describe.each(drivers)('latest states on %s', (_name, makeDriver) => {
     ['tracking another code', [answer('الف'), tracking('الف', 141)], { response: 'الف', isNew: true }],
     ['details opened before any answer', [details, answer('الف')], { response: 'الف', isNew: true }],
   ])('%s', (_case, steps, shown) => {
-    steps.forEach((step, n) => apply(step, 1000 + n));
+    apply(steps);
     expect(ReadLatestStates().get(1)).toEqual(shown);
     expect(CountNewAnswers()).toBe(shown?.isNew ? 1 : 0);
   });
@@ -137,7 +180,7 @@ describe.each(drivers)('latest states on %s', (_name, makeDriver) => {
   });
 });
 
-it('adds its table to a store of the three tables without changing them', async () => {
+it('adds its tables to a store of the three tables without changing them', async () => {
   const driver = createBetterSqliteDriver(join(dir, 'old.db'));
   setStoreDriver(driver);
   seedDelivered();
@@ -152,8 +195,9 @@ it('adds its table to a store of the three tables without changing them', async 
   const before = layout();
   RecordLatestState(1, 1, 'الف');
   const after = layout();
-  expect(after.filter((t) => t.name !== 'LatestStateDB')).toEqual(before);
-  expect(after.map((t) => t.name)).toContain('LatestStateDB');
+  const added = ['AnswerBaselineDB', 'LatestStateDB'];
+  expect(after.filter((t) => !added.includes(String(t.name)))).toEqual(before);
+  expect(after.map((t) => t.name)).toEqual(expect.arrayContaining(added));
   expect(GetMyMessage(false).map((m) => [m.did, m.tarckingId])).toEqual([
     [2, 1000140],
     [1, 140],

@@ -1,21 +1,29 @@
-import { LatestStateSchema, MyMessageSchema } from '../config/settings';
-import { inTransaction, withTable, withTables } from './connection';
+import { LatestStateSchema, MyMessageSchema, type TableSchema } from '../config/settings';
+import { withTable, withTables } from './connection';
 import type { StoreConnection } from './driver';
+import { isNewAnswer, type ShownState } from './newAnswers';
 import { insertSql, quoteName } from './schema';
+
+export { isNewAnswer, type ShownState } from './newAnswers';
+
+/**
+ * When each request was delivered, so the state read right after it (the server's first word,
+ * not the municipality's answer) is taken as seen. Beside the records, not in them.
+ */
+export const AnswerBaselineSchema: TableSchema = {
+  name: 'AnswerBaselineDB',
+  properties: { did: 'int', deliveredAt: 'int' },
+};
+
+/** A state asked for this soon after delivery is the baseline the citizen counts as seen. */
+export const BASELINE_WINDOW_MS = 60_000;
 
 const STATES = quoteName(LatestStateSchema.name);
 const MESSAGES = quoteName(MyMessageSchema.name);
-
-/** What a row of my requests shows of the municipality's answer. */
-export type ShownState = { response: string; isNew: boolean };
+const BASELINES = quoteName(AnswerBaselineSchema.name);
 
 /** A delivered request whose state is due to be asked for. */
 export type StateQuery = { did: number; type: string; tarckingId: number };
-
-/** New until the citizen has seen this very answer; a first answer is new too. */
-export function isNewAnswer(response: string, seenResponse: string): boolean {
-  return response !== '' && response !== seenResponse;
-}
 
 /**
  * The known answers by local request id; requests without one are absent. With `newest`, only
@@ -95,20 +103,52 @@ function upsert(db: StoreConnection, did: number, change: Change): void {
   db.run(insert.sql, insert.params);
 }
 
+/** The request has just been delivered at `at`; a later note for it changes nothing. */
+export function NoteDelivered(did: number, at: number): void {
+  withTable(AnswerBaselineSchema, (db) =>
+    db.transaction(() => {
+      if (db.all(`SELECT 1 FROM ${BASELINES} WHERE "did" = ?`, [did]).length > 0) return;
+      const insert = insertSql(AnswerBaselineSchema, { did, deliveredAt: at });
+      db.run(insert.sql, insert.params);
+    }),
+  );
+}
+
+/** The delivered request that `did` names, to be asked for at once; null when it has no code. */
+export function GetStateQuery(did: number): StateQuery | null {
+  return withTable(MyMessageSchema, (db) => {
+    const row = db.all(
+      `SELECT "did", "type", "tarckingId" FROM ${MESSAGES}
+       WHERE "did" = ? AND "messageId" <> 0 AND "tarckingId" <> 0 AND "type" IN ('137', '1888')`,
+      [did],
+    )[0];
+    return row ? { did: Number(row.did), type: String(row.type), tarckingId: Number(row.tarckingId) } : null;
+  });
+}
+
+function isBaseline(db: StoreConnection, did: number, askedAt: number): boolean {
+  const row = db.all(`SELECT "deliveredAt" FROM ${BASELINES} WHERE "did" = ?`, [did])[0];
+  return row !== undefined && askedAt - Number(row.deliveredAt) <= BASELINE_WINDOW_MS;
+}
+
 /**
  * Records that the state was asked for at `askedAt`; an answer replaces the stored one only
- * when it has text, so a failed or empty answer leaves what was shown.
+ * when it has text, so a failed or empty answer leaves what was shown. One asked within a
+ * minute of delivery is stored as seen.
  */
 export function RecordLatestState(did: number, askedAt: number, response: string | null): void {
-  withTable(LatestStateSchema, (db) =>
-    inTransaction(db, () => upsert(db, did, { askedAt, ...(response ? { response } : {}) })),
+  withTables([LatestStateSchema, AnswerBaselineSchema], (db) =>
+    db.transaction(() => {
+      if (!response) return upsert(db, did, { askedAt });
+      upsert(db, did, { askedAt, response, seen: isBaseline(db, did, askedAt) });
+    }),
   );
 }
 
 /** The citizen has opened the request's details: its current answer is no longer new. */
 export function MarkLatestStateSeen(did: number): void {
   withTable(LatestStateSchema, (db) =>
-    inTransaction(db, () => {
+    db.transaction(() => {
       db.run(`UPDATE ${STATES} SET "seenResponse" = "response" WHERE "did" = ?`, [did]);
     }),
   );
@@ -122,7 +162,7 @@ export function RecordSeenInTracking(tarckingId: number, type: string, response:
   // An empty state shows nothing, so nothing stored has been seen.
   if (response === '') return;
   withTables([MyMessageSchema, LatestStateSchema], (db) =>
-    inTransaction(db, () => {
+    db.transaction(() => {
       const found = db.all(
         `SELECT "did" FROM ${MESSAGES} WHERE "tarckingId" = ? AND "type" = ? AND "messageId" <> 0 ORDER BY "did" DESC LIMIT 1`,
         [tarckingId, type],

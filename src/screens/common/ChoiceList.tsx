@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { SearchBox } from '../../ui/SearchBox';
+import { TextField } from '../../ui/TextField';
 import { Text } from '../../ui/Text';
 
 type Props<Row> = {
@@ -27,7 +27,7 @@ export function ChoiceList<Row>({
 }: Props<Row>) {
   return (
     <>
-      <SearchBox label={searchLabel} value={searchVal} onChangeText={onSearch} style={searchStyle} />
+      <TextField preset="search" label={searchLabel} value={searchVal} onChangeText={onSearch} boxStyle={searchStyle} />
       <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
         {rows.map((row, index) => (
           // Rows are identified by their place in the shown list.

@@ -7,10 +7,10 @@ import type { ScreenProps } from '../../navigation/routes';
 import { BAR_LAYER_HEIGHT, BottomActionBar } from '../../ui/BottomActionBar';
 import { CaptionBar } from '../../ui/CaptionBar';
 import { FieldErrorText, useFieldError } from '../../ui/FieldError';
-import { FloatingLabelField } from '../../ui/FloatingLabelField';
 import { KeyboardArea } from '../../ui/KeyboardArea';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { Text } from '../../ui/Text';
+import { TextField } from '../../ui/TextField';
 import { TextInput, type TextInputHandle } from '../../ui/TextInput';
 import { colors } from '../../ui/theme';
 import { isBlank } from '../common/blank';
@@ -61,9 +61,10 @@ export default function Page1888_4({ route }: ScreenProps<'Page1888_4'>) {
       <KeyboardArea>
         <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <CaptionBar text="اطلاعات درخواست" />
-          <FloatingLabelField label="گروه" value={GroupTitle} editable={false} />
-          <FloatingLabelField label="موضوع درخواست" value={SubGroupTitle} editable={false} />
-          <FloatingLabelField
+          <TextField preset="floating" label="گروه" value={GroupTitle} editable={false} />
+          <TextField preset="floating" label="موضوع درخواست" value={SubGroupTitle} editable={false} />
+          <TextField
+            preset="floating"
             label="آدرس مرتبط"
             value={address}
             onChangeText={setAddress}

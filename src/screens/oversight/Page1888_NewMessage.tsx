@@ -1,43 +1,37 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { FullnameMaxLength, MobileMaxLength, TelMaxLength } from '../../config/settings';
+import { MellicodeMaxLength } from '../../config/settings';
 import { navigate } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
 import { SendMessage1888 } from '../../net/service';
 import { BottomActionBar } from '../../ui/BottomActionBar';
 import { CaptionBar } from '../../ui/CaptionBar';
-import { FloatingLabelField } from '../../ui/FloatingLabelField';
 import { KeyboardArea } from '../../ui/KeyboardArea';
+import { digitsWithin } from '../../ui/latinDigits';
 import { Icon } from '../../ui/Icon';
-import { digitsOnly } from '../../ui/latinDigits';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { Text } from '../../ui/Text';
-import type { TextInputHandle } from '../../ui/TextInput';
+import { TextField } from '../../ui/TextField';
 import { fonts } from '../../ui/theme';
 import { GenderPicker } from '../../ui/GenderPicker';
 import { NEXT } from '../common/keyboard';
 import { readProfileOnce } from '../common/profile';
+import { useCitizenFields } from '../common/useCitizenFields';
 import { useRequestSubmission } from '../common/useRequestSubmission';
 import { caseRecord } from './caseRecord';
 
 export default function Page1888_NewMessage({ route }: ScreenProps<'Page1888_NewMessage'>) {
-  const [profile] = useState(readProfileOnce);
+  // Editable under sign-on too: this line's form takes the details as the citizen types them.
+  const citizen = useCitizenFields({
+    initial: readProfileOnce,
+    defaultGender: 'key1',
+    editable: true,
+    chain: ['fullname', 'mobile', 'tel'],
+  });
   // Never from the profile: the citizen types the national code for each case.
   const [mellicode, setMellicode] = useState('');
-  const [gender, setGender] = useState(profile?.gender ?? 'key1');
-  const [fullname, setFullname] = useState(profile?.fullname ?? '');
-  const [tel, setTel] = useState(profile?.tel ?? '');
-  const [mobile, setMobile] = useState(profile?.mobile ?? '');
   const { box, submit } = useRequestSubmission(SendMessage1888);
-
-  const fullnameRef = useRef<TextInputHandle>(null);
-  const mobileRef = useRef<TextInputHandle>(null);
-  const telRef = useRef<TextInputHandle>(null);
-
-  function onValueChange(value: string) {
-    setGender(value);
-  }
 
   function OpenGallery() {
     const { ImageList } = route.params;
@@ -48,7 +42,7 @@ export default function Page1888_NewMessage({ route }: ScreenProps<'Page1888_New
     // Read afresh: the photo screen merges a new ImageList into these parameters.
     const { Type, GroupId, SubGroupId, SubGroupTitle, Note, Address, ImageList } = route.params;
     submit(
-      caseRecord({ Type, GroupId, SubGroupId, SubGroupTitle, Note, Address, mellicode, fullname, tel, mobile, gender }),
+      caseRecord({ Type, GroupId, SubGroupId, SubGroupTitle, Note, Address, mellicode, ...citizen.values }),
       ImageList,
     );
   }
@@ -69,55 +63,37 @@ export default function Page1888_NewMessage({ route }: ScreenProps<'Page1888_New
           </Pressable>
 
           <CaptionBar text="اطلاعات شهروند" />
-          <FloatingLabelField
+          <TextField
+            preset="floating"
             label="کد ملی"
             value={mellicode}
-            onChangeText={setMellicode}
+            onChangeText={(text) => setMellicode(digitsWithin(text, MellicodeMaxLength))}
             keyboardType="phone-pad"
-            maxLength={10}
             {...NEXT}
-            onSubmitEditing={() => fullnameRef.current?.focus()}
+            onSubmitEditing={citizen.focusFirst}
           />
           <View style={styles.row}>
-            <FloatingLabelField
-              ref={fullnameRef}
+            <TextField
+              preset="floating"
               label="نام و نام خانوادگی"
-              fieldStyle={styles.threeQuarters}
-              value={fullname}
-              onChangeText={setFullname}
-              maxLength={FullnameMaxLength}
-              {...NEXT}
-              onSubmitEditing={() => mobileRef.current?.focus()}
+              boxStyle={styles.threeQuarters}
+              {...citizen.fields.fullname}
             />
             <View style={styles.quarter}>
               <Text style={styles.pickerLabel} importantForAccessibility="no" accessibilityElementsHidden>
                 جنسیت
               </Text>
-              <GenderPicker mode="dropdown" value={gender} onValueChange={onValueChange} style={styles.picker} />
+              <GenderPicker
+                mode="dropdown"
+                value={citizen.values.gender}
+                onValueChange={citizen.setGender}
+                style={styles.picker}
+              />
             </View>
           </View>
           <View style={styles.row}>
-            <FloatingLabelField
-              ref={mobileRef}
-              label="موبایل"
-              fieldStyle={styles.half}
-              value={mobile}
-              onChangeText={(text) => setMobile(digitsOnly(text))}
-              keyboardType="phone-pad"
-              maxLength={MobileMaxLength}
-              {...NEXT}
-              onSubmitEditing={() => telRef.current?.focus()}
-            />
-            <FloatingLabelField
-              ref={telRef}
-              label="تلفن"
-              fieldStyle={styles.half}
-              value={tel}
-              onChangeText={(text) => setTel(digitsOnly(text))}
-              keyboardType="phone-pad"
-              maxLength={TelMaxLength}
-              returnKeyType="done"
-            />
+            <TextField preset="floating" label="موبایل" boxStyle={styles.half} {...citizen.fields.mobile} />
+            <TextField preset="floating" label="تلفن" boxStyle={styles.half} {...citizen.fields.tel} />
           </View>
           <View style={styles.closingSpace} />
         </ScrollView>

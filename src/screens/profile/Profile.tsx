@@ -1,56 +1,26 @@
-import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type TextInputProps } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { FullnameMaxLength, MobileMaxLength, TelMaxLength, UseSSO } from '../../config/settings';
+import { UseSSO } from '../../config/settings';
 import { navigate } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
 import type { ProfileDB } from '../../store/records';
 import { GenderPicker } from '../../ui/GenderPicker';
-import { Icon } from '../../ui/Icon';
-import { digitsOnly } from '../../ui/latinDigits';
 import { useMessageBox } from '../../ui/MessageBox';
 import { PageScreen } from '../../ui/PageScreen';
 import { Text } from '../../ui/Text';
-import { TextInput } from '../../ui/TextInput';
+import { FieldBox, TextField } from '../../ui/TextField';
 import { colors, fonts } from '../../ui/theme';
+import { useCitizenFields } from '../common/useCitizenFields';
 import { readStoredProfile, storeProfile } from './storedProfile';
-
-type Glyph = { type: string; name: string };
-
-/** A white pill with its glyph at the right end; the glyph tells the fields apart. */
-function Pill({ glyph, children }: { glyph: Glyph; children: ReactNode }) {
-  return (
-    <View style={styles.pill}>
-      {children}
-      <Icon type={glyph.type} name={glyph.name} size={28} color={colors.muted} />
-    </View>
-  );
-}
-
-type FieldProps = TextInputProps & { label: string; glyph: Glyph };
-
-/** No placeholder: the field's name is for assistive technology only. */
-function ProfileField({ label, glyph, ...input }: FieldProps) {
-  return (
-    <Pill glyph={glyph}>
-      <TextInput accessibilityLabel={label} editable={!UseSSO} style={styles.input} {...input} />
-    </Pill>
-  );
-}
 
 export default function Profile(_props: ScreenProps<'Profile'>) {
   // Read once: coming back from the privacy page keeps what was typed.
   const [stored] = useState(readStoredProfile);
-  const [fullname, setFullname] = useState(stored?.fullname ?? '');
-  const [tel, setTel] = useState(stored?.tel ?? '');
-  const [mobile, setMobile] = useState(stored?.mobile ?? '');
+  const citizen = useCitizenFields({ initial: () => stored, defaultGender: 'key0', editable: !UseSSO });
+  const { fullname, tel, mobile, gender } = citizen.values;
   const [email, setEmail] = useState(stored?.email ?? '');
-  const [gender, setGender] = useState(stored?.gender ?? 'key0');
   const { box, show } = useMessageBox();
-
-  function onValueChange(value: string) {
-    setGender(value);
-  }
 
   function Save(mode: 0 | 1) {
     if (UseSSO && mode === 1) {
@@ -100,47 +70,44 @@ export default function Profile(_props: ScreenProps<'Profile'>) {
             <Text style={styles.logOutText}>خروج از حساب کاربری</Text>
           </Pressable>
         ) : null}
-        <ProfileField
+        <TextField
+          preset="profile"
           label="نام و نام خانوادگی"
           glyph={{ type: 'AntDesign', name: 'user' }}
-          value={fullname}
-          onChangeText={setFullname}
-          maxLength={FullnameMaxLength}
+          {...citizen.fields.fullname}
         />
-        <ProfileField
+        <TextField
+          preset="profile"
           label="تلفن"
           glyph={{ type: 'FontAwesome', name: 'phone' }}
-          value={tel}
-          onChangeText={(text) => setTel(digitsOnly(text))}
-          keyboardType="phone-pad"
-          maxLength={TelMaxLength}
+          {...citizen.fields.tel}
         />
-        <ProfileField
+        <TextField
+          preset="profile"
           label="موبایل"
           glyph={{ type: 'FontAwesome', name: 'mobile' }}
-          value={mobile}
-          onChangeText={(text) => setMobile(digitsOnly(text))}
-          keyboardType="phone-pad"
-          maxLength={MobileMaxLength}
+          {...citizen.fields.mobile}
         />
-        <ProfileField
+        <TextField
+          preset="profile"
           label="ایمیل"
           glyph={{ type: 'FontAwesome', name: 'at' }}
           value={email}
           onChangeText={setEmail}
           keyboardType="email-address"
           autoCapitalize="none"
+          editable={!UseSSO}
         />
-        <Pill glyph={{ type: 'FontAwesome', name: 'genderless' }}>
+        <FieldBox preset="profile" glyph={{ type: 'FontAwesome', name: 'genderless' }}>
           <GenderPicker
             mode="dropdown"
             // A stored text that is neither item shows the first; it stays until an item is chosen.
             value={gender === 'key1' ? 'key1' : 'key0'}
-            onValueChange={onValueChange}
+            onValueChange={citizen.setGender}
             enabled={!UseSSO}
             style={styles.picker}
           />
-        </Pill>
+        </FieldBox>
       </View>
       <Text accessibilityRole="link" onPress={() => navigate('Privacy')} style={styles.privacyLink}>
         سیاست نامه حریم خصوصی
@@ -161,25 +128,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   logOutText: { fontSize: 16, color: colors.text, textAlign: 'center' },
-  pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: 'white',
-    borderRadius: 25,
-    paddingHorizontal: 15,
-    minHeight: 50,
-    marginBottom: 15,
-  },
-  input: {
-    flex: 1,
-    minWidth: 0,
-    width: 0,
-    minHeight: 46,
-    marginRight: 10,
-    textAlign: 'right',
-    fontSize: 15,
-    color: 'black',
-  },
   picker: {
     flex: 1,
     height: 46,

@@ -1,18 +1,11 @@
-import { ReadProfile, SaveProfile } from '../../store/DatabaseTools';
-import type { ProfileDB, ProfileView } from '../../store/records';
+import { SaveProfile } from '../../store/DatabaseTools';
+import type { ProfileDB } from '../../store/records';
+
+/** The stored profile, or none when there is none or the store cannot be read (logged). */
+export { readProfileOnce as readStoredProfile } from '../common/profile';
 
 function failureName(error: unknown): string {
   return error instanceof Error ? error.name : typeof error;
-}
-
-/** The stored profile, or none when there is none or the store cannot be read (logged). */
-export function readStoredProfile(): ProfileView | null {
-  try {
-    return ReadProfile();
-  } catch (error) {
-    console.warn('ReadProfile failed', failureName(error));
-    return null;
-  }
 }
 
 /** Writes the profile; false when the store refused it (logged without the profile). */

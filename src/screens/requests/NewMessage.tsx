@@ -1,14 +1,7 @@
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import {
-  AddressMaxLength,
-  FullnameMaxLength,
-  MobileMaxLength,
-  NoteMaxLength,
-  TelMaxLength,
-  UseSSO,
-} from '../../config/settings';
+import { AddressMaxLength, NoteMaxLength, UseSSO } from '../../config/settings';
 import { navigate } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
 import { SendMessage } from '../../net/service';
@@ -16,44 +9,38 @@ import { BottomActionBar } from '../../ui/BottomActionBar';
 import { GenderPicker } from '../../ui/GenderPicker';
 import { KeyboardArea } from '../../ui/KeyboardArea';
 import { Icon } from '../../ui/Icon';
-import { digitsOnly } from '../../ui/latinDigits';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { FieldBox, TextField } from '../../ui/TextField';
 import type { TextInputHandle } from '../../ui/TextInput';
 import { colors, fonts } from '../../ui/theme';
 import { isBlank } from '../common/blank';
 import { NEXT } from '../common/keyboard';
 import { readProfileOnce } from '../common/profile';
+import { useCitizenFields } from '../common/useCitizenFields';
 import { useRequestSubmission } from '../common/useRequestSubmission';
-import { FormBox, FormField } from './FormField';
 import { requestRecord } from './requestRecord';
 
 const ADDRESS_PLACEHOLDER = 'آدرس';
 const ADDRESS_MISSING = 'لطفا آدرس را وارد کنید';
 
 export default function NewMessage({ route }: ScreenProps<'NewMessage'>) {
-  const [profile] = useState(readProfileOnce);
+  const citizen = useCitizenFields({
+    initial: readProfileOnce,
+    defaultGender: 'key1',
+    editable: !UseSSO,
+    chain: ['fullname', 'mobile', 'tel'],
+  });
   const [note, setNote] = useState('');
   const [address, setAddress] = useState('');
   const [addressError, setAddressError] = useState(false);
-  const [fullname, setFullname] = useState(profile?.fullname ?? '');
-  const [tel, setTel] = useState(profile?.tel ?? '');
-  const [mobile, setMobile] = useState(profile?.mobile ?? '');
-  const [gender, setGender] = useState(profile?.gender ?? 'key1');
   const { box, submit, isSaving } = useRequestSubmission(SendMessage);
 
   const noteRef = useRef<TextInputHandle>(null);
   const addressRef = useRef<TextInputHandle>(null);
-  const fullnameRef = useRef<TextInputHandle>(null);
-  const mobileRef = useRef<TextInputHandle>(null);
-  const telRef = useRef<TextInputHandle>(null);
 
   function addressChange(text: string) {
     setAddress(text);
     setAddressError(isBlank(text));
-  }
-
-  function onValueChange(value: string) {
-    setGender(value);
   }
 
   function OpenGallery() {
@@ -75,7 +62,7 @@ export default function NewMessage({ route }: ScreenProps<'NewMessage'>) {
       addressRef.current?.focus();
       return;
     }
-    submit(requestRecord({ Subject, Geom, note, address, fullname, tel, mobile, gender }), ImageList);
+    submit(requestRecord({ Subject, Geom, note, address, ...citizen.values }), ImageList);
   }
 
   return (
@@ -104,8 +91,9 @@ export default function NewMessage({ route }: ScreenProps<'NewMessage'>) {
             </Pressable>
           </View>
 
-          <FormField
-            placeholder="موضوع"
+          <TextField
+            preset="form"
+            label="موضوع"
             glyph={{ type: 'AntDesign', name: 'bars' }}
             // Always the chosen subject: typing here changes nothing.
             value={route.params.Subject}
@@ -113,9 +101,10 @@ export default function NewMessage({ route }: ScreenProps<'NewMessage'>) {
             {...NEXT}
             onSubmitEditing={() => noteRef.current?.focus()}
           />
-          <FormField
+          <TextField
+            preset="form"
             ref={noteRef}
-            placeholder="توضیحات"
+            label="توضیحات"
             glyph={{ type: 'AntDesign', name: 'message1' }}
             boxStyle={styles.noteBox}
             style={styles.noteInput}
@@ -127,67 +116,52 @@ export default function NewMessage({ route }: ScreenProps<'NewMessage'>) {
             {...NEXT}
             onSubmitEditing={() => addressRef.current?.focus()}
           />
-          <FormField
+          <TextField
+            preset="form"
             ref={addressRef}
-            placeholder={ADDRESS_PLACEHOLDER}
+            label={ADDRESS_PLACEHOLDER}
             error={addressError ? ADDRESS_MISSING : null}
             glyph={{ type: 'AntDesign', name: 'enviromento' }}
             value={address}
             onChangeText={addressChange}
             maxLength={AddressMaxLength}
             {...NEXT}
-            onSubmitEditing={() => fullnameRef.current?.focus()}
+            onSubmitEditing={citizen.focusFirst}
           />
 
           <View style={styles.halves}>
-            <FormField
-              ref={fullnameRef}
-              placeholder="نام و نام خانوادگی"
+            <TextField
+              preset="form"
+              label="نام و نام خانوادگی"
               glyph={{ type: 'AntDesign', name: 'user' }}
               boxStyle={styles.half}
-              value={fullname}
-              onChangeText={setFullname}
-              maxLength={FullnameMaxLength}
-              editable={!UseSSO}
-              {...NEXT}
-              onSubmitEditing={() => mobileRef.current?.focus()}
+              {...citizen.fields.fullname}
             />
-            <FormBox glyph={{ type: 'FontAwesome', name: 'genderless' }} style={styles.half}>
+            <FieldBox glyph={{ type: 'FontAwesome', name: 'genderless' }} style={styles.half}>
               <GenderPicker
                 mode="dialog"
-                value={gender}
-                onValueChange={onValueChange}
+                value={citizen.values.gender}
+                onValueChange={citizen.setGender}
                 enabled={!UseSSO}
                 style={styles.picker}
               />
-            </FormBox>
+            </FieldBox>
           </View>
 
           <View style={styles.halves}>
-            <FormField
-              ref={mobileRef}
-              placeholder="موبایل"
+            <TextField
+              preset="form"
+              label="موبایل"
               glyph={{ type: 'AntDesign', name: 'mobile1' }}
               boxStyle={styles.half}
-              value={mobile}
-              onChangeText={(text) => setMobile(digitsOnly(text))}
-              keyboardType="phone-pad"
-              maxLength={MobileMaxLength}
-              editable={!UseSSO}
-              {...NEXT}
-              onSubmitEditing={() => telRef.current?.focus()}
+              {...citizen.fields.mobile}
             />
-            <FormField
-              ref={telRef}
-              placeholder="تلفن"
+            <TextField
+              preset="form"
+              label="تلفن"
               glyph={{ type: 'AntDesign', name: 'phone' }}
               boxStyle={styles.half}
-              value={tel}
-              onChangeText={(text) => setTel(digitsOnly(text))}
-              keyboardType="phone-pad"
-              maxLength={TelMaxLength}
-              editable={!UseSSO}
-              returnKeyType="done"
+              {...citizen.fields.tel}
             />
           </View>
 

@@ -131,6 +131,22 @@ describe('Tracking: a search', () => {
       'a reply of -1, which is not a failed call',
       { typed: ['123456'], reply: json(-1), path: '/api/Tracking/123456/72', shows: UNKNOWN, result: false },
     ],
+    ...(
+      [
+        ['a list', '[{"response":"در دست اقدام"}]'],
+        ['nested lists', '[[{"response":"در دست اقدام"}]]'],
+        ['an empty list', '[]'],
+      ] as const
+    ).map(([name, body]): [string, Case] => [
+      `a reply that is ${name}`,
+      {
+        typed: ['123456'],
+        reply: { status: 200, body },
+        path: '/api/Tracking/123456/72',
+        shows: UNKNOWN,
+        result: false,
+      },
+    ]),
     [
       'members that are not plain values',
       {

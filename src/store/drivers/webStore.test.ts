@@ -16,8 +16,8 @@ import { MovePhotoDataOutOfFile } from '../photoDataMove';
 import { createTableSql, insertSql } from '../schema';
 import { photo, request137 } from '../testing';
 import { indexedDbPersistence } from './indexedDbPersistence';
-import { type StorePersistence, StoreMovedError } from './journal';
-import { createSqlJsDriver, replay, type SqlJsDriverOptions } from './sqlJs';
+import { replay, type StorePersistence, StoreMovedError } from './journal';
+import { createSqlJsDriver, type SqlJsDriverOptions } from './sqlJs';
 import { openWebStore } from './webStore';
 
 // fake-indexeddb is a complete IndexedDB in memory; one factory stands for one browser profile.

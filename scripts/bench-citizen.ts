@@ -1,0 +1,570 @@
+// What a citizen feels, under both profiles (benchProfiles.ts), against baselines from the same
+// run: the bare Expo app with one native-stack screen (scripts/bare-expo-app), built with the
+// project's own packages, and a blank Expo app beside it for reference (after npm run build:e2e).
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { connect, createServer as createTcpServer, type Socket } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+
+import { startDevServer } from '../devserver/server';
+import {
+  appReady,
+  openMyRequestsOnce,
+  rendererMemory,
+  seededPage,
+  seedStore,
+  soloBrowser,
+  storeBesideFile,
+  type StoreBesideFile,
+  storeFile,
+} from './benchPage';
+import { type Profile, PROFILES, throttlePage, throttleServiceWorkers } from './benchProfiles';
+import { type BenchRow, kb, mb, ms, printRowsOf, ratioRow } from './benchTable';
+import { launchChromium, median } from './chromium';
+import { precompress } from './precompress';
+import { precacheOf } from './service-worker';
+
+const ROOT = join(__dirname, '..');
+const APP_EXPORT = join(ROOT, 'dist-e2e');
+const FIXTURES = { bare: 'bare-expo-app', blank: 'blank-expo-app' } as const;
+const exportOf = (fixture: keyof typeof FIXTURES) => join(ROOT, `dist-${fixture}`);
+/** The end-to-end export calls the server at this port, its own origin. */
+const APP_PORT = 8138;
+const HOME_LABEL = 'پروفایل';
+const NEW_REQUEST = 'درخواست جدید';
+const FIRST_SUBJECT = 'آب گرفتگی و آب افتادگی';
+const VIEWPORT = { width: 412, height: 915 };
+// BENCH_QUICK=1: one run of each, to try the bench itself.
+const QUICK = process.env.BENCH_QUICK === '1';
+const RUNS: Record<Profile['name'], { visits: number; reloads: number; openings: number }> = QUICK
+  ? { fast: { visits: 1, reloads: 1, openings: 1 }, slow: { visits: 1, reloads: 1, openings: 1 } }
+  : { fast: { visits: 5, reloads: 5, openings: 3 }, slow: { visits: 3, reloads: 3, openings: 2 } };
+const LATER_OPENINGS = 4;
+const MEMORY_RUNS = QUICK ? 1 : 3;
+const PHOTO_BYTES = 30_000;
+/** How long my requests is watched for state queries after it opened, before the citizen scrolls. */
+const QUIET_MS = 3_000;
+const WATCH_CAP_MS = 30_000;
+
+function buildFixture(fixture: keyof typeof FIXTURES): void {
+  execFileSync('npx', ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', exportOf(fixture)], {
+    cwd: join(__dirname, FIXTURES[fixture]),
+    stdio: 'ignore',
+    env: { ...process.env, CI: '1' },
+  });
+  // Served as the app is: compressed ahead.
+  precompress(exportOf(fixture));
+}
+
+/** Every script index.html loads, gzipped, as the page starts. */
+export function startJavaScript(exportDir: string): { files: number; gzipped: number } {
+  const html = readFileSync(join(exportDir, 'index.html'), 'utf8');
+  const sources = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]!);
+  if (!sources.length) throw new Error(`no script in ${exportDir}/index.html`);
+  let gzipped = 0;
+  for (const src of sources) {
+    const bytes = readFileSync(join(exportDir, new URL(src, 'http://x/').pathname));
+    gzipped += gzipSync(bytes, { level: 9 }).length;
+  }
+  // Inline scripts run at start too.
+  for (const m of html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g))
+    if (m[1]!.trim()) gzipped += gzipSync(Buffer.from(m[1]!), { level: 9 }).length;
+  return { files: sources.length, gzipped };
+}
+
+/** A byte-counting pass-through in front of the server: what the browser receives, service worker included. */
+async function countingLink(targetPort: number, port: number) {
+  let down = 0;
+  const sockets = new Set<Socket>();
+  const server = createTcpServer((client) => {
+    const upstream = connect(targetPort, '127.0.0.1');
+    sockets.add(client).add(upstream);
+    upstream.on('data', (chunk: Buffer) => (down += chunk.length));
+    client.pipe(upstream).pipe(client);
+    const end = () => {
+      client.destroy();
+      upstream.destroy();
+      sockets.delete(client);
+      sockets.delete(upstream);
+    };
+    client.on('error', end).on('close', end);
+    upstream.on('error', end).on('close', end);
+  });
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  return {
+    received: () => down,
+    reset: () => (down = 0),
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const socket of sockets) socket.destroy();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** Records, in every page, the frames that first show home, the subject list, and the press between. */
+async function watchVisit(context: BrowserContext): Promise<void> {
+  // tsx names inner functions with a helper that the page does not have.
+  await context.addInitScript('window.__name = (f) => f;');
+  await context.addInitScript(
+    ([home, subject]: [string, string]) => {
+      const w = window as unknown as { bench: { home?: number; press?: number; list?: number } };
+      w.bench = {};
+      document.addEventListener('pointerdown', () => (w.bench.press ??= performance.now()), { capture: true });
+      const frameOf = (key: 'home' | 'list', label: string) => {
+        if (w.bench[key] !== undefined || !document.querySelector(`[aria-label="${label}"]`)) return false;
+        w.bench[key] = -1;
+        requestAnimationFrame(() => (w.bench[key] = performance.now()));
+        return true;
+      };
+      const observer = new MutationObserver(() => {
+        frameOf('home', home);
+        if (frameOf('list', subject)) observer.disconnect();
+      });
+      document.addEventListener('DOMContentLoaded', () =>
+        observer.observe(document.body, { childList: true, subtree: true }),
+      );
+    },
+    [HOME_LABEL, FIRST_SUBJECT] as [string, string],
+  );
+}
+
+type Visit = { home: number; press: number; usable: number };
+
+/** Opens the app, presses "درخواست جدید" as soon as it can be pressed, and times the subject list. */
+async function visit(page: Page, url: string, profile: Profile): Promise<Visit> {
+  await throttlePage(page, profile);
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.getByRole('button', { name: NEW_REQUEST, exact: true }).click({ timeout: 120_000 });
+  await page.waitForFunction(() => ((window as unknown as { bench: { list?: number } }).bench.list ?? -1) > 0, null, {
+    timeout: 120_000,
+  });
+  const t = await page.evaluate(() => (window as unknown as { bench: Required<Record<string, number>> }).bench);
+  return { home: t.home!, press: t.press!, usable: t.list! };
+}
+
+/** First contentful paint of a fresh page. */
+async function firstPaint(browser: Browser, url: string, profile: Profile): Promise<number> {
+  const context = await browser.newContext({ locale: 'fa-IR', viewport: VIEWPORT });
+  try {
+    const page = await context.newPage();
+    await throttlePage(page, profile);
+    await page.goto(url);
+    return await page.evaluate(async () => {
+      for (let i = 0; i < 500 && !performance.getEntriesByName('first-contentful-paint').length; i++)
+        await new Promise((r) => setTimeout(r, 20));
+      return performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+type Visits = { first: Visit; repeat: Visit; bytes: number };
+
+/** A first visit in a fresh browser context, the worker's precache complete, then a second visit. */
+async function visits(browser: Browser, url: string, profile: Profile, link: { reset(): void; received(): number }) {
+  const context = await browser.newContext({ locale: 'fa-IR', viewport: VIEWPORT });
+  try {
+    await watchVisit(context);
+    link.reset();
+    const page = await context.newPage();
+    const first = await visit(page, url, profile);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (navigator.serviceWorker.controller) return;
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+      );
+    });
+    await page.waitForLoadState('networkidle');
+    const bytes = link.received();
+    await page.close();
+    const repeat = await visit(await context.newPage(), url, profile);
+    return { first, repeat, bytes } satisfies Visits;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Milliseconds from navigation to the store being open, over a reload. */
+async function reloadToStore(page: Page): Promise<number> {
+  await page.reload();
+  await page.waitForFunction(() => performance.getEntriesByName('store-ready').length > 0, null, {
+    timeout: 120_000,
+  });
+  const at = await page.evaluate(() => performance.getEntriesByName('store-ready')[0]!.startTime);
+  // The next reload starts from a page that has settled.
+  await appReady(page);
+  return at;
+}
+
+/** Peak renderer memory of a browser that loads the app over a store saved by an earlier run. */
+async function loadMemory(url: string, store: Uint8Array | StoreBesideFile): Promise<number> {
+  const profile = mkdtempSync(join(tmpdir(), 'bench-profile-'));
+  try {
+    const seeding = await soloBrowser(profile);
+    const page = await seeding.context.newPage();
+    await page.goto(url);
+    await appReady(page);
+    await seedStore(page, store);
+    await seeding.context.close();
+    const { context, renderers } = await soloBrowser(profile);
+    const fresh = await context.newPage();
+    await fresh.goto(url);
+    await appReady(fresh);
+    await fresh.waitForTimeout(300);
+    const peak = rendererMemory(renderers(), 'VmHWM');
+    await context.close();
+    return peak;
+  } finally {
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+type Opening = { first: number; later: number[]; calls: number; busyMs: number; capped: boolean; visible: number };
+
+/** Milliseconds during which at least one of the intervals is open. */
+function unionMs(intervals: [number, number][]): number {
+  let total = 0;
+  let end = -Infinity;
+  for (const [a, b] of [...intervals].sort((x, y) => x[0] - y[0])) {
+    if (b <= end) continue;
+    total += b - Math.max(a, end);
+    end = b;
+  }
+  return total;
+}
+
+/**
+ * My requests opened for the first time in a visit over a store whose latest states are all due,
+ * then again; and the state queries it starts until the link is quiet (or the watch ends).
+ */
+async function openings(page: Page, store: Uint8Array): Promise<Opening> {
+  await seedStore(page, store);
+  const asked = new Map<object, [number, number]>();
+  let last = Date.now();
+  const onRequest = (request: { url(): string }) => {
+    if (!/\/api\/Tracking\//.test(request.url())) return;
+    asked.set(request, [Date.now(), Infinity]);
+    last = Date.now();
+  };
+  const onDone = (request: object) => {
+    const interval = asked.get(request);
+    if (!interval) return;
+    interval[1] = Date.now();
+    last = Date.now();
+  };
+  page.on('request', onRequest);
+  page.on('requestfinished', onDone);
+  page.on('requestfailed', onDone);
+  try {
+    await page.reload();
+    await appReady(page);
+    const opened = Date.now();
+    const first = (await openMyRequestsOnce(page)).frame;
+    const later: number[] = [];
+    for (let n = 0; n < LATER_OPENINGS; n++) later.push((await openMyRequestsOnce(page)).frame);
+    await page.getByRole('button', { name: 'درخواست های من', exact: true }).click();
+    const visible = await page.evaluate(
+      () =>
+        Array.from(document.querySelectorAll('[role="listitem"]')).filter((row) => {
+          const r = row.getBoundingClientRect();
+          return r.height > 0 && r.bottom > 0 && r.top < innerHeight;
+        }).length,
+    );
+    while (Date.now() - last < QUIET_MS && Date.now() - opened < WATCH_CAP_MS) await page.waitForTimeout(250);
+    const now = Date.now();
+    const intervals = [...asked.values()].map(([a, b]): [number, number] => [a, Math.min(b, now)]);
+    return {
+      first,
+      later,
+      calls: asked.size,
+      busyMs: unionMs(intervals),
+      capped: Date.now() - opened >= WATCH_CAP_MS,
+      visible,
+    };
+  } finally {
+    page.off('request', onRequest);
+    page.off('requestfinished', onDone);
+    page.off('requestfailed', onDone);
+    await page.getByRole('button', { name: 'بازگشت', exact: true }).first().click();
+  }
+}
+
+const list = (xs: readonly number[], unit = '') => xs.map((x) => `${x.toFixed(0)}${unit}`).join(', ');
+
+/** Judged only in the slow profile, where the goals were set. */
+function slowGoal(row: BenchRow, profile: Profile): BenchRow {
+  return profile.name === 'slow' ? row : { ...row, goal: `(slow) ${row.goal}`, met: null };
+}
+
+async function profileRows(
+  browser: Browser,
+  profile: Profile,
+  urls: { app: string; bare: string; blank: string },
+  link: Awaited<ReturnType<typeof countingLink>>,
+  stores: { small: StoreBesideFile; large: StoreBesideFile; due: Uint8Array },
+): Promise<{ rows: BenchRow[]; bytes: number[] }> {
+  const runs = RUNS[profile.name];
+  const stopThrottlingWorkers = await throttleServiceWorkers(browser, profile);
+  const app: Visits[] = [];
+  const bare: number[] = [];
+  const blank: number[] = [];
+  const smallReloads: number[] = [];
+  const largeReloads: number[] = [];
+  const opened: Opening[] = [];
+  try {
+    await firstPaint(browser, urls.bare, profile);
+    await firstPaint(browser, urls.blank, profile);
+    // Interleaved, so a slow moment of the machine falls on the app and its baseline alike.
+    for (let run = 0; run < runs.visits; run++) {
+      app.push(await visits(browser, urls.app, profile, link));
+      bare.push(await firstPaint(browser, urls.bare, profile));
+      blank.push(await firstPaint(browser, urls.blank, profile));
+    }
+    const pages = await Promise.all(
+      [stores.small, stores.large].map(async (store) => {
+        const page = await seededPage(browser, urls.app, store);
+        await throttlePage(page, profile);
+        return page;
+      }),
+    );
+    for (let run = 0; run < runs.reloads; run++) {
+      smallReloads.push(await reloadToStore(pages[0]!));
+      largeReloads.push(await reloadToStore(pages[1]!));
+    }
+    await Promise.all(pages.map((page) => page.context().close()));
+    const mine = await seededPage(browser, urls.app, stores.due);
+    await throttlePage(mine, profile);
+    for (let run = 0; run < runs.openings; run++) opened.push(await openings(mine, stores.due));
+    await mine.context().close();
+  } finally {
+    await stopThrottlingWorkers();
+  }
+
+  const p = profile.name;
+  console.log(
+    `\n[${p}] first visit, home drawn: ${list(
+      app.map((v) => v.first.home),
+      ' ms',
+    )}`,
+  );
+  console.log(
+    `[${p}] first visit, press → subject list: ${app.map((v) => `${v.first.press.toFixed(0)} → ${v.first.usable.toFixed(0)} ms`).join(', ')}`,
+  );
+  console.log(
+    `[${p}] repeat visit, press → subject list: ${app.map((v) => `${v.repeat.press.toFixed(0)} → ${v.repeat.usable.toFixed(0)} ms`).join(', ')}`,
+  );
+  console.log(`[${p}] bare app first paint: ${list(bare, ' ms')}; blank Expo app: ${list(blank, ' ms')}`);
+  console.log(
+    `[${p}] reload → store ready, 10 requests: ${list(smallReloads, ' ms')}; 1,000 × 3 photos: ${list(largeReloads, ' ms')}`,
+  );
+  console.log(
+    `[${p}] my requests, first opening: ${list(
+      opened.map((o) => o.first),
+      ' ms',
+    )}; later: ${opened.map((o) => list(o.later)).join(' / ')} ms`,
+  );
+  console.log(
+    `[${p}] state queries after opening with 1,000 due: ${opened.map((o) => `${o.calls} GET, link busy ${(o.busyMs / 1000).toFixed(1)} s${o.capped ? ' (still asking at the watch end)' : ''}, ${o.visible} rows visible`).join('; ')}`,
+  );
+
+  const bareMs = median(bare);
+  const bareLabel = 'bare app, first paint, first visit';
+  const calls = median(opened.map((o) => o.calls));
+  const visible = median(opened.map((o) => o.visible));
+  const capped = opened.some((o) => o.capped);
+  const rows = [
+    slowGoal(
+      ratioRow(
+        'usable, first visit (press "درخواست جدید" → subject list drawn)',
+        median(app.map((v) => v.first.usable)),
+        bareMs,
+        ms,
+        bareLabel,
+        1.6,
+      ),
+      profile,
+    ),
+    slowGoal(
+      ratioRow(
+        'usable, repeat visit with the service worker',
+        median(app.map((v) => v.repeat.usable)),
+        bareMs,
+        ms,
+        bareLabel,
+        1.0,
+      ),
+      profile,
+    ),
+    slowGoal(
+      ratioRow(
+        "home drawn (the app's own first screen)",
+        median(app.map((v) => v.first.home)),
+        bareMs,
+        ms,
+        bareLabel,
+        1.2,
+      ),
+      profile,
+    ),
+    {
+      measure: 'for reference: blank Expo app, first paint',
+      now: ms(median(blank)),
+      baseline: `${bareLabel}: ${ms(bareMs)}`,
+      ratio: median(blank) / bareMs,
+      goal: '',
+      met: null,
+    },
+    ratioRow(
+      'reload → store ready, 1,000 requests × 3 photos',
+      median(largeReloads),
+      median(smallReloads),
+      ms,
+      '10 requests',
+      1.3,
+    ),
+    ratioRow(
+      'my requests, first opening in a visit (1,000 delivered, states due)',
+      median(opened.map((o) => o.first)),
+      median(opened.flatMap((o) => o.later)),
+      ms,
+      'later openings',
+      1.5,
+    ),
+    {
+      measure: `my requests opened with 1,000 latest states due: GET calls${capped ? ` (within ${WATCH_CAP_MS / 1000} s)` : ''}, link busy`,
+      now: `${capped ? '≥ ' : ''}${calls} calls, ${(median(opened.map((o) => o.busyMs)) / 1000).toFixed(1)} s`,
+      baseline: `rows on screen: ${visible}`,
+      ratio: calls / Math.max(1, visible),
+      goal: '≤ a screenful + one page (≤ 2×)',
+      met: calls <= 2 * visible,
+    },
+  ];
+  return { rows, bytes: app.map((v) => v.bytes) };
+}
+
+export async function citizenRows(): Promise<{ title: string; rows: BenchRow[] }[]> {
+  if (!existsSync(join(APP_EXPORT, 'index.html'))) throw new Error('no web export: run `npm run build:e2e` first');
+  buildFixture('bare');
+  buildFixture('blank');
+  const js = {
+    app: startJavaScript(APP_EXPORT),
+    bare: startJavaScript(exportOf('bare')),
+    blank: startJavaScript(exportOf('blank')),
+  };
+  const precache = await precacheOf(APP_EXPORT);
+
+  const folder = mkdtempSync(join(tmpdir(), 'bench-citizen-'));
+  const server = await startDevServer({
+    port: 0,
+    host: '127.0.0.1',
+    dataFile: join(folder, 'dev.db'),
+    staticDir: APP_EXPORT,
+  });
+  const link = await countingLink(server.port, APP_PORT);
+  const bare = await startDevServer({
+    port: 0,
+    host: '127.0.0.1',
+    dataFile: join(folder, 'bare.db'),
+    staticDir: exportOf('bare'),
+  });
+  const blank = await startDevServer({
+    port: 0,
+    host: '127.0.0.1',
+    dataFile: join(folder, 'blank.db'),
+    staticDir: exportOf('blank'),
+  });
+  const urls = { app: `http://localhost:${APP_PORT}`, bare: bare.url, blank: blank.url };
+  const stores = {
+    small: await storeBesideFile(10, { photos: 3, photoBytes: PHOTO_BYTES }),
+    large: await storeBesideFile(1_000, { photos: 3, photoBytes: PHOTO_BYTES }),
+    due: await storeFile(1_000),
+  };
+  const tables: { title: string; rows: BenchRow[] }[] = [];
+  const browser = await launchChromium();
+  let bytes: number[] = [];
+  const largeMemory: number[] = [];
+  const smallMemory: number[] = [];
+  try {
+    for (const profile of PROFILES) {
+      const measured = await profileRows(browser, profile, urls, link, stores);
+      if (profile.name === 'fast') bytes = measured.bytes;
+      tables.push({
+        title: `${profile.name} profile (CPU ${profile.cpuSlowdown}×${profile.link ? `, ${profile.link.latency} ms round trip, ${profile.link.bytesPerSecond / 1000} KB/s each way` : ', loopback'})`,
+        rows: measured.rows,
+      });
+    }
+    for (let run = 0; run < MEMORY_RUNS; run++) {
+      largeMemory.push(await loadMemory(urls.app, stores.large));
+      smallMemory.push(await loadMemory(urls.app, stores.small));
+    }
+  } finally {
+    await browser.close();
+    await link.close();
+    await Promise.all([server.close(), bare.close(), blank.close()]);
+    rmSync(folder, { recursive: true, force: true });
+  }
+  console.log(
+    `\nstart scripts: app ${js.app.files} files ${kb(js.app.gzipped)}, bare ${js.bare.files} ${kb(js.bare.gzipped)}, blank ${js.blank.files} ${kb(js.blank.gzipped)} (gzipped)`,
+  );
+  console.log(
+    `first visit received (service worker's precache included): ${list(
+      bytes.map((b) => b / 1e3),
+      ' KB',
+    )}; the worker's list: ${precache.count} files, ${kb(precache.size)} uncompressed, ${kb(precache.compressed)} as sent`,
+  );
+  console.log(
+    `peak memory at load (MB), 1,000 × 3 photos: ${list(largeMemory.map((x) => x / 1e6))}; 10: ${list(smallMemory.map((x) => x / 1e6))}`,
+  );
+  const firstVisit = median(bytes);
+  tables.push({
+    title: 'sizes (either profile)',
+    rows: [
+      ratioRow(
+        'start JavaScript, gzipped, every script index.html loads',
+        js.app.gzipped,
+        js.bare.gzipped,
+        kb,
+        'bare app',
+        1.25,
+      ),
+      {
+        measure: 'for reference: blank Expo app, start JavaScript',
+        now: kb(js.blank.gzipped),
+        baseline: `bare app: ${kb(js.bare.gzipped)}`,
+        ratio: js.blank.gzipped / js.bare.gzipped,
+        goal: '',
+        met: null,
+      },
+      {
+        measure: "first visit's download, all bytes received including the service worker's precache",
+        now: kb(firstVisit),
+        baseline: `the worker's list as sent: ${kb(precache.compressed)}; ${(firstVisit / 50_000).toFixed(0)} s at 50 KB/s`,
+        ratio: null,
+        goal: '≤ 1.1 MB',
+        met: firstVisit <= 1.1e6,
+      },
+      ratioRow(
+        'peak renderer memory at load, 1,000 requests × 3 photos',
+        median(largeMemory),
+        median(smallMemory),
+        mb,
+        '10 requests',
+        1.2,
+      ),
+    ],
+  });
+  return tables;
+}
+
+if (require.main === module)
+  printRowsOf(async () => {
+    const tables = await citizenRows();
+    return tables.flatMap((t) => t.rows);
+  });

@@ -1,0 +1,166 @@
+import { useState, type ReactNode, type Ref } from 'react';
+import { StyleSheet, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
+
+import { FieldErrorText, useFieldError } from './FieldError';
+import { Icon } from './Icon';
+import { Text } from './Text';
+import { TextInput, type TextInputHandle } from './TextInput';
+import { colors, fonts } from './theme';
+
+export type Glyph = { type: string; name: string };
+
+/**
+ * How a field is drawn: `form`, a bordered pill whose placeholder is its label (the 137 form);
+ * `profile`, a borderless pill without a placeholder; `search`, a list's search pill;
+ * `floating`, a field over an underline whose label floats above the text (the 1888 line).
+ */
+export type FieldPreset = 'form' | 'profile' | 'search' | 'floating';
+
+const GLYPH_SIZE: Record<Exclude<FieldPreset, 'floating'>, number> = { form: 20, profile: 28, search: 20 };
+const SEARCH_GLYPH: Glyph = { type: 'AntDesign', name: 'search1' };
+
+type BoxProps = { glyph: Glyph; preset?: 'form' | 'profile'; style?: StyleProp<ViewStyle>; children: ReactNode };
+
+/** A white pill with its glyph at the right end; also holds a form's picker. */
+export function FieldBox({ glyph, preset = 'form', style, children }: BoxProps) {
+  return (
+    <View style={[styles.pill, pillStyles[preset], style]}>
+      {children}
+      <Icon type={glyph.type} name={glyph.name} size={GLYPH_SIZE[preset]} color={colors.muted} />
+    </View>
+  );
+}
+
+type Props = Omit<TextInputProps, 'placeholder'> & {
+  preset: FieldPreset;
+  /** The field's accessible name, which an error does not change. */
+  label: string;
+  /** The pill's glyph; a search field always shows the search glyph. */
+  glyph?: Glyph;
+  /** The outer box's style (its width in a row). */
+  boxStyle?: StyleProp<ViewStyle>;
+  /** While set, the field is framed in red, a form's placeholder reads the error, and it is invalid. */
+  error?: string | null;
+  ref?: Ref<TextInputHandle>;
+};
+
+/** The app's one text field, in the look of its preset, with its error state. */
+export function TextField({ preset, label, glyph, boxStyle, style, error, ref, ...input }: Props) {
+  const { id, inputProps } = useFieldError(error);
+  const [focused, setFocused] = useState(false);
+
+  if (preset === 'floating') {
+    const raised = focused || (input.value ?? '') !== '';
+    const { onFocus, onBlur } = input;
+    return (
+      <View style={[styles.floating, error ? styles.floatingError : null, boxStyle]}>
+        {/* Over the input while resting: a tap on it must reach the input beneath. */}
+        <View style={[styles.label, raised ? styles.raised : styles.resting]}>
+          <Text
+            style={[styles.labelText, raised && styles.raisedText]}
+            importantForAccessibility="no"
+            accessibilityElementsHidden
+          >
+            {label}
+          </Text>
+        </View>
+        <TextInput
+          ref={ref}
+          accessibilityLabel={label.trim()}
+          {...inputProps}
+          {...input}
+          onFocus={(event) => {
+            setFocused(true);
+            onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            onBlur?.(event);
+          }}
+          style={[styles.floatingInput, style]}
+        />
+        <FieldErrorText id={id} error={error} />
+      </View>
+    );
+  }
+
+  const pillPreset = preset === 'search' ? 'search' : preset;
+  return (
+    <View style={[styles.pill, pillStyles[pillPreset], boxStyle, error ? styles.pillError : null]}>
+      <TextInput
+        ref={ref}
+        accessibilityLabel={label}
+        placeholder={preset === 'form' ? error || label : undefined}
+        placeholderTextColor={error ? colors.error : colors.muted}
+        {...(preset === 'search' ? { returnKeyType: 'search', autoCorrect: false } : null)}
+        style={[styles.input, inputStyles[pillPreset], style]}
+        {...inputProps}
+        {...input}
+      />
+      <FieldErrorText id={id} error={error} />
+      {preset === 'search' ? (
+        <Icon type={SEARCH_GLYPH.type} name={SEARCH_GLYPH.name} size={GLYPH_SIZE.search} color="black" />
+      ) : glyph ? (
+        <Icon type={glyph.type} name={glyph.name} size={GLYPH_SIZE[pillPreset]} color={colors.muted} />
+      ) : null}
+    </View>
+  );
+}
+
+const LABEL = '#756363';
+const UNDERLINE = '#bfbfbf';
+
+const styles = StyleSheet.create({
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'white',
+    borderRadius: 25,
+    paddingHorizontal: 15,
+    marginBottom: 15,
+  },
+  pillError: { borderColor: colors.error },
+  input: {
+    flex: 1,
+    // A web text box has a width of its own that would push the glyph out of a narrow pill.
+    minWidth: 0,
+    width: 0,
+    textAlign: 'right',
+  },
+  floating: { paddingTop: 18, marginBottom: 12, borderBottomWidth: 1, borderBottomColor: UNDERLINE },
+  floatingError: { borderBottomColor: colors.error },
+  label: { position: 'absolute', right: 2, pointerEvents: 'none' },
+  resting: { top: 26 },
+  raised: { top: 0 },
+  labelText: { color: LABEL, fontFamily: fonts.sans, fontSize: 15, textAlign: 'right' },
+  raisedText: { fontSize: 12 },
+  floatingInput: {
+    // A 44-unit touch height, as every control.
+    minHeight: 44,
+    // A web text box has a width of its own that would push past a narrow column.
+    minWidth: 0,
+    paddingVertical: 8,
+    paddingHorizontal: 2,
+    textAlign: 'right',
+    fontSize: 15,
+    color: colors.text,
+  },
+});
+
+const pillStyles = StyleSheet.create({
+  form: { borderWidth: 1, borderColor: colors.border, minHeight: 48 },
+  profile: { minHeight: 50 },
+  search: {
+    margin: 20,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'black',
+    // The box inside the thin border keeps a 44-unit touch height.
+    height: 46,
+  },
+});
+
+const inputStyles = StyleSheet.create({
+  form: { minHeight: 44, marginRight: 8, fontSize: 14, color: colors.text },
+  profile: { minHeight: 46, marginRight: 10, fontSize: 15, color: 'black' },
+  search: { height: '100%', marginRight: 8, fontSize: 15 },
+});
