@@ -389,10 +389,19 @@ test.describe('states the journeys do not pass', () => {
   });
 
   test('the count of new answers on home', async ({ app, devServer }) => {
+    // The state read after delivery is seen; an answer given later, past the interval, is new.
+    await app.clock.install();
+    const asked: string[] = [];
+    app.on('request', (request) => {
+      if (new URL(request.url()).pathname.startsWith('/api/Tracking')) asked.push(request.url());
+    });
     await fileRequest(app, 'کوچه پاسخ');
-    await expect.poll(async () => (await devServer.messages()).length).toBe(1);
+    await expect.poll(() => asked.length).toBe(1);
+    await devServer.respond((await devServer.messages())[0]!.trackingId, 'اکیپ اعزام شد');
+    await app.clock.fastForward('11:00');
     await backHome(app);
     await button(app, 'درخواست های من').click();
+    await expect(app.getByText('پاسخ جدید')).toBeVisible();
     await backHome(app);
     await expect(app.getByLabel(/پاسخ جدید/)).toBeVisible();
     await expectAccessible(app, 'home, with the count');
