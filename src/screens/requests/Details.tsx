@@ -232,8 +232,11 @@ const styles = StyleSheet.create({
     marginHorizontal: 4,
     paddingHorizontal: 16,
     paddingVertical: 8,
+    minHeight: 44,
+    justifyContent: 'center',
     borderRadius: 15,
-    backgroundColor: '#3b82f6',
+    // The section bars' blue, on which white text keeps 4.5 : 1.
+    backgroundColor: '#2563eb',
   },
   againText: { color: 'white', fontSize: 14 },
   tail: { height: 200 },

@@ -14,6 +14,7 @@ const PAGE_LOADING_LABEL = 'در حال دریافت درخواست های بی�
 const NOT_REACHED_TEXT = 'ارتباط با سرور برقرار نشد';
 const RETRY_TEXT = 'تلاش دوباره';
 const NOTHING_YET_TEXT = 'هنوز درخواستی ثبت نشده است';
+const LIST_LABEL = 'گزارش های اخیر';
 
 export default function LastMessage(_props: ScreenProps<'LastMessage'>) {
   const { rows, loading, pending, failed, endReached, retry } = useRecentPages();
@@ -38,6 +39,9 @@ export default function LastMessage(_props: ScreenProps<'LastMessage'>) {
         <FlatList
           testID="recent-list"
           role={rows.length > 0 ? 'list' : undefined}
+          // A keyboard scrolls the list once it can take the focus; its name says what it holds.
+          focusable
+          accessibilityLabel={LIST_LABEL}
           style={styles.list}
           contentContainerStyle={styles.listContent}
           data={rows}
@@ -96,7 +100,8 @@ function RecentRow({ row }: { row: LastMessageRow }) {
   );
 }
 
-const ADDRESS_BLUE = '#1e6fd9';
+// The lightest such blue that keeps 4.5 : 1 on the grey panel.
+const ADDRESS_BLUE = '#1a64c8';
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
