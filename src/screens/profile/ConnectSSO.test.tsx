@@ -24,7 +24,7 @@ jest.mock('../../platform/signIn', () => ({
       if (used) mockRuns.reused += 1;
       used = true;
       mockRuns.run += 1;
-      return mockOutcomes.shift() ?? { ok: false, message: 'no outcome given' };
+      return mockOutcomes.shift() ?? { ok: false, kind: 'unknown', message: 'no outcome given' };
     };
   },
 }));
@@ -80,7 +80,10 @@ it('a completed sign-in stores the profile from the claims and returns home', as
 
 it('a failed sign-in shows why under the button and stores nothing; a second press is a new sign-in', async () => {
   SaveProfile(profile({ isAuthorized: 0, sendToServer: 0, fullname: 'پیشین' }));
-  mockOutcomes.push({ ok: false, message: 'پنجره ورود بسته شد' }, { ok: false, message: 'شناسه ورود نادرست است' });
+  mockOutcomes.push(
+    { ok: false, kind: 'dismissed', message: 'پنجره ورود بسته شد' },
+    { ok: false, kind: 'badToken', message: 'شناسه ورود نادرست است' },
+  );
   await openSignOn();
   await pressSignIn();
   expect(screen.getByText('پنجره ورود بسته شد')).toBeTruthy();
