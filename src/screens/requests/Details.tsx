@@ -16,6 +16,7 @@ import { PassOnCodeButton } from './PassOnCodeButton';
 import { PhotoGrid } from './PhotoGrid';
 import { colors } from '../../ui/theme';
 import { genderTitle, refusalReason, trackingTitle } from './requestTexts';
+import { ANSWER_CHARS, shownText } from './shownText';
 
 type Shown = {
   message: MyMessageDB | undefined;
@@ -101,7 +102,7 @@ export default function Details({ route }: ScreenProps<'Details'>) {
         {response !== '' ? (
           <DetailField
             lable="آخرین وضعیت درخواست"
-            text={response}
+            text={shownText(response, ANSWER_CHARS)}
             iconName="notification"
             iconType="AntDesign"
             textColor="#000"
