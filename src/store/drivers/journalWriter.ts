@@ -1,4 +1,5 @@
-import { entrySize, type JournalEntry, type KeptText, type StorePersistence, StoreMovedError } from './journal';
+import { entrySize, type JournalEntry, type StorePersistence, StoreMovedError } from './journal';
+import type { KeptTexts } from './keptTexts';
 import type { TabFence } from './tabFence';
 
 export type JournalWriterOptions = {
@@ -15,7 +16,7 @@ export type JournalStart = { lastSeq: number; journalBytes: number; fileBytes: n
 
 export type JournalWriter = {
   /** A committed write, saved after the caller's synchronous work. */
-  commit(statements: JournalEntry['statements'], kept: KeptText[]): void;
+  commit(statements: JournalEntry['statements']): void;
   /** Starts saving what is queued, after the caller's synchronous work. */
   saveSoon(): void;
   /** Resolves once every write committed before the call is saved; rejects when saving failed. */
@@ -79,12 +80,14 @@ function snapshotRule(minJournalBytes: number, start: JournalStart) {
 }
 
 /**
- * Appends each committed write to the persistence as a journal entry, so a save costs what the
- * write changed, not the size of the file; the snapshot is rewritten off the save path once the
- * journal has outgrown it. `fileNow` gives the file as it is between writes, compacted if asked.
+ * Appends each committed write to the persistence as a journal entry, with the texts kept since
+ * the last save, so a save costs what the write changed, not the size of the file; the snapshot
+ * is rewritten off the save path once the journal has outgrown it. `fileNow` gives the file as it
+ * is between writes, compacted if asked.
  */
 export function createJournalWriter(
   persistence: StorePersistence,
+  texts: KeptTexts,
   start: JournalStart,
   fileNow: (compacted: boolean) => Uint8Array,
   fence: TabFence,
@@ -95,7 +98,7 @@ export function createJournalWriter(
   let lastSeq = start.lastSeq;
   let savedSeq = lastSeq;
   let failing = false;
-  let queue: { entry: JournalEntry; kept: KeptText[] }[] = [];
+  let queue: JournalEntry[] = [];
   let saving: Promise<void> | null = null;
 
   fence.onDetach(() => {
@@ -115,7 +118,7 @@ export function createJournalWriter(
     waiters.savedUpTo(savedSeq);
   }
 
-  function appendFailed(batch: typeof queue, error: unknown): void {
+  function appendFailed(batch: JournalEntry[], error: unknown): void {
     if (error instanceof StoreMovedError) {
       fence.refused();
       return;
@@ -140,18 +143,16 @@ export function createJournalWriter(
     try {
       while (!fence.detached && (queue.length > 0 || snapshotDue())) {
         if (queue.length > 0) {
-          const batch = queue;
+          const entries = queue;
           queue = [];
-          const entries = batch.map((b) => b.entry);
+          const kept = texts.unsaved();
           try {
-            await persistence.append(
-              entries,
-              batch.flatMap((b) => b.kept),
-            );
+            await persistence.append(entries, kept);
           } catch (error) {
-            appendFailed(batch, error);
+            appendFailed(entries, error);
             return;
           }
+          texts.saved(kept);
           appended(entries);
         } else {
           // Between writes, in one synchronous turn: the file holds exactly the entries up to lastSeq.
@@ -178,10 +179,10 @@ export function createJournalWriter(
   }
 
   return {
-    commit(statements, kept) {
+    commit(statements) {
       if (statements.length === 0 || fence.detached) return;
       lastSeq += 1;
-      queue.push({ entry: { seq: lastSeq, statements }, kept });
+      queue.push({ seq: lastSeq, statements });
     },
     saveSoon() {
       if (queue.length === 0) return;

@@ -47,7 +47,7 @@ export function createSqlJsDriver(
     if (compacted) db.exec('VACUUM');
     return db.export();
   };
-  const journal = createJournalWriter(persistence, start, fileNow, fence, options);
+  const journal = createJournalWriter(persistence, texts, start, fileNow, fence, options);
   return {
     flushed: journal.flushed,
     detach: fence.detach,

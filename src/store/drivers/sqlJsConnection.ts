@@ -1,23 +1,23 @@
 import type { Database } from 'sql.js';
 
 import type { SqlRow, SqlValue, StoreConnection } from '../driver';
-import type { JournalEntry, KeptText } from './journal';
+import type { JournalEntry } from './journal';
 import type { JournalWriter } from './journalWriter';
 import type { KeptTexts } from './keptTexts';
 
-type Written = { statements: JournalEntry['statements']; kept: KeptText[] };
+type Written = { statements: JournalEntry['statements']; kept: string[] };
 
 /**
  * A connection over sql.js's file in memory. What a transaction writes, its statements with
- * their values and the texts it kept, goes to the journal as one entry once it commits; a write
- * outside a transaction is an entry of its own.
+ * their values, goes to the journal as one entry once it commits; a write outside a transaction
+ * is an entry of its own. The texts a rolled-back transaction kept are forgotten.
  */
 export function sqlJsConnection(db: Database, texts: KeptTexts, journal: JournalWriter): StoreConnection {
   let open: Written | null = null;
 
   const written = (sql: string, params: SqlValue[]) => {
     if (open) open.statements.push([sql, params]);
-    else journal.commit([[sql, params]], []);
+    else journal.commit([[sql, params]]);
   };
 
   return {
@@ -58,13 +58,13 @@ export function sqlJsConnection(db: Database, texts: KeptTexts, journal: Journal
       }
       open = null;
       db.exec('COMMIT');
-      journal.commit(current.statements, current.kept);
+      journal.commit(current.statements);
       return result;
     },
     keepText(text) {
       if (!open) throw new Error('A kept text is written with a transaction');
-      const { stored, kept } = texts.keep(text);
-      open.kept.push(kept);
+      const stored = texts.keep(text);
+      open.kept.push(stored);
       return stored;
     },
     keptText: (stored) => texts.read(stored),

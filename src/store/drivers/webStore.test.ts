@@ -223,6 +223,7 @@ describe('web store: a journal of writes over a snapshot', () => {
     ).toThrow();
     AddMyMessageWithPhotos(request137(), [picture(3)]);
     await storeFlushed();
+    // The next save takes every text still held for saving: one the rollback left would be in it.
     expect(await readAll(factory, 'kept')).toEqual([picture(3).Data]);
     expect((await afterReload(factory)).photos.map((p) => p.id)).toEqual([1]);
   });
