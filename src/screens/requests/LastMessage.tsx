@@ -6,6 +6,7 @@ import type { LastMessage as LastMessageRow } from '../../net/protocol';
 import { BAR_LAYER_HEIGHT, BottomActionBar } from '../../ui/BottomActionBar';
 import { Icon } from '../../ui/Icon';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { ROW_CHARS, shownText } from './shownText';
 import { useRecentPages } from './useRecentPages';
 import { Text } from '../../ui/Text';
 
@@ -85,9 +86,9 @@ function RecentRow({ row }: { row: LastMessageRow }) {
   return (
     <View style={styles.row} role="listitem">
       <View style={styles.panel}>
-        <Text style={styles.title}>{row.subGroupTitle}</Text>
+        <Text style={styles.title}>{shownText(row.subGroupTitle, ROW_CHARS)}</Text>
         <View style={styles.addressLine}>
-          <Text style={styles.address}>{row.address}</Text>
+          <Text style={styles.address}>{shownText(row.address, ROW_CHARS)}</Text>
           <Icon type="Entypo" name="location-pin" size={15} color={ADDRESS_BLUE} />
         </View>
       </View>
