@@ -10,6 +10,7 @@ import { MarkLatestStateSeen, ReadLatestStates } from '../../store/latestStates'
 import { GetRequestRefusal, type Refusal, RetryRefusedNow } from '../../store/refusals';
 import { BottomActionBar } from '../../ui/BottomActionBar';
 import { DetailField } from '../../ui/DetailField';
+import { SUBHEADING } from '../../ui/headings';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { Text } from '../../ui/Text';
 import { PassOnCodeButton } from './PassOnCodeButton';
@@ -76,7 +77,9 @@ export default function Details({ route }: ScreenProps<'Details'>) {
     <View style={styles.screen}>
       <ScreenHeader route="Details" />
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={[styles.sectionBar, styles.firstBar]}>اطلاعات درخواست</Text>
+        <Text style={[styles.sectionBar, styles.firstBar]} {...SUBHEADING}>
+          اطلاعات درخواست
+        </Text>
         <View style={styles.pair}>
           <DetailField
             style={styles.half}
@@ -150,7 +153,9 @@ export default function Details({ route }: ScreenProps<'Details'>) {
           textColor="#000"
         />
 
-        <Text style={styles.sectionBar}>مشخصات شهروند</Text>
+        <Text style={styles.sectionBar} {...SUBHEADING}>
+          مشخصات شهروند
+        </Text>
         {message?.type === '1888' ? (
           <DetailField
             lable="کد ملی"
@@ -197,7 +202,10 @@ export default function Details({ route }: ScreenProps<'Details'>) {
           />
         </View>
 
-        <Text style={styles.sectionBar}> تصاویر پیوست</Text>
+        <Text style={styles.sectionBar} {...SUBHEADING}>
+          {' '}
+          تصاویر پیوست
+        </Text>
         <PhotoGrid photos={photos} />
         <View style={styles.tail} />
       </ScrollView>
