@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { navigate } from '../../navigation/navigate';
@@ -12,6 +12,7 @@ import { BottomActionBar } from '../../ui/BottomActionBar';
 import { DetailField } from '../../ui/DetailField';
 import { SUBHEADING } from '../../ui/headings';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { moveFocusTo } from '../../ui/screenFocus';
 import { Text } from '../../ui/Text';
 import { PassOnCodeButton } from './PassOnCodeButton';
 import { PhotoGrid } from './PhotoGrid';
@@ -57,6 +58,7 @@ export default function Details({ route }: ScreenProps<'Details'>) {
   const { message, photos, refusal, response } = useMemo(() => ReadRequest(did), [did]);
   const tarckingId = message?.tarckingId ?? 0;
   const [askedAgain, setAskedAgain] = useState(false);
+  const sendState = useRef<View>(null);
 
   // The citizen asks: the refused request (and its photos) is posted again at once.
   const SendAgain = () => {
@@ -66,6 +68,8 @@ export default function Details({ route }: ScreenProps<'Details'>) {
       return;
     }
     setAskedAgain(true);
+    // The button goes; the focus goes to the state that now says the request waits.
+    moveFocusTo(() => sendState.current);
     requestDeliveryPass('citizen');
   };
 
@@ -113,6 +117,7 @@ export default function Details({ route }: ScreenProps<'Details'>) {
         {refusal ? (
           <View>
             <DetailField
+              ref={sendState}
               lable="وضعیت ارسال"
               text={askedAgain ? 'در انتظار ارسال' : refusalReason(refusal.status)}
               iconName="exclamation-circle"
