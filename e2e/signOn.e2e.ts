@@ -150,6 +150,24 @@ test('closing the login popup without signing in shows why under the button and 
   await expect(signInButton(page)).toBeVisible();
 });
 
+test('the 1888 link reaches its first screen: signed out after signing in, signed in at once', async ({
+  signOn: page,
+  devServer,
+}) => {
+  const line1888 = page.getByRole('heading', { name: 'انتخاب موضوع' });
+  await page.goto(`${devServer.url}/1888`);
+  await expect(signInButton(page)).toBeVisible();
+  await logIn(await openLoginPage(page));
+  await expect(line1888).toBeVisible();
+  await expect(button(page, 'شکایت')).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/1888');
+
+  // Signed in, the link opens the line at once.
+  await page.goto(`${devServer.url}/1888`);
+  await expect(line1888).toBeVisible();
+  await expect(signInButton(page)).toHaveCount(0);
+});
+
 test.describe('a sign-in server whose tokens name another issuer', () => {
   test.use({ signInIssuer: `http://127.0.0.1:${SIGN_IN_PORT}/another` });
 

@@ -10,6 +10,7 @@ import { persianNumber } from '../ui/latinDigits';
 import { useScreenHeading } from '../ui/screenFocus';
 import { TITLE_PICTURE, TITLE_PICTURE_TEXT } from '../ui/titlePicture';
 import { appWindow } from './appWindow';
+import { DraftOffers } from './DraftOffers';
 import { useNewAnswerCount } from './useNewAnswerCount';
 
 // Read once when the module loads; the layout does not follow later window changes.
@@ -81,6 +82,7 @@ export default function HomePage(_props: ScreenProps<'HomePage'>) {
         >
           <Image source={TITLE_PICTURE} style={styles.titlePicture} resizeMode="contain" />
         </View>
+        <DraftOffers />
         <View style={styles.buttonBlock}>
           {BUTTON_ROWS.map((row, index) => (
             <View key={index} style={styles.buttonRow}>

@@ -72,13 +72,14 @@ const waitingOrAsked = (did: number) => inFlight.has(did) || baselines.some((b) 
 
 /**
  * Asks the server for the latest state of every delivered request not asked for within the
- * interval, newest first, a few at a time. Returns the stop: queries not yet started are
- * dropped, those in flight still store their answer.
+ * interval (or of the `most` newest of them), newest first, a few at a time. Returns the stop:
+ * queries not yet started are dropped, those in flight still store their answer.
  */
-export function AskLatestStates(): () => void {
+export function AskLatestStates(most?: number): () => void {
   let due: StateQuery[];
   try {
     due = GetStatesToAsk(clock() - LatestStateIntervalMs);
+    if (most !== undefined) due = due.slice(0, most);
   } catch {
     logDelivery({ endpoint: 'latest state', status: 'store' });
     return () => {};

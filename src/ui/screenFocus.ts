@@ -74,7 +74,7 @@ export function useScreenHeading() {
       shown = false;
       // What had the focus opened the next screen, unless that screen has already moved it.
       const active = lastMove && lastMove.to === focused() ? lastMove.from : focused();
-      opener = active instanceof HTMLElement ? active : null;
+      opener = onWeb && active instanceof HTMLElement ? active : null;
     };
     if (navigation.isFocused()) onShown();
     const stopShown = navigation.addListener('focus', onShown);

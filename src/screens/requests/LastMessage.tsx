@@ -10,6 +10,7 @@ import { ScreenHeader } from '../../ui/ScreenHeader';
 import { listRegion, moveFocusTo } from '../../ui/screenFocus';
 import { Text } from '../../ui/Text';
 import { unseen } from '../../ui/unseen';
+import { ROW_CHARS, shownText } from './shownText';
 import { useRecentPages } from './useRecentPages';
 
 const WAITING_TEXT = 'لطفا چند لحظه صبر کنید';
@@ -103,9 +104,9 @@ function RecentRow({ row }: { row: LastMessageRow }) {
   return (
     <View style={styles.row} role="listitem">
       <View style={styles.panel}>
-        <Text style={styles.title}>{row.subGroupTitle}</Text>
+        <Text style={styles.title}>{shownText(row.subGroupTitle, ROW_CHARS)}</Text>
         <View style={styles.addressLine}>
-          <Text style={styles.address}>{row.address}</Text>
+          <Text style={styles.address}>{shownText(row.address, ROW_CHARS)}</Text>
           <Icon type="Entypo" name="location-pin" size={15} color={ADDRESS_BLUE} />
         </View>
       </View>
