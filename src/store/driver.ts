@@ -25,14 +25,19 @@ export interface StoreConnection {
    * text to store in their place, written with the transaction. Absent: they stay in the file.
    */
   keepText?(text: string): string;
-  /** The text a stored value stands for: itself unless keepText gave it. */
-  keptText?(stored: string): string;
+  /** Whether a stored value is what keepText gave back. */
+  isKept?(stored: string): boolean;
 }
 
 export interface StoreDriver {
   open(): StoreConnection;
   /** Resolves once every write made so far is kept across a reload; absent where each write is. */
   flushed?(): Promise<void>;
+  /**
+   * The texts stored values stand for (each itself unless keepText gave it), read from beside the
+   * file when asked for rather than held from the start. Absent where no text is kept beside it.
+   */
+  readKept?(stored: readonly string[]): Promise<string[]>;
   /** Lets go of a handle held between operations; the next operation takes it again. */
   release?(): void;
 }

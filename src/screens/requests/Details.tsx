@@ -5,7 +5,7 @@ import { navigate } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
 import { requestDeliveryPass } from '../../net/service';
 import { announceLatestStates } from '../../net/latestStateEvents';
-import { GetMyMessage, GetMyMessagePhotoAll, guardedRead, type MyMessageDB, type MyMessagePhotoDB } from '../../store';
+import { GetMyMessage, guardedRead, type MyMessageDB } from '../../store';
 import { MarkLatestStateSeen, ReadLatestStates } from '../../store/latestStates';
 import { GetRequestRefusal, type Refusal, RetryRefusedNow } from '../../store/refusals';
 import { BottomActionBar } from '../../ui/BottomActionBar';
@@ -16,10 +16,10 @@ import { PassOnCodeButton } from './PassOnCodeButton';
 import { PhotoGrid } from './PhotoGrid';
 import { colors } from '../../ui/theme';
 import { genderTitle, refusalReason, trackingTitle } from './requestTexts';
+import { useRequestPhotos } from './useRequestPhotos';
 
 type Shown = {
   message: MyMessageDB | undefined;
-  photos: MyMessagePhotoDB[];
   refusal: Refusal | null;
   response: string;
 };
@@ -28,11 +28,10 @@ type Shown = {
 const readRefusal = (did: number) => guardedRead<Refusal | null>(null, () => GetRequestRefusal(did));
 
 function ReadRequest(did: number): Shown {
-  return guardedRead<Shown>({ message: undefined, photos: [], refusal: null, response: '' }, () => {
+  return guardedRead<Shown>({ message: undefined, refusal: null, response: '' }, () => {
     const message = GetMyMessage(false).find((record) => record.did === did);
     return {
       message,
-      photos: GetMyMessagePhotoAll(did),
       refusal: message && message.messageId === 0 ? readRefusal(did) : null,
       response: ReadLatestStates().get(did)?.response ?? '',
     };
@@ -53,7 +52,8 @@ function SeeLatestState(did: number): void {
 export default function Details({ route }: ScreenProps<'Details'>) {
   const { did } = route.params;
   // Read once per request shown; a delivery finishing meanwhile does not change it.
-  const { message, photos, refusal, response } = useMemo(() => ReadRequest(did), [did]);
+  const { message, refusal, response } = useMemo(() => ReadRequest(did), [did]);
+  const photos = useRequestPhotos(did);
   const tarckingId = message?.tarckingId ?? 0;
   const [askedAgain, setAskedAgain] = useState(false);
 

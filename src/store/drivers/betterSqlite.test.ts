@@ -20,13 +20,13 @@ let files = 0;
 afterEach(() => setStoreDriver(null));
 
 describe('native store: one handle held between operations', () => {
-  it('an operation that fails part-way leaves no transaction open for the next one', () => {
+  it('an operation that fails part-way leaves no transaction open for the next one', async () => {
     setStoreDriver(createBetterSqliteDriver(join(dir, `s${++files}.db`)));
     const did = AddMyMessage(request137());
     AddMyMessagePhoto(photo(did, 1));
     expect(() => UpdateMyMessagePhotoSend(did, 99)).toThrow();
     UpdateMyMessagePhotoSend(did, 1);
-    expect(GetMyMessagePhoto(did)).toEqual([]);
+    expect(await GetMyMessagePhoto(did)).toEqual([]);
     expect(AddMyMessage(request137())).toBe(2);
   });
 

@@ -1,19 +1,22 @@
 import type { KeptText } from './journal';
-import { keptText, type KeptValue, keptValue } from './keptBytes';
+import { keptText, type KeptValue, keptValue, storedKeptValue } from './keptBytes';
 
 // Marks a column value whose text is kept beside the file; no stored text starts with it.
 const KEPT_MARK = '\u0001kept:';
 
 /**
- * The large texts (photo data) a tab holds beside the file, by the reference its rows store.
- * A text kept by a write waits here until a save takes it: the save writes every text waiting,
- * so one whose write was rolled back must be forgotten, or it would be saved with no row.
+ * The large texts (photo data) kept beside the file, by the reference their rows store. A text
+ * kept by a write is held here until a save takes it: the save writes every text waiting, so one
+ * whose write was rolled back must be forgotten, or it would be saved with no row. Once saved it
+ * is let go and read back from storage when asked for; where nothing can be read back, the tab
+ * holds every text it kept.
  */
 export type KeptTexts = {
   /** The reference to store in the text's place. */
   keep(text: string): string;
-  /** The text a stored value stands for: itself unless it is a reference. */
-  read(stored: string): string;
+  isKept(stored: string): boolean;
+  /** The texts the stored values stand for: each itself unless it is a reference. */
+  read(stored: readonly string[]): Promise<string[]>;
   /** The texts of a write that was rolled back, by their references. */
   forget(stored: readonly string[]): void;
   /** The texts waiting for a save. */
@@ -22,37 +25,56 @@ export type KeptTexts = {
   saved(kept: readonly KeptText[]): void;
 };
 
-export function createKeptTexts(held: Map<string, KeptValue>): KeptTexts {
+const isKept = (stored: string) => stored.startsWith(KEPT_MARK);
+const keyOf = (stored: string) => stored.slice(KEPT_MARK.length);
+
+function missing(): Error {
+  return new Error('A kept text of the store is missing');
+}
+
+export function createKeptTexts(readSaved?: (keys: readonly string[]) => Promise<unknown[]>): KeptTexts {
   // Unique across tabs and page loads, so a key never names two texts.
   const prefix = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
   let count = 0;
-  const waiting = new Map<string, KeptValue>();
+  const held = new Map<string, KeptValue>();
+  const waiting = new Set<string>();
   return {
     keep(text) {
       count += 1;
       const key = `${prefix}-${count}`;
       // Held and saved as bytes where it can be: a quarter less than its Base64.
-      const value = keptValue(text);
-      held.set(key, value);
-      waiting.set(key, value);
+      held.set(key, keptValue(text));
+      waiting.add(key);
       return KEPT_MARK + key;
     },
-    read(stored) {
-      if (!stored.startsWith(KEPT_MARK)) return stored;
-      const value = held.get(stored.slice(KEPT_MARK.length));
-      if (value === undefined) throw new Error('A kept text of the store is missing');
-      return keptText(value);
+    isKept,
+    async read(stored) {
+      const keys = stored.filter(isKept).map(keyOf);
+      // Taken in this turn: a text let go after it is saved is in storage by then.
+      const found = new Map(keys.flatMap((key) => (held.has(key) ? [[key, held.get(key)!] as const] : [])));
+      const fromStorage = keys.filter((key) => !found.has(key));
+      if (fromStorage.length > 0) {
+        if (!readSaved) throw missing();
+        const values = await readSaved(fromStorage);
+        fromStorage.forEach((key, i) => {
+          if (values[i] === undefined) throw missing();
+          found.set(key, storedKeptValue(values[i]));
+        });
+      }
+      return stored.map((value) => (isKept(value) ? keptText(found.get(keyOf(value))!) : value));
     },
     forget(stored) {
       for (const reference of stored) {
-        const key = reference.slice(KEPT_MARK.length);
-        held.delete(key);
-        waiting.delete(key);
+        held.delete(keyOf(reference));
+        waiting.delete(keyOf(reference));
       }
     },
-    unsaved: () => [...waiting],
+    unsaved: () => [...waiting].map((key): KeptText => [key, held.get(key)!]),
     saved(kept) {
-      for (const [key] of kept) waiting.delete(key);
+      for (const [key] of kept) {
+        waiting.delete(key);
+        if (readSaved) held.delete(key);
+      }
     },
   };
 }
