@@ -1,4 +1,6 @@
 import './src/app/layoutDirection';
+// Defines the background answer check as the bundle loads, also when Android starts it without a screen.
+import './src/app/answerTask';
 
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';

@@ -400,6 +400,28 @@ test('a second tab opened while the first tab’s request post is in flight', as
   await expectSound('a second tab while a post is in flight', second, rig, [filed], false);
 });
 
+// The middle tab lost the store long ago and answers the new owner first, with nothing in flight.
+for (const round of [1, 2, 3]) {
+  test(`three tabs: the oldest takes the store back while the newest tab’s post waits (${round})`, async ({
+    rig,
+    context,
+  }) => {
+    const oldest = await openApp(context);
+    await openApp(context);
+    const newest = await openApp(context);
+    await expect(button(oldest, 'ادامه در این زبانه')).toBeVisible();
+    rig.faults.plan('request', 'delay');
+    const filed = await file(newest, `three tabs ${round}`, 2, async () => {
+      await expect.poll(() => rig.faults.seen.some((p) => p.kind === 'request' && p.forwarded)).toBe(true);
+    });
+    await button(oldest, 'ادامه در این زبانه').click();
+    await expect(button(oldest, 'پروفایل')).toBeVisible();
+    await new Promise((resolve) => setTimeout(resolve, DELAY_MS));
+    await settled(rig, [filed]);
+    await expectSound(`three tabs, the oldest taking the store back (${round})`, oldest, rig, [filed], false);
+  });
+}
+
 test('offline while filing, online again; a photo post hanging when the connection drops', async ({ rig, context }) => {
   const page = await openApp(context);
   // The citizen has had the app open: every screen's code and fonts are here before the

@@ -3,7 +3,6 @@ import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 
 import { DEMO_CITIZEN, startSignInServer, type SignInServer } from '../devserver/signInServer';
-import { ID_TOKEN_REFUSALS } from '../src/platform/idToken';
 import { SIGN_IN_FAILURES } from '../src/platform/signInFailures';
 import { SIGN_IN_RETURN_TEXTS } from '../src/platform/signInReturn';
 import { expectAccessible } from './axe';
@@ -151,12 +150,32 @@ test('closing the login popup without signing in shows why under the button and 
   await expect(signInButton(page)).toBeVisible();
 });
 
+test('the 1888 link reaches its first screen: signed out after signing in, signed in at once', async ({
+  signOn: page,
+  devServer,
+}) => {
+  const line1888 = page.getByRole('heading', { name: 'انتخاب موضوع' });
+  await page.goto(`${devServer.url}/1888`);
+  await expect(signInButton(page)).toBeVisible();
+  await logIn(await openLoginPage(page));
+  await expect(line1888).toBeVisible();
+  await expect(button(page, 'شکایت')).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/1888');
+
+  // Signed in, the link opens the line at once.
+  await page.goto(`${devServer.url}/1888`);
+  await expect(line1888).toBeVisible();
+  await expect(signInButton(page)).toHaveCount(0);
+});
+
 test.describe('a sign-in server whose tokens name another issuer', () => {
   test.use({ signInIssuer: `http://127.0.0.1:${SIGN_IN_PORT}/another` });
 
-  test('its id token is refused: the reason shows under the button and nothing is stored', async ({ signOn: page }) => {
+  test("its id token is refused: the citizen's text shows under the button and nothing is stored", async ({
+    signOn: page,
+  }) => {
     await logIn(await openLoginPage(page));
-    await expect(page.getByText(ID_TOKEN_REFUSALS.issuer)).toBeVisible();
+    await expect(page.getByText(SIGN_IN_FAILURES.badToken)).toBeVisible();
     await page.reload();
     await expect(signInButton(page)).toBeVisible();
   });

@@ -16,6 +16,7 @@ import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary';
 import { StoreMovedNotice } from '../ui/StoreMovedNotice';
 import { StoreNotice } from '../ui/StoreNotice';
 import { UpdateNotice } from '../ui/UpdateNotice';
+import { AnswerNoticeOffer } from './AnswerNoticeOffer';
 import { WEB_COLUMN_WIDTH } from './appWindow';
 import { preloadScreens, untilLoaded } from './laterScreen';
 import { linking } from './linking';
@@ -118,6 +119,8 @@ export default function App() {
         </ScreenErrorBoundary>
         {switchToUpdate && !storeMoved ? <UpdateNotice onReload={switchToUpdate} /> : null}
         {storeMoved ? <StoreMovedNotice /> : null}
+        {/* The phone's answer notices; the browser's are offered by the web app's own notice. */}
+        {Platform.OS !== 'web' ? <AnswerNoticeOffer /> : null}
       </View>
     </SafeAreaProvider>
   );

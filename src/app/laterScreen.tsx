@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 
 import { useStoreReady } from './storeReady';
 
@@ -24,12 +24,22 @@ const preloads: (() => Promise<unknown>)[] = [];
  */
 export function laterScreen<P extends object>(load: Loader<P>): ComponentType<P> {
   let loading: Promise<ComponentType<P>> | null = null;
-  const once = () => (loading ??= untilLoaded(load));
+  let loaded: ComponentType<P> | null = null;
+  const once = () =>
+    (loading ??= untilLoaded(load).then((screen) => {
+      loaded = screen;
+      return screen;
+    }));
   preloads.push(once);
   const Screen = lazy(async () => ({ default: await once() }));
   function StoreScreen(props: P) {
     const storeReady = useStoreReady();
+    // Chosen once per opening, so a screen never changes kind (and loses its state) while open.
+    // Loaded code is drawn at once: a lazy one suspends on its first drawing even then, and
+    // React holds a shown fallback for 300 ms before it draws what has come.
+    const [Loaded] = useState(() => loaded);
     if (!storeReady) return null;
+    if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={null}>
         <Screen {...props} />

@@ -75,6 +75,32 @@ export function GetStatesToAsk(since: number): StateQuery[] {
   });
 }
 
+/** Of the requests named, those delivered on a known line whose state was not asked for since `since`, in the order named. */
+export function GetStatesToAskOf(dids: readonly number[], since: number): StateQuery[] {
+  if (dids.length === 0) return [];
+  return withTables([MyMessageSchema, LatestStateSchema], (db) => {
+    const marks = dids.map(() => '?').join(', ');
+    const recent = new Set(
+      db
+        .all(`SELECT "did" FROM ${STATES} WHERE "askedAt" > ? AND "did" IN (${marks})`, [since, ...dids])
+        .map((row) => Number(row.did)),
+    );
+    const found = new Map(
+      db
+        .all(
+          `SELECT "did", "type", "tarckingId" FROM ${MESSAGES}
+           WHERE "did" IN (${marks}) AND "messageId" <> 0 AND "tarckingId" <> 0 AND "type" IN ('137', '1888')`,
+          [...dids],
+        )
+        .map((row) => [
+          Number(row.did),
+          { did: Number(row.did), type: String(row.type), tarckingId: Number(row.tarckingId) },
+        ]),
+    );
+    return dids.flatMap((did) => (found.has(did) && !recent.has(did) ? [found.get(did)!] : []));
+  });
+}
+
 // `seen`: the response given is also the one the citizen has just seen.
 type Change = { askedAt: number; response?: string; seen?: boolean };
 

@@ -1,13 +1,7 @@
-import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { navigate } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
-import { requestDeliveryPass } from '../../net/service';
-import { announceLatestStates } from '../../net/latestStateEvents';
-import { GetMyMessage, guardedRead, type MyMessageDB } from '../../store';
-import { MarkLatestStateSeen, ReadLatestStates } from '../../store/latestStates';
-import { GetRequestRefusal, type Refusal, RetryRefusedNow } from '../../store/refusals';
 import { BottomActionBar } from '../../ui/BottomActionBar';
 import { DetailField } from '../../ui/DetailField';
 import { ScreenHeader } from '../../ui/ScreenHeader';
@@ -16,59 +10,13 @@ import { PassOnCodeButton } from './PassOnCodeButton';
 import { PhotoGrid } from './PhotoGrid';
 import { colors } from '../../ui/theme';
 import { genderTitle, refusalReason, trackingTitle } from './requestTexts';
-import { useRequestPhotos } from './useRequestPhotos';
-
-type Shown = {
-  message: MyMessageDB | undefined;
-  refusal: Refusal | null;
-  response: string;
-};
-
-// Without the refusal note the request still shows, as waiting.
-const readRefusal = (did: number) => guardedRead<Refusal | null>(null, () => GetRequestRefusal(did));
-
-function ReadRequest(did: number): Shown {
-  return guardedRead<Shown>({ message: undefined, refusal: null, response: '' }, () => {
-    const message = GetMyMessage(false).find((record) => record.did === did);
-    return {
-      message,
-      refusal: message && message.messageId === 0 ? readRefusal(did) : null,
-      response: ReadLatestStates().get(did)?.response ?? '',
-    };
-  });
-}
-
-// What the citizen sees here is no longer a new answer.
-function SeeLatestState(did: number): void {
-  try {
-    MarkLatestStateSeen(did);
-  } catch {
-    console.warn('[store] marking the answer as seen failed', `did=${did}`);
-    return;
-  }
-  announceLatestStates();
-}
+import { ANSWER_CHARS, shownText } from './shownText';
+import { useRequestDetails } from './useRequestDetails';
 
 export default function Details({ route }: ScreenProps<'Details'>) {
   const { did } = route.params;
-  // Read once per request shown; a delivery finishing meanwhile does not change it.
-  const { message, refusal, response } = useMemo(() => ReadRequest(did), [did]);
-  const photos = useRequestPhotos(did);
+  const { message, photos, refusal, response, askedAgain, SendAgain } = useRequestDetails(did);
   const tarckingId = message?.tarckingId ?? 0;
-  const [askedAgain, setAskedAgain] = useState(false);
-
-  // The citizen asks: the refused request (and its photos) is posted again at once.
-  const SendAgain = () => {
-    try {
-      RetryRefusedNow(did);
-    } catch {
-      return;
-    }
-    setAskedAgain(true);
-    requestDeliveryPass('citizen');
-  };
-
-  useEffect(() => SeeLatestState(did), [did]);
 
   const OpenTracking = () => navigate('Tracking', { TrackingId: tarckingId });
 
@@ -101,7 +49,7 @@ export default function Details({ route }: ScreenProps<'Details'>) {
         {response !== '' ? (
           <DetailField
             lable="آخرین وضعیت درخواست"
-            text={response}
+            text={shownText(response, ANSWER_CHARS)}
             iconName="notification"
             iconType="AntDesign"
             textColor="#000"
@@ -232,8 +180,11 @@ const styles = StyleSheet.create({
     marginHorizontal: 4,
     paddingHorizontal: 16,
     paddingVertical: 8,
+    minHeight: 44,
+    justifyContent: 'center',
     borderRadius: 15,
-    backgroundColor: '#3b82f6',
+    // The section bars' blue, on which white text keeps 4.5 : 1.
+    backgroundColor: '#2563eb',
   },
   againText: { color: 'white', fontSize: 14 },
   tail: { height: 200 },
