@@ -33,6 +33,11 @@ export function readKept(stored: readonly string[]): Promise<string[]> {
   return driver.readKept ? driver.readKept(stored) : Promise.resolve([...stored]);
 }
 
+/** Reads these kept texts and holds them, for the operations that read them at once. */
+export function holdKept(stored: readonly string[]): Promise<void> {
+  return current?.holdKept ? current.holdKept(stored) : Promise.resolve();
+}
+
 /** Opens the store with one table declared, runs the work and closes before returning. */
 export function withTable<T>(table: TableSchema, work: (db: StoreConnection) => T): T {
   return withTables([table], work);

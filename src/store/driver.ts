@@ -27,6 +27,11 @@ export interface StoreConnection {
   keepText?(text: string): string;
   /** Whether a stored value is what keepText gave back. */
   isKept?(stored: string): boolean;
+  /**
+   * The text a stored value stands for, at once: itself unless keepText gave it. Throws for a
+   * kept text the driver does not hold (see `StoreDriver.readKept` and `holdKept`).
+   */
+  keptText?(stored: string): string;
 }
 
 export interface StoreDriver {
@@ -38,6 +43,8 @@ export interface StoreDriver {
    * file when asked for rather than held from the start. Absent where no text is kept beside it.
    */
   readKept?(stored: readonly string[]): Promise<string[]>;
+  /** Reads these kept texts and holds them from now on, for `keptText`. */
+  holdKept?(stored: readonly string[]): Promise<void>;
   /** Lets go of a handle held between operations; the next operation takes it again. */
   release?(): void;
 }

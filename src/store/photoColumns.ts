@@ -27,6 +27,18 @@ export function photoColumns(db: StoreConnection, data: string, uri: string): { 
   return { Data: db.keepText ? db.keepText(data) : data, uri: storedUri(uri, data) };
 }
 
+/**
+ * A photo's data and address as given, from the columns `photoColumns` stored. At once, so only
+ * for data the tab holds (a draft's photos); a filed request's are read with `photosFromRows`.
+ */
+export function photoFromColumns(
+  db: StoreConnection,
+  stored: { Data: string; uri: string },
+): { Data: string; Uri: string } {
+  const Data = db.keptText ? db.keptText(stored.Data) : stored.Data;
+  return { Data, Uri: readUri(stored.uri, Data) };
+}
+
 const PHOTO_FIELDS = ['filename', 'id', 'Data', 'uri', 'did'] as const;
 
 function photoWithData(row: SqlRow, data: string): MyMessagePhotoDB {

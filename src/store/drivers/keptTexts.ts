@@ -6,10 +6,9 @@ const KEPT_MARK = '\u0001kept:';
 
 /**
  * The large texts (photo data) kept beside the file, by the reference their rows store. A text
- * kept by a write is held here until a save takes it: the save writes every text waiting, so one
- * whose write was rolled back must be forgotten, or it would be saved with no row. Once saved it
- * is let go and read back from storage when asked for; where nothing can be read back, the tab
- * holds every text it kept.
+ * kept by a write waits here for a save: the save writes every text waiting, so one whose write
+ * was rolled back must be forgotten, or it would be saved with no row. The tab holds the texts it
+ * kept and those it was asked to hold; any other is read from storage when asked for.
  */
 export type KeptTexts = {
   /** The reference to store in the text's place. */
@@ -17,6 +16,10 @@ export type KeptTexts = {
   isKept(stored: string): boolean;
   /** The texts the stored values stand for: each itself unless it is a reference. */
   read(stored: readonly string[]): Promise<string[]>;
+  /** The same for a text held here, at once. */
+  readHeld(stored: string): string;
+  /** Reads these and holds them from now on. */
+  hold(stored: readonly string[]): Promise<void>;
   /** The texts of a write that was rolled back, by their references. */
   forget(stored: readonly string[]): void;
   /** The texts waiting for a save. */
@@ -38,6 +41,22 @@ export function createKeptTexts(readSaved?: (keys: readonly string[]) => Promise
   let count = 0;
   const held = new Map<string, KeptValue>();
   const waiting = new Set<string>();
+  async function read(stored: readonly string[]): Promise<string[]> {
+    const keys = stored.filter(isKept).map(keyOf);
+    // What the tab holds needs no read from storage.
+    const found = new Map(keys.flatMap((key) => (held.has(key) ? [[key, held.get(key)!] as const] : [])));
+    const fromStorage = keys.filter((key) => !found.has(key));
+    if (fromStorage.length > 0) {
+      if (!readSaved) throw missing();
+      const values = await readSaved(fromStorage);
+      fromStorage.forEach((key, i) => {
+        if (values[i] === undefined) throw missing();
+        found.set(key, storedKeptValue(values[i]));
+      });
+    }
+    return stored.map((value) => (isKept(value) ? keptText(found.get(keyOf(value))!) : value));
+  }
+
   return {
     keep(text) {
       count += 1;
@@ -48,20 +67,18 @@ export function createKeptTexts(readSaved?: (keys: readonly string[]) => Promise
       return KEPT_MARK + key;
     },
     isKept,
-    async read(stored) {
-      const keys = stored.filter(isKept).map(keyOf);
-      // Taken in this turn: a text let go after it is saved is in storage by then.
-      const found = new Map(keys.flatMap((key) => (held.has(key) ? [[key, held.get(key)!] as const] : [])));
-      const fromStorage = keys.filter((key) => !found.has(key));
-      if (fromStorage.length > 0) {
-        if (!readSaved) throw missing();
-        const values = await readSaved(fromStorage);
-        fromStorage.forEach((key, i) => {
-          if (values[i] === undefined) throw missing();
-          found.set(key, storedKeptValue(values[i]));
-        });
-      }
-      return stored.map((value) => (isKept(value) ? keptText(found.get(keyOf(value))!) : value));
+    read,
+    readHeld(stored) {
+      if (!isKept(stored)) return stored;
+      const value = held.get(keyOf(stored));
+      if (value === undefined) throw missing();
+      return keptText(value);
+    },
+    async hold(stored) {
+      const texts = await read(stored);
+      stored.forEach((reference, i) => {
+        if (isKept(reference)) held.set(keyOf(reference), keptValue(texts[i]!));
+      });
     },
     forget(stored) {
       for (const reference of stored) {
@@ -71,10 +88,7 @@ export function createKeptTexts(readSaved?: (keys: readonly string[]) => Promise
     },
     unsaved: () => [...waiting].map((key): KeptText => [key, held.get(key)!]),
     saved(kept) {
-      for (const [key] of kept) {
-        waiting.delete(key);
-        if (readSaved) held.delete(key);
-      }
+      for (const [key] of kept) waiting.delete(key);
     },
   };
 }

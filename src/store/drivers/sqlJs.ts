@@ -15,6 +15,7 @@ export interface SqlJsDriver extends StoreDriver {
   /** Rewrites the snapshot without free space, once the writes so far are saved. */
   compact(): Promise<void>;
   readKept(stored: readonly string[]): Promise<string[]>;
+  holdKept(stored: readonly string[]): Promise<void>;
 }
 
 export type SqlJsDriverOptions = JournalWriterOptions & {
@@ -56,6 +57,10 @@ export function createSqlJsDriver(
     async readKept(stored) {
       fence.assertOwned();
       return texts.read(stored);
+    },
+    async holdKept(stored) {
+      fence.assertOwned();
+      await texts.hold(stored);
     },
   };
 }

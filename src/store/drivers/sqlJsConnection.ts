@@ -68,6 +68,7 @@ export function sqlJsConnection(db: Database, texts: KeptTexts, journal: Journal
       return stored;
     },
     isKept: (stored) => texts.isKept(stored),
+    keptText: (stored) => texts.readHeld(stored),
     close: () => journal.saveSoon(),
   };
 }
