@@ -7,7 +7,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationRef, onNavigationReady } from '../navigation/navigate';
-import { INITIAL_PARAMS, ROUTE_ORDER, type RootStackParamList } from '../navigation/routes';
+import { documentTitle, INITIAL_PARAMS, ROUTE_ORDER, type RootStackParamList } from '../navigation/routes';
 import { keepAppForOffline } from '../platform/offlineApp';
 import { onStoreLost, storeLost } from '../store/storeOwner';
 import { onStoreStatus, storeStatus } from '../store/storeStatus';
@@ -103,7 +103,7 @@ export default function App() {
             ref={navigationRef}
             linking={linking}
             onReady={onNavigationReady}
-            documentTitle={{ enabled: false }}
+            documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}
           >
             <Stack.Navigator initialRouteName="HomePage" screenOptions={{ headerShown: false }}>
               {ROUTE_ORDER.map((name) => (
@@ -119,8 +119,8 @@ export default function App() {
         </ScreenErrorBoundary>
         {switchToUpdate && !storeMoved ? <UpdateNotice onReload={switchToUpdate} /> : null}
         {storeMoved ? <StoreMovedNotice /> : null}
-        {/* The phone's answer notices; the browser's are offered by the web app's own notice. */}
-        {Platform.OS !== 'web' ? <AnswerNoticeOffer /> : null}
+        {/* Answer notices: the phone's, and the browser's while the app's tab is open. */}
+        <AnswerNoticeOffer />
       </View>
     </SafeAreaProvider>
   );

@@ -5,6 +5,7 @@ import type * as PendingPhotosModule from '../store/pendingPhotos';
 import type * as RefusalsModule from '../store/refusals';
 import type { NewMyMessage } from '../store/records';
 import { photo, request137, request1888, tempDir } from '../store/testing';
+import type * as DeliveryEventsModule from './deliveryEvents';
 import type * as HttpModule from './http';
 import type * as InFlightModule from './inFlight';
 import type * as LastMessagesModule from './lastMessages';
@@ -314,6 +315,39 @@ describe('a request the server refuses', () => {
     expect(logs.every((line) => !line.includes('Note'))).toBe(true);
   });
 
+  it.each([
+    ['ids wrapped in a result', '{"result":{"messageId":1,"trackingId":2}}'],
+    ['ids 0', '{"messageId":0,"trackingId":0}'],
+    ['a negative id', '{"messageId":-4,"trackingId":2}'],
+    ['a fractional id', '{"messageId":1.5,"trackingId":2}'],
+    ['ids null', '{"messageId":null,"trackingId":null}'],
+    ['the ids in a list', '[{"messageId":1,"trackingId":2}]'],
+  ])('after three 200 replies with %s, it waits as refused, and goes again when asked', async (_case, body) => {
+    const { RetryRefusedNow, refusedRetryDelay } = require('../store/refusals') as typeof RefusalsModule;
+    server.answer(() => ({ status: 200, body }));
+    const record = saved(request137());
+    const start = Date.now();
+    for (let n = 0; n < 3; n++) await service.resendOwed(start + n);
+    expect(refusals().map((r) => [r.kind, r.localId, r.status, r.nextTryAt - r.refusedAt])).toEqual([
+      ['request', record.did, 200, refusedRetryDelay(1)],
+    ]);
+    await service.resendOwed(start + 10);
+    expect(server.calls).toHaveLength(3);
+
+    server.answer(() => ok(6, 666666));
+    RetryRefusedNow(record.did);
+    await service.resendOwed();
+    expect(delivery(record.did)).toEqual({ messageId: 6, tarckingId: 666666, unsent: [] });
+    expect(refusals()).toEqual([]);
+  });
+
+  it('an HTML page with 200, a portal rather than the server, is tried again at every pass', async () => {
+    server.answer(() => ({ status: 200, body: '<html><body>Wi-Fi login</body></html>' }));
+    saved(request137());
+    for (let n = 0; n < 4; n++) await service.resendOwed();
+    expect({ posts: server.calls.length, refusals: refusals() }).toEqual({ posts: 4, refusals: [] });
+  });
+
   it('a refused photo waits too, without holding back its request or the other photos', async () => {
     server.answer((call) =>
       call.path === '/api/message' ? ok(3, 333) : { status: call.body.includes('p1.jpg') ? 400 : 200 },
@@ -324,6 +358,46 @@ describe('a request the server refuses', () => {
     expect(delivery(record.did)).toEqual({ messageId: 3, tarckingId: 333, unsent: [1] });
     expect(server.to('/api/Attachments')).toHaveLength(2);
     expect(refusals().map((r) => [r.kind, r.localId, r.did])).toEqual([['photo', 1, record.did]]);
+  });
+});
+
+describe('the server asking to wait', () => {
+  it.each([
+    [503, '120', [120_000]],
+    [429, '7', [7_000]],
+    [503, 'soon', []],
+    [500, '120', []],
+  ])('status %i with Retry-After %j asks the loop to wait %p', async (status, header, waits) => {
+    const { onServerAskedToWait } = require('./deliveryEvents') as typeof DeliveryEventsModule;
+    const asked: number[] = [];
+    const stop = onServerAskedToWait((ms) => asked.push(ms));
+    server.answer(() => ({ status, body: '{}', headers: { 'Retry-After': header } }));
+    saved(request137());
+    expect(await service.resendOwed()).toEqual({ tried: 1 });
+    stop();
+    expect(asked).toEqual(waits);
+    // The app's loop heard the wait too: the citizen asking ends it, for the tests that follow.
+    server.answer(() => ok(1, 1));
+    service.requestDeliveryPass('citizen');
+    await idle();
+  });
+
+  it('a pass that finds the request still in flight tries nothing', async () => {
+    const reply = gate<void>();
+    server.answer(async () => {
+      await reply.promise;
+      return ok(4, 444444);
+    });
+    service.SendMessage(saved(request137()));
+    expect(await service.resendOwed()).toEqual({ tried: 0 });
+    reply.open();
+    await idle();
+  });
+
+  it('reads an HTTP date as the time until it', () => {
+    const now = Date.parse('2026-01-01T10:00:00Z');
+    expect(http.retryAfterMsOf('Thu, 01 Jan 2026 10:02:00 GMT', now)).toBe(120_000);
+    expect(http.retryAfterMsOf('Thu, 01 Jan 2026 09:00:00 GMT', now)).toBeUndefined();
   });
 });
 

@@ -47,6 +47,17 @@ it('hands back the status, content type and body of a reply', async () => {
   });
 });
 
+it('hands back the Retry-After a busy server sends', async () => {
+  handle = (res) => {
+    res.writeHead(503, { 'Content-Type': 'application/json', 'Retry-After': '120' });
+    res.end('{}');
+  };
+  await expect(exchange('POST', `${base}/api/Message`, '{"a":1}', LIMITS)).resolves.toMatchObject({
+    status: 503,
+    retryAfter: '120',
+  });
+});
+
 it.each([
   ['a server that never answers is given up after the stall time', (res: ServerResponse) => void res, 300],
   [
