@@ -349,7 +349,7 @@ describe('the draft', () => {
     await pastTheDelay();
     expect(drafts().ReadDraft('1888')).toBeNull();
     expect(storedCases()[0]).toMatchObject({ Mellicode: '0012345678', fullname: 'مریم رضایی' });
-    expect(store.GetMyMessagePhotoAll(1).map((photo) => photo.filename)).toEqual(['p1.jpg', 'p2.jpg']);
+    expect((await store.GetMyMessagePhotoAll(1)).map((photo) => photo.filename)).toEqual(['p1.jpg', 'p2.jpg']);
     await act(whenIdle);
   });
 });
