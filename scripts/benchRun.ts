@@ -12,6 +12,7 @@ import { createBetterSqliteDriver } from '../src/store/drivers/betterSqlite';
 import { createSqlJsDriver, type SqlJsDriver } from '../src/store/drivers/sqlJs';
 import { pageOnlyPersistence } from '../src/store/drivers/journal';
 import { geomToText } from '../src/store/geom';
+import { GetUnsentPhotoRefs } from '../src/store/pendingPhotos';
 import { createTableSql, insertSql, quoteName } from '../src/store/schema';
 import { request137, tempDir } from '../src/store/testing';
 import { type BenchRow, ratioRow } from './benchTable';
@@ -194,7 +195,7 @@ export async function deliveryBench(): Promise<{
     await whenIdle();
     serviceMs.push(performance.now() - start);
     const undelivered = store.GetMyMessage(true).length;
-    const unsent = records.reduce((n, m) => n + store.GetMyMessagePhoto(m.did).length, 0);
+    const unsent = records.reduce((n, m) => n + GetUnsentPhotoRefs(m.did).length, 0);
     if (undelivered || unsent || logged.length)
       throw new Error(`delivery incomplete: ${undelivered} requests, ${unsent} photos, ${logged.join('; ')}`);
 
