@@ -16,10 +16,10 @@ import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary';
 import { StoreMovedNotice } from '../ui/StoreMovedNotice';
 import { StoreNotice } from '../ui/StoreNotice';
 import { UpdateNotice } from '../ui/UpdateNotice';
-import { AnswerNoticeOffer } from './AnswerNoticeOffer';
 import { WEB_COLUMN_WIDTH } from './appWindow';
 import { preloadScreens, untilLoaded } from './laterScreen';
 import { linking } from './linking';
+import { followAnswerNotices } from './noticeOffer';
 import { SCREENS } from './screens';
 import { startStore } from './storeReady';
 import { TEXT_FONTS, WAIT_FOR_TEXT_FONTS } from './textFonts';
@@ -56,6 +56,8 @@ export default function App() {
   useEffect(() => onStoreLost(() => setStoreMoved(true)), []);
   useEffect(() => onStoreStatus(setStatus), []);
   useEffect(() => keepAppForOffline((switchTo) => setSwitchToUpdate(() => switchTo)), []);
+  // Answer notices: the phone's, and the browser's while the app's tab is open; home offers them.
+  useEffect(followAnswerNotices, []);
 
   useEffect(() => {
     // A phone lays text out once, in the font it has then: it waits for the local font files.
@@ -119,8 +121,6 @@ export default function App() {
         </ScreenErrorBoundary>
         {switchToUpdate && !storeMoved ? <UpdateNotice onReload={switchToUpdate} /> : null}
         {storeMoved ? <StoreMovedNotice /> : null}
-        {/* Answer notices: the phone's, and the browser's while the app's tab is open. */}
-        <AnswerNoticeOffer />
       </View>
     </SafeAreaProvider>
   );
