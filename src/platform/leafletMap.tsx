@@ -1,3 +1,4 @@
+// The web's map (MapView.web.tsx loads it on first use): Leaflet stays out of every other chunk.
 import 'leaflet/dist/leaflet.css';
 
 import * as L from 'leaflet';
@@ -6,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { MapTileAttribution, MapTileUrl } from '../config/settings';
 import { pointAfterKey } from './mapKeys';
-import type { MapRegion, MapViewApi, MapViewProps } from './MapView.types';
+import type { MapRegion, MapViewProps } from './MapView.types';
 
 // Drawn inline: Leaflet's default marker pictures are addressed from its CSS, which the bundler does not carry.
 const PIN_SVG =
@@ -30,7 +31,7 @@ const ZOOM_OUT = 'کوچک‌نمایی';
 const KEYS_HINT = 'کلیدهای جهت‌نما نشانگر را جابه‌جا می‌کنند و Enter محل را ثبت می‌کند';
 const HINT_ID = 'map-keys-hint';
 
-export function MapView(props: MapViewProps) {
+export default function LeafletMap(props: MapViewProps) {
   const { initialRegion, marker, onPress, onSubmit, accessibilityLabel, markerLabel, ref } = props;
   const container = useRef<HTMLDivElement>(null);
   const map = useRef<L.Map | null>(null);
@@ -149,5 +150,3 @@ export function MapView(props: MapViewProps) {
 }
 
 const fill = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
-
-({ MapView }) satisfies MapViewApi;
