@@ -37,6 +37,11 @@ const config: ExpoConfig = {
     lang: 'fa',
   },
   plugins: [
+    // With expo-system-ui the light style above is applied natively: a phone in dark mode keeps the
+    // light theme, so the system's own pieces (dialogs, text field hints) stay readable on white.
+    'expo-system-ui',
+    // Dark icons from the first frame, on the white splash and home screen.
+    ['expo-status-bar', { style: 'dark' }],
     ['expo-splash-screen', { image: './assets/images/splash.png', imageWidth: 200, backgroundColor: '#ffffff' }],
     'expo-font',
     // Set natively before React starts, so the very first launch on a Persian phone is not mirrored.
@@ -44,6 +49,8 @@ const config: ExpoConfig = {
     'expo-sqlite',
     'expo-asset',
     'expo-web-browser',
+    // The answer notices' channel is made at run time, with its Persian name.
+    ['expo-notifications', { color: '#4f46e5' }],
     // Google's map library on Android stops the app at the map screen without a key; it is a build secret.
     ['react-native-maps', { androidGoogleMapsApiKey: process.env.GOOGLE_MAPS_ANDROID_API_KEY }],
     [

@@ -1,10 +1,12 @@
 import './src/app/layoutDirection';
+// Defines the background answer check as the bundle loads, also when Android starts it without a screen.
+import './src/app/answerTask';
 
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
 import App from './src/app/App';
-import { completeSignInReturn, mightBeSignInReturn } from './src/platform/signInReturn';
+import { isSignInReturnPage, showSignInReturnPage } from './src/platform/signInReturn';
 
 function start() {
   AppRegistry.registerComponent('VantorCitizen', () => App);
@@ -12,6 +14,6 @@ function start() {
   registerRootComponent(App);
 }
 
-// A sign-in popup returning to the app hands its answer over and is closed; it starts nothing.
-if (mightBeSignInReturn()) void completeSignInReturn().then((handedOver) => handedOver || start());
+// The sign-in server's return page hands its answer to the citizen's tab; it never starts the app.
+if (isSignInReturnPage()) void showSignInReturnPage();
 else start();

@@ -1,8 +1,14 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import sharp from 'sharp';
 import type { Locator, Page } from '@playwright/test';
 
+import { writeServiceWorker } from '../scripts/service-worker';
 import { expectAccessible } from './axe';
-import { expect, test } from './fixtures';
+import { expect, STATIC_DIR, test } from './fixtures';
+import { offlineCopyKept } from './steps';
 
 const SUBJECT = 'آسفالت و جداول';
 const button = (app: Page, name: string) => app.getByRole('button', { name, exact: true }).locator('visible=true');
@@ -345,4 +351,102 @@ test('the 1888 citizen details go right to left with Tab, as the "next" chain do
   await button(page, 'ادامه').click();
   await page.getByRole('textbox', { name: 'کد ملی', exact: true }).focus();
   expect(await tabWalk(page, 4)).toEqual(['نام و نام خانوادگی', 'جنسیت', 'موبایل', 'تلفن']);
+});
+
+test.describe('states the journeys do not pass', () => {
+  test('recent requests with a page of rows', async ({ app }) => {
+    const rows = Array.from({ length: 18 }, (_, at) => ({
+      messageId: at + 1,
+      subGroupTitle: 'آسفالت و جداول',
+      address: `خیابان بهار، پلاک ${at + 1}`,
+    }));
+    await app.route('**/api/message?*', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify(new URL(route.request().url()).searchParams.get('StartIndex') === '0' ? rows : []),
+      }),
+    );
+    await button(app, 'گزارش های اخیر').click();
+    await expect(app.getByText('خیابان بهار، پلاک 1', { exact: true })).toBeVisible();
+    await expectAccessible(app, 'recent, with rows');
+  });
+
+  test('recent requests that cannot be reached', async ({ app }) => {
+    await app.route('**/api/message?*', (route) => route.abort());
+    await button(app, 'گزارش های اخیر').click();
+    await expect(app.getByText('ارتباط با سرور برقرار نشد')).toBeVisible();
+    await expectAccessible(app, 'recent, failed');
+  });
+
+  test('a refused request', async ({ app }) => {
+    await app.route('**/api/message', (route) =>
+      route.request().method() === 'POST' ? route.fulfill({ status: 400, body: '' }) : route.continue(),
+    );
+    await fileRequest(app, 'کوچه رد شده');
+    await app.getByRole('button', { name: /نپذیرفته شد/ }).first().click();
+    await expect(button(app, 'ارسال دوباره')).toBeVisible();
+    await expectAccessible(app, 'details, refused');
+  });
+
+  test('the count of new answers on home', async ({ app, devServer }) => {
+    // The state read after delivery is seen; an answer given later, past the interval, is new.
+    await app.clock.install();
+    const asked: string[] = [];
+    app.on('request', (request) => {
+      if (new URL(request.url()).pathname.startsWith('/api/Tracking')) asked.push(request.url());
+    });
+    await fileRequest(app, 'کوچه پاسخ');
+    await expect.poll(() => asked.length).toBe(1);
+    await devServer.respond((await devServer.messages())[0]!.trackingId, 'اکیپ اعزام شد');
+    await app.clock.fastForward('11:00');
+    await backHome(app);
+    await button(app, 'درخواست های من').click();
+    await expect(app.getByText('پاسخ جدید')).toBeVisible();
+    await backHome(app);
+    await expect(app.getByLabel(/پاسخ جدید/)).toBeVisible();
+    await expectAccessible(app, 'home, with the count');
+  });
+
+  test('the error screen', async ({ page, devServer }) => {
+    // The about screen comes in the chunk that follows the first frame: its drawing throws.
+    await page.route('**/afterFirstFrame-*.js', async (route) => {
+      const body = (await (await route.fetch()).text()).replace(
+        /\{return(\(0,\w+\.jsx\)\(\w+\.PageScreen,\{route:"About")/,
+        '{throw new Error("drawn");return$1',
+      );
+      expect(body).toContain('throw new Error("drawn")');
+      await route.fulfill({ body, contentType: 'application/javascript' });
+    });
+    await page.goto(devServer.url);
+    await button(page, 'درباره ما').click();
+    await expect(page.getByText('نمایش این صفحه ممکن نشد.')).toBeVisible();
+    await expectAccessible(page, 'error screen');
+  });
+
+  test('the form at 400 % zoom', async ({ app }) => {
+    await app.setViewportSize({ width: 320, height: 256 });
+    await button(app, 'درخواست جدید').click();
+    await button(app, SUBJECT).click();
+    await expect(heading(app, 'جزئیات درخواست')).toBeVisible();
+    await expectAccessible(app, 'request form, 400 %');
+  });
+});
+
+test.describe('when a newer version is exported', () => {
+  const served = mkdtempSync(join(tmpdir(), 'citizen-export-'));
+  test.use({ webExport: served });
+  test.beforeAll(() => cpSync(STATIC_DIR, served, { recursive: true }));
+  test.afterAll(() => rmSync(served, { recursive: true, force: true }));
+
+  test('the update notice over a form', async ({ app }) => {
+    await offlineCopyKept(app);
+    const page = join(served, 'index.html');
+    writeFileSync(page, readFileSync(page, 'utf8').replace('<head>', '<head><meta name="app-version" content="2" />'));
+    await writeServiceWorker(served);
+    await button(app, 'درخواست جدید').click();
+    await button(app, SUBJECT).click();
+    await app.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await expect(app.getByText('نسخه تازه برنامه آماده است', { exact: true })).toBeVisible();
+    await expectAccessible(app, 'request form, with the update notice');
+  });
 });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { SubGroup188 } from '../src/config/settings';
 import { jpeg, requestBody } from './files';
 import { expect, test } from './fixtures';
 
@@ -182,3 +183,34 @@ test('the 1888 link opens over the home screen; any other path opens home', asyn
   await expect(button(page, 'شکایت')).toBeVisible();
   expect(errors, 'page errors').toEqual([]);
 });
+
+for (const { width, kind, group, subgroup } of [
+  { width: 412, kind: 'تقدیر و تشکر', group: 'تقدیر از مناطق و نواحی', subgroup: 214 },
+  { width: 360, kind: 'شکایت', group: 'شکایت ازمعاونت ها،سازمانها، مناطق و نواحی', subgroup: 1214 },
+]) {
+  test(`a long subgroup title shows whole on the description screen (${subgroup} at ${width} px)`, async ({
+    page,
+    devServer,
+  }) => {
+    const title = SubGroup188.find((row) => row.SubgroupId === subgroup)!.SubGroupTitle;
+    await page.setViewportSize({ width, height: 800 });
+    await openLink(page, `${devServer.url}/1888`);
+    await button(page, kind).click();
+    await button(page, group).click();
+    await button(page, title).click();
+    const subject = field(page, 'موضوع درخواست');
+    await expect(subject).toHaveValue(title);
+    await expect(subject).not.toBeEditable();
+    // Every line of it is drawn inside the box: nothing scrolls out of sight, and it takes more than one line.
+    const box = await subject.evaluate((el) => ({
+      overflow: [el.scrollWidth - el.clientWidth, el.scrollHeight - el.clientHeight],
+      height: el.clientHeight,
+    }));
+    expect(box.overflow).toEqual([0, 0]);
+    expect(box.height).toBeGreaterThan(44);
+    // The floating label stays above the text.
+    const label = (await page.getByText('موضوع درخواست', { exact: true }).locator('visible=true').boundingBox())!;
+    const text = (await subject.boundingBox())!;
+    expect(label.y + label.height).toBeLessThanOrEqual(text.y + 1);
+  });
+}

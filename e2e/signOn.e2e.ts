@@ -3,8 +3,8 @@ import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 
 import { DEMO_CITIZEN, startSignInServer, type SignInServer } from '../devserver/signInServer';
-import { ID_TOKEN_REFUSALS } from '../src/platform/idToken';
 import { SIGN_IN_FAILURES } from '../src/platform/signInFailures';
+import { SIGN_IN_RETURN_TEXTS } from '../src/platform/signInReturn';
 import { expectAccessible } from './axe';
 import { expect, test as base } from './fixtures';
 
@@ -150,13 +150,89 @@ test('closing the login popup without signing in shows why under the button and 
   await expect(signInButton(page)).toBeVisible();
 });
 
+test('the 1888 link reaches its first screen: signed out after signing in, signed in at once', async ({
+  signOn: page,
+  devServer,
+}) => {
+  const line1888 = page.getByRole('heading', { name: 'انتخاب موضوع' });
+  await page.goto(`${devServer.url}/1888`);
+  await expect(signInButton(page)).toBeVisible();
+  await logIn(await openLoginPage(page));
+  await expect(line1888).toBeVisible();
+  await expect(button(page, 'شکایت')).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/1888');
+
+  // Signed in, the link opens the line at once.
+  await page.goto(`${devServer.url}/1888`);
+  await expect(line1888).toBeVisible();
+  await expect(signInButton(page)).toHaveCount(0);
+});
+
 test.describe('a sign-in server whose tokens name another issuer', () => {
   test.use({ signInIssuer: `http://127.0.0.1:${SIGN_IN_PORT}/another` });
 
-  test('its id token is refused: the reason shows under the button and nothing is stored', async ({ signOn: page }) => {
+  test("its id token is refused: the citizen's text shows under the button and nothing is stored", async ({
+    signOn: page,
+  }) => {
     await logIn(await openLoginPage(page));
-    await expect(page.getByText(ID_TOKEN_REFUSALS.issuer)).toBeVisible();
+    await expect(page.getByText(SIGN_IN_FAILURES.badToken)).toBeVisible();
     await page.reload();
     await expect(signInButton(page)).toBeVisible();
   });
+});
+
+type ReturnOpening = (app: Page, returnUrl: string, foreignOrigin: string) => Promise<Page>;
+
+const directly: ReturnOpening = async (app, url) => {
+  const page = await app.context().newPage();
+  await page.goto(url);
+  return page;
+};
+
+const byAnotherSite: ReturnOpening = async (app, url, foreign) => {
+  const site = await app.context().newPage();
+  await site.goto(`${foreign}/.well-known/openid-configuration`);
+  const opened = site.waitForEvent('popup');
+  await site.evaluate((address) => void window.open(address), url);
+  return opened;
+};
+
+const withState = (state: string) => `?code=X&state=${state}`;
+
+const RETURN_OPENINGS: [string, (state: string) => string, ReturnOpening][] = [
+  ['opened directly, without a state', () => '', directly],
+  ["opened directly, with the pending sign-in's state", withState, directly],
+  ["opened by another site, with the pending sign-in's state", withState, byAnotherSite],
+];
+
+test.describe('the sign-in return page', () => {
+  for (const [name, query, open] of RETURN_OPENINGS) {
+    test(`${name}, starts nothing and leaves the citizen's tab its sign-in`, async ({
+      signOn: page,
+      devServer,
+      signInServer,
+    }) => {
+      const authorisation = page.context().waitForEvent('request', (r) => r.url().includes('/openidauthorize'));
+      const login = await openLoginPage(page);
+      const state = new URL((await authorisation).url()).searchParams.get('state') ?? '';
+
+      const returnPage = await open(page, `${devServer.url}/signin-return${query(state)}`, signInServer.issuer);
+      const errors: string[] = [];
+      returnPage.on('pageerror', (error) => errors.push(error.message));
+      await expect(returnPage.getByText(SIGN_IN_RETURN_TEXTS.notAReturn)).toBeVisible();
+      await expect(returnPage.getByRole('link', { name: SIGN_IN_RETURN_TEXTS.link })).toHaveAttribute('href', '/');
+      await expectAccessible(returnPage, `sign-in return page ${name}`);
+      // No app in it: neither its home screen nor its start.
+      await expect(button(returnPage, 'پروفایل')).toHaveCount(0);
+      expect(await returnPage.evaluate(() => performance.getEntriesByName('app-ready').length)).toBe(0);
+
+      // The citizen's tab still owns the store and finishes its own sign-in.
+      await logIn(login);
+      await expect(signInButton(page)).toHaveCount(0);
+      await expect(page.getByText('برنامه در زبانه دیگری باز شده است', { exact: false })).toHaveCount(0);
+      await button(page, 'پروفایل').click();
+      await expect(field(page, 'نام و نام خانوادگی')).toHaveValue(FULL_NAME);
+      expect(errors, 'return page errors').toEqual([]);
+    });
+  }
 });

@@ -23,12 +23,12 @@ function rowFor(did: number): Record<string, unknown> {
 
 function fill(conn: StoreConnection, count: number): void {
   conn.exec(createTableSql(MyMessageSchema));
-  conn.exec('BEGIN');
-  for (let did = 1; did <= count; did++) {
-    const insert = insertSql(MyMessageSchema, rowFor(did));
-    conn.run(insert.sql, insert.params);
-  }
-  conn.exec('COMMIT');
+  conn.transaction(() => {
+    for (let did = 1; did <= count; did++) {
+      const insert = insertSql(MyMessageSchema, rowFor(did));
+      conn.run(insert.sql, insert.params);
+    }
+  });
 }
 
 // Synchronous on purpose: the web driver's save runs after the loop, and is timed on its own.

@@ -12,8 +12,8 @@ import {
   UpdateMyMessageSend,
 } from '../../src/store/DatabaseTools';
 import { indexedDbPersistence } from '../../src/store/drivers/indexedDbPersistence';
-import { pageOnlyPersistence, type StorePersistence } from '../../src/store/drivers/journal';
-import { createSqlJsDriver, replay, type SqlJsDriver } from '../../src/store/drivers/sqlJs';
+import { pageOnlyPersistence, replay, type StorePersistence } from '../../src/store/drivers/journal';
+import { createSqlJsDriver, type SqlJsDriver } from '../../src/store/drivers/sqlJs';
 import { openWebStore } from '../../src/store/drivers/webStore';
 import { request137 } from '../../src/store/fixtures';
 import { createTableSql, insertSql } from '../../src/store/schema';

@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -14,8 +15,9 @@ import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary';
 import { StoreMovedNotice } from '../ui/StoreMovedNotice';
 import { StoreNotice } from '../ui/StoreNotice';
 import { UpdateNotice } from '../ui/UpdateNotice';
+import { AnswerNoticeOffer } from './AnswerNoticeOffer';
 import { WEB_COLUMN_WIDTH } from './appWindow';
-import { afterFirstFrame, whenIdle } from './laterScreen';
+import { afterFirstFrame, preloadScreens, whenIdle } from './laterScreen';
 import { linking } from './linking';
 import { SCREENS } from './screens';
 import { startStore } from './storeReady';
@@ -70,6 +72,8 @@ export default function App() {
     afterNextFrame(() => {
       // What the form needs comes first: the store, its engine and the later screens, one chunk.
       const later = afterFirstFrame();
+      // Every later screen is in that chunk: each is taken from it as soon as it is here.
+      later.then(preloadScreens).catch(logFailure('screens'));
       const stored = startStore(() => {
         later
           .then(({ startOfflineDelivery, pictureUpkeep }) => {
@@ -98,6 +102,8 @@ export default function App() {
   return (
     <SafeAreaProvider>
       <View style={styles.root} onLayout={onRootShown}>
+        {/* Dark icons over the light home screen; a screen's header or page mounts its own above it. */}
+        <StatusBar style="dark" />
         {status !== 'kept' ? <StoreNotice kind={status} /> : null}
         <ScreenErrorBoundary onReset={backToHome}>
           <NavigationContainer
@@ -120,6 +126,8 @@ export default function App() {
         </ScreenErrorBoundary>
         {switchToUpdate && !storeMoved ? <UpdateNotice onReload={switchToUpdate} /> : null}
         {storeMoved ? <StoreMovedNotice /> : null}
+        {/* The phone's answer notices; the browser's are offered by the web app's own notice. */}
+        {Platform.OS !== 'web' ? <AnswerNoticeOffer /> : null}
       </View>
     </SafeAreaProvider>
   );

@@ -157,7 +157,8 @@ const styles = StyleSheet.create({
     height: 26,
     borderRadius: 13,
     paddingHorizontal: 6,
-    backgroundColor: '#e8590c',
+    // An orange on which the white count keeps 4.5 : 1.
+    backgroundColor: '#c2410c',
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -27,6 +27,7 @@ export { keepAppForOffline } from '../platform/offlineApp';
 export { prepareStore } from '../store/prepareStore';
 export { preloadGlyphFonts } from '../ui/Icon';
 export { preloadFramePictures } from '../ui/framePictures';
+export { ANSWER_CHECK_MINUTES, CheckNewAnswers } from './answerCheck';
 export { countNewAnswers } from './newAnswerCount';
 export { pictureUpkeep } from './pictureUpkeep';
 

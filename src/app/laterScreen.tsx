@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 
 import type * as LaterChunk from './afterFirstFrame';
 import { useStoreReady } from './storeReady';
@@ -24,15 +24,30 @@ export function afterFirstFrame(): Promise<typeof LaterChunk> {
   return (laterChunk ??= untilLoaded(() => import('./afterFirstFrame')));
 }
 
+const preloads: (() => Promise<unknown>)[] = [];
+
 /**
  * A screen whose code loads apart from the start bundle, and that opens once the store is open:
  * screens read the store synchronously; only home and the subject list draw before it is ready.
  */
 export function laterScreen<P extends object>(load: Loader<P>): ComponentType<P> {
-  const Screen = lazy(async () => ({ default: await untilLoaded(load) }));
+  let loading: Promise<ComponentType<P>> | null = null;
+  let loaded: ComponentType<P> | null = null;
+  const once = () =>
+    (loading ??= untilLoaded(load).then((screen) => {
+      loaded = screen;
+      return screen;
+    }));
+  preloads.push(once);
+  const Screen = lazy(async () => ({ default: await once() }));
   function StoreScreen(props: P) {
     const storeReady = useStoreReady();
+    // Chosen once per opening, so a screen never changes kind (and loses its state) while open.
+    // Loaded code is drawn at once: a lazy one suspends on its first drawing even then, and
+    // React holds a shown fallback for 300 ms before it draws what has come.
+    const [Loaded] = useState(() => loaded);
     if (!storeReady) return null;
+    if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={null}>
         <Screen {...props} />
@@ -40,6 +55,11 @@ export function laterScreen<P extends object>(load: Loader<P>): ComponentType<P>
     );
   }
   return StoreScreen;
+}
+
+/** Takes every later screen from its chunk, so that each draws at once on its first opening. */
+export function preloadScreens(): Promise<unknown> {
+  return Promise.all(preloads.map((preload) => preload()));
 }
 
 /** Calls back once the app has nothing else to do (or after a while at the latest). */

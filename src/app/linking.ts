@@ -5,8 +5,11 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
+import { Linking, Platform } from 'react-native';
+
 import { Groups1888 } from '../config/settings';
 import type { RootStackParamList, RouteName } from '../navigation/routes';
+import { noticeLinkAtStart, onNoticeLink } from '../platform/answerNotices';
 import { CASE_KINDS } from '../screens/oversight/caseTables';
 
 /** The app's own scheme, as app.config.ts declares it: `vantorcitizen://1888` opens the 1888 line. */
@@ -127,9 +130,26 @@ export const getPathFromState: PathFromState = (state, options) => {
   return query < 0 ? path : path.slice(0, query);
 };
 
+/**
+ * On the phone a tapped answer notice opens its link like any other: at start, or while the
+ * app runs. The web keeps the navigator's own reading of the address.
+ */
+const phoneLinks: Pick<LinkingOptions<RootStackParamList>, 'getInitialURL' | 'subscribe'> = {
+  getInitialURL: async () => noticeLinkAtStart() ?? (await Linking.getInitialURL()),
+  subscribe: (listener) => {
+    const opened = Linking.addEventListener('url', ({ url }) => listener(url));
+    const stopNotices = onNoticeLink(listener);
+    return () => {
+      opened.remove();
+      stopNotices();
+    };
+  },
+};
+
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [`${APP_SCHEME}://`],
   config,
   getStateFromPath,
   getPathFromState,
+  ...(Platform.OS === 'web' ? {} : phoneLinks),
 };

@@ -59,6 +59,7 @@ export const AddressMaxLength = 1000;
 export const FullnameMaxLength = 100;
 export const TelMaxLength = 8;
 export const MobileMaxLength = 11;
+export const MellicodeMaxLength = 10;
 
 /** Photo posts under way at once; the browser itself opens no more than six connections a server. */
 export const PhotoPostsAtOnce = 4;

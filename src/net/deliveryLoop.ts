@@ -1,7 +1,5 @@
 import { RetryFirstDelayMs, RetryMaxDelayMs } from '../config/settings';
-import { GetMyMessage } from '../store/DatabaseTools';
-import { GetUnsentPhotosOfDelivered } from '../store/pendingPhotos';
-import { GetRefusals } from '../store/refusals';
+import { GetDue } from '../store/due';
 import { storeLost } from '../store/storeOwner';
 import { onDeliveryFailed } from './deliveryEvents';
 import { logDelivery } from './log';
@@ -32,12 +30,8 @@ type Owed = { count: number; refusedDueAt: number | null };
 
 // What is still to be posted after a pass, and when the first refused record falls due.
 function owedNow(now: number): Owed {
-  const refusals = GetRefusals();
-  const waiting = new Set(refusals.filter((r) => r.nextTryAt > now).map((r) => `${r.kind}:${r.localId}`));
-  const requests = GetMyMessage(true).filter((m) => !waiting.has(`request:${m.did}`)).length;
-  const photos = GetUnsentPhotosOfDelivered().filter((photo) => !waiting.has(`photo:${photo.id}`)).length;
-  const due = refusals.map((r) => r.nextTryAt).filter((at) => at > now);
-  return { count: requests + photos, refusedDueAt: due.length > 0 ? Math.min(...due) : null };
+  const due = GetDue(now);
+  return { count: due.requests.length + due.photos.length, refusedDueAt: due.nextRefusedAt };
 }
 
 /**

@@ -228,6 +228,38 @@ describe('latest states of my requests', () => {
   });
 });
 
+describe('the queries of one opening, by the rows shown', () => {
+  it('asks only the requests named, each once, none asked within the interval, and stops when told', async () => {
+    const { delivered, undelivered } = seedThirty();
+    const newest = [...delivered].sort((a, b) => b.did - a.did);
+    answerSlowly(1);
+    statesStore.RecordLatestState(newest[1]!.did, now - MINUTE, 'در حال بررسی');
+    const asker = states.latestStateAsker();
+    asker.ask([newest[0]!.did, newest[1]!.did, newest[2]!.did, undelivered[0]!]);
+    asker.ask([newest[0]!.did, newest[2]!.did, newest[3]!.did]);
+    await states.whenLatestStatesIdle();
+    expect(trackingCalls().map((c) => c.code)).toEqual([newest[0]!.code, newest[2]!.code, newest[3]!.code]);
+
+    asker.stop();
+    asker.ask([newest[4]!.did]);
+    await states.whenLatestStatesIdle();
+    expect(trackingCalls()).toHaveLength(3);
+
+    // The next opening asks again only what the interval allows.
+    now += 11 * MINUTE;
+    const next = states.latestStateAsker();
+    next.ask([newest[0]!.did, newest[1]!.did]);
+    await states.whenLatestStatesIdle();
+    expect(
+      trackingCalls()
+        .slice(3)
+        .map((c) => c.code)
+        .sort(),
+    ).toEqual([newest[0]!.code, newest[1]!.code].sort());
+    next.stop();
+  });
+});
+
 describe('the state read right after delivery', () => {
   const answerWith = (response: string) =>
     server.answer(() => ({ status: 200, body: JSON.stringify({ subGroupTitle: 'تاکسی', response }) }));

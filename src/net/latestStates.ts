@@ -2,6 +2,7 @@ import { LatestStateConcurrency, LatestStateIntervalMs } from '../config/setting
 import {
   GetStateQuery,
   GetStatesToAsk,
+  GetStatesToAskOf,
   NoteDelivered,
   RecordLatestState,
   RecordSeenInTracking,
@@ -67,25 +68,64 @@ function pump(): void {
   }
 }
 
+const waitingOrAsked = (did: number) => inFlight.has(did) || baselines.some((b) => b.did === did);
+
 /**
  * Asks the server for the latest state of every delivered request not asked for within the
- * interval, newest first, a few at a time. Returns the stop: queries not yet started are
- * dropped, those in flight still store their answer.
+ * interval (or of the `most` newest of them), newest first, a few at a time. Returns the stop:
+ * queries not yet started are dropped, those in flight still store their answer.
  */
-export function AskLatestStates(): () => void {
+export function AskLatestStates(most?: number): () => void {
   let due: StateQuery[];
   try {
     due = GetStatesToAsk(clock() - LatestStateIntervalMs);
+    if (most !== undefined) due = due.slice(0, most);
   } catch {
     logDelivery({ endpoint: 'latest state', status: 'store' });
     return () => {};
   }
   // A later opening's list replaces what an earlier one had not started yet.
-  const mine = due.filter((query) => !inFlight.has(query.did) && !baselines.some((b) => b.did === query.did));
+  const mine = due.filter((query) => !waitingOrAsked(query.did));
   queue = mine;
   pump();
   return () => {
     if (queue === mine) queue = [];
+  };
+}
+
+/** The queries of one opening of a list: it names the rows the citizen sees as they come. */
+export type LatestStateAsker = {
+  /** Asks, after what this opening asked before, for those of the requests not asked for within the interval. */
+  ask(dids: readonly number[]): void;
+  /** The opening has ended: queries not yet started are dropped, those in flight still store their answer. */
+  stop(): void;
+};
+
+/** Starts an opening's queries; it replaces what an earlier opening had not started yet. */
+export function latestStateAsker(): LatestStateAsker {
+  const mine: StateQuery[] = [];
+  // Each request once per opening, also where the interval is nought.
+  const named = new Set<number>();
+  queue = mine;
+  return {
+    ask(dids) {
+      if (queue !== mine) return;
+      const fresh = dids.filter((did) => !named.has(did));
+      if (fresh.length === 0) return;
+      fresh.forEach((did) => named.add(did));
+      let due: StateQuery[];
+      try {
+        due = GetStatesToAskOf(fresh, clock() - LatestStateIntervalMs);
+      } catch {
+        logDelivery({ endpoint: 'latest state', status: 'store' });
+        return;
+      }
+      mine.push(...due.filter((query) => !waitingOrAsked(query.did)));
+      pump();
+    },
+    stop() {
+      if (queue === mine) queue = [];
+    },
   };
 }
 

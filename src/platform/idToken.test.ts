@@ -1,6 +1,6 @@
 import { SignJWT, UnsecuredJWT, generateKeyPair } from 'jose';
 
-import { checkIdToken, CLOCK_SKEW_SECONDS, ID_TOKEN_REFUSALS } from './idToken';
+import { checkIdToken, CLOCK_SKEW_SECONDS, type IdTokenRefusal } from './idToken';
 
 const ISSUER = 'https://sso.kelmast.example';
 const CLIENT_ID = '3f5d2c1e-8a4b-4c6d-9e0f-1a2b3c4d5e6f';
@@ -49,35 +49,35 @@ it.each<[string, Payload]>([
   expect(check(await signed(overrides)).ok).toBe(true);
 });
 
-it.each<[string, Payload, string]>([
-  ['wrong issuer', { iss: 'https://evil.example' }, ID_TOKEN_REFUSALS.issuer],
-  ['issuer with a trailing slash', { iss: `${ISSUER}/` }, ID_TOKEN_REFUSALS.issuer],
-  ['no issuer', { iss: undefined }, ID_TOKEN_REFUSALS.issuer],
-  ['wrong audience', { aud: 'another-app' }, ID_TOKEN_REFUSALS.audience],
-  ['no audience', { aud: undefined }, ID_TOKEN_REFUSALS.audience],
-  ['several audiences without azp', { aud: [CLIENT_ID, 'another'] }, ID_TOKEN_REFUSALS.audience],
-  ['several audiences, azp another app', { aud: [CLIENT_ID, 'another'], azp: 'another' }, ID_TOKEN_REFUSALS.audience],
-  ['azp another app', { azp: 'another' }, ID_TOKEN_REFUSALS.audience],
-  ['expired', { exp: NOW - CLOCK_SKEW_SECONDS - 1 }, ID_TOKEN_REFUSALS.expired],
-  ['no expiry', { exp: undefined }, ID_TOKEN_REFUSALS.expired],
-  ['expiry as text', { exp: String(NOW + 600) }, ID_TOKEN_REFUSALS.expired],
-  ['issued in the future', { iat: NOW + CLOCK_SKEW_SECONDS + 1 }, ID_TOKEN_REFUSALS.issuedLater],
-  ['no issue time', { iat: undefined }, ID_TOKEN_REFUSALS.issuedLater],
-  ['nonce missing', { nonce: undefined }, ID_TOKEN_REFUSALS.nonce],
-  ['nonce different', { nonce: 'another-sign-in' }, ID_TOKEN_REFUSALS.nonce],
-])('refused: %s', async (_case, overrides, message) => {
-  expect(check(await signed(overrides))).toEqual({ ok: false, message });
+it.each<[string, Payload, IdTokenRefusal]>([
+  ['wrong issuer', { iss: 'https://evil.example' }, 'issuer'],
+  ['issuer with a trailing slash', { iss: `${ISSUER}/` }, 'issuer'],
+  ['no issuer', { iss: undefined }, 'issuer'],
+  ['wrong audience', { aud: 'another-app' }, 'audience'],
+  ['no audience', { aud: undefined }, 'audience'],
+  ['several audiences without azp', { aud: [CLIENT_ID, 'another'] }, 'audience'],
+  ['several audiences, azp another app', { aud: [CLIENT_ID, 'another'], azp: 'another' }, 'audience'],
+  ['azp another app', { azp: 'another' }, 'audience'],
+  ['expired', { exp: NOW - CLOCK_SKEW_SECONDS - 1 }, 'expired'],
+  ['no expiry', { exp: undefined }, 'expired'],
+  ['expiry as text', { exp: String(NOW + 600) }, 'expired'],
+  ['issued in the future', { iat: NOW + CLOCK_SKEW_SECONDS + 1 }, 'issuedLater'],
+  ['no issue time', { iat: undefined }, 'issuedLater'],
+  ['nonce missing', { nonce: undefined }, 'nonce'],
+  ['nonce different', { nonce: 'another-sign-in' }, 'nonce'],
+])('refused: %s', async (_case, overrides, reason) => {
+  expect(check(await signed(overrides))).toEqual({ ok: false, reason });
 });
 
 it('refuses an unsigned token whatever its claims', () => {
   const token = new UnsecuredJWT(validPayload()).encode();
-  expect(check(token)).toEqual({ ok: false, message: ID_TOKEN_REFUSALS.unsigned });
+  expect(check(token)).toEqual({ ok: false, reason: 'unsigned' });
 });
 
 it('refuses a token whose header names no algorithm', async () => {
   const [, payload, signature] = (await signed()).split('.');
   const header = Buffer.from(JSON.stringify({ typ: 'JWT' })).toString('base64url');
-  expect(check(`${header}.${payload}.${signature}`)).toEqual({ ok: false, message: ID_TOKEN_REFUSALS.unsigned });
+  expect(check(`${header}.${payload}.${signature}`)).toEqual({ ok: false, reason: 'unsigned' });
 });
 
 it.each<[string, unknown]>([
@@ -89,13 +89,13 @@ it.each<[string, unknown]>([
   ['the empty text', ''],
   ['no token at all', undefined],
 ])('refused as not a JWT: %s', (_case, token) => {
-  expect(check(token)).toEqual({ ok: false, message: ID_TOKEN_REFUSALS.notJwt });
+  expect(check(token)).toEqual({ ok: false, reason: 'notJwt' });
 });
 
 it('refuses every token when no nonce was sent', async () => {
   const token = await signed({ nonce: '' });
   expect(checkIdToken(token, { issuer: ISSUER, clientId: CLIENT_ID, nonce: '', now: NOW })).toEqual({
     ok: false,
-    message: ID_TOKEN_REFUSALS.nonce,
+    reason: 'nonce',
   });
 });

@@ -12,22 +12,13 @@ export type IdTokenExpectation = {
   now?: number;
 };
 
-export type IdTokenCheck = { ok: true; claims: IdTokenClaims } | { ok: false; message: string };
+export type IdTokenCheck = { ok: true; claims: IdTokenClaims } | { ok: false; reason: IdTokenRefusal };
 
 /** Phones' clocks drift; a token a little ahead or behind of ours is still taken. */
 export const CLOCK_SKEW_SECONDS = 120;
 
-const REFUSED = 'پاسخ سرور ورود پذیرفته نشد: ';
-
-export const ID_TOKEN_REFUSALS = {
-  notJwt: `${REFUSED}شناسه ورود قالب درستی ندارد`,
-  unsigned: `${REFUSED}شناسه ورود امضا نشده است`,
-  issuer: `${REFUSED}شناسه ورود از سرور ورود این برنامه نیست`,
-  audience: `${REFUSED}شناسه ورود برای این برنامه صادر نشده است`,
-  expired: `${REFUSED}زمان اعتبار شناسه ورود گذشته است`,
-  issuedLater: `${REFUSED}زمان صدور شناسه ورود نادرست است`,
-  nonce: `${REFUSED}شناسه ورود از این درخواست ورود نیست`,
-} as const;
+/** Why a token was refused: logged, while the citizen reads one text for them all. */
+export type IdTokenRefusal = 'notJwt' | 'unsigned' | 'issuer' | 'audience' | 'expired' | 'issuedLater' | 'nonce';
 
 function decodePart<T>(token: string, header: boolean): T | null {
   try {
@@ -50,30 +41,28 @@ function audiences(aud: unknown): string[] | null {
  * the same, since "none" is never what a real sign-in server sends.
  */
 export function checkIdToken(token: unknown, expected: IdTokenExpectation): IdTokenCheck {
-  const refuse = (message: string): IdTokenCheck => ({ ok: false, message });
+  const refuse = (reason: IdTokenRefusal): IdTokenCheck => ({ ok: false, reason });
   // A compact JWS; an encrypted token (five parts) is not something this app can read.
-  if (typeof token !== 'string' || token.split('.').length !== 3) return refuse(ID_TOKEN_REFUSALS.notJwt);
+  if (typeof token !== 'string' || token.split('.').length !== 3) return refuse('notJwt');
   const header = decodePart<{ alg?: unknown }>(token, true);
   const claims = decodePart<IdTokenClaims>(token, false);
-  if (!header || !claims) return refuse(ID_TOKEN_REFUSALS.notJwt);
+  if (!header || !claims) return refuse('notJwt');
   if (typeof header.alg !== 'string' || header.alg === '' || header.alg.toLowerCase() === 'none')
-    return refuse(ID_TOKEN_REFUSALS.unsigned);
+    return refuse('unsigned');
 
-  if (claims.iss !== expected.issuer) return refuse(ID_TOKEN_REFUSALS.issuer);
+  if (claims.iss !== expected.issuer) return refuse('issuer');
 
   const aud = audiences(claims.aud);
-  if (!aud || !aud.includes(expected.clientId)) return refuse(ID_TOKEN_REFUSALS.audience);
-  if (aud.length > 1 && claims.azp === undefined) return refuse(ID_TOKEN_REFUSALS.audience);
-  if (claims.azp !== undefined && claims.azp !== expected.clientId) return refuse(ID_TOKEN_REFUSALS.audience);
+  if (!aud || !aud.includes(expected.clientId)) return refuse('audience');
+  if (aud.length > 1 && claims.azp === undefined) return refuse('audience');
+  if (claims.azp !== undefined && claims.azp !== expected.clientId) return refuse('audience');
 
   const now = expected.now ?? Math.floor(Date.now() / 1000);
-  if (typeof claims.exp !== 'number' || !(now < claims.exp + CLOCK_SKEW_SECONDS))
-    return refuse(ID_TOKEN_REFUSALS.expired);
-  if (typeof claims.iat !== 'number' || !(claims.iat <= now + CLOCK_SKEW_SECONDS))
-    return refuse(ID_TOKEN_REFUSALS.issuedLater);
+  if (typeof claims.exp !== 'number' || !(now < claims.exp + CLOCK_SKEW_SECONDS)) return refuse('expired');
+  if (typeof claims.iat !== 'number' || !(claims.iat <= now + CLOCK_SKEW_SECONDS)) return refuse('issuedLater');
 
   if (typeof claims.nonce !== 'string' || expected.nonce === '' || claims.nonce !== expected.nonce)
-    return refuse(ID_TOKEN_REFUSALS.nonce);
+    return refuse('nonce');
 
   return { ok: true, claims };
 }

@@ -6,6 +6,7 @@ import { getCurrentPosition, POSITION_TIMEOUT_MS } from './location';
 jest.mock('expo-location', () => ({
   Accuracy: { High: 4 },
   hasServicesEnabledAsync: jest.fn(),
+  enableNetworkProviderAsync: jest.fn(),
   requestForegroundPermissionsAsync: jest.fn(),
   getCurrentPositionAsync: jest.fn(),
 }));
@@ -62,4 +63,43 @@ it.each([
 ] as const)('%s', async (_case, arrange, code) => {
   arrange();
   await expect(getCurrentPosition()).resolves.toEqual({ ok: false, code });
+});
+
+describe('with the location service off', () => {
+  const granted = { granted: true } as Location.LocationPermissionResponse;
+  const servicesOn = (...answers: boolean[]) => {
+    for (const answer of answers) service.hasServicesEnabledAsync.mockResolvedValueOnce(answer);
+  };
+
+  beforeEach(() => {
+    service.enableNetworkProviderAsync.mockReset();
+    service.requestForegroundPermissionsAsync.mockClear().mockResolvedValue(granted);
+    service.getCurrentPositionAsync.mockResolvedValue(HERE);
+  });
+
+  it('finds the position once the citizen turns it on in the system dialog', async () => {
+    servicesOn(false, true);
+    service.enableNetworkProviderAsync.mockResolvedValue(undefined);
+    await expect(getCurrentPosition({ offerToTurnOn: true })).resolves.toMatchObject({ ok: true });
+  });
+
+  it.each([
+    [
+      'declined in the dialog',
+      () => service.enableNetworkProviderAsync.mockRejectedValue({ code: 'ERR_LOCATION_SETTINGS_UNSATISFIED' }),
+    ],
+    // Elsewhere the module resolves without a dialog, and the service is still off.
+    ['without a dialog on this platform', () => service.enableNetworkProviderAsync.mockResolvedValue(undefined)],
+  ])('is unavailable when %s', async (_case, arrange) => {
+    servicesOn(false, false);
+    arrange();
+    await expect(getCurrentPosition({ offerToTurnOn: true })).resolves.toEqual({ ok: false, code: 'UNAVAILABLE' });
+    expect(service.requestForegroundPermissionsAsync).not.toHaveBeenCalled();
+  });
+
+  it('offers no dialog unless asked to', async () => {
+    servicesOn(false);
+    await expect(getCurrentPosition()).resolves.toEqual({ ok: false, code: 'UNAVAILABLE' });
+    expect(service.enableNetworkProviderAsync).not.toHaveBeenCalled();
+  });
 });

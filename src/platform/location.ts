@@ -13,11 +13,14 @@ export type PositionResult = { ok: true; point: MapPoint; approximate: boolean }
 /**
  * Asks once for the phone's position, with high accuracy. The time-out runs from the moment
  * permission is granted: a citizen reading the permission dialog is not a position taking long.
+ * `offerToTurnOn`: with the location service off, Android's own one-tap dialog to turn it on is
+ * offered first (only when the citizen asked for the position, never at a screen's opening).
  */
-export async function getCurrentPosition(): Promise<PositionResult> {
+export async function getCurrentPosition({ offerToTurnOn = false } = {}): Promise<PositionResult> {
   let permission: Location.LocationPermissionResponse;
   try {
-    if (!(await Location.hasServicesEnabledAsync())) return { ok: false, code: 'UNAVAILABLE' };
+    if (!(await Location.hasServicesEnabledAsync()) && !(offerToTurnOn && (await turnedOn())))
+      return { ok: false, code: 'UNAVAILABLE' };
     permission = await Location.requestForegroundPermissionsAsync();
   } catch (error) {
     return { ok: false, code: failureCode(error) };
@@ -31,6 +34,19 @@ export async function getCurrentPosition(): Promise<PositionResult> {
     () => ({ ok: false, code: 'TIMEOUT' }),
     (error) => ({ ok: false, code: failureCode(error) }),
   );
+}
+
+/**
+ * Android's dialog; the module does nothing elsewhere, so the service is looked at again. A citizen
+ * who declines it (or a phone without Google's services) rejects the call: still switched off.
+ */
+async function turnedOn(): Promise<boolean> {
+  try {
+    await Location.enableNetworkProviderAsync();
+  } catch {
+    return false;
+  }
+  return Location.hasServicesEnabledAsync();
 }
 
 // On the web the module asks the browser for any cached position (maximumAge Infinity) unless

@@ -1,24 +1,16 @@
 import type { AuthSessionResult, DiscoveryDocument } from 'expo-auth-session';
 import * as Crypto from 'expo-crypto';
 
-import { checkIdToken, type IdTokenClaims } from './idToken';
 import { SIGN_IN_FAILURES } from './signInFailures';
+import { failure, finishSignIn, type SignInConfig, type SignInOutcome } from './signInOutcome';
+import { oauthErrorCode } from './tokenExchange';
 
 export { SIGN_IN_FAILURES };
+export type { SignInConfig, SignInOutcome };
 
-export type SignInConfig = {
-  issuer: string;
-  clientId: string;
-  redirectUri: string;
-  scopes: readonly string[];
-  authorizationEndpoint: string;
-  tokenEndpoint: string;
-  /** Further authorisation parameters, such as the claims request. */
-  extraParams: Readonly<Record<string, string>>;
-};
-
-/** Only the id token's claims leave this module: no token is handed on, stored or logged. */
-export type SignInOutcome = { ok: true; claims: IdTokenClaims } | { ok: false; message: string };
+function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}
 
 /** Runs one sign-in; call it straight from the press, so that the web popup is not blocked. */
 export type SignIn = () => Promise<SignInOutcome>;
@@ -27,26 +19,20 @@ function randomHex(bytes: number): string {
   return Array.from(Crypto.getRandomValues(new Uint8Array(bytes)), (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : SIGN_IN_FAILURES.unknown;
-}
-
-function failure(message: string, kind: string): SignInOutcome {
-  // The kind only: the reply's parameters carry the code and the state.
-  console.warn('[sign-in] failed', kind);
-  return { ok: false, message };
-}
-
 function promptFailure(result: AuthSessionResult): SignInOutcome {
   switch (result.type) {
-    case 'error':
-      return failure(result.error?.message || SIGN_IN_FAILURES.unknown, result.error?.code ?? 'error');
+    case 'error': {
+      const code = oauthErrorCode(result.error?.code);
+      // The library's own code when the returned state is not this request's.
+      if (code === 'state_mismatch') return failure('badReply', { why: 'returned state does not match' });
+      return failure('refused', { why: 'authorisation refused', code });
+    }
     case 'dismiss':
-      return failure(SIGN_IN_FAILURES.dismissed, 'dismiss');
+      return failure('dismissed', { why: 'window closed' });
     case 'locked':
-      return failure(SIGN_IN_FAILURES.busy, 'locked');
+      return failure('busy', { why: 'another sign-in is open' });
     default:
-      return failure(SIGN_IN_FAILURES.cancelled, result.type);
+      return failure('cancelled', { why: result.type });
   }
 }
 
@@ -56,7 +42,7 @@ function promptFailure(result: AuthSessionResult): SignInOutcome {
  * straight from a press. Each returned sign-in is for one attempt; prepare another to retry.
  */
 export async function prepareSignIn(config: SignInConfig): Promise<SignIn> {
-  const { AuthRequest, CodeChallengeMethod, exchangeCodeAsync, ResponseType } = await import('./authSessionLibrary');
+  const { AuthRequest, CodeChallengeMethod, ResponseType } = await import('./authSessionLibrary');
   const nonce = randomHex(32);
   const discovery: DiscoveryDocument = {
     authorizationEndpoint: config.authorizationEndpoint,
@@ -82,30 +68,11 @@ export async function prepareSignIn(config: SignInConfig): Promise<SignIn> {
       // The URL is built already, so the popup opens before the first await.
       result = await request.promptAsync(discovery);
     } catch (error) {
-      return failure(messageOf(error), error instanceof Error ? error.name : 'prompt');
+      return failure('unknown', { why: 'sign-in window failed', name: errorName(error) });
     }
     if (result.type !== 'success') return promptFailure(result);
     const code = result.params.code;
-    if (!code || !request.codeVerifier) return failure(SIGN_IN_FAILURES.noCode, 'no code');
-
-    let idToken: string | undefined;
-    try {
-      const tokens = await exchangeCodeAsync(
-        {
-          clientId: config.clientId,
-          code,
-          redirectUri: config.redirectUri,
-          extraParams: { code_verifier: request.codeVerifier },
-        },
-        discovery,
-      );
-      idToken = tokens.idToken;
-    } catch (error) {
-      return failure(messageOf(error), error instanceof Error ? error.name : 'token');
-    }
-    if (!idToken) return failure(SIGN_IN_FAILURES.noIdToken, 'no id token');
-
-    const checked = checkIdToken(idToken, { issuer: config.issuer, clientId: config.clientId, nonce });
-    return checked.ok ? checked : failure(checked.message, 'id token refused');
+    if (!code || !request.codeVerifier) return failure('badReply', { why: 'no code returned' });
+    return finishSignIn(config, { code, codeVerifier: request.codeVerifier, nonce });
   };
 }

@@ -1,9 +1,17 @@
-/** What the citizen reads under the sign-in button when the sign-in itself did not finish. */
+/**
+ * What the citizen reads under the sign-in button, one text per way a sign-in fails. The sign-in
+ * server's and the libraries' own texts never reach the screen: they may be markup, English, or
+ * carry the server's words about the citizen.
+ */
 export const SIGN_IN_FAILURES = {
   dismissed: 'پنجره ورود بسته شد و ورود انجام نشد',
   cancelled: 'ورود به حساب کاربری لغو شد',
   busy: 'ورود دیگری در جریان است',
-  noCode: 'سرور ورود پاسخ درستی نداد',
-  noIdToken: 'سرور ورود شناسه ورود را نفرستاد',
+  refused: 'سرور ورود، ورود به حساب کاربری را نپذیرفت؛ لطفا دوباره تلاش کنید',
+  badReply: 'سرور ورود پاسخ درستی نداد',
+  badToken: 'پاسخ سرور ورود پذیرفته نشد',
+  offline: 'اتصال به سرور ورود برقرار نشد؛ اتصال اینترنت را بررسی کنید',
   unknown: 'ورود به حساب کاربری انجام نشد',
 } as const;
+
+export type SignInFailureKind = keyof typeof SIGN_IN_FAILURES;

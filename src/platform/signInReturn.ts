@@ -1,22 +1,81 @@
-import { Platform } from 'react-native';
+import { OidcRedirectUri } from '../config/settings';
 
-/**
- * On the web the sign-in server returns to the app's address inside the popup. There the page
- * only hands the answer to the tab that opened it and is closed by it: starting the whole app
- * would take the store over from that tab. Cheap, so that an ordinary start waits for nothing.
- */
-export function mightBeSignInReturn(): boolean {
-  if (Platform.OS !== 'web') return false;
-  return Boolean(globalThis.window?.opener) && /[?&]state=/.test(globalThis.location?.search ?? '');
+/** Where the sign-in server returns on the web, unless the build names another address. */
+export const SIGN_IN_RETURN_PATH = '/signin-return';
+
+/** The web app's return address: the setting, or this origin's return page. */
+export function webSignInRedirect(): string {
+  return OidcRedirectUri || `${globalThis.location?.origin ?? ''}${SIGN_IN_RETURN_PATH}`;
 }
 
-/** Hands the answer to the opening tab; false when this page is not a sign-in's return after all. */
-export async function completeSignInReturn(): Promise<boolean> {
+function returnPath(): string {
+  try {
+    return new URL(webSignInRedirect()).pathname;
+  } catch {
+    return SIGN_IN_RETURN_PATH;
+  }
+}
+
+/**
+ * The web page the sign-in server returns to. It never starts the app, which would take the store
+ * over from the citizen's tab: it hands a genuine answer to that tab, and otherwise only points to
+ * the app. Cheap, so that an ordinary start waits for nothing.
+ */
+export function isSignInReturnPage(): boolean {
+  // A phone has no page address, so this is the web only.
+  return globalThis.location !== undefined && globalThis.location.pathname === returnPath();
+}
+
+// expo-web-browser keeps the state of the sign-in its popup is open for under this key
+// (ExpoWebBrowser.web.js, openAuthSessionAsync), and removes it when the popup closes.
+const PENDING_STATE_KEY = 'ExpoWebBrowserRedirectHandle';
+
+/** Opened by this app's own tab, for the sign-in that tab is waiting for. */
+function openedForPendingSignIn(): boolean {
+  try {
+    const opener = window.opener as Window | null;
+    // Reading another site's location throws: a page opened from elsewhere is never a return.
+    if (!opener || opener.location.origin !== window.location.origin) return false;
+    const state = new URLSearchParams(window.location.search).get('state');
+    return Boolean(state) && window.localStorage.getItem(PENDING_STATE_KEY) === state;
+  } catch {
+    return false;
+  }
+}
+
+async function handOver(): Promise<boolean> {
   try {
     const { maybeCompleteAuthSession } = await import('./authSessionLibrary');
     return maybeCompleteAuthSession().type === 'success';
   } catch {
-    // Storage refused (a private window) or the opening tab is gone: start the app as usual.
+    // Storage refused (a private window) or the opening tab went away meanwhile.
     return false;
   }
+}
+
+export const SIGN_IN_RETURN_TEXTS = {
+  handedOver: 'ورود به حساب کاربری در زبانه برنامه ادامه می‌یابد و این پنجره بسته می‌شود.',
+  notAReturn: 'این صفحه برای بازگشت از ورود به حساب کاربری است و ورودی در انتظار آن نیست.',
+  link: 'رفتن به سامانه شهروندی',
+} as const;
+
+function drawPage(handedOver: boolean): void {
+  const page = document.createElement('main');
+  page.className = 'booting';
+  page.dir = 'rtl';
+  const text = document.createElement('p');
+  text.textContent = handedOver ? SIGN_IN_RETURN_TEXTS.handedOver : SIGN_IN_RETURN_TEXTS.notAReturn;
+  const link = document.createElement('a');
+  link.href = '/';
+  link.textContent = SIGN_IN_RETURN_TEXTS.link;
+  // A finger's width, as every control of the app.
+  Object.assign(link.style, { display: 'inline-block', minHeight: '44px', lineHeight: '44px', padding: '0 12px' });
+  page.append(text, link);
+  (document.getElementById('root') ?? document.body).replaceChildren(page);
+}
+
+/** Hands a genuine answer to the opening tab, then shows the short page; starts nothing. */
+export async function showSignInReturnPage(): Promise<void> {
+  const handedOver = openedForPendingSignIn() && (await handOver());
+  drawPage(handedOver);
 }

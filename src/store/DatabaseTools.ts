@@ -1,5 +1,5 @@
 import { MyMessagePhotoSchema, MyMessageSchema, ProfileSchema } from '../config/settings';
-import { firstNumber, inRepeatableTransaction, inTransaction, withTable, withTables } from './connection';
+import { firstNumber, withTable, withTables } from './connection';
 import type { StoreConnection } from './driver';
 import { geomFromText, geomToText } from './geom';
 import { photoColumns, photoFromRow } from './photoColumns';
@@ -26,7 +26,7 @@ export function ReadProfile(): ProfileView | null {
 
 export function SaveProfile(profile: ProfileDB): void {
   withTable(ProfileSchema, (db) =>
-    inTransaction(db, () => {
+    db.transaction(() => {
       const first = db.all(`SELECT rowid AS r FROM ${PROFILE} ORDER BY rowid LIMIT 1`, [])[0];
       if (!first) {
         const insert = insertSql(ProfileSchema, profile);
@@ -69,12 +69,12 @@ function insertPhoto(db: StoreConnection, photo: NewMyMessagePhoto): number {
 
 /** Stores a new, undelivered request and returns its local id (1, 2, 3 …). */
 export function AddMyMessage(message: NewMyMessage): number {
-  return withTable(MyMessageSchema, (db) => inTransaction(db, () => insertMessage(db, message)));
+  return withTable(MyMessageSchema, (db) => db.transaction(() => insertMessage(db, message)));
 }
 
 /** Stores a photo, unsent, and returns its id, counted over the photos of all requests. */
 export function AddMyMessagePhoto(photo: NewMyMessagePhoto): number {
-  return withTable(MyMessagePhotoSchema, (db) => inTransaction(db, () => insertPhoto(db, photo)));
+  return withTable(MyMessagePhotoSchema, (db) => db.transaction(() => insertPhoto(db, photo)));
 }
 
 /**
@@ -86,7 +86,7 @@ export function AddMyMessageWithPhotos(
   photos: readonly Omit<NewMyMessagePhoto, 'did'>[],
 ): number {
   return withTables([MyMessageSchema, MyMessagePhotoSchema], (db) =>
-    inTransaction(db, () => {
+    db.transaction(() => {
       const did = insertMessage(db, message);
       for (const photo of photos) insertPhoto(db, { ...photo, did });
       return did;
@@ -120,13 +120,13 @@ export function GetMyMessagePhotoAll(did: number): MyMessagePhotoDB[] {
  */
 export function UpdateMyMessagePhotoSend(did: number, id: number): void {
   withTable(MyMessagePhotoSchema, (db) =>
-    inRepeatableTransaction(db, () => {
+    db.transaction(() => {
       const changed = db.run(
         `UPDATE ${PHOTOS} SET "isSend" = 1 WHERE rowid = (SELECT rowid FROM ${PHOTOS} WHERE "did" = ? AND "id" = ? ORDER BY rowid LIMIT 1)`,
         [did, id],
       );
       if (changed === 0) throw new Error(`No photo ${id} of request ${did}`);
-    }),
+    }, 'repeatable'),
   );
 }
 
@@ -135,7 +135,7 @@ export function UpdateMyMessageSend(did: number, messageId: number | string, tra
   const message = toWholeNumber(messageId);
   const tracking = toWholeNumber(trackingId);
   withTable(MyMessageSchema, (db) =>
-    inTransaction(db, () => {
+    db.transaction(() => {
       const changed = db.run(
         `UPDATE ${MESSAGES} SET "messageId" = ?, "tarckingId" = ? WHERE rowid = (SELECT rowid FROM ${MESSAGES} WHERE "did" = ? ORDER BY rowid LIMIT 1)`,
         [message, tracking, did],

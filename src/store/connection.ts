@@ -1,10 +1,10 @@
 import type { TableSchema } from '../config/settings';
 import type { SqlValue, StoreConnection, StoreDriver } from './driver';
-import { CRASH_SAFE_SYNC, DURABLE_SYNC } from './drivers/heldHandle';
-import { createIndexSql, createTableSql } from './schema';
+import { declarationsOf } from './schema';
 
 let current: StoreDriver | null = null;
-// Tables already declared through a driver; declaring again on every call costs a schema write.
+// The tables and indexes a driver's file has: each is declared once, and only where it is missing,
+// so a store that has them all writes nothing to open.
 const declared = new WeakMap<StoreDriver, Set<string>>();
 
 /** Points the store at a driver: the platform's at start, a Node one in tests and tools. */
@@ -36,35 +36,26 @@ export function withTables<T>(tables: readonly TableSchema[], work: (db: StoreCo
   if (!driver) throw new Error('The local store is not prepared yet');
   const db = driver.open();
   try {
-    let done = declared.get(driver);
-    if (!done) {
-      done = new Set();
-      declared.set(driver, done);
-    }
-    for (const table of tables) {
-      if (done.has(table.name)) continue;
-      db.exec(createTableSql(table));
-      for (const sql of createIndexSql(table)) db.exec(sql);
-      done.add(table.name);
-    }
+    declareMissing(driver, db, tables);
     return work(db);
   } finally {
     db.close();
   }
 }
 
-/** One write transaction: committed as a whole or not at all. */
-export function inTransaction<T>(db: StoreConnection, work: () => T): T {
-  db.exec('BEGIN IMMEDIATE');
-  let result: T;
-  try {
-    result = work();
-  } catch (error) {
-    db.exec('ROLLBACK');
-    throw error;
+function declareMissing(driver: StoreDriver, db: StoreConnection, tables: readonly TableSchema[]): void {
+  let present = declared.get(driver);
+  if (!present) {
+    const rows = db.all(`SELECT "name" FROM sqlite_master WHERE "type" IN ('table', 'index')`, []);
+    present = new Set(rows.map((row) => String(row.name)));
+    declared.set(driver, present);
   }
-  db.exec('COMMIT');
-  return result;
+  const missing = tables.flatMap(declarationsOf).filter((declaration) => !present.has(declaration.name));
+  if (missing.length === 0) return;
+  db.transaction(() => {
+    for (const declaration of missing) db.exec(declaration.sql);
+  });
+  for (const declaration of missing) present.add(declaration.name);
 }
 
 export function firstNumber(db: StoreConnection, sql: string, params: readonly SqlValue[]): number {
@@ -72,17 +63,4 @@ export function firstNumber(db: StoreConnection, sql: string, params: readonly S
   const value = row ? Object.values(row)[0] : undefined;
   if (typeof value !== 'number') throw new Error('Expected a number from the store');
   return value;
-}
-
-/**
- * A write transaction whose loss to a power cut (never to a crash of the app) costs no more
- * than a post repeated once: its commit skips the sync of the log that every other write waits for.
- */
-export function inRepeatableTransaction<T>(db: StoreConnection, work: () => T): T {
-  db.exec(CRASH_SAFE_SYNC);
-  try {
-    return inTransaction(db, work);
-  } finally {
-    db.exec(DURABLE_SYNC);
-  }
 }

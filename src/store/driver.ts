@@ -2,14 +2,23 @@
 export type SqlValue = string | number | null;
 export type SqlRow = Record<string, SqlValue>;
 
+/**
+ * `durable`: on disk when the commit returns. `repeatable`: a write whose loss to a power cut
+ * (never to a crash of the app) costs no more than a post repeated once, so its commit need not
+ * wait for the disk.
+ */
+export type Durability = 'durable' | 'repeatable';
+
 /** One open handle on the store file. Every call is synchronous. */
 export interface StoreConnection {
-  /** Statements without values: table declarations, transaction control. */
+  /** A statement without values that changes the file: a table or index declaration. */
   exec(sql: string): void;
   /** A write with bound values; returns the number of rows changed. */
   run(sql: string, params: readonly SqlValue[]): number;
   /** A read with bound values. */
   all(sql: string, params: readonly SqlValue[]): SqlRow[];
+  /** Runs `work` as one write transaction: committed whole, or rolled back when it throws. */
+  transaction<T>(work: () => T, durability?: Durability): T;
   close(): void;
   /**
    * Where the driver keeps large texts (a photo's data) beside the file: gives back the short

@@ -149,6 +149,12 @@ describe.each(drivers)('latest states on %s', (_name, makeDriver) => {
     expect(CountNewAnswers()).toBe(shown?.isNew ? 1 : 0);
   });
 
+  it('keeps an answer of 2,000,000 characters whole', () => {
+    const answer = 'پ'.repeat(2_000_000);
+    RecordLatestState(1, 1, answer);
+    expect(ReadLatestStates().get(1)?.response).toBe(answer);
+  });
+
   it('counts the requests with a new answer, each once', () => {
     RecordLatestState(1, 1, 'الف');
     RecordLatestState(1, 2, 'ب');

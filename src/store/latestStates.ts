@@ -1,5 +1,5 @@
 import { LatestStateSchema, MyMessageSchema, type TableSchema } from '../config/settings';
-import { inTransaction, withTable, withTables } from './connection';
+import { withTable, withTables } from './connection';
 import type { StoreConnection } from './driver';
 import { isNewAnswer, type ShownState } from './newAnswers';
 import { insertSql, quoteName } from './schema';
@@ -75,6 +75,29 @@ export function GetStatesToAsk(since: number): StateQuery[] {
   });
 }
 
+/** Of the requests named, those delivered on a known line whose state was not asked for since `since`, in the order named. */
+export function GetStatesToAskOf(dids: readonly number[], since: number): StateQuery[] {
+  if (dids.length === 0) return [];
+  return withTables([MyMessageSchema, LatestStateSchema], (db) => {
+    const marks = dids.map(() => '?').join(', ');
+    const recent = new Set(
+      db
+        .all(`SELECT "did" FROM ${STATES} WHERE "askedAt" > ? AND "did" IN (${marks})`, [since, ...dids])
+        .map((row) => Number(row.did)),
+    );
+    const found = new Map(
+      db
+        .all(
+          `SELECT "did", "type", "tarckingId" FROM ${MESSAGES}
+           WHERE "did" IN (${marks}) AND "messageId" <> 0 AND "tarckingId" <> 0 AND "type" IN ('137', '1888')`,
+          [...dids],
+        )
+        .map((row) => [Number(row.did), { did: Number(row.did), type: String(row.type), tarckingId: Number(row.tarckingId) }]),
+    );
+    return dids.flatMap((did) => (found.has(did) && !recent.has(did) ? [found.get(did)!] : []));
+  });
+}
+
 // `seen`: the response given is also the one the citizen has just seen.
 type Change = { askedAt: number; response?: string; seen?: boolean };
 
@@ -106,7 +129,7 @@ function upsert(db: StoreConnection, did: number, change: Change): void {
 /** The request has just been delivered at `at`; a later note for it changes nothing. */
 export function NoteDelivered(did: number, at: number): void {
   withTable(AnswerBaselineSchema, (db) =>
-    inTransaction(db, () => {
+    db.transaction(() => {
       if (db.all(`SELECT 1 FROM ${BASELINES} WHERE "did" = ?`, [did]).length > 0) return;
       const insert = insertSql(AnswerBaselineSchema, { did, deliveredAt: at });
       db.run(insert.sql, insert.params);
@@ -138,7 +161,7 @@ function isBaseline(db: StoreConnection, did: number, askedAt: number): boolean 
  */
 export function RecordLatestState(did: number, askedAt: number, response: string | null): void {
   withTables([LatestStateSchema, AnswerBaselineSchema], (db) =>
-    inTransaction(db, () => {
+    db.transaction(() => {
       if (!response) return upsert(db, did, { askedAt });
       upsert(db, did, { askedAt, response, seen: isBaseline(db, did, askedAt) });
     }),
@@ -148,7 +171,7 @@ export function RecordLatestState(did: number, askedAt: number, response: string
 /** The citizen has opened the request's details: its current answer is no longer new. */
 export function MarkLatestStateSeen(did: number): void {
   withTable(LatestStateSchema, (db) =>
-    inTransaction(db, () => {
+    db.transaction(() => {
       db.run(`UPDATE ${STATES} SET "seenResponse" = "response" WHERE "did" = ?`, [did]);
     }),
   );
@@ -162,7 +185,7 @@ export function RecordSeenInTracking(tarckingId: number, type: string, response:
   // An empty state shows nothing, so nothing stored has been seen.
   if (response === '') return;
   withTables([MyMessageSchema, LatestStateSchema], (db) =>
-    inTransaction(db, () => {
+    db.transaction(() => {
       const found = db.all(
         `SELECT "did" FROM ${MESSAGES} WHERE "tarckingId" = ? AND "type" = ? AND "messageId" <> 0 ORDER BY "did" DESC LIMIT 1`,
         [tarckingId, type],

@@ -1,5 +1,5 @@
 import { MyMessagePhotoSchema } from '../config/settings';
-import { inTransaction, withTable } from './connection';
+import { withTable } from './connection';
 import { photoColumns, photoFromRow } from './photoColumns';
 import { quoteName } from './schema';
 
@@ -29,7 +29,7 @@ export function MovePhotoDataOutOfFile(batch = 20): number {
       `SELECT rowid AS r, "filename", "id", "Data", "uri", "did" FROM ${PHOTOS} WHERE rowid IN (${inline.map(() => '?').join(', ')})`,
       inline,
     );
-    inTransaction(db, () => {
+    db.transaction(() => {
       for (const row of rows) {
         const photo = photoFromRow(db, row);
         const stored = photoColumns(db, photo.Data, photo.uri);

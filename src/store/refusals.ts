@@ -1,5 +1,5 @@
 import { DeliveryRefusalSchema, RefusedRetryFirstDelayMs, RefusedRetryMaxDelayMs } from '../config/settings';
-import { inTransaction, withTable } from './connection';
+import { withTable } from './connection';
 import { quoteName } from './schema';
 
 /** A post the server refused (a 4xx it would give again for the same body), and when to try again. */
@@ -44,7 +44,7 @@ export function RecordRefusal(
   now = Date.now(),
 ): void {
   withTable(DeliveryRefusalSchema, (db) =>
-    inTransaction(db, () => {
+    db.transaction(() => {
       const before = db.all(`SELECT "refusals" FROM ${R} WHERE "kind" = ? AND "localId" = ?`, [kind, localId])[0];
       const refusals = (before ? Number(before.refusals) : 0) + 1;
       const nextTryAt = now + refusedRetryDelay(refusals);
@@ -66,7 +66,7 @@ export function RecordRefusal(
 /** The server took the record after all. */
 export function ClearRefusal(kind: Refusal['kind'], localId: number): void {
   withTable(DeliveryRefusalSchema, (db) =>
-    inTransaction(db, () => {
+    db.transaction(() => {
       db.run(`DELETE FROM ${R} WHERE "kind" = ? AND "localId" = ?`, [kind, localId]);
     }),
   );
@@ -84,17 +84,8 @@ export function GetRequestRefusal(did: number): Refusal | null {
 /** The citizen asks to try a refused request (and its refused photos) again now. */
 export function RetryRefusedNow(did: number): void {
   withTable(DeliveryRefusalSchema, (db) =>
-    inTransaction(db, () => {
+    db.transaction(() => {
       db.run(`UPDATE ${R} SET "nextTryAt" = 0 WHERE "did" = ?`, [did]);
     }),
   );
-}
-
-/** Records not to be posted before `now`: local ids by kind. */
-export function refusedUntilLater(refusals: readonly Refusal[], now = Date.now()) {
-  const waiting = refusals.filter((r) => r.nextTryAt > now);
-  return {
-    requests: new Set(waiting.filter((r) => r.kind === 'request').map((r) => r.localId)),
-    photos: new Set(waiting.filter((r) => r.kind === 'photo').map((r) => r.localId)),
-  };
 }

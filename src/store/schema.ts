@@ -28,9 +28,16 @@ export function createTableSql(table: TableSchema): string {
  * newest a page at a time; without an index on `did` each such read walks the whole table. An
  * index changes no row: each table keeps its declared layout.
  */
-export function createIndexSql(table: TableSchema): string[] {
-  if (table.properties.did === undefined) return [];
-  return [`CREATE INDEX IF NOT EXISTS ${quoteName(`${table.name}_did`)} ON ${quoteName(table.name)} ("did")`];
+function createIndexSql(table: TableSchema, name: string): string {
+  return `CREATE INDEX IF NOT EXISTS ${quoteName(name)} ON ${quoteName(table.name)} ("did")`;
+}
+
+/** What declares a table in a file: the table itself, then its index, each under its own name. */
+export function declarationsOf(table: TableSchema): { name: string; sql: string }[] {
+  const declarations = [{ name: table.name, sql: createTableSql(table) }];
+  const index = `${table.name}_did`;
+  if (table.properties.did !== undefined) declarations.push({ name: index, sql: createIndexSql(table, index) });
+  return declarations;
 }
 
 /** INSERT of every field of the table, with the values bound in the same order. */

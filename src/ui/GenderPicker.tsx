@@ -1,6 +1,8 @@
 import { Picker } from '@react-native-picker/picker';
 import type { StyleProp, TextStyle } from 'react-native';
 
+import { colors } from './theme';
+
 type Props = {
   /** The held gender code; one that is neither item shows the first item and is kept as it is. */
   value: string;
@@ -20,9 +22,11 @@ export function GenderPicker({ value, onValueChange, enabled = true, mode, style
       onValueChange={(picked) => onValueChange(String(picked))}
       enabled={enabled}
       style={style}
+      dropdownIconColor={colors.text}
     >
-      <Picker.Item label="زن" value="key0" />
-      <Picker.Item label="مرد" value="key1" />
+      {/* Android draws the chosen value and the list in the theme's colour unless an item has its own. */}
+      <Picker.Item label="زن" value="key0" color={colors.text} />
+      <Picker.Item label="مرد" value="key1" color={colors.text} />
     </Picker>
   );
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { StatusBar } from 'expo-status-bar';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RouteName } from '../navigation/routes';
@@ -22,6 +23,7 @@ export function PageScreen({ route, children, onBarPress }: Props) {
   const insets = useInsets();
   return (
     <View style={styles.screen}>
+      <StatusBar style="dark" />
       <Image source={PAGE_BACKGROUND} style={StyleSheet.absoluteFill} resizeMode="cover" />
       <View
         style={[styles.title, { marginTop: TITLE_MARGIN + insets.top }]}

@@ -45,10 +45,12 @@ const styles = StyleSheet.create({
   text: { fontFamily: fonts.sans, fontSize: 15, color: colors.text, textAlign: 'center', writingDirection: 'rtl' },
   button: {
     marginTop: 16,
-    backgroundColor: '#6a63ff',
+    backgroundColor: colors.action,
     borderRadius: 20,
     paddingHorizontal: 28,
     paddingVertical: 8,
+    minHeight: 44,
+    justifyContent: 'center',
   },
   buttonText: { fontFamily: fonts.sans, fontSize: 15, color: 'white' },
 });

@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navigate } from '../navigation/navigate';
@@ -28,6 +29,8 @@ export function ScreenHeader({ route, title }: Props) {
 
   return (
     <View style={[styles.bar, { backgroundColor: section.color, height: HEADER_HEIGHT + top, paddingTop: top }]}>
+      {/* Light icons on the section colour; the last mounted bar wins, so the screen on top decides. */}
+      <StatusBar style="light" />
       <View style={styles.backCell}>
         {glyphOnly ? (
           <Pressable accessibilityRole="button" accessibilityLabel="بازگشت" onPress={goBack} hitSlop={4}>

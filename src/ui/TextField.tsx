@@ -41,13 +41,17 @@ type Props = Omit<TextInputProps, 'placeholder'> & {
   boxStyle?: StyleProp<ViewStyle>;
   /** While set, the field is framed in red, a form's placeholder reads the error, and it is invalid. */
   error?: string | null;
+  /** A read-only floating field that grows to show its whole value, however many lines it takes. */
+  wraps?: boolean;
   ref?: Ref<TextInputHandle>;
 };
 
 /** The app's one text field, in the look of its preset, with its error state. */
-export function TextField({ preset, label, glyph, boxStyle, style, error, ref, ...input }: Props) {
+export function TextField({ preset, label, glyph, boxStyle, style, error, wraps, ref, ...input }: Props) {
   const { id, inputProps } = useFieldError(error);
   const [focused, setFocused] = useState(false);
+  // The height the value takes when its lines wrap, measured from a hidden copy of it.
+  const [wrappedHeight, setWrappedHeight] = useState<number | null>(null);
 
   if (preset === 'floating') {
     const raised = focused || (input.value ?? '') !== '';
@@ -64,11 +68,23 @@ export function TextField({ preset, label, glyph, boxStyle, style, error, ref, .
             {label}
           </Text>
         </View>
+        {wraps ? (
+          <Text
+            style={[styles.floatingInput, style, styles.measured]}
+            onLayout={(event) => setWrappedHeight(Math.ceil(event.nativeEvent.layout.height))}
+            importantForAccessibility="no-hide-descendants"
+            accessibilityElementsHidden
+            aria-hidden
+          >
+            {input.value}
+          </Text>
+        ) : null}
         <TextInput
           ref={ref}
           accessibilityLabel={label.trim()}
           {...inputProps}
           {...input}
+          {...(wraps ? { editable: false, multiline: true, scrollEnabled: false } : null)}
           onFocus={(event) => {
             setFocused(true);
             onFocus?.(event);
@@ -77,7 +93,7 @@ export function TextField({ preset, label, glyph, boxStyle, style, error, ref, .
             setFocused(false);
             onBlur?.(event);
           }}
-          style={[styles.floatingInput, style]}
+          style={[styles.floatingInput, style, wraps && wrappedHeight !== null ? { height: wrappedHeight } : null]}
         />
         <FieldErrorText id={id} error={error} />
       </View>
@@ -134,9 +150,12 @@ const styles = StyleSheet.create({
   raised: { top: 0 },
   labelText: { color: LABEL, fontFamily: fonts.sans, fontSize: 15, textAlign: 'right' },
   raisedText: { fontSize: 12 },
+  // Laid out as the field's text over the field's width, never seen.
+  measured: { position: 'absolute', top: 18, left: 0, right: 0, opacity: 0, overflow: 'hidden' },
   floatingInput: {
     // A 44-unit touch height, as every control.
     minHeight: 44,
+    lineHeight: 24,
     // A web text box has a width of its own that would push past a narrow column.
     minWidth: 0,
     paddingVertical: 8,

@@ -1,7 +1,7 @@
 import type { Ref } from 'react';
 import { TextInput as NativeTextInput, StyleSheet, type TextInputProps } from 'react-native';
 
-import { fonts } from './theme';
+import { colors, fonts } from './theme';
 
 type Props = TextInputProps & { ref?: Ref<NativeTextInput> };
 
@@ -10,10 +10,11 @@ type Props = TextInputProps & { ref?: Ref<NativeTextInput> };
  * (no direction mark), since it is what the server receives.
  */
 export function TextInput({ style, ...rest }: Props) {
-  return <NativeTextInput style={[styles.persian, style]} {...rest} />;
+  // Android takes a field's text and hint colours from the theme when none is given.
+  return <NativeTextInput style={[styles.persian, style]} placeholderTextColor={colors.muted} {...rest} />;
 }
 
 /** What a screen's ref to a text field holds (focus, blur). */
 export type TextInputHandle = NativeTextInput;
 
-const styles = StyleSheet.create({ persian: { fontFamily: fonts.sans, writingDirection: 'rtl' } });
+const styles = StyleSheet.create({ persian: { fontFamily: fonts.sans, writingDirection: 'rtl', color: colors.text } });

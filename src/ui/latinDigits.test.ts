@@ -1,4 +1,4 @@
-import { digitsOnly, latinDigits } from './latinDigits';
+import { digitsOnly, digitsWithin, latinDigits } from './latinDigits';
 
 it.each([
   ['۰۹۱۲۳۴۵۶۷۸۹', '09123456789'],
@@ -18,4 +18,15 @@ it.each([
   ['१२३', ''],
 ])('digitsOnly(%j) is %j', (text, digits) => {
   expect(digitsOnly(text)).toBe(digits);
+});
+
+it.each([
+  // A pasted mobile number with blanks: 13 characters, 11 digits.
+  ['۰۹۱۲ ۳۴۵ ۶۷۸۹', 11, '09123456789'],
+  ['۰۹۱۲ ۳۴۵ ۶۷۸۹ ۰', 11, '09123456789'],
+  ['(0861) 234-5678', 8, '08612345'],
+  ['۰۰۱۲۳۴۵۶۷۸۹', 10, '0012345678'],
+  ['', 10, ''],
+])('digitsWithin(%j, %d) is %j', (text, longest, kept) => {
+  expect(digitsWithin(text, longest)).toBe(kept);
 });

@@ -10,3 +10,11 @@ export function latinDigits(text: string): string {
 export function digitsOnly(text: string): string {
   return latinDigits(text).replace(/[^0-9]/g, '');
 }
+
+/**
+ * What a digits-only box keeps of a typed or pasted text: its digits, made Latin, then cut to the
+ * box's length. The cut comes last, so blanks and dashes in a pasted number cost no digit.
+ */
+export function digitsWithin(text: string, longest: number): string {
+  return digitsOnly(text).slice(0, longest);
+}

@@ -5,7 +5,7 @@ import {
   NoteMaxLength,
   TelMaxLength,
 } from '../../config/settings';
-import { digitsOnly } from '../../ui/latinDigits';
+import { digitsWithin } from '../../ui/latinDigits';
 
 type CitizenTexts = { note: string; address: string; fullname: string; tel: string; mobile: string };
 
@@ -18,7 +18,7 @@ export function withinCaps(texts: CitizenTexts): CitizenTexts {
     note: texts.note.slice(0, NoteMaxLength),
     address: texts.address.slice(0, AddressMaxLength),
     fullname: texts.fullname.slice(0, FullnameMaxLength),
-    tel: digitsOnly(texts.tel).slice(0, TelMaxLength),
-    mobile: digitsOnly(texts.mobile).slice(0, MobileMaxLength),
+    tel: digitsWithin(texts.tel, TelMaxLength),
+    mobile: digitsWithin(texts.mobile, MobileMaxLength),
   };
 }

@@ -2,7 +2,7 @@ import { useRef, useState, type RefObject } from 'react';
 import type { TextInputProps } from 'react-native';
 
 import { FullnameMaxLength, MobileMaxLength, TelMaxLength } from '../../config/settings';
-import { digitsOnly } from '../../ui/latinDigits';
+import { digitsWithin } from '../../ui/latinDigits';
 import type { TextInputHandle } from '../../ui/TextInput';
 import { NEXT } from './keyboard';
 
@@ -63,9 +63,9 @@ export function useCitizenFields({ initial: readInitial, defaultGender, editable
     mobile: {
       ref: mobileRef,
       value: mobile,
-      onChangeText: (text) => setMobile(digitsOnly(text)),
+      // No length on the box itself: it would cut a pasted number before its blanks are dropped.
+      onChangeText: (text) => setMobile(digitsWithin(text, MobileMaxLength)),
       keyboardType: 'phone-pad',
-      maxLength: MobileMaxLength,
       editable,
       ...keys('mobile'),
       onSubmitEditing: () => focus(after('mobile')),
@@ -73,9 +73,8 @@ export function useCitizenFields({ initial: readInitial, defaultGender, editable
     tel: {
       ref: telRef,
       value: tel,
-      onChangeText: (text) => setTel(digitsOnly(text)),
+      onChangeText: (text) => setTel(digitsWithin(text, TelMaxLength)),
       keyboardType: 'phone-pad',
-      maxLength: TelMaxLength,
       editable,
       ...keys('tel'),
       onSubmitEditing: () => focus(after('tel')),

@@ -61,8 +61,8 @@ export default function Page1888_4({ route }: ScreenProps<'Page1888_4'>) {
       <KeyboardArea>
         <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <CaptionBar text="اطلاعات درخواست" />
-          <TextField preset="floating" label="گروه" value={GroupTitle} editable={false} />
-          <TextField preset="floating" label="موضوع درخواست" value={SubGroupTitle} editable={false} />
+          <TextField preset="floating" label="گروه" value={GroupTitle} wraps />
+          <TextField preset="floating" label="موضوع درخواست" value={SubGroupTitle} wraps />
           <TextField
             preset="floating"
             label="آدرس مرتبط"

@@ -155,6 +155,20 @@ describe('the stored case', () => {
     await act(whenIdle);
   });
 
+  it.each([
+    ['کد ملی', '۰۰۱۲۳۴۵۶۷۸', 'Mellicode', '0012345678'],
+    ['کد ملی', '001-234567 89', 'Mellicode', '0012345678'],
+    ['موبایل', '۰۹۱۲ ۳۴۵ ۶۷۸۹', 'mobile', '09123456789'],
+    ['تلفن', '٣٢ ٢٢ ١١ ١١', 'tel', '32221111'],
+  ])('%s pasted as %j keeps its digits as Latin ones, within its length', async (name, pasted, key, stored) => {
+    await open();
+    typeInto(name, pasted);
+    expect(field(name).props.value).toBe(stored);
+    await send();
+    expect(storedCases()[0]).toMatchObject({ [key]: stored });
+    await act(whenIdle);
+  });
+
   it('pre-fills the citizen from the profile but never the national code, and every field stays editable', async () => {
     setUseSso(true);
     store.SaveProfile(profile());

@@ -1,12 +1,14 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { MellicodeMaxLength } from '../../config/settings';
 import { navigate } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
 import { SendMessage1888 } from '../../net/service';
 import { BottomActionBar } from '../../ui/BottomActionBar';
 import { CaptionBar } from '../../ui/CaptionBar';
 import { KeyboardArea } from '../../ui/KeyboardArea';
+import { digitsWithin } from '../../ui/latinDigits';
 import { Icon } from '../../ui/Icon';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { Text } from '../../ui/Text';
@@ -30,7 +32,6 @@ export default function Page1888_NewMessage({ route }: ScreenProps<'Page1888_New
   // Never from the profile: the citizen types the national code for each case.
   const [mellicode, setMellicode] = useState('');
   const { box, submit } = useRequestSubmission(SendMessage1888);
-
 
   function OpenGallery() {
     const { ImageList } = route.params;
@@ -66,9 +67,8 @@ export default function Page1888_NewMessage({ route }: ScreenProps<'Page1888_New
             preset="floating"
             label="کد ملی"
             value={mellicode}
-            onChangeText={setMellicode}
+            onChangeText={(text) => setMellicode(digitsWithin(text, MellicodeMaxLength))}
             keyboardType="phone-pad"
-            maxLength={10}
             {...NEXT}
             onSubmitEditing={citizen.focusFirst}
           />

@@ -66,7 +66,7 @@ describe('groups', () => {
     ['a trimmed " نواحی "', ' نواحی ', 1],
     ['a word of the other kind only', 'تقدیر', 0],
     ['a word of no title', 'مترو', 0],
-    ['Arabic kaf for the Persian one', 'پيمانكاران', 0],
+    ['Arabic yeh and kaf for the Persian ones', 'پيمانكاران', 1],
   ])('FillterSubject with %s: %j is kept as typed and leaves %i rows', async (_name, text, count) => {
     await open(['Page1888_1'], ['Page1888_2', COMPLAINT]);
     typeSearch('جستجوی گروه', text);

@@ -1,5 +1,7 @@
+import { MellicodeMaxLength } from '../../config/settings';
 import { NO_POINT } from '../../config/types';
 import { LINE_1888_FIXED, type MyMessageDB } from '../../store/records';
+import { digitsWithin } from '../../ui/latinDigits';
 import { withinCaps } from '../common/fieldCaps';
 
 /** What the citizen details screen holds, with what the earlier screens passed on, when the case is sent. */
@@ -43,6 +45,7 @@ export function caseRecord(form: CaseForm): Omit<MyMessageDB, 'did'> {
     RequestType: form.Type,
     Group: form.GroupId,
     SubGroup: form.SubGroupId,
-    Mellicode: form.mellicode,
+    // Latin digits, as the phones beside it: to a citizen ۰۰۱۲ and 0012 are the same code.
+    Mellicode: digitsWithin(form.mellicode, MellicodeMaxLength),
   };
 }

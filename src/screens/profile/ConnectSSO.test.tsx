@@ -7,6 +7,7 @@ import { ReadProfile, SaveProfile, setStoreDriver } from '../../store';
 import { createBetterSqliteDriver } from '../../store/drivers/betterSqlite';
 import type { ProfileDB } from '../../store/records';
 import { tempDir } from '../../store/testing';
+import { navigationRef } from '../../navigation/navigate';
 import { go, renderRoutes, top } from '../requests/testing/renderRoutes';
 import ConnectSSO from './ConnectSSO';
 import { citizenClaims, signedInProfile } from './testing/citizen';
@@ -24,7 +25,7 @@ jest.mock('../../platform/signIn', () => ({
       if (used) mockRuns.reused += 1;
       used = true;
       mockRuns.run += 1;
-      return mockOutcomes.shift() ?? { ok: false, message: 'no outcome given' };
+      return mockOutcomes.shift() ?? { ok: false, kind: 'unknown', message: 'no outcome given' };
     };
   },
 }));
@@ -41,20 +42,41 @@ afterAll(() => setStoreDriver(null));
 const claims = citizenClaims;
 const profile = (overrides: Partial<ProfileDB>): ProfileDB => ({ ...signedInProfile, ...overrides });
 
-async function openSignOn() {
+/** Opens the sign-on screen over the given screens, as home does at start over a link's screen. */
+async function openSignOn(...beneath: NonNullable<Beneath>[]) {
   renderRoutes({ ConnectSSO });
+  for (const name of beneath) await act(async () => go(name));
   await act(async () => go('ConnectSSO'));
 }
+
+const stack = () => (navigationRef.getRootState()?.routes ?? []).map((route) => route.name);
 
 async function pressSignIn() {
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'ورود به حساب کاربری' })));
 }
 
-it('with a signed-in profile stored, it returns home at once without a sign-in', async () => {
+type Beneath = 'Page1888_1' | 'Profile' | null;
+
+it.each<[string, Beneath, string[]]>([
+  ['over home, it returns home', null, ['HomePage']],
+  ["over a link's screen, it leaves that screen open", 'Page1888_1', ['HomePage', 'Page1888_1']],
+])('with a signed-in profile stored, %s at once, without a sign-in', async (_case, beneath, left) => {
   SaveProfile(profile({ isAuthorized: 1 }));
-  await openSignOn();
-  expect(top().name).toBe('HomePage');
+  await openSignOn(...(beneath ? [beneath] : []));
+  expect(stack()).toEqual(left);
   expect(mockRuns.run).toBe(0);
+});
+
+it.each<[string, Beneath, string[]]>([
+  ["over a link's screen returns to it", 'Page1888_1', ['HomePage', 'Page1888_1']],
+  ['over the profile, after a sign-out, leads home', 'Profile', ['HomePage']],
+])('a sign-in %s', async (_case, beneath, left) => {
+  SaveProfile(profile({ isAuthorized: 0, sendToServer: 0 }));
+  mockOutcomes.push({ ok: true, claims });
+  await openSignOn(...(beneath ? [beneath] : []));
+  await pressSignIn();
+  expect(ReadProfile()?.isAuthorized).toBe(1);
+  expect(stack()).toEqual(left);
 });
 
 it.each<[string, ProfileDB | null]>([
@@ -80,7 +102,10 @@ it('a completed sign-in stores the profile from the claims and returns home', as
 
 it('a failed sign-in shows why under the button and stores nothing; a second press is a new sign-in', async () => {
   SaveProfile(profile({ isAuthorized: 0, sendToServer: 0, fullname: 'پیشین' }));
-  mockOutcomes.push({ ok: false, message: 'پنجره ورود بسته شد' }, { ok: false, message: 'شناسه ورود نادرست است' });
+  mockOutcomes.push(
+    { ok: false, kind: 'dismissed', message: 'پنجره ورود بسته شد' },
+    { ok: false, kind: 'badToken', message: 'شناسه ورود نادرست است' },
+  );
   await openSignOn();
   await pressSignIn();
   expect(screen.getByText('پنجره ورود بسته شد')).toBeTruthy();

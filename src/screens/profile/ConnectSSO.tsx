@@ -13,7 +13,17 @@ import { readStoredProfile, storeProfile } from './storedProfile';
 
 const STORE_FAILED = 'ذخیره اطلاعات حساب کاربری انجام نشد، لطفا دوباره تلاش کنید';
 
-export default function ConnectSSO(_props: ScreenProps<'ConnectSSO'>) {
+/**
+ * Where a finished sign-on goes: back to the screen beneath, which is home or a link's screen when
+ * home opened it at start; after a sign-out from the profile, home, as before.
+ */
+function leave(navigation: ScreenProps<'ConnectSSO'>['navigation']) {
+  const routes = navigation.getState().routes;
+  const beneath = routes[routes.length - 2]?.name;
+  navigate(beneath === undefined || beneath === 'Profile' ? 'HomePage' : beneath);
+}
+
+export default function ConnectSSO({ navigation }: ScreenProps<'ConnectSSO'>) {
   const [error, setError] = useState('');
   // The next attempt is built ahead of the press, so that the press itself opens the sign-in
   // (a browser blocks a popup opened later); each attempt gets a fresh one.
@@ -39,11 +49,12 @@ export default function ConnectSSO(_props: ScreenProps<'ConnectSSO'>) {
   useEffect(() => {
     const profile = readStoredProfile();
     if (profile && profile.isAuthorized !== 0) {
-      navigate('HomePage');
+      leave(navigation);
       return;
     }
     prepare();
-  }, []);
+    // The navigation object stays the same for the screen's life: this runs once, when it opens.
+  }, [navigation]);
 
   async function Save() {
     if (signingIn.current) return;
@@ -64,7 +75,7 @@ export default function ConnectSSO(_props: ScreenProps<'ConnectSSO'>) {
         setError(STORE_FAILED);
         return;
       }
-      navigate('HomePage');
+      leave(navigation);
     } finally {
       signingIn.current = false;
     }

@@ -76,7 +76,12 @@ export default function Profile(_props: ScreenProps<'Profile'>) {
           glyph={{ type: 'AntDesign', name: 'user' }}
           {...citizen.fields.fullname}
         />
-        <TextField preset="profile" label="تلفن" glyph={{ type: 'FontAwesome', name: 'phone' }} {...citizen.fields.tel} />
+        <TextField
+          preset="profile"
+          label="تلفن"
+          glyph={{ type: 'FontAwesome', name: 'phone' }}
+          {...citizen.fields.tel}
+        />
         <TextField
           preset="profile"
           label="موبایل"

@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 
 import { OidcClientId, OidcIssuer, OidcRedirectUri } from '../../config/settings';
 import type { SignInConfig } from '../../platform/signIn';
+import { webSignInRedirect } from '../../platform/signInReturn';
 
 export const SignInScopes = ['openid', 'profile', 'phone', 'email'] as const;
 
@@ -26,7 +27,7 @@ export const TokenPath = '/api/v1/oauth/token';
 /** Where the sign-in server returns: the app's own scheme on the phone, the app's page on the web. */
 function redirectUri(): string {
   if (OidcRedirectUri) return OidcRedirectUri;
-  return Platform.OS === 'web' ? `${globalThis.location?.origin ?? ''}/signin-return` : 'vantorcitizen://signin';
+  return Platform.OS === 'web' ? webSignInRedirect() : 'vantorcitizen://signin';
 }
 
 export function signInConfig(): SignInConfig {

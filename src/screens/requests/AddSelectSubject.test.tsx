@@ -55,6 +55,7 @@ describe('FillterSubject', () => {
     ['letter case kept: "CNG"', 'CNG', ['جایگاه های CNG یا LPG']],
     ['letter case kept: "cng"', 'cng', []],
     ['a text that matches nothing', 'xyz', []],
+    ['Arabic kaf: "پارك"', 'پارك', ['پارکبانها و پارکینگ', 'پارک ها و فضای سبز']],
   ])('%s', (_name, text, expected) => {
     type(text);
     expect(searchBox().props.value).toBe(text);

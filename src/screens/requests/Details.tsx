@@ -16,6 +16,7 @@ import { PassOnCodeButton } from './PassOnCodeButton';
 import { PhotoGrid } from './PhotoGrid';
 import { colors } from '../../ui/theme';
 import { genderTitle, refusalReason, trackingTitle } from './requestTexts';
+import { ANSWER_CHARS, shownText } from './shownText';
 
 type Shown = {
   message: MyMessageDB | undefined;
@@ -101,7 +102,7 @@ export default function Details({ route }: ScreenProps<'Details'>) {
         {response !== '' ? (
           <DetailField
             lable="آخرین وضعیت درخواست"
-            text={response}
+            text={shownText(response, ANSWER_CHARS)}
             iconName="notification"
             iconType="AntDesign"
             textColor="#000"
@@ -232,8 +233,11 @@ const styles = StyleSheet.create({
     marginHorizontal: 4,
     paddingHorizontal: 16,
     paddingVertical: 8,
+    minHeight: 44,
+    justifyContent: 'center',
     borderRadius: 15,
-    backgroundColor: '#3b82f6',
+    // The section bars' blue, on which white text keeps 4.5 : 1.
+    backgroundColor: '#2563eb',
   },
   againText: { color: 'white', fontSize: 14 },
   tail: { height: 200 },

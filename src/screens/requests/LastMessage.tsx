@@ -6,6 +6,7 @@ import type { LastMessage as LastMessageRow } from '../../net/protocol';
 import { BAR_LAYER_HEIGHT, BottomActionBar } from '../../ui/BottomActionBar';
 import { Icon } from '../../ui/Icon';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { ROW_CHARS, shownText } from './shownText';
 import { useRecentPages } from './useRecentPages';
 import { Text } from '../../ui/Text';
 
@@ -14,6 +15,7 @@ const PAGE_LOADING_LABEL = 'در حال دریافت درخواست های بی�
 const NOT_REACHED_TEXT = 'ارتباط با سرور برقرار نشد';
 const RETRY_TEXT = 'تلاش دوباره';
 const NOTHING_YET_TEXT = 'هنوز درخواستی ثبت نشده است';
+const LIST_LABEL = 'گزارش های اخیر';
 
 export default function LastMessage(_props: ScreenProps<'LastMessage'>) {
   const { rows, loading, pending, failed, endReached, retry } = useRecentPages();
@@ -38,6 +40,9 @@ export default function LastMessage(_props: ScreenProps<'LastMessage'>) {
         <FlatList
           testID="recent-list"
           role={rows.length > 0 ? 'list' : undefined}
+          // A keyboard scrolls the list once it can take the focus; its name says what it holds.
+          focusable
+          accessibilityLabel={LIST_LABEL}
           style={styles.list}
           contentContainerStyle={styles.listContent}
           data={rows}
@@ -81,9 +86,9 @@ function RecentRow({ row }: { row: LastMessageRow }) {
   return (
     <View style={styles.row} role="listitem">
       <View style={styles.panel}>
-        <Text style={styles.title}>{row.subGroupTitle}</Text>
+        <Text style={styles.title}>{shownText(row.subGroupTitle, ROW_CHARS)}</Text>
         <View style={styles.addressLine}>
-          <Text style={styles.address}>{row.address}</Text>
+          <Text style={styles.address}>{shownText(row.address, ROW_CHARS)}</Text>
           <Icon type="Entypo" name="location-pin" size={15} color={ADDRESS_BLUE} />
         </View>
       </View>
@@ -96,7 +101,8 @@ function RecentRow({ row }: { row: LastMessageRow }) {
   );
 }
 
-const ADDRESS_BLUE = '#1e6fd9';
+// The lightest such blue that keeps 4.5 : 1 on the grey panel.
+const ADDRESS_BLUE = '#1a64c8';
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },

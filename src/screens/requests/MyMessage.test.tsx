@@ -2,10 +2,11 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 import fontAwesome5Glyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { join } from 'node:path';
+import { ScrollView } from 'react-native';
 
 import { whenIdle } from '../../net/inFlight';
 import { whenLatestStatesIdle } from '../../net/latestStates';
-import { RecordLatestState } from '../../store/latestStates';
+import { ReadLatestStates, RecordLatestState } from '../../store/latestStates';
 import { SendOfllineMessage } from '../../net/service';
 import {
   AddMyMessage,
@@ -101,6 +102,15 @@ function seed(rows: readonly Seed[]): void {
     const make = line === '137' ? request137 : request1888;
     const did = AddMyMessage(make({ subject: `موضوع ${n}`, address: `نشانی ${n}` }));
     if (delivered) UpdateMyMessageSend(did, 70 + n, 9000 + n);
+  });
+}
+
+/** The list laid out on a phone's screen, as the platform reports it: which rows it shows follows. */
+async function layOutList(height = 800) {
+  // The list's scroll area: not an accessibility element, so not found by its role.
+  await waitFor(() => expect(screen.UNSAFE_queryByType(ScrollView)).not.toBeNull());
+  fireEvent(screen.UNSAFE_getByType(ScrollView), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height } },
   });
 }
 
@@ -281,7 +291,7 @@ describe('my requests', () => {
       answers({ 9001: 'اکیپ اعزام شد', 9002: '' });
       renderRoutes({ MyMessage, Details });
       go('MyMessage');
-      await act(() => whenLatestStatesIdle());
+      await layOutList();
       await waitFor(() => expect(screen.getByText('اکیپ اعزام شد')).toBeTruthy());
 
       const [third, second, first] = rows();
@@ -312,6 +322,80 @@ describe('my requests', () => {
       } finally {
         await server.start();
       }
+    });
+  });
+
+  describe('the latest states asked for', () => {
+    const ROW = 84;
+    const SCREEN = 800; // rows 0 to 9 in view
+    const stateCodes = () =>
+      server.calls
+        .filter((call) => call.method === 'GET')
+        .map((call) => Number(/^\/api\/Tracking(?:1888)?\/([0-9]+)\//.exec(call.path)?.[1]));
+    // Rows from the top of the list, newest first: row n is the request with did 60 - n, code 9000 + did.
+    const codesOfRows = (from: number, to: number) =>
+      Array.from({ length: to - from + 1 }, (_, n) => 9000 + (60 - (from + n)));
+
+    function scrollTo(rowsDown: number) {
+      fireEvent(screen.UNSAFE_getByType(ScrollView), 'contentSizeChange', 400, 40 * ROW + 150);
+      fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), {
+        nativeEvent: {
+          contentOffset: { x: 0, y: rowsDown * ROW },
+          contentSize: { width: 400, height: 40 * ROW + 150 },
+          layoutMeasurement: { width: 400, height: SCREEN },
+        },
+      });
+    }
+
+    type Step = { scroll: number } | { askedBefore: number };
+
+    it.each<[string, Step[], number[]]>([
+      ['the rows in view and a page below them, nothing more', [], codesOfRows(0, 19)],
+      ['a scroll of a page asks the next page', [{ scroll: 10 }], codesOfRows(0, 29)],
+      ['a scroll of a few rows asks nothing more', [{ scroll: 3 }], codesOfRows(0, 19)],
+      ['two pages down, two more pages', [{ scroll: 10 }, { scroll: 20 }], codesOfRows(0, 39)],
+      [
+        'a jump far down asks what it shows and a page below',
+        [{ scroll: 30 }],
+        [...codesOfRows(0, 19), ...codesOfRows(30, 49)],
+      ],
+      [
+        'a request asked within the interval is not asked again',
+        [{ askedBefore: 58 }],
+        codesOfRows(0, 19).filter((code) => code !== 9058),
+      ],
+    ])('%s', async (_case, steps, expected) => {
+      seed(Array.from({ length: 60 }, () => ({ line: '137' as const, delivered: true })));
+      server.answer(() => ({ status: 200, body: JSON.stringify({ response: 'در حال بررسی' }) }));
+      for (const step of steps) if ('askedBefore' in step) RecordLatestState(step.askedBefore, Date.now(), null);
+      await openMyRequests();
+      await layOutList(SCREEN);
+      await waitFor(() => expect(stateCodes()).toHaveLength(Math.min(expected.length, 20)), { timeout: 3000 });
+      for (const step of steps) {
+        if (!('scroll' in step)) continue;
+        scrollTo(step.scroll);
+        // Rows count as seen after a moment in view.
+        await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+      }
+      await act(() => whenLatestStatesIdle());
+      expect([...stateCodes()].sort()).toEqual([...expected].sort());
+    });
+
+    it('leaving the list drops the queries not yet started; those in flight still store their answer', async () => {
+      seed(Array.from({ length: 60 }, () => ({ line: '137' as const, delivered: true })));
+      const release = gate<void>();
+      server.answer(async () => {
+        await release.promise;
+        return { status: 200, body: JSON.stringify({ response: 'در حال بررسی' }) };
+      });
+      await openMyRequests();
+      await layOutList(SCREEN);
+      await waitFor(() => expect(stateCodes()).toHaveLength(3));
+      await go('HomePage');
+      release.open();
+      await act(() => whenLatestStatesIdle());
+      expect(stateCodes()).toEqual(codesOfRows(0, 2));
+      expect(ReadLatestStates().size).toBe(3);
     });
   });
 });

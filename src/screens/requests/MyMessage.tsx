@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem, type ViewToken } from 'react-native';
 
 import { navigate } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
@@ -18,6 +18,9 @@ import { useLatestStates } from './useLatestStates';
 const LIST_TAIL = 150;
 // A few screenfuls: the list reads more as it is scrolled, so opening it costs the same at any size.
 const PAGE_ROWS = 40;
+
+// A row counts as seen once any of it has been on the screen for a moment; rows flicked past are not asked for.
+const VIEWABILITY = { itemVisiblePercentThreshold: 1, minimumViewTime: 250 };
 
 const keyOf = (message: MyMessageListRow) => String(message.did);
 const layoutOf = (_data: ArrayLike<MyMessageListRow> | null | undefined, index: number) => ({
@@ -51,7 +54,11 @@ export default function MyMessage(_props: ScreenProps<'MyMessage'>) {
   const [messages, setMessages] = useState<MyMessageListRow[]>(() => ReadPage(PAGE_ROWS));
   const allRead = useRef(messages.length < PAGE_ROWS);
   const [refused, setRefused] = useState(readRefused);
-  const states = useLatestStates();
+  const { states, rowsShown } = useLatestStates();
+  const shownMessages = useRef(messages);
+  useEffect(() => {
+    shownMessages.current = messages;
+  }, [messages]);
 
   // Read again as many rows as are shown, so a re-read does not shorten a scrolled list.
   const ReadMessages = useCallback(() => {
@@ -84,6 +91,20 @@ export default function MyMessage(_props: ScreenProps<'MyMessage'>) {
   // Coming back from the details or a new request shows what the store holds now.
   useRereadOnReturn(ReadMessages);
 
+  // The list keeps the first one it was given: it reads the rows through a ref.
+  const onViewableItemsChanged = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken<MyMessageListRow>[] }) => {
+      const indexes = viewableItems.flatMap((token) => (token.index === null ? [] : [token.index]));
+      if (indexes.length === 0) return;
+      rowsShown({
+        dids: shownMessages.current.map((message) => message.did),
+        first: Math.min(...indexes),
+        last: Math.max(...indexes),
+      });
+    },
+    [rowsShown],
+  );
+
   const shownWith = useMemo(() => ({ refused, states }), [refused, states]);
   const OpenDetails = useCallback((did: number) => navigate('Details', { did }), []);
   const NewRequest = () => navigate('AddSelectSubject');
@@ -109,6 +130,8 @@ export default function MyMessage(_props: ScreenProps<'MyMessage'>) {
         getItemLayout={layoutOf}
         initialNumToRender={12}
         windowSize={7}
+        onViewableItemsChanged={onViewableItemsChanged}
+        viewabilityConfig={VIEWABILITY}
         onEndReached={ReadMore}
         onEndReachedThreshold={2}
         ListFooterComponent={<View style={styles.tail} />}

@@ -6,6 +6,7 @@ import type { ShownState } from '../../store/latestStates';
 import { Icon } from '../../ui/Icon';
 import { colors } from '../../ui/theme';
 import { hasTrackingCode, REFUSED_STATE } from './requestTexts';
+import { ROW_CHARS, shownText } from './shownText';
 import { Text } from '../../ui/Text';
 import { unseen } from '../../ui/unseen';
 
@@ -29,6 +30,7 @@ type Props = {
 export const MyMessageRow = memo(function MyMessageRow({ message, refused = false, state, onPress }: Props) {
   const delivered = hasTrackingCode(message);
   const shownRefused = refused && !delivered;
+  const response = state ? shownText(state.response, ROW_CHARS) : '';
   return (
     <View role="listitem">
       <Pressable
@@ -62,9 +64,9 @@ export const MyMessageRow = memo(function MyMessageRow({ message, refused = fals
                 numberOfLines={1}
                 ellipsizeMode="tail"
                 // Its label read first, without a hidden text of its own, which cost every row a layout.
-                accessibilityLabel={`${LATEST_STATE_LABEL} ${state.response}`}
+                accessibilityLabel={`${LATEST_STATE_LABEL} ${response}`}
               >
-                {state.response}
+                {response}
               </Text>
               {state.isNew ? <Text style={styles.newMark}>{NEW_ANSWER_MARK}</Text> : null}
             </View>

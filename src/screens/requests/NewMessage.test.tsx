@@ -309,6 +309,19 @@ describe('opening and attachments', () => {
     await act(whenIdle);
   });
 
+  it.each([
+    ['موبایل', '۰۹۱۲ ۳۴۵ ۶۷۸۹', '09123456789'],
+    ['موبایل', '0912-345-67890', '09123456789'],
+    ['تلفن', '۳۲ ۲۲ ۱۱ ۱۱ ۹', '32221111'],
+  ])(
+    'a number pasted into %s keeps its digits, the cap applied after the blanks go (%j)',
+    async (name, pasted, kept) => {
+      await openForm();
+      typeInto(name, pasted);
+      expect(field(name).props.value).toBe(kept);
+    },
+  );
+
   it('the subject box always shows the chosen subject', async () => {
     await openForm('مترو');
     typeInto('موضوع', 'چیز دیگر');

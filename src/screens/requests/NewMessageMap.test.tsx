@@ -9,6 +9,7 @@ import { getCurrentPosition, type PositionFailure, type PositionResult } from '.
 import type { MapViewProps } from '../../platform/MapView.types';
 import NewMessageMap, {
   LOCATION_APPROXIMATE,
+  LOCATION_APPROXIMATE_NO_MAP,
   LOCATION_BLOCKED,
   LOCATION_OFF,
   LOCATION_SETTINGS,
@@ -17,10 +18,14 @@ import { go, renderRoutes, top } from './testing/renderRoutes';
 
 jest.mock('../../platform/location', () => ({ getCurrentPosition: jest.fn() }));
 
+/** Set by a test: the phone's map cannot start, and its plain panel is shown instead. */
+let mapStarts = true;
+
 // The map shows where it looks and where its marker is; a press stands for a tap at the given point.
-function MockMapView({ initialRegion, marker, onPress, accessibilityLabel, ref }: MapViewProps) {
+function MockMapView({ initialRegion, marker, onPress, accessibilityLabel, unavailable, ref }: MapViewProps) {
   const [view, setView] = useState(initialRegion);
   useImperativeHandle(ref, () => ({ animateTo: setView }), []);
+  if (!mapStarts) return <>{unavailable}</>;
   return (
     <Pressable
       accessibilityRole="button"
@@ -76,6 +81,7 @@ const TAP_2 = { latitude: 34.093, longitude: 49.685 };
 
 beforeEach(() => {
   locate.mockReset();
+  mapStarts = true;
 });
 
 describe('map location picker', () => {
@@ -148,6 +154,27 @@ describe('map location picker', () => {
     await settle();
     expect(screen.getByText(LOCATION_APPROXIMATE)).toBeTruthy();
     expect(screen.getByText(`marker ${at(HERE)}`)).toBeTruthy();
+  });
+
+  it('asks for an exact position instead of a tap where the map has given way to its panel', async () => {
+    mapStarts = false;
+    locate.mockResolvedValue(found(HERE, true));
+    open();
+    await settle();
+    expect(screen.getByText(LOCATION_APPROXIMATE_NO_MAP)).toBeTruthy();
+    expect(screen.queryByText(LOCATION_APPROXIMATE)).toBeNull();
+    await press('تایید');
+    await press('ثبت آدرس');
+    expect(formParams().Geom).toStrictEqual(HERE);
+  });
+
+  it('offers to turn the location service on only when the citizen asks for the position', async () => {
+    locate.mockResolvedValue(failed('UNAVAILABLE'));
+    open();
+    await settle();
+    expect(locate).toHaveBeenLastCalledWith();
+    await press('موقعیت من');
+    expect(locate).toHaveBeenLastCalledWith({ offerToTurnOn: true });
   });
 
   it('moves the marker to every tap, and to a position found on the my-location button', async () => {

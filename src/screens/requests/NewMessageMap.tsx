@@ -23,6 +23,9 @@ export const LOCATION_BLOCKED =
   'دسترسی برنامه به موقعیت گوشی بسته شده است. برای استفاده از «موقعیت من»، آن را در تنظیمات گوشی باز کنید.';
 export const LOCATION_APPROXIMATE =
   'برنامه فقط به موقعیت تقریبی شما دسترسی دارد؛ لطفا محل دقیق را با لمس نقشه انتخاب کنید.';
+/** The same, where the map has given way to its plain panel and there is nothing to tap. */
+export const LOCATION_APPROXIMATE_NO_MAP =
+  'برنامه فقط به موقعیت تقریبی شما دسترسی دارد و این محل ممکن است با محل دقیق فاصله داشته باشد؛ برای محل دقیق، دسترسی به «موقعیت دقیق» را در تنظیمات گوشی بدهید و دوباره «موقعیت من» را بزنید.';
 export const MAP_UNAVAILABLE = 'نقشه در این گوشی باز نمی‌شود. با «موقعیت من» محل خود را بگیرید و آن را ثبت کنید.';
 
 function regionAround(point: MapPoint) {
@@ -44,6 +47,11 @@ export default function NewMessageMap({ route, navigation }: ScreenProps<'NewMes
   const [initialRegion] = useState(() => regionAround(point));
   const map = useRef<MapViewHandle>(null);
   const onScreen = useRef(true);
+  // Set once the phone's map has given way to the plain panel.
+  const mapGone = useRef(false);
+  const markMapGone = useCallback(() => {
+    mapGone.current = true;
+  }, []);
   const { box, show } = useMessageBox();
   const insets = useInsets();
 
@@ -56,7 +64,8 @@ export default function NewMessageMap({ route, navigation }: ScreenProps<'NewMes
         setPoint(found);
         map.current?.animateTo(regionAround(found));
         // A coarse position can be streets away: the citizen must know before confirming it.
-        if (result.approximate) show({ text: LOCATION_APPROXIMATE, button: 'تایید' });
+        if (result.approximate)
+          show({ text: mapGone.current ? LOCATION_APPROXIMATE_NO_MAP : LOCATION_APPROXIMATE, button: 'تایید' });
         return;
       }
       if (!tellWhenOff) return;
@@ -84,7 +93,7 @@ export default function NewMessageMap({ route, navigation }: ScreenProps<'NewMes
   }, []);
 
   const MyLocation = () => {
-    void getCurrentPosition().then((result) => placeFound(result, true));
+    void getCurrentPosition({ offerToTurnOn: true }).then((result) => placeFound(result, true));
   };
 
   const SaveGeom = () => {
@@ -103,13 +112,7 @@ export default function NewMessageMap({ route, navigation }: ScreenProps<'NewMes
           accessibilityLabel="نقشه"
           markerLabel="محل درخواست"
           onSubmit={SaveGeom}
-          unavailable={
-            <View style={styles.unavailable}>
-              <Text style={styles.unavailableText} accessibilityRole="alert">
-                {MAP_UNAVAILABLE}
-              </Text>
-            </View>
-          }
+          unavailable={<UnavailablePanel onShown={markMapGone} />}
         />
         <CircleIconButton
           accessibilityLabel="موقعیت من"
@@ -127,6 +130,20 @@ export default function NewMessageMap({ route, navigation }: ScreenProps<'NewMes
         <BottomActionBar route="NewMessageMap" onPress={SaveGeom} />
       </View>
       {box}
+    </View>
+  );
+}
+
+/** Stands in for the map; tells the screen it is what the citizen sees. */
+function UnavailablePanel({ onShown }: { onShown(): void }) {
+  useEffect(() => {
+    onShown();
+  }, [onShown]);
+  return (
+    <View style={styles.unavailable}>
+      <Text style={styles.unavailableText} accessibilityRole="alert">
+        {MAP_UNAVAILABLE}
+      </Text>
     </View>
   );
 }

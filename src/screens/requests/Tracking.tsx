@@ -13,6 +13,7 @@ import { latinDigits } from '../../ui/latinDigits';
 import { Text } from '../../ui/Text';
 import { TextInput } from '../../ui/TextInput';
 import { colors } from '../../ui/theme';
+import { ANSWER_CHARS, FIELD_CHARS, shownText } from './shownText';
 import {
   MISSING_CODE_MESSAGE,
   displayOfReply,
@@ -116,7 +117,7 @@ function TrackingResult({ fields }: { fields: TrackingDetails }) {
       <LabelledLine label="تاریخ ثبت" value={fields.submitDate} />
       <View style={styles.stateBox}>
         <Text style={styles.stateLabel}>آخرین وضعیت درخواست</Text>
-        <Text style={styles.state}>{fields.response}</Text>
+        <Text style={styles.state}>{shownText(fields.response, ANSWER_CHARS)}</Text>
       </View>
       <View style={styles.tail} />
     </View>
@@ -127,7 +128,7 @@ function LabelledLine({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.line}>
       <Text style={styles.label}>{label}</Text>
-      <Text style={styles.value}>{value}</Text>
+      <Text style={styles.value}>{shownText(value, FIELD_CHARS)}</Text>
     </View>
   );
 }

@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useRereadOn, useRereadOnReturn } from '../../navigation/useReread';
 import { onLatestStatesChanged } from '../../net/latestStateEvents';
-import { AskLatestStates } from '../../net/latestStates';
+import { latestStateAsker, type LatestStateAsker } from '../../net/latestStates';
 import { guardedRead } from '../../store';
 import { ReadLatestStates, type ShownState } from '../../store/latestStates';
+import { rowsToAsk } from './rowsToAsk';
 
 /** Runs `work` once the screen's first frame and the tasks queued behind it are done; returns the cancel. */
 function afterFirstFrame(work: () => void): () => void {
@@ -39,14 +40,22 @@ function merged(before: Map<number, ShownState>, after: Map<number, ShownState>)
   return changed ? after : before;
 }
 
+/** The rows the citizen sees: the list's requests in order, and the first and last shown. */
+export type ShownRows = { dids: readonly number[]; first: number; last: number };
+
 /**
- * The municipality's answers to the citizen's requests as stored, asked for anew when the
- * screen opens; a burst of answers is read in one go.
+ * The municipality's answers to the citizen's requests as stored, and the queries of this
+ * opening: the states of the rows the citizen sees are asked for, with a page below them, as
+ * the list reports them; a burst of answers is read in one go.
  */
-export function useLatestStates(): Map<number, ShownState> {
-  // The first screen's answers at once; the rest, and the queries, once the list is drawn.
+export function useLatestStates(): { states: Map<number, ShownState>; rowsShown: (rows: ShownRows) => void } {
+  // The first screen's answers at once; the rest once the list is drawn.
   const [firstRead] = useState(() => guardedRead(new Map<number, ShownState>(), () => ReadLatestStates(FIRST_SCREEN)));
   const [states, setStates] = useState(firstRead);
+  const asker = useRef<LatestStateAsker | null>(null);
+  const asked = useRef(new Set<number>());
+  // Rows reported before the queries could start are asked for once they can.
+  const lastShown = useRef<ShownRows | null>(null);
   const reread = useCallback(
     () =>
       setStates((before) =>
@@ -58,21 +67,30 @@ export function useLatestStates(): Map<number, ShownState> {
     [],
   );
 
+  const rowsShown = useCallback((rows: ShownRows) => {
+    lastShown.current = rows;
+    if (!asker.current) return;
+    const due = rowsToAsk(rows.dids, rows.first, rows.last, asked.current);
+    due.forEach((did) => asked.current.add(did));
+    asker.current.ask(due);
+  }, []);
+
   useEffect(() => {
-    let stop = () => {};
     const cancel = afterFirstFrame(() => {
       // Fewer answers than the first read could hold: it already had them all.
       if (firstRead.size >= FIRST_SCREEN) reread();
-      stop = AskLatestStates();
+      asker.current = latestStateAsker();
+      if (lastShown.current) rowsShown(lastShown.current);
     });
     return () => {
       cancel();
-      stop();
+      asker.current?.stop();
+      asker.current = null;
     };
-  }, [firstRead, reread]);
+  }, [firstRead, reread, rowsShown]);
   useRereadOn(onLatestStatesChanged, reread);
   // Back from the details, whose opening has cleared the mark of a new answer.
   useRereadOnReturn(reread);
 
-  return states;
+  return { states, rowsShown };
 }

@@ -1,3 +1,5 @@
+import type { Database } from 'sql.js';
+
 import type { SqlValue } from '../driver';
 import type { KeptValue } from './keptBytes';
 
@@ -31,6 +33,20 @@ export class StoreMovedError extends Error {
   constructor() {
     super('The local store is owned by a newer tab');
     this.name = 'StoreMovedError';
+  }
+}
+
+/** Replays the journal over the snapshot: the file as it was after the last saved write. */
+export function replay(db: Database, journal: readonly JournalEntry[]): void {
+  for (const entry of journal) {
+    db.exec('BEGIN');
+    try {
+      for (const [sql, params] of entry.statements) db.run(sql, params);
+    } catch (error) {
+      db.exec('ROLLBACK');
+      throw error;
+    }
+    db.exec('COMMIT');
   }
 }
 

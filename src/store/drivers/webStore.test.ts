@@ -16,8 +16,8 @@ import { MovePhotoDataOutOfFile } from '../photoDataMove';
 import { createTableSql, insertSql } from '../schema';
 import { photo, request137 } from '../testing';
 import { indexedDbPersistence } from './indexedDbPersistence';
-import { type StorePersistence, StoreMovedError } from './journal';
-import { createSqlJsDriver, replay, type SqlJsDriverOptions } from './sqlJs';
+import { replay, type StorePersistence, StoreMovedError } from './journal';
+import { createSqlJsDriver, type SqlJsDriverOptions } from './sqlJs';
 import { openWebStore } from './webStore';
 
 // fake-indexeddb is a complete IndexedDB in memory; one factory stands for one browser profile.
@@ -223,6 +223,7 @@ describe('web store: a journal of writes over a snapshot', () => {
     ).toThrow();
     AddMyMessageWithPhotos(request137(), [picture(3)]);
     await storeFlushed();
+    // The next save takes every text still held for saving: one the rollback left would be in it.
     expect(await readAll(factory, 'kept')).toEqual([picture(3).Data]);
     expect((await afterReload(factory)).photos.map((p) => p.id)).toEqual([1]);
   });

@@ -1,8 +1,8 @@
 import type { SqlJsStatic } from 'sql.js';
 
 import { indexedDbPersistence } from './indexedDbPersistence';
-import { pageOnlyPersistence, type SavedStore, type StorePersistence, StoreMovedError } from './journal';
-import { createSqlJsDriver, replay, type SqlJsDriver, type SqlJsDriverOptions } from './sqlJs';
+import { pageOnlyPersistence, replay, type SavedStore, type StorePersistence, StoreMovedError } from './journal';
+import { createSqlJsDriver, type SqlJsDriver, type SqlJsDriverOptions } from './sqlJs';
 
 export type OpenedWebStore = { driver: SqlJsDriver; keptAcrossReload: boolean };
 

@@ -44,7 +44,7 @@ const pair = (where: string, foreground: string, background: string, needs: 4.5 
 
 const WHITE = '#ffffff';
 
-export const PART_FIXED_CONTRASTS: readonly FixedPair[] = [
+export const PUBLISHED_CONTRASTS: readonly FixedPair[] = [
   pair('header title (size 20) on the new request orange', WHITE, '#f68b1f', 4.5, 20),
   pair('header title (size 20) on the recent requests and 1888 green', WHITE, '#88c540', 4.5, 20),
   pair('header title (size 20) on the my requests blue', WHITE, '#6a63ff', 4.5, 20),
@@ -52,20 +52,30 @@ export const PART_FIXED_CONTRASTS: readonly FixedPair[] = [
   pair('header back glyph on the new request orange', WHITE, '#f68b1f', 3),
   pair('header back glyph on the recent requests and 1888 green', WHITE, '#88c540', 3),
   pair('map: white my-location glyph on the orange button', WHITE, '#f68b1f', 3),
+  pair('photo screen: "تصویر شماره" captions, orange, size 15, on white', '#f68b1f', WHITE, 4.5, 15),
   pair('1888 description: error line in #ff0000, size 11, on the page grey', '#ff0000', '#ededeb', 4.5, 11),
   pair('1888 citizen details: white camera glyph on the yellow photo button', WHITE, '#e5c800', 3),
+  // The look fixes white glyphs on yellow buttons; no yellow keeps 3 : 1 with white.
+  pair('photo screen: white camera and gallery glyphs on the yellow source buttons', WHITE, '#f7c600', 3),
 ];
 
 /** Controls whose size the app's published look fixes below 44 by 44, by name and measured size. */
-export const PART_FIXED_TARGETS: readonly { where: string; name: string; size: string }[] = [
+export const PUBLISHED_TARGETS: readonly { where: string; name: string; size: string }[] = [
   { where: '1888 header: the back glyph itself takes the press, at its family size', name: 'بازگشت', size: '9 × 12' },
 ];
 
 /** The listed text pair that axe's measured colours and size (as "15pt (20px)") match, if any. */
-export function partFixedPair(foreground: string, background: string, fontSize: string): FixedPair | undefined {
+export function publishedPair(foreground: string, background: string, fontSize: string): FixedPair | undefined {
   const fg = foreground.toLowerCase();
   const bg = background.toLowerCase();
-  return PART_FIXED_CONTRASTS.find(
+  return PUBLISHED_CONTRASTS.find(
     (p) => p.px !== undefined && p.foreground === fg && p.background === bg && fontSize.includes(`(${p.px}px)`),
   );
+}
+
+/** The listed glyph pair (no text size) of these colours, if any. */
+export function publishedGlyph(foreground: string, background: string): FixedPair | undefined {
+  const fg = foreground.toLowerCase();
+  const bg = background.toLowerCase();
+  return PUBLISHED_CONTRASTS.find((p) => p.px === undefined && p.foreground === fg && p.background === bg);
 }

@@ -1,0 +1,157 @@
+import { join } from 'node:path';
+
+import type * as LatestStatesModule from '../net/latestStates';
+import type * as LogModule from '../net/log';
+import { type RecordingServer, startRecordingServer } from '../net/testing/recordingServer';
+import { postNotice } from '../platform/answerNotices';
+import type * as StoreModule from '../store/DatabaseTools';
+import type * as StatesStoreModule from '../store/latestStates';
+import { request137, tempDir } from '../store/testing';
+import type * as CheckModule from './answerCheck';
+
+// The phone's notices are the one platform service here; the server and the store are real.
+jest.mock('../platform/answerNotices', () => ({ postNotice: jest.fn(async () => {}) }));
+const posted = jest.mocked(postNotice);
+
+// Settings read the server address when first loaded, so every module comes after the server is up.
+let server: RecordingServer;
+let store: typeof StoreModule;
+let statesStore: typeof StatesStoreModule;
+let states: typeof LatestStatesModule;
+let check: typeof CheckModule;
+const logs: string[] = [];
+const dir = tempDir('answer-check-');
+let files = 0;
+let now = 5_000_000;
+const MINUTE = 60_000;
+const UNDER_REVIEW = 'در حال بررسی';
+
+beforeAll(async () => {
+  server = await startRecordingServer();
+  process.env.EXPO_PUBLIC_MESSAGE_SERVER_URL = server.url;
+  store = require('../store/DatabaseTools');
+  statesStore = require('../store/latestStates');
+  states = require('../net/latestStates');
+  check = require('./answerCheck');
+  states.setLatestStateClock(() => now);
+  (require('../net/log') as typeof LogModule).setLogSink((line) => logs.push(line));
+});
+
+beforeEach(() => {
+  const { setStoreDriver } = require('../store/connection');
+  const { createBetterSqliteDriver } = require('../store/drivers/betterSqlite');
+  setStoreDriver(createBetterSqliteDriver(join(dir, `d${++files}.db`)));
+  server.reset();
+  posted.mockClear();
+  logs.length = 0;
+});
+
+afterAll(() => server.close());
+
+const codeOf = (path: string) => Number(/^\/api\/Tracking\/([0-9]+)\/72$/.exec(path)?.[1]);
+const askedCodes = () => server.calls.map((call) => codeOf(call.path));
+
+/** Answers every code with the given text, or "under review" for codes not named. */
+function answer(texts: Record<number, string>) {
+  server.answer((call) => ({
+    status: 200,
+    body: JSON.stringify({ subGroupTitle: 'تاکسی', response: texts[codeOf(call.path)] ?? UNDER_REVIEW }),
+  }));
+}
+
+/**
+ * `count` delivered requests (code 4000 + n, subject "موضوع n"), each with the server's first
+ * word taken as its seen baseline, then time moves past the interval.
+ */
+function seedDelivered(count: number): { did: number; code: number }[] {
+  const seeded = [];
+  for (let n = 1; n <= count; n++) {
+    const did = store.AddMyMessage(
+      request137({ subject: `موضوع ${n}`, fullname: 'زهرا احمدی', mobile: '09121234567' }),
+    );
+    store.UpdateMyMessageSend(did, 100 + n, 4000 + n);
+    statesStore.NoteDelivered(did, now);
+    statesStore.RecordLatestState(did, now, UNDER_REVIEW);
+    seeded.push({ did, code: 4000 + n });
+  }
+  now += 11 * MINUTE;
+  return seeded;
+}
+
+describe('the background answer check', () => {
+  it('asks for the twenty newest requests not asked within the interval, and stores what it hears', async () => {
+    const seeded = seedDelivered(25);
+    // The two newest were asked a minute ago, by my requests.
+    for (const { did } of seeded.slice(-2)) statesStore.RecordLatestState(did, now - MINUTE, null);
+    answer({ 4020: 'انجام شد' });
+
+    await check.CheckNewAnswers();
+
+    const expected = seeded
+      .slice(0, 23)
+      .reverse()
+      .slice(0, 20)
+      .map((r) => r.code);
+    expect(new Set(askedCodes())).toEqual(new Set(expected));
+    expect(askedCodes()).toHaveLength(20);
+    // Newest first: a few in flight at once may arrive among themselves in any order.
+    askedCodes().forEach((code, index) => expect(Math.abs(expected.indexOf(code) - index)).toBeLessThan(3));
+    expect(statesStore.ReadLatestStates().get(seeded[19]!.did)).toEqual({ response: 'انجام شد', isNew: true });
+  });
+
+  it('posts one notice per request with a new answer, its subject and a link to its details only', async () => {
+    const seeded = seedDelivered(4);
+    answer({ 4002: 'انجام شد', 4004: 'به واحد مربوط ارجاع شد' });
+
+    await expect(check.CheckNewAnswers()).resolves.toBe(2);
+
+    const notices = posted.mock.calls.map(([notice]) => notice);
+    expect(notices).toEqual(
+      expect.arrayContaining([
+        { title: 'پاسخ تازه برای درخواست شما', body: 'موضوع 2', url: `vantorcitizen://my-requests/${seeded[1]!.did}` },
+        { title: 'پاسخ تازه برای درخواست شما', body: 'موضوع 4', url: `vantorcitizen://my-requests/${seeded[3]!.did}` },
+      ]),
+    );
+    expect(notices).toHaveLength(2);
+    expect(JSON.stringify(notices)).not.toMatch(/زهرا|0912/);
+  });
+
+  it('tells an answer once, however often it is read again, and a later different answer again', async () => {
+    seedDelivered(1);
+    answer({ 4001: 'انجام شد' });
+    await check.CheckNewAnswers();
+    now += 11 * MINUTE;
+    await check.CheckNewAnswers();
+    expect(posted).toHaveBeenCalledTimes(1);
+
+    answer({ 4001: 'انجام شد؛ بازدید شد' });
+    now += 11 * MINUTE;
+    await check.CheckNewAnswers();
+    expect(posted).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks nothing again within the interval', async () => {
+    seedDelivered(3);
+    answer({});
+    await check.CheckNewAnswers();
+    now += 5 * MINUTE;
+    await check.CheckNewAnswers();
+    expect(askedCodes()).toHaveLength(3);
+  });
+
+  it('posts nothing when the server cannot be reached, and keeps the answers shown', async () => {
+    const seeded = seedDelivered(2);
+    server.answer(() => ({ status: 500, body: 'down' }));
+    await expect(check.CheckNewAnswers()).resolves.toBe(0);
+    expect(posted).not.toHaveBeenCalled();
+    expect(statesStore.ReadLatestStates().get(seeded[0]!.did)).toEqual({ response: UNDER_REVIEW, isNew: false });
+  });
+
+  it('logs a notice the phone would not post, without the request', async () => {
+    seedDelivered(1);
+    answer({ 4001: 'انجام شد' });
+    posted.mockRejectedValueOnce(new Error('no channel'));
+    await expect(check.CheckNewAnswers()).resolves.toBe(0);
+    expect(logs).toEqual([expect.stringMatching(/^\[delivery\] answer notice status=failed did=\d+$/)]);
+  });
+});

@@ -1,0 +1,53 @@
+import { LatestStateIntervalMs } from '../config/settings';
+import { AskLatestStates, whenLatestStatesIdle } from '../net/latestStates';
+import { logDelivery } from '../net/log';
+import { postNotice } from '../platform/answerNotices';
+import type { AnswerNotice } from '../platform/answerNotices.types';
+import { ReadLatestStates } from '../store/latestStates';
+import { GetMyMessagePage } from '../store/myMessageList';
+import { answersToTell } from '../store/newAnswers';
+
+/** A background round asks for at most this many requests, the newest due first. */
+export const ANSWER_CHECK_MOST = 20;
+
+/** The system runs periodic work no more often than this (WorkManager's floor). */
+const SYSTEM_FLOOR_MINUTES = 15;
+
+/** How often the background round may run: never more often than my requests asks. */
+export const ANSWER_CHECK_MINUTES = Math.max(SYSTEM_FLOOR_MINUTES, Math.ceil(LatestStateIntervalMs / 60_000));
+
+export const NOTICE_TITLE = 'پاسخ تازه برای درخواست شما';
+
+/** The app's own link to a request's details (the scheme of app.config.ts, the path of linking.ts). */
+const DETAILS_LINK = 'vantorcitizen://my-requests/';
+
+/** The notice for one request: its subject and a link to its details, nothing of the citizen. */
+export function answerNotice(did: number, subject: string): AnswerNotice {
+  return { title: NOTICE_TITLE, body: subject, url: `${DETAILS_LINK}${did}` };
+}
+
+function subjectOf(did: number): string {
+  const row = GetMyMessagePage(1, did + 1)[0];
+  return row?.did === did ? row.subject : '';
+}
+
+/**
+ * One background round: asks for the latest states that are due, stores them as my requests
+ * does, and posts one notice per request whose answer has become new. Returns how many.
+ */
+export async function CheckNewAnswers(): Promise<number> {
+  const before = ReadLatestStates();
+  AskLatestStates(ANSWER_CHECK_MOST);
+  await whenLatestStatesIdle();
+  const told = answersToTell(before, ReadLatestStates());
+  let posted = 0;
+  for (const did of told) {
+    try {
+      await postNotice(answerNotice(did, subjectOf(did)));
+      posted++;
+    } catch {
+      logDelivery({ endpoint: 'answer notice', status: 'failed', did });
+    }
+  }
+  return posted;
+}

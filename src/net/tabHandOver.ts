@@ -1,0 +1,49 @@
+import { RequestTimeoutMs } from '../config/settings';
+import { onStoreLost, storeLost, tookStoreFromOpenTab } from '../store/storeOwner';
+import { handOutcomesOver, recordHandedOver } from './delivery';
+import { holdInFlight, inFlightNow } from './inFlight';
+import { handOverPosts, takeOverPosts } from './takeover';
+
+// How long a tab that took the store waits for the older tab to say what it has in flight.
+const TAKEOVER_ANSWER_MS = 1500;
+
+// Set while the older tab is asked what it has in flight: resends wait for its answer.
+let handingOver: Promise<void> | null = null;
+
+/** While the older tab is still asked what it has in flight, the wait for its answer. */
+export function olderTabAnswer(): Promise<void> | null {
+  return handingOver;
+}
+
+/**
+ * Hands this tab's posts over when a newer tab takes the store, and, in a tab that took it from
+ * one still open, waits for that tab's posts in flight before anything is posted again.
+ */
+export async function takeOverDelivery(): Promise<void> {
+  const handOverFromNow = () => handOutcomesOver(() => handOverPosts(inFlightNow));
+  if (storeLost()) handOverFromNow();
+  else onStoreLost(handOverFromNow);
+  if (!tookStoreFromOpenTab() || handingOver) return handingOver ?? undefined;
+  handingOver = takeOverFromOlderTab();
+  await handingOver;
+  handingOver = null;
+}
+
+async function takeOverFromOlderTab(): Promise<void> {
+  const releases = new Map<string, () => void>();
+  const settledEarly = new Set<string>();
+  const taken = await takeOverPosts(TAKEOVER_ANSWER_MS, (settled) => {
+    const key = settled.post === 'request' ? `r${settled.did}` : `p${settled.id}`;
+    if (!releases.has(key)) settledEarly.add(key);
+    recordHandedOver(settled, releases.get(key) ?? (() => {}));
+    releases.delete(key);
+  });
+  // The older tab's replies come within its time-out; after that it has closed or given up.
+  const holdMs = RequestTimeoutMs + TAKEOVER_ANSWER_MS;
+  for (const did of taken.requests) {
+    if (!settledEarly.has(`r${did}`)) releases.set(`r${did}`, holdInFlight('request', did, holdMs));
+  }
+  for (const id of taken.photos) {
+    if (!settledEarly.has(`p${id}`)) releases.set(`p${id}`, holdInFlight('photo', id, holdMs));
+  }
+}

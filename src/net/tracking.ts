@@ -1,0 +1,40 @@
+import { endpointPath, logDelivery } from './log';
+import { httpCall, failureStatus } from './http';
+import { LINE_137, LINE_1888, readTrackingReply, trackingAddress } from './protocol';
+
+/**
+ * Stands for a failed tracking call. Not a number: a server may answer -1 itself, and that
+ * reply must not read as "no connection".
+ */
+export const TRACKING_FAILED: unique symbol = Symbol('tracking call failed');
+
+/** The reply's JSON value, or TRACKING_FAILED when the call failed. */
+export type TrackingResult = unknown;
+
+async function track(base: string, code: string): Promise<TrackingResult> {
+  const endpoint = endpointPath(base);
+  const address = trackingAddress(base, code);
+  if (address === null) {
+    logDelivery({ endpoint, status: 'not sent: code is a dot segment' });
+    return null;
+  }
+  const reply = await httpCall('GET', address);
+  if (!reply.ok) {
+    logDelivery({ endpoint, status: failureStatus(reply.failure) });
+    return TRACKING_FAILED;
+  }
+  const read = readTrackingReply(reply.body);
+  if ('reason' in read) {
+    logDelivery({ endpoint, status: `${reply.status} ${read.reason}` });
+    return TRACKING_FAILED;
+  }
+  return read.value;
+}
+
+export function TrackingMessage(code: string): Promise<TrackingResult> {
+  return track(LINE_137.trackingUrl, code);
+}
+
+export function TrackingMessage1888(code: string): Promise<TrackingResult> {
+  return track(LINE_1888.trackingUrl, code);
+}

@@ -1,0 +1,17 @@
+/** A notice on the phone that the municipality has answered one of the citizen's requests. */
+export type AnswerNotice = { title: string; body: string; url: string };
+
+/** `undetermined`: never asked, the phone can still show its permission dialog. */
+export type NoticePermission = 'granted' | 'undetermined' | 'denied';
+
+export type AnswerNoticesApi = {
+  /** Whether notices can be shown, without asking. */
+  noticePermission: () => Promise<NoticePermission>;
+  /** Shows the phone's permission dialog once; true when notices may be shown. */
+  askNoticePermission: () => Promise<boolean>;
+  postNotice: (notice: AnswerNotice) => Promise<void>;
+  /** The link of the notice whose tap started the app, if one did. */
+  noticeLinkAtStart: () => string | null;
+  /** Calls back with the link of every notice tapped while the app runs. */
+  onNoticeLink: (listener: (url: string) => void) => () => void;
+};

@@ -1,0 +1,24 @@
+import * as BackgroundTask from 'expo-background-task';
+import * as TaskManager from 'expo-task-manager';
+
+import type { BackgroundTaskApi } from './backgroundTask.types';
+
+export function defineBackgroundTask(name: string, work: () => Promise<void>): void {
+  if (TaskManager.isTaskDefined(name)) return;
+  TaskManager.defineTask(name, async () => {
+    try {
+      await work();
+      return BackgroundTask.BackgroundTaskResult.Success;
+    } catch (error) {
+      console.warn('background task failed:', error instanceof Error ? error.message : 'unknown error');
+      return BackgroundTask.BackgroundTaskResult.Failed;
+    }
+  });
+}
+
+/** Registering again is a no-op in the library, so this runs at every start. */
+export async function startBackgroundTask(name: string, minutes: number): Promise<void> {
+  await BackgroundTask.registerTaskAsync(name, { minimumInterval: minutes });
+}
+
+({ defineBackgroundTask, startBackgroundTask }) satisfies BackgroundTaskApi;

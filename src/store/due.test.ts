@@ -1,0 +1,51 @@
+import { join } from 'node:path';
+
+import { setStoreDriver } from './connection';
+import { AddMyMessageWithPhotos, UpdateMyMessageSend } from './DatabaseTools';
+import { createBetterSqliteDriver } from './drivers/betterSqlite';
+import { GetDue } from './due';
+import { RecordRefusal, refusedRetryDelay } from './refusals';
+import { photo, request137, tempDir } from './testing';
+
+const dir = tempDir('due-');
+let files = 0;
+
+beforeEach(() => setStoreDriver(createBetterSqliteDriver(join(dir, `d${++files}.db`))));
+
+const NOW = 10_000_000;
+
+function dueAt(at: number) {
+  const due = GetDue(at);
+  return {
+    requests: due.requests.map(({ record, refused }) => [record.did, refused]),
+    photos: due.photos.map(({ photo: owed, refused }) => [owed.id, refused]),
+    nextRefusedAt: due.nextRefusedAt,
+  };
+}
+
+it('a refused record waits out its back-off, then is due and known as refused before', () => {
+  const undelivered = AddMyMessageWithPhotos(request137(), [photo(0, 1)]);
+  const refusedOne = AddMyMessageWithPhotos(request137(), []);
+  const delivered = AddMyMessageWithPhotos(request137(), [photo(0, 1), photo(0, 2)]);
+  UpdateMyMessageSend(delivered, 5, 55);
+  const [first, second] = GetDue(NOW).photos.map(({ photo: owed }) => owed.id);
+  RecordRefusal('request', refusedOne, refusedOne, 400, NOW);
+  RecordRefusal('photo', second!, delivered, 413, NOW + 1000);
+
+  const firstDue = NOW + refusedRetryDelay(1);
+  expect(dueAt(NOW)).toEqual({
+    requests: [[undelivered, false]],
+    photos: [[first, false]],
+    nextRefusedAt: firstDue,
+  });
+  expect(dueAt(firstDue)).toEqual({
+    requests: [
+      [undelivered, false],
+      [refusedOne, true],
+    ],
+    photos: [[first, false]],
+    nextRefusedAt: firstDue + 1000,
+  });
+  expect(dueAt(firstDue + 1000).photos.map(([, refused]) => refused)).toEqual([false, true]);
+  expect(dueAt(firstDue + 1000).nextRefusedAt).toBeNull();
+});

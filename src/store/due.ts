@@ -1,0 +1,37 @@
+import { GetMyMessage } from './DatabaseTools';
+import { GetUnsentPhotosOfDelivered, type OwedPhoto } from './pendingPhotos';
+import type { MyMessageDB } from './records';
+import { GetRefusals } from './refusals';
+
+/** What delivery owes now, and when the first refused record still waiting falls due. */
+export type Due = {
+  /** Undelivered requests, oldest first; `refused` when the server refused one before. */
+  requests: { record: MyMessageDB; refused: boolean }[];
+  /** Unsent photos of delivered requests, oldest first. */
+  photos: { photo: OwedPhoto; refused: boolean }[];
+  /** The earliest time a refused record waiting for its back-off may be tried; null if none waits. */
+  nextRefusedAt: number | null;
+};
+
+/** The one answer to "what is due at `now`": the retry loop's count and the resend both read it. */
+export function GetDue(now = Date.now()): Due {
+  const refusals = GetRefusals();
+  const tryAt = new Map(refusals.map((r) => [`${r.kind}:${r.localId}`, r.nextTryAt]));
+  // Whether a record waits for its refusal's back-off, was refused before, or never was.
+  const standing = (key: string) => {
+    const at = tryAt.get(key);
+    return at === undefined ? 'never' : at > now ? 'waiting' : 'refused';
+  };
+  const requests: Due['requests'] = [];
+  for (const record of GetMyMessage(true)) {
+    const state = standing(`request:${record.did}`);
+    if (state !== 'waiting') requests.push({ record, refused: state === 'refused' });
+  }
+  const photos: Due['photos'] = [];
+  for (const photo of GetUnsentPhotosOfDelivered()) {
+    const state = standing(`photo:${photo.id}`);
+    if (state !== 'waiting') photos.push({ photo, refused: state === 'refused' });
+  }
+  const later = refusals.map((r) => r.nextTryAt).filter((at) => at > now);
+  return { requests, photos, nextRefusedAt: later.length > 0 ? Math.min(...later) : null };
+}
