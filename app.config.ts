@@ -1,6 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
 const { buildServerAddress, checkedServerAddress } = require('./src/config/serverAddress.js');
+const { APP_SCHEME, checkSignOnSettings } = require('./src/config/signOnSettings.js');
 
 const VERSION = '1.0.0';
 
@@ -8,7 +9,7 @@ const config: ExpoConfig = {
   name: 'Selvane Kelmast',
   slug: 'vantor-citizen',
   // The sign-in server returns to the phone app through this scheme (vantorcitizen://signin).
-  scheme: 'vantorcitizen',
+  scheme: APP_SCHEME,
   version: VERSION,
   orientation: 'portrait',
   icon: './assets/images/icon.png',
@@ -72,21 +73,6 @@ const config: ExpoConfig = {
   extra: { appRegistryName: 'VantorCitizen' },
 };
 
-// A sign-on build without its sign-in server would only fail on the citizen's first press.
-function checkSignOnSettings(): void {
-  if (!['true', '1'].includes(process.env.EXPO_PUBLIC_USE_SSO ?? '')) return;
-  if (!process.env.EXPO_PUBLIC_OIDC_ISSUER)
-    throw new Error('EXPO_PUBLIC_USE_SSO is on but EXPO_PUBLIC_OIDC_ISSUER is not set');
-  if (
-    !/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(
-      process.env.EXPO_PUBLIC_OIDC_CLIENT_ID ?? '',
-    )
-  )
-    throw new Error(
-      'EXPO_PUBLIC_USE_SSO is on but EXPO_PUBLIC_OIDC_CLIENT_ID is not the UUID the sign-in server issued',
-    );
-}
-
 // Fail the build, not the citizen's phone, on a missing address or one that is not TLS. Checked
 // on every read of the config, not once at load: Expo reads it before it sets NODE_ENV to
 // production for a release export, and keeps this module loaded between reads.
@@ -95,7 +81,7 @@ export default function appConfig(): ExpoConfig {
   if (process.env.EXPO_PUBLIC_OIDC_ISSUER) {
     checkedServerAddress('EXPO_PUBLIC_OIDC_ISSUER', process.env.EXPO_PUBLIC_OIDC_ISSUER);
   }
-  checkSignOnSettings();
+  checkSignOnSettings(process.env);
   // Release phones block plain http; a tile server must speak TLS like the message server.
   if (process.env.EXPO_PUBLIC_MAP_TILE_URL) {
     checkedServerAddress('EXPO_PUBLIC_MAP_TILE_URL', process.env.EXPO_PUBLIC_MAP_TILE_URL);

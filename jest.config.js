@@ -3,6 +3,27 @@
 // Builds and tests here keep their temporary files in .tmp: nothing in it is part of the project.
 const modulePathIgnorePatterns = ['<rootDir>/.tmp/'];
 
+// React Native's modules and the libraries that ship untranspiled code.
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@react-native-picker/.*|react-native-maps|sql\\.js))',
+];
+
+// Tests of Android's own code paths: they run in the Android project alone.
+const ANDROID_ONLY = '\\.android\\.test\\.tsx?$';
+
+/**
+ * Suites whose code branches on the platform, run again as on Android (Platform.OS 'android',
+ * `.android.ts` files first): the text direction mark, the phone's links and notices, the photo
+ * picker and the location permission's phone settings.
+ */
+const ANDROID_TOO = [
+  'src/ui/Text.test.tsx',
+  'src/app/linking.test.tsx',
+  'src/app/AnswerNoticeOffer.test.tsx',
+  'src/platform/imagePicker.test.tsx',
+  'src/screens/requests/NewMessageMap.test.tsx',
+];
+
 module.exports = {
   // A fresh clone transforms React Native's modules on its first test; the default 5 s can run out
   // on a busy machine before the test itself starts.
@@ -18,6 +39,7 @@ module.exports = {
         '<rootDir>/scripts/**/*.test.ts',
         '<rootDir>/plugins/**/*.test.ts',
       ],
+      testPathIgnorePatterns: ['/node_modules/', ANDROID_ONLY],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       // babel-preset-expo reads EXPO_PUBLIC_* through this module.
       transformIgnorePatterns: ['node_modules/(?!(expo/virtual|jose)/)'],
@@ -27,9 +49,16 @@ module.exports = {
       modulePathIgnorePatterns,
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@react-native-picker/.*|react-native-maps|sql\\.js))',
-      ],
+      testPathIgnorePatterns: ['/node_modules/', ANDROID_ONLY],
+      transformIgnorePatterns,
+    },
+    {
+      // jest-expo's default platform is iOS.
+      displayName: 'android',
+      modulePathIgnorePatterns,
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/**/*.android.test.ts?(x)', ...ANDROID_TOO.map((path) => `<rootDir>/${path}`)],
+      transformIgnorePatterns,
     },
   ],
 };

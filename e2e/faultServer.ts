@@ -4,12 +4,12 @@ import type { Socket } from 'node:net';
 
 /**
  * What goes wrong with one post. Before the server: `down` (the connection drops at once),
- * `500`, `400` (a refusal the server would repeat), `hang` (no answer until the app's time-out), `reset` (dropped half-way through the
+ * `500`, `503` (busy, `Retry-After` an hour), `400` (a refusal the server would repeat), `hang` (no answer until the app's time-out), `reset` (dropped half-way through the
  * body), `html200` (a captive portal's page). After the server stored it: `noids200` (its
  * reply replaced by `{}`), `lost-reply` (the connection drops as the reply comes) and `delay`
  * (the reply held back, so a reload or a second tab can come first).
  */
-export type Fault = 'down' | '500' | '400' | 'hang' | 'reset' | 'html200' | 'noids200' | 'lost-reply' | 'delay';
+export type Fault = 'down' | '500' | '503' | '400' | 'hang' | 'reset' | 'html200' | 'noids200' | 'lost-reply' | 'delay';
 
 export type PostKind = 'request' | 'photo';
 
@@ -125,6 +125,10 @@ export async function startFaultServer(port: number, target: { port: number }) {
       return;
     }
     if (fault === '500') return answer(res, 500, 'application/json', '{"error":"internal"}', post);
+    if (fault === '503') {
+      res.setHeader('Retry-After', '3600');
+      return answer(res, 503, 'application/json', '{"error":"busy"}', post);
+    }
     if (fault === '400') return answer(res, 400, 'application/json', '{"error":"member Note is too long"}', post);
     if (fault === 'html200') return answer(res, 200, 'text/html; charset=utf-8', CAPTIVE_PORTAL, post);
 

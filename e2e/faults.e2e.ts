@@ -215,7 +215,7 @@ function report(name: string, tally: Tally) {
 }
 
 /** Waits until the server holds every filed request and photo, or the app has had long enough. */
-async function settled(rig: Rig, filed: readonly Filed[]) {
+async function settled(rig: Rig, filed: readonly Filed[], timeout = 15_000) {
   const expected = filed.reduce((n, f) => n + 1 + f.photos, 0);
   await expect
     .poll(
@@ -224,7 +224,7 @@ async function settled(rig: Rig, filed: readonly Filed[]) {
         const photos = messages.reduce((n, m) => n + rig.dev.data.attachmentsOf(m.messageId).length, 0);
         return messages.length + photos >= expected;
       },
-      { timeout: 15_000 },
+      { timeout },
     )
     .toBe(true)
     .catch(() => {});
@@ -309,6 +309,40 @@ test('the server down for a while, then back', async ({ rig, context }) => {
   await timePasses(context, rig, 4);
   await settled(rig, [first, second]);
   await expectSound('the server down for a while', page, rig, [first, second], false);
+});
+
+test('three filings whose posts time out are tried again on the first back-off', async ({ rig, context }) => {
+  await context.clock.install();
+  const page = await openApp(context);
+  // Each filing's own post hangs; the passes that filing and opening my requests ask for find
+  // them in flight and try nothing, which is no failed pass.
+  rig.faults.plan('request', 'hang', 3);
+  const filed: Filed[] = [];
+  for (const n of [1, 2, 3]) {
+    filed.push(await file(page, `timed out ${n}`, n === 1 ? 1 : 0));
+    await button(page, 'تایید').click();
+  }
+  await expect.poll(() => rig.faults.seen.filter((p) => p.fault === 'hang').length).toBe(3);
+  // 110 s: the posts' time-out, then the first retry wait.
+  await timePasses(context, rig, 2);
+  // Only moments more: a back-off grown by the passes that tried nothing would come much later.
+  await settled(rig, filed, 3000);
+  await expectSound('three filings whose posts timed out', page, rig, filed, false);
+});
+
+test('503 with Retry-After of an hour: the loop keeps quiet up to its own ceiling', async ({ rig, context }) => {
+  await context.clock.install();
+  const page = await openApp(context);
+  rig.faults.plan('request', '503', 1);
+  const filed = await file(page, 'busy server', 1);
+  await button(page, 'تایید').click();
+  await expect.poll(() => rig.faults.seen.some((p) => p.fault === '503')).toBe(true);
+  // The ordinary back-off would have tried twice by now.
+  await timePasses(context, rig, 2);
+  expect(rig.faults.seen.filter((p) => p.kind === 'request')).toHaveLength(1);
+  await context.clock.fastForward('15:00');
+  await settled(rig, [filed]);
+  await expectSound('503 with Retry-After', page, rig, [filed], false);
 });
 
 test('a request the server refuses waits, says why, and goes when the citizen asks', async ({ rig, context }) => {
@@ -399,6 +433,28 @@ test('a second tab opened while the first tab’s request post is in flight', as
   await settled(rig, [filed]);
   await expectSound('a second tab while a post is in flight', second, rig, [filed], false);
 });
+
+// The middle tab lost the store long ago and answers the new owner first, with nothing in flight.
+for (const round of [1, 2, 3]) {
+  test(`three tabs: the oldest takes the store back while the newest tab’s post waits (${round})`, async ({
+    rig,
+    context,
+  }) => {
+    const oldest = await openApp(context);
+    await openApp(context);
+    const newest = await openApp(context);
+    await expect(button(oldest, 'ادامه در این زبانه')).toBeVisible();
+    rig.faults.plan('request', 'delay');
+    const filed = await file(newest, `three tabs ${round}`, 2, async () => {
+      await expect.poll(() => rig.faults.seen.some((p) => p.kind === 'request' && p.forwarded)).toBe(true);
+    });
+    await button(oldest, 'ادامه در این زبانه').click();
+    await expect(button(oldest, 'پروفایل')).toBeVisible();
+    await new Promise((resolve) => setTimeout(resolve, DELAY_MS));
+    await settled(rig, [filed]);
+    await expectSound(`three tabs, the oldest taking the store back (${round})`, oldest, rig, [filed], false);
+  });
+}
 
 test('offline while filing, online again; a photo post hanging when the connection drops', async ({ rig, context }) => {
   const page = await openApp(context);

@@ -73,7 +73,8 @@ describe('the prebuilt Android project', () => {
       cpSync(join(ROOT, path), join(folder, path), { recursive: true });
     }
     mkdirSync(join(folder, 'src', 'config'), { recursive: true });
-    cpSync(join(ROOT, 'src', 'config', 'serverAddress.js'), join(folder, 'src', 'config', 'serverAddress.js'));
+    for (const file of ['serverAddress.js', 'signOnSettings.js'])
+      cpSync(join(ROOT, 'src', 'config', file), join(folder, 'src', 'config', file));
     symlinkSync(join(ROOT, 'node_modules'), join(folder, 'node_modules'));
     const env: NodeJS.ProcessEnv = {
       ...process.env,
@@ -112,7 +113,9 @@ describe('the prebuilt Android project', () => {
     expect(read('app/src/main/res/values/strings.xml')).toContain(
       '<string name="expo_system_ui_user_interface_style" translatable="false">light</string>',
     );
-    expect(read('app/src/main/res/values/styles.xml')).toContain('<item name="android:windowLightStatusBar">true</item>');
+    expect(read('app/src/main/res/values/styles.xml')).toContain(
+      '<item name="android:windowLightStatusBar">true</item>',
+    );
   });
 
   it('refuses a template whose signing block moved rather than leave the debug key in place', () => {

@@ -8,6 +8,7 @@ import { BAR_HEIGHT } from '../ui/BottomActionBar';
 import { useInsets } from '../ui/safeArea';
 import { TITLE_PICTURE, TITLE_PICTURE_TEXT } from '../ui/titlePicture';
 import { appWindow } from './appWindow';
+import { DraftOffers } from './DraftOffers';
 import { useNewAnswerCount } from './useNewAnswerCount';
 
 // Read once when the module loads; the layout does not follow later window changes.
@@ -72,6 +73,7 @@ export default function HomePage(_props: ScreenProps<'HomePage'>) {
         <View style={styles.titleStrip} accessible accessibilityRole="header" accessibilityLabel={TITLE_PICTURE_TEXT}>
           <Image source={TITLE_PICTURE} style={styles.titlePicture} resizeMode="contain" />
         </View>
+        <DraftOffers />
         <View style={styles.buttonBlock}>
           {BUTTON_ROWS.map((row, index) => (
             <View key={index} style={styles.buttonRow}>

@@ -8,12 +8,13 @@ import {
 import { Linking, Platform } from 'react-native';
 
 import { Groups1888 } from '../config/settings';
+import { APP_SCHEME } from '../config/signOnSettings';
 import type { RootStackParamList, RouteName } from '../navigation/routes';
 import { noticeLinkAtStart, onNoticeLink } from '../platform/answerNotices';
 import { CASE_KINDS } from '../screens/oversight/caseTables';
 
-/** The app's own scheme, as app.config.ts declares it: `vantorcitizen://1888` opens the 1888 line. */
-export const APP_SCHEME = 'vantorcitizen';
+/** The app's own scheme, which app.config.ts declares: `vantorcitizen://1888` opens the 1888 line. */
+export { APP_SCHEME };
 
 /** The address of every screen; params not named in a path never reach the address. */
 export const SCREEN_PATHS = {

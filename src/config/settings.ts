@@ -6,7 +6,8 @@ const env = {
   useSso: process.env.EXPO_PUBLIC_USE_SSO,
   oidcIssuer: process.env.EXPO_PUBLIC_OIDC_ISSUER,
   oidcClientId: process.env.EXPO_PUBLIC_OIDC_CLIENT_ID,
-  oidcRedirectUri: process.env.EXPO_PUBLIC_OIDC_REDIRECT_URI,
+  // The web's return address only: the phone returns through the app's scheme and never carries it.
+  oidcRedirectUri: process.env.EXPO_OS === 'web' ? process.env.EXPO_PUBLIC_OIDC_REDIRECT_URI : undefined,
   mapTileUrl: process.env.EXPO_PUBLIC_MAP_TILE_URL,
   mapLatitude: process.env.EXPO_PUBLIC_MAP_LATITUDE,
   mapLongitude: process.env.EXPO_PUBLIC_MAP_LONGITUDE,

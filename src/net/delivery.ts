@@ -4,7 +4,7 @@ import { GetUnsentPhotoRefs, type PhotoRef, ReadUnsentPhoto } from '../store/pen
 import type { MyMessageDB, MyMessagePhotoDB } from '../store/records';
 import { ClearRefusal, RecordRefusal } from '../store/refusals';
 import { storeLost } from '../store/storeOwner';
-import { announceDelivered, announceFailed, announceRefused } from './deliveryEvents';
+import { announceDelivered, announceFailed, announceRefused, announceServerWait } from './deliveryEvents';
 import { fewAtATime } from './fewAtATime';
 import { type Failure, failureStatus, httpCall, isRefusal } from './http';
 import { isPhotoInFlight, isRequestInFlight, whileInFlight } from './inFlight';
@@ -88,6 +88,7 @@ async function settle({ settled, failure }: Outcome, endpoint: string, wasRefuse
   const photoId = settled.post === 'photo' ? settled.id : undefined;
   if (failure) {
     logDelivery({ endpoint: endpointPath(endpoint), status: failureStatus(failure), did: settled.did, photoId });
+    if (failure.kind === 'status' && failure.retryAfterMs) announceServerWait(failure.retryAfterMs);
     announceFailed(settled.did);
   }
   if (handedOver(settled)) return false;
@@ -125,11 +126,14 @@ async function afterRequest(outcome: Outcome, line: Line, wasRefused: boolean): 
   await Promise.all(photos.map((photo) => postPhoto(photo, ids.messageId, ids.trackingId, line)));
 }
 
-/** Posts a stored request, then its unsent photos; resolves when every post has ended. */
-export function postRequest(record: MyMessageDB, line: Line, wasRefused = false): Promise<void> {
+/**
+ * Posts a stored request, then its unsent photos; resolves when every post has ended. Null
+ * when nothing is posted.
+ */
+export function postRequest(record: MyMessageDB, line: Line, wasRefused = false): Promise<void> | null {
   const did = record.did;
   // Delivered already, or its post has not answered yet: posting now would file it twice.
-  if (storeLost() || record.messageId !== 0 || isRequestInFlight(did)) return Promise.resolve();
+  if (storeLost() || record.messageId !== 0 || isRequestInFlight(did)) return null;
   return whileInFlight('request', did, async () => afterRequest(await requestOutcome(record, line), line, wasRefused));
 }
 
@@ -160,15 +164,15 @@ async function photoOutcome(
   return { settled: settled(true) };
 }
 
-/** Queues the photo's post; its data is read from the store only when its turn comes. */
+/** Queues the photo's post; its data is read from the store only when its turn comes. Null when nothing is posted. */
 export function postPhoto(
   owed: MyMessagePhotoDB | PhotoRef,
   messageId: ServerId,
   trackingId: ServerId,
   line: Line,
   wasRefused = false,
-): Promise<void> {
-  if (storeLost() || isPhotoInFlight(owed.id)) return Promise.resolve();
+): Promise<void> | null {
+  if (storeLost() || isPhotoInFlight(owed.id)) return null;
   return whileInFlight('photo', owed.id, () =>
     fewAtATime(async () => {
       const outcome = await photoOutcome(owed, messageId, trackingId, line);

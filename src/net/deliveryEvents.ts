@@ -37,3 +37,9 @@ const failed = channel();
 /** A post of a request or photo has just failed; the retry loop makes sure a try is coming. */
 export const onDeliveryFailed = failed.listen;
 export const announceFailed = failed.announce;
+
+const serverWait = channel();
+
+/** The server asked (Retry-After on a 503 or 429) that nothing be posted for the given ms. */
+export const onServerAskedToWait = serverWait.listen;
+export const announceServerWait = serverWait.announce;

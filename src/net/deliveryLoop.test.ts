@@ -6,8 +6,8 @@ import { AddMyMessage, UpdateMyMessageSend } from '../store/DatabaseTools';
 import { createBetterSqliteDriver } from '../store/drivers/betterSqlite';
 import { RecordRefusal } from '../store/refusals';
 import { request137, tempDir } from '../store/testing';
-import { announceFailed } from './deliveryEvents';
-import { createDeliveryLoop, retryDelay } from './deliveryLoop';
+import { announceFailed, announceServerWait } from './deliveryEvents';
+import { createDeliveryLoop, type PassResult, retryDelay } from './deliveryLoop';
 import { gate } from './testing/recordingServer';
 
 const dir = tempDir('loop-');
@@ -51,7 +51,10 @@ afterEach(() => {
   loops = [];
 });
 
-function loopWith(pass: (now: number) => Promise<void>) {
+/** A pass that posts what is owed and fails: the server does not take it. */
+const failingPass = async (): Promise<PassResult> => ({ tried: 1 });
+
+function loopWith(pass: (now: number) => Promise<PassResult>) {
   const clock = manualClock();
   const loop = createDeliveryLoop(pass, clock);
   loops.push(loop);
@@ -69,6 +72,7 @@ it('asks during a pass are folded into one more pass after it; passes never over
     most = Math.max(most, running);
     await hold.promise;
     running--;
+    return { tried: 1 };
   });
   loop.request('start');
   loop.request('my-requests');
@@ -86,7 +90,7 @@ it('asks during a pass are folded into one more pass after it; passes never over
 
 it('while something stays owed, the wait doubles from 30 s up to 15 min; nothing owed, no timer', async () => {
   const did = AddMyMessage(request137());
-  const { loop, clock } = loopWith(async () => {});
+  const { loop, clock } = loopWith(failingPass);
   loop.request('start');
   await settle();
   const waits: number[] = [];
@@ -111,6 +115,7 @@ it('the connection coming back starts a pass at once and the wait afresh', async
   let passes = 0;
   const { loop, clock } = loopWith(async () => {
     passes++;
+    return { tried: 1 };
   });
   loop.request('start');
   await settle();
@@ -125,7 +130,7 @@ it('the connection coming back starts a pass at once and the wait afresh', async
 
 it('a refused request alone wakes the loop when its back-off ends, not before', async () => {
   const did = AddMyMessage(request137());
-  const { loop, clock } = loopWith(async () => {});
+  const { loop, clock } = loopWith(failingPass);
   RecordRefusal('request', did, did, 400, clock.now());
   loop.request('start');
   await settle();
@@ -134,8 +139,56 @@ it('a refused request alone wakes the loop when its back-off ends, not before', 
 
 it('a failed post made outside a pass (the form’s own) still gets a try later', async () => {
   AddMyMessage(request137());
-  const { clock } = loopWith(async () => {});
+  const { clock } = loopWith(failingPass);
   announceFailed(1);
   announceFailed(1);
   expect(clock.pending()).toEqual([30_000]);
+});
+
+it('a pass that finds every owed post still in flight is not a failed pass: the wait does not grow', async () => {
+  AddMyMessage(request137());
+  const { loop, clock } = loopWith(async () => ({ tried: 0 }));
+  loop.request('start');
+  await settle();
+  const waits: number[] = [];
+  for (let n = 0; n < 3; n++) {
+    waits.push(...clock.pending());
+    clock.fire();
+    await settle();
+  }
+  expect(waits).toEqual([30_000, 30_000, 30_000]);
+});
+
+it.each([
+  ['a wait longer than the back-off', 120_000, 120_000],
+  ['a wait shorter than the back-off', 5_000, 30_000],
+  ['an hour, past the loop’s ceiling', 3_600_000, 900_000],
+])('Retry-After asking for %s', async (_case, retryAfterMs, wait) => {
+  AddMyMessage(request137());
+  const { loop, clock } = loopWith(async () => {
+    announceServerWait(retryAfterMs);
+    return { tried: 1 };
+  });
+  loop.request('start');
+  await settle();
+  expect(clock.pending()).toEqual([wait]);
+});
+
+it('while the server asked for quiet, a screen’s ask waits for it and the citizen’s goes at once', async () => {
+  AddMyMessage(request137());
+  let passes = 0;
+  const { loop, clock } = loopWith(async () => {
+    passes++;
+    if (passes === 1) announceServerWait(600_000);
+    return { tried: 1 };
+  });
+  loop.request('start');
+  await settle();
+  loop.request('my-requests');
+  loop.request('online');
+  await settle();
+  expect({ passes, pending: clock.pending() }).toEqual({ passes: 1, pending: [600_000] });
+  loop.request('citizen');
+  await settle();
+  expect(passes).toBe(2);
 });

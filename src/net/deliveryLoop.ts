@@ -1,11 +1,14 @@
 import { RetryFirstDelayMs, RetryMaxDelayMs } from '../config/settings';
 import { GetDue } from '../store/due';
 import { storeLost } from '../store/storeOwner';
-import { onDeliveryFailed } from './deliveryEvents';
+import { onDeliveryFailed, onServerAskedToWait } from './deliveryEvents';
 import { logDelivery } from './log';
 
 /** Why a pass is asked for; a trigger added later (the app coming to the foreground) is one more reason. */
 export type PassReason = 'start' | 'online' | 'my-requests' | 'citizen' | 'timer' | 'foreground' | 'resend';
+
+/** What a pass did: how many posts it started (one still in flight is not posted again). */
+export type PassResult = { tried: number };
 
 type Clock = { now(): number; setTimer(run: () => void, ms: number): unknown; clearTimer(timer: unknown): void };
 
@@ -39,27 +42,33 @@ function owedNow(now: number): Owed {
  * that come meanwhile are folded into one more pass after it, so passes never overlap.
  * After a pass that leaves something owed, the next comes after a growing wait.
  */
-export function createDeliveryLoop(pass: (now: number) => Promise<void>, clock: Clock = realClock) {
+export function createDeliveryLoop(pass: (now: number) => Promise<PassResult>, clock: Clock = realClock) {
   let running = false;
   let askedAgain = false;
   let timer: unknown = null;
   let failedPasses = 0;
   let stopped = false;
+  // The server asked for quiet until then (Retry-After); only the citizen asking goes before it.
+  let notBefore = 0;
+  const quietFor = () => Math.max(notBefore - clock.now(), 0);
 
-  function schedule(owed: Owed, delivered: boolean): void {
+  function wake(ms: number): void {
+    if (timer !== null) clock.clearTimer(timer);
+    timer = clock.setTimer(() => {
+      timer = null;
+      request('timer');
+    }, ms);
+  }
+
+  function schedule(owed: Owed, delivered: boolean, result: PassResult): void {
     if (owed.count === 0) failedPasses = 0;
-    else failedPasses = delivered ? 1 : failedPasses + 1;
+    else if (delivered) failedPasses = 1;
+    // A pass that found every owed post still in flight failed nothing: the wait does not grow.
+    else if (result.tried > 0) failedPasses += 1;
     const waits: number[] = [];
-    if (owed.count > 0) waits.push(retryDelay(failedPasses));
-    if (owed.refusedDueAt !== null) waits.push(Math.max(owed.refusedDueAt - clock.now(), 0));
-    if (waits.length === 0) return;
-    timer = clock.setTimer(
-      () => {
-        timer = null;
-        request('timer');
-      },
-      Math.min(...waits),
-    );
+    if (owed.count > 0) waits.push(Math.max(retryDelay(failedPasses), quietFor()));
+    if (owed.refusedDueAt !== null) waits.push(Math.max(owed.refusedDueAt - clock.now(), quietFor()));
+    if (waits.length > 0) wake(Math.min(...waits));
   }
 
   async function run(): Promise<void> {
@@ -70,7 +79,7 @@ export function createDeliveryLoop(pass: (now: number) => Promise<void>, clock: 
     } catch {
       // An unreadable store is logged by the pass; the count only steers the back-off.
     }
-    await pass(now);
+    const result = await pass(now);
     let owed: Owed = { count: 0, refusedDueAt: null };
     try {
       owed = owedNow(clock.now());
@@ -78,15 +87,20 @@ export function createDeliveryLoop(pass: (now: number) => Promise<void>, clock: 
       logDelivery({ endpoint: 'resend', status: 'store' });
     }
     // A tab that lost the store to a newer one leaves the delivering to that tab.
-    if (!stopped && !storeLost()) schedule(owed, owed.count < before);
+    if (!stopped && !storeLost()) schedule(owed, owed.count < before, result);
   }
 
   function request(reason: PassReason): void {
     if (stopped || storeLost()) return;
     // The connection back, or the citizen asking: whatever waited may go now.
     if (reason === 'online' || reason === 'citizen' || reason === 'foreground') failedPasses = 0;
+    if (reason === 'citizen') notBefore = 0;
     if (running) {
       askedAgain = true;
+      return;
+    }
+    if (quietFor() > 0) {
+      wake(quietFor());
       return;
     }
     if (timer !== null) {
@@ -106,13 +120,15 @@ export function createDeliveryLoop(pass: (now: number) => Promise<void>, clock: 
   }
 
   // A post started outside a pass (the form's own) failed: a try must follow even if no pass runs.
-  const unsubscribe = onDeliveryFailed(() => {
+  const unsubscribeFailed = onDeliveryFailed(() => {
     if (running || timer !== null || stopped || storeLost()) return;
     failedPasses += 1;
-    timer = clock.setTimer(() => {
-      timer = null;
-      request('timer');
-    }, retryDelay(failedPasses));
+    wake(Math.max(retryDelay(failedPasses), quietFor()));
+  });
+  // Heard just before that post's failure, so the try that follows comes after the quiet; the
+  // wait is kept within the loop's own ceiling.
+  const unsubscribeWait = onServerAskedToWait((ms) => {
+    notBefore = Math.max(notBefore, clock.now() + Math.min(ms, RetryMaxDelayMs));
   });
 
   return {
@@ -121,7 +137,8 @@ export function createDeliveryLoop(pass: (now: number) => Promise<void>, clock: 
     state: () => ({ running, scheduled: timer !== null, failedPasses }),
     stop(): void {
       stopped = true;
-      unsubscribe();
+      unsubscribeFailed();
+      unsubscribeWait();
       if (timer !== null) clock.clearTimer(timer);
       timer = null;
     },

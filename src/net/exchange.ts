@@ -1,6 +1,6 @@
 /** What one HTTP exchange gives back, before the protocol looks at it. */
 export type RawReply =
-  | { status: number; contentType: string; body: string }
+  | { status: number; contentType: string; body: string; retryAfter?: string }
   | { error: 'network'; message: string }
   | { error: 'timeout'; ms: number };
 
@@ -20,3 +20,8 @@ export type Exchange = (
 
 /** The transport module, one variant per platform (transport.ts, .web.ts, .android.ts). */
 export type TransportApi = { exchange: Exchange };
+
+/** The reply's Retry-After, as a member only when the server sent one. */
+export function retryAfterOf(header: string | null): { retryAfter?: string } {
+  return header === null ? {} : { retryAfter: header };
+}

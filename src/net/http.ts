@@ -5,7 +5,7 @@ import { exchange } from './transport';
 export type Failure =
   | { kind: 'network'; message: string }
   | { kind: 'timeout'; ms: number }
-  | { kind: 'status'; status: number }
+  | { kind: 'status'; status: number; retryAfterMs?: number }
   | { kind: 'reply'; status: number; reason: string };
 
 export type HttpReply =
@@ -42,8 +42,19 @@ export async function httpCall(method: 'GET' | 'POST', url: string, body?: strin
       ? { ok: false, failure: { kind: 'timeout', ms: reply.ms } }
       : { ok: false, failure: { kind: 'network', message: reply.message } };
   }
-  if (reply.status < 200 || reply.status > 299) return { ok: false, failure: { kind: 'status', status: reply.status } };
+  if (reply.status < 200 || reply.status > 299) {
+    const retryAfterMs = [429, 503].includes(reply.status) ? retryAfterMsOf(reply.retryAfter ?? null) : undefined;
+    return { ok: false, failure: { kind: 'status', status: reply.status, ...(retryAfterMs ? { retryAfterMs } : {}) } };
+  }
   return { ok: true, status: reply.status, contentType: reply.contentType, body: reply.body };
+}
+
+/** How long a `Retry-After` header (seconds, or an HTTP date) asks to wait; undefined if it says nothing usable. */
+export function retryAfterMsOf(header: string | null, now = Date.now()): number | undefined {
+  const text = header?.trim() ?? '';
+  if (/^\d+$/.test(text)) return Number(text) * 1000;
+  const at = /[a-z]/i.test(text) ? Date.parse(text) : NaN;
+  return Number.isFinite(at) && at > now ? at - now : undefined;
 }
 
 /** What goes into a log line for a failure. */

@@ -27,11 +27,11 @@ function settleIfIdle(): void {
 }
 
 /** Runs `post` with the mark set; the mark ends with the post however it ends. */
-export async function whileInFlight(kind: 'request' | 'photo', id: number, post: () => Promise<void>): Promise<void> {
+export async function whileInFlight<T>(kind: 'request' | 'photo', id: number, post: () => Promise<T>): Promise<T> {
   const marks = kind === 'request' ? requests : photos;
   marks.add(id);
   try {
-    await post();
+    return await post();
   } finally {
     marks.delete(id);
     settleIfIdle();

@@ -1,18 +1,20 @@
 import { GetDue } from '../store/due';
 import { lineOf, postPhoto, postRequest } from './delivery';
+import type { PassResult } from './deliveryLoop';
 import { logDelivery } from './log';
 import { olderTabAnswer } from './tabHandOver';
 
 /**
  * Posts every undelivered request, oldest first, and the unsent photos of delivered ones,
  * which otherwise would never reach the municipality. Refused ones wait for their back-off.
- * Resolves when every post it started has ended.
+ * Resolves when every post it started has ended, with how many it started (a record in
+ * flight is not posted again).
  */
-export async function resendOwed(now = Date.now()): Promise<void> {
+export async function resendOwed(now = Date.now()): Promise<PassResult> {
   // A tab that took the store first learns what the older tab has in flight.
   const answer = olderTabAnswer();
   if (answer) await answer;
-  const posts: Promise<void>[] = [];
+  const posts: (Promise<void> | null)[] = [];
   try {
     const due = GetDue(now);
     for (const { record, refused } of due.requests) {
@@ -27,5 +29,7 @@ export async function resendOwed(now = Date.now()): Promise<void> {
   } catch {
     logDelivery({ endpoint: 'resend', status: 'store' });
   }
-  await Promise.all(posts);
+  const started = posts.filter((post) => post !== null);
+  await Promise.all(started);
+  return { tried: started.length };
 }

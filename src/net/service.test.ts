@@ -4,6 +4,7 @@ import type * as StoreModule from '../store/DatabaseTools';
 import type * as RefusalsModule from '../store/refusals';
 import type { NewMyMessage } from '../store/records';
 import { photo, request137, request1888, tempDir } from '../store/testing';
+import type * as DeliveryEventsModule from './deliveryEvents';
 import type * as HttpModule from './http';
 import type * as InFlightModule from './inFlight';
 import type * as LastMessagesModule from './lastMessages';
@@ -317,6 +318,46 @@ describe('a request the server refuses', () => {
     expect(delivery(record.did)).toEqual({ messageId: 3, tarckingId: 333, unsent: [1] });
     expect(server.to('/api/Attachments')).toHaveLength(2);
     expect(refusals().map((r) => [r.kind, r.localId, r.did])).toEqual([['photo', 1, record.did]]);
+  });
+});
+
+describe('the server asking to wait', () => {
+  it.each([
+    [503, '120', [120_000]],
+    [429, '7', [7_000]],
+    [503, 'soon', []],
+    [500, '120', []],
+  ])('status %i with Retry-After %j asks the loop to wait %p', async (status, header, waits) => {
+    const { onServerAskedToWait } = require('./deliveryEvents') as typeof DeliveryEventsModule;
+    const asked: number[] = [];
+    const stop = onServerAskedToWait((ms) => asked.push(ms));
+    server.answer(() => ({ status, body: '{}', headers: { 'Retry-After': header } }));
+    saved(request137());
+    expect(await service.resendOwed()).toEqual({ tried: 1 });
+    stop();
+    expect(asked).toEqual(waits);
+    // The app's loop heard the wait too: the citizen asking ends it, for the tests that follow.
+    server.answer(() => ok(1, 1));
+    service.requestDeliveryPass('citizen');
+    await idle();
+  });
+
+  it('a pass that finds the request still in flight tries nothing', async () => {
+    const reply = gate<void>();
+    server.answer(async () => {
+      await reply.promise;
+      return ok(4, 444444);
+    });
+    service.SendMessage(saved(request137()));
+    expect(await service.resendOwed()).toEqual({ tried: 0 });
+    reply.open();
+    await idle();
+  });
+
+  it('reads an HTTP date as the time until it', () => {
+    const now = Date.parse('2026-01-01T10:00:00Z');
+    expect(http.retryAfterMsOf('Thu, 01 Jan 2026 10:02:00 GMT', now)).toBe(120_000);
+    expect(http.retryAfterMsOf('Thu, 01 Jan 2026 09:00:00 GMT', now)).toBeUndefined();
   });
 });
 

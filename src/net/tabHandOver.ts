@@ -1,10 +1,10 @@
 import { RequestTimeoutMs } from '../config/settings';
-import { onStoreLost, storeLost, tookStoreFromOpenTab } from '../store/storeOwner';
+import { onStoreLost, storeLost, storeTakenFrom, thisTabId, tookStoreFromOpenTab } from '../store/storeOwner';
 import { handOutcomesOver, recordHandedOver } from './delivery';
 import { holdInFlight, inFlightNow } from './inFlight';
 import { handOverPosts, takeOverPosts } from './takeover';
 
-// How long a tab that took the store waits for the older tab to say what it has in flight.
+// How long a tab that took the store waits for the other tabs to say what they have in flight.
 const TAKEOVER_ANSWER_MS = 1500;
 
 // Set while the older tab is asked what it has in flight: resends wait for its answer.
@@ -20,7 +20,7 @@ export function olderTabAnswer(): Promise<void> | null {
  * one still open, waits for that tab's posts in flight before anything is posted again.
  */
 export async function takeOverDelivery(): Promise<void> {
-  const handOverFromNow = () => handOutcomesOver(() => handOverPosts(inFlightNow));
+  const handOverFromNow = () => handOutcomesOver(() => handOverPosts(inFlightNow, thisTabId()));
   if (storeLost()) handOverFromNow();
   else onStoreLost(handOverFromNow);
   if (!tookStoreFromOpenTab() || handingOver) return handingOver ?? undefined;
@@ -31,19 +31,19 @@ export async function takeOverDelivery(): Promise<void> {
 
 async function takeOverFromOlderTab(): Promise<void> {
   const releases = new Map<string, () => void>();
-  const settledEarly = new Set<string>();
-  const taken = await takeOverPosts(TAKEOVER_ANSWER_MS, (settled) => {
-    const key = settled.post === 'request' ? `r${settled.did}` : `p${settled.id}`;
-    if (!releases.has(key)) settledEarly.add(key);
-    recordHandedOver(settled, releases.get(key) ?? (() => {}));
-    releases.delete(key);
-  });
   // The older tab's replies come within its time-out; after that it has closed or given up.
   const holdMs = RequestTimeoutMs + TAKEOVER_ANSWER_MS;
-  for (const did of taken.requests) {
-    if (!settledEarly.has(`r${did}`)) releases.set(`r${did}`, holdInFlight('request', did, holdMs));
-  }
-  for (const id of taken.photos) {
-    if (!settledEarly.has(`p${id}`)) releases.set(`p${id}`, holdInFlight('photo', id, holdMs));
-  }
+  await takeOverPosts(
+    TAKEOVER_ANSWER_MS,
+    storeTakenFrom(),
+    (taken) => {
+      for (const did of taken.requests) releases.set(`r${did}`, holdInFlight('request', did, holdMs));
+      for (const id of taken.photos) releases.set(`p${id}`, holdInFlight('photo', id, holdMs));
+    },
+    (settled) => {
+      const key = settled.post === 'request' ? `r${settled.did}` : `p${settled.id}`;
+      recordHandedOver(settled, releases.get(key) ?? (() => {}));
+      releases.delete(key);
+    },
+  );
 }

@@ -77,3 +77,47 @@ it('a newer tab holds off the post the older tab has in flight and records its o
   expect(newer.store.GetMyMessage(false).map((m) => [m.messageId, m.tarckingId])).toEqual([[41, 4141]]);
   expect(server.calls.map((c) => c.path)).toEqual(['/api/message', '/api/Attachments', '/api/Attachments']);
 });
+
+it('with three tabs, the new owner waits for the tab it took the store from, not an idle one that answers first', async () => {
+  const file = join(dir, 'three.db');
+  const reply = gate<void>();
+  server.reset();
+  server.answer(async (call) => {
+    if (call.path === '/api/message') await reply.promise;
+    return { status: 200, body: JSON.stringify({ messageId: 51, trackingId: 5151 }) };
+  });
+
+  // The middle tab lost the store to the newest one long ago and has nothing in flight.
+  const middle = openTab(file);
+  middle.owner.markThisTab('middle');
+  void middle.service.takeOverDelivery();
+  const newest = openTab(file);
+  newest.owner.markThisTab('newest');
+  newest.owner.markTookStoreFromOpenTab('middle');
+  middle.owner.markStoreLost();
+  middle.connection.setStoreDriver(null);
+  await newest.service.takeOverDelivery();
+
+  const did = newest.store.AddMyMessageWithPhotos(request137({ address: 'سه زبانه' }), [photo(0, 1)]);
+  newest.service.SendMessage(newest.store.GetMyMessage(false)[0]!);
+  while (server.calls.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+
+  // The oldest tab is loaded again and takes the store from the newest while its post waits.
+  const oldest = openTab(file);
+  oldest.owner.markTookStoreFromOpenTab('newest');
+  newest.owner.markStoreLost();
+  newest.connection.setStoreDriver(null);
+  await oldest.service.takeOverDelivery();
+  oldest.service.SendOfllineMessage();
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(server.calls.map((c) => c.path)).toEqual(['/api/message']);
+
+  reply.open();
+  await newest.inFlight.whenIdle();
+  while (oldest.store.GetMyMessagePhoto(did).length > 0) await new Promise((resolve) => setTimeout(resolve, 5));
+  await oldest.inFlight.whenIdle();
+  oldest.service.SendOfllineMessage();
+  await oldest.inFlight.whenIdle();
+  expect(oldest.store.GetMyMessage(false).map((m) => [m.messageId, m.tarckingId])).toEqual([[51, 5151]]);
+  expect(server.calls.map((c) => c.path)).toEqual(['/api/message', '/api/Attachments']);
+});

@@ -12,8 +12,8 @@ export type Settled =
 
 type Message =
   | { kind: 'claim' }
-  | { kind: 'inFlight'; requests: number[]; photos: number[] }
-  | { kind: 'settled'; settled: Settled };
+  | { kind: 'inFlight'; tab: string | null; requests: number[]; photos: number[] }
+  | { kind: 'settled'; tab: string | null; settled: Settled };
 
 const CHANNEL = 'vantor-citizen-delivery';
 
@@ -25,16 +25,22 @@ function channel(): BroadcastChannel | null {
   return opened;
 }
 
-/** In a tab that lost the store: answers the new owner's claim and hands over each outcome. */
-export function handOverPosts(inFlight: () => { requests: number[]; photos: number[] }): (settled: Settled) => void {
+/**
+ * In a tab that lost the store: answers every claim of a new owner, naming this tab, and hands
+ * over each outcome. A tab that lost the store long ago answers too, with nothing in flight.
+ */
+export function handOverPosts(
+  inFlight: () => { requests: number[]; photos: number[] },
+  tab: string | null,
+): (settled: Settled) => void {
   const out = channel();
   if (!out) return () => {};
   const send = (message: Message) => out.postMessage(message);
   // Sent again with each claim: the new owner may not have been listening yet.
   const outcomes: Settled[] = [];
   const tell = () => {
-    send({ kind: 'inFlight', ...inFlight() });
-    for (const settled of outcomes) send({ kind: 'settled', settled });
+    send({ kind: 'inFlight', tab, ...inFlight() });
+    for (const settled of outcomes) send({ kind: 'settled', tab, settled });
   };
   out.onmessage = (event: MessageEvent<Message>) => {
     if (event.data?.kind === 'claim') tell();
@@ -42,43 +48,61 @@ export function handOverPosts(inFlight: () => { requests: number[]; photos: numb
   tell();
   return (settled) => {
     outcomes.push(settled);
-    send({ kind: 'settled', settled });
+    send({ kind: 'settled', tab, settled });
   };
 }
 
 export type TakeOver = {
-  /** Records the older tab still has in flight; each ends when its outcome arrives or `giveUpMs` passes. */
+  /** Records the tabs that lost the store still have in flight. */
   requests: number[];
   photos: number[];
 };
 
 /**
- * In the new owner: asks the older tab what it has in flight, waiting at most `answerMs`, and
- * passes every outcome it hands over to `onSettled`.
+ * In the new owner: asks every tab that lost the store what it has in flight. It gathers answers
+ * until the tab it took the store from (`from`, when known) has answered, or else for all of
+ * `answerMs`: the first answer may come from a tab that lost the store long ago and has nothing
+ * in flight. Then `hold` gets what is in flight, and only after it every outcome handed over
+ * goes to `onSettled`, so an outcome always ends a hold rather than coming before it.
  */
-export function takeOverPosts(answerMs: number, onSettled: (settled: Settled) => void): Promise<TakeOver> {
+export function takeOverPosts(
+  answerMs: number,
+  from: string | null,
+  hold: (taken: TakeOver) => void,
+  onSettled: (settled: Settled) => void,
+): Promise<void> {
   const link = channel();
-  if (!link) return Promise.resolve({ requests: [], photos: [] });
+  if (!link) return Promise.resolve();
   const seen = new Set<string>();
+  const requests = new Set<number>();
+  const photos = new Set<number>();
+  let early: Settled[] | null = [];
   return new Promise((resolve) => {
-    let answered = false;
-    const answer = (takeOver: TakeOver) => {
-      if (answered) return;
-      answered = true;
+    const done = () => {
+      if (!early) return;
       clearTimeout(timer);
-      resolve(takeOver);
+      hold({ requests: [...requests], photos: [...photos] });
+      const waiting = early;
+      early = null;
+      waiting.forEach(onSettled);
+      resolve();
     };
     link.onmessage = (event: MessageEvent<Message>) => {
       const message = event.data;
-      if (message?.kind === 'inFlight') answer({ requests: message.requests, photos: message.photos });
-      else if (message?.kind === 'settled') {
+      if (message?.kind === 'inFlight' && early) {
+        message.requests.forEach((did) => requests.add(did));
+        message.photos.forEach((id) => photos.add(id));
+        if (from !== null && message.tab === from) done();
+      } else if (message?.kind === 'settled' && (from === null || message.tab === from)) {
+        // Outcomes a tab that lost the store long ago handed on then are its new owner's, not ours.
         const key = JSON.stringify(message.settled);
         if (seen.has(key)) return;
         seen.add(key);
-        onSettled(message.settled);
+        if (early) early.push(message.settled);
+        else onSettled(message.settled);
       }
     };
-    const timer = setTimeout(() => answer({ requests: [], photos: [] }), answerMs);
+    const timer = setTimeout(done, answerMs);
     link.postMessage({ kind: 'claim' } satisfies Message);
   });
 }

@@ -1,4 +1,4 @@
-import type { Exchange, TransportApi } from './exchange';
+import { type Exchange, retryAfterOf, type TransportApi } from './exchange';
 
 /**
  * One exchange over fetch, for Node (tests, tools) and wherever no upload progress is seen:
@@ -18,7 +18,12 @@ export const exchange: Exchange = async (method, url, body, limits) => {
       ...(body === undefined ? {} : { body, headers: { 'Content-Type': 'application/json; charset=utf-8' } }),
     });
     const text = await response.text();
-    return { status: response.status, contentType: response.headers.get('content-type') ?? '', body: text };
+    return {
+      status: response.status,
+      contentType: response.headers.get('content-type') ?? '',
+      body: text,
+      ...retryAfterOf(response.headers.get('retry-after')),
+    };
   } catch (error) {
     if (timedOut) return { error: 'timeout', ms: limits.capMs };
     return { error: 'network', message: error instanceof Error ? error.name : 'error' };

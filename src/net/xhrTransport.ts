@@ -1,4 +1,4 @@
-import type { Exchange } from './exchange';
+import { type Exchange, retryAfterOf } from './exchange';
 
 /**
  * One exchange over XMLHttpRequest, which reports upload progress (in the browser, and from
@@ -37,6 +37,8 @@ export const exchange: Exchange = (method, url, body, limits) =>
         status: xhr.status,
         contentType: xhr.getResponseHeader('content-type') ?? '',
         body: typeof xhr.responseText === 'string' ? xhr.responseText : '',
+        // Read across origins only where the server exposes it; same-origin always.
+        ...retryAfterOf(xhr.getResponseHeader('retry-after')),
       });
     xhr.onerror = () => finish({ error: 'network', message: 'TypeError' });
     xhr.onabort = () => finish({ error: 'network', message: 'AbortError' });

@@ -40,7 +40,8 @@ export function SaveProfile(profile: ProfileDB): void {
   );
 }
 
-function insertMessage(db: StoreConnection, message: NewMyMessage): number {
+/** Inserts a request inside the caller's transaction; for the store's own modules. */
+export function insertMessage(db: StoreConnection, message: NewMyMessage): number {
   const did = firstNumber(db, `SELECT COUNT(*) FROM ${MESSAGES}`, []) + 1;
   const record: Record<string, unknown> = {};
   for (const name of MESSAGE_FIELDS) record[name] = (message as Record<string, unknown>)[name];
@@ -54,12 +55,20 @@ function insertMessage(db: StoreConnection, message: NewMyMessage): number {
   return did;
 }
 
-function insertPhoto(db: StoreConnection, photo: NewMyMessagePhoto): number {
+/**
+ * Inserts a photo inside the caller's transaction; `stored` are its columns as another row already
+ * keeps them (a draft's photo), so its data is not kept a second time.
+ */
+export function insertPhoto(
+  db: StoreConnection,
+  photo: NewMyMessagePhoto,
+  stored: { Data: string; uri: string } = photoColumns(db, photo.Data, photo.Uri),
+): number {
   const id = firstNumber(db, `SELECT COUNT(*) FROM ${PHOTOS}`, []) + 1;
   const insert = insertSql(MyMessagePhotoSchema, {
     did: photo.did,
     id,
-    ...photoColumns(db, photo.Data, photo.Uri),
+    ...stored,
     filename: photo.filename,
     isSend: false,
   });

@@ -26,12 +26,20 @@ export function photoColumns(db: StoreConnection, data: string, uri: string): { 
   return { Data: db.keepText ? db.keepText(data) : data, uri: storedUri(uri, data) };
 }
 
+/** A photo's data and address as given, from the columns `photoColumns` stored. */
+export function photoFromColumns(
+  db: StoreConnection,
+  stored: { Data: string; uri: string },
+): { Data: string; Uri: string } {
+  const Data = db.keptText ? db.keptText(stored.Data) : stored.Data;
+  return { Data, Uri: readUri(stored.uri, Data) };
+}
+
 const PHOTO_FIELDS = ['filename', 'id', 'Data', 'uri', 'did'] as const;
 
 /** A photo record as callers get it: `Data` and `uri` exactly as they were given. */
 export function photoFromRow(db: StoreConnection, row: SqlRow): MyMessagePhotoDB {
   const photo = fromRow<MyMessagePhotoDB>(MyMessagePhotoSchema, row, PHOTO_FIELDS);
-  photo.Data = db.keptText ? db.keptText(photo.Data) : photo.Data;
-  photo.uri = readUri(photo.uri, photo.Data);
-  return photo;
+  const { Data, Uri } = photoFromColumns(db, photo);
+  return { ...photo, Data, uri: Uri };
 }

@@ -8,7 +8,7 @@ import { errorName, openWebStore } from './drivers/webStore';
 import { MovePhotoDataOutOfFile } from './photoDataMove';
 import type { PrepareStoreApi } from './prepareStore.types';
 import { STORE_FILE_NAME } from './storeFile';
-import { markStoreLost, markTookStoreFromOpenTab, storeLost } from './storeOwner';
+import { markStoreLost, markThisTab, markTookStoreFromOpenTab, storeLost } from './storeOwner';
 import { setStoreStatus } from './storeStatus';
 
 const OWNER_LOCK = 'vantor-citizen-store';
@@ -24,11 +24,20 @@ async function ownStore(onLost: () => void): Promise<number> {
   const locks = globalThis.navigator?.locks;
   if (!locks) return now();
   const held = await locks.query().catch(() => null);
-  if (held?.held?.some((lock) => lock.name === OWNER_LOCK)) markTookStoreFromOpenTab();
+  const owner = held?.held?.find((lock) => lock.name === OWNER_LOCK);
+  if (owner) markTookStoreFromOpenTab(owner.clientId);
   return new Promise((resolve) => {
     locks
       .request(OWNER_LOCK, { steal: true }, () => {
         resolve(now());
+        // The id a newer tab will name when it asks this one for its posts in flight.
+        void locks
+          .query()
+          .then((state) => {
+            const mine = state.held?.find((lock) => lock.name === OWNER_LOCK)?.clientId;
+            if (mine && !storeLost()) markThisTab(mine);
+          })
+          .catch(() => {});
         // Held for the life of the page.
         return new Promise<never>(() => {});
       })

@@ -6,6 +6,9 @@ type Listener = () => void;
 
 let lost = false;
 let olderTabOpen = false;
+// Tabs are told apart by the id the browser gives each page (the Web Locks client id).
+let previousOwner: string | null = null;
+let thisTab: string | null = null;
 const listeners = new Set<Listener>();
 
 export function storeLost(): boolean {
@@ -28,6 +31,22 @@ export function tookStoreFromOpenTab(): boolean {
   return olderTabOpen;
 }
 
-export function markTookStoreFromOpenTab(): void {
+/** `from` is the tab that owned the store until now, when the browser says which. */
+export function markTookStoreFromOpenTab(from?: string): void {
   olderTabOpen = true;
+  previousOwner = from ?? null;
+}
+
+/** The tab this one took the store from, if known: the one whose posts may still be in flight. */
+export function storeTakenFrom(): string | null {
+  return previousOwner;
+}
+
+export function markThisTab(id: string): void {
+  thisTab = id;
+}
+
+/** This tab's id, once it has owned the store; null where the browser gives none. */
+export function thisTabId(): string | null {
+  return thisTab;
 }

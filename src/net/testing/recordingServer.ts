@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 
 export type Recorded = { method: string; path: string; body: string };
-export type Answer = { status: number; body?: string } | 'hang';
+export type Answer = { status: number; body?: string; headers?: Record<string, string> } | 'hang';
 export type Responder = (call: Recorded) => Answer | Promise<Answer>;
 
 /**
@@ -26,7 +26,7 @@ export async function startRecordingServer() {
       hung.add(res);
       return;
     }
-    res.writeHead(answer.status, { 'Content-Type': 'application/json' });
+    res.writeHead(answer.status, { 'Content-Type': 'application/json', ...answer.headers });
     res.end(answer.body ?? '', () => sent.push(call.path));
   }
 

@@ -10,6 +10,16 @@ import { NEXT } from './keyboard';
 export type CitizenValues = { fullname: string; tel: string; mobile: string; gender: string };
 export type CitizenField = 'fullname' | 'mobile' | 'tel';
 
+/** The citizen's details among a draft's fields; what is missing stays to its default. */
+export function citizenOf(fields: Readonly<Record<string, unknown>>): Partial<CitizenValues> {
+  const values: Partial<CitizenValues> = {};
+  for (const name of ['fullname', 'tel', 'mobile', 'gender'] as const) {
+    const value = fields[name];
+    if (typeof value === 'string') values[name] = value;
+  }
+  return values;
+}
+
 type FieldProps = TextInputProps & { ref: RefObject<TextInputHandle | null> };
 
 type Options = {

@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import type { PhotoEntry } from '../../config/types';
 import { navigate } from '../../navigation/navigate';
 import { storeFlushed } from '../../store/connection';
-import { AddMyMessageWithPhotos } from '../../store/DatabaseTools';
+import { FileRequest } from '../../store/drafts';
 import type { MyMessageDB } from '../../store/records';
 import { useMessageBox } from '../../ui/MessageBox';
 import { ALREADY_FILED, useFiledGuard } from './useFiledGuard';
@@ -39,7 +39,8 @@ export function useRequestSubmission(deliver: (record: MyMessageDB) => void) {
     saving.current = true;
     let did: number;
     try {
-      did = AddMyMessageWithPhotos(
+      // The form's draft goes in the same transaction: never both kept, never both lost.
+      did = FileRequest(
         record,
         (photos ?? []).map((photo) => ({ Uri: photo.Uri, filename: photo.filename, Data: photo.Data })),
       );

@@ -15,19 +15,36 @@ import { TextInput, type TextInputHandle } from '../../ui/TextInput';
 import { colors } from '../../ui/theme';
 import { isBlank } from '../common/blank';
 import { NEXT } from '../common/keyboard';
+import { readDraftOnce, useDraft } from '../common/useDraft';
 
 const FRAME = '#bfbfbf';
 const ERROR = '#ff0000';
 
 export default function Page1888_4({ route }: ScreenProps<'Page1888_4'>) {
   const { GroupId, SubGroupId, GroupTitle, SubGroupTitle, Type, TypeTitle } = route.params;
-  const [note, setNote] = useState('');
-  const [address, setAddress] = useState('');
+  // Opened while a draft of the line is kept, it starts from the draft's texts.
+  const [draft] = useState(() => readDraftOnce('1888'));
+  const [note, setNote] = useState(() => String(draft?.fields.Note ?? ''));
+  const [address, setAddress] = useState(() => String(draft?.fields.Address ?? ''));
   const [noteerror, setNoteerror] = useState(false);
   const noteRef = useRef<TextInputHandle>(null);
   const noteLabel = `شرح ${TypeTitle} `;
   const noteMessage = noteerror ? `لطفا شرح ${TypeTitle} را وارد کنید` : null;
   const noteError = useFieldError(noteMessage);
+  const kept = useDraft({
+    line: '1888',
+    fields: {
+      stage: 'description',
+      GroupId,
+      SubGroupId,
+      GroupTitle,
+      SubGroupTitle,
+      Type,
+      TypeTitle,
+      Note: note,
+      Address: address,
+    },
+  });
 
   // The description box's change handler: the rule applies on every keystroke.
   function addressChange(text: string) {
@@ -42,6 +59,7 @@ export default function Page1888_4({ route }: ScreenProps<'Page1888_4'>) {
       noteRef.current?.focus();
       return;
     }
+    kept.flush();
     // Passed on as typed: the trimming above is only the test.
     navigate('Page1888_NewMessage', {
       GroupId,

@@ -8,7 +8,9 @@ import { setLogSink } from '../../net/log';
 import type { RecordingServer } from '../../net/testing/recordingServer';
 import { setStoreDriver } from '../../store/connection';
 import type * as StoreModule from '../../store/DatabaseTools';
+import type * as DraftsModule from '../../store/drafts';
 import type { MyMessageDB, ProfileDB } from '../../store/records';
+import type * as DraftHookModule from '../common/useDraft';
 import { ALREADY_FILED } from '../common/useFiledGuard';
 import { formTestSetup, seenAtDelivery, setUseSso } from '../requests/testing/formHarness';
 import { go, renderRoutes, top } from '../requests/testing/renderRoutes';
@@ -318,5 +320,36 @@ describe('sending', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'تایید' })));
     expect(field('کد ملی').props.value).toBe('4311234567');
     expect(field('نام و نام خانوادگی').props.value).toBe('زهرا');
+  });
+});
+
+describe('the draft', () => {
+  const drafts = () => require('../../store/drafts') as typeof DraftsModule;
+  const pastTheDelay = () => {
+    const { DRAFT_DELAY_MS } = require('../common/useDraft') as typeof DraftHookModule;
+    return act(() => new Promise((resolve) => setTimeout(resolve, DRAFT_DELAY_MS + 100)));
+  };
+
+  it('keeps the national code, the citizen and the photos for a form opened again, and goes with the filing', async () => {
+    await open();
+    typeInto('کد ملی', '0012345678');
+    typeInto('نام و نام خانوادگی', 'مریم رضایی');
+    await go('Page1888_NewMessage', { ImageList: photos.slice(0, 2) });
+    expect(drafts().ReadDraft('1888')).toMatchObject({
+      fields: { stage: 'citizen', SubGroupId: COMPLAINT.SubGroupId, Note: COMPLAINT.Note, mellicode: '0012345678' },
+      photos: photos.slice(0, 2),
+    });
+
+    screen.unmount();
+    await open();
+    expect(field('کد ملی').props.value).toBe('0012345678');
+    expect(field('نام و نام خانوادگی').props.value).toBe('مریم رضایی');
+    expect(top().params).toMatchObject({ ImageList: photos.slice(0, 2) });
+    await send();
+    await pastTheDelay();
+    expect(drafts().ReadDraft('1888')).toBeNull();
+    expect(storedCases()[0]).toMatchObject({ Mellicode: '0012345678', fullname: 'مریم رضایی' });
+    expect(store.GetMyMessagePhotoAll(1).map((photo) => photo.filename)).toEqual(['p1.jpg', 'p2.jpg']);
+    await act(whenIdle);
   });
 });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { MellicodeMaxLength } from '../../config/settings';
@@ -17,34 +17,52 @@ import { fonts } from '../../ui/theme';
 import { GenderPicker } from '../../ui/GenderPicker';
 import { NEXT } from '../common/keyboard';
 import { readProfileOnce } from '../common/profile';
-import { useCitizenFields } from '../common/useCitizenFields';
+import { citizenOf, useCitizenFields } from '../common/useCitizenFields';
+import { readDraftOnce, useDraft } from '../common/useDraft';
 import { useRequestSubmission } from '../common/useRequestSubmission';
 import { caseRecord } from './caseRecord';
 
 export default function Page1888_NewMessage({ route }: ScreenProps<'Page1888_NewMessage'>) {
+  // The citizen's details, national code and photos of a kept draft, or the profile's.
+  const [draft] = useState(() => readDraftOnce('1888'));
+  const drafted = draft && draft.fields.mellicode !== undefined ? draft : null;
   // Editable under sign-on too: this line's form takes the details as the citizen types them.
   const citizen = useCitizenFields({
-    initial: readProfileOnce,
+    initial: () => (drafted ? citizenOf(drafted.fields) : readProfileOnce()),
     defaultGender: 'key1',
     editable: true,
     chain: ['fullname', 'mobile', 'tel'],
   });
   // Never from the profile: the citizen types the national code for each case.
-  const [mellicode, setMellicode] = useState('');
+  const [mellicode, setMellicode] = useState(() => String(drafted?.fields.mellicode ?? ''));
   const { box, submit } = useRequestSubmission(SendMessage1888);
+  const { ImageList, ...chosen } = route.params;
+  const kept = useDraft({
+    line: '1888',
+    fields: { ...chosen, stage: 'citizen', mellicode, ...citizen.values },
+    photos: ImageList,
+  });
+
+  useEffect(() => {
+    // The photo screen hands its list back as a param, so the draft's goes the same way.
+    if (drafted?.photos.length && !ImageList) navigate('Page1888_NewMessage', { ImageList: drafted.photos });
+    // Once, as the form opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   function OpenGallery() {
-    const { ImageList } = route.params;
+    // The camera may outlive the app: what was typed is kept before it opens.
+    kept.flush();
     navigate('Page1888_Photo', ImageList ? { OldImageList: ImageList } : {});
   }
 
   function SaveMessage() {
-    // Read afresh: the photo screen merges a new ImageList into these parameters.
-    const { Type, GroupId, SubGroupId, SubGroupTitle, Note, Address, ImageList } = route.params;
-    submit(
+    const { Type, GroupId, SubGroupId, SubGroupTitle, Note, Address } = chosen;
+    const stored = submit(
       caseRecord({ Type, GroupId, SubGroupId, SubGroupTitle, Note, Address, mellicode, ...citizen.values }),
       ImageList,
     );
+    if (stored) kept.filed();
   }
 
   return (

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
-import { OidcClientId, OidcIssuer, OidcRedirectUri } from '../../config/settings';
+import { OidcClientId, OidcIssuer } from '../../config/settings';
+import { PHONE_SIGN_IN_REDIRECT } from '../../config/signOnSettings';
 import type { SignInConfig } from '../../platform/signIn';
 import { webSignInRedirect } from '../../platform/signInReturn';
 
@@ -24,10 +25,12 @@ export const SignInClaims = JSON.stringify({
 export const AuthorizationPath = '/openidauthorize';
 export const TokenPath = '/api/v1/oauth/token';
 
-/** Where the sign-in server returns: the app's own scheme on the phone, the app's page on the web. */
+/**
+ * Where the sign-in server returns: on the phone always the app's own scheme, as an https return
+ * would end the sign-in inside the browser tab; on the web the setting or the app's return page.
+ */
 function redirectUri(): string {
-  if (OidcRedirectUri) return OidcRedirectUri;
-  return Platform.OS === 'web' ? webSignInRedirect() : 'vantorcitizen://signin';
+  return Platform.OS === 'web' ? webSignInRedirect() : PHONE_SIGN_IN_REDIRECT;
 }
 
 export function signInConfig(): SignInConfig {

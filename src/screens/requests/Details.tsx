@@ -1,13 +1,7 @@
-import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { navigate } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
-import { requestDeliveryPass } from '../../net/service';
-import { announceLatestStates } from '../../net/latestStateEvents';
-import { GetMyMessage, GetMyMessagePhotoAll, guardedRead, type MyMessageDB, type MyMessagePhotoDB } from '../../store';
-import { MarkLatestStateSeen, ReadLatestStates } from '../../store/latestStates';
-import { GetRequestRefusal, type Refusal, RetryRefusedNow } from '../../store/refusals';
 import { BottomActionBar } from '../../ui/BottomActionBar';
 import { DetailField } from '../../ui/DetailField';
 import { ScreenHeader } from '../../ui/ScreenHeader';
@@ -17,59 +11,12 @@ import { PhotoGrid } from './PhotoGrid';
 import { colors } from '../../ui/theme';
 import { genderTitle, refusalReason, trackingTitle } from './requestTexts';
 import { ANSWER_CHARS, shownText } from './shownText';
-
-type Shown = {
-  message: MyMessageDB | undefined;
-  photos: MyMessagePhotoDB[];
-  refusal: Refusal | null;
-  response: string;
-};
-
-// Without the refusal note the request still shows, as waiting.
-const readRefusal = (did: number) => guardedRead<Refusal | null>(null, () => GetRequestRefusal(did));
-
-function ReadRequest(did: number): Shown {
-  return guardedRead<Shown>({ message: undefined, photos: [], refusal: null, response: '' }, () => {
-    const message = GetMyMessage(false).find((record) => record.did === did);
-    return {
-      message,
-      photos: GetMyMessagePhotoAll(did),
-      refusal: message && message.messageId === 0 ? readRefusal(did) : null,
-      response: ReadLatestStates().get(did)?.response ?? '',
-    };
-  });
-}
-
-// What the citizen sees here is no longer a new answer.
-function SeeLatestState(did: number): void {
-  try {
-    MarkLatestStateSeen(did);
-  } catch {
-    console.warn('[store] marking the answer as seen failed', `did=${did}`);
-    return;
-  }
-  announceLatestStates();
-}
+import { useRequestDetails } from './useRequestDetails';
 
 export default function Details({ route }: ScreenProps<'Details'>) {
   const { did } = route.params;
-  // Read once per request shown; a delivery finishing meanwhile does not change it.
-  const { message, photos, refusal, response } = useMemo(() => ReadRequest(did), [did]);
+  const { message, photos, refusal, response, askedAgain, SendAgain } = useRequestDetails(did);
   const tarckingId = message?.tarckingId ?? 0;
-  const [askedAgain, setAskedAgain] = useState(false);
-
-  // The citizen asks: the refused request (and its photos) is posted again at once.
-  const SendAgain = () => {
-    try {
-      RetryRefusedNow(did);
-    } catch {
-      return;
-    }
-    setAskedAgain(true);
-    requestDeliveryPass('citizen');
-  };
-
-  useEffect(() => SeeLatestState(did), [did]);
 
   const OpenTracking = () => navigate('Tracking', { TrackingId: tarckingId });
 

@@ -1,24 +1,15 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem, type ViewToken } from 'react-native';
 
 import { navigate } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
-import { useRereadOn, useRereadOnReturn } from '../../navigation/useReread';
-import { onRequestDelivered, onRequestRefused } from '../../net/deliveryEvents';
-import { requestDeliveryPass } from '../../net/service';
-import { guardedRead } from '../../store';
-import { GetMyMessagePage, type MyMessageListRow } from '../../store/myMessageList';
-import { GetRefusals } from '../../store/refusals';
-import { afterNextFrame } from '../../ui/afterFrame';
+import type { MyMessageListRow } from '../../store/myMessageList';
 import { BottomActionBar } from '../../ui/BottomActionBar';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { MyMessageRow, ROW_HEIGHT } from './MyMessageRow';
-import { useLatestStates } from './useLatestStates';
+import { useMyRequests } from './useMyRequests';
 
 const LIST_TAIL = 150;
-// A few screenfuls: the list reads more as it is scrolled, so opening it costs the same at any size.
-const PAGE_ROWS = 40;
-
 // A row counts as seen once any of it has been on the screen for a moment; rows flicked past are not asked for.
 const VIEWABILITY = { itemVisiblePercentThreshold: 1, minimumViewTime: 250 };
 
@@ -29,78 +20,14 @@ const layoutOf = (_data: ArrayLike<MyMessageListRow> | null | undefined, index: 
   index,
 });
 
-/** A page of the list; a store that cannot be read shows an empty list under the app's notice. */
-const ReadPage = (count: number, belowDid?: number) =>
-  guardedRead<MyMessageListRow[]>([], () => GetMyMessagePage(count, belowDid));
-
-/** Local ids of the requests the server refused; without the notes the rows read as waiting. */
-const readRefused = (): ReadonlySet<number> =>
-  guardedRead<ReadonlySet<number>>(
-    new Set(),
-    () => new Set(GetRefusals().flatMap((r) => (r.kind === 'request' ? [r.localId] : []))),
-  );
-
-// A row changes when its request is delivered or refused; a burst of either is read in one go.
-function onDeliveredOrRefused(listener: () => void): () => void {
-  const stopDelivered = onRequestDelivered(listener);
-  const stopRefused = onRequestRefused(listener);
-  return () => {
-    stopDelivered();
-    stopRefused();
-  };
-}
-
 export default function MyMessage(_props: ScreenProps<'MyMessage'>) {
-  const [messages, setMessages] = useState<MyMessageListRow[]>(() => ReadPage(PAGE_ROWS));
-  const allRead = useRef(messages.length < PAGE_ROWS);
-  const [refused, setRefused] = useState(readRefused);
-  const { states, rowsShown } = useLatestStates();
-  const shownMessages = useRef(messages);
-  useEffect(() => {
-    shownMessages.current = messages;
-  }, [messages]);
+  const { messages, refused, states, ReadMore, rowsShown } = useMyRequests();
 
-  // Read again as many rows as are shown, so a re-read does not shorten a scrolled list.
-  const ReadMessages = useCallback(() => {
-    setMessages((shown) => {
-      const rows = ReadPage(Math.max(shown.length, PAGE_ROWS));
-      allRead.current = rows.length < Math.max(shown.length, PAGE_ROWS);
-      return rows;
-    });
-    setRefused(readRefused());
-  }, []);
-
-  const ReadMore = useCallback(() => {
-    if (allRead.current) return;
-    setMessages((shown) => {
-      const more = ReadPage(PAGE_ROWS, shown.at(-1)?.did);
-      if (more.length < PAGE_ROWS) allRead.current = true;
-      return more.length ? [...shown, ...more] : shown;
-    });
-  }, []);
-
-  useEffect(() => {
-    // Every undelivered request by its line (those in flight are skipped), and photos still owed;
-    // after the list's first frame, since reading the store for them takes a while in a large one.
-    afterNextFrame(() => requestDeliveryPass('my-requests'));
-  }, []);
-
-  // A row turns to the check and its code, or to refused, as soon as the store says so, by
-  // this opening's resend or any other; a burst of deliveries is read in one go.
-  useRereadOn(onDeliveredOrRefused, ReadMessages);
-  // Coming back from the details or a new request shows what the store holds now.
-  useRereadOnReturn(ReadMessages);
-
-  // The list keeps the first one it was given: it reads the rows through a ref.
+  // The list keeps the first one it was given; the hook reads the rows it names.
   const onViewableItemsChanged = useCallback(
     ({ viewableItems }: { viewableItems: ViewToken<MyMessageListRow>[] }) => {
       const indexes = viewableItems.flatMap((token) => (token.index === null ? [] : [token.index]));
-      if (indexes.length === 0) return;
-      rowsShown({
-        dids: shownMessages.current.map((message) => message.did),
-        first: Math.min(...indexes),
-        last: Math.max(...indexes),
-      });
+      if (indexes.length > 0) rowsShown(Math.min(...indexes), Math.max(...indexes));
     },
     [rowsShown],
   );

@@ -15,13 +15,16 @@ import { setLogSink } from '../../net/log';
 import type { RecordingServer } from '../../net/testing/recordingServer';
 import { setStoreDriver } from '../../store/connection';
 import type * as StoreModule from '../../store/DatabaseTools';
+import type * as DraftsModule from '../../store/drafts';
 import { createBetterSqliteDriver } from '../../store/drivers/betterSqlite';
 import type { ProfileDB } from '../../store/records';
 import { tempDir } from '../../store/testing';
+import type * as DraftHookModule from '../common/useDraft';
 import { ALREADY_FILED } from '../common/useFiledGuard';
 import { formTestSetup, seenAtDelivery, setUseSso } from './testing/formHarness';
 
 let store: typeof StoreModule;
+let drafts: typeof DraftsModule;
 let NewMessage: ComponentType<ScreenProps<'NewMessage'>>;
 
 jest.mock('../../config/settings', () => require('./testing/formHarness').settingsWithUseSso());
@@ -33,6 +36,7 @@ let server: RecordingServer;
 beforeAll(() => {
   server = harness.server;
   store = require('../../store/DatabaseTools');
+  drafts = require('../../store/drafts');
   NewMessage = require('./NewMessage').default;
 });
 
@@ -353,5 +357,64 @@ describe('opening and attachments', () => {
     expect(seenAtDelivery).toEqual([{ did: 1, stored: true, photos: ['p1.jpg'] }]);
     expect(store.GetMyMessage(false)[0]).toMatchObject({ subject: 'تاکسی', note: 'شرح', geom: point });
     await act(whenIdle);
+  });
+});
+
+describe('the draft', () => {
+  const pastTheDelay = () => {
+    const { DRAFT_DELAY_MS } = require('../common/useDraft') as typeof DraftHookModule;
+    return act(() => new Promise((resolve) => setTimeout(resolve, DRAFT_DELAY_MS + 100)));
+  };
+
+  it('is written once typing stops, a photo or a point at once, and a form opened fresh starts from it', async () => {
+    await openForm('تاکسی');
+    typeInto('توضیحات', 'توقف');
+    typeInto('آدرس', 'میدان');
+    expect(drafts.ReadDraft('137')).toBeNull();
+    await pastTheDelay();
+    expect(drafts.ReadDraft('137')?.fields).toMatchObject({ Subject: 'تاکسی', note: 'توقف', address: 'میدان' });
+
+    await act(async () => navigate('NewMessage', { ImageList: photos.slice(0, 2) }));
+    expect(drafts.ReadDraft('137')?.photos).toEqual(photos.slice(0, 2));
+    await act(async () => navigate('NewMessage', { Geom: point }));
+    expect(drafts.ReadDraft('137')?.fields.Geom).toEqual(point);
+
+    screen.unmount();
+    await openForm('تاکسی');
+    expect(field('توضیحات').props.value).toBe('توقف');
+    expect(field('آدرس').props.value).toBe('میدان');
+    fireEvent.press(screen.getByRole('button', { name: 'افزودن تصویر' }));
+    expect(screen.getByText(`NewMessageGallery ${JSON.stringify({ OldImageList: photos.slice(0, 2) })}`)).toBeTruthy();
+  });
+
+  it('goes with the filing, and the form left open does not write it again', async () => {
+    await openForm();
+    typeInto('آدرس', 'میدان');
+    await pastTheDelay();
+    typeInto('توضیحات', 'تا ارسال');
+    await send();
+    expect(drafts.ReadDraft('137')).toBeNull();
+    await pastTheDelay();
+    expect(drafts.ReadDraft('137')).toBeNull();
+    expect(store.GetMyMessage(false)[0]).toMatchObject({ note: 'تا ارسال', address: 'میدان' });
+    await act(whenIdle);
+  });
+
+  it('what a form opens with is no draft', async () => {
+    store.SaveProfile({
+      DevId: '0',
+      fullname: 'علی',
+      tel: '',
+      mobile: '',
+      email: '',
+      gender: 'key1',
+      sendToServer: 0,
+      Mellicode: '',
+      isAuthorized: 0,
+      Address: '',
+    });
+    await openForm();
+    await pastTheDelay();
+    expect(drafts.ReadDraftFields()).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AddressMaxLength, NoteMaxLength, UseSSO } from '../../config/settings';
@@ -16,7 +16,8 @@ import { colors, fonts } from '../../ui/theme';
 import { isBlank } from '../common/blank';
 import { NEXT } from '../common/keyboard';
 import { readProfileOnce } from '../common/profile';
-import { useCitizenFields } from '../common/useCitizenFields';
+import { citizenOf, useCitizenFields } from '../common/useCitizenFields';
+import { readDraftOnce, useDraft } from '../common/useDraft';
 import { useRequestSubmission } from '../common/useRequestSubmission';
 import { requestRecord } from './requestRecord';
 
@@ -24,16 +25,37 @@ const ADDRESS_PLACEHOLDER = 'آدرس';
 const ADDRESS_MISSING = 'لطفا آدرس را وارد کنید';
 
 export default function NewMessage({ route }: ScreenProps<'NewMessage'>) {
+  // A form opened while a draft is kept starts from it: its texts, photos and point.
+  const [draft] = useState(() => readDraftOnce('137'));
   const citizen = useCitizenFields({
-    initial: readProfileOnce,
+    initial: () => (draft ? citizenOf(draft.fields) : readProfileOnce()),
     defaultGender: 'key1',
     editable: !UseSSO,
     chain: ['fullname', 'mobile', 'tel'],
   });
-  const [note, setNote] = useState('');
-  const [address, setAddress] = useState('');
+  const [note, setNote] = useState(() => String(draft?.fields.note ?? ''));
+  const [address, setAddress] = useState(() => String(draft?.fields.address ?? ''));
   const [addressError, setAddressError] = useState(false);
   const { box, submit, isSaving } = useRequestSubmission(SendMessage);
+  const { Subject, ImageList, Geom } = route.params;
+  const kept = useDraft({
+    line: '137',
+    fields: { Subject, note, address, ...citizen.values },
+    urgent: Geom ? { Geom } : {},
+    photos: ImageList,
+  });
+
+  useEffect(() => {
+    const point = draft?.fields.Geom;
+    const restored = {
+      ...(draft?.photos.length && !ImageList ? { ImageList: draft.photos } : null),
+      ...(typeof point === 'object' && !Geom ? { Geom: point } : null),
+    };
+    // The photo and map screens hand theirs back as params, so the draft's go the same way.
+    if (Object.keys(restored).length > 0) navigate('NewMessage', restored);
+    // Once, as the form opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const noteRef = useRef<TextInputHandle>(null);
   const addressRef = useRef<TextInputHandle>(null);
@@ -44,25 +66,25 @@ export default function NewMessage({ route }: ScreenProps<'NewMessage'>) {
   }
 
   function OpenGallery() {
-    const { ImageList } = route.params;
+    // The camera may outlive the app: what was typed is kept before it opens.
+    kept.flush();
     navigate('NewMessageGallery', ImageList ? { OldImageList: ImageList } : {});
   }
 
   function OpenMap() {
-    const { Geom } = route.params;
+    kept.flush();
     navigate('NewMessageMap', Geom ? { OldGeom: Geom } : {});
   }
 
   function SaveMessage() {
     if (isSaving()) return;
-    const { Subject, ImageList, Geom } = route.params;
     if (isBlank(address)) {
       setAddressError(true);
       // The first invalid field takes the focus, so its error is read out.
       addressRef.current?.focus();
       return;
     }
-    submit(requestRecord({ Subject, Geom, note, address, ...citizen.values }), ImageList);
+    if (submit(requestRecord({ Subject, Geom, note, address, ...citizen.values }), ImageList)) kept.filed();
   }
 
   return (
@@ -96,7 +118,7 @@ export default function NewMessage({ route }: ScreenProps<'NewMessage'>) {
             label="موضوع"
             glyph={{ type: 'AntDesign', name: 'bars' }}
             // Always the chosen subject: typing here changes nothing.
-            value={route.params.Subject}
+            value={Subject}
             onChangeText={() => {}}
             {...NEXT}
             onSubmitEditing={() => noteRef.current?.focus()}

@@ -1,75 +1,26 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { navigate } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
-import { SeenInTracking } from '../../net/latestStates';
 import type { TrackingDetails } from '../../net/protocol';
-import { TRACKING_FAILED, TrackingMessage, TrackingMessage1888 } from '../../net/service';
 import { BAR_LAYER_HEIGHT, BottomActionBar } from '../../ui/BottomActionBar';
 import { Icon } from '../../ui/Icon';
 import { ScreenHeader } from '../../ui/ScreenHeader';
-import { latinDigits } from '../../ui/latinDigits';
 import { Text } from '../../ui/Text';
 import { TextInput } from '../../ui/TextInput';
 import { colors } from '../../ui/theme';
 import { ANSWER_CHARS, FIELD_CHARS, shownText } from './shownText';
-import {
-  MISSING_CODE_MESSAGE,
-  displayOfReply,
-  isNoCode,
-  missingCodeDisplay,
-  usesLine1888,
-  type TrackingDisplay,
-} from './trackingQuery';
+import { MISSING_CODE_MESSAGE } from './trackingQuery';
+import { useTrackingQuery } from './useTrackingQuery';
 
 const PURPLE = '#652d90';
 
 export default function Tracking({ route }: ScreenProps<'Tracking'>) {
   const TrackingId = route.params?.TrackingId;
   const [code, setCode] = useState<string | undefined>(TrackingId === undefined ? undefined : String(TrackingId));
-  // An undelivered request comes with code 0: that is no code, and the server is not asked.
-  const [display, setDisplay] = useState<TrackingDisplay>(() =>
-    TrackingId === 0 ? missingCodeDisplay() : { kind: 'nothing' },
-  );
-  // Numbers the queries: only the latest one's reply may change what is shown.
-  const latestQuery = useRef(0);
-
-  // Asks the server; the display changes only when the reply comes, and only for the latest query.
-  const ask = (text: string) => {
-    const query = ++latestQuery.current;
-    const line = usesLine1888(text) ? '1888' : '137';
-    const call = line === '1888' ? TrackingMessage1888 : TrackingMessage;
-    const shows = (reply: unknown) => {
-      if (query !== latestQuery.current) return;
-      const next = displayOfReply(reply);
-      setDisplay(next);
-      if (next.kind === 'result') SeenInTracking(text, line, next.fields.response);
-    };
-    call(text).then(shows, () => shows(TRACKING_FAILED));
-  };
-
-  const Query = () => {
-    // A code typed with Persian or Arabic-Indic digits is the same code.
-    const typed = code === undefined ? undefined : latinDigits(code);
-    if (isNoCode(typed)) {
-      latestQuery.current++;
-      setDisplay(missingCodeDisplay());
-    } else {
-      ask(typed);
-    }
-  };
-
-  useEffect(() => {
-    const queries = latestQuery;
-    if (TrackingId !== undefined && TrackingId !== 0) ask(String(TrackingId));
-    // Replies that come after the screen has closed are dropped.
-    return () => {
-      queries.current++;
-    };
-    // Only the opening starts a query by itself.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const { display, search } = useTrackingQuery(TrackingId);
+  const Query = () => search(code);
 
   const Back = () => navigate('HomePage');
 

@@ -6,12 +6,7 @@ export const STATE_PAGE_ROWS = 10;
  * the citizen sees (`first` to `last`) and those already asked in this opening: every row shown,
  * and the page below it once a whole page there is still unasked, so a scroll asks a page at a time.
  */
-export function rowsToAsk(
-  dids: readonly number[],
-  first: number,
-  last: number,
-  asked: ReadonlySet<number>,
-): number[] {
+export function rowsToAsk(dids: readonly number[], first: number, last: number, asked: ReadonlySet<number>): number[] {
   if (last < first || first < 0) return [];
   const shown = dids.slice(first, last + 1);
   const below = dids.slice(last + 1, last + 1 + STATE_PAGE_ROWS);

@@ -52,20 +52,21 @@ export function useLatestStates(): { states: Map<number, ShownState>; rowsShown:
   // The first screen's answers at once; the rest once the list is drawn.
   const [firstRead] = useState(() => guardedRead(new Map<number, ShownState>(), () => ReadLatestStates(FIRST_SCREEN)));
   const [states, setStates] = useState(firstRead);
+  // What is shown, so the store is read outside React's updaters.
+  const shown = useRef(firstRead);
   const asker = useRef<LatestStateAsker | null>(null);
   const asked = useRef(new Set<number>());
   // Rows reported before the queries could start are asked for once they can.
   const lastShown = useRef<ShownRows | null>(null);
-  const reread = useCallback(
-    () =>
-      setStates((before) =>
-        merged(
-          before,
-          guardedRead(before, () => ReadLatestStates()),
-        ),
-      ),
-    [],
-  );
+  const reread = useCallback(() => {
+    const before = shown.current;
+    const next = merged(
+      before,
+      guardedRead(before, () => ReadLatestStates()),
+    );
+    shown.current = next;
+    setStates(next);
+  }, []);
 
   const rowsShown = useCallback((rows: ShownRows) => {
     lastShown.current = rows;

@@ -1,0 +1,90 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '../ui/Text';
+import { colors } from '../ui/theme';
+import type * as OffersModule from './draftOffer';
+import { useStoreReady } from './storeReady';
+
+type Offers = typeof OffersModule;
+type DraftOffer = OffersModule.DraftOffer;
+
+// Its own chunk, with the store's queries: the home screen's first frame offers nothing.
+let loading: Promise<Offers> | null = null;
+const offers = () => (loading ??= import('./draftOffer'));
+
+function failureName(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}
+
+/** Home's offer of each request left half filled in: go on with it, or drop it. */
+export function DraftOffers() {
+  const storeReady = useStoreReady();
+  const [shown, setShown] = useState<DraftOffer[]>([]);
+
+  const reread = useCallback(() => {
+    offers()
+      .then((module) => setShown(module.readDraftOffers()))
+      .catch((error: unknown) => console.warn('[drafts] the drafts could not be read', failureName(error)));
+  }, []);
+
+  // Home stays at the bottom of the stack: a return to it is when a draft may have come or gone.
+  useFocusEffect(
+    useCallback(() => {
+      if (storeReady) reread();
+    }, [storeReady, reread]),
+  );
+
+  function act(line: DraftOffer['line'], action: 'continueDraft' | 'deleteDraft') {
+    offers()
+      .then((module) => {
+        module[action](line);
+        if (action === 'deleteDraft') reread();
+      })
+      .catch((error: unknown) => console.warn('[drafts] a draft could not be opened', failureName(error)));
+  }
+
+  if (shown.length === 0) return null;
+  return (
+    <View style={styles.offers}>
+      {shown.map((offer) => (
+        <View key={offer.line} style={styles.offer}>
+          <Text style={styles.subject} numberOfLines={2}>
+            {offer.subject}
+          </Text>
+          <View style={styles.actions}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="درخواست نیمه‌تمام: ادامه"
+              onPress={() => act(offer.line, 'continueDraft')}
+              style={[styles.action, styles.go]}
+            >
+              <Text style={styles.goText}>درخواست نیمه‌تمام: ادامه</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="حذف"
+              onPress={() => act(offer.line, 'deleteDraft')}
+              style={styles.action}
+            >
+              <Text style={styles.dropText}>حذف</Text>
+            </Pressable>
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  offers: { marginHorizontal: 20, marginBottom: 10, gap: 8 },
+  offer: { borderWidth: 1, borderColor: colors.border, borderRadius: 12, padding: 10, backgroundColor: 'white' },
+  subject: { color: colors.muted, fontSize: 13, textAlign: 'right', marginBottom: 6 },
+  // Listed right to left, as a Persian reader goes, and drawn reversed.
+  actions: { flexDirection: 'row-reverse', gap: 10 },
+  action: { minHeight: 44, paddingHorizontal: 14, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  go: { flex: 1, backgroundColor: colors.action },
+  goText: { color: 'white', fontSize: 15, textAlign: 'center' },
+  dropText: { color: colors.error, fontSize: 15 },
+});

@@ -1,0 +1,76 @@
+import { useEffect, useState } from 'react';
+
+import { announceLatestStates } from '../../net/latestStateEvents';
+import { requestDeliveryPass } from '../../net/service';
+import { GetMyMessage, GetMyMessagePhotoAll, guardedRead, type MyMessageDB, type MyMessagePhotoDB } from '../../store';
+import { MarkLatestStateSeen, ReadLatestStates } from '../../store/latestStates';
+import { GetRequestRefusal, type Refusal, RetryRefusedNow } from '../../store/refusals';
+
+type Shown = {
+  message: MyMessageDB | undefined;
+  photos: MyMessagePhotoDB[];
+  refusal: Refusal | null;
+  response: string;
+};
+
+// Without the refusal note the request still shows, as waiting.
+const readRefusal = (did: number) => guardedRead<Refusal | null>(null, () => GetRequestRefusal(did));
+
+function ReadRequest(did: number): Shown {
+  return guardedRead<Shown>({ message: undefined, photos: [], refusal: null, response: '' }, () => {
+    const message = GetMyMessage(false).find((record) => record.did === did);
+    return {
+      message,
+      photos: GetMyMessagePhotoAll(did),
+      refusal: message && message.messageId === 0 ? readRefusal(did) : null,
+      response: ReadLatestStates().get(did)?.response ?? '',
+    };
+  });
+}
+
+// What the citizen sees here is no longer a new answer.
+function SeeLatestState(did: number): void {
+  try {
+    MarkLatestStateSeen(did);
+  } catch {
+    console.warn('[store] marking the answer as seen failed', `did=${did}`);
+    return;
+  }
+  announceLatestStates();
+}
+
+export type RequestDetails = Shown & {
+  /** The citizen has asked for a refused request to go again. */
+  askedAgain: boolean;
+  /** Posts the refused request (and its photos) again at once. */
+  SendAgain: () => void;
+};
+
+/**
+ * One stored request with its photos, refusal and latest answer, read once per request shown:
+ * a delivery finishing meanwhile does not change it. Showing it marks its answer as seen.
+ */
+export function useRequestDetails(did: number): RequestDetails {
+  const [read, setRead] = useState(() => ({ did, shown: ReadRequest(did) }));
+  // Another request in the same screen is read when it comes, before it is drawn.
+  let current = read;
+  if (read.did !== did) {
+    current = { did, shown: ReadRequest(did) };
+    setRead(current);
+  }
+  const [askedAgain, setAskedAgain] = useState(false);
+
+  const SendAgain = () => {
+    try {
+      RetryRefusedNow(did);
+    } catch {
+      return;
+    }
+    setAskedAgain(true);
+    requestDeliveryPass('citizen');
+  };
+
+  useEffect(() => SeeLatestState(did), [did]);
+
+  return { ...current.shown, askedAgain, SendAgain };
+}

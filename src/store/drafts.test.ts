@@ -1,0 +1,147 @@
+import { join } from 'node:path';
+
+import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
+import initSqlJs, { type SqlJsStatic } from 'sql.js';
+
+import type { PhotoEntry } from '../config/types';
+import { setStoreDriver, storeFlushed } from './connection';
+import { GetMyMessage, GetMyMessagePhotoAll } from './DatabaseTools';
+import type { StoreDriver } from './driver';
+import { createBetterSqliteDriver } from './drivers/betterSqlite';
+import { openWebStore } from './drivers/webStore';
+import { DeleteDraft, FileRequest, ReadDraft, ReadDraftFields, SaveDraftFields, SaveDraftPhotos } from './drafts';
+import { request137, request1888, tempDir } from './testing';
+
+let SQL: SqlJsStatic;
+let clock = 0;
+beforeAll(async () => {
+  SQL = await initSqlJs();
+});
+afterAll(() => setStoreDriver(null));
+
+/** A tab of one browser profile; opening another on the same factory is a reload. */
+async function openTab(factory: IDBFactory) {
+  const opened = await openWebStore(SQL, factory, 'store', ++clock, {}, IDBKeyRange);
+  setStoreDriver(opened.driver);
+}
+
+function keptCount(factory: IDBFactory): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const open = factory.open('store');
+    open.onsuccess = () => {
+      const request = open.result.transaction('kept').objectStore('kept').count();
+      request.onsuccess = () => {
+        open.result.close();
+        resolve(request.result);
+      };
+      request.onerror = () => reject(request.error);
+    };
+  });
+}
+
+const picture = (n: number): PhotoEntry => {
+  const Data = `${n}`.repeat(30_000);
+  return { Data, Uri: `data:image/jpeg;base64,${Data}`, filename: `p${n}.jpg` };
+};
+const POINT = { latitude: 34.1, longitude: 49.7 };
+
+describe('drafts in the web store', () => {
+  it('come back after a reload with their texts, point and photos, and one draft is kept per line', async () => {
+    const factory = new IDBFactory();
+    await openTab(factory);
+    SaveDraftFields('137', { Subject: 'تاکسی', note: 'اول' }, 1);
+    SaveDraftFields('137', { note: 'توقف در ایستگاه', Geom: POINT }, 2);
+    SaveDraftPhotos('137', [picture(1), picture(2)], 3);
+    SaveDraftFields('1888', { stage: 'description', SubGroupId: 113, Note: 'شرح' }, 4);
+    await storeFlushed();
+
+    await openTab(factory);
+    expect(ReadDraft('137')).toEqual({
+      line: '137',
+      fields: { Subject: 'تاکسی', note: 'توقف در ایستگاه', Geom: POINT },
+      photos: [picture(1), picture(2)],
+    });
+    expect(ReadDraftFields()).toEqual([
+      { line: '1888', fields: { stage: 'description', SubGroupId: 113, Note: 'شرح' } },
+      { line: '137', fields: { Subject: 'تاکسی', note: 'توقف در ایستگاه', Geom: POINT } },
+    ]);
+    DeleteDraft('1888');
+    expect(ReadDraftFields().map((draft) => draft.line)).toEqual(['137']);
+  });
+
+  it('keep each photo once, however often the list changes, and a filing takes them without a copy', async () => {
+    const factory = new IDBFactory();
+    await openTab(factory);
+    SaveDraftPhotos('137', [picture(1)]);
+    SaveDraftPhotos('137', [picture(2), picture(1)]);
+    SaveDraftPhotos('137', [picture(1), picture(2)]);
+    expect(ReadDraft('137')!.photos).toEqual([picture(1), picture(2)]);
+    const did = FileRequest(request137(), [picture(1), picture(2)]);
+    await storeFlushed();
+    expect(await keptCount(factory)).toBe(2);
+
+    await openTab(factory);
+    expect(GetMyMessagePhotoAll(did).map((p) => [p.filename, p.uri, p.Data])).toEqual(
+      [picture(1), picture(2)].map((p) => [p.filename, p.Uri, p.Data]),
+    );
+    expect(ReadDraft('137')).toBeNull();
+  });
+
+  it('a filing clears only the draft of its own line', async () => {
+    await openTab(new IDBFactory());
+    SaveDraftFields('137', { note: 'یک' });
+    SaveDraftFields('1888', { Note: 'دو' });
+    FileRequest(request1888(), []);
+    expect(ReadDraftFields().map((draft) => draft.line)).toEqual(['137']);
+  });
+});
+
+/** The file's driver, with every write after the first `allowed` of them failing, as a cut would. */
+function cutAfter(driver: StoreDriver, allowed: number): StoreDriver {
+  let writes = 0;
+  return {
+    ...driver,
+    open() {
+      const db = driver.open();
+      return {
+        ...db,
+        exec: (sql) => db.exec(sql),
+        all: (sql, params) => db.all(sql, params),
+        transaction: (work, durability) => db.transaction(work, durability),
+        close: () => db.close(),
+        run(sql, params) {
+          writes += 1;
+          if (writes > allowed) throw new Error('cut');
+          return db.run(sql, params);
+        },
+      };
+    },
+  };
+}
+
+it('a filing cut at any write leaves the draft whole and no request, or the request and no draft', () => {
+  const file = join(tempDir('drafts-cut-'), 'store.db');
+  const whole = createBetterSqliteDriver(file);
+  setStoreDriver(whole);
+  SaveDraftFields('137', { note: 'توقف در ایستگاه' });
+  SaveDraftPhotos('137', [picture(1), picture(2)]);
+  const draft = ReadDraft('137');
+
+  let filedAt: number | null = null;
+  for (let allowed = 0; filedAt === null && allowed < 20; allowed++) {
+    setStoreDriver(cutAfter(whole, allowed));
+    try {
+      FileRequest(request137(), [picture(1), picture(2)]);
+      filedAt = allowed;
+    } catch {
+      setStoreDriver(whole);
+      expect([GetMyMessage(false), ReadDraft('137')]).toEqual([[], draft]);
+    }
+  }
+  setStoreDriver(whole);
+  // The filing writes the request, its two photos and the draft's clearing.
+  expect(filedAt).toBeGreaterThanOrEqual(4);
+  expect(GetMyMessage(false)).toHaveLength(1);
+  expect(GetMyMessagePhotoAll(1)).toHaveLength(2);
+  expect(ReadDraft('137')).toBeNull();
+});

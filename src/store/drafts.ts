@@ -1,0 +1,160 @@
+import { MyMessagePhotoSchema, MyMessageSchema, type TableSchema } from '../config/settings';
+import type { MapPoint, PhotoEntry } from '../config/types';
+import { withTable, withTables } from './connection';
+import { insertMessage, insertPhoto } from './DatabaseTools';
+import type { StoreConnection } from './driver';
+import { photoColumns, photoFromColumns } from './photoColumns';
+import type { NewMyMessage } from './records';
+import { insertSql, quoteName } from './schema';
+
+/** The line a draft is of: one draft per line. */
+export type DraftLine = '137' | '1888';
+
+/** A form's typed texts and choices; a point as a map point. */
+export type DraftValue = string | number | MapPoint;
+export type DraftFields = Readonly<Record<string, DraftValue>>;
+
+export type Draft = { line: DraftLine; fields: DraftFields; photos: PhotoEntry[] };
+
+/** What a form holds before it is sent: its fields as JSON, one row per line. */
+export const DraftSchema: TableSchema = {
+  name: 'DraftDB',
+  properties: { line: 'text', fields: 'text', savedAt: 'int' },
+};
+
+/** A draft's photos, in their order; their data kept as a filed request's photos are. */
+export const DraftPhotoSchema: TableSchema = {
+  name: 'DraftPhotoDB',
+  properties: { position: 'int', line: 'text', filename: 'text', Data: 'text', uri: 'text' },
+};
+
+const DRAFTS = quoteName(DraftSchema.name);
+const DRAFT_PHOTOS = quoteName(DraftPhotoSchema.name);
+const TABLES = [DraftSchema, DraftPhotoSchema];
+
+function fieldsOf(text: string): DraftFields {
+  const parsed: unknown = JSON.parse(text);
+  return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as DraftFields) : {};
+}
+
+function readFields(db: StoreConnection, line: DraftLine): DraftFields | null {
+  const row = db.all(`SELECT "fields" FROM ${DRAFTS} WHERE "line" = ? LIMIT 1`, [line])[0];
+  return row ? fieldsOf(String(row.fields)) : null;
+}
+
+type StoredPhoto = { filename: string; Data: string; uri: string };
+
+function storedPhotos(db: StoreConnection, line: DraftLine): StoredPhoto[] {
+  return db
+    .all(`SELECT "filename", "Data", "uri" FROM ${DRAFT_PHOTOS} WHERE "line" = ? ORDER BY "position", rowid`, [line])
+    .map((row) => ({ filename: String(row.filename), Data: String(row.Data), uri: String(row.uri) }));
+}
+
+const samePhoto = (a: PhotoEntry, b: PhotoEntry) => a.filename === b.filename && a.Uri === b.Uri && a.Data === b.Data;
+
+function writeFields(db: StoreConnection, line: DraftLine, fields: DraftFields, now: number): void {
+  db.run(`DELETE FROM ${DRAFTS} WHERE "line" = ?`, [line]);
+  const insert = insertSql(DraftSchema, { line, fields: JSON.stringify(fields), savedAt: now });
+  db.run(insert.sql, insert.params);
+}
+
+/** The line's draft with its photos, or null when there is none. */
+export function ReadDraft(line: DraftLine): Draft | null {
+  return withTables(TABLES, (db) => {
+    const fields = readFields(db, line);
+    if (!fields) return null;
+    const photos = storedPhotos(db, line).map((stored) => ({
+      ...photoFromColumns(db, stored),
+      filename: stored.filename,
+    }));
+    return { line, fields, photos };
+  });
+}
+
+/** The lines that have a draft, newest first, with their fields (no photo data is read). */
+export function ReadDraftFields(): { line: DraftLine; fields: DraftFields }[] {
+  return withTable(DraftSchema, (db) =>
+    db
+      .all(`SELECT "line", "fields" FROM ${DRAFTS} ORDER BY "savedAt" DESC`, [])
+      .map((row) => ({ line: String(row.line) as DraftLine, fields: fieldsOf(String(row.fields)) })),
+  );
+}
+
+/** Merges `fields` into the line's draft, which it starts when there is none. */
+export function SaveDraftFields(line: DraftLine, fields: DraftFields, now = Date.now()): void {
+  withTable(DraftSchema, (db) =>
+    db.transaction(() => writeFields(db, line, { ...readFields(db, line), ...fields }, now)),
+  );
+}
+
+/**
+ * Sets the draft's photos to `photos`, in their order. A photo the draft already holds keeps its
+ * row, so its data is written once however often the list changes.
+ */
+export function SaveDraftPhotos(line: DraftLine, photos: readonly PhotoEntry[], now = Date.now()): void {
+  withTables(TABLES, (db) =>
+    db.transaction(() => {
+      const rows = db
+        .all(`SELECT rowid AS "row", "filename", "Data", "uri" FROM ${DRAFT_PHOTOS} WHERE "line" = ?`, [line])
+        .map((row) => ({
+          row: Number(row.row),
+          photo: {
+            filename: String(row.filename),
+            ...photoFromColumns(db, { Data: String(row.Data), uri: String(row.uri) }),
+          },
+        }));
+      const kept = new Set<number>();
+      photos.forEach((photo, position) => {
+        const held = rows.find((row) => !kept.has(row.row) && samePhoto(row.photo, photo));
+        if (held) {
+          kept.add(held.row);
+          db.run(`UPDATE ${DRAFT_PHOTOS} SET "position" = ? WHERE rowid = ?`, [position, held.row]);
+          return;
+        }
+        const insert = insertSql(DraftPhotoSchema, {
+          position,
+          line,
+          filename: photo.filename,
+          ...photoColumns(db, photo.Data, photo.Uri),
+        });
+        db.run(insert.sql, insert.params);
+      });
+      for (const row of rows) if (!kept.has(row.row)) db.run(`DELETE FROM ${DRAFT_PHOTOS} WHERE rowid = ?`, [row.row]);
+      // A draft of photos alone is a draft too.
+      writeFields(db, line, readFields(db, line) ?? {}, now);
+    }),
+  );
+}
+
+function deleteDraft(db: StoreConnection, line: string): void {
+  db.run(`DELETE FROM ${DRAFTS} WHERE "line" = ?`, [line]);
+  db.run(`DELETE FROM ${DRAFT_PHOTOS} WHERE "line" = ?`, [line]);
+}
+
+export function DeleteDraft(line: DraftLine): void {
+  withTables(TABLES, (db) => db.transaction(() => deleteDraft(db, line)));
+}
+
+/**
+ * Stores a request and its photos and clears the draft of its line, in one write transaction:
+ * after a cut at any point either the request is stored and its draft gone, or neither. A photo
+ * the draft holds goes to the request as the draft keeps it, its data not written again.
+ */
+export function FileRequest(message: NewMyMessage, photos: readonly PhotoEntry[]): number {
+  return withTables([MyMessageSchema, MyMessagePhotoSchema, ...TABLES], (db) =>
+    db.transaction(() => {
+      const drafted = storedPhotos(db, message.type as DraftLine).map((stored) => ({
+        stored,
+        photo: { ...photoFromColumns(db, stored), filename: stored.filename },
+      }));
+      const did = insertMessage(db, message);
+      for (const photo of photos) {
+        const index = drafted.findIndex((entry) => samePhoto(entry.photo, photo));
+        const held = index < 0 ? undefined : drafted.splice(index, 1)[0];
+        insertPhoto(db, { ...photo, did }, held ? { Data: held.stored.Data, uri: held.stored.uri } : undefined);
+      }
+      deleteDraft(db, message.type);
+      return did;
+    }),
+  );
+}
