@@ -29,6 +29,7 @@ export { preloadGlyphFonts } from '../ui/Icon';
 export { preloadFramePictures } from '../ui/framePictures';
 export { ANSWER_CHECK_MINUTES, CheckNewAnswers } from './answerCheck';
 export { countNewAnswers } from './newAnswerCount';
+export { continueDraft, deleteDraft, readDraftOffers } from './draftOffer';
 export { pictureUpkeep } from './pictureUpkeep';
 
 /** The routes whose screens come in this chunk. */
