@@ -353,6 +353,48 @@ test('the 1888 citizen details go right to left with Tab, as the "next" chain do
   expect(await tabWalk(page, 4)).toEqual(['نام و نام خانوادگی', 'جنسیت', 'موبایل', 'تلفن']);
 });
 
+const region = (app: Page, politeness: 'polite' | 'assertive') =>
+  app.locator(`[aria-live="${politeness}"]`).locator('visible=true');
+const APP_NAME = 'سامانه شهروندی سلوانه کلمست';
+
+test('each screen change names the document, puts the focus on the new heading, and back on the opener', async ({
+  app,
+}) => {
+  await expect(app).toHaveTitle(APP_NAME);
+  const steps: [open: () => Promise<void>, heading: string, title: string][] = [
+    [() => button(app, 'درخواست جدید').click(), 'انتخاب موضوع', 'انتخاب موضوع'],
+    [() => button(app, SUBJECT).click(), 'جزئیات درخواست', 'درخواست جدید'],
+    [() => button(app, 'افزودن تصویر').click(), 'انتخاب تصویر', 'درخواست جدید، انتخاب تصویر'],
+  ];
+  for (const [open, name, title] of steps) {
+    await open();
+    await expect(heading(app, name)).toBeFocused();
+    await expect(app).toHaveTitle(`${title} – ${APP_NAME}`);
+  }
+  // Closing a screen returns the focus to the control that opened it.
+  await button(app, 'ثبت تصاویر').click();
+  await expect(button(app, 'افزودن تصویر')).toBeFocused();
+  await expect(app).toHaveTitle(`درخواست جدید – ${APP_NAME}`);
+  await button(app, 'بازگشت').click();
+  await expect(button(app, 'درخواست جدید')).toBeFocused();
+  await expect(app).toHaveTitle(APP_NAME);
+
+  // A search that finds nothing says so.
+  await button(app, 'درخواست جدید').click();
+  await app.getByLabel('جستجوی موضوع').fill('xyz');
+  await expect(region(app, 'polite').filter({ hasText: 'موردی یافت نشد' })).toHaveCount(1);
+  await app.getByLabel('جستجوی موضوع').fill('');
+  await button(app, SUBJECT).click();
+
+  // A dialog starts on its button; its button's screen then takes the focus.
+  await app.getByRole('textbox', { name: 'آدرس', exact: true }).fill('خیابان امام');
+  await button(app, 'ارسال درخواست').click();
+  await expect(button(app, 'تایید')).toBeFocused();
+  await button(app, 'تایید').click();
+  await expect(heading(app, 'درخواست های من')).toBeFocused();
+  await expect(app).toHaveTitle(`درخواست های من – ${APP_NAME}`);
+});
+
 test.describe('states the journeys do not pass', () => {
   test('recent requests with a page of rows', async ({ app }) => {
     const rows = Array.from({ length: 18 }, (_, at) => ({
@@ -371,11 +413,22 @@ test.describe('states the journeys do not pass', () => {
     await expectAccessible(app, 'recent, with rows');
   });
 
-  test('recent requests that cannot be reached', async ({ app }) => {
-    await app.route('**/api/message?*', (route) => route.abort());
+  test('recent requests that cannot be reached: the wait and the failure are announced', async ({ app }) => {
+    let fail = () => {};
+    const failing = new Promise<void>((resolve) => (fail = resolve));
+    await app.route('**/api/message?*', async (route) => {
+      await failing;
+      await route.abort();
+    });
     await button(app, 'گزارش های اخیر').click();
-    await expect(app.getByText('ارتباط با سرور برقرار نشد')).toBeVisible();
+    await expect(region(app, 'polite').filter({ hasText: 'لطفا چند لحظه صبر کنید' })).toHaveCount(1);
+    fail();
+    await expect(region(app, 'assertive').filter({ hasText: 'ارتباط با سرور برقرار نشد' })).toHaveCount(1);
     await expectAccessible(app, 'recent, failed');
+
+    // The button goes while the page is asked again; the focus goes to the list it comes into.
+    await button(app, 'تلاش دوباره').click();
+    await expect(app.getByTestId('recent-list')).toBeFocused();
   });
 
   test('a refused request', async ({ app }) => {
@@ -383,9 +436,14 @@ test.describe('states the journeys do not pass', () => {
       route.request().method() === 'POST' ? route.fulfill({ status: 400, body: '' }) : route.continue(),
     );
     await fileRequest(app, 'کوچه رد شده');
-    await app.getByRole('button', { name: /نپذیرفته شد/ }).first().click();
+    await app
+      .getByRole('button', { name: /نپذیرفته شد/ })
+      .first()
+      .click();
     await expect(button(app, 'ارسال دوباره')).toBeVisible();
     await expectAccessible(app, 'details, refused');
+    await button(app, 'ارسال دوباره').click();
+    await expect(app.getByLabel('وضعیت ارسال: در انتظار ارسال')).toBeFocused();
   });
 
   test('the count of new answers on home', async ({ app, devServer }) => {
@@ -400,10 +458,11 @@ test.describe('states the journeys do not pass', () => {
     await devServer.respond((await devServer.messages())[0]!.trackingId, 'اکیپ اعزام شد');
     await app.clock.fastForward('11:00');
     await backHome(app);
-    await button(app, 'درخواست های من').click();
-    await expect(app.getByText('پاسخ جدید')).toBeVisible();
+    // The answer may already be counted on home, in the button's name.
+    await app.getByRole('button', { name: /^درخواست های من/ }).click();
+    await expect(app.getByText('پاسخ جدید').locator('visible=true')).toBeVisible();
     await backHome(app);
-    await expect(app.getByLabel(/پاسخ جدید/)).toBeVisible();
+    await expect(button(app, 'درخواست های من، ۱ پاسخ جدید')).toBeVisible();
     await expectAccessible(app, 'home, with the count');
   });
 
@@ -419,7 +478,9 @@ test.describe('states the journeys do not pass', () => {
     });
     await page.goto(devServer.url);
     await button(page, 'درباره ما').click();
-    await expect(page.getByText('نمایش این صفحه ممکن نشد.')).toBeVisible();
+    const notice = page.getByRole('alert').filter({ hasText: 'نمایش این صفحه ممکن نشد.' });
+    await expect(notice.getByRole('heading', { name: 'نمایش این صفحه ممکن نشد.' })).toBeFocused();
+    await expect(notice.getByRole('button', { name: 'بازگشت به صفحه اصلی' })).toBeVisible();
     await expectAccessible(page, 'error screen');
   });
 

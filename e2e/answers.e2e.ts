@@ -3,10 +3,14 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 const button = (app: Page, name: string) => app.getByRole('button', { name, exact: true });
+// Its name ends with the count of new answers while there are any.
+const myRequests = (app: Page) => app.getByRole('button', { name: /^درخواست های من(، [۰-۹]+ پاسخ جدید)?$/ });
 const visible = (app: Page, name: string) => button(app, name).locator('visible=true');
 const row = (app: Page, address: string) =>
   app.getByRole('button', { name: new RegExp(`^آسفالت و جداول\\s.*${address}`) }).locator('visible=true');
-const badge = (app: Page) => app.getByLabel(/^\d+ پاسخ جدید$/);
+// The count is part of my requests' name; the mark beside the button is not read.
+const badge = (app: Page) => app.getByRole('button', { name: /^درخواست های من، [۰-۹]+ پاسخ جدید$/ });
+const mark = (app: Page) => app.locator('[aria-hidden="true"]').filter({ hasText: /^\d+$/ });
 
 const FIRST = 'کوچه اول، پلاک ۱';
 const SECOND = 'کوچه دوم، پلاک ۲';
@@ -31,7 +35,7 @@ async function goHome(app: Page) {
 
 async function openMyRequests(app: Page) {
   await goHome(app);
-  await button(app, 'درخواست های من').click();
+  await myRequests(app).click();
   await expect(app.getByRole('heading', { name: 'درخواست های من' })).toBeVisible();
 }
 
@@ -81,10 +85,10 @@ test("the state read after delivery is seen; the municipality's later answer sho
   const eachTwice = [...eachOnce, ...eachOnce].sort();
   await expect.poll(() => [...asked].sort()).toEqual(eachTwice);
   await goHome(app);
-  await expect(badge(app)).toHaveAccessibleName('1 پاسخ جدید');
-  await expect(badge(app)).toHaveText('1');
+  await expect(badge(app)).toHaveAccessibleName('درخواست های من، ۱ پاسخ جدید');
+  await expect(mark(app)).toHaveText('1');
 
-  await button(app, 'درخواست های من').click();
+  await myRequests(app).click();
   await row(app, FIRST).click();
   await expect(app.getByRole('heading', { name: 'جزئیات درخواست' })).toBeVisible();
   await expect(app.getByLabel(/^آخرین وضعیت درخواست:/).locator('visible=true')).toHaveAccessibleName(
@@ -112,7 +116,7 @@ test("the state read after delivery is seen; the municipality's later answer sho
   await expect(row(app, FIRST)).toContainText(ANSWER);
   await goHome(app);
   await app.context().setOffline(true);
-  await button(app, 'درخواست های من').click();
+  await myRequests(app).click();
   await expect(row(app, FIRST)).toContainText(ANSWER);
   await expect(row(app, SECOND)).toContainText('در حال بررسی');
   await expect(app.getByText('پاسخ جدید', { exact: true })).toHaveCount(0);

@@ -345,6 +345,29 @@ test('503 with Retry-After of an hour: the loop keeps quiet up to its own ceilin
   await expectSound('503 with Retry-After', page, rig, [filed], false);
 });
 
+test('success replies without ids: after three it waits as refused, and goes when the citizen asks', async ({
+  rig,
+  context,
+}) => {
+  await context.clock.install();
+  const page = await openApp(context);
+  rig.faults.plan('request', 'noids200', 3);
+  const filed = await file(page, 'no ids thrice', 1);
+  await button(page, 'تایید').click();
+  // Filing, opening my requests and the first retry: three; the refusal's back-off holds the rest.
+  await timePasses(context, rig, 4);
+  expect(rig.faults.seen.filter((p) => p.kind === 'request')).toHaveLength(3);
+  await home(page);
+  await button(page, 'درخواست های من').click();
+  const row = page.getByRole('button', { name: /no ids thrice$/ });
+  await expect(row).toHaveAccessibleName(/نپذیرفته شد/);
+  await row.click();
+  await expect(page.getByLabel(/^وضعیت ارسال:/)).toHaveAccessibleName(/شناسه پیگیری نداشت/);
+  await button(page, 'ارسال دوباره').click();
+  await settled(rig, [filed]);
+  await expectSound('three success replies without ids', page, rig, [filed], true);
+});
+
 test('a request the server refuses waits, says why, and goes when the citizen asks', async ({ rig, context }) => {
   await context.clock.install();
   const page = await openApp(context);

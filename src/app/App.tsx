@@ -7,7 +7,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationRef, onNavigationReady } from '../navigation/navigate';
-import { INITIAL_PARAMS, ROUTE_ORDER, type RootStackParamList } from '../navigation/routes';
+import { documentTitle, INITIAL_PARAMS, ROUTE_ORDER, type RootStackParamList } from '../navigation/routes';
 import { onStoreLost, storeLost } from '../store/storeOwner';
 import { onStoreStatus, storeStatus } from '../store/storeStatus';
 import { afterNextFrame } from '../ui/afterFrame';
@@ -110,7 +110,7 @@ export default function App() {
             ref={navigationRef}
             linking={linking}
             onReady={onNavigationReady}
-            documentTitle={{ enabled: false }}
+            documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}
           >
             <Stack.Navigator initialRouteName="HomePage" screenOptions={{ headerShown: false }}>
               {ROUTE_ORDER.map((name) => (

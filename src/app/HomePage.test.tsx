@@ -95,19 +95,18 @@ describe('home screen', () => {
     RecordLatestState(2, 0, 'ب');
     RecordLatestState(3, 0, null);
     const home = renderHome(false);
-    expect(screen.getByLabelText('2 پاسخ جدید')).toBeTruthy();
-    // The button keeps its name whatever the count.
-    expect(screen.getByRole('button', { name: 'درخواست های من' })).toBeTruthy();
+    // The count is part of the button's name, in Persian digits.
+    expect(screen.getByRole('button', { name: 'درخواست های من، ۲ پاسخ جدید' })).toBeTruthy();
 
     act(() => {
       MarkLatestStateSeen(1);
       announceLatestStates();
     });
-    expect(await screen.findByLabelText('1 پاسخ جدید')).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'درخواست های من، ۱ پاسخ جدید' })).toBeTruthy();
 
     act(() => home.navigate('MyMessage'));
     MarkLatestStateSeen(2);
     act(() => home.navigate('HomePage'));
-    expect(screen.queryByLabelText(/پاسخ جدید$/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'درخواست های من' })).toBeTruthy();
   });
 });

@@ -6,6 +6,8 @@ import { navigate } from '../navigation/navigate';
 import type { RouteName, ScreenProps } from '../navigation/routes';
 import { BAR_HEIGHT } from '../ui/BottomActionBar';
 import { useInsets } from '../ui/safeArea';
+import { persianNumber } from '../ui/latinDigits';
+import { useScreenHeading } from '../ui/screenFocus';
 import { TITLE_PICTURE, TITLE_PICTURE_TEXT } from '../ui/titlePicture';
 import { appWindow } from './appWindow';
 import { DraftOffers } from './DraftOffers';
@@ -59,6 +61,7 @@ export default function HomePage(_props: ScreenProps<'HomePage'>) {
     if (UseSSO) navigate('ConnectSSO');
   }, []);
   const insets = useInsets();
+  const heading = useScreenHeading();
 
   return (
     <View style={styles.screen}>
@@ -70,7 +73,13 @@ export default function HomePage(_props: ScreenProps<'HomePage'>) {
             accessibilityIgnoresInvertColors
           />
         </ImageBackground>
-        <View style={styles.titleStrip} accessible accessibilityRole="header" accessibilityLabel={TITLE_PICTURE_TEXT}>
+        <View
+          style={styles.titleStrip}
+          accessible
+          accessibilityRole="header"
+          accessibilityLabel={TITLE_PICTURE_TEXT}
+          {...heading}
+        >
           <Image source={TITLE_PICTURE} style={styles.titlePicture} resizeMode="contain" />
         </View>
         <DraftOffers />
@@ -81,7 +90,11 @@ export default function HomePage(_props: ScreenProps<'HomePage'>) {
                 <View key={button.opens} style={[styles.half, { alignItems: button.align }]}>
                   <Pressable
                     accessibilityRole="button"
-                    accessibilityLabel={button.label}
+                    accessibilityLabel={
+                      button.opens === 'MyMessage' && newAnswers > 0
+                        ? `${button.label}، ${persianNumber(newAnswers)} پاسخ جدید`
+                        : button.label
+                    }
                     onPress={() => navigate(button.opens)}
                   >
                     <Image source={button.picture} style={styles.buttonPicture} resizeMode="contain" />
@@ -133,10 +146,16 @@ export default function HomePage(_props: ScreenProps<'HomePage'>) {
   );
 }
 
-// Beside the button rather than in it, so the button keeps its name for every count.
+// Drawn beside the button; the button's name says the count, so the mark itself is not read.
 function NewAnswerBadge({ count }: { count: number }) {
   return (
-    <View style={styles.badge} pointerEvents="none" accessible accessibilityLabel={`${count} پاسخ جدید`}>
+    <View
+      style={styles.badge}
+      pointerEvents="none"
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+    >
       <Text style={styles.badgeText}>{count}</Text>
     </View>
   );

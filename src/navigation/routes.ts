@@ -63,3 +63,35 @@ void everyRouteOrdered;
 export const INITIAL_PARAMS: Partial<{ [Name in RouteName]: RootStackParamList[Name] }> = {
   NewMessage: { Subject: '' },
 };
+
+/** The app's name, which every document title ends with. */
+export const APP_NAME = 'سامانه شهروندی سلوانه کلمست';
+
+/** What each screen is called in the document title (the browser's tab and its history). */
+export const SCREEN_TITLES: { readonly [Name in RouteName]: string } = {
+  HomePage: '',
+  Profile: 'پروفایل',
+  About: 'درباره ما',
+  LastMessage: 'گزارش های اخیر',
+  MyMessage: 'درخواست های من',
+  AddSelectSubject: 'انتخاب موضوع',
+  Tracking: 'پیگیری درخواست',
+  Privacy: 'سیاست نامه حریم خصوصی',
+  Details: 'جزئیات درخواست',
+  Page1888_1: 'نظارت و بازرسی، انتخاب موضوع',
+  Page1888_2: 'نظارت و بازرسی، انتخاب گروه',
+  Page1888_3: 'نظارت و بازرسی، انتخاب زیرگروه',
+  Page1888_4: 'نظارت و بازرسی، شرح درخواست',
+  Page1888_Photo: 'نظارت و بازرسی، انتخاب تصویر',
+  ConnectSSO: 'ورود',
+  Page1888_NewMessage: 'نظارت و بازرسی، مشخصات شهروند',
+  NewMessage: 'درخواست جدید',
+  NewMessageGallery: 'درخواست جدید، انتخاب تصویر',
+  NewMessageMap: 'درخواست جدید، انتخاب آدرس از نقشه',
+};
+
+/** "درخواست جدید – سامانه شهروندی سلوانه کلمست"; the home screen is the app's name alone. */
+export function documentTitle(name: string | undefined): string {
+  const screen = name !== undefined && Object.hasOwn(SCREEN_TITLES, name) ? SCREEN_TITLES[name as RouteName] : '';
+  return screen ? `${screen} – ${APP_NAME}` : APP_NAME;
+}

@@ -308,6 +308,39 @@ describe('a request the server refuses', () => {
     expect(logs.every((line) => !line.includes('Note'))).toBe(true);
   });
 
+  it.each([
+    ['ids wrapped in a result', '{"result":{"messageId":1,"trackingId":2}}'],
+    ['ids 0', '{"messageId":0,"trackingId":0}'],
+    ['a negative id', '{"messageId":-4,"trackingId":2}'],
+    ['a fractional id', '{"messageId":1.5,"trackingId":2}'],
+    ['ids null', '{"messageId":null,"trackingId":null}'],
+    ['the ids in a list', '[{"messageId":1,"trackingId":2}]'],
+  ])('after three 200 replies with %s, it waits as refused, and goes again when asked', async (_case, body) => {
+    const { RetryRefusedNow, refusedRetryDelay } = require('../store/refusals') as typeof RefusalsModule;
+    server.answer(() => ({ status: 200, body }));
+    const record = saved(request137());
+    const start = Date.now();
+    for (let n = 0; n < 3; n++) await service.resendOwed(start + n);
+    expect(refusals().map((r) => [r.kind, r.localId, r.status, r.nextTryAt - r.refusedAt])).toEqual([
+      ['request', record.did, 200, refusedRetryDelay(1)],
+    ]);
+    await service.resendOwed(start + 10);
+    expect(server.calls).toHaveLength(3);
+
+    server.answer(() => ok(6, 666666));
+    RetryRefusedNow(record.did);
+    await service.resendOwed();
+    expect(delivery(record.did)).toEqual({ messageId: 6, tarckingId: 666666, unsent: [] });
+    expect(refusals()).toEqual([]);
+  });
+
+  it('an HTML page with 200, a portal rather than the server, is tried again at every pass', async () => {
+    server.answer(() => ({ status: 200, body: '<html><body>Wi-Fi login</body></html>' }));
+    saved(request137());
+    for (let n = 0; n < 4; n++) await service.resendOwed();
+    expect({ posts: server.calls.length, refusals: refusals() }).toEqual({ posts: 4, refusals: [] });
+  });
+
   it('a refused photo waits too, without holding back its request or the other photos', async () => {
     server.answer((call) =>
       call.path === '/api/message' ? ok(3, 333) : { status: call.body.includes('p1.jpg') ? 400 : 200 },

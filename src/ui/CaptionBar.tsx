@@ -1,11 +1,12 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { SUBHEADING } from './headings';
 import { colors, fonts } from './theme';
 
 /** A white rounded bar that names the part of a form below it. */
 export function CaptionBar({ text }: { text: string }) {
   return (
-    <Text style={styles.bar} accessibilityRole="header">
+    <Text style={styles.bar} {...SUBHEADING}>
       {text}
     </Text>
   );

@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon } from './Icon';
@@ -11,12 +12,21 @@ type Props = {
   iconType: string;
   textColor: string;
   style?: StyleProp<ViewStyle>;
+  /** Given when the focus may be moved to the value (it changed in place of a control). */
+  ref?: Ref<View>;
 };
 
 /** A labelled value: the label, then one line with the value and its glyph over a thin rule. */
-export function DetailField({ lable, text, iconName, iconType, textColor, style }: Props) {
+export function DetailField({ lable, text, iconName, iconType, textColor, style, ref }: Props) {
   return (
-    <View style={[styles.field, style]} accessible accessibilityRole="text" accessibilityLabel={`${lable}: ${text}`}>
+    <View
+      ref={ref}
+      tabIndex={ref ? -1 : undefined}
+      style={[styles.field, style]}
+      accessible
+      accessibilityRole="text"
+      accessibilityLabel={`${lable}: ${text}`}
+    >
       <Text style={styles.label}>{lable}</Text>
       <View style={styles.line}>
         <Text style={[styles.value, { color: textColor }]}>{text}</Text>

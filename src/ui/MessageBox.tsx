@@ -1,5 +1,7 @@
-import { useCallback, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, type View } from 'react-native';
+
+import { moveFocusTo } from './screenFocus';
 
 import { colors, fonts } from './theme';
 
@@ -23,6 +25,11 @@ export function MessageBox({ content, visible = content !== null, onDismiss }: P
     content?.onClose?.();
   };
   const dismissFromOutside = content?.confirmation ? () => {} : close;
+  const button = useRef<View>(null);
+  // The focus starts on the one thing the box can do; closing returns it to what opened the box.
+  useEffect(() => {
+    if (visible) moveFocusTo(() => button.current);
+  }, [visible]);
   return (
     <Modal
       transparent
@@ -37,6 +44,7 @@ export function MessageBox({ content, visible = content !== null, onDismiss }: P
           {content?.title ? <Text style={styles.title}>{content.title}</Text> : null}
           {content?.text ? <Text style={styles.text}>{content.text}</Text> : null}
           <Pressable
+            ref={button}
             accessibilityRole="button"
             accessibilityLabel={content?.button ?? ''}
             onPress={() => {

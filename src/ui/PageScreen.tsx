@@ -6,6 +6,7 @@ import type { RouteName } from '../navigation/routes';
 import { BAR_LAYER_HEIGHT, BottomActionBar } from './BottomActionBar';
 import { KeyboardArea } from './KeyboardArea';
 import { useInsets } from './safeArea';
+import { useScreenHeading } from './screenFocus';
 import { TITLE_PICTURE, TITLE_PICTURE_TEXT } from './titlePicture';
 
 export const PAGE_BACKGROUND = require('../../assets/images/pageBg.png');
@@ -21,6 +22,7 @@ type Props = {
 /** The frame of the pages without a header: background, title picture, content, bar. */
 export function PageScreen({ route, children, onBarPress }: Props) {
   const insets = useInsets();
+  const heading = useScreenHeading();
   return (
     <View style={styles.screen}>
       <StatusBar style="dark" />
@@ -30,6 +32,7 @@ export function PageScreen({ route, children, onBarPress }: Props) {
         accessible
         accessibilityRole="header"
         accessibilityLabel={TITLE_PICTURE_TEXT}
+        {...heading}
       >
         <Image
           source={TITLE_PICTURE}

@@ -1,6 +1,7 @@
-import { Component, type ReactNode } from 'react';
+import { Component, createRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { moveFocusTo } from './screenFocus';
 import { colors, fonts } from './theme';
 
 type Props = { children: ReactNode; /** Leaves the failed screen, e.g. back to home. */ onReset: () => void };
@@ -11,6 +12,13 @@ export class ScreenErrorBoundary extends Component<Props, { failed: boolean }> {
 
   static getDerivedStateFromError() {
     return { failed: true };
+  }
+
+  private readonly heading = createRef<View>();
+
+  override componentDidUpdate(_props: Props, before: { failed: boolean }) {
+    // The screen that had the focus is gone: it goes to the notice that replaced it.
+    if (this.state.failed && !before.failed) moveFocusTo(() => this.heading.current);
   }
 
   override componentDidCatch(error: unknown) {
@@ -25,8 +33,11 @@ export class ScreenErrorBoundary extends Component<Props, { failed: boolean }> {
       this.setState({ failed: false });
     };
     return (
-      <View style={styles.box}>
-        <Text style={styles.text}>نمایش این صفحه ممکن نشد.</Text>
+      // An alert, so it is announced at once; its heading names the screen it stands in for.
+      <View style={styles.box} accessibilityRole="alert">
+        <View ref={this.heading} tabIndex={-1} accessible accessibilityRole="header">
+          <Text style={styles.text}>نمایش این صفحه ممکن نشد.</Text>
+        </View>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="بازگشت به صفحه اصلی"

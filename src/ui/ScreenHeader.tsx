@@ -6,6 +6,7 @@ import type { RouteName } from '../navigation/routes';
 import { HEADER_FRAMES } from './frames';
 import { Icon } from './Icon';
 import { useInsets } from './safeArea';
+import { useScreenHeading } from './screenFocus';
 import { SECTIONS } from './sections';
 import { fonts } from './theme';
 
@@ -26,6 +27,7 @@ export function ScreenHeader({ route, title }: Props) {
   const goBack = () => navigate(frame.backTo);
   // The section colour runs under the status bar; the header's own row starts below it.
   const { top } = useInsets();
+  const heading = useScreenHeading();
 
   return (
     <View style={[styles.bar, { backgroundColor: section.color, height: HEADER_HEIGHT + top, paddingTop: top }]}>
@@ -42,9 +44,9 @@ export function ScreenHeader({ route, title }: Props) {
           </Pressable>
         )}
       </View>
-      <View style={styles.titleCell}>
+      <View style={styles.titleCell} accessible accessibilityRole="header" {...heading}>
         {/* A long title wraps to a second line rather than losing its end on a narrow phone. */}
-        <Text style={styles.title} numberOfLines={2} accessibilityRole="header">
+        <Text style={styles.title} numberOfLines={2}>
           {title ?? frame.title}
         </Text>
       </View>

@@ -18,3 +18,8 @@ export function digitsOnly(text: string): string {
 export function digitsWithin(text: string, longest: number): string {
   return digitsOnly(text).slice(0, longest);
 }
+
+/** A whole number in Persian digits, as a Persian sentence says it. */
+export function persianNumber(value: number): string {
+  return String(value).replace(/[0-9]/g, (digit) => String.fromCharCode(0x06f0 + Number(digit)));
+}

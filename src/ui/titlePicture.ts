@@ -1,6 +1,8 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { APP_NAME } from '../navigation/routes';
+
 export const TITLE_PICTURE: ImageSourcePropType = require('../../assets/images/title.png');
 
 /** What the title picture says, for those who cannot see it. */
-export const TITLE_PICTURE_TEXT = 'سامانه شهروندی سلوانه کلمست';
+export const TITLE_PICTURE_TEXT = APP_NAME;

@@ -1,7 +1,10 @@
-import { Pressable, ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { TextField } from '../../ui/TextField';
 import { Text } from '../../ui/Text';
+import { colors } from '../../ui/theme';
+
+const NOTHING_FOUND = 'موردی یافت نشد';
 
 type Props<Row> = {
   searchLabel: string;
@@ -28,6 +31,8 @@ export function ChoiceList<Row>({
   return (
     <>
       <TextField preset="search" label={searchLabel} value={searchVal} onChangeText={onSearch} boxStyle={searchStyle} />
+      {/* Always there, so that the region announces the text when a search empties the list. */}
+      <View aria-live="polite">{rows.length === 0 ? <Text style={styles.nothing}>{NOTHING_FOUND}</Text> : null}</View>
       <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
         {rows.map((row, index) => (
           // Rows are identified by their place in the shown list.
@@ -50,4 +55,5 @@ const styles = StyleSheet.create({
   list: { flex: 1, marginHorizontal: 20 },
   row: { backgroundColor: '#eeeeee', borderRadius: 25, padding: 13, marginBottom: 13 },
   rowText: { fontSize: 16, textAlign: 'right' },
+  nothing: { fontSize: 16, color: colors.muted, textAlign: 'center', marginBottom: 13 },
 });

@@ -1,6 +1,6 @@
 // Many phone keyboards type the Arabic yeh, alef maksura and kaf; to a Persian reader they are the
 // letters ی and ک, so a search compares them as those. Nothing else is folded.
-const PERSIAN_FORMS: Readonly<Record<string, string>> = { 'ي': 'ی', 'ى': 'ی', 'ك': 'ک' };
+const PERSIAN_FORMS: Readonly<Record<string, string>> = { ي: 'ی', ى: 'ی', ك: 'ک' };
 
 /** The text with the Arabic forms of ی and ک written as the Persian letters. */
 export function persianLetters(text: string): string {

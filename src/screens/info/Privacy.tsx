@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { navigate } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
+import { SUBHEADING } from '../../ui/headings';
 import { PageScreen } from '../../ui/PageScreen';
 import { Text } from '../../ui/Text';
 import { pageText } from './pageText';
@@ -17,7 +18,7 @@ export default function Privacy(_props: ScreenProps<'Privacy'>) {
     // Profile is below on the stack: returning to it keeps what was typed there.
     <PageScreen route="Privacy" onBarPress={() => navigate('Profile')}>
       <View style={styles.content}>
-        <Text accessibilityRole="header" style={[pageText.text, styles.heading]}>
+        <Text {...SUBHEADING} style={[pageText.text, styles.heading]}>
           سیاست نامه حریم خصوصی
         </Text>
         <Text style={pageText.text}>{PrivacyStatement}</Text>

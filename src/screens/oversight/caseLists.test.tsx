@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { SubGroup188 } from '../../config/settings';
 import { go, renderRoutes, top } from '../requests/testing/renderRoutes';
@@ -24,7 +24,7 @@ const rows = () =>
     .getAllByRole('button')
     .map((row) => row.props.accessibilityLabel as string)
     .filter((label) => label !== 'بازگشت');
-const heading = () => screen.getByRole('header').props.children as string;
+const heading = () => within(screen.getByRole('header')).getByText(/./).props.children as string;
 /** A press on a button by its name; the screen it opens may load its glyphs. */
 const tap = (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
 const typeSearch = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);

@@ -62,6 +62,13 @@ describe('FillterSubject', () => {
     expect(shownTitles()).toEqual(expected);
   });
 
+  it('says when nothing is found, and stops saying so when the search finds rows again', () => {
+    type('xyz');
+    expect(screen.getByText('موردی یافت نشد')).toBeTruthy();
+    type('پارک');
+    expect(screen.queryByText('موردی یافت نشد')).toBeNull();
+  });
+
   it('follows every keystroke and widens again as letters are removed', () => {
     type('ن');
     expect(shownTitles()).toEqual(expect.arrayContaining(['نصب', 'نصب علائم ایمنی', 'ترمینال ها']));

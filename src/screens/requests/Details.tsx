@@ -1,10 +1,13 @@
+import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { navigate } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
 import { BottomActionBar } from '../../ui/BottomActionBar';
 import { DetailField } from '../../ui/DetailField';
+import { SUBHEADING } from '../../ui/headings';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { moveFocusTo } from '../../ui/screenFocus';
 import { Text } from '../../ui/Text';
 import { PassOnCodeButton } from './PassOnCodeButton';
 import { PhotoGrid } from './PhotoGrid';
@@ -17,6 +20,12 @@ export default function Details({ route }: ScreenProps<'Details'>) {
   const { did } = route.params;
   const { message, photos, refusal, response, askedAgain, SendAgain } = useRequestDetails(did);
   const tarckingId = message?.tarckingId ?? 0;
+  const sendState = useRef<View>(null);
+  // The button goes; the focus goes to the state that now says the request waits.
+  const SendAgainHere = () => {
+    SendAgain();
+    moveFocusTo(() => sendState.current);
+  };
 
   const OpenTracking = () => navigate('Tracking', { TrackingId: tarckingId });
 
@@ -24,7 +33,9 @@ export default function Details({ route }: ScreenProps<'Details'>) {
     <View style={styles.screen}>
       <ScreenHeader route="Details" />
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={[styles.sectionBar, styles.firstBar]}>اطلاعات درخواست</Text>
+        <Text style={[styles.sectionBar, styles.firstBar]} {...SUBHEADING}>
+          اطلاعات درخواست
+        </Text>
         <View style={styles.pair}>
           <DetailField
             style={styles.half}
@@ -58,6 +69,7 @@ export default function Details({ route }: ScreenProps<'Details'>) {
         {refusal ? (
           <View>
             <DetailField
+              ref={sendState}
               lable="وضعیت ارسال"
               text={askedAgain ? 'در انتظار ارسال' : refusalReason(refusal.status)}
               iconName="exclamation-circle"
@@ -68,7 +80,7 @@ export default function Details({ route }: ScreenProps<'Details'>) {
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="ارسال دوباره"
-                onPress={SendAgain}
+                onPress={SendAgainHere}
                 style={styles.again}
               >
                 <Text style={styles.againText}>ارسال دوباره</Text>
@@ -98,7 +110,9 @@ export default function Details({ route }: ScreenProps<'Details'>) {
           textColor="#000"
         />
 
-        <Text style={styles.sectionBar}>مشخصات شهروند</Text>
+        <Text style={styles.sectionBar} {...SUBHEADING}>
+          مشخصات شهروند
+        </Text>
         {message?.type === '1888' ? (
           <DetailField
             lable="کد ملی"
@@ -145,7 +159,10 @@ export default function Details({ route }: ScreenProps<'Details'>) {
           />
         </View>
 
-        <Text style={styles.sectionBar}> تصاویر پیوست</Text>
+        <Text style={styles.sectionBar} {...SUBHEADING}>
+          {' '}
+          تصاویر پیوست
+        </Text>
         <PhotoGrid photos={photos} />
         <View style={styles.tail} />
       </ScrollView>

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { navigate } from '../../navigation/navigate';
@@ -6,9 +7,11 @@ import type { LastMessage as LastMessageRow } from '../../net/protocol';
 import { BAR_LAYER_HEIGHT, BottomActionBar } from '../../ui/BottomActionBar';
 import { Icon } from '../../ui/Icon';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { listRegion, moveFocusTo } from '../../ui/screenFocus';
+import { Text } from '../../ui/Text';
+import { unseen } from '../../ui/unseen';
 import { ROW_CHARS, shownText } from './shownText';
 import { useRecentPages } from './useRecentPages';
-import { Text } from '../../ui/Text';
 
 const WAITING_TEXT = 'لطفا چند لحظه صبر کنید';
 const PAGE_LOADING_LABEL = 'در حال دریافت درخواست های بیشتر';
@@ -20,8 +23,15 @@ const LIST_LABEL = 'گزارش های اخیر';
 export default function LastMessage(_props: ScreenProps<'LastMessage'>) {
   const { rows, loading, pending, failed, endReached, retry } = useRecentPages();
 
+  const list = useRef<FlatList<LastMessageRow>>(null);
   const LoadMore = () => endReached();
-  const Retry = () => retry();
+  // The button goes; the focus goes to the list that the rows and the loading sign come into.
+  const Retry = () => {
+    retry();
+    moveFocusTo(() => listRegion(list.current));
+  };
+  const failedEmpty = !loading && failed && pending === null && rows.length === 0;
+  const failedLater = !loading && failed && pending === null && rows.length > 0;
   const retryButton = (
     <Pressable accessibilityRole="button" accessibilityLabel={RETRY_TEXT} onPress={Retry} style={styles.retry}>
       <Text style={styles.retryText}>{RETRY_TEXT}</Text>
@@ -32,14 +42,23 @@ export default function LastMessage(_props: ScreenProps<'LastMessage'>) {
   return (
     <View style={styles.screen}>
       <ScreenHeader route="LastMessage" />
-      {loading ? (
-        <View style={styles.waiting}>
-          <Text style={styles.waitingText}>{WAITING_TEXT}</Text>
+      {/* The regions stay, so what comes into them is announced: the wait politely, the failure at once. */}
+      <View aria-live="polite" style={loading ? styles.waiting : null}>
+        {loading ? <Text style={styles.waitingText}>{WAITING_TEXT}</Text> : null}
+      </View>
+      <View style={failedEmpty ? styles.empty : null}>
+        <View aria-live="assertive">
+          {failedEmpty ? <Text style={styles.emptyText}>{NOT_REACHED_TEXT}</Text> : null}
+          {failedLater ? <Text style={unseen}>{NOT_REACHED_TEXT}</Text> : null}
         </View>
-      ) : (
+        {failedEmpty ? retryButton : null}
+      </View>
+      {loading ? null : (
         <FlatList
+          ref={list}
           testID="recent-list"
-          role={rows.length > 0 ? 'list' : undefined}
+          // Named either way: the focus comes to it after a retry, before there are rows.
+          role={rows.length > 0 ? 'list' : 'region'}
           // A keyboard scrolls the list once it can take the focus; its name says what it holds.
           focusable
           accessibilityLabel={LIST_LABEL}
@@ -53,10 +72,9 @@ export default function LastMessage(_props: ScreenProps<'LastMessage'>) {
           onEndReached={LoadMore}
           // Always the same height, so showing or hiding the sign does not itself move the end.
           ListEmptyComponent={
-            pending !== null ? null : (
+            pending !== null || failed ? null : (
               <View style={styles.empty}>
-                <Text style={styles.emptyText}>{failed ? NOT_REACHED_TEXT : NOTHING_YET_TEXT}</Text>
-                {failed ? retryButton : null}
+                <Text style={styles.emptyText}>{NOTHING_YET_TEXT}</Text>
               </View>
             )
           }
@@ -65,7 +83,7 @@ export default function LastMessage(_props: ScreenProps<'LastMessage'>) {
             <View style={styles.footer} role={rows.length > 0 && (pending !== null || failed) ? 'listitem' : undefined}>
               {pending !== null ? (
                 <ActivityIndicator accessibilityLabel={PAGE_LOADING_LABEL} color="#88c540" />
-              ) : failed && rows.length > 0 ? (
+              ) : failedLater ? (
                 retryButton
               ) : null}
             </View>

@@ -1,0 +1,88 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef } from 'react';
+import { AccessibilityInfo, Platform, type FlatList, type View } from 'react-native';
+
+import { afterNextFrame } from './afterFrame';
+
+/** What a focus can be moved to: a drawn view, or on the web its element. */
+type Focusable = View | HTMLElement | null | undefined;
+
+const onWeb = Platform.OS === 'web';
+
+function drawn(target: HTMLElement): boolean {
+  return target.isConnected && target.getClientRects().length > 0;
+}
+
+function focusNow(target: Focusable): boolean {
+  if (!target) return false;
+  if (onWeb) {
+    const element = target as HTMLElement;
+    if (!drawn(element)) return false;
+    element.focus();
+    return document.activeElement === element;
+  }
+  // The phone's keyboard focus stays where it is; the screen reader's moves.
+  AccessibilityInfo.sendAccessibilityEvent(target as View, 'focus');
+  return true;
+}
+
+/**
+ * Moves the focus to what now stands in place of a pressed control or a screen. A screen that
+ * has just been shown may still be hidden in this frame, so one more try follows the next.
+ */
+export function moveFocusTo(target: () => Focusable): void {
+  if (!focusNow(target())) afterNextFrame(() => focusNow(target()));
+}
+
+/** A list's scroll region, as a focus target. */
+export function listRegion<Row>(list: FlatList<Row> | null): Focusable {
+  if (!list) return null;
+  return onWeb ? (list.getScrollableNode() as HTMLElement) : (list.getNativeScrollRef() as unknown as View);
+}
+
+let aScreenWasShown = false;
+/** The last move a shown screen made: from the control pressed on the screen it covered, to its own. */
+let lastMove: { from: Element | null; to: Element | null } | null = null;
+const focused = () => (onWeb ? document.activeElement : null);
+
+/**
+ * Props for a screen's heading: each time the screen is shown after another, the focus goes to
+ * the control that opened the screen above it, if that is still drawn, and otherwise to the
+ * heading, so a screen reader says where the citizen now is. The app's first screen leaves the
+ * focus to the browser; a screen drawn outside a navigator (a test) moves nothing.
+ */
+export function useScreenHeading() {
+  const heading = useRef<View>(null);
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (!navigation) return;
+    let shown = false;
+    let opener: HTMLElement | null = null;
+    const onShown = () => {
+      if (shown) return;
+      shown = true;
+      if (aScreenWasShown) {
+        const back = opener;
+        opener = null;
+        const from = focused();
+        moveFocusTo(() => (back && drawn(back) ? back : heading.current));
+        lastMove = { from, to: focused() };
+      }
+      aScreenWasShown = true;
+    };
+    const onLeft = () => {
+      shown = false;
+      // What had the focus opened the next screen, unless that screen has already moved it.
+      const active = lastMove && lastMove.to === focused() ? lastMove.from : focused();
+      opener = onWeb && active instanceof HTMLElement ? active : null;
+    };
+    if (navigation.isFocused()) onShown();
+    const stopShown = navigation.addListener('focus', onShown);
+    const stopLeft = navigation.addListener('blur', onLeft);
+    return () => {
+      stopShown();
+      stopLeft();
+    };
+  }, [navigation]);
+  return { ref: heading, tabIndex: -1 as const };
+}
