@@ -10,17 +10,13 @@ import initSqlJs from 'sql.js';
 
 import { type DevServer, startDevServer } from '../devserver/server';
 import { setStoreDriver } from '../src/store/connection';
-import {
-  AddMyMessageWithPhotos,
-  GetMyMessagePhoto,
-  UpdateMyMessagePhotoSend,
-  UpdateMyMessageSend,
-} from '../src/store/DatabaseTools';
+import { AddMyMessageWithPhotos, UpdateMyMessagePhotoSend, UpdateMyMessageSend } from '../src/store/DatabaseTools';
 import { createBetterSqliteDriver } from '../src/store/drivers/betterSqlite';
 import { type KeptText, pageOnlyPersistence } from '../src/store/drivers/journal';
 import { keptText } from '../src/store/drivers/keptBytes';
 import { createSqlJsDriver } from '../src/store/drivers/sqlJs';
 import { MarkLatestStateSeen, RecordLatestState } from '../src/store/latestStates';
+import { GetUnsentPhotoRefs } from '../src/store/pendingPhotos';
 import type { NewMyMessagePhoto } from '../src/store/records';
 import { STORE_FILE_NAME } from '../src/store/storeFile';
 import { request137, tempDir } from '../src/store/testing';
@@ -70,7 +66,7 @@ function fillStore(count: number, { photos = 0, photoBytes = 0, states, delivere
     if (!delivered) continue;
     // Delivered, so opening the app or the list posts nothing and only loading is measured.
     UpdateMyMessageSend(did, n, 100000 + n);
-    for (const photo of GetMyMessagePhoto(did)) UpdateMyMessagePhotoSend(did, photo.id);
+    for (const photo of GetUnsentPhotoRefs(did)) UpdateMyMessagePhotoSend(did, photo.id);
     if (states) {
       const answered = states === 'answered';
       RecordLatestState(did, Date.now(), answered ? `درخواست شماره ${n} بررسی و به واحد مربوط ارجاع شد` : null);

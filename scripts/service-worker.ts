@@ -57,6 +57,8 @@ export async function writeServiceWorker(exportDir: string): Promise<Precache> {
     clientsClaim: true,
     cleanupOutdatedCaches: true,
     inlineWorkboxRuntime: true,
+    // The click on an answer's notice (public/notice-click.js).
+    importScripts: ['/notice-click.js'],
     sourcemap: false,
     mode: 'production',
   });

@@ -126,8 +126,8 @@ export default function App() {
         </ScreenErrorBoundary>
         {switchToUpdate && !storeMoved ? <UpdateNotice onReload={switchToUpdate} /> : null}
         {storeMoved ? <StoreMovedNotice /> : null}
-        {/* The phone's answer notices; the browser's are offered by the web app's own notice. */}
-        {Platform.OS !== 'web' ? <AnswerNoticeOffer /> : null}
+        {/* Answer notices: the phone's, and the browser's while the app's tab is open. */}
+        <AnswerNoticeOffer />
       </View>
     </SafeAreaProvider>
   );

@@ -1,4 +1,5 @@
 import { defineBackgroundTask, startBackgroundTask } from '../platform/backgroundTask';
+import { storeLost } from '../store/storeOwner';
 import { startStore } from './storeReady';
 
 const ANSWER_TASK = 'answer-check';
@@ -11,6 +12,8 @@ async function checkMinutes(): Promise<number> {
 // Defined as the bundle loads: Android may start the app for this task alone, with no screen.
 defineBackgroundTask(ANSWER_TASK, async () => {
   await startStore(() => {});
+  // A browser tab that has handed the store to a newer one leaves the round to that one.
+  if (storeLost()) return;
   // From the chunk that follows the first frame, which holds the store's queries.
   const { CheckNewAnswers } = await import('./afterFirstFrame');
   await CheckNewAnswers();

@@ -5,6 +5,7 @@ import { hasStoreDriver, setStoreDriver } from './connection';
 import { StoreMovedError } from './drivers/journal';
 import type { SqlJsDriver } from './drivers/sqlJs';
 import { errorName, openWebStore } from './drivers/webStore';
+import { HoldDraftPhotos } from './drafts';
 import { MovePhotoDataOutOfFile } from './photoDataMove';
 import type { PrepareStoreApi } from './prepareStore.types';
 import { STORE_FILE_NAME } from './storeFile';
@@ -82,6 +83,9 @@ async function load(): Promise<void> {
     if (document.visibilityState === 'hidden') flushNow();
   });
   setStoreDriver(driver);
+  await HoldDraftPhotos().catch((error: unknown) =>
+    console.warn("[store] reading the drafts' photos failed", errorName(error)),
+  );
   if (opened.keptAcrossReload) movePhotoDataLater(driver);
 }
 
