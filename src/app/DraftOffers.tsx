@@ -10,9 +10,9 @@ import { useStoreReady } from './storeReady';
 type Offers = typeof OffersModule;
 type DraftOffer = OffersModule.DraftOffer;
 
-// Its own chunk, with the store's queries: the home screen's first frame offers nothing.
+// With the store's queries, in the chunk after the first frame: the home screen's first frame offers nothing.
 let loading: Promise<Offers> | null = null;
-const offers = () => (loading ??= import('./draftOffer'));
+const offers = () => (loading ??= import('./afterFirstFrame'));
 
 function failureName(error: unknown): string {
   return error instanceof Error ? error.name : typeof error;

@@ -76,6 +76,9 @@ export const saveApi1888 = `${MessageServerUrl}/api/message1888`;
 export const saveImageApi1888 = `${MessageServerUrl}/api/Attachments1888`;
 export const trackingApi1888 = `${MessageServerUrl}/api/Tracking1888`;
 
+/** A sign-in whose return has not come within this is refused and forgotten. */
+export const PendingSignInLifeMs = 10 * 60_000;
+
 export const OidcIssuer = env.oidcIssuer ? checkedServerAddress('EXPO_PUBLIC_OIDC_ISSUER', env.oidcIssuer) : '';
 export const OidcClientId = env.oidcClientId ?? '';
 export const OidcRedirectUri = env.oidcRedirectUri ?? '';

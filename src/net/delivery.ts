@@ -170,13 +170,15 @@ async function photoOutcome(
   if (storeLost()) return { settled: settled(false) };
   let photo: MyMessagePhotoDB | null;
   try {
-    photo = 'Data' in owed ? owed : ReadUnsentPhoto(owed);
+    photo = 'Data' in owed ? owed : await ReadUnsentPhoto(owed);
   } catch {
     storeFailure(line.photoUrl, owed.did, owed.id);
     return null;
   }
   // Sent by another path while it waited its turn.
   if (!photo) return null;
+  // Its data is read from storage on the web: the store may have moved meanwhile.
+  if (storeLost()) return { settled: settled(false) };
   const reply = await httpCall('POST', line.photoUrl, photoBody(photo, messageId, trackingId));
   if (!reply.ok) return { settled: settled(false), failure: reply.failure };
   // A proxy or captive portal answers 200 with its own page: the photo never arrived.

@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 
 import type * as StoreModule from '../store/DatabaseTools';
+import type * as PendingPhotosModule from '../store/pendingPhotos';
 import type * as RefusalsModule from '../store/refusals';
 import type { NewMyMessage } from '../store/records';
 import { photo, request137, request1888, tempDir } from '../store/testing';
@@ -19,6 +20,7 @@ let service: typeof ServiceModule;
 let http: typeof HttpModule;
 let idle: typeof InFlightModule.whenIdle;
 let lastMessages: typeof LastMessagesModule;
+let pendingPhotos: typeof PendingPhotosModule;
 const logs: string[] = [];
 const dir = tempDir('delivery-');
 let files = 0;
@@ -27,6 +29,7 @@ beforeAll(async () => {
   server = await startRecordingServer();
   process.env.EXPO_PUBLIC_MESSAGE_SERVER_URL = server.url;
   store = require('../store/DatabaseTools');
+  pendingPhotos = require('../store/pendingPhotos');
   service = require('./service');
   http = require('./http');
   lastMessages = require('./lastMessages');
@@ -58,7 +61,11 @@ function saved(message: NewMyMessage, photos = 0) {
 
 function delivery(did: number) {
   const m = store.GetMyMessage(false).find((r) => r.did === did)!;
-  return { messageId: m.messageId, tarckingId: m.tarckingId, unsent: store.GetMyMessagePhoto(did).map((p) => p.id) };
+  return {
+    messageId: m.messageId,
+    tarckingId: m.tarckingId,
+    unsent: pendingPhotos.GetUnsentPhotoRefs(did).map((p) => p.id),
+  };
 }
 
 const HEAD =

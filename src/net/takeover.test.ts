@@ -69,7 +69,7 @@ it('a newer tab holds off the post the older tab has in flight and records its o
 
   reply.open();
   await older.inFlight.whenIdle();
-  while (newer.store.GetMyMessagePhoto(did).length > 0) await new Promise((resolve) => setTimeout(resolve, 5));
+  while ((await newer.store.GetMyMessagePhoto(did)).length > 0) await new Promise((resolve) => setTimeout(resolve, 5));
   await newer.inFlight.whenIdle();
   newer.service.SendOfllineMessage();
   await newer.inFlight.whenIdle();
@@ -114,7 +114,7 @@ it('with three tabs, the new owner waits for the tab it took the store from, not
 
   reply.open();
   await newest.inFlight.whenIdle();
-  while (oldest.store.GetMyMessagePhoto(did).length > 0) await new Promise((resolve) => setTimeout(resolve, 5));
+  while ((await oldest.store.GetMyMessagePhoto(did)).length > 0) await new Promise((resolve) => setTimeout(resolve, 5));
   await oldest.inFlight.whenIdle();
   oldest.service.SendOfllineMessage();
   await oldest.inFlight.whenIdle();

@@ -2,7 +2,7 @@ import { MyMessagePhotoSchema, MyMessageSchema, ProfileSchema } from '../config/
 import { firstNumber, withTable, withTables } from './connection';
 import type { StoreConnection } from './driver';
 import { geomFromText, geomToText } from './geom';
-import { photoColumns, photoFromRow } from './photoColumns';
+import { photoColumns, photosFromRows } from './photoColumns';
 import type { MyMessageDB, MyMessagePhotoDB, NewMyMessage, NewMyMessagePhoto, ProfileDB, ProfileView } from './records';
 import { fromRow, insertSql, quoteName, toSql } from './schema';
 import { toWholeNumber } from './wholeNumber';
@@ -103,23 +103,25 @@ export function AddMyMessageWithPhotos(
   );
 }
 
-function photosOf(did: number, unsentOnly: boolean): MyMessagePhotoDB[] {
-  return withTable(MyMessagePhotoSchema, (db) =>
-    db
-      .all(
-        `SELECT ${PHOTO_COLUMNS} FROM ${PHOTOS} WHERE "did" = ?${unsentOnly ? ' AND "isSend" = 0' : ''} ORDER BY rowid`,
-        [did],
-      )
-      .map((row) => photoFromRow(db, row)),
+async function photosOf(did: number, unsentOnly: boolean): Promise<MyMessagePhotoDB[]> {
+  const rows = withTable(MyMessagePhotoSchema, (db) =>
+    db.all(
+      `SELECT ${PHOTO_COLUMNS} FROM ${PHOTOS} WHERE "did" = ?${unsentOnly ? ' AND "isSend" = 0' : ''} ORDER BY rowid`,
+      [did],
+    ),
   );
+  return photosFromRows(rows);
 }
 
-/** The request's photos not yet accepted by the server, in the order they were added. */
-export function GetMyMessagePhoto(did: number): MyMessagePhotoDB[] {
+/**
+ * The request's photos not yet accepted by the server, in the order they were added. A promise,
+ * where the other operations answer at once: on the web a photo's data is read when it is asked for.
+ */
+export function GetMyMessagePhoto(did: number): Promise<MyMessagePhotoDB[]> {
   return photosOf(did, true);
 }
 
-export function GetMyMessagePhotoAll(did: number): MyMessagePhotoDB[] {
+export function GetMyMessagePhotoAll(did: number): Promise<MyMessagePhotoDB[]> {
   return photosOf(did, false);
 }
 

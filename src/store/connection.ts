@@ -34,6 +34,18 @@ export function storeFlushed(): Promise<void> {
   return current?.flushed ? current.flushed() : Promise.resolve();
 }
 
+/** The texts stored values stand for: a photo's data, read from beside the file where the driver keeps it. */
+export function readKept(stored: readonly string[]): Promise<string[]> {
+  const driver = current;
+  if (!driver) return Promise.reject(new Error('The local store is not prepared yet'));
+  return driver.readKept ? driver.readKept(stored) : Promise.resolve([...stored]);
+}
+
+/** Reads these kept texts and holds them, for the operations that read them at once. */
+export function holdKept(stored: readonly string[]): Promise<void> {
+  return current?.holdKept ? current.holdKept(stored) : Promise.resolve();
+}
+
 /** Opens the store with one table declared, runs the work and closes before returning. */
 export function withTable<T>(table: TableSchema, work: (db: StoreConnection) => T): T {
   return withTables([table], work);

@@ -92,7 +92,10 @@ export function GetStatesToAskOf(dids: readonly number[], since: number): StateQ
            WHERE "did" IN (${marks}) AND "messageId" <> 0 AND "tarckingId" <> 0 AND "type" IN ('137', '1888')`,
           [...dids],
         )
-        .map((row) => [Number(row.did), { did: Number(row.did), type: String(row.type), tarckingId: Number(row.tarckingId) }]),
+        .map((row) => [
+          Number(row.did),
+          { did: Number(row.did), type: String(row.type), tarckingId: Number(row.tarckingId) },
+        ]),
     );
     return dids.flatMap((did) => (found.has(did) && !recent.has(did) ? [found.get(did)!] : []));
   });

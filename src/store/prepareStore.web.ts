@@ -1,11 +1,12 @@
 import { Asset } from 'expo-asset';
-import initSqlJs from 'sql.js';
 
 import { hasStoreDriver, setStoreDriver } from './connection';
 import { StoreMovedError } from './drivers/journal';
 import type { SqlJsDriver } from './drivers/sqlJs';
 import { errorName, openWebStore } from './drivers/webStore';
+import { HoldDraftPhotos } from './drafts';
 import { MovePhotoDataOutOfFile } from './photoDataMove';
+import { loadSqlEngine } from './sqlEngine';
 import type { PrepareStoreApi } from './prepareStore.types';
 import { STORE_FILE_NAME } from './storeFile';
 import { markStoreLost, markThisTab, markTookStoreFromOpenTab, storeLost } from './storeOwner';
@@ -48,7 +49,7 @@ async function ownStore(onLost: () => void): Promise<number> {
 let preparing: Promise<void> | null = null;
 
 async function load(): Promise<void> {
-  const SQL = await initSqlJs({ locateFile: () => Asset.fromModule(require('sql.js/dist/sql-wasm.wasm')).uri });
+  const SQL = await loadSqlEngine(Asset.fromModule(require('sql.js/dist/sql-wasm.wasm')).uri);
   let driver: SqlJsDriver | null = null;
   const lose = () => {
     driver?.detach();
@@ -82,6 +83,9 @@ async function load(): Promise<void> {
     if (document.visibilityState === 'hidden') flushNow();
   });
   setStoreDriver(driver);
+  await HoldDraftPhotos().catch((error: unknown) =>
+    console.warn("[store] reading the drafts' photos failed", errorName(error)),
+  );
   if (opened.keptAcrossReload) movePhotoDataLater(driver);
 }
 
