@@ -1,5 +1,6 @@
-// The layers import downwards only: config ← store ← net; config ← platform; config ← navigation
-// ← ui; and ui, platform, net, store ← screens ← app. A wrong import fails the lint step.
+// The layers import downwards only: config ← store ← net; config ← platform ← net; config ←
+// navigation ← ui, and ui may use platform but never store or net; ui, platform, net, store ←
+// screens ← app. A wrong import fails the lint step.
 const { readFileSync } = require('node:fs');
 const path = require('node:path');
 
@@ -21,9 +22,10 @@ const SCREEN = `^(${screenModules.map(escape).join('|')})\\.tsx$`;
 const BELOW = {
   config: [],
   store: ['config'],
-  net: ['config', 'store'],
+  net: ['config', 'store', 'platform'],
   platform: ['config'],
   navigation: ['config'],
+  ui: ['config', 'navigation', 'platform'],
 };
 const onlyOver = (name, below) => ({
   name: below.length === 0 ? `${name}-is-the-bottom` : `${name}-over-${below.join('-and-')}-only`,
@@ -36,12 +38,6 @@ const onlyOver = (name, below) => ({
 module.exports = {
   forbidden: [
     ...Object.entries(BELOW).map(([name, below]) => onlyOver(name, below)),
-    {
-      name: 'ui-below-screens',
-      severity: 'error',
-      from: { path: layer('ui') },
-      to: { path: '^src/(screens|app)/' },
-    },
     {
       name: 'screens-below-app',
       severity: 'error',
