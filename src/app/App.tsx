@@ -98,6 +98,7 @@ export default function App() {
         {/* Dark icons over the light home screen; a screen's header or page mounts its own above it. */}
         <StatusBar style="dark" />
         {status !== 'kept' ? <StoreNotice kind={status} /> : null}
+        {switchToUpdate && !storeMoved ? <UpdateNotice onReload={switchToUpdate} /> : null}
         <ScreenErrorBoundary onReset={backToHome}>
           <NavigationContainer
             ref={navigationRef}
@@ -117,7 +118,6 @@ export default function App() {
             </Stack.Navigator>
           </NavigationContainer>
         </ScreenErrorBoundary>
-        {switchToUpdate && !storeMoved ? <UpdateNotice onReload={switchToUpdate} /> : null}
         {storeMoved ? <StoreMovedNotice /> : null}
         {/* The phone's answer notices; the browser's are offered by the web app's own notice. */}
         {Platform.OS !== 'web' ? <AnswerNoticeOffer /> : null}

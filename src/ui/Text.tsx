@@ -1,6 +1,7 @@
 import { Children, type ReactNode } from 'react';
 import { Text as NativeText, Platform, StyleSheet, type TextProps } from 'react-native';
 
+import { TEXT_CAPS, scaledOnWeb } from './textScale';
 import { fonts } from './theme';
 
 // Android ignores writingDirection and takes a paragraph's direction from its first strong
@@ -16,9 +17,13 @@ function persianFirst(children: ReactNode): ReactNode {
 }
 
 /** The app's text: its Persian font, written right to left on every platform. */
-export function Text({ style, children, ...rest }: TextProps) {
+export function Text({ style, children, maxFontSizeMultiplier = TEXT_CAPS.body, ...rest }: TextProps) {
   return (
-    <NativeText style={[styles.persian, style]} {...rest}>
+    <NativeText
+      style={scaledOnWeb([styles.persian, style], maxFontSizeMultiplier)}
+      maxFontSizeMultiplier={maxFontSizeMultiplier}
+      {...rest}
+    >
       {persianFirst(children)}
     </NativeText>
   );
