@@ -7,11 +7,12 @@ const layer = (name) => `^src/${name}/`;
 
 // A screen is what the route table maps a route to, so the list follows the table.
 const ROUTE_TABLE = 'src/app/screens.ts';
-const screenModules = [
-  ...readFileSync(path.join(__dirname, ROUTE_TABLE), 'utf8').matchAll(/['"](\.{1,2}\/[^'"]+)['"]/g),
-]
+// The later screens come in one chunk, imported by the module of that chunk.
+const LATER_CHUNK = 'src/app/afterFirstFrame.ts';
+const screenModules = [ROUTE_TABLE, LATER_CHUNK]
+  .flatMap((file) => [...readFileSync(path.join(__dirname, file), 'utf8').matchAll(/from ['"](\.{1,2}\/[^'"]+)['"]/g)])
   .map((match) => match[1])
-  .filter((importPath) => /^[A-Z]/.test(path.basename(importPath)))
+  .filter((importPath) => /^[A-Z]/.test(path.basename(importPath)) && /^(\.\/|\.\.\/screens\/)/.test(importPath))
   .map((importPath) => path.posix.join('src/app', importPath));
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const SCREEN = `^(${screenModules.map(escape).join('|')})\\.tsx$`;
@@ -54,7 +55,10 @@ module.exports = {
       name: 'only-the-route-table-imports-screens',
       comment: 'Screens reach each other by route name; a test may render the screen it tests.',
       severity: 'error',
-      from: { path: '^src/', pathNot: [`^${escape(ROUTE_TABLE)}$`, '\\.test\\.tsx?$', '/testing/'] },
+      from: {
+        path: '^src/',
+        pathNot: [`^(${escape(ROUTE_TABLE)}|${escape(LATER_CHUNK)})$`, '\\.test\\.tsx?$', '/testing/'],
+      },
       to: { path: SCREEN },
     },
     {

@@ -11,9 +11,9 @@ import { logger } from '../logger/logger';
 type Offers = typeof OffersModule;
 type DraftOffer = OffersModule.DraftOffer;
 
-// Its own chunk, with the store's queries: the home screen's first frame offers nothing.
+// With the store's queries, in the chunk after the first frame: the home screen's first frame offers nothing.
 let loading: Promise<Offers> | null = null;
-const offers = () => (loading ??= import('./draftOffer'));
+const offers = () => (loading ??= import('./afterFirstFrame'));
 
 /** Home's offer of each request left half filled in: go on with it, or drop it. */
 export function DraftOffers() {

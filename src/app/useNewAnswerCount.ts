@@ -6,11 +6,11 @@ import { onLatestStatesChanged } from '../net/latestStateEvents';
 import { useStoreReady } from './storeReady';
 import { logger } from '../logger/logger';
 
-// Its own chunk, with the store's queries: the home screen's first frame shows no count.
+// With the store's queries, after the first frame: the home screen's first frame shows no count.
 let countNow: (() => number) | null = null;
 let loading: Promise<() => number> | null = null;
 const counter = () =>
-  (loading ??= import('./newAnswerCount').then(({ countNewAnswers }) => (countNow = countNewAnswers)));
+  (loading ??= import('./afterFirstFrame').then(({ countNewAnswers }) => (countNow = countNewAnswers)));
 
 /** How many of the citizen's requests have an answer not yet seen, kept current while shown. */
 export function useNewAnswerCount(): number {

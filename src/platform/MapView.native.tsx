@@ -95,4 +95,7 @@ const styles = StyleSheet.create({
   },
 });
 
-({ MapView }) satisfies MapViewApi;
+/** The phone's map is part of the app. */
+export const preloadMap = () => Promise.resolve();
+
+({ MapView, preloadMap }) satisfies MapViewApi;

@@ -1,5 +1,4 @@
 import { Asset } from 'expo-asset';
-import initSqlJs from 'sql.js';
 
 import { hasStoreDriver, setStoreDriver } from './connection';
 import { StoreMovedError } from './drivers/journal';
@@ -7,6 +6,7 @@ import type { SqlJsDriver } from './drivers/sqlJs';
 import { openWebStore } from './drivers/webStore';
 import { HoldDraftPhotos } from './drafts';
 import { MovePhotoDataOutOfFile } from './photoDataMove';
+import { loadSqlEngine } from './sqlEngine';
 import type { PrepareStoreApi } from './prepareStore.types';
 import { STORE_FILE_NAME } from './storeFile';
 import { markStoreLost, markThisTab, markTookStoreFromOpenTab, storeLost } from './storeOwner';
@@ -50,7 +50,7 @@ async function ownStore(onLost: () => void): Promise<number> {
 let preparing: Promise<void> | null = null;
 
 async function load(): Promise<void> {
-  const SQL = await initSqlJs({ locateFile: () => Asset.fromModule(require('sql.js/dist/sql-wasm.wasm')).uri });
+  const SQL = await loadSqlEngine(Asset.fromModule(require('sql.js/dist/sql-wasm.wasm')).uri);
   let driver: SqlJsDriver | null = null;
   const lose = () => {
     driver?.detach();
