@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { logger } from '../logger/logger';
 
 type Listener = () => void;
 
@@ -16,7 +17,7 @@ async function open(): Promise<void> {
     await prepareStore();
   } catch (error) {
     // The screens still open, under the store's notice, rather than stay blank.
-    console.error('store could not be opened', error instanceof Error ? error.message : error);
+    logger.error('store', 'store could not be opened', error);
   }
 }
 
