@@ -497,8 +497,13 @@ test.describe('states the journeys do not pass', () => {
   });
 
   test('the error screen', async ({ page, devServer }) => {
-    await page.route('**/About-*.js', async (route) => {
-      const body = (await (await route.fetch()).text()).replace('{return(0,', '{throw new Error("drawn");return(0,');
+    // The about screen comes in the chunk that follows the first frame: its drawing throws.
+    await page.route('**/afterFirstFrame-*.js', async (route) => {
+      const body = (await (await route.fetch()).text()).replace(
+        /\{return(\(0,\w+\.jsx\)\(\w+\.PageScreen,\{route:"About")/,
+        '{throw new Error("drawn");return$1',
+      );
+      expect(body).toContain('throw new Error("drawn")');
       await route.fulfill({ body, contentType: 'application/javascript' });
     });
     await page.goto(devServer.url);

@@ -17,6 +17,9 @@ const form = (app: Page) => app.getByRole('textbox', { name: 'آدرس', exact: 
 const myRequests = (app: Page) => heading(app, 'درخواست های من');
 const details = (app: Page) => field(app, 'ادرس');
 const tracking = (app: Page) => heading(app, 'پیگیری درخواست ها');
+// My requests' row beneath shows the same answer until the stack hides it; the screen on top is drawn last.
+const answerOnTop = (app: Page) =>
+  app.getByText('اکیپ آسفالت اعزام شد', { exact: true }).locator('visible=true').last();
 
 /** Files the test's request and comes back home with the app's own back control. */
 async function fileRequest(app: Page) {
@@ -91,11 +94,11 @@ test('a reload on tracking asks again for the same code', async ({ app, devServe
   await row(app).click();
   await button(app, 'پیگیری درخواست').click();
   await shows(app, `/tracking/${stored!.trackingId}`, tracking);
-  await expect(app.getByText('اکیپ آسفالت اعزام شد', { exact: true })).toBeVisible();
+  await expect(answerOnTop(app)).toBeVisible();
 
   await app.reload();
   await shows(app, `/tracking/${stored!.trackingId}`, tracking);
-  await expect(app.getByText('اکیپ آسفالت اعزام شد', { exact: true })).toBeVisible();
+  await expect(answerOnTop(app)).toBeVisible();
   await back(app).click();
   await shows(app, '/', home);
 });

@@ -10,17 +10,13 @@ import initSqlJs from 'sql.js';
 
 import { type DevServer, startDevServer } from '../devserver/server';
 import { setStoreDriver } from '../src/store/connection';
-import {
-  AddMyMessageWithPhotos,
-  GetMyMessagePhoto,
-  UpdateMyMessagePhotoSend,
-  UpdateMyMessageSend,
-} from '../src/store/DatabaseTools';
+import { AddMyMessageWithPhotos, UpdateMyMessagePhotoSend, UpdateMyMessageSend } from '../src/store/DatabaseTools';
 import { createBetterSqliteDriver } from '../src/store/drivers/betterSqlite';
 import { type KeptText, pageOnlyPersistence } from '../src/store/drivers/journal';
 import { keptText } from '../src/store/drivers/keptBytes';
 import { createSqlJsDriver } from '../src/store/drivers/sqlJs';
 import { MarkLatestStateSeen, RecordLatestState } from '../src/store/latestStates';
+import { GetUnsentPhotoRefs } from '../src/store/pendingPhotos';
 import type { NewMyMessagePhoto } from '../src/store/records';
 import { STORE_FILE_NAME } from '../src/store/storeFile';
 import { request137, tempDir } from '../src/store/testing';
@@ -50,10 +46,12 @@ export type StoreContents = {
    * other one already seen). None: the states are asked for on the first opening.
    */
   states?: 'asked' | 'answered';
+  /** false: every request and photo still to be posted. */
+  delivered?: boolean;
 };
 
 /** Fills the store set now with `count` delivered requests holding `contents`. */
-function fillStore(count: number, { photos = 0, photoBytes = 0, states }: StoreContents): void {
+function fillStore(count: number, { photos = 0, photoBytes = 0, states, delivered = true }: StoreContents): void {
   const data = 'A'.repeat(Math.ceil((photoBytes * 4) / 3));
   for (let n = 1; n <= count; n++) {
     const pictures: Omit<NewMyMessagePhoto, 'did'>[] = Array.from({ length: photos }, (_, p) => ({
@@ -65,9 +63,10 @@ function fillStore(count: number, { photos = 0, photoBytes = 0, states }: StoreC
       request137({ subject: `${BENCH_SUBJECT} ${n}`, address: `خیابان ${n}، پلاک ${n}` }),
       pictures,
     );
+    if (!delivered) continue;
     // Delivered, so opening the app or the list posts nothing and only loading is measured.
     UpdateMyMessageSend(did, n, 100000 + n);
-    for (const photo of GetMyMessagePhoto(did)) UpdateMyMessagePhotoSend(did, photo.id);
+    for (const photo of GetUnsentPhotoRefs(did)) UpdateMyMessagePhotoSend(did, photo.id);
     if (states) {
       const answered = states === 'answered';
       RecordLatestState(did, Date.now(), answered ? `درخواست شماره ${n} بررسی و به واحد مربوط ارجاع شد` : null);

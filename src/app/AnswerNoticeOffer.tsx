@@ -1,13 +1,22 @@
 import { useEffect } from 'react';
+import { Platform } from 'react-native';
 
 import { onRequestDelivered } from '../net/deliveryEvents';
-import { askNoticePermission, noticePermission } from '../platform/answerNotices';
+import { navigate } from '../navigation/navigate';
+import { askNoticePermission, noticePermission, onNoticeLink } from '../platform/answerNotices';
 import { NoteNoticeOffered, WasNoticeOffered } from '../store/noticeOffer';
 import { type MessageBoxContent, useMessageBox } from '../ui/MessageBox';
 import { startAnswerChecks } from './answerTask';
+import { logger } from '../logger/logger';
 
 export const NOTICE_OFFER =
   'وقتی شهرداری به درخواست شما پاسخ بدهد، برنامه می‌تواند با یک اعلان شما را باخبر کند، حتی وقتی برنامه بسته است. برای این کار اجازه نمایش اعلان لازم است.';
+
+/** On the web a notice's click comes to the open page as the address of the request's details. */
+function openNoticeOnPage(path: string): void {
+  const did = Number(/^\/my-requests\/([1-9][0-9]*)$/.exec(path)?.[1]);
+  if (Number.isSafeInteger(did) && did > 0) navigate('Details', { did });
+}
 
 let offering = false;
 
@@ -32,7 +41,10 @@ async function offerOnce(show: (content: MessageBoxContent) => void): Promise<vo
   }
 }
 
-/** The phone's answer notices: offered after a delivery, and their round kept on at each start. */
+/**
+ * The answer notices: on the phone offered after a delivery; in the browser shown where its
+ * settings allow them. Their round is kept on at each start once allowed.
+ */
 export function AnswerNoticeOffer() {
   const { box, show } = useMessageBox();
   useEffect(() => {
@@ -41,9 +53,12 @@ export function AnswerNoticeOffer() {
         if (permission === 'granted') startAnswerChecks();
       })
       .catch(() => {});
+    // A browser's notices follow the permission its site settings give; the phone's taps come
+    // through the navigator's links.
+    if (Platform.OS === 'web') return onNoticeLink(openNoticeOnPage);
     return onRequestDelivered(() => {
       offerOnce(show).catch((error: unknown) => {
-        console.warn('notices not offered:', error instanceof Error ? error.message : 'unknown error');
+        logger.warn('notices', 'notices not offered', error);
       });
     });
   }, [show]);

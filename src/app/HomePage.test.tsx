@@ -16,6 +16,14 @@ import { ROUTE_ORDER, type RootStackParamList, type RouteName } from '../navigat
 import HomePage from './HomePage';
 import { startStore } from './storeReady';
 
+// The store opens with the later screens' chunk, which brings the phone's map: its native module is not here.
+jest.mock('react-native-maps', () => ({
+  __esModule: true,
+  default: () => null,
+  Marker: () => null,
+  UrlTile: () => null,
+}));
+
 // The sign-on switch is a build-time constant; each case picks its value.
 let mockUseSso = false;
 jest.mock('../config/settings', () =>

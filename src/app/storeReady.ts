@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { logger } from '../logger/logger';
 
 type Listener = () => void;
 
@@ -11,18 +12,18 @@ const listeners = new Set<Listener>();
 
 async function open(): Promise<void> {
   try {
-    // Its own chunk: SQLite's engine and glue stay out of the start bundle.
-    const { prepareStore } = await import('../store/prepareStore');
+    // After the first frame, with the later screens: SQLite's engine and glue stay out of the start bundle.
+    const { prepareStore } = await import('./afterFirstFrame');
     await prepareStore();
   } catch (error) {
     // The screens still open, under the store's notice, rather than stay blank.
-    console.error('store could not be opened', error instanceof Error ? error.message : error);
+    logger.error('store', 'store could not be opened', error);
   }
 }
 
 /**
  * Opens the store once; started after the first frame so that SQLite's engine does not hold up
- * the home screen, which shows no data.
+ * the home screen, which draws first and shows its answer count once the store is open.
  */
 export function startStore(onReady: () => void): Promise<void> {
   opening ??= open().then(() => {

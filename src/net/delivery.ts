@@ -1,4 +1,4 @@
-import { storeFlushed } from '../store/connection';
+import { StoreNotKeptError, storeFlushed } from '../store/connection';
 import { UpdateMyMessagePhotoSend, UpdateMyMessageSend } from '../store/DatabaseTools';
 import { GetUnsentPhotoRefs, type PhotoRef, ReadUnsentPhoto } from '../store/pendingPhotos';
 import type { MyMessageDB, MyMessagePhotoDB } from '../store/records';
@@ -51,19 +51,36 @@ function guarded(endpoint: string, did: number, photoId: number | undefined, wor
 async function durable(endpoint: string, did: number, photoId?: number): Promise<void> {
   try {
     await storeFlushed();
-  } catch {
+  } catch (error) {
+    // A browser that keeps nothing past the page is told once, by the store's status.
+    if (error instanceof StoreNotKeptError) return;
     logDelivery({ endpoint: endpointPath(endpoint), status: 'store not saved', did, photoId });
   }
 }
 
+// JSON success replies without usable ids, by request: the server may store a copy each time,
+// so after a few the request waits as if refused (its status a 2xx, which says why).
+const unusableReplies = new Map<number, number>();
+const UNUSABLE_REPLIES_BEFORE_REFUSAL = 3;
+
+/** The status to keep as the record's refusal, or null when the failure is no refusal. */
+function refusalStatus(failure: Failure, settled: Settled, wasRefused: boolean): number | null {
+  if (isRefusal(failure)) return failure.status;
+  if (settled.post !== 'request' || failure.kind !== 'reply' || !failure.json) return null;
+  const count = (unusableReplies.get(settled.did) ?? 0) + 1;
+  unusableReplies.set(settled.did, count);
+  return wasRefused || count >= UNUSABLE_REPLIES_BEFORE_REFUSAL ? failure.status : null;
+}
+
 /** Keeps a refusal, so the record waits for its back-off instead of being posted at every chance. */
-function noteRefusal(failure: Failure, settled: Settled, endpoint: string): void {
-  if (!isRefusal(failure)) return;
+function noteRefusal(failure: Failure, settled: Settled, endpoint: string, wasRefused: boolean): void {
+  const status = refusalStatus(failure, settled, wasRefused);
+  if (status === null) return;
   const [kind, localId, photoId] =
     settled.post === 'photo'
       ? (['photo', settled.id, settled.id] as const)
       : (['request', settled.did, undefined] as const);
-  if (guarded(endpoint, settled.did, photoId, () => RecordRefusal(kind, localId, settled.did, failure.status))) {
+  if (guarded(endpoint, settled.did, photoId, () => RecordRefusal(kind, localId, settled.did, status))) {
     announceRefused(settled.did);
   }
 }
@@ -93,13 +110,16 @@ async function settle({ settled, failure }: Outcome, endpoint: string, wasRefuse
   }
   if (handedOver(settled)) return false;
   if (failure) {
-    noteRefusal(failure, settled, endpoint);
+    noteRefusal(failure, settled, endpoint, wasRefused);
     return false;
   }
   // Not posted: the store was lost before its turn came.
   if (settled.post === 'request' ? !settled.ids : !settled.sent) return false;
   if (!guarded(endpoint, settled.did, photoId, () => recordSuccess(settled, wasRefused))) return false;
-  if (settled.post === 'request') announceDelivered(settled.did);
+  if (settled.post === 'request') {
+    unusableReplies.delete(settled.did);
+    announceDelivered(settled.did);
+  }
   // A tab closed after a photo post but before this mark is saved would post the record again.
   await durable(endpoint, settled.did, photoId);
   // Not saved because a newer tab took the store meanwhile: that tab records it.
@@ -112,7 +132,9 @@ async function requestOutcome(record: MyMessageDB, line: Line): Promise<Outcome>
   if (!reply.ok) return { settled, failure: reply.failure };
   const ids = readReplyIds(reply.body);
   // Storing 0 or garbage would mark a request the server may not have as delivered.
-  if ('reason' in ids) return { settled, failure: { kind: 'reply', status: reply.status, reason: ids.reason } };
+  if ('reason' in ids) {
+    return { settled, failure: { kind: 'reply', status: reply.status, reason: ids.reason, json: ids.json } };
+  }
   return { settled: { ...settled, ids } };
 }
 
@@ -148,13 +170,15 @@ async function photoOutcome(
   if (storeLost()) return { settled: settled(false) };
   let photo: MyMessagePhotoDB | null;
   try {
-    photo = 'Data' in owed ? owed : ReadUnsentPhoto(owed);
+    photo = 'Data' in owed ? owed : await ReadUnsentPhoto(owed);
   } catch {
     storeFailure(line.photoUrl, owed.did, owed.id);
     return null;
   }
   // Sent by another path while it waited its turn.
   if (!photo) return null;
+  // Its data is read from storage on the web: the store may have moved meanwhile.
+  if (storeLost()) return { settled: settled(false) };
   const reply = await httpCall('POST', line.photoUrl, photoBody(photo, messageId, trackingId));
   if (!reply.ok) return { settled: settled(false), failure: reply.failure };
   // A proxy or captive portal answers 200 with its own page: the photo never arrived.

@@ -6,7 +6,7 @@ export type Failure =
   | { kind: 'network'; message: string }
   | { kind: 'timeout'; ms: number }
   | { kind: 'status'; status: number; retryAfterMs?: number }
-  | { kind: 'reply'; status: number; reason: string };
+  | { kind: 'reply'; status: number; reason: string; json?: boolean };
 
 export type HttpReply =
   { ok: true; status: number; contentType: string; body: string } | { ok: false; failure: Failure };

@@ -21,12 +21,13 @@ describe('ids of a request reply', () => {
   it.each([
     ['{"messageId":35,"trackingId":140}', { messageId: 35, trackingId: 140 }],
     ['{"messageId":"35","trackingId":"140","extra":1}', { messageId: '35', trackingId: '140' }],
-    ['{"messageId":"35 ","trackingId":"140"}', { reason: 'no usable messageId' }],
-    ['{"messageId":35,"trackingId":-1}', { reason: 'no usable trackingId' }],
-    ['{"messageId":"99999999999999999999","trackingId":1}', { reason: 'no usable messageId' }],
-    ['{"messageId":true,"trackingId":1}', { reason: 'no usable messageId' }],
-    ['null', { reason: 'reply is not an object' }],
-    ['  ', { reason: 'empty reply' }],
+    ['{"messageId":"35 ","trackingId":"140"}', { reason: 'no usable messageId', json: true }],
+    ['{"messageId":35,"trackingId":-1}', { reason: 'no usable trackingId', json: true }],
+    ['{"messageId":"99999999999999999999","trackingId":1}', { reason: 'no usable messageId', json: true }],
+    ['{"messageId":true,"trackingId":1}', { reason: 'no usable messageId', json: true }],
+    ['null', { reason: 'reply is not an object', json: true }],
+    ['  ', { reason: 'empty reply', json: false }],
+    ['<html></html>', { reason: 'reply is not JSON', json: false }],
   ])('%s', (body, expected) => {
     expect(readReplyIds(body)).toEqual(expected);
   });

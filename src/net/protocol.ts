@@ -149,18 +149,23 @@ function usableId(value: unknown): value is ServerId {
   );
 }
 
-/** The ids of a request post's reply, or why they cannot be used. */
-export function readReplyIds(body: string): ReplyIds | { reason: string } {
+/**
+ * The ids of a request post's reply, or why they cannot be used; `json` when the reply was JSON
+ * all the same (a server answering in its own shape, not a portal's page or a cut reply).
+ */
+export function readReplyIds(body: string): ReplyIds | { reason: string; json: boolean } {
   let value: unknown;
   try {
     value = JSON.parse(body);
   } catch {
-    return { reason: body.trim() === '' ? 'empty reply' : 'reply is not JSON' };
+    return { reason: body.trim() === '' ? 'empty reply' : 'reply is not JSON', json: false };
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return { reason: 'reply is not an object' };
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    return { reason: 'reply is not an object', json: true };
+  }
   const { messageId, trackingId } = value as Record<string, unknown>;
-  if (!usableId(messageId)) return { reason: 'no usable messageId' };
-  if (!usableId(trackingId)) return { reason: 'no usable trackingId' };
+  if (!usableId(messageId)) return { reason: 'no usable messageId', json: true };
+  if (!usableId(trackingId)) return { reason: 'no usable trackingId', json: true };
   return { messageId, trackingId };
 }
 

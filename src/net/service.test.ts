@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 
 import type * as StoreModule from '../store/DatabaseTools';
+import type * as PendingPhotosModule from '../store/pendingPhotos';
 import type * as RefusalsModule from '../store/refusals';
 import type { NewMyMessage } from '../store/records';
 import { photo, request137, request1888, tempDir } from '../store/testing';
@@ -10,7 +11,7 @@ import type * as InFlightModule from './inFlight';
 import type * as LastMessagesModule from './lastMessages';
 import type * as LogModule from './log';
 import type * as ServiceModule from './service';
-import { gate, type RecordingServer, startRecordingServer } from './testing/recordingServer';
+import { gate, type RecordingServer, startRecordingServer, until } from './testing/recordingServer';
 
 // Settings read the server address when first loaded, so every module comes after the server is up.
 let server: RecordingServer;
@@ -19,6 +20,7 @@ let service: typeof ServiceModule;
 let http: typeof HttpModule;
 let idle: typeof InFlightModule.whenIdle;
 let lastMessages: typeof LastMessagesModule;
+let pendingPhotos: typeof PendingPhotosModule;
 const logs: string[] = [];
 const dir = tempDir('delivery-');
 let files = 0;
@@ -27,6 +29,7 @@ beforeAll(async () => {
   server = await startRecordingServer();
   process.env.EXPO_PUBLIC_MESSAGE_SERVER_URL = server.url;
   store = require('../store/DatabaseTools');
+  pendingPhotos = require('../store/pendingPhotos');
   service = require('./service');
   http = require('./http');
   lastMessages = require('./lastMessages');
@@ -58,7 +61,11 @@ function saved(message: NewMyMessage, photos = 0) {
 
 function delivery(did: number) {
   const m = store.GetMyMessage(false).find((r) => r.did === did)!;
-  return { messageId: m.messageId, tarckingId: m.tarckingId, unsent: store.GetMyMessagePhoto(did).map((p) => p.id) };
+  return {
+    messageId: m.messageId,
+    tarckingId: m.tarckingId,
+    unsent: pendingPhotos.GetUnsentPhotoRefs(did).map((p) => p.id),
+  };
 }
 
 const HEAD =
@@ -235,7 +242,7 @@ describe('photos', () => {
     });
     const record = saved(request137(), 3);
     service.SendMessage(record);
-    while (server.to('/api/Attachments').length < 3) await new Promise((r) => setTimeout(r, 5));
+    await until(() => server.to('/api/Attachments').length === 3, 'three photo posts');
     gates[2]!.open(200);
     gates[1]!.open(500);
     gates[0]!.open(200);
@@ -306,6 +313,39 @@ describe('a request the server refuses', () => {
     expect(delivery(record.did)).toEqual({ messageId: 8, tarckingId: 888888, unsent: [] });
     expect(refusals()).toEqual([]);
     expect(logs.every((line) => !line.includes('Note'))).toBe(true);
+  });
+
+  it.each([
+    ['ids wrapped in a result', '{"result":{"messageId":1,"trackingId":2}}'],
+    ['ids 0', '{"messageId":0,"trackingId":0}'],
+    ['a negative id', '{"messageId":-4,"trackingId":2}'],
+    ['a fractional id', '{"messageId":1.5,"trackingId":2}'],
+    ['ids null', '{"messageId":null,"trackingId":null}'],
+    ['the ids in a list', '[{"messageId":1,"trackingId":2}]'],
+  ])('after three 200 replies with %s, it waits as refused, and goes again when asked', async (_case, body) => {
+    const { RetryRefusedNow, refusedRetryDelay } = require('../store/refusals') as typeof RefusalsModule;
+    server.answer(() => ({ status: 200, body }));
+    const record = saved(request137());
+    const start = Date.now();
+    for (let n = 0; n < 3; n++) await service.resendOwed(start + n);
+    expect(refusals().map((r) => [r.kind, r.localId, r.status, r.nextTryAt - r.refusedAt])).toEqual([
+      ['request', record.did, 200, refusedRetryDelay(1)],
+    ]);
+    await service.resendOwed(start + 10);
+    expect(server.calls).toHaveLength(3);
+
+    server.answer(() => ok(6, 666666));
+    RetryRefusedNow(record.did);
+    await service.resendOwed();
+    expect(delivery(record.did)).toEqual({ messageId: 6, tarckingId: 666666, unsent: [] });
+    expect(refusals()).toEqual([]);
+  });
+
+  it('an HTML page with 200, a portal rather than the server, is tried again at every pass', async () => {
+    server.answer(() => ({ status: 200, body: '<html><body>Wi-Fi login</body></html>' }));
+    saved(request137());
+    for (let n = 0; n < 4; n++) await service.resendOwed();
+    expect({ posts: server.calls.length, refusals: refusals() }).toEqual({ posts: 4, refusals: [] });
   });
 
   it('a refused photo waits too, without holding back its request or the other photos', async () => {
@@ -410,7 +450,7 @@ describe('saved before what depends on it', () => {
     server.answer(() => ok(35, 140));
     const record = saved(request137(), 2);
     service.SendMessage(record);
-    while (saves.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    await until(() => saves.length > 0, 'a save of the ids');
     // Recorded, but a closed tab now would lose the ids: no photo may carry them out yet.
     expect(delivery(record.did).messageId).toBe(35);
     expect(server.to('/api/Attachments')).toEqual([]);
@@ -444,7 +484,7 @@ describe('requests in flight', () => {
     const b = saved(request137({ address: 'دوم' }));
     service.SendMessage(a);
     service.SendMessage(b);
-    while (store.GetMyMessage(true).length > 1) await new Promise((r) => setTimeout(r, 5));
+    await until(() => store.GetMyMessage(true).length <= 1, 'the second request delivered');
     first.open();
     await idle();
     expect([delivery(a.did), delivery(b.did)]).toEqual([

@@ -1,7 +1,33 @@
 import type { BackgroundTaskApi } from './backgroundTask.types';
+import { logger } from '../logger/logger';
 
-// A browser runs nothing for a closed tab.
-export const defineBackgroundTask: BackgroundTaskApi['defineBackgroundTask'] = () => {};
-export const startBackgroundTask: BackgroundTaskApi['startBackgroundTask'] = async () => {};
+const tasks = new Map<string, () => Promise<void>>();
+const started = new Set<string>();
+
+// A browser runs nothing for a closed tab: the work runs while the app's tab is open but hidden,
+// where the citizen would not see the answer come.
+export const defineBackgroundTask: BackgroundTaskApi['defineBackgroundTask'] = (name, work) => {
+  tasks.set(name, work);
+};
+
+export const startBackgroundTask: BackgroundTaskApi['startBackgroundTask'] = async (name, minutes) => {
+  if (started.has(name) || typeof document === 'undefined') return;
+  started.add(name);
+  let timer: ReturnType<typeof setInterval> | null = null;
+  const run = () => {
+    tasks
+      .get(name)?.()
+      .catch((error: unknown) => logger.warn('background', 'background work failed', error));
+  };
+  const follow = () => {
+    if (document.visibilityState === 'hidden') timer ??= setInterval(run, minutes * 60_000);
+    else if (timer !== null) {
+      clearInterval(timer);
+      timer = null;
+    }
+  };
+  document.addEventListener('visibilitychange', follow);
+  follow();
+};
 
 ({ defineBackgroundTask, startBackgroundTask }) satisfies BackgroundTaskApi;

@@ -99,3 +99,25 @@ it('refuses every token when no nonce was sent', async () => {
     reason: 'nonce',
   });
 });
+
+describe('on an engine without atob', () => {
+  const atob = globalThis.atob;
+  afterEach(() => {
+    globalThis.atob = atob;
+  });
+
+  it('a token is read all the same, Persian claims and all', async () => {
+    const token = await signed({ citFamily: 'کریمی‌نژاد' });
+    // @ts-expect-error: the engine has none
+    delete globalThis.atob;
+    jest.isolateModules(() => {
+      const { checkIdToken: checkHere } = require('./idToken') as { checkIdToken: typeof checkIdToken };
+      const result = checkHere(token, { issuer: ISSUER, clientId: CLIENT_ID, nonce: NONCE, now: NOW });
+      expect(result).toEqual({
+        ok: true,
+        claims: expect.objectContaining({ citName: 'مریم', citFamily: 'کریمی‌نژاد' }),
+      });
+    });
+    expect(globalThis.atob).not.toBe(atob);
+  });
+});

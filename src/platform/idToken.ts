@@ -1,3 +1,5 @@
+import './atobFallback';
+
 import { jwtDecode } from 'jwt-decode';
 
 /** The id token's payload: standard members plus whatever the sign-in server adds. */

@@ -1,6 +1,7 @@
 import type { AuthRequest as LibraryAuthRequest, AuthSessionResult } from 'expo-auth-session';
 
-import { prepareSignIn, type SignInConfig } from './signIn';
+import { type PendingSignInKeeper, prepareSignIn, type SignInConfig } from './signIn';
+import type { PendingSignIn } from './signInOutcome';
 import { SIGN_IN_FAILURES } from './signInFailures';
 import { expectFailureInOwnWords } from './testing/signInFailure';
 
@@ -62,4 +63,34 @@ it('the texts are Persian and tell the kinds apart', () => {
   const texts = Object.values(SIGN_IN_FAILURES);
   expect(new Set(texts).size).toBe(texts.length);
   for (const text of texts) expect(text).toMatch(/^[\u0600-\u06FF\u200c ،؛]+$/);
+});
+
+it('while its window is open the sign-in is kept with its verifier, state and nonce, and forgotten when it ends', async () => {
+  const kept = new Map<string, PendingSignIn>();
+  const keeper: PendingSignInKeeper = {
+    keep: (pending) => void kept.set(pending.state, pending),
+    take: () => null,
+    drop: (state) => void kept.delete(state ?? ''),
+  };
+  let seen: PendingSignIn | undefined;
+  let asked: LibraryAuthRequest | undefined;
+  mockPrompt = (request) => {
+    asked = request;
+    seen = kept.get(request.state);
+    return { type: 'dismiss' };
+  };
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  await (
+    await prepareSignIn(config, keeper)
+  )();
+  warn.mockRestore();
+  expect(seen).toEqual({
+    state: asked?.state,
+    codeVerifier: asked?.codeVerifier,
+    nonce: expect.stringMatching(/^[0-9a-f]{64}$/),
+    redirectUri: REDIRECT,
+    startedAt: expect.any(Number),
+  });
+  expect(asked?.url).toContain(`nonce=${seen?.nonce}`);
+  expect(kept.size).toBe(0);
 });

@@ -2,15 +2,21 @@ import type { AuthSessionResult, DiscoveryDocument } from 'expo-auth-session';
 import * as Crypto from 'expo-crypto';
 
 import { SIGN_IN_FAILURES } from './signInFailures';
-import { failure, finishSignIn, type SignInConfig, type SignInOutcome } from './signInOutcome';
+import {
+  failure,
+  finishSignIn,
+  pendingSince,
+  type PendingSignInKeeper,
+  type SignInConfig,
+  type SignInOutcome,
+} from './signInOutcome';
 import { oauthErrorCode } from './tokenExchange';
+import { logger } from '../logger/logger';
 
 export { SIGN_IN_FAILURES };
-export type { SignInConfig, SignInOutcome };
-
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
-}
+export type { PendingSignInKeeper, SignInConfig, SignInOutcome };
+export { completeReturnedSignIn, pendingSince } from './signInOutcome';
+export { signInReturnAtStart } from './signInAtStart';
 
 /** Runs one sign-in; call it straight from the press, so that the web popup is not blocked. */
 export type SignIn = () => Promise<SignInOutcome>;
@@ -41,7 +47,7 @@ function promptFailure(result: AuthSessionResult): SignInOutcome {
  * ahead of the press: building them awaits the crypto module, and a browser opens a popup only
  * straight from a press. Each returned sign-in is for one attempt; prepare another to retry.
  */
-export async function prepareSignIn(config: SignInConfig): Promise<SignIn> {
+export async function prepareSignIn(config: SignInConfig, keeper?: PendingSignInKeeper): Promise<SignIn> {
   const { AuthRequest, CodeChallengeMethod, ResponseType } = await import('./authSessionLibrary');
   const nonce = randomHex(32);
   const discovery: DiscoveryDocument = {
@@ -62,17 +68,35 @@ export async function prepareSignIn(config: SignInConfig): Promise<SignIn> {
   });
   await request.makeAuthUrlAsync(discovery);
 
-  return async function signIn() {
-    let result: AuthSessionResult;
+  const state = request.state;
+  /** Keeps or forgets the sign-in; a store that refuses costs only the finish after the app's death. */
+  const kept = (what: 'keep' | 'drop', work: (keeper: PendingSignInKeeper) => void) => {
     try {
-      // The URL is built already, so the popup opens before the first await.
-      result = await request.promptAsync(discovery);
+      if (keeper) work(keeper);
     } catch (error) {
-      return failure('unknown', { why: 'sign-in window failed', name: errorName(error) });
+      logger.warn('sign-in', what === 'keep' ? 'pending sign-in not kept' : 'pending sign-in not dropped', error);
     }
-    if (result.type !== 'success') return promptFailure(result);
-    const code = result.params.code;
-    if (!code || !request.codeVerifier) return failure('badReply', { why: 'no code returned' });
-    return finishSignIn(config, { code, codeVerifier: request.codeVerifier, nonce });
+  };
+
+  return async function signIn() {
+    const codeVerifier = request.codeVerifier ?? '';
+    // Synchronous, before the window opens: a press that awaits first gets its popup blocked.
+    kept('keep', (k) => k.keep({ state, codeVerifier, nonce, redirectUri: config.redirectUri, startedAt: Date.now() }));
+    try {
+      let result: AuthSessionResult;
+      try {
+        // The URL is built already, so the popup opens before the first await.
+        result = await request.promptAsync(discovery);
+      } catch (error) {
+        return failure('unknown', { why: 'sign-in window failed', error });
+      }
+      if (result.type !== 'success') return promptFailure(result);
+      const code = result.params.code;
+      if (!code || !codeVerifier) return failure('badReply', { why: 'no code returned' });
+      return await finishSignIn(config, { code, codeVerifier, nonce });
+    } finally {
+      // The sign-in ended here, in this run of the app: nothing is left to finish after a restart.
+      kept('drop', (k) => k.drop(state, pendingSince(Date.now())));
+    }
   };
 }

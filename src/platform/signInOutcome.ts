@@ -1,6 +1,8 @@
+import { PendingSignInLifeMs } from '../config/settings';
+import { logger } from '../logger/logger';
 import { checkIdToken, type IdTokenClaims } from './idToken';
 import { SIGN_IN_FAILURES, type SignInFailureKind } from './signInFailures';
-import { exchangeCode } from './tokenExchange';
+import { exchangeCode, oauthErrorCode } from './tokenExchange';
 
 export type SignInConfig = {
   issuer: string;
@@ -17,17 +19,14 @@ export type SignInConfig = {
 export type SignInOutcome =
   { ok: true; claims: IdTokenClaims } | { ok: false; kind: SignInFailureKind; message: string };
 
-/** What may be logged of a failure: our own words, the error's name, the status, the OAuth error code. */
-type FailureDetail = { why: string; name?: string; status?: number; code?: string };
+/** What is logged of a failure: our own words, the error (by its name), the status, the OAuth error code. */
+type FailureDetail = { why: string; error?: unknown; status?: number; code?: string };
 
 export function failure(kind: SignInFailureKind, detail: FailureDetail): SignInOutcome {
   // Never a message or a parameter of the reply: those carry the code, the state, or the server's
-  // own words, which may be markup or about the citizen.
-  const parts = [kind, detail.why];
-  if (detail.name) parts.push(`name=${detail.name}`);
-  if (detail.status !== undefined) parts.push(`status=${detail.status}`);
-  if (detail.code) parts.push(`error=${detail.code}`);
-  console.warn('[sign-in] failed', parts.join(' '));
+  // own words, which may be markup or about the citizen. The OAuth error code is a plain word.
+  const status = [detail.status, detail.code].filter((part) => part !== undefined).join(' ');
+  logger.warn('sign-in', `failed ${kind}: ${detail.why}`, detail.error, status ? { status } : undefined);
   return { ok: false, kind, message: SIGN_IN_FAILURES[kind] };
 }
 
@@ -49,4 +48,72 @@ export async function finishSignIn(config: SignInConfig, exchange: Exchange): Pr
     nonce: exchange.nonce,
   });
   return checked.ok ? checked : failure('badToken', { why: `id token refused (${checked.reason})` });
+}
+
+/** What a sign-in's return needs to finish it, kept while the sign-in page is open. */
+export type PendingSignIn = {
+  state: string;
+  codeVerifier: string;
+  nonce: string;
+  redirectUri: string;
+  startedAt: number;
+};
+
+/**
+ * Where the sign-in under way is kept (the local store), so that a return finds it after the
+ * phone app was ended meanwhile. Never logged.
+ */
+export type PendingSignInKeeper = {
+  keep(pending: PendingSignIn): void;
+  /** The sign-in with this state, taken out; null when unknown or started before `startedAfter`. */
+  take(state: string, startedAfter: number): PendingSignIn | null;
+  /** It ended; also forgets any that started before `startedAfter`. */
+  drop(state: string | null, startedAfter: number): void;
+};
+
+/** The oldest start a pending sign-in may have now. */
+export const pendingSince = (now: number) => now - PendingSignInLifeMs;
+
+/** A return address's query (and fragment) parameters. */
+function returnParams(url: string): Record<string, string> {
+  const params: Record<string, string> = {};
+  const start = url.indexOf('?');
+  if (start < 0) return params;
+  for (const pair of url.slice(start + 1).split(/[&#]/)) {
+    const at = pair.indexOf('=');
+    const name = at < 0 ? pair : pair.slice(0, at);
+    const value = at < 0 ? '' : pair.slice(at + 1);
+    try {
+      if (name) params[decodeURIComponent(name)] = decodeURIComponent(value.replace(/\+/g, ' '));
+    } catch {
+      // A malformed escape: that parameter is left out.
+    }
+  }
+  return params;
+}
+
+/**
+ * Finishes a sign-in from its return address alone, with what was kept when it started: the
+ * phone app may have been ended while the sign-in page was open, and started again by the return.
+ */
+export async function completeReturnedSignIn(
+  url: string,
+  config: SignInConfig,
+  keeper: PendingSignInKeeper,
+  now = Date.now(),
+): Promise<SignInOutcome> {
+  const params = returnParams(url);
+  let pending: PendingSignIn | null;
+  try {
+    pending = params.state ? keeper.take(params.state, pendingSince(now)) : null;
+  } catch (error) {
+    return failure('unknown', { why: 'kept sign-in unreadable', error });
+  }
+  if (!pending) return failure('badReply', { why: 'returned state unknown or expired' });
+  if (params.error) return failure('refused', { why: 'authorisation refused', code: oauthErrorCode(params.error) });
+  if (!params.code) return failure('badReply', { why: 'no code returned' });
+  return finishSignIn(
+    { ...config, redirectUri: pending.redirectUri },
+    { code: params.code, codeVerifier: pending.codeVerifier, nonce: pending.nonce },
+  );
 }

@@ -63,12 +63,12 @@ describe.each(drivers)('store over %s', (_name, makeDriver) => {
     ],
     [
       'photo ids count across requests',
-      () => {
+      async () => {
         const first = AddMyMessage(request137());
         const second = AddMyMessage(request137());
         expect([1, 2, 3].map((n) => AddMyMessagePhoto(photo(first, n)))).toEqual([1, 2, 3]);
         expect(AddMyMessagePhoto(photo(second, 4))).toBe(4);
-        expect(GetMyMessagePhotoAll(second)).toEqual([
+        expect(await GetMyMessagePhotoAll(second)).toEqual([
           { filename: 'p4.jpg', id: 4, Data: 'QUJD4', uri: 'file:///p4.jpg', did: 2 },
         ]);
       },
@@ -94,15 +94,15 @@ describe.each(drivers)('store over %s', (_name, makeDriver) => {
     ],
     [
       'sent photos leave the unsent list but stay in the full list',
-      () => {
+      async () => {
         const did = AddMyMessage(request137());
         AddMyMessagePhoto(photo(did, 1));
         AddMyMessagePhoto(photo(did, 2));
         UpdateMyMessagePhotoSend(did, 2);
-        expect(GetMyMessagePhoto(did).map((p) => p.id)).toEqual([1]);
+        expect((await GetMyMessagePhoto(did)).map((p) => p.id)).toEqual([1]);
         UpdateMyMessagePhotoSend(did, 1);
-        expect(GetMyMessagePhoto(did)).toEqual([]);
-        expect(GetMyMessagePhotoAll(did).map((p) => p.id)).toEqual([1, 2]);
+        expect(await GetMyMessagePhoto(did)).toEqual([]);
+        expect((await GetMyMessagePhotoAll(did)).map((p) => p.id)).toEqual([1, 2]);
       },
     ],
     [
@@ -167,38 +167,38 @@ describe.each(drivers)('store over %s', (_name, makeDriver) => {
     ],
     [
       'values full of quotes and a large photo survive as given',
-      () => {
+      async () => {
         const note = `'); DROP TABLE "MyMessageDB"; -- "`;
         const did = AddMyMessage(request137({ note }));
         const big = 'A'.repeat(3_000_000);
         AddMyMessagePhoto({ ...photo(did, 1), Data: big });
         expect(GetMyMessage(false)[0]!.note).toBe(note);
-        expect(GetMyMessagePhoto(did)[0]!.Data).toBe(big);
+        expect((await GetMyMessagePhoto(did))[0]!.Data).toBe(big);
       },
     ],
     [
       'a request stored with its photos is stored whole or not at all',
-      () => {
+      async () => {
         AddMyMessagePhoto(photo(AddMyMessage(request137()), 1));
         const { Data: _missing, ...broken } = photo(0, 3);
         const photos = [photo(0, 2), broken as never];
         expect(() => AddMyMessageWithPhotos(request137(), photos)).toThrow();
         expect(GetMyMessage(false).map((m) => m.did)).toEqual([1]);
-        expect(GetMyMessagePhotoAll(2)).toEqual([]);
+        expect(await GetMyMessagePhotoAll(2)).toEqual([]);
 
         const did = AddMyMessageWithPhotos(request137(), [photo(0, 2), photo(0, 3)]);
         expect(did).toBe(2);
-        expect(GetMyMessagePhotoAll(did).map((p) => [p.did, p.id])).toEqual([
+        expect((await GetMyMessagePhotoAll(did)).map((p) => [p.did, p.id])).toEqual([
           [2, 2],
           [2, 3],
         ]);
       },
     ],
-  ])('%s', (_case, check) => check());
+  ])('%s', async (_case, check) => check());
 });
 
 describe('a store file reopened', () => {
-  it('keeps requests, photos, marks and the profile', () => {
+  it('keeps requests, photos, marks and the profile', async () => {
     const file = join(dir, 'reopen.db');
     setStoreDriver(createBetterSqliteDriver(file));
     const did = AddMyMessage(request137({ geom: { latitude: 1.5, longitude: -2.25 } }));
@@ -207,10 +207,12 @@ describe('a store file reopened', () => {
     UpdateMyMessageSend(did, 35, 140);
     UpdateMyMessagePhotoSend(did, 1);
     SaveProfile(profile(3));
-    const before = [GetMyMessage(false), GetMyMessagePhotoAll(did), GetMyMessagePhoto(did), ReadProfile()];
+    const before = [GetMyMessage(false), await GetMyMessagePhotoAll(did), await GetMyMessagePhoto(did), ReadProfile()];
 
     setStoreDriver(createBetterSqliteDriver(file));
-    expect([GetMyMessage(false), GetMyMessagePhotoAll(did), GetMyMessagePhoto(did), ReadProfile()]).toEqual(before);
+    expect([GetMyMessage(false), await GetMyMessagePhotoAll(did), await GetMyMessagePhoto(did), ReadProfile()]).toEqual(
+      before,
+    );
     expect(AddMyMessage(request137())).toBe(2);
     setStoreDriver(null);
   });

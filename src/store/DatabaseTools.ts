@@ -2,25 +2,25 @@ import { MyMessagePhotoSchema, MyMessageSchema, ProfileSchema } from '../config/
 import { firstNumber, withTable, withTables } from './connection';
 import type { StoreConnection } from './driver';
 import { geomFromText, geomToText } from './geom';
-import { photoColumns, photoFromRow } from './photoColumns';
+import { photoColumns, photosFromRows } from './photoColumns';
 import type { MyMessageDB, MyMessagePhotoDB, NewMyMessage, NewMyMessagePhoto, ProfileDB, ProfileView } from './records';
-import { fromRow, insertSql, quoteName, toSql } from './schema';
+import { fieldsOf, fromRow, insertSql, quoteName, toSql } from './schema';
 import { toWholeNumber } from './wholeNumber';
 
 const PROFILE = quoteName(ProfileSchema.name);
 const MESSAGES = quoteName(MyMessageSchema.name);
 const PHOTOS = quoteName(MyMessagePhotoSchema.name);
 
-const PROFILE_FIELDS = Object.keys(ProfileSchema.properties);
-const PROFILE_VIEW_FIELDS = PROFILE_FIELDS.filter((name) => name !== 'sendToServer');
-const MESSAGE_FIELDS = Object.keys(MyMessageSchema.properties);
+const PROFILE_FIELDS = fieldsOf(ProfileSchema);
+const PROFILE_VIEW_FIELDS = PROFILE_FIELDS.filter((name): name is keyof ProfileView => name !== 'sendToServer');
+const MESSAGE_FIELDS = fieldsOf(MyMessageSchema);
 const PHOTO_COLUMNS = ['filename', 'id', 'Data', 'uri', 'did'].map(quoteName).join(', ');
 
 /** The profile, or null before the first save. */
 export function ReadProfile(): ProfileView | null {
   return withTable(ProfileSchema, (db) => {
     const row = db.all(`SELECT * FROM ${PROFILE} ORDER BY rowid LIMIT 1`, [])[0];
-    return row ? fromRow<ProfileView>(ProfileSchema, row, PROFILE_VIEW_FIELDS) : null;
+    return row ? fromRow(ProfileSchema, row, PROFILE_VIEW_FIELDS) : null;
   });
 }
 
@@ -34,7 +34,7 @@ export function SaveProfile(profile: ProfileDB): void {
         return;
       }
       const sets = PROFILE_FIELDS.map((name) => `${quoteName(name)} = ?`).join(', ');
-      const params = PROFILE_FIELDS.map((name) => toSql(ProfileSchema, name, profile[name as keyof ProfileDB]));
+      const params = PROFILE_FIELDS.map((name) => toSql(ProfileSchema, name, profile[name]));
       db.run(`UPDATE ${PROFILE} SET ${sets} WHERE rowid = ?`, [...params, first.r ?? null]);
     }),
   );
@@ -103,23 +103,25 @@ export function AddMyMessageWithPhotos(
   );
 }
 
-function photosOf(did: number, unsentOnly: boolean): MyMessagePhotoDB[] {
-  return withTable(MyMessagePhotoSchema, (db) =>
-    db
-      .all(
-        `SELECT ${PHOTO_COLUMNS} FROM ${PHOTOS} WHERE "did" = ?${unsentOnly ? ' AND "isSend" = 0' : ''} ORDER BY rowid`,
-        [did],
-      )
-      .map((row) => photoFromRow(db, row)),
+async function photosOf(did: number, unsentOnly: boolean): Promise<MyMessagePhotoDB[]> {
+  const rows = withTable(MyMessagePhotoSchema, (db) =>
+    db.all(
+      `SELECT ${PHOTO_COLUMNS} FROM ${PHOTOS} WHERE "did" = ?${unsentOnly ? ' AND "isSend" = 0' : ''} ORDER BY rowid`,
+      [did],
+    ),
   );
+  return photosFromRows(rows);
 }
 
-/** The request's photos not yet accepted by the server, in the order they were added. */
-export function GetMyMessagePhoto(did: number): MyMessagePhotoDB[] {
+/**
+ * The request's photos not yet accepted by the server, in the order they were added. A promise,
+ * where the other operations answer at once: on the web a photo's data is read when it is asked for.
+ */
+export function GetMyMessagePhoto(did: number): Promise<MyMessagePhotoDB[]> {
   return photosOf(did, true);
 }
 
-export function GetMyMessagePhotoAll(did: number): MyMessagePhotoDB[] {
+export function GetMyMessagePhotoAll(did: number): Promise<MyMessagePhotoDB[]> {
   return photosOf(did, false);
 }
 
@@ -164,10 +166,9 @@ export function GetMyMessage(undeliveredOnly: boolean): MyMessageDB[] {
           : `SELECT * FROM ${MESSAGES} ORDER BY "did" DESC`,
         [],
       )
-      .map((row) => {
-        const record = fromRow<MyMessageDB>(MyMessageSchema, row, MESSAGE_FIELDS);
-        record.geom = geomFromText(String(row.geom));
-        return record;
-      }),
+      .map((row): MyMessageDB => ({
+        ...fromRow(MyMessageSchema, row, MESSAGE_FIELDS),
+        geom: geomFromText(String(row.geom)),
+      })),
   );
 }

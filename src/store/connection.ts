@@ -1,6 +1,7 @@
 import type { TableSchema } from '../config/settings';
 import type { SqlValue, StoreConnection, StoreDriver } from './driver';
 import { declarationsOf } from './schema';
+import { storeStatus } from './storeStatus';
 
 let current: StoreDriver | null = null;
 // The tables and indexes a driver's file has: each is declared once, and only where it is missing,
@@ -18,12 +19,31 @@ export function hasStoreDriver(): boolean {
   return current !== null;
 }
 
+/** What `storeFlushed()` rejects with where the browser keeps nothing past this page. */
+export class StoreNotKeptError extends Error {
+  override name = 'StoreNotKeptError';
+}
+
 /**
  * Resolves once every write made before the call would survive a closed tab; rejects when the
  * store could not save it. On the phone each write is on disk when its operation returns.
  */
 export function storeFlushed(): Promise<void> {
+  // Kept in this page only: nothing survives a closed tab, so nothing may be said to.
+  if (storeStatus() === 'pageOnly') return Promise.reject(new StoreNotKeptError());
   return current?.flushed ? current.flushed() : Promise.resolve();
+}
+
+/** The texts stored values stand for: a photo's data, read from beside the file where the driver keeps it. */
+export function readKept(stored: readonly string[]): Promise<string[]> {
+  const driver = current;
+  if (!driver) return Promise.reject(new Error('The local store is not prepared yet'));
+  return driver.readKept ? driver.readKept(stored) : Promise.resolve([...stored]);
+}
+
+/** Reads these kept texts and holds them, for the operations that read them at once. */
+export function holdKept(stored: readonly string[]): Promise<void> {
+  return current?.holdKept ? current.holdKept(stored) : Promise.resolve();
 }
 
 /** Opens the store with one table declared, runs the work and closes before returning. */

@@ -9,7 +9,15 @@ import { GetMyMessage, GetMyMessagePhotoAll } from './DatabaseTools';
 import type { StoreDriver } from './driver';
 import { createBetterSqliteDriver } from './drivers/betterSqlite';
 import { openWebStore } from './drivers/webStore';
-import { DeleteDraft, FileRequest, ReadDraft, ReadDraftFields, SaveDraftFields, SaveDraftPhotos } from './drafts';
+import {
+  DeleteDraft,
+  FileRequest,
+  HoldDraftPhotos,
+  ReadDraft,
+  ReadDraftFields,
+  SaveDraftFields,
+  SaveDraftPhotos,
+} from './drafts';
 import { request137, request1888, tempDir } from './testing';
 
 let SQL: SqlJsStatic;
@@ -23,6 +31,8 @@ afterAll(() => setStoreDriver(null));
 async function openTab(factory: IDBFactory) {
   const opened = await openWebStore(SQL, factory, 'store', ++clock, {}, IDBKeyRange);
   setStoreDriver(opened.driver);
+  // As the app's start does.
+  await HoldDraftPhotos();
 }
 
 function keptCount(factory: IDBFactory): Promise<number> {
@@ -81,7 +91,7 @@ describe('drafts in the web store', () => {
     expect(await keptCount(factory)).toBe(2);
 
     await openTab(factory);
-    expect(GetMyMessagePhotoAll(did).map((p) => [p.filename, p.uri, p.Data])).toEqual(
+    expect((await GetMyMessagePhotoAll(did)).map((p) => [p.filename, p.uri, p.Data])).toEqual(
       [picture(1), picture(2)].map((p) => [p.filename, p.Uri, p.Data]),
     );
     expect(ReadDraft('137')).toBeNull();
@@ -119,7 +129,7 @@ function cutAfter(driver: StoreDriver, allowed: number): StoreDriver {
   };
 }
 
-it('a filing cut at any write leaves the draft whole and no request, or the request and no draft', () => {
+it('a filing cut at any write leaves the draft whole and no request, or the request and no draft', async () => {
   const file = join(tempDir('drafts-cut-'), 'store.db');
   const whole = createBetterSqliteDriver(file);
   setStoreDriver(whole);
@@ -142,6 +152,6 @@ it('a filing cut at any write leaves the draft whole and no request, or the requ
   // The filing writes the request, its two photos and the draft's clearing.
   expect(filedAt).toBeGreaterThanOrEqual(4);
   expect(GetMyMessage(false)).toHaveLength(1);
-  expect(GetMyMessagePhotoAll(1)).toHaveLength(2);
+  expect(await GetMyMessagePhotoAll(1)).toHaveLength(2);
   expect(ReadDraft('137')).toBeNull();
 });

@@ -1,6 +1,6 @@
 import { MyMessagePhotoSchema, MyMessageSchema, type TableSchema } from '../config/settings';
 import type { MapPoint, PhotoEntry } from '../config/types';
-import { withTable, withTables } from './connection';
+import { holdKept, withTable, withTables } from './connection';
 import { insertMessage, insertPhoto } from './DatabaseTools';
 import type { StoreConnection } from './driver';
 import { photoColumns, photoFromColumns } from './photoColumns';
@@ -69,6 +69,17 @@ export function ReadDraft(line: DraftLine): Draft | null {
     }));
     return { line, fields, photos };
   });
+}
+
+/**
+ * Holds the drafts' photo data, which the forms read at once; run as the store opens. A few photos
+ * at most: a filed request's are read only when a screen or delivery asks for them.
+ */
+export function HoldDraftPhotos(): Promise<void> {
+  const stored = withTable(DraftPhotoSchema, (db) =>
+    db.all(`SELECT "Data" FROM ${DRAFT_PHOTOS}`, []).map((row) => String(row.Data)),
+  );
+  return holdKept(stored);
 }
 
 /** The lines that have a draft, newest first, with their fields (no photo data is read). */

@@ -25,7 +25,12 @@ export interface StoreConnection {
    * text to store in their place, written with the transaction. Absent: they stay in the file.
    */
   keepText?(text: string): string;
-  /** The text a stored value stands for: itself unless keepText gave it. */
+  /** Whether a stored value is what keepText gave back. */
+  isKept?(stored: string): boolean;
+  /**
+   * The text a stored value stands for, at once: itself unless keepText gave it. Throws for a
+   * kept text the driver does not hold (see `StoreDriver.readKept` and `holdKept`).
+   */
   keptText?(stored: string): string;
 }
 
@@ -33,6 +38,13 @@ export interface StoreDriver {
   open(): StoreConnection;
   /** Resolves once every write made so far is kept across a reload; absent where each write is. */
   flushed?(): Promise<void>;
+  /**
+   * The texts stored values stand for (each itself unless keepText gave it), read from beside the
+   * file when asked for rather than held from the start. Absent where no text is kept beside it.
+   */
+  readKept?(stored: readonly string[]): Promise<string[]>;
+  /** Reads these kept texts and holds them from now on, for `keptText`. */
+  holdKept?(stored: readonly string[]): Promise<void>;
   /** Lets go of a handle held between operations; the next operation takes it again. */
   release?(): void;
 }

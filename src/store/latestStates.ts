@@ -1,4 +1,4 @@
-import { LatestStateSchema, MyMessageSchema, type TableSchema } from '../config/settings';
+import { MyMessageSchema, type TableSchema } from '../config/settings';
 import { withTable, withTables } from './connection';
 import type { StoreConnection } from './driver';
 import { isNewAnswer, type ShownState } from './newAnswers';
@@ -7,13 +7,28 @@ import { insertSql, quoteName } from './schema';
 export { isNewAnswer, type ShownState } from './newAnswers';
 
 /**
+ * The municipality's latest answer to each delivered request, as my requests last asked for it.
+ * `response` is empty until a non-empty answer came; `seenResponse` is the answer the citizen
+ * last saw in details or tracking (empty before that).
+ */
+export const LatestStateSchema = {
+  name: 'LatestStateDB',
+  properties: {
+    did: 'int',
+    askedAt: 'int',
+    response: 'text',
+    seenResponse: 'text',
+  },
+} as const satisfies TableSchema;
+
+/**
  * When each request was delivered, so the state read right after it (the server's first word,
  * not the municipality's answer) is taken as seen. Beside the records, not in them.
  */
-export const AnswerBaselineSchema: TableSchema = {
+export const AnswerBaselineSchema = {
   name: 'AnswerBaselineDB',
   properties: { did: 'int', deliveredAt: 'int' },
-};
+} as const satisfies TableSchema;
 
 /** A state asked for this soon after delivery is the baseline the citizen counts as seen. */
 export const BASELINE_WINDOW_MS = 60_000;
@@ -92,7 +107,10 @@ export function GetStatesToAskOf(dids: readonly number[], since: number): StateQ
            WHERE "did" IN (${marks}) AND "messageId" <> 0 AND "tarckingId" <> 0 AND "type" IN ('137', '1888')`,
           [...dids],
         )
-        .map((row) => [Number(row.did), { did: Number(row.did), type: String(row.type), tarckingId: Number(row.tarckingId) }]),
+        .map((row) => [
+          Number(row.did),
+          { did: Number(row.did), type: String(row.type), tarckingId: Number(row.tarckingId) },
+        ]),
     );
     return dids.flatMap((did) => (found.has(did) && !recent.has(did) ? [found.get(did)!] : []));
   });

@@ -1,6 +1,6 @@
 import { MyMessagePhotoSchema, MyMessageSchema } from '../config/settings';
 import { withTables } from './connection';
-import { photoFromRow } from './photoColumns';
+import { photosFromRows } from './photoColumns';
 import type { MyMessagePhotoDB } from './records';
 import { quoteName } from './schema';
 
@@ -46,13 +46,13 @@ export function GetUnsentPhotosOfDelivered(): OwedPhoto[] {
 }
 
 /** One unsent photo with its data, read just before it is posted; null once sent or gone. */
-export function ReadUnsentPhoto(ref: PhotoRef): MyMessagePhotoDB | null {
-  return withTables([MyMessagePhotoSchema], (db) => {
-    const row = db.all(
+export async function ReadUnsentPhoto(ref: PhotoRef): Promise<MyMessagePhotoDB | null> {
+  const row = withTables([MyMessagePhotoSchema], (db) =>
+    db.all(
       `SELECT "filename", "id", "Data", "uri", "did" FROM ${P}
        WHERE "did" = ? AND "id" = ? AND "isSend" = 0 ORDER BY rowid LIMIT 1`,
       [ref.did, ref.id],
-    )[0];
-    return row ? photoFromRow(db, row) : null;
-  });
+    ),
+  )[0];
+  return row ? ((await photosFromRows([row]))[0] ?? null) : null;
 }

@@ -1,4 +1,5 @@
 import { MyMessagePhotoSchema } from '../config/settings';
+import { readKept } from './connection';
 import type { SqlRow, StoreConnection } from './driver';
 import type { MyMessagePhotoDB } from './records';
 import { fromRow } from './schema';
@@ -26,7 +27,10 @@ export function photoColumns(db: StoreConnection, data: string, uri: string): { 
   return { Data: db.keepText ? db.keepText(data) : data, uri: storedUri(uri, data) };
 }
 
-/** A photo's data and address as given, from the columns `photoColumns` stored. */
+/**
+ * A photo's data and address as given, from the columns `photoColumns` stored. At once, so only
+ * for data the tab holds (a draft's photos); a filed request's are read with `photosFromRows`.
+ */
 export function photoFromColumns(
   db: StoreConnection,
   stored: { Data: string; uri: string },
@@ -37,9 +41,21 @@ export function photoFromColumns(
 
 const PHOTO_FIELDS = ['filename', 'id', 'Data', 'uri', 'did'] as const;
 
-/** A photo record as callers get it: `Data` and `uri` exactly as they were given. */
-export function photoFromRow(db: StoreConnection, row: SqlRow): MyMessagePhotoDB {
-  const photo = fromRow<MyMessagePhotoDB>(MyMessagePhotoSchema, row, PHOTO_FIELDS);
-  const { Data, Uri } = photoFromColumns(db, photo);
-  return { ...photo, Data, uri: Uri };
+function photoWithData(row: SqlRow, data: string): MyMessagePhotoDB {
+  const photo = fromRow(MyMessagePhotoSchema, row, PHOTO_FIELDS);
+  return { ...photo, Data: data, uri: readUri(photo.uri, data) };
+}
+
+/**
+ * Photo records as callers get them, `Data` and `uri` exactly as they were given; the data is
+ * read for these rows only, from beside the file where the driver keeps it there.
+ */
+export async function photosFromRows(rows: readonly SqlRow[]): Promise<MyMessagePhotoDB[]> {
+  const data = await readKept(rows.map((row) => String(row.Data)));
+  return rows.map((row, i) => photoWithData(row, data[i]!));
+}
+
+/** A photo record whose data is inside the file. */
+export function photoFromInlineRow(row: SqlRow): MyMessagePhotoDB {
+  return photoWithData(row, String(row.Data));
 }

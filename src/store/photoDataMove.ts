@@ -1,6 +1,6 @@
 import { MyMessagePhotoSchema } from '../config/settings';
 import { withTable } from './connection';
-import { photoColumns, photoFromRow } from './photoColumns';
+import { photoColumns, photoFromInlineRow } from './photoColumns';
 import { quoteName } from './schema';
 
 const PHOTOS = quoteName(MyMessagePhotoSchema.name);
@@ -14,14 +14,14 @@ const SHORT = 80;
  */
 export function MovePhotoDataOutOfFile(batch = 20): number {
   return withTable(MyMessagePhotoSchema, (db) => {
-    if (!db.keepText || !db.keptText) return 0;
+    if (!db.keepText || !db.isKept) return 0;
     // Only short values can be references; a photo's data is read just for the rows moved.
     const inline = db
       .all(
         `SELECT rowid AS r, CASE WHEN length("Data") < ${SHORT} THEN "Data" END AS short FROM ${PHOTOS} ORDER BY rowid`,
         [],
       )
-      .filter((row) => row.short === null || db.keptText!(String(row.short)) === row.short)
+      .filter((row) => row.short === null || !db.isKept!(String(row.short)))
       .slice(0, batch)
       .map((row) => row.r ?? null);
     if (inline.length === 0) return 0;
@@ -31,7 +31,7 @@ export function MovePhotoDataOutOfFile(batch = 20): number {
     );
     db.transaction(() => {
       for (const row of rows) {
-        const photo = photoFromRow(db, row);
+        const photo = photoFromInlineRow(row);
         const stored = photoColumns(db, photo.Data, photo.uri);
         db.run(`UPDATE ${PHOTOS} SET "Data" = ?, "uri" = ? WHERE rowid = ?`, [stored.Data, stored.uri, row.r ?? null]);
       }

@@ -212,7 +212,7 @@ describe('photos', () => {
     expect(field('کد ملی').props.value).toBe('12');
     await send();
     expect(seenAtDelivery).toEqual([{ did: 1, stored: true, photos: ['p3.jpg', 'p1.jpg'] }]);
-    expect(store.GetMyMessagePhotoAll(1)).toEqual([
+    expect(await store.GetMyMessagePhotoAll(1)).toEqual([
       { did: 1, id: 1, Data: '/9j/3', uri: 'data:image/jpeg;base64,/9j/3', filename: 'p3.jpg' },
       { did: 1, id: 2, Data: '/9j/1', uri: 'data:image/jpeg;base64,/9j/1', filename: 'p1.jpg' },
     ]);
@@ -226,7 +226,7 @@ describe('photos', () => {
     fireEvent.press(screen.getByRole('button', { name: 'افزودن تصویر' }));
     await go('Page1888_NewMessage');
     await send();
-    expect(store.GetMyMessagePhotoAll(1).map((p) => p.filename)).toEqual(['p1.jpg']);
+    expect((await store.GetMyMessagePhotoAll(1)).map((p) => p.filename)).toEqual(['p1.jpg']);
     await act(whenIdle);
   });
 });
@@ -258,7 +258,7 @@ describe('sending', () => {
     );
     expect(server.to('/api/message')).toEqual([]);
     expect(storedCases()[0]).toMatchObject({ messageId: 35, tarckingId: 1400017 });
-    expect(store.GetMyMessagePhoto(1)).toEqual([]);
+    expect(await store.GetMyMessagePhoto(1)).toEqual([]);
   });
 
   it('a double tap stores once; تایید opens my requests', async () => {
@@ -349,7 +349,7 @@ describe('the draft', () => {
     await pastTheDelay();
     expect(drafts().ReadDraft('1888')).toBeNull();
     expect(storedCases()[0]).toMatchObject({ Mellicode: '0012345678', fullname: 'مریم رضایی' });
-    expect(store.GetMyMessagePhotoAll(1).map((photo) => photo.filename)).toEqual(['p1.jpg', 'p2.jpg']);
+    expect((await store.GetMyMessagePhotoAll(1)).map((photo) => photo.filename)).toEqual(['p1.jpg', 'p2.jpg']);
     await act(whenIdle);
   });
 });

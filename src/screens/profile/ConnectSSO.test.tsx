@@ -8,6 +8,7 @@ import { createBetterSqliteDriver } from '../../store/drivers/betterSqlite';
 import type { ProfileDB } from '../../store/records';
 import { tempDir } from '../../store/testing';
 import { navigationRef } from '../../navigation/navigate';
+import { drawn } from '../../ui/testing/drawnText';
 import { go, renderRoutes, top } from '../requests/testing/renderRoutes';
 import ConnectSSO from './ConnectSSO';
 import { citizenClaims, signedInProfile } from './testing/citizen';
@@ -15,9 +16,15 @@ import { citizenClaims, signedInProfile } from './testing/citizen';
 // The sign-in is replaced at its own module. Each prepared sign-in may run once, as the real
 // one's nonce and PKCE verifier are for one attempt.
 const mockOutcomes: SignInOutcome[] = [];
-const mockRuns = { prepared: 0, run: 0, reused: 0 };
+const mockRuns = { prepared: 0, run: 0, reused: 0, returned: [] as string[] };
+let mockReturnAtStart: string | null = null;
 jest.mock('../../platform/signIn', () => ({
   ...jest.requireActual('../../platform/signIn'),
+  signInReturnAtStart: async () => mockReturnAtStart,
+  completeReturnedSignIn: async (url: string) => {
+    mockRuns.returned.push(url);
+    return mockOutcomes.shift() ?? { ok: false, kind: 'unknown', message: 'no outcome given' };
+  },
   prepareSignIn: async () => {
     mockRuns.prepared += 1;
     let used = false;
@@ -35,7 +42,8 @@ let files = 0;
 beforeEach(() => {
   setStoreDriver(createBetterSqliteDriver(join(dir, `c${++files}.db`)));
   mockOutcomes.length = 0;
-  Object.assign(mockRuns, { prepared: 0, run: 0, reused: 0 });
+  Object.assign(mockRuns, { prepared: 0, run: 0, reused: 0, returned: [] });
+  mockReturnAtStart = null;
 });
 afterAll(() => setStoreDriver(null));
 
@@ -108,13 +116,23 @@ it('a failed sign-in shows why under the button and stores nothing; a second pre
   );
   await openSignOn();
   await pressSignIn();
-  expect(screen.getByText('پنجره ورود بسته شد')).toBeTruthy();
+  expect(screen.getByText(drawn('پنجره ورود بسته شد'))).toBeTruthy();
   expect(ReadProfile()?.fullname).toBe('پیشین');
   expect(top().name).toBe('ConnectSSO');
 
   await pressSignIn();
-  expect(screen.queryByText('پنجره ورود بسته شد')).toBeNull();
-  expect(screen.getByText('شناسه ورود نادرست است')).toBeTruthy();
+  expect(screen.queryByText(drawn('پنجره ورود بسته شد'))).toBeNull();
+  expect(screen.getByText(drawn('شناسه ورود نادرست است'))).toBeTruthy();
   expect(mockRuns).toMatchObject({ run: 2, reused: 0 });
   expect(ReadProfile()?.isAuthorized).toBe(0);
+});
+
+it('opened by a start that is a sign-in return, it finishes that sign-in without a press', async () => {
+  mockReturnAtStart = 'vantorcitizen://signin?code=c&state=s';
+  mockOutcomes.push({ ok: true, claims });
+  await openSignOn('Page1888_1');
+  expect(mockRuns.returned).toEqual([mockReturnAtStart]);
+  expect(ReadProfile()?.isAuthorized).toBe(1);
+  expect(stack()).toEqual(['HomePage', 'Page1888_1']);
+  expect(mockRuns.run).toBe(0);
 });

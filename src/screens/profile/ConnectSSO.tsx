@@ -1,17 +1,43 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { navigate } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
-import { prepareSignIn, SIGN_IN_FAILURES, type SignIn } from '../../platform/signIn';
+import {
+  completeReturnedSignIn,
+  pendingSince,
+  type PendingSignInKeeper,
+  prepareSignIn,
+  SIGN_IN_FAILURES,
+  type SignIn,
+  type SignInOutcome,
+  signInReturnAtStart,
+} from '../../platform/signIn';
+import { DropPendingSignIn, KeepPendingSignIn, TakePendingSignIn } from '../../store/pendingSignIn';
 import { PageScreen } from '../../ui/PageScreen';
 import { Text } from '../../ui/Text';
 import { colors } from '../../ui/theme';
 import { profileFromClaims } from './profileFromClaims';
 import { signInConfig } from './signInConfig';
 import { readStoredProfile, storeProfile } from './storedProfile';
+import { logger } from '../../logger/logger';
 
 const STORE_FAILED = 'ذخیره اطلاعات حساب کاربری انجام نشد، لطفا دوباره تلاش کنید';
+
+/** The sign-in under way lives in the local store, so that it outlives the phone app. */
+const pendingSignIns: PendingSignInKeeper = {
+  keep: KeepPendingSignIn,
+  take: TakePendingSignIn,
+  drop: DropPendingSignIn,
+};
+
+function forgetStaleSignIns() {
+  try {
+    DropPendingSignIn(null, pendingSince(Date.now()));
+  } catch (error) {
+    logger.warn('sign-in', 'stale sign-ins not dropped', error);
+  }
+}
 
 /**
  * Where a finished sign-on goes: back to the screen beneath, which is home or a link's screen when
@@ -33,18 +59,41 @@ export default function ConnectSSO({ navigation }: ScreenProps<'ConnectSSO'>) {
 
   function prepare() {
     ready.current = null;
-    const next: Promise<SignIn | null> = prepareSignIn(signInConfig()).then(
+    const next: Promise<SignIn | null> = prepareSignIn(signInConfig(), pendingSignIns).then(
       (signIn) => {
         if (preparing.current === next) ready.current = signIn;
         return signIn;
       },
       (failure: unknown) => {
-        console.warn('[sign-in] could not be prepared', failure instanceof Error ? failure.name : typeof failure);
+        logger.warn('sign-in', 'could not be prepared', failure);
         return null;
       },
     );
     preparing.current = next;
   }
+
+  /** One sign-in at a time; its claims become the profile, and the screen closes. */
+  const finish = useCallback(
+    async (run: () => Promise<SignInOutcome>) => {
+      if (signingIn.current) return;
+      signingIn.current = true;
+      try {
+        const outcome = await run();
+        if (!outcome.ok) {
+          setError(outcome.message);
+          return;
+        }
+        if (!storeProfile(profileFromClaims(outcome.claims))) {
+          setError(STORE_FAILED);
+          return;
+        }
+        leave(navigation);
+      } finally {
+        signingIn.current = false;
+      }
+    },
+    [navigation],
+  );
 
   useEffect(() => {
     const profile = readStoredProfile();
@@ -53,32 +102,20 @@ export default function ConnectSSO({ navigation }: ScreenProps<'ConnectSSO'>) {
       return;
     }
     prepare();
-    // The navigation object stays the same for the screen's life: this runs once, when it opens.
-  }, [navigation]);
+    void signInReturnAtStart().then((url) => {
+      if (url) void finish(() => completeReturnedSignIn(url, signInConfig(), pendingSignIns));
+      else forgetStaleSignIns();
+    });
+    // Both stay the same for the screen's life: this runs once, when it opens.
+  }, [navigation, finish]);
 
-  async function Save() {
-    if (signingIn.current) return;
-    signingIn.current = true;
-    try {
+  function Save() {
+    void finish(async () => {
+      // Ready ahead of the press, the sign-in starts within it, before any await.
       const signIn = ready.current ?? (await preparing.current);
       prepare();
-      if (!signIn) {
-        setError(SIGN_IN_FAILURES.unknown);
-        return;
-      }
-      const outcome = await signIn();
-      if (!outcome.ok) {
-        setError(outcome.message);
-        return;
-      }
-      if (!storeProfile(profileFromClaims(outcome.claims))) {
-        setError(STORE_FAILED);
-        return;
-      }
-      leave(navigation);
-    } finally {
-      signingIn.current = false;
-    }
+      return signIn ? signIn() : { ok: false, kind: 'unknown', message: SIGN_IN_FAILURES.unknown };
+    });
   }
 
   return (
@@ -88,7 +125,7 @@ export default function ConnectSSO({ navigation }: ScreenProps<'ConnectSSO'>) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="ورود به حساب کاربری"
-          onPress={() => void Save()}
+          onPress={Save}
           style={styles.button}
         >
           <Text style={styles.buttonText}>ورود به حساب کاربری</Text>

@@ -160,7 +160,7 @@ describe('SaveMessage', () => {
       geom: point,
       type: '137',
     });
-    expect(store.GetMyMessagePhotoAll(1)).toEqual(
+    expect(await store.GetMyMessagePhotoAll(1)).toEqual(
       photos.map((p, i) => ({ did: 1, id: i + 1, Data: p.Data, uri: p.Uri, filename: p.filename })),
     );
 
@@ -173,7 +173,7 @@ describe('SaveMessage', () => {
       'p3.jpg',
     ]);
     expect(store.GetMyMessage(true)).toEqual([]);
-    expect(store.GetMyMessagePhoto(1)).toEqual([]);
+    expect(await store.GetMyMessagePhoto(1)).toEqual([]);
   });
 
   it('stores a request without photos or point, with blank optional fields, as no point', async () => {
@@ -205,7 +205,7 @@ describe('SaveMessage', () => {
     await send();
     await send();
     expect(store.GetMyMessage(false)).toHaveLength(1);
-    expect(store.GetMyMessagePhotoAll(1)).toHaveLength(2);
+    expect(await store.GetMyMessagePhotoAll(1)).toHaveLength(2);
 
     fireEvent.press(screen.getByRole('button', { name: 'تایید' }));
     expect(top()).toBe('MyMessage');
@@ -219,7 +219,7 @@ describe('SaveMessage', () => {
     typeInto('آدرس', 'میدان امام');
     await send();
     expect(store.GetMyMessage(false).map((r) => r.did)).toEqual([2, 1]);
-    expect(store.GetMyMessagePhotoAll(2).map((p) => p.id)).toEqual([3, 4]);
+    expect((await store.GetMyMessagePhotoAll(2)).map((p) => p.id)).toEqual([3, 4]);
     await act(whenIdle);
   });
 

@@ -19,6 +19,10 @@ export function genderTitle(gender: string): string {
 
 /** Why the server refused a request, told by its status; the server's own text is never shown. */
 export function refusalReason(status: number): string {
+  // Kept as refused after success replies that held no usable ids: it may have arrived.
+  if (status >= 200 && status <= 299) {
+    return `پاسخ سرور (کد ${status}) شناسه پیگیری نداشت؛ ممکن است درخواست رسیده باشد، بعدا دوباره فرستاده می‌شود`;
+  }
   const why =
     status === 413
       ? 'حجم درخواست بیش از حد مجاز است'

@@ -2,13 +2,14 @@ import { useEffect, useState } from 'react';
 
 import { announceLatestStates } from '../../net/latestStateEvents';
 import { requestDeliveryPass } from '../../net/service';
-import { GetMyMessage, GetMyMessagePhotoAll, guardedRead, type MyMessageDB, type MyMessagePhotoDB } from '../../store';
+import { GetMyMessage, guardedRead, type MyMessageDB, type MyMessagePhotoDB } from '../../store';
 import { MarkLatestStateSeen, ReadLatestStates } from '../../store/latestStates';
 import { GetRequestRefusal, type Refusal, RetryRefusedNow } from '../../store/refusals';
+import { useRequestPhotos } from './useRequestPhotos';
+import { logger } from '../../logger/logger';
 
 type Shown = {
   message: MyMessageDB | undefined;
-  photos: MyMessagePhotoDB[];
   refusal: Refusal | null;
   response: string;
 };
@@ -17,11 +18,10 @@ type Shown = {
 const readRefusal = (did: number) => guardedRead<Refusal | null>(null, () => GetRequestRefusal(did));
 
 function ReadRequest(did: number): Shown {
-  return guardedRead<Shown>({ message: undefined, photos: [], refusal: null, response: '' }, () => {
+  return guardedRead<Shown>({ message: undefined, refusal: null, response: '' }, () => {
     const message = GetMyMessage(false).find((record) => record.did === did);
     return {
       message,
-      photos: GetMyMessagePhotoAll(did),
       refusal: message && message.messageId === 0 ? readRefusal(did) : null,
       response: ReadLatestStates().get(did)?.response ?? '',
     };
@@ -33,13 +33,15 @@ function SeeLatestState(did: number): void {
   try {
     MarkLatestStateSeen(did);
   } catch {
-    console.warn('[store] marking the answer as seen failed', `did=${did}`);
+    logger.warn('store', 'marking the answer as seen failed', undefined, { did });
     return;
   }
   announceLatestStates();
 }
 
 export type RequestDetails = Shown & {
+  /** None until their data is read. */
+  photos: MyMessagePhotoDB[];
   /** The citizen has asked for a refused request to go again. */
   askedAgain: boolean;
   /** Posts the refused request (and its photos) again at once. */
@@ -71,6 +73,7 @@ export function useRequestDetails(did: number): RequestDetails {
   };
 
   useEffect(() => SeeLatestState(did), [did]);
+  const photos = useRequestPhotos(did);
 
-  return { ...current.shown, askedAgain, SendAgain };
+  return { ...current.shown, photos, askedAgain, SendAgain };
 }

@@ -31,7 +31,7 @@ beforeAll(() => setDatabaseDirectory(dir));
 afterEach(() => setStoreDriver(null));
 
 describe('the phone store driver over expo-sqlite', () => {
-  it('keeps a request and its photos as it was given, and delivery marks on it', () => {
+  it('keeps a request and its photos as it was given, and delivery marks on it', async () => {
     setStoreDriver(createExpoSqliteDriver('round-trip.db'));
     const given = request137({ subject: 'نصب', note: '', tel: '0831234567', mobile: '09121234567' });
     const did = AddMyMessage(given);
@@ -44,8 +44,8 @@ describe('the phone store driver over expo-sqlite', () => {
     expect(stored).toMatchObject({ ...given, did, messageId: 905, tarckingId: 6500712 });
     // Digits in text columns stay text, with their leading zero.
     expect(stored?.tel).toBe('0831234567');
-    expect(GetMyMessagePhoto(did).map((p) => p.id)).toEqual([2]);
-    expect(GetMyMessagePhotoAll(did).map((p) => p.Data)).toEqual([photo(did, 1).Data, photo(did, 2).Data]);
+    expect((await GetMyMessagePhoto(did)).map((p) => p.id)).toEqual([2]);
+    expect((await GetMyMessagePhotoAll(did)).map((p) => p.Data)).toEqual([photo(did, 1).Data, photo(did, 2).Data]);
   });
 });
 

@@ -1,5 +1,4 @@
 import { type JournalEntry, type KeptText, type SavedStore, type StorePersistence, StoreMovedError } from './journal';
-import { storedKeptValue } from './keptBytes';
 
 // Version 1 held only FILES with the whole file under FILE_KEY; it still loads as a snapshot.
 const VERSION = 2;
@@ -10,7 +9,6 @@ const FILE_KEY = 'store.sqlite';
 const UP_TO_KEY = 'store.sqlite.upTo';
 const OWNER_KEY = 'owner';
 const ALL = [FILES, JOURNAL, KEPT];
-const KEPT_PAGE = 32;
 // strict: complete only once the data is on disk, not just handed to the OS.
 const WRITE: IDBTransactionOptions = { durability: 'strict' };
 
@@ -73,7 +71,7 @@ export function indexedDbPersistence(
       return new Promise<SavedStore>((resolve, reject) => {
         const tx = idb.transaction(ALL, 'readwrite', WRITE);
         let moved = false;
-        const saved: SavedStore = { file: null, upTo: 0, journal: [], kept: new Map() };
+        const saved: SavedStore = { file: null, upTo: 0, journal: [] };
         const files = tx.objectStore(FILES);
         const check = files.get(OWNER_KEY);
         check.onsuccess = () => {
@@ -91,20 +89,6 @@ export function indexedDbPersistence(
           upTo.onsuccess = () => (saved.upTo = typeof upTo.result === 'number' ? upTo.result : 0);
           const journal = tx.objectStore(JOURNAL).getAll();
           journal.onsuccess = () => (saved.journal = journal.result as JournalEntry[]);
-          // A page at a time: read in one, every photo's data would be held two or three times
-          // over while the browser hands it across.
-          const kept = tx.objectStore(KEPT);
-          const readKept = (after: IDBValidKey | null) => {
-            const range = after === null ? undefined : keyRange.lowerBound(after, true);
-            const keys = kept.getAllKeys(range, KEPT_PAGE);
-            const values = kept.getAll(range, KEPT_PAGE);
-            values.onsuccess = () => {
-              // Held as saved, bytes or text: turned back into Base64 only when a photo is read.
-              keys.result.forEach((key, i) => saved.kept.set(String(key), storedKeptValue(values.result[i])));
-              if (keys.result.length === KEPT_PAGE) readKept(keys.result.at(-1)!);
-            };
-          };
-          readKept(null);
         };
         tx.oncomplete = () => {
           owner = since;
@@ -121,6 +105,20 @@ export function indexedDbPersistence(
         for (const [key, value] of kept) keptStore.put(value, key);
         const journal = tx.objectStore(JOURNAL);
         for (const entry of entries) journal.put(entry, entry.seq);
+      });
+    },
+    async readKept(keys) {
+      const idb = await db();
+      return new Promise<unknown[]>((resolve, reject) => {
+        const tx = idb.transaction(KEPT, 'readonly');
+        const kept = tx.objectStore(KEPT);
+        const values: unknown[] = [];
+        keys.forEach((key, i) => {
+          const read = kept.get(key);
+          read.onsuccess = () => (values[i] = read.result);
+        });
+        tx.oncomplete = () => resolve(values);
+        tx.onabort = () => reject(tx.error ?? new Error('IndexedDB read aborted'));
       });
     },
     async snapshot(file, upTo) {

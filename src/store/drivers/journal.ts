@@ -9,14 +9,16 @@ export type JournalEntry = { seq: number; statements: [sql: string, params: SqlV
 /** A large text kept beside the file (a photo's data), written with the entry that refers to it. */
 export type KeptText = [key: string, value: KeptValue];
 
-/** What a tab reads when it takes the store: the last snapshot and what was written after it. */
+/**
+ * What a tab reads when it takes the store: the last snapshot and what was written after it. The
+ * texts kept beside the file are not read here: each is read when a screen or delivery needs it.
+ */
 export type SavedStore = {
   file: Uint8Array | null;
   /** The last journal entry the snapshot already holds. */
   upTo: number;
   /** Entries after `upTo`, oldest first. */
   journal: JournalEntry[];
-  kept: Map<string, KeptValue>;
 };
 
 /** Where the web store lives between page loads. Every write is refused once a newer tab took over. */
@@ -26,6 +28,11 @@ export interface StorePersistence {
   append(entries: readonly JournalEntry[], kept: readonly KeptText[]): Promise<void>;
   /** Replaces the snapshot with one holding every entry up to `upTo`, and drops those entries. */
   snapshot(file: Uint8Array, upTo: number): Promise<void>;
+  /**
+   * The kept texts saved under these keys, as stored (undefined where there is none). Absent
+   * where nothing outlives the page: the tab then holds every text it kept.
+   */
+  readKept?(keys: readonly string[]): Promise<unknown[]>;
 }
 
 /** A write refused because a newer tab owns the store now. */
@@ -62,7 +69,7 @@ export function entrySize(entry: JournalEntry): number {
 
 /** Keeps nothing: the store lives as long as the page (storage refused) or the process (tools). */
 export const pageOnlyPersistence: StorePersistence = {
-  claim: () => Promise.resolve({ file: null, upTo: 0, journal: [], kept: new Map() }),
+  claim: () => Promise.resolve({ file: null, upTo: 0, journal: [] }),
   append: () => Promise.resolve(),
   snapshot: () => Promise.resolve(),
 };

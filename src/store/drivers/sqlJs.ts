@@ -14,6 +14,8 @@ export interface SqlJsDriver extends StoreDriver {
   detach(): void;
   /** Rewrites the snapshot without free space, once the writes so far are saved. */
   compact(): Promise<void>;
+  readKept(stored: readonly string[]): Promise<string[]>;
+  holdKept(stored: readonly string[]): Promise<void>;
 }
 
 export type SqlJsDriverOptions = JournalWriterOptions & {
@@ -28,15 +30,11 @@ export type SqlJsDriverOptions = JournalWriterOptions & {
 export function createSqlJsDriver(
   db: Database,
   persistence: StorePersistence,
-  saved: Pick<SavedStore, 'upTo' | 'journal' | 'kept'> & { fileBytes?: number } = {
-    upTo: 0,
-    journal: [],
-    kept: new Map(),
-  },
+  saved: Pick<SavedStore, 'upTo' | 'journal'> & { fileBytes?: number } = { upTo: 0, journal: [] },
   options: SqlJsDriverOptions = {},
 ): SqlJsDriver {
   const fence = createTabFence(options.onMoved);
-  const texts = createKeptTexts(saved.kept);
+  const texts = createKeptTexts(persistence.readKept?.bind(persistence));
   const start = {
     lastSeq: saved.journal.at(-1)?.seq ?? saved.upTo,
     journalBytes: saved.journal.reduce((sum, entry) => sum + entrySize(entry), 0),
@@ -55,6 +53,14 @@ export function createSqlJsDriver(
     open() {
       fence.assertOwned();
       return sqlJsConnection(db, texts, journal);
+    },
+    async readKept(stored) {
+      fence.assertOwned();
+      return texts.read(stored);
+    },
+    async holdKept(stored) {
+      fence.assertOwned();
+      await texts.hold(stored);
     },
   };
 }

@@ -67,7 +67,8 @@ export function sqlJsConnection(db: Database, texts: KeptTexts, journal: Journal
       open.kept.push(stored);
       return stored;
     },
-    keptText: (stored) => texts.read(stored),
+    isKept: (stored) => texts.isKept(stored),
+    keptText: (stored) => texts.readHeld(stored),
     close: () => journal.saveSoon(),
   };
 }

@@ -1,4 +1,6 @@
-import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
+import { randomBytes } from 'node:crypto';
+
+import { IDBFactory, IDBKeyRange, IDBObjectStore } from 'fake-indexeddb';
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
 
 import { MyMessagePhotoSchema, MyMessageSchema } from '../../config/settings';
@@ -12,6 +14,7 @@ import {
   UpdateMyMessagePhotoSend,
   UpdateMyMessageSend,
 } from '../DatabaseTools';
+import { GetUnsentPhotoRefs, ReadUnsentPhoto } from '../pendingPhotos';
 import { MovePhotoDataOutOfFile } from '../photoDataMove';
 import { createTableSql, insertSql } from '../schema';
 import { photo, request137 } from '../testing';
@@ -53,7 +56,8 @@ async function openTab(factory: IDBFactory, options: SqlJsDriverOptions = {}) {
 async function afterReload(factory: IDBFactory) {
   await openTab(factory);
   const messages = GetMyMessage(false);
-  return { messages, photos: messages.flatMap((m) => GetMyMessagePhotoAll(m.did)) };
+  const photos = (await Promise.all(messages.map((m) => GetMyMessagePhotoAll(m.did)))).flat();
+  return { messages, photos };
 }
 
 function readAll(factory: IDBFactory, store: string): Promise<unknown[]> {
@@ -229,6 +233,65 @@ describe('web store: a journal of writes over a snapshot', () => {
   });
 });
 
+describe("web store: a photo's data read when it is asked for", () => {
+  /** Counts the reads of the object store that keeps photo data, until `stop`. */
+  function watchPhotoDataReads() {
+    const proto = IDBObjectStore.prototype as unknown as Record<string, (...args: unknown[]) => unknown>;
+    const methods = ['get', 'getAll', 'getAllRecords', 'openCursor'].map((name) => [name, proto[name]!] as const);
+    let reads = 0;
+    for (const [name, original] of methods)
+      proto[name] = function (this: IDBObjectStore, ...args: unknown[]) {
+        if (this.name === 'kept') reads += 1;
+        return original.apply(this, args);
+      };
+    return {
+      reads: () => reads,
+      stop: () => methods.forEach(([name, original]) => (proto[name] = original)),
+    };
+  }
+
+  it('a store with photo data opens without reading it, and reads it once a photo is asked for', async () => {
+    const factory = new IDBFactory();
+    await openTab(factory);
+    for (let n = 1; n <= 3; n++) AddMyMessageWithPhotos(request137(), [dataUrl(n), picture(n + 10)]);
+    await storeFlushed();
+
+    const watch = watchPhotoDataReads();
+    try {
+      await openTab(factory);
+      expect(GetMyMessage(false).map((m) => m.did)).toEqual([3, 2, 1]);
+      expect(GetUnsentPhotoRefs(2)).toEqual([
+        { did: 2, id: 3 },
+        { did: 2, id: 4 },
+      ]);
+      expect(watch.reads()).toBe(0);
+      expect((await GetMyMessagePhotoAll(2)).map((p) => p.Data)).toEqual([picture(2).Data, picture(12).Data]);
+      expect(watch.reads()).toBeGreaterThan(0);
+    } finally {
+      watch.stop();
+    }
+  });
+
+  it('after a reload, a photo shown or read for its post is the one filed, byte for byte', async () => {
+    const factory = new IDBFactory();
+    await openTab(factory);
+    const camera = randomBytes(30_000).toString('base64');
+    const filed = [
+      { ...photo(0, 1), Data: camera, Uri: `data:image/jpeg;base64,${camera}` },
+      { ...photo(0, 2), Data: randomBytes(20_000).toString('base64'), Uri: 'blob:elsewhere' },
+      { ...photo(0, 3), Data: 'not Base64 ☺'.repeat(200) },
+      photo(0, 4),
+    ];
+    const did = AddMyMessageWithPhotos(request137(), filed);
+    await storeFlushed();
+
+    await openTab(factory);
+    const asFiled = filed.map((p, i) => ({ did, id: i + 1, Data: p.Data, uri: p.Uri, filename: p.filename }));
+    expect(await GetMyMessagePhotoAll(did)).toEqual(asFiled);
+    expect(await Promise.all(GetUnsentPhotoRefs(did).map(ReadUnsentPhoto))).toEqual(asFiled);
+  });
+});
+
 describe('web store: a store saved before photo data was kept beside the file', () => {
   /** The file as it was kept then: under one key, each photo's data inline, twice. */
   async function oldStore(factory: IDBFactory, photos: number): Promise<number> {
@@ -270,16 +333,16 @@ describe('web store: a store saved before photo data was kept beside the file', 
     const factory = new IDBFactory();
     const oldBytes = await oldStore(factory, 45);
     const { driver } = await openTab(factory);
-    const before = { messages: GetMyMessage(false), photos: GetMyMessagePhotoAll(1) };
+    const before = { messages: GetMyMessage(false), photos: await GetMyMessagePhotoAll(1) };
     expect(before.photos.map((p) => [p.id, p.Data, p.uri])).toEqual(
       Array.from({ length: 45 }, (_, i) => [i + 1, picture(i + 1).Data, dataUrl(i + 1).Uri]),
     );
-    expect(GetMyMessagePhoto(1).map((p) => p.id)).toEqual(Array.from({ length: 44 }, (_, i) => i + 2));
+    expect((await GetMyMessagePhoto(1)).map((p) => p.id)).toEqual(Array.from({ length: 44 }, (_, i) => i + 2));
 
     const batches: number[] = [];
     for (let moved = MovePhotoDataOutOfFile(); moved > 0; moved = MovePhotoDataOutOfFile()) batches.push(moved);
     expect(batches).toEqual([20, 20, 5]);
-    expect({ messages: GetMyMessage(false), photos: GetMyMessagePhotoAll(1) }).toEqual(before);
+    expect({ messages: GetMyMessage(false), photos: await GetMyMessagePhotoAll(1) }).toEqual(before);
     await storeFlushed();
     await driver.compact();
 
@@ -287,7 +350,7 @@ describe('web store: a store saved before photo data was kept beside the file', 
     expect(files[0]!.byteLength).toBeLessThan(oldBytes / 20);
     expect(await readAll(factory, 'kept')).toHaveLength(45);
     expect(await afterReload(factory)).toEqual(before);
-    expect(GetMyMessagePhoto(1)).toHaveLength(44);
+    expect(await GetMyMessagePhoto(1)).toHaveLength(44);
   });
 });
 
@@ -328,7 +391,7 @@ describe('web store: two tabs', () => {
     const newer = openWebStore(SQL, factory, 'store', ++clock, {}, IDBKeyRange);
     await landing;
     setStoreDriver((await newer).driver);
-    expect(GetMyMessagePhoto(1).map((p) => p.Data)).toEqual([picture(1).Data]);
+    expect((await GetMyMessagePhoto(1)).map((p) => p.Data)).toEqual([picture(1).Data]);
   });
 });
 
@@ -345,7 +408,7 @@ describe('web store: storage refused', () => {
     setStoreDriver(opened.driver);
     AddMyMessageWithPhotos(request137(), [picture(1)]);
     await expect(storeFlushed()).resolves.toBeUndefined();
-    expect(GetMyMessagePhoto(1)).toHaveLength(1);
+    expect(await GetMyMessagePhoto(1)).toHaveLength(1);
   });
 
   it('a refused save rejects flushed and is reported; its writes go out with the next save', async () => {

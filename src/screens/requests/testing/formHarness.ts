@@ -19,11 +19,16 @@ export function serviceNotingHandOver(name: 'SendMessage' | 'SendMessage1888') {
   return {
     ...actual,
     [name]: (record: { did: number }) => {
-      seenAtDelivery.push({
+      const seen: Seen = {
         did: record.did,
         stored: tools.GetMyMessage(false).some((r: { did: number }) => r.did === record.did),
-        photos: tools.GetMyMessagePhotoAll(record.did).map((p: { filename: string }) => p.filename),
-      });
+        photos: [],
+      };
+      seenAtDelivery.push(seen);
+      // Selected now, as the form hands the request over; their data comes a turn later.
+      void tools
+        .GetMyMessagePhotoAll(record.did)
+        .then((photos: { filename: string }[]) => (seen.photos = photos.map((p) => p.filename)));
       actual[name](record);
     },
   };

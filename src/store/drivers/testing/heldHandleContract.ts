@@ -24,13 +24,13 @@ export function heldHandleContract(dir: string, driverFor: (name: string) => Sto
 
   afterEach(() => setStoreDriver(null));
 
-  it('an operation that fails part-way leaves no transaction open for the next one', () => {
+  it('an operation that fails part-way leaves no transaction open for the next one', async () => {
     setStoreDriver(driverFor(nextFile()));
     const did = AddMyMessage(request137());
     AddMyMessagePhoto(photo(did, 1));
     expect(() => UpdateMyMessagePhotoSend(did, 99)).toThrow();
     UpdateMyMessagePhotoSend(did, 1);
-    expect(GetMyMessagePhoto(did)).toEqual([]);
+    expect(await GetMyMessagePhoto(did)).toEqual([]);
     expect(AddMyMessage(request137())).toBe(2);
   });
 

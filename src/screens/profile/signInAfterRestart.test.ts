@@ -1,0 +1,95 @@
+import { join } from 'node:path';
+
+import { PendingSignInLifeMs } from '../../config/settings';
+import { PHONE_SIGN_IN_REDIRECT } from '../../config/signOnSettings';
+import { completeReturnedSignIn, type PendingSignInKeeper } from '../../platform/signInOutcome';
+import { SIGN_IN_FAILURES } from '../../platform/signInFailures';
+import { setStoreDriver } from '../../store';
+import { createBetterSqliteDriver } from '../../store/drivers/betterSqlite';
+import { DropPendingSignIn, KeepPendingSignIn, TakePendingSignIn } from '../../store/pendingSignIn';
+import { tempDir } from '../../store/testing';
+import { newSignIn, signInAtProvider, startDevSignInServer, type DevSignInServer } from './testing/devSignInServer';
+
+// Android may end the phone app while the sign-in page is open; the return then starts it again.
+// Here: the real store on a file, the real development sign-in server, and the app's own finish.
+const CLIENT_ID = '6f1c2a9e-3b7d-4e58-9c21-5d8a0f4b7e13';
+const keeper: PendingSignInKeeper = { keep: KeepPendingSignIn, take: TakePendingSignIn, drop: DropPendingSignIn };
+const dir = tempDir('sign-in-restart-');
+let server: DevSignInServer;
+let file = '';
+let files = 0;
+
+beforeAll(async () => {
+  server = await startDevSignInServer();
+});
+afterAll(() => {
+  server.stop();
+  setStoreDriver(null);
+});
+beforeEach(() => {
+  file = join(dir, `s${++files}.db`);
+  setStoreDriver(createBetterSqliteDriver(file));
+});
+
+/** The app ends and starts again: its memory is gone, its store file is opened anew. */
+const restart = () => setStoreDriver(createBetterSqliteDriver(file));
+
+const SCOPES = ['openid', 'profile', 'phone', 'email'];
+const CLAIMS = JSON.stringify({ userinfo: {}, id_token: { citName: null, citFamily: null, citMobile: null } });
+
+const config = () => ({
+  issuer: server.issuer,
+  clientId: CLIENT_ID,
+  redirectUri: PHONE_SIGN_IN_REDIRECT,
+  scopes: SCOPES,
+  authorizationEndpoint: `${server.issuer}/openidauthorize`,
+  tokenEndpoint: `${server.issuer}/api/v1/oauth/token`,
+  extraParams: { claims: CLAIMS },
+});
+
+/** A sign-in started and kept, and the address the provider returns to once the citizen signed in. */
+async function signInLeftOpen(startedAt = Date.now()) {
+  const started = newSignIn();
+  keeper.keep({ ...started, redirectUri: PHONE_SIGN_IN_REDIRECT, startedAt });
+  const asked = new URLSearchParams({
+    client_id: CLIENT_ID,
+    redirect_uri: PHONE_SIGN_IN_REDIRECT,
+    response_type: 'code',
+    scope: SCOPES.join(' '),
+    state: started.state,
+    nonce: started.nonce,
+    code_challenge: started.codeChallenge,
+    code_challenge_method: 'S256',
+    claims: CLAIMS,
+  });
+  const returned = await signInAtProvider(`${server.issuer}/openidauthorize?${asked}`);
+  return { started, returned };
+}
+
+it('a return after the app was ended finishes the sign-in with what the store kept, once', async () => {
+  const { started, returned } = await signInLeftOpen();
+  expect(returned.startsWith(`${PHONE_SIGN_IN_REDIRECT}?`)).toBe(true);
+  restart();
+  const outcome = await completeReturnedSignIn(returned, config(), keeper);
+  expect(outcome).toEqual({ ok: true, claims: expect.objectContaining({ citName: 'سارا', nonce: started.nonce }) });
+
+  // The kept sign-in is gone with it: the same return a second time is refused.
+  expect(TakePendingSignIn(started.state, 0)).toBeNull();
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  const again = await completeReturnedSignIn(returned, config(), keeper);
+  warn.mockRestore();
+  expect(again).toEqual({ ok: false, kind: 'badReply', message: SIGN_IN_FAILURES.badReply });
+});
+
+it.each<[string, (returned: string) => string, number]>([
+  ['a state this app never sent', (returned) => returned.replace(/state=\w+/, `state=${'0'.repeat(64)}`), 0],
+  ['a sign-in older than its life', (returned) => returned, PendingSignInLifeMs + 1000],
+])('a return with %s is refused and nothing is kept after it', async (_case, alter, age) => {
+  const { started, returned } = await signInLeftOpen(Date.now() - age);
+  restart();
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  const outcome = await completeReturnedSignIn(alter(returned), config(), keeper);
+  warn.mockRestore();
+  expect(outcome).toEqual({ ok: false, kind: 'badReply', message: SIGN_IN_FAILURES.badReply });
+  if (age > 0) expect(TakePendingSignIn(started.state, 0)).toBeNull();
+});
