@@ -1,13 +1,13 @@
 import { useSyncExternalStore } from 'react';
 
-type Listener = () => void;
+import { createSignal } from '../store/signal';
 
 /** Set when the store has been opened (benchmarks). */
 export const STORE_READY_MARK = 'store-ready';
 
 let ready = false;
 let opening: Promise<void> | null = null;
-const listeners = new Set<Listener>();
+const opened = createSignal('store ready');
 
 async function open(): Promise<void> {
   try {
@@ -28,18 +28,13 @@ export function startStore(onReady: () => void): Promise<void> {
   opening ??= open().then(() => {
     ready = true;
     globalThis.performance?.mark?.(STORE_READY_MARK);
-    for (const listener of listeners) listener();
+    opened.emit();
     onReady();
   });
   return opening;
 }
 
-function subscribe(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
 /** True once the store has been opened (or failed to open); the screens that read it wait for this. */
 export function useStoreReady(): boolean {
-  return useSyncExternalStore(subscribe, () => ready);
+  return useSyncExternalStore(opened.subscribe, () => ready);
 }

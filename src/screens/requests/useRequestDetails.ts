@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 
-import { announceLatestStates } from '../../net/latestStateEvents';
 import { requestDeliveryPass } from '../../net/service';
 import { GetMyMessage, guardedRead, type MyMessageDB, type MyMessagePhotoDB } from '../../store';
 import { MarkLatestStateSeen, ReadLatestStates } from '../../store/latestStates';
@@ -33,9 +32,7 @@ function SeeLatestState(did: number): void {
     MarkLatestStateSeen(did);
   } catch {
     console.warn('[store] marking the answer as seen failed', `did=${did}`);
-    return;
   }
-  announceLatestStates();
 }
 
 export type RequestDetails = Shown & {
