@@ -1,4 +1,4 @@
-// The layers import downwards only: config ← store ← net; config ← platform; config ← navigation
+// The layers import downwards only, all of them over the logger: config ← store ← net; config ← platform; config ← navigation
 // ← ui; and ui, platform, net, store ← screens ← app. A wrong import fails the lint step.
 const { readFileSync } = require('node:fs');
 const path = require('node:path');
@@ -17,7 +17,9 @@ const screenModules = [ROUTE_TABLE, LATER_CHUNK]
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const SCREEN = `^(${screenModules.map(escape).join('|')})\\.tsx$`;
 
-// The lower layers and what each may import besides itself.
+// The logger is the bottom layer: every module may log.
+const BOTTOM = 'logger';
+// The lower layers and what each may import besides itself and the logger.
 const BELOW = {
   config: [],
   store: ['config'],
@@ -35,7 +37,8 @@ const onlyOver = (name, below) => ({
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
   forbidden: [
-    ...Object.entries(BELOW).map(([name, below]) => onlyOver(name, below)),
+    onlyOver(BOTTOM, []),
+    ...Object.entries(BELOW).map(([name, below]) => onlyOver(name, [BOTTOM, ...below])),
     {
       name: 'ui-below-screens',
       severity: 'error',

@@ -22,6 +22,7 @@ import { linking } from './linking';
 import { SCREENS } from './screens';
 import { startStore } from './storeReady';
 import { TEXT_FONTS, WAIT_FOR_TEXT_FONTS } from './textFonts';
+import { logger } from '../logger/logger';
 
 SplashScreen.preventAutoHideAsync().catch(() => {
   // Already hidden or not available on this host: nothing to keep up.
@@ -32,8 +33,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 /** Set once the store has been opened and every screen's code and fonts are here (tests, benchmarks). */
 export const APP_READY_MARK = 'app-ready';
 
-const logFailure = (what: string) => (error: unknown) =>
-  console.warn(`[start] ${what} could not be loaded`, error instanceof Error ? error.message : error);
+const logFailure = (what: string) => (error: unknown) => logger.warn('start', `${what} could not be loaded`, error);
 
 function loadTextFonts(): Promise<void> {
   return import('expo-font').then(({ loadAsync }) => loadAsync(TEXT_FONTS)).catch(logFailure('text fonts'));

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { logger } from '../logger/logger';
 
 import { createSignal } from '../store/signal';
 
@@ -7,7 +8,7 @@ export const STORE_READY_MARK = 'store-ready';
 
 let ready = false;
 let opening: Promise<void> | null = null;
-const opened = createSignal('store ready');
+const opened = createSignal('start', 'the store opening');
 
 async function open(): Promise<void> {
   try {
@@ -16,7 +17,7 @@ async function open(): Promise<void> {
     await prepareStore();
   } catch (error) {
     // The screens still open, under the store's notice, rather than stay blank.
-    console.error('store could not be opened', error instanceof Error ? error.message : error);
+    logger.error('store', 'store could not be opened', error);
   }
 }
 

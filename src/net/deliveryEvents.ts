@@ -1,7 +1,7 @@
 import { createSignal } from '../store/signal';
 
 // Tells open screens that a request has just been stored as delivered, or as refused.
-const channel = () => createSignal<number>('delivery');
+const channel = () => createSignal<number>('delivery', 'a delivery event');
 
 const delivered = channel();
 const refused = channel();

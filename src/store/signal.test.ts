@@ -1,20 +1,19 @@
+import { setLogSink } from '../logger/logger';
 import { createSignal } from './signal';
 
 it('a listener that throws is logged by its error name, and stops neither the others nor the emitter', () => {
-  const signal = createSignal<number>('answers');
+  const signal = createSignal<number>('store', 'the answers');
   const heard: number[] = [];
   signal.subscribe(() => {
     throw new TypeError('a screen that went away');
   });
   const stop = signal.subscribe((n) => heard.push(n));
-  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  const logged: string[] = [];
+  setLogSink((line) => logged.push(line));
   expect(() => signal.emit(1)).not.toThrow();
   stop();
   signal.emit(2);
   expect(heard).toEqual([1]);
-  expect(warn.mock.calls).toEqual([
-    ['[answers] a listener failed', 'TypeError'],
-    ['[answers] a listener failed', 'TypeError'],
-  ]);
-  warn.mockRestore();
+  expect(logged).toEqual(Array(2).fill('[store] a listener of the answers failed error=TypeError'));
+  setLogSink(null);
 });

@@ -1,5 +1,7 @@
+import { type LogArea, logger } from '../logger/logger';
+
 /**
- * A change others may listen for. A listener's failure is logged here, by its name only, and
+ * A change others may listen for. A listener's failure is logged here, by the error's name, and
  * stops neither the other listeners nor what emitted the change (a write already stored).
  */
 export type Signal<T> = {
@@ -7,7 +9,7 @@ export type Signal<T> = {
   emit(value: T): void;
 };
 
-export function createSignal<T = void>(what: string): Signal<T> {
+export function createSignal<T = void>(area: LogArea, what: string): Signal<T> {
   const listeners = new Set<(value: T) => void>();
   return {
     subscribe(listener) {
@@ -21,7 +23,7 @@ export function createSignal<T = void>(what: string): Signal<T> {
         try {
           listener(value);
         } catch (error) {
-          console.warn(`[${what}] a listener failed`, error instanceof Error ? error.name : typeof error);
+          logger.warn(area, `a listener of ${what} failed`, error);
         }
       }
     },

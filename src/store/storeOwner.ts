@@ -9,7 +9,7 @@ let olderTabOpen = false;
 // Tabs are told apart by the id the browser gives each page (the Web Locks client id).
 let previousOwner: string | null = null;
 let thisTab: string | null = null;
-const lostSignal = createSignal('store owner');
+const lostSignal = createSignal('store', 'the store moving to a newer tab');
 
 export function storeLost(): boolean {
   return lost;

@@ -8,7 +8,7 @@ import { createSignal } from './signal';
 export type StoreStatus = 'kept' | 'pageOnly' | 'saveFailing' | 'unavailable';
 
 let status: StoreStatus = 'kept';
-const changed = createSignal<StoreStatus>('store status');
+const changed = createSignal<StoreStatus>('store', 'the store status');
 
 export function storeStatus(): StoreStatus {
   return status;

@@ -5,6 +5,7 @@ import { GetMyMessage, guardedRead, type MyMessageDB, type MyMessagePhotoDB } fr
 import { MarkLatestStateSeen, ReadLatestStates } from '../../store/latestStates';
 import { GetRequestRefusal, type Refusal, RetryRefusedNow } from '../../store/refusals';
 import { useRequestPhotos } from './useRequestPhotos';
+import { logger } from '../../logger/logger';
 
 type Shown = {
   message: MyMessageDB | undefined;
@@ -31,7 +32,7 @@ function SeeLatestState(did: number): void {
   try {
     MarkLatestStateSeen(did);
   } catch {
-    console.warn('[store] marking the answer as seen failed', `did=${did}`);
+    logger.warn('store', 'marking the answer as seen failed', undefined, { did });
   }
 }
 
