@@ -12,6 +12,9 @@ function persianFirst(children: ReactNode): ReactNode {
   const parts = Children.toArray(children);
   const [first] = parts;
   if (typeof first !== 'string' && typeof first !== 'number') return children;
+  // An empty text (a field's error line while there is none) has no direction to set, and with
+  // the mark alone it would no longer be empty to TalkBack, which stops on it and says nothing.
+  if (first === '' && parts.length === 1) return children;
   return [RIGHT_TO_LEFT_MARK + String(first), ...parts.slice(1)];
 }
 
