@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
 import { useRereadOn } from '../navigation/useReread';
-import { onLatestStatesChanged } from '../net/latestStateEvents';
+import { onLatestStatesChanged } from '../store/storeEvents';
 import { useStoreReady } from './storeReady';
 import { logger } from '../logger/logger';
 

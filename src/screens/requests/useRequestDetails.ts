@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 
-import { announceLatestStates } from '../../net/latestStateEvents';
 import { requestDeliveryPass } from '../../net/service';
 import { GetMyMessage, guardedRead, type MyMessageDB, type MyMessagePhotoDB } from '../../store';
 import { MarkLatestStateSeen, ReadLatestStates } from '../../store/latestStates';
@@ -34,9 +33,7 @@ function SeeLatestState(did: number): void {
     MarkLatestStateSeen(did);
   } catch {
     logger.warn('store', 'marking the answer as seen failed', undefined, { did });
-    return;
   }
-  announceLatestStates();
 }
 
 export type RequestDetails = Shown & {
