@@ -1,6 +1,6 @@
-// The layers import downwards only: config ← store ← net; config ← platform ← net; config ←
-// navigation ← ui, and ui may use platform but never store or net; ui, platform, net, store ←
-// screens ← app. A wrong import fails the lint step.
+// The layers import downwards only, all of them over the logger: config ← store ← net; config ←
+// platform ← net; config ← navigation ← ui, and ui may use platform but never store or net; ui,
+// platform, net, store ← screens ← app. A wrong import fails the lint step.
 const { readFileSync } = require('node:fs');
 const path = require('node:path');
 
@@ -18,7 +18,9 @@ const screenModules = [ROUTE_TABLE, LATER_CHUNK]
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const SCREEN = `^(${screenModules.map(escape).join('|')})\\.tsx$`;
 
-// The lower layers and what each may import besides itself.
+// The logger is the bottom layer: every module may log.
+const BOTTOM = 'logger';
+// The lower layers and what each may import besides itself and the logger.
 const BELOW = {
   config: [],
   store: ['config'],
@@ -37,7 +39,8 @@ const onlyOver = (name, below) => ({
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
   forbidden: [
-    ...Object.entries(BELOW).map(([name, below]) => onlyOver(name, below)),
+    onlyOver(BOTTOM, []),
+    ...Object.entries(BELOW).map(([name, below]) => onlyOver(name, [BOTTOM, ...below])),
     {
       name: 'screens-below-app',
       severity: 'error',

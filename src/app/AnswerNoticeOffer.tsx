@@ -7,6 +7,7 @@ import { askNoticePermission, noticePermission, onNoticeLink } from '../platform
 import { NoteNoticeOffered, WasNoticeOffered } from '../store/noticeOffer';
 import { type MessageBoxContent, useMessageBox } from '../ui/MessageBox';
 import { startAnswerChecks } from './answerTask';
+import { logger } from '../logger/logger';
 
 export const NOTICE_OFFER =
   'وقتی شهرداری به درخواست شما پاسخ بدهد، برنامه می‌تواند با یک اعلان شما را باخبر کند، حتی وقتی برنامه بسته است. برای این کار اجازه نمایش اعلان لازم است.';
@@ -57,7 +58,7 @@ export function AnswerNoticeOffer() {
     if (Platform.OS === 'web') return onNoticeLink(openNoticeOnPage);
     return onRequestDelivered(() => {
       offerOnce(show).catch((error: unknown) => {
-        console.warn('notices not offered:', error instanceof Error ? error.message : 'unknown error');
+        logger.warn('notices', 'notices not offered', error);
       });
     });
   }, [show]);

@@ -22,6 +22,7 @@ import { linking } from './linking';
 import { SCREENS } from './screens';
 import { startStore } from './storeReady';
 import { TEXT_FONTS, WAIT_FOR_TEXT_FONTS } from './textFonts';
+import { logger } from '../logger/logger';
 
 SplashScreen.preventAutoHideAsync().catch(() => {
   // Already hidden or not available on this host: nothing to keep up.
@@ -32,8 +33,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 /** Set once the store has been opened and every screen's code and fonts are here (tests, benchmarks). */
 export const APP_READY_MARK = 'app-ready';
 
-const logFailure = (what: string) => (error: unknown) =>
-  console.warn(`[start] ${what} could not be loaded`, error instanceof Error ? error.message : error);
+const logFailure = (what: string) => (error: unknown) => logger.warn('start', `${what} could not be loaded`, error);
 
 function loadTextFonts(): Promise<void> {
   return import('expo-font').then(({ loadAsync }) => loadAsync(TEXT_FONTS)).catch(logFailure('text fonts'));
@@ -105,6 +105,7 @@ export default function App() {
         {/* Dark icons over the light home screen; a screen's header or page mounts its own above it. */}
         <StatusBar style="dark" />
         {status !== 'kept' ? <StoreNotice kind={status} /> : null}
+        {switchToUpdate && !storeMoved ? <UpdateNotice onReload={switchToUpdate} /> : null}
         <ScreenErrorBoundary onReset={backToHome}>
           <NavigationContainer
             ref={navigationRef}
@@ -124,7 +125,6 @@ export default function App() {
             </Stack.Navigator>
           </NavigationContainer>
         </ScreenErrorBoundary>
-        {switchToUpdate && !storeMoved ? <UpdateNotice onReload={switchToUpdate} /> : null}
         {storeMoved ? <StoreMovedNotice /> : null}
         {/* Answer notices: the phone's, and the browser's while the app's tab is open. */}
         <AnswerNoticeOffer />

@@ -5,7 +5,6 @@ import { join } from 'node:path';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { announceLatestStates } from '../net/latestStateEvents';
 import { AddMyMessage, setStoreDriver, UpdateMyMessageSend } from '../store';
 import { createBetterSqliteDriver } from '../store/drivers/betterSqlite';
 import { MarkLatestStateSeen, RecordLatestState } from '../store/latestStates';
@@ -98,10 +97,8 @@ describe('home screen', () => {
     // The count is part of the button's name, in Persian digits.
     expect(screen.getByRole('button', { name: 'درخواست های من، ۲ پاسخ جدید' })).toBeTruthy();
 
-    act(() => {
-      MarkLatestStateSeen(1);
-      announceLatestStates();
-    });
+    // The store's own write tells the count.
+    act(() => MarkLatestStateSeen(1));
     expect(await screen.findByRole('button', { name: 'درخواست های من، ۱ پاسخ جدید' })).toBeTruthy();
 
     act(() => home.navigate('MyMessage'));

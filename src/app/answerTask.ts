@@ -1,6 +1,7 @@
 import { defineBackgroundTask, startBackgroundTask } from '../platform/backgroundTask';
 import { storeLost } from '../store/storeOwner';
 import { startStore } from './storeReady';
+import { logger } from '../logger/logger';
 
 const ANSWER_TASK = 'answer-check';
 
@@ -24,6 +25,6 @@ export function startAnswerChecks(): void {
   checkMinutes()
     .then((minutes) => startBackgroundTask(ANSWER_TASK, minutes))
     .catch((error: unknown) => {
-      console.warn('answer check not scheduled:', error instanceof Error ? error.message : 'unknown error');
+      logger.warn('notices', 'answer check not scheduled', error);
     });
 }

@@ -1,13 +1,14 @@
 import { useSyncExternalStore } from 'react';
+import { logger } from '../logger/logger';
 
-type Listener = () => void;
+import { createSignal } from '../store/signal';
 
 /** Set when the store has been opened (benchmarks). */
 export const STORE_READY_MARK = 'store-ready';
 
 let ready = false;
 let opening: Promise<void> | null = null;
-const listeners = new Set<Listener>();
+const opened = createSignal('start', 'the store opening');
 
 async function open(): Promise<void> {
   try {
@@ -16,7 +17,7 @@ async function open(): Promise<void> {
     await prepareStore();
   } catch (error) {
     // The screens still open, under the store's notice, rather than stay blank.
-    console.error('store could not be opened', error instanceof Error ? error.message : error);
+    logger.error('store', 'store could not be opened', error);
   }
 }
 
@@ -28,18 +29,13 @@ export function startStore(onReady: () => void): Promise<void> {
   opening ??= open().then(() => {
     ready = true;
     globalThis.performance?.mark?.(STORE_READY_MARK);
-    for (const listener of listeners) listener();
+    opened.emit();
     onReady();
   });
   return opening;
 }
 
-function subscribe(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
 /** True once the store has been opened (or failed to open); the screens that read it wait for this. */
 export function useStoreReady(): boolean {
-  return useSyncExternalStore(subscribe, () => ready);
+  return useSyncExternalStore(opened.subscribe, () => ready);
 }

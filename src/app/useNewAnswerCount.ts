@@ -2,8 +2,9 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
 import { useRereadOn } from '../navigation/useReread';
-import { onLatestStatesChanged } from '../net/latestStateEvents';
+import { onLatestStatesChanged } from '../store/storeEvents';
 import { useStoreReady } from './storeReady';
+import { logger } from '../logger/logger';
 
 // With the store's queries, after the first frame: the home screen's first frame shows no count.
 let countNow: (() => number) | null = null;
@@ -24,9 +25,7 @@ export function useNewAnswerCount(): number {
     }
     counter()
       .then((counted) => setCount(counted()))
-      .catch((error: unknown) =>
-        console.warn('[home] answer count could not be loaded', error instanceof Error ? error.message : error),
-      );
+      .catch((error: unknown) => logger.warn('home', 'answer count could not be loaded', error));
   }, []);
   // A burst of answers is counted once.
   useRereadOn(onLatestStatesChanged, recount);

@@ -1,6 +1,7 @@
 import type * as NotificationsModule from 'expo-notifications';
 
 import type { AnswerNotice, AnswerNoticesApi, NoticePermission } from './answerNotices.types';
+import { logger } from '../logger/logger';
 
 const CHANNEL = 'answers';
 let channelReady: Promise<unknown> | null = null;
@@ -27,7 +28,7 @@ function notifications(): typeof NotificationsModule {
 }
 
 function logFailure(what: string, error: unknown): void {
-  console.warn(`${what}:`, error instanceof Error ? error.message : 'unknown error');
+  logger.warn('notices', what, error);
 }
 
 // Android 13 shows the permission dialog only once the app has a channel, so it comes first.

@@ -3,6 +3,7 @@ import { withTable, withTables } from './connection';
 import type { StoreConnection } from './driver';
 import { isNewAnswer, type ShownState } from './newAnswers';
 import { insertSql, quoteName } from './schema';
+import { latestStatesChanged } from './storeEvents';
 
 export { isNewAnswer, type ShownState } from './newAnswers';
 
@@ -184,6 +185,7 @@ export function RecordLatestState(did: number, askedAt: number, response: string
       upsert(db, did, { askedAt, response, seen: isBaseline(db, did, askedAt) });
     }),
   );
+  latestStatesChanged();
 }
 
 /** The citizen has opened the request's details: its current answer is no longer new. */
@@ -193,6 +195,7 @@ export function MarkLatestStateSeen(did: number): void {
       db.run(`UPDATE ${STATES} SET "seenResponse" = "response" WHERE "did" = ?`, [did]);
     }),
   );
+  latestStatesChanged();
 }
 
 /**
@@ -202,14 +205,16 @@ export function MarkLatestStateSeen(did: number): void {
 export function RecordSeenInTracking(tarckingId: number, type: string, response: string, askedAt: number): void {
   // An empty state shows nothing, so nothing stored has been seen.
   if (response === '') return;
-  withTables([MyMessageSchema, LatestStateSchema], (db) =>
+  const recorded = withTables([MyMessageSchema, LatestStateSchema], (db) =>
     db.transaction(() => {
       const found = db.all(
         `SELECT "did" FROM ${MESSAGES} WHERE "tarckingId" = ? AND "type" = ? AND "messageId" <> 0 ORDER BY "did" DESC LIMIT 1`,
         [tarckingId, type],
       )[0];
-      if (!found) return;
+      if (!found) return false;
       upsert(db, Number(found.did), { askedAt, response, seen: true });
+      return true;
     }),
   );
+  if (recorded) latestStatesChanged();
 }

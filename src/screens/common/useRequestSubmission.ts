@@ -8,6 +8,7 @@ import { FileRequest } from '../../store/drafts';
 import type { MyMessageDB } from '../../store/records';
 import { useMessageBox } from '../../ui/MessageBox';
 import { ALREADY_FILED, useFiledGuard } from './useFiledGuard';
+import { logger } from '../../logger/logger';
 
 export const STORE_FAILED = 'ثبت درخواست انجام نشد، لطفا دوباره تلاش کنید';
 export const SAVED_TITLE = 'درخواست شما با موفقیت ثبت شد';
@@ -67,7 +68,7 @@ export function useRequestSubmission(deliver: (record: MyMessageDB) => void) {
       );
     } catch (error) {
       saving.current = false;
-      console.warn('storing the request failed', error instanceof Error ? error.name : typeof error);
+      logger.warn('request', 'storing the request failed', error);
       show({ text: STORE_FAILED, button: 'تایید' });
       return false;
     }
@@ -79,7 +80,7 @@ export function useRequestSubmission(deliver: (record: MyMessageDB) => void) {
         () => CONFIRMED,
         (error: unknown) => {
           if (error instanceof StoreNotKeptError) return PAGE_ONLY;
-          console.warn('saving the request failed', error instanceof Error ? error.name : typeof error);
+          logger.warn('request', 'saving the request failed', error);
           // Still in this page's store: it is delivered while the page stays open.
           return NOT_SAVED;
         },
@@ -101,11 +102,7 @@ export function useRequestSubmission(deliver: (record: MyMessageDB) => void) {
           deliver({ ...record, did });
         } catch (error) {
           // The request is stored; the resend from the citizen's list delivers it.
-          console.warn(
-            'handing the request to delivery failed',
-            did,
-            error instanceof Error ? error.name : typeof error,
-          );
+          logger.warn('request', 'handing the request to delivery failed', error, { did });
         }
         show(shown === PAGE_ONLY ? { ...PAGE_ONLY, button: 'تایید' } : { ...shown, ...done });
       });

@@ -40,9 +40,7 @@ async function press(label: string) {
 /** The numbering captions in their order, read without the mark Android's copy starts with. */
 function numbers() {
   const caption = new RegExp(`^${drawn('(تصویر شماره \\d+)')}$`);
-  return screen
-    .queryAllByText(caption)
-    .map((node) => caption.exec(String(node.props.children))?.[1]);
+  return screen.queryAllByText(caption).map((node) => caption.exec(String(node.props.children))?.[1]);
 }
 
 const FORM = { Subject: 'نصب' };
