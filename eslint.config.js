@@ -44,6 +44,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // The app logs through its one logger, which keeps personal data out of the lines.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/logger/**', '**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     // Screens draw text through the app's own elements, which carry the Persian font and direction.
     files: ['src/screens/**/*.ts', 'src/screens/**/*.tsx'],
     // Tests draw stand-in screens of their own.

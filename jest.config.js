@@ -14,7 +14,7 @@ const ANDROID_ONLY = '\\.android\\.test\\.tsx?$';
 /**
  * Suites whose code branches on the platform, run again as on Android (Platform.OS 'android',
  * `.android.ts` files first): the text direction mark, the phone's links and notices, the photo
- * picker and the location permission's phone settings.
+ * picker and the location permission's phone settings, and screens whose texts the mark starts.
  */
 const ANDROID_TOO = [
   'src/ui/Text.test.tsx',
@@ -22,6 +22,9 @@ const ANDROID_TOO = [
   'src/app/AnswerNoticeOffer.test.tsx',
   'src/platform/imagePicker.test.tsx',
   'src/screens/requests/NewMessageMap.test.tsx',
+  'src/screens/requests/PhotoScreen.test.tsx',
+  'src/screens/profile/Profile.test.tsx',
+  'src/screens/profile/ConnectSSO.test.tsx',
 ];
 
 module.exports = {

@@ -4,7 +4,6 @@ const { join } = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { inlinePictures } = require('./scripts/inlinePictures');
 
 /**
  * A release build inlines every EXPO_PUBLIC_* value into the code Metro caches, and that cache lives
@@ -36,7 +35,13 @@ const cutFonts = JSON.parse(
   ),
 );
 // On the web the home screen's pictures come inside the start bundle (scripts/inlinePictures.js).
-const inlined = inlinePictures(join(__dirname, 'node_modules', '.cache', 'inline-pictures'));
+const inlined = JSON.parse(
+  execFileSync(
+    process.execPath,
+    [join(__dirname, 'scripts', 'inlinePictures.js'), join(__dirname, 'node_modules', '.cache', 'inline-pictures')],
+    { encoding: 'utf8' },
+  ),
+);
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (platform === 'web' && resolution.type === 'assetFiles') {

@@ -116,6 +116,12 @@ export function openDevData(file: string) {
         .prepare('SELECT * FROM attachments WHERE messageId = ? ORDER BY id')
         .all(messageId) as StoredAttachment[];
     },
+    /** How many requests and photos are stored, without reading them. */
+    counts(): { messages: number; photos: number } {
+      return db
+        .prepare('SELECT (SELECT COUNT(*) FROM messages) AS messages, (SELECT COUNT(*) FROM attachments) AS photos')
+        .get() as { messages: number; photos: number };
+    },
     /** Sets the municipality's answer; false when no request has that code. */
     setResponse(trackingId: number, response: string): boolean {
       return db.prepare('UPDATE messages SET response = ? WHERE trackingId = ?').run(response, trackingId).changes > 0;

@@ -18,6 +18,9 @@ writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>app</title>'
 writeFileSync(join(staticDir, 'assets', 'a.js'), 'console.log(1)');
 writeFileSync(join(staticDir, 'sw.js'), 'self.x = 1');
 writeFileSync(join(staticDir, 'manifest.webmanifest'), '{}');
+const HASH = '0123456789abcdef0123456789abcdef';
+writeFileSync(join(staticDir, 'assets', `index-${HASH}.js`), 'start()');
+writeFileSync(join(staticDir, 'assets', `back.${HASH}@2x.png`), Buffer.alloc(16, 1));
 const bundle = `${'console.log("صفحه اصلی");\n'.repeat(200)}`;
 writeFileSync(join(staticDir, 'assets', 'bundle.js'), bundle);
 writeFileSync(join(staticDir, 'assets', 'picture.png'), Buffer.alloc(4096, 7));
@@ -283,6 +286,8 @@ describe('web export and browsers', () => {
     ['/sw.js', 'text/javascript; charset=utf-8', 'no-cache'],
     ['/assets/a.js', 'text/javascript; charset=utf-8', 'public, max-age=3600'],
     ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8', 'public, max-age=3600'],
+    [`/assets/index-${HASH}.js`, 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
+    [`/assets/back.${HASH}@2x.png`, 'image/png', 'public, max-age=31536000, immutable'],
   ])('%s is sent as %s, cached %s', async (path, type, caching) => {
     const { headers } = await fetch(server.url + path);
     expect([headers.get('content-type'), headers.get('cache-control')]).toEqual([type, caching]);

@@ -1,5 +1,5 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 
 import { CompanyId } from '../src/config/settings';
 import { type DevData, type Line, openDevData, type StoredMessage } from './db';
@@ -26,9 +26,23 @@ export type DevServerOptions = {
   corsOrigins?: readonly string[];
   maxMessageBytes?: number;
   maxAttachmentBytes?: number;
+  /** Connections open at once; more are closed as they arrive. */
+  maxConnections?: number;
+  /** A request's headers must arrive within this; its whole body within `requestTimeoutMs`. */
+  headersTimeoutMs?: number;
+  requestTimeoutMs?: number;
+  /** Bytes of request bodies held at once, over every connection; past it a post gets 503. */
+  maxBufferedBodyBytes?: number;
 };
 
-export type DevServer = { url: string; port: number; data: DevData; close(): Promise<void> };
+export type DevServer = {
+  url: string;
+  port: number;
+  data: DevData;
+  /** Open connections, and the bytes of request bodies held now (tests). */
+  load(): { connections: number; bufferedBodyBytes: number };
+  close(): Promise<void>;
+};
 
 // The Expo development server's web origins (current and older default ports).
 const DEV_ORIGINS = [
@@ -43,28 +57,55 @@ const DEV_ORIGINS = [
 const LOOPBACK_HOST = /^(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(:\d{1,5})?$/i;
 
 class TooLarge extends Error {}
+class Busy extends Error {}
 
-function readBody(req: IncomingMessage, limit: number): Promise<string> {
+/** The bytes of request bodies the server holds, over every connection. */
+type BodyBudget = { held: number; readonly most: number };
+
+function readBody(req: IncomingMessage, limit: number, budget: BodyBudget): Promise<string> {
   return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
+    let chunks: Buffer[] = [];
     let size = 0;
+    let held = 0;
     let over = false;
+    let busy = false;
+    // Whatever ends the request (its end, an error, the socket closing) gives its bytes back.
+    const release = () => {
+      budget.held -= held;
+      held = 0;
+      chunks = [];
+    };
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
       // Past the limit the rest is read and dropped, so the client still gets the 400.
       if (size > limit) over = true;
-      else chunks.push(chunk);
+      else if (!busy && budget.held + chunk.length > budget.most) {
+        busy = true;
+        release();
+        reject(new Busy());
+      } else if (!busy) {
+        chunks.push(chunk);
+        held += chunk.length;
+        budget.held += chunk.length;
+      }
       if (size > limit * 4 + 1_000_000) req.destroy();
     });
     req.on('end', () => {
+      const body = chunks;
+      release();
+      if (busy) return;
       if (over) return reject(new TooLarge());
       try {
-        resolve(new TextDecoder('utf-8', { fatal: true }).decode(Buffer.concat(chunks)));
+        resolve(new TextDecoder('utf-8', { fatal: true }).decode(Buffer.concat(body)));
       } catch {
         reject(new BadRequest('body is not UTF-8'));
       }
     });
-    req.on('error', reject);
+    req.on('close', release);
+    req.on('error', (error) => {
+      release();
+      reject(error);
+    });
   });
 }
 
@@ -111,6 +152,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   const maxMessage = options.maxMessageBytes ?? 256 * 1024;
   const maxAttachment = options.maxAttachmentBytes ?? 16 * 1024 * 1024;
   const origins = new Set([...DEV_ORIGINS, ...(options.corsOrigins ?? [])]);
+  const budget: BodyBudget = { held: 0, most: options.maxBufferedBodyBytes ?? 64 * 1024 * 1024 };
   // Listening on a named address (a LAN demo) accepts that name too.
   const ownHost = options.host && !['0.0.0.0', '::'].includes(options.host) ? options.host.toLowerCase() : null;
   const hostAllowed = (host: string | undefined) => {
@@ -120,7 +162,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   };
 
   async function postMessage(req: IncomingMessage, res: ServerResponse, line: Line) {
-    const body = parseBody(await readBody(req, maxMessage), line === '137' ? MESSAGE_137 : MESSAGE_1888);
+    const body = parseBody(await readBody(req, maxMessage, budget), line === '137' ? MESSAGE_137 : MESSAGE_1888);
     checkPoint(body.Point as string);
     let subGroupTitle: string;
     let note = body.Note as string;
@@ -147,7 +189,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   }
 
   async function postAttachment(req: IncomingMessage, res: ServerResponse, line: Line) {
-    const body = parseBody(await readBody(req, maxAttachment), ATTACHMENT);
+    const body = parseBody(await readBody(req, maxAttachment, budget), ATTACHMENT);
     checkBase64(body.Data as string);
     const message = data.findMessage(Number(body.MessageId));
     if (!message || message.line !== line || message.trackingId !== Number(body.TrackingId)) {
@@ -206,7 +248,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   async function devRespond(req: IncomingMessage, res: ServerResponse) {
     // A page in the developer's browser cannot send JSON across sites without a preflight, which /dev/ never answers.
     if (!isJson(req)) return sendJson(res, 415, { error: 'send the body as application/json' });
-    const body = parseBodyLoose(await readBody(req, maxMessage));
+    const body = parseBodyLoose(await readBody(req, maxMessage, budget));
     if (!data.setResponse(body.trackingId, body.response))
       return sendJson(res, 404, { error: 'unknown tracking code' });
     sendJson(res, 200, { ok: true });
@@ -268,20 +310,40 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     sendJson(res, 404, { error: 'not found' });
   }
 
-  const server = createServer((req, res) => {
-    route(req, res).catch((error: unknown) => {
-      if (res.headersSent) return void res.destroy();
-      if (error instanceof TooLarge) return sendJson(res, 400, { error: 'body is too large' });
-      if (error instanceof BadRequest) return sendJson(res, 400, { error: error.message });
-      console.error(
-        '[devserver] unexpected failure',
-        req.method,
-        req.url?.split('?')[0],
-        error instanceof Error ? error.message : '',
-      );
-      sendJson(res, 500, { error: 'internal error' });
-    });
-  });
+  const headersTimeout = options.headersTimeoutMs ?? 10_000;
+  // A photo from a phone on a slow link may take a minute; a request that takes longer is dropped.
+  const requestTimeout = options.requestTimeoutMs ?? 120_000;
+  const server = createServer(
+    {
+      headersTimeout,
+      requestTimeout,
+      // How often the two time-outs are checked.
+      connectionsCheckingInterval: Math.max(100, Math.min(headersTimeout, requestTimeout) / 4),
+    },
+    (req, res) => {
+      route(req, res).catch((error: unknown) => {
+        // The client went away mid-request: nobody to answer.
+        if (req.socket.destroyed) return;
+        if (res.headersSent) return void res.destroy();
+        if (error instanceof Busy) {
+          // The rest of the body is not read: the connection ends with the answer.
+          res.setHeader('Connection', 'close');
+          res.on('finish', () => req.destroy());
+          return sendJson(res, 503, { error: 'too many uploads at once, try again' });
+        }
+        if (error instanceof TooLarge) return sendJson(res, 400, { error: 'body is too large' });
+        if (error instanceof BadRequest) return sendJson(res, 400, { error: error.message });
+        console.error(
+          '[devserver] unexpected failure',
+          req.method,
+          req.url?.split('?')[0],
+          error instanceof Error ? error.message : '',
+        );
+        sendJson(res, 500, { error: 'internal error' });
+      });
+    },
+  );
+  server.maxConnections = options.maxConnections ?? 256;
   server.on('clientError', (_error, socket) => {
     if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
   });
@@ -294,12 +356,19 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     });
   });
   const { port } = server.address() as AddressInfo;
+  const open = new Set<Socket>();
+  server.on('connection', (socket: Socket) => {
+    open.add(socket);
+    socket.on('close', () => open.delete(socket));
+  });
+  const connectionCount = () => open.size;
   const shownHost = !options.host || options.host === '127.0.0.1' ? 'localhost' : options.host;
 
   return {
     url: `http://${shownHost}:${port}`,
     port,
     data,
+    load: () => ({ connections: connectionCount(), bufferedBodyBytes: budget.held }),
     close() {
       server.closeAllConnections();
       return new Promise<void>((resolve) =>

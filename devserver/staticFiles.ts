@@ -43,6 +43,18 @@ function containedFile(root: string, decoded: string): string | null {
   return null;
 }
 
+/** A name carrying its content's hash (Expo's export): it changes whenever the content does. */
+export const HASHED_NAME = /[.-][0-9a-f]{32}(@\dx)?\.\w+$/;
+
+/**
+ * The page and the service worker tell which version is current, so they are asked for every
+ * time; a hashed file never changes; the few other files (manifest, icons) may, now and then.
+ */
+export function cachingOf(file: string, type: string): string {
+  if (type.startsWith('text/html') || basename(file) === 'sw.js') return 'no-cache';
+  return HASHED_NAME.test(basename(file)) ? 'public, max-age=31536000, immutable' : 'public, max-age=3600';
+}
+
 /** Types that shrink when compressed; pictures and woff fonts are compressed already. */
 export const COMPRESSIBLE = new Set([
   '.html',
@@ -148,8 +160,7 @@ export function serveStatic(
   const type = TYPES[extension] ?? 'application/octet-stream';
   const headers: Record<string, string | number> = {
     'Content-Type': type,
-    // The page and the service worker tell which version is current, so they are asked for every time.
-    'Cache-Control': type.startsWith('text/html') || basename(file) === 'sw.js' ? 'no-cache' : 'public, max-age=3600',
+    'Cache-Control': cachingOf(file, type),
     'X-Content-Type-Options': 'nosniff',
   };
   const size = statSync(file).size;

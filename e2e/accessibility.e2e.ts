@@ -218,10 +218,32 @@ test('a refused send marks the address invalid, describes and announces why, and
   const describedBy = await address.getAttribute('aria-describedby');
   await expect(app.locator(`[id="${describedBy}"]`)).toHaveAttribute('aria-live', 'assertive');
 
+  // The ring is drawn outside the red frame, which stays in sight while the field is focused.
+  expect(await ringAround(address)).toEqual({ rings: 1, outside: true, frame: ERROR_RED, rounded: true });
+
   await address.fill('خیابان امام');
   await expect(address).toHaveAttribute('aria-invalid', 'false');
   await expect(address).toHaveAccessibleDescription('');
 });
+
+const ERROR_RED = 'rgb(196, 22, 28)';
+
+/** The focus ring around a focused field: how many are drawn, and on which frame. */
+function ringAround(field: Locator) {
+  return field.evaluate((input) => {
+    const ringed = Array.from(document.querySelectorAll('*')).filter(
+      (element) => getComputedStyle(element).outlineStyle !== 'none' && element.getClientRects().length > 0,
+    );
+    const frame = ringed[0];
+    const style = frame ? getComputedStyle(frame) : null;
+    return {
+      rings: ringed.length,
+      outside: !!frame && frame.contains(input) && parseFloat(style!.outlineOffset) > 0,
+      frame: style?.borderTopColor,
+      rounded: parseFloat(style?.borderTopLeftRadius ?? '0') > 0,
+    };
+  });
+}
 
 test('a code typed in Persian digits is found with Enter, and the result is announced', async ({ app, devServer }) => {
   await fileRequest(app, 'کوچه باغ');
@@ -310,6 +332,7 @@ test('the 1888 line passes axe on every screen, with the description error and i
   await expect(note).toBeFocused();
   await expect(note).toHaveAttribute('aria-invalid', 'true');
   await expect(note).toHaveAccessibleDescription('لطفا شرح شکایت را وارد کنید');
+  expect(await ringAround(note)).toEqual({ rings: 1, outside: true, frame: 'rgb(255, 0, 0)', rounded: true });
   await expectAccessible(app, '1888 description, error');
   await note.fill('پیمانکار کار را نیمه تمام رها کرده است');
   await expect(note).toHaveAttribute('aria-invalid', 'false');
@@ -383,6 +406,13 @@ test('each screen change names the document, puts the focus on the new heading, 
   await button(app, 'درخواست جدید').click();
   await app.getByLabel('جستجوی موضوع').fill('xyz');
   await expect(region(app, 'polite').filter({ hasText: 'موردی یافت نشد' })).toHaveCount(1);
+  // The typed text keeps clear of the search glyph.
+  const gap = await app.getByLabel('جستجوی موضوع').evaluate((input) => {
+    const glyph = input.parentElement!.querySelector('[aria-hidden="true"]')!.getBoundingClientRect();
+    const box = input.getBoundingClientRect();
+    return Math.max(glyph.left - box.right, box.left - glyph.right);
+  });
+  expect(gap).toBeGreaterThanOrEqual(8);
   await app.getByLabel('جستجوی موضوع').fill('');
   await button(app, SUBJECT).click();
 
@@ -467,8 +497,13 @@ test.describe('states the journeys do not pass', () => {
   });
 
   test('the error screen', async ({ page, devServer }) => {
-    await page.route('**/About-*.js', async (route) => {
-      const body = (await (await route.fetch()).text()).replace('{return(0,', '{throw new Error("drawn");return(0,');
+    // The about screen comes in the chunk that follows the first frame: its drawing throws.
+    await page.route('**/afterFirstFrame-*.js', async (route) => {
+      const body = (await (await route.fetch()).text()).replace(
+        /\{return(\(0,\w+\.jsx\)\(\w+\.PageScreen,\{route:"About")/,
+        '{throw new Error("drawn");return$1',
+      );
+      expect(body).toContain('throw new Error("drawn")');
       await route.fulfill({ body, contentType: 'application/javascript' });
     });
     await page.goto(devServer.url);
@@ -485,6 +520,18 @@ test.describe('states the journeys do not pass', () => {
     await button(app, SUBJECT).click();
     await expect(heading(app, 'جزئیات درخواست')).toBeVisible();
     await expectAccessible(app, 'request form, 400 %');
+    // Each field the focus comes to is scrolled clear of the header and of the bar over the form.
+    const header = await heading(app, 'جزئیات درخواست').boundingBox();
+    const bar = await button(app, 'ارسال درخواست').boundingBox();
+    const hidden: string[] = [];
+    for (const field of await app.getByRole('textbox').locator('visible=true').all()) {
+      await field.focus();
+      const box = (await field.boundingBox())!;
+      if (box.y < header!.y + header!.height || box.y + box.height > bar!.y) {
+        hidden.push(`${await field.getAttribute('aria-label')} at ${Math.round(box.y)}`);
+      }
+    }
+    expect(hidden).toEqual([]);
   });
 });
 
@@ -502,7 +549,90 @@ test.describe('when a newer version is exported', () => {
     await button(app, 'درخواست جدید').click();
     await button(app, SUBJECT).click();
     await app.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-    await expect(app.getByText('نسخه تازه برنامه آماده است', { exact: true })).toBeVisible();
+    const notice = app.getByRole('alert').filter({ hasText: 'نسخه تازه برنامه آماده است' });
+    await expect(notice).toBeVisible();
     await expectAccessible(app, 'request form, with the update notice');
+    // It has its own place: no control lies under it.
+    const covered = await notice.evaluate((bar) => {
+      const box = bar.getBoundingClientRect();
+      return Array.from(document.querySelectorAll('[role="button"], button, input, textarea'))
+        .filter((control) => !bar.contains(control) && control.getClientRects().length > 0)
+        .map((control) => ({ control, at: control.getBoundingClientRect() }))
+        .filter(({ at }) => at.bottom > box.top && at.top < box.bottom && at.right > box.left && at.left < box.right)
+        .map(({ control }) => control.getAttribute('aria-label'));
+    });
+    expect(covered).toEqual([]);
+
+    // A reload would lose typed text: it is not offered while a field holds some.
+    const address = app.getByRole('textbox', { name: 'آدرس', exact: true });
+    await address.fill('خیابان امام');
+    await expect(notice).toHaveCount(0);
+    await address.fill('');
+    await expect(notice).toBeVisible();
+    await button(app, 'بعدا').click();
+    await expect(notice).toHaveCount(0);
   });
 });
+
+/**
+ * Texts cut off by a box that hides its overflow (scrolling boxes reveal theirs). The font's
+ * marks reach a pixel or two past its line at every size, which is not a cut.
+ */
+function clippedTexts(page: Page) {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('body *'))
+      .filter(
+        (element) =>
+          Array.from(element.childNodes).some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim()) &&
+          element.checkVisibility() &&
+          element.getBoundingClientRect().width > 1,
+      )
+      .filter((element) => {
+        const text = element.getBoundingClientRect();
+        for (let box: HTMLElement | null = element; box && box !== document.body; box = box.parentElement) {
+          const style = getComputedStyle(box);
+          if (style.overflowY === 'auto' || style.overflowY === 'scroll') return false;
+          if (style.overflowY !== 'hidden' && style.overflowY !== 'clip') continue;
+          if (box === element) {
+            if (box.scrollHeight > box.clientHeight + 3) return true;
+            continue;
+          }
+          const at = box.getBoundingClientRect();
+          if (text.top < at.top - 3 || text.bottom > at.bottom + 3) return true;
+        }
+        return false;
+      })
+      .map((element) => element.textContent ?? ''),
+  );
+}
+
+for (const scale of [1.3, 2]) {
+  test(`with the browser's font ${scale} times its usual size, texts grow and none is cut off`, async ({
+    page,
+    devServer,
+  }) => {
+    // The browser's own font size setting, as the citizen would choose it.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.enable');
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: Math.round(16 * scale) } });
+    await page.goto(devServer.url);
+    const app = page;
+    await button(app, 'درخواست جدید').click();
+    await expect(heading(app, 'انتخاب موضوع')).toBeVisible();
+    const row = button(app, SUBJECT).getByText(SUBJECT);
+    expect(await row.evaluate((text) => parseFloat(getComputedStyle(text).fontSize))).toBeCloseTo(
+      Math.round(16 * scale),
+      0,
+    );
+    expect(await clippedTexts(app)).toEqual([]);
+    await button(app, SUBJECT).click();
+    await expect(heading(app, 'جزئیات درخواست')).toBeVisible();
+    expect(await clippedTexts(app)).toEqual([]);
+    await page.goto(`${devServer.url}/1888`);
+    await button(app, 'شکایت').click();
+    await button(app, 'پیمانکاران').click();
+    await button(app, 'عدم انجام صحیح کار').click();
+    await expect(heading(app, 'نظارت و بازرسی')).toBeVisible();
+    expect(await clippedTexts(app)).toEqual([]);
+  });
+}

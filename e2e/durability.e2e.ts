@@ -232,8 +232,7 @@ test.describe('a store that cannot be opened', () => {
     await page.route('**/*.wasm', (route) => route.abort());
     await page.goto(devServer.url);
     await everyScreenDraws(page);
-    // sql.js reports its failed load once more, as an error of its own beside the one the app catches.
-    expect(errors.filter((message) => !message.startsWith('Aborted('))).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   test('when the saved file is broken, every screen still draws under one notice', async ({ page, devServer }) => {

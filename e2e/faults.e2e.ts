@@ -26,6 +26,8 @@ import {
  */
 
 const SUBJECT = 'آسفالت و جداول';
+const SAVED_TITLE = 'درخواست شما با موفقیت ثبت شد';
+const PAGE_ONLY_TITLE = 'درخواست فقط تا باز بودن این صفحه نگه داشته می‌شود';
 // Longer than the app's request time-out and first retry wait together.
 const TIMEOUT_AND_RETRY = '00:55';
 
@@ -88,8 +90,9 @@ async function picture() {
   return { name: `f${pictureColour}.jpg`, mimeType: 'image/jpeg', buffer };
 }
 
-async function openApp(context: BrowserContext): Promise<Page> {
+async function openApp(context: BrowserContext, before?: (page: Page) => Promise<void>): Promise<Page> {
   const page = await context.newPage();
+  if (before) await before(page);
   await page.route('**/tiles/**', (route) =>
     route.fulfill({ status: 200, contentType: 'image/png', body: BLANK_TILE }),
   );
@@ -367,6 +370,42 @@ test('success replies without ids: after three it waits as refused, and goes whe
   await settled(rig, [filed]);
   await expectSound('three success replies without ids', page, rig, [filed], true);
 });
+
+// The origin's quota too small before the first load: the store is kept in the page only.
+for (const { fault, outcome } of [
+  { fault: 'delay', outcome: SAVED_TITLE },
+  { fault: '500', outcome: 'درخواست در این مرورگر ذخیره نشد' },
+] as const) {
+  test(`a browser that cannot store says so; the server’s answer (${fault}) decides what follows`, async ({
+    rig,
+    context,
+  }) => {
+    const page = await openApp(context, async (fresh) => {
+      const cdp = await context.newCDPSession(fresh);
+      await cdp.send('Storage.overrideQuotaForOrigin', {
+        origin: `http://127.0.0.1:${E2E_PORT}`,
+        quotaSize: 60 * 1024,
+      });
+    });
+    rig.faults.plan('request', fault);
+    const address = `page only ${fault}`;
+    await fillRequest(page, address, 1);
+    await button(page, 'ارسال درخواست').click();
+    // A post that fails at once replaces the notice before it can be read.
+    if (fault === 'delay') await expect(page.getByText(PAGE_ONLY_TITLE)).toBeVisible();
+    await expect(page.getByText(outcome)).toBeVisible();
+    await expect(page.getByText(PAGE_ONLY_TITLE)).toBeHidden();
+    if (fault === '500') await expect(page.getByText(SAVED_TITLE)).toBeHidden();
+    await button(page, 'تایید').click();
+    const filed = { address, photos: 1, photoData: [] };
+    if (fault === '500') {
+      await context.clock.install();
+      await timePasses(context, rig, 1);
+    }
+    await settled(rig, [filed]);
+    await expectSound(`page only, ${fault}`, page, rig, [filed], false);
+  });
+}
 
 test('a request the server refuses waits, says why, and goes when the citizen asks', async ({ rig, context }) => {
   await context.clock.install();

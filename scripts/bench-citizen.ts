@@ -439,7 +439,7 @@ async function profileRows(
     ),
     {
       measure: `my requests opened with 1,000 latest states due: GET calls${capped ? ` (within ${WATCH_CAP_MS / 1000} s)` : ''}, link busy`,
-      now: `${capped ? '≥ ' : ''}${calls} calls, ${(median(opened.map((o) => o.busyMs)) / 1000).toFixed(1)} s`,
+      now: `${capped ? '≥ ' : ''}${calls.toFixed(0)} calls, ${(median(opened.map((o) => o.busyMs)) / 1000).toFixed(1)} s`,
       baseline: `rows on screen: ${visible}`,
       ratio: calls / Math.max(1, visible),
       goal: '≤ a screenful + one page (≤ 2×)',
@@ -480,7 +480,8 @@ export async function citizenRows(): Promise<{ title: string; rows: BenchRow[] }
     dataFile: join(folder, 'blank.db'),
     staticDir: exportOf('blank'),
   });
-  const urls = { app: `http://localhost:${APP_PORT}`, bare: bare.url, blank: blank.url };
+  // The address the export calls, so that its own calls are not cross-origin.
+  const urls = { app: `http://127.0.0.1:${APP_PORT}`, bare: bare.url, blank: blank.url };
   const stores = {
     small: await storeBesideFile(10, { photos: 3, photoBytes: PHOTO_BYTES }),
     large: await storeBesideFile(1_000, { photos: 3, photoBytes: PHOTO_BYTES }),

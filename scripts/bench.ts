@@ -48,7 +48,8 @@ async function main() {
   const citizen = await (await import('./bench-citizen')).citizenRows();
   rows.push(...(await (await import('./bench-mymessage')).myMessageRows()));
   rows.push(...(await (await import('./bench-photo')).photoRows()));
-  rows.push(await (await import('./benchRun')).runBench());
+  await (await import('./benchRun')).runBench();
+  rows.push(...(await (await import('./bench-delivery')).deliveryRows()));
   for (const { title, rows: measured } of citizen) printTable(measured, title);
   printTable(rows, 'the store, photos and delivery');
 }

@@ -46,10 +46,12 @@ export type StoreContents = {
    * other one already seen). None: the states are asked for on the first opening.
    */
   states?: 'asked' | 'answered';
+  /** false: every request and photo still to be posted. */
+  delivered?: boolean;
 };
 
 /** Fills the store set now with `count` delivered requests holding `contents`. */
-function fillStore(count: number, { photos = 0, photoBytes = 0, states }: StoreContents): void {
+function fillStore(count: number, { photos = 0, photoBytes = 0, states, delivered = true }: StoreContents): void {
   const data = 'A'.repeat(Math.ceil((photoBytes * 4) / 3));
   for (let n = 1; n <= count; n++) {
     const pictures: Omit<NewMyMessagePhoto, 'did'>[] = Array.from({ length: photos }, (_, p) => ({
@@ -61,6 +63,7 @@ function fillStore(count: number, { photos = 0, photoBytes = 0, states }: StoreC
       request137({ subject: `${BENCH_SUBJECT} ${n}`, address: `خیابان ${n}، پلاک ${n}` }),
       pictures,
     );
+    if (!delivered) continue;
     // Delivered, so opening the app or the list posts nothing and only loading is measured.
     UpdateMyMessageSend(did, n, 100000 + n);
     for (const photo of GetUnsentPhotoRefs(did)) UpdateMyMessagePhotoSend(did, photo.id);

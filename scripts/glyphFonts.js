@@ -1,6 +1,7 @@
-// Cuts the glyph fonts that load at start down to the glyphs the screens use (listed in
-// src/ui/startGlyphs.json), with trimmed glyph maps to match. metro.config.js runs this before
-// every build and points the vector-icons fonts and maps at the cut copies.
+// Cuts every glyph font the icon element knows down to the glyphs the screens use (listed in
+// src/ui/startGlyphs.json; a family no screen draws keeps none), with trimmed glyph maps to match.
+// metro.config.js runs this before every build, web and phone alike, and points the vector-icons
+// fonts and maps at the cut copies.
 const { createHash } = require('node:crypto');
 const { existsSync, mkdirSync, readFileSync, writeFileSync } = require('node:fs');
 const { dirname, join } = require('node:path');
@@ -17,17 +18,26 @@ const VENDOR = dirname(
 );
 const FONTS = join(VENDOR, '..', 'Fonts');
 
-/** Each start family's font files and glyph map, as @expo/vector-icons loads them. */
+const single = (name) => ({ fonts: [`${name}.ttf`], map: `${name}.json` });
+
+/** Each family's font files and glyph map, as @expo/vector-icons loads them. */
 const FAMILIES = {
-  AntDesign: { fonts: ['AntDesign.ttf'], map: 'AntDesign.json' },
-  Entypo: { fonts: ['Entypo.ttf'], map: 'Entypo.json' },
-  FontAwesome: { fonts: ['FontAwesome.ttf'], map: 'FontAwesome.json' },
+  AntDesign: single('AntDesign'),
+  Entypo: single('Entypo'),
+  EvilIcons: single('EvilIcons'),
+  Feather: single('Feather'),
+  FontAwesome: single('FontAwesome'),
   FontAwesome5: {
     fonts: ['FontAwesome5_Solid.ttf', 'FontAwesome5_Regular.ttf', 'FontAwesome5_Brands.ttf'],
     map: 'FontAwesome5Free.json',
     meta: 'FontAwesome5Free_meta.json',
   },
-  MaterialIcons: { fonts: ['MaterialIcons.ttf'], map: 'MaterialIcons.json' },
+  Fontisto: single('Fontisto'),
+  Foundation: single('Foundation'),
+  Ionicons: single('Ionicons'),
+  MaterialCommunityIcons: single('MaterialCommunityIcons'),
+  MaterialIcons: single('MaterialIcons'),
+  Octicons: single('Octicons'),
 };
 
 const readJson = (path) => JSON.parse(readFileSync(path, 'utf8'));
@@ -47,9 +57,10 @@ async function cutGlyphFonts(outDir, manifest = readJson(MANIFEST)) {
     .digest('hex');
   const redirects = {};
   const writes = [];
-  for (const [family, names] of Object.entries(manifest)) {
-    const files = FAMILIES[family];
-    if (!files) throw new Error(`startGlyphs.json: ${family} is not a start family`);
+  const unknown = Object.keys(manifest).filter((family) => !FAMILIES[family]);
+  if (unknown.length) throw new Error(`startGlyphs.json: ${unknown.join(', ')} is not an icon family`);
+  for (const [family, files] of Object.entries(FAMILIES)) {
+    const names = manifest[family] ?? [];
     const map = readJson(join(VENDOR, files.map));
     const missing = names.filter((name) => !(name in map));
     if (missing.length) throw new Error(`startGlyphs.json: ${family} has no glyph ${missing.join(', ')}`);
@@ -59,7 +70,8 @@ async function cutGlyphFonts(outDir, manifest = readJson(MANIFEST)) {
       redirects[join(FONTS, font)] = join(dir, font);
       writes.push(async () => {
         const bytes = readFileSync(join(FONTS, font));
-        // A font left with no glyph at all is refused by browsers: one of its own stays in.
+        // A font left with no glyph at all is refused by browsers: one of its own stays in
+        // (a family no screen draws ships that one).
         const has = new Set(fontkit.create(bytes).characterSet);
         const kept = codes.filter((code) => has.has(code));
         if (!kept.length) kept.push(Math.min(...has));

@@ -5,6 +5,8 @@ const { createHash } = require('node:crypto');
 const { existsSync, mkdirSync, readFileSync, writeFileSync } = require('node:fs');
 const { basename, join } = require('node:path');
 
+const sharp = require('sharp');
+
 const ROOT = join(__dirname, '..');
 const IMAGES = join(ROOT, 'assets', 'images');
 
@@ -28,21 +30,39 @@ function pngSize(bytes) {
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
 }
 
-/** Writes one module per picture under `outDir`; returns the picture file → module table. */
-function inlinePictures(outDir) {
+/**
+ * Writes one module per picture under `outDir`, as lossless WebP where that is smaller (it is a
+ * sixth smaller for these), and returns the picture file → module table.
+ */
+async function inlinePictures(outDir) {
   mkdirSync(outDir, { recursive: true });
   const redirects = {};
   for (const name of HOME_PICTURES) {
     const file = join(IMAGES, name);
     const bytes = readFileSync(file);
-    const { width, height } = pngSize(bytes);
-    const source = `module.exports = ${JSON.stringify({ uri: `data:image/png;base64,${bytes.toString('base64')}`, width, height })};\n`;
-    const hash = createHash('sha256').update(source).digest('hex').slice(0, 12);
+    const hash = createHash('sha256').update(bytes).update('webp-lossless').digest('hex').slice(0, 12);
     const module = join(outDir, `${basename(name, '.png')}.${hash}.js`);
-    if (!existsSync(module)) writeFileSync(module, source);
+    if (!existsSync(module)) {
+      const { width, height } = pngSize(bytes);
+      const webp = await sharp(bytes).webp({ lossless: true, effort: 6 }).toBuffer();
+      const [type, data] = webp.length < bytes.length ? ['image/webp', webp] : ['image/png', bytes];
+      const uri = `data:${type};base64,${data.toString('base64')}`;
+      writeFileSync(module, `module.exports = ${JSON.stringify({ uri, width, height })};\n`);
+    }
     redirects[file] = module;
   }
   return redirects;
 }
 
 module.exports = { inlinePictures, HOME_PICTURES };
+
+// metro.config.js runs this file to get the table: the conversion is asynchronous, the config not.
+if (require.main === module) {
+  inlinePictures(process.argv[2]).then(
+    (redirects) => process.stdout.write(JSON.stringify(redirects)),
+    (error) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exit(1);
+    },
+  );
+}

@@ -5,6 +5,8 @@ import { join, resolve } from 'node:path';
 
 import { generateSW, getManifest } from 'workbox-build';
 
+import { HASHED_NAME } from '../devserver/staticFiles';
+
 /** The server's own endpoints: never answered from the cache, and never given the app's page. */
 const NOT_CACHED = [/^\/api\//, /^\/dev\//];
 
@@ -17,7 +19,7 @@ const precached = (exportDir: string) => ({
   // The .br and .gz copies are the same files as sent; the worker asks for each file once.
   globIgnores: ['**/*.map', '**/*.br', '**/*.gz', 'metadata.json', 'sw.js'],
   // Names carrying a content hash change with their content and need no revision of their own.
-  dontCacheBustURLsMatching: /[.-][0-9a-f]{32}(@\dx)?\.\w+$/,
+  dontCacheBustURLsMatching: HASHED_NAME,
   maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
 });
 

@@ -23,6 +23,13 @@ import { linking } from './linking';
 import { followAnswerNotices } from './noticeOffer';
 
 // The phone's notices and the system's task scheduler are replaced at their own modules; the store is real.
+// The check comes with the later screens' chunk, which brings the phone's map: its native module is not here.
+jest.mock('react-native-maps', () => ({
+  __esModule: true,
+  default: () => null,
+  Marker: () => null,
+  UrlTile: () => null,
+}));
 jest.mock('../platform/answerNotices', () => ({
   NOTICE_OFFER: jest.requireActual('../platform/answerNotices').NOTICE_OFFER,
   noticePermission: jest.fn(),

@@ -8,7 +8,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationRef, onNavigationReady } from '../navigation/navigate';
 import { documentTitle, INITIAL_PARAMS, ROUTE_ORDER, type RootStackParamList } from '../navigation/routes';
-import { keepAppForOffline } from '../platform/offlineApp';
 import { onStoreLost, storeLost } from '../store/storeOwner';
 import { onStoreStatus, storeStatus } from '../store/storeStatus';
 import { afterNextFrame } from '../ui/afterFrame';
@@ -17,12 +16,13 @@ import { StoreMovedNotice } from '../ui/StoreMovedNotice';
 import { StoreNotice } from '../ui/StoreNotice';
 import { UpdateNotice } from '../ui/UpdateNotice';
 import { WEB_COLUMN_WIDTH } from './appWindow';
-import { preloadScreens, untilLoaded } from './laterScreen';
+import { afterFirstFrame, preloadScreens, whenIdle } from './laterScreen';
 import { linking } from './linking';
 import { followAnswerNotices } from './noticeOffer';
 import { SCREENS } from './screens';
 import { startStore } from './storeReady';
 import { TEXT_FONTS, WAIT_FOR_TEXT_FONTS } from './textFonts';
+import { logger } from '../logger/logger';
 
 SplashScreen.preventAutoHideAsync().catch(() => {
   // Already hidden or not available on this host: nothing to keep up.
@@ -33,10 +33,8 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 /** Set once the store has been opened and every screen's code and fonts are here (tests, benchmarks). */
 export const APP_READY_MARK = 'app-ready';
 
-const logFailure = (what: string) => (error: unknown) =>
-  console.warn(`[start] ${what} could not be loaded`, error instanceof Error ? error.message : error);
+const logFailure = (what: string) => (error: unknown) => logger.warn('start', `${what} could not be loaded`, error);
 
-// The font loader, the glyph fonts and the delivery are their own chunks, out of the start bundle.
 function loadTextFonts(): Promise<void> {
   return import('expo-font').then(({ loadAsync }) => loadAsync(TEXT_FONTS)).catch(logFailure('text fonts'));
 }
@@ -46,7 +44,7 @@ const backToHome = () => {
 };
 
 export default function App() {
-  // The home screen shows no data and no text; it draws before the store and the fonts.
+  // The home screen draws before the store and the fonts; its answer count follows once the store is open.
   const [textFontsReady, setTextFontsReady] = useState(!WAIT_FOR_TEXT_FONTS);
   const [storeMoved, setStoreMoved] = useState(storeLost);
   const [status, setStatus] = useState(storeStatus);
@@ -55,7 +53,11 @@ export default function App() {
 
   useEffect(() => onStoreLost(() => setStoreMoved(true)), []);
   useEffect(() => onStoreStatus(setStatus), []);
-  useEffect(() => keepAppForOffline((switchTo) => setSwitchToUpdate(() => switchTo)), []);
+  useEffect(() => {
+    void afterFirstFrame()
+      .then(({ keepAppForOffline }) => keepAppForOffline((switchTo) => setSwitchToUpdate(() => switchTo)))
+      .catch(logFailure('offline copy'));
+  }, []);
   // Answer notices: the phone's, and the browser's while the app's tab is open; home offers them.
   useEffect(followAnswerNotices, []);
 
@@ -70,25 +72,30 @@ export default function App() {
     SplashScreen.hideAsync().catch(() => {});
     // After the frame in which the root first appeared.
     afterNextFrame(() => {
-      // What every other screen needs, fetched now so that it opens at once, and offline too.
-      // Its own chunk, as it brings the picker; it reads the store, so it runs once that is open.
-      const upkeep = import('./pictureUpkeep');
-      // A chunk missed on a bad connection is fetched again: delivery must start in this run.
-      const delivery = untilLoaded(() => import('../net/offlineDelivery'));
-      void Promise.all([
-        startStore(() => {
-          delivery.then(({ startOfflineDelivery }) => startOfflineDelivery()).catch(logFailure('delivery'));
-          upkeep.then(({ pictureUpkeep }) => pictureUpkeep()).catch(logFailure('picture upkeep'));
-        }),
-        upkeep.catch(logFailure('picture upkeep')),
-        WAIT_FOR_TEXT_FONTS ? null : loadTextFonts(),
-        preloadScreens().catch(logFailure('screens')),
-        delivery,
-        import('../ui/Icon').then(({ preloadGlyphFonts }) => preloadGlyphFonts()).catch(logFailure('glyph fonts')),
-        import('../ui/framePictures')
-          .then(({ preloadFramePictures }) => preloadFramePictures())
-          .catch(logFailure('frame pictures')),
-      ]).then(() => globalThis.performance?.mark?.(APP_READY_MARK));
+      // What the form needs comes first: the store, its engine and the later screens, one chunk.
+      const later = afterFirstFrame();
+      // Every later screen is in that chunk: each is taken from it as soon as it is here.
+      later.then(preloadScreens).catch(logFailure('screens'));
+      const stored = startStore(() => {
+        later
+          .then(({ startOfflineDelivery, pictureUpkeep }) => {
+            startOfflineDelivery();
+            return pictureUpkeep();
+          })
+          .catch(logFailure('delivery or picture upkeep'));
+      });
+      // The rest waits until then, and until the app is idle, so it never holds up a press.
+      void Promise.all([stored, later])
+        .then(whenIdle)
+        .then(() =>
+          Promise.all([
+            WAIT_FOR_TEXT_FONTS ? null : loadTextFonts(),
+            later.then(({ preloadMap }) => preloadMap()).catch(logFailure('map')),
+            later.then(({ preloadGlyphFonts }) => preloadGlyphFonts()).catch(logFailure('glyph fonts')),
+            later.then(({ preloadFramePictures }) => preloadFramePictures()).catch(logFailure('frame pictures')),
+          ]),
+        )
+        .then(() => globalThis.performance?.mark?.(APP_READY_MARK));
     });
   }, []);
 
@@ -100,6 +107,7 @@ export default function App() {
         {/* Dark icons over the light home screen; a screen's header or page mounts its own above it. */}
         <StatusBar style="dark" />
         {status !== 'kept' ? <StoreNotice kind={status} /> : null}
+        {switchToUpdate && !storeMoved ? <UpdateNotice onReload={switchToUpdate} /> : null}
         <ScreenErrorBoundary onReset={backToHome}>
           <NavigationContainer
             ref={navigationRef}
@@ -119,7 +127,6 @@ export default function App() {
             </Stack.Navigator>
           </NavigationContainer>
         </ScreenErrorBoundary>
-        {switchToUpdate && !storeMoved ? <UpdateNotice onReload={switchToUpdate} /> : null}
         {storeMoved ? <StoreMovedNotice /> : null}
       </View>
     </SafeAreaProvider>

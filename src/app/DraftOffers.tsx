@@ -6,17 +6,14 @@ import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
 import type * as OffersModule from './draftOffer';
 import { useStoreReady } from './storeReady';
+import { logger } from '../logger/logger';
 
 type Offers = typeof OffersModule;
 type DraftOffer = OffersModule.DraftOffer;
 
-// Its own chunk, with the store's queries: the home screen's first frame offers nothing.
+// With the store's queries, in the chunk after the first frame: the home screen's first frame offers nothing.
 let loading: Promise<Offers> | null = null;
-const offers = () => (loading ??= import('./draftOffer'));
-
-function failureName(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
-}
+const offers = () => (loading ??= import('./afterFirstFrame'));
 
 /** Home's offer of each request left half filled in: go on with it, or drop it. */
 export function DraftOffers() {
@@ -26,7 +23,7 @@ export function DraftOffers() {
   const reread = useCallback(() => {
     offers()
       .then((module) => setShown(module.readDraftOffers()))
-      .catch((error: unknown) => console.warn('[drafts] the drafts could not be read', failureName(error)));
+      .catch((error: unknown) => logger.warn('drafts', 'the drafts could not be read', error));
   }, []);
 
   // Home stays at the bottom of the stack: a return to it is when a draft may have come or gone.
@@ -42,7 +39,7 @@ export function DraftOffers() {
         module[action](line);
         if (action === 'deleteDraft') reread();
       })
-      .catch((error: unknown) => console.warn('[drafts] a draft could not be opened', failureName(error)));
+      .catch((error: unknown) => logger.warn('drafts', 'a draft could not be opened', error));
   }
 
   if (shown.length === 0) return null;

@@ -5,7 +5,6 @@ import { join } from 'node:path';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { announceLatestStates } from '../net/latestStateEvents';
 import { AddMyMessage, setStoreDriver, UpdateMyMessageSend } from '../store';
 import { createBetterSqliteDriver } from '../store/drivers/betterSqlite';
 import { MarkLatestStateSeen, RecordLatestState } from '../store/latestStates';
@@ -15,6 +14,14 @@ import { navigate, navigationRef, onNavigationReady } from '../navigation/naviga
 import { ROUTE_ORDER, type RootStackParamList, type RouteName } from '../navigation/routes';
 import HomePage from './HomePage';
 import { startStore } from './storeReady';
+
+// The store opens with the later screens' chunk, which brings the phone's map: its native module is not here.
+jest.mock('react-native-maps', () => ({
+  __esModule: true,
+  default: () => null,
+  Marker: () => null,
+  UrlTile: () => null,
+}));
 
 // The sign-on switch is a build-time constant; each case picks its value.
 let mockUseSso = false;
@@ -90,10 +97,8 @@ describe('home screen', () => {
     // The count is part of the button's name, in Persian digits.
     expect(screen.getByRole('button', { name: 'درخواست های من، ۲ پاسخ جدید' })).toBeTruthy();
 
-    act(() => {
-      MarkLatestStateSeen(1);
-      announceLatestStates();
-    });
+    // The store's own write tells the count.
+    act(() => MarkLatestStateSeen(1));
     expect(await screen.findByRole('button', { name: 'درخواست های من، ۱ پاسخ جدید' })).toBeTruthy();
 
     act(() => home.navigate('MyMessage'));

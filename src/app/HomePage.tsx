@@ -177,7 +177,7 @@ const styles = StyleSheet.create({
     top: 0,
     right: 0,
     minWidth: 26,
-    height: 26,
+    minHeight: 26,
     borderRadius: 13,
     paddingHorizontal: 6,
     // An orange on which the white count keeps 4.5 : 1.

@@ -1,5 +1,6 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 
+import type * as LaterChunk from './afterFirstFrame';
 import { useStoreReady } from './storeReady';
 
 type Loader<P> = () => Promise<ComponentType<P>>;
@@ -16,11 +17,18 @@ export function untilLoaded<T>(load: () => Promise<T>): Promise<T> {
   );
 }
 
+let laterChunk: Promise<typeof LaterChunk> | null = null;
+
+/** The chunk of what follows the first frame, fetched once (and again after a miss). */
+export function afterFirstFrame(): Promise<typeof LaterChunk> {
+  return (laterChunk ??= untilLoaded(() => import('./afterFirstFrame')));
+}
+
 const preloads: (() => Promise<unknown>)[] = [];
 
 /**
  * A screen whose code loads apart from the start bundle, and that opens once the store is open:
- * screens read the store synchronously, and only the home screen draws before it is ready.
+ * screens read the store synchronously; only home and the subject list draw before it is ready.
  */
 export function laterScreen<P extends object>(load: Loader<P>): ComponentType<P> {
   let loading: Promise<ComponentType<P>> | null = null;
@@ -49,7 +57,17 @@ export function laterScreen<P extends object>(load: Loader<P>): ComponentType<P>
   return StoreScreen;
 }
 
-/** Fetches every later screen's code, so that each opens at once and still opens offline. */
+/** Takes every later screen from its chunk, so that each draws at once on its first opening. */
 export function preloadScreens(): Promise<unknown> {
   return Promise.all(preloads.map((preload) => preload()));
+}
+
+/** Calls back once the app has nothing else to do (or after a while at the latest). */
+export function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    const idle = (globalThis as { requestIdleCallback?: (run: () => void, options: { timeout: number }) => void })
+      .requestIdleCallback;
+    if (idle) idle(() => resolve(), { timeout: 5000 });
+    else setTimeout(resolve, 500);
+  });
 }

@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { logger } from '../logger/logger';
 import { onRequestDelivered } from '../net/deliveryEvents';
 import { navigate } from '../navigation/navigate';
 import { askNoticePermission, noticePermission, onNoticeLink } from '../platform/answerNotices';
@@ -7,7 +8,7 @@ import { NoteNoticeOffered, WasNoticeOffered } from '../store/noticeOffer';
 import { startAnswerChecks } from './answerTask';
 
 function logFailure(what: string, error: unknown): void {
-  console.warn(`${what}:`, error instanceof Error ? error.message : 'unknown error');
+  logger.warn('notices', what, error);
 }
 
 let due = false;

@@ -1,6 +1,7 @@
 import { picturesAreFiles, removePicturesExcept } from '../platform/keptPicture';
 import { recoveredPictureUris, recoverPendingPicture } from '../platform/imagePicker';
 import { StoredPhotoUris } from '../store/photoUris';
+import { logger } from '../logger/logger';
 
 /** At start: keeps a picture Android took while the app was gone, then drops the files nothing needs. */
 export async function pictureUpkeep(): Promise<void> {
@@ -10,6 +11,6 @@ export async function pictureUpkeep(): Promise<void> {
     removePicturesExcept(new Set([...StoredPhotoUris(), ...recoveredPictureUris()]));
   } catch (error) {
     // A store that cannot be read now keeps every file, to be tidied on a later start.
-    console.warn('pictures not tidied:', error instanceof Error ? error.message : 'unknown error');
+    logger.warn('pictures', 'pictures not tidied', error);
   }
 }

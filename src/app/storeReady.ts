@@ -1,45 +1,41 @@
 import { useSyncExternalStore } from 'react';
+import { logger } from '../logger/logger';
 
-type Listener = () => void;
+import { createSignal } from '../store/signal';
 
 /** Set when the store has been opened (benchmarks). */
 export const STORE_READY_MARK = 'store-ready';
 
 let ready = false;
 let opening: Promise<void> | null = null;
-const listeners = new Set<Listener>();
+const opened = createSignal('start', 'the store opening');
 
 async function open(): Promise<void> {
   try {
-    // Its own chunk: SQLite's engine and glue stay out of the start bundle.
-    const { prepareStore } = await import('../store/prepareStore');
+    // After the first frame, with the later screens: SQLite's engine and glue stay out of the start bundle.
+    const { prepareStore } = await import('./afterFirstFrame');
     await prepareStore();
   } catch (error) {
     // The screens still open, under the store's notice, rather than stay blank.
-    console.error('store could not be opened', error instanceof Error ? error.message : error);
+    logger.error('store', 'store could not be opened', error);
   }
 }
 
 /**
  * Opens the store once; started after the first frame so that SQLite's engine does not hold up
- * the home screen, which shows no data.
+ * the home screen, which draws first and shows its answer count once the store is open.
  */
 export function startStore(onReady: () => void): Promise<void> {
   opening ??= open().then(() => {
     ready = true;
     globalThis.performance?.mark?.(STORE_READY_MARK);
-    for (const listener of listeners) listener();
+    opened.emit();
     onReady();
   });
   return opening;
 }
 
-function subscribe(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
 /** True once the store has been opened (or failed to open); the screens that read it wait for this. */
 export function useStoreReady(): boolean {
-  return useSyncExternalStore(subscribe, () => ready);
+  return useSyncExternalStore(opened.subscribe, () => ready);
 }

@@ -11,6 +11,14 @@ import { request137, tempDir } from '../store/testing';
 import { startStore } from './storeReady';
 import { useNewAnswerCount } from './useNewAnswerCount';
 
+// The store opens with the later screens' chunk, which brings the phone's map: its native module is not here.
+jest.mock('react-native-maps', () => ({
+  __esModule: true,
+  default: () => null,
+  Marker: () => null,
+  UrlTile: () => null,
+}));
+
 const Stack = createNativeStackNavigator();
 
 function Count() {

@@ -2,14 +2,15 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
 import { useRereadOn } from '../navigation/useReread';
-import { onLatestStatesChanged } from '../net/latestStateEvents';
+import { onLatestStatesChanged } from '../store/storeEvents';
 import { useStoreReady } from './storeReady';
+import { logger } from '../logger/logger';
 
-// Its own chunk, with the store's queries: the home screen's first frame shows no count.
+// With the store's queries, after the first frame: the home screen's first frame shows no count.
 let countNow: (() => number) | null = null;
 let loading: Promise<() => number> | null = null;
 const counter = () =>
-  (loading ??= import('./newAnswerCount').then(({ countNewAnswers }) => (countNow = countNewAnswers)));
+  (loading ??= import('./afterFirstFrame').then(({ countNewAnswers }) => (countNow = countNewAnswers)));
 
 /** How many of the citizen's requests have an answer not yet seen, kept current while shown. */
 export function useNewAnswerCount(): number {
@@ -24,9 +25,7 @@ export function useNewAnswerCount(): number {
     }
     counter()
       .then((counted) => setCount(counted()))
-      .catch((error: unknown) =>
-        console.warn('[home] answer count could not be loaded', error instanceof Error ? error.message : error),
-      );
+      .catch((error: unknown) => logger.warn('home', 'answer count could not be loaded', error));
   }, []);
   // A burst of answers is counted once.
   useRereadOn(onLatestStatesChanged, recount);

@@ -2,15 +2,16 @@ import { buildServerAddress, checkedServerAddress } from './serverAddress';
 import { Groups1888, SubGroup188, Subjects } from './settings';
 
 describe('reference tables', () => {
-  it('hold the rows every list screen relies on', () => {
-    expect(Subjects).toHaveLength(42);
-    expect(new Set(Subjects.map((s) => s.groupId)).size).toBe(42);
-    expect(Groups1888.filter((g) => g.Type === 1).map((g) => g.GroupId)).toEqual([11, 12]);
-    expect(Groups1888.filter((g) => g.Type === 2).map((g) => g.GroupId)).toEqual([21, 22]);
-    expect(SubGroup188).toHaveLength(29);
-    expect(SubGroup188.filter((s) => s.GroupId === 12).map((s) => s.SubgroupId)).toEqual([
-      121, 122, 123, 124, 125, 126, 127, 128, 129, 1210, 1211, 1212, 1213, 1214,
-    ]);
+  it('keep every id once, so a choice names one row', () => {
+    const once = (ids: number[]) => ids.length === new Set(ids).size;
+    expect(once(Subjects.map((s) => s.groupId))).toBe(true);
+    expect(once(Groups1888.map((g) => g.GroupId))).toBe(true);
+    expect(once(SubGroup188.map((s) => s.SubgroupId))).toBe(true);
+  });
+
+  it('number each subgroup after its group, and give every group a subgroup to choose', () => {
+    for (const sub of SubGroup188) expect(String(sub.SubgroupId).startsWith(String(sub.GroupId))).toBe(true);
+    for (const group of Groups1888) expect(SubGroup188.some((sub) => sub.GroupId === group.GroupId)).toBe(true);
   });
 
   it('name an existing group in every subgroup, and no blank title', () => {

@@ -86,14 +86,12 @@ export const OidcRedirectUri = env.oidcRedirectUri ?? '';
 export const ProfileTName = 'ProfileDB';
 export const MyMessageTName = 'MyMessageDB';
 export const MyMessagePhotoTName = 'MyMessagePhotoDB';
-/** Requests and photos the server refused, with when to try again; beside the records, not in them. */
-export const DeliveryRefusalTName = 'DeliveryRefusalDB';
-export const LatestStateTName = 'LatestStateDB';
 
 export type FieldType = 'text' | 'int' | 'bool';
+/** A table's name and its fields' types; each row type of the store is derived from one (`RowOf`). */
 export type TableSchema = { readonly name: string; readonly properties: Readonly<Record<string, FieldType>> };
 
-export const ProfileSchema: TableSchema = {
+export const ProfileSchema = {
   name: ProfileTName,
   properties: {
     DevId: 'text',
@@ -107,9 +105,9 @@ export const ProfileSchema: TableSchema = {
     isAuthorized: 'int',
     Address: 'text',
   },
-};
+} as const satisfies TableSchema;
 
-export const MyMessageSchema: TableSchema = {
+export const MyMessageSchema = {
   name: MyMessageTName,
   properties: {
     did: 'int',
@@ -135,9 +133,9 @@ export const MyMessageSchema: TableSchema = {
     SubGroup: 'int',
     Mellicode: 'text',
   },
-};
+} as const satisfies TableSchema;
 
-export const MyMessagePhotoSchema: TableSchema = {
+export const MyMessagePhotoSchema = {
   name: MyMessagePhotoTName,
   properties: {
     did: 'int',
@@ -147,35 +145,7 @@ export const MyMessagePhotoSchema: TableSchema = {
     filename: 'text',
     isSend: 'bool',
   },
-};
-
-export const DeliveryRefusalSchema: TableSchema = {
-  name: DeliveryRefusalTName,
-  properties: {
-    kind: 'text',
-    localId: 'int',
-    did: 'int',
-    status: 'int',
-    refusals: 'int',
-    refusedAt: 'int',
-    nextTryAt: 'int',
-  },
-};
-
-/**
- * The municipality's latest answer to each delivered request, as my requests last asked for it.
- * `response` is empty until a non-empty answer came; `seenResponse` is the answer the citizen
- * last saw in details or tracking (empty before that).
- */
-export const LatestStateSchema: TableSchema = {
-  name: LatestStateTName,
-  properties: {
-    did: 'int',
-    askedAt: 'int',
-    response: 'text',
-    seenResponse: 'text',
-  },
-};
+} as const satisfies TableSchema;
 
 /** A delivered request's state is asked for again only after this long (ten minutes unless the build says). */
 export const LatestStateIntervalMs = Math.max(0, numberOr(env.latestStateIntervalS, 10 * 60)) * 1000;

@@ -1,4 +1,4 @@
-import { storeFlushed } from '../store/connection';
+import { StoreNotKeptError, storeFlushed } from '../store/connection';
 import { UpdateMyMessagePhotoSend, UpdateMyMessageSend } from '../store/DatabaseTools';
 import { GetUnsentPhotoRefs, type PhotoRef, ReadUnsentPhoto } from '../store/pendingPhotos';
 import type { MyMessageDB, MyMessagePhotoDB } from '../store/records';
@@ -51,7 +51,9 @@ function guarded(endpoint: string, did: number, photoId: number | undefined, wor
 async function durable(endpoint: string, did: number, photoId?: number): Promise<void> {
   try {
     await storeFlushed();
-  } catch {
+  } catch (error) {
+    // A browser that keeps nothing past the page is told once, by the store's status.
+    if (error instanceof StoreNotKeptError) return;
     logDelivery({ endpoint: endpointPath(endpoint), status: 'store not saved', did, photoId });
   }
 }

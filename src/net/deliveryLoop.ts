@@ -4,7 +4,10 @@ import { storeLost } from '../store/storeOwner';
 import { onDeliveryFailed, onServerAskedToWait } from './deliveryEvents';
 import { logDelivery } from './log';
 
-/** Why a pass is asked for; a trigger added later (the app coming to the foreground) is one more reason. */
+/**
+ * Why a pass is asked for. The connection or the app coming back and the citizen asking start the
+ * wait afresh, since what failed may go now; the citizen asking also goes before a Retry-After.
+ */
 export type PassReason = 'start' | 'online' | 'my-requests' | 'citizen' | 'timer' | 'foreground' | 'resend';
 
 /** What a pass did: how many posts it started (one still in flight is not posted again). */

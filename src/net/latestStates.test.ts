@@ -4,7 +4,7 @@ import type * as StoreModule from '../store/DatabaseTools';
 import type * as StatesStoreModule from '../store/latestStates';
 import { request137, request1888, tempDir } from '../store/testing';
 import { announceDelivered } from './deliveryEvents';
-import { onLatestStatesChanged } from './latestStateEvents';
+import { onLatestStatesChanged } from '../store/storeEvents';
 import type * as LatestStatesModule from './latestStates';
 import type * as LogModule from './log';
 import { gate, type RecordingServer, startRecordingServer } from './testing/recordingServer';

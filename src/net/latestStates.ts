@@ -9,7 +9,6 @@ import {
   type StateQuery,
 } from '../store/latestStates';
 import { onRequestDelivered } from './deliveryEvents';
-import { announceLatestStates } from './latestStateEvents';
 import { logDelivery } from './log';
 import { trackingDetails } from './protocol';
 import { TRACKING_FAILED, TrackingMessage, TrackingMessage1888 } from './service';
@@ -57,7 +56,6 @@ function pump(): void {
     inFlight.add(query.did);
     void ask(query, baseline).finally(() => {
       inFlight.delete(query.did);
-      announceLatestStates();
       pump();
     });
   }
@@ -175,7 +173,5 @@ export function SeenInTracking(code: string, line: '137' | '1888', response: str
     RecordSeenInTracking(Number(code), line, response.trim(), clock());
   } catch {
     logDelivery({ endpoint: 'latest state', status: 'store' });
-    return;
   }
-  announceLatestStates();
 }

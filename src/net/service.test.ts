@@ -11,7 +11,7 @@ import type * as InFlightModule from './inFlight';
 import type * as LastMessagesModule from './lastMessages';
 import type * as LogModule from './log';
 import type * as ServiceModule from './service';
-import { gate, type RecordingServer, startRecordingServer } from './testing/recordingServer';
+import { gate, type RecordingServer, startRecordingServer, until } from './testing/recordingServer';
 
 // Settings read the server address when first loaded, so every module comes after the server is up.
 let server: RecordingServer;
@@ -242,7 +242,7 @@ describe('photos', () => {
     });
     const record = saved(request137(), 3);
     service.SendMessage(record);
-    while (server.to('/api/Attachments').length < 3) await new Promise((r) => setTimeout(r, 5));
+    await until(() => server.to('/api/Attachments').length === 3, 'three photo posts');
     gates[2]!.open(200);
     gates[1]!.open(500);
     gates[0]!.open(200);
@@ -450,7 +450,7 @@ describe('saved before what depends on it', () => {
     server.answer(() => ok(35, 140));
     const record = saved(request137(), 2);
     service.SendMessage(record);
-    while (saves.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    await until(() => saves.length > 0, 'a save of the ids');
     // Recorded, but a closed tab now would lose the ids: no photo may carry them out yet.
     expect(delivery(record.did).messageId).toBe(35);
     expect(server.to('/api/Attachments')).toEqual([]);
@@ -484,7 +484,7 @@ describe('requests in flight', () => {
     const b = saved(request137({ address: 'دوم' }));
     service.SendMessage(a);
     service.SendMessage(b);
-    while (store.GetMyMessage(true).length > 1) await new Promise((r) => setTimeout(r, 5));
+    await until(() => store.GetMyMessage(true).length <= 1, 'the second request delivered');
     first.open();
     await idle();
     expect([delivery(a.did), delivery(b.did)]).toEqual([

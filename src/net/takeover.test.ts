@@ -7,7 +7,7 @@ import { photo, request137, tempDir } from '../store/testing';
 import type * as InFlightModule from './inFlight';
 import type * as LogModule from './log';
 import type * as ServiceModule from './service';
-import { gate, type RecordingServer, startRecordingServer } from './testing/recordingServer';
+import { gate, type RecordingServer, startRecordingServer, until } from './testing/recordingServer';
 
 // Two tabs in one process: each gets its own copy of the modules, as each page has its own.
 type Tab = {
@@ -56,7 +56,7 @@ it('a newer tab holds off the post the older tab has in flight and records its o
   void older.service.takeOverDelivery();
   const did = older.store.AddMyMessageWithPhotos(request137(), [photo(0, 1), photo(0, 2)]);
   older.service.SendMessage(older.store.GetMyMessage(false)[0]!);
-  while (server.calls.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+  await until(() => server.calls.length > 0, 'the request post reaching the server');
 
   // The newer tab takes the store while the older tab's post waits for its reply.
   const newer = openTab(file);
@@ -69,7 +69,7 @@ it('a newer tab holds off the post the older tab has in flight and records its o
 
   reply.open();
   await older.inFlight.whenIdle();
-  while ((await newer.store.GetMyMessagePhoto(did)).length > 0) await new Promise((resolve) => setTimeout(resolve, 5));
+  await until(async () => (await newer.store.GetMyMessagePhoto(did)).length === 0, 'every photo marked sent');
   await newer.inFlight.whenIdle();
   newer.service.SendOfllineMessage();
   await newer.inFlight.whenIdle();
@@ -100,7 +100,7 @@ it('with three tabs, the new owner waits for the tab it took the store from, not
 
   const did = newest.store.AddMyMessageWithPhotos(request137({ address: 'سه زبانه' }), [photo(0, 1)]);
   newest.service.SendMessage(newest.store.GetMyMessage(false)[0]!);
-  while (server.calls.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+  await until(() => server.calls.length > 0, 'the request post reaching the server');
 
   // The oldest tab is loaded again and takes the store from the newest while its post waits.
   const oldest = openTab(file);
@@ -114,7 +114,7 @@ it('with three tabs, the new owner waits for the tab it took the store from, not
 
   reply.open();
   await newest.inFlight.whenIdle();
-  while ((await oldest.store.GetMyMessagePhoto(did)).length > 0) await new Promise((resolve) => setTimeout(resolve, 5));
+  await until(async () => (await oldest.store.GetMyMessagePhoto(did)).length === 0, 'every photo marked sent');
   await oldest.inFlight.whenIdle();
   oldest.service.SendOfllineMessage();
   await oldest.inFlight.whenIdle();

@@ -3,3 +3,4 @@
 import type { MapViewApi } from './MapView.types';
 
 export declare const MapView: MapViewApi['MapView'];
+export declare const preloadMap: MapViewApi['preloadMap'];

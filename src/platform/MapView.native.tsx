@@ -4,6 +4,7 @@ import NativeMap, { Marker, UrlTile } from 'react-native-maps';
 
 import { MapStartTimeoutMs, MapTileAttribution, MapTileUrl } from '../config/settings';
 import type { MapViewApi, MapViewProps } from './MapView.types';
+import { logger } from '../logger/logger';
 
 export function MapView(props: MapViewProps) {
   const [failed, setFailed] = useState(false);
@@ -73,7 +74,7 @@ class MapFailureBoundary extends Component<BoundaryProps, { failed: boolean }> {
   }
 
   override componentDidCatch(error: unknown) {
-    console.warn('map could not start:', error instanceof Error ? error.message : 'unknown error');
+    logger.warn('map', 'map could not start', error);
     this.props.onFailure();
   }
 
@@ -94,4 +95,7 @@ const styles = StyleSheet.create({
   },
 });
 
-({ MapView }) satisfies MapViewApi;
+/** The phone's map is part of the app. */
+export const preloadMap = () => Promise.resolve();
+
+({ MapView, preloadMap }) satisfies MapViewApi;

@@ -30,4 +30,6 @@ export type MapViewProps = {
 
 export type MapViewApi = {
   MapView: (props: MapViewProps) => JSX.Element;
+  /** Fetches the map's code ahead of its screen (the web's map is a chunk of its own). */
+  preloadMap: () => Promise<unknown>;
 };

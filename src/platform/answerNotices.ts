@@ -1,6 +1,7 @@
 import type * as NotificationsModule from 'expo-notifications';
 
 import type { AnswerNotice, AnswerNoticesApi, NoticePermission } from './answerNotices.types';
+import { logger } from '../logger/logger';
 
 export const NOTICE_OFFER =
   'وقتی شهرداری به درخواست شما پاسخ بدهد، برنامه می‌تواند با یک اعلان شما را باخبر کند، حتی وقتی برنامه بسته است. برای این کار اجازه نمایش اعلان لازم است.';
@@ -30,7 +31,7 @@ function notifications(): typeof NotificationsModule {
 }
 
 function logFailure(what: string, error: unknown): void {
-  console.warn(`${what}:`, error instanceof Error ? error.message : 'unknown error');
+  logger.warn('notices', what, error);
 }
 
 // Android 13 shows the permission dialog only once the app has a channel, so it comes first.

@@ -2,6 +2,7 @@ import * as BackgroundTask from 'expo-background-task';
 import * as TaskManager from 'expo-task-manager';
 
 import type { BackgroundTaskApi } from './backgroundTask.types';
+import { logger } from '../logger/logger';
 
 export function defineBackgroundTask(name: string, work: () => Promise<void>): void {
   if (TaskManager.isTaskDefined(name)) return;
@@ -10,7 +11,7 @@ export function defineBackgroundTask(name: string, work: () => Promise<void>): v
       await work();
       return BackgroundTask.BackgroundTaskResult.Success;
     } catch (error) {
-      console.warn('background task failed:', error instanceof Error ? error.message : 'unknown error');
+      logger.warn('background', 'background task failed', error);
       return BackgroundTask.BackgroundTaskResult.Failed;
     }
   });

@@ -1,4 +1,5 @@
 import type { BackgroundTaskApi } from './backgroundTask.types';
+import { logger } from '../logger/logger';
 
 const tasks = new Map<string, () => Promise<void>>();
 const started = new Set<string>();
@@ -16,9 +17,7 @@ export const startBackgroundTask: BackgroundTaskApi['startBackgroundTask'] = asy
   const run = () => {
     tasks
       .get(name)?.()
-      .catch((error: unknown) =>
-        console.warn('background work failed:', error instanceof Error ? error.name : 'unknown'),
-      );
+      .catch((error: unknown) => logger.warn('background', 'background work failed', error));
   };
   const follow = () => {
     if (document.visibilityState === 'hidden') timer ??= setInterval(run, minutes * 60_000);

@@ -4,6 +4,7 @@ import type { PhotoEntry } from '../config/types';
 import { keepPicture } from './keptPicture';
 import { jpegName } from './pictureSize';
 import { scalePicture } from './scalePicture';
+import { logger } from '../logger/logger';
 
 /** `blocked`: refused for good; only the phone's settings can grant it now. */
 export type PickResult =
@@ -34,7 +35,7 @@ export async function recoverPendingPicture(): Promise<void> {
     const asset = pending.assets[0];
     if (asset) recovered.push(await scaledEntry(asset));
   } catch (error) {
-    console.warn('pending picture not read:', error instanceof Error ? error.message : 'unknown error');
+    logger.warn('pictures', 'pending picture not read', error);
   }
 }
 
@@ -64,7 +65,7 @@ async function pick(launch: () => Promise<ImagePicker.ImagePickerResult | Refusa
     return { kind: 'picked', entry: await scaledEntry(asset) };
   } catch (error) {
     // No file name or data here: only what went wrong.
-    console.warn('picture not taken:', error instanceof Error ? error.message : 'unknown error');
+    logger.warn('pictures', 'picture not taken', error);
     return { kind: 'failed', reason: 'error' };
   }
 }

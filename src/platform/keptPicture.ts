@@ -2,6 +2,7 @@ import * as Crypto from 'expo-crypto';
 import { Directory, File, Paths } from 'expo-file-system';
 
 import type { KeptPictureApi, ScaledPicture } from './keptPicture.types';
+import { logger } from '../logger/logger';
 
 const KEPT_FOLDER = 'photos';
 
@@ -39,7 +40,7 @@ function removeCached(uri: string): void {
     const file = new File(uri);
     if (file.exists) file.delete();
   } catch (error) {
-    console.warn('picker copy not removed:', error instanceof Error ? error.message : 'unknown error');
+    logger.warn('pictures', 'picker copy not removed', error);
   }
 }
 
@@ -59,7 +60,7 @@ export function removePicturesExcept(referenced: ReadonlySet<string>): void {
       if (entry instanceof File && !names.has(fileNameOf(entry.uri))) entry.delete();
     }
   } catch (error) {
-    console.warn('pictures not tidied:', error instanceof Error ? error.message : 'unknown error');
+    logger.warn('pictures', 'pictures not tidied', error);
   }
 }
 

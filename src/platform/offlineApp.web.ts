@@ -1,6 +1,7 @@
 import { Workbox } from 'workbox-window';
 
 import type { OfflineAppApi } from './offlineApp.types';
+import { logger } from '../logger/logger';
 
 export const keepAppForOffline: OfflineAppApi['keepAppForOffline'] = (onUpdateReady) => {
   // The development server rebuilds on every change; a cached copy would only get in the way.
@@ -20,7 +21,7 @@ export const keepAppForOffline: OfflineAppApi['keepAppForOffline'] = (onUpdateRe
     if (document.visibilityState === 'visible') worker.update().catch(() => {});
   });
   worker.register().catch((error: unknown) => {
-    console.warn('offline copy of the app not kept', error instanceof Error ? error.message : error);
+    logger.warn('offline', 'offline copy of the app not kept', error);
   });
 };
 

@@ -1,6 +1,7 @@
 import { Share } from 'react-native';
 
 import type { PassOnCodeApi, PassOnResult, PassOnWay } from './passOnCode.types';
+import { logger } from '../logger/logger';
 
 export function passOnWay(): PassOnWay {
   return 'share';
@@ -12,7 +13,7 @@ export async function passOnCode(code: string): Promise<PassOnResult> {
     const { action } = await Share.share({ message: code });
     return action === Share.dismissedAction ? 'dismissed' : 'shared';
   } catch (error) {
-    console.warn('[share] the share sheet failed', error instanceof Error ? error.name : 'unknown');
+    logger.warn('share', 'the share sheet failed', error);
     return 'failed';
   }
 }

@@ -1,4 +1,5 @@
 import type { PassOnCodeApi, PassOnResult, PassOnWay } from './passOnCode.types';
+import { logger } from '../logger/logger';
 
 function canShare(): boolean {
   return typeof globalThis.navigator?.share === 'function';
@@ -32,7 +33,7 @@ async function copy(code: string): Promise<PassOnResult> {
     return 'copied';
   } catch {
     if (copiedBySelection(code)) return 'copied';
-    console.warn('[share] copying the code failed');
+    logger.warn('share', 'copying the code failed');
     return 'failed';
   }
 }

@@ -11,15 +11,12 @@ import {
   type SignInOutcome,
 } from './signInOutcome';
 import { oauthErrorCode } from './tokenExchange';
+import { logger } from '../logger/logger';
 
 export { SIGN_IN_FAILURES };
 export type { PendingSignInKeeper, SignInConfig, SignInOutcome };
 export { completeReturnedSignIn, pendingSince } from './signInOutcome';
 export { signInReturnAtStart } from './signInAtStart';
-
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
-}
 
 /** Runs one sign-in; call it straight from the press, so that the web popup is not blocked. */
 export type SignIn = () => Promise<SignInOutcome>;
@@ -77,7 +74,7 @@ export async function prepareSignIn(config: SignInConfig, keeper?: PendingSignIn
     try {
       if (keeper) work(keeper);
     } catch (error) {
-      console.warn('[sign-in] pending sign-in not', what === 'keep' ? 'kept' : 'dropped', errorName(error));
+      logger.warn('sign-in', what === 'keep' ? 'pending sign-in not kept' : 'pending sign-in not dropped', error);
     }
   };
 
@@ -91,7 +88,7 @@ export async function prepareSignIn(config: SignInConfig, keeper?: PendingSignIn
         // The URL is built already, so the popup opens before the first await.
         result = await request.promptAsync(discovery);
       } catch (error) {
-        return failure('unknown', { why: 'sign-in window failed', name: errorName(error) });
+        return failure('unknown', { why: 'sign-in window failed', error });
       }
       if (result.type !== 'success') return promptFailure(result);
       const code = result.params.code;

@@ -1,4 +1,5 @@
 import { PendingSignInLifeMs } from '../config/settings';
+import { logger } from '../logger/logger';
 import { checkIdToken, type IdTokenClaims } from './idToken';
 import { SIGN_IN_FAILURES, type SignInFailureKind } from './signInFailures';
 import { exchangeCode, oauthErrorCode } from './tokenExchange';
@@ -18,17 +19,14 @@ export type SignInConfig = {
 export type SignInOutcome =
   { ok: true; claims: IdTokenClaims } | { ok: false; kind: SignInFailureKind; message: string };
 
-/** What may be logged of a failure: our own words, the error's name, the status, the OAuth error code. */
-type FailureDetail = { why: string; name?: string; status?: number; code?: string };
+/** What is logged of a failure: our own words, the error (by its name), the status, the OAuth error code. */
+type FailureDetail = { why: string; error?: unknown; status?: number; code?: string };
 
 export function failure(kind: SignInFailureKind, detail: FailureDetail): SignInOutcome {
   // Never a message or a parameter of the reply: those carry the code, the state, or the server's
-  // own words, which may be markup or about the citizen.
-  const parts = [kind, detail.why];
-  if (detail.name) parts.push(`name=${detail.name}`);
-  if (detail.status !== undefined) parts.push(`status=${detail.status}`);
-  if (detail.code) parts.push(`error=${detail.code}`);
-  console.warn('[sign-in] failed', parts.join(' '));
+  // own words, which may be markup or about the citizen. The OAuth error code is a plain word.
+  const status = [detail.status, detail.code].filter((part) => part !== undefined).join(' ');
+  logger.warn('sign-in', `failed ${kind}: ${detail.why}`, detail.error, status ? { status } : undefined);
   return { ok: false, kind, message: SIGN_IN_FAILURES[kind] };
 }
 
@@ -109,10 +107,7 @@ export async function completeReturnedSignIn(
   try {
     pending = params.state ? keeper.take(params.state, pendingSince(now)) : null;
   } catch (error) {
-    return failure('unknown', {
-      why: 'kept sign-in unreadable',
-      name: error instanceof Error ? error.name : typeof error,
-    });
+    return failure('unknown', { why: 'kept sign-in unreadable', error });
   }
   if (!pending) return failure('badReply', { why: 'returned state unknown or expired' });
   if (params.error) return failure('refused', { why: 'authorisation refused', code: oauthErrorCode(params.error) });

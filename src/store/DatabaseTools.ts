@@ -4,23 +4,23 @@ import type { StoreConnection } from './driver';
 import { geomFromText, geomToText } from './geom';
 import { photoColumns, photosFromRows } from './photoColumns';
 import type { MyMessageDB, MyMessagePhotoDB, NewMyMessage, NewMyMessagePhoto, ProfileDB, ProfileView } from './records';
-import { fromRow, insertSql, quoteName, toSql } from './schema';
+import { fieldsOf, fromRow, insertSql, quoteName, toSql } from './schema';
 import { toWholeNumber } from './wholeNumber';
 
 const PROFILE = quoteName(ProfileSchema.name);
 const MESSAGES = quoteName(MyMessageSchema.name);
 const PHOTOS = quoteName(MyMessagePhotoSchema.name);
 
-const PROFILE_FIELDS = Object.keys(ProfileSchema.properties);
-const PROFILE_VIEW_FIELDS = PROFILE_FIELDS.filter((name) => name !== 'sendToServer');
-const MESSAGE_FIELDS = Object.keys(MyMessageSchema.properties);
+const PROFILE_FIELDS = fieldsOf(ProfileSchema);
+const PROFILE_VIEW_FIELDS = PROFILE_FIELDS.filter((name): name is keyof ProfileView => name !== 'sendToServer');
+const MESSAGE_FIELDS = fieldsOf(MyMessageSchema);
 const PHOTO_COLUMNS = ['filename', 'id', 'Data', 'uri', 'did'].map(quoteName).join(', ');
 
 /** The profile, or null before the first save. */
 export function ReadProfile(): ProfileView | null {
   return withTable(ProfileSchema, (db) => {
     const row = db.all(`SELECT * FROM ${PROFILE} ORDER BY rowid LIMIT 1`, [])[0];
-    return row ? fromRow<ProfileView>(ProfileSchema, row, PROFILE_VIEW_FIELDS) : null;
+    return row ? fromRow(ProfileSchema, row, PROFILE_VIEW_FIELDS) : null;
   });
 }
 
@@ -34,7 +34,7 @@ export function SaveProfile(profile: ProfileDB): void {
         return;
       }
       const sets = PROFILE_FIELDS.map((name) => `${quoteName(name)} = ?`).join(', ');
-      const params = PROFILE_FIELDS.map((name) => toSql(ProfileSchema, name, profile[name as keyof ProfileDB]));
+      const params = PROFILE_FIELDS.map((name) => toSql(ProfileSchema, name, profile[name]));
       db.run(`UPDATE ${PROFILE} SET ${sets} WHERE rowid = ?`, [...params, first.r ?? null]);
     }),
   );
@@ -166,10 +166,9 @@ export function GetMyMessage(undeliveredOnly: boolean): MyMessageDB[] {
           : `SELECT * FROM ${MESSAGES} ORDER BY "did" DESC`,
         [],
       )
-      .map((row) => {
-        const record = fromRow<MyMessageDB>(MyMessageSchema, row, MESSAGE_FIELDS);
-        record.geom = geomFromText(String(row.geom));
-        return record;
-      }),
+      .map((row): MyMessageDB => ({
+        ...fromRow(MyMessageSchema, row, MESSAGE_FIELDS),
+        geom: geomFromText(String(row.geom)),
+      })),
   );
 }

@@ -1,6 +1,7 @@
 import type { TableSchema } from '../config/settings';
 import type { SqlValue, StoreConnection, StoreDriver } from './driver';
 import { declarationsOf } from './schema';
+import { storeStatus } from './storeStatus';
 
 let current: StoreDriver | null = null;
 // The tables and indexes a driver's file has: each is declared once, and only where it is missing,
@@ -18,11 +19,18 @@ export function hasStoreDriver(): boolean {
   return current !== null;
 }
 
+/** What `storeFlushed()` rejects with where the browser keeps nothing past this page. */
+export class StoreNotKeptError extends Error {
+  override name = 'StoreNotKeptError';
+}
+
 /**
  * Resolves once every write made before the call would survive a closed tab; rejects when the
  * store could not save it. On the phone each write is on disk when its operation returns.
  */
 export function storeFlushed(): Promise<void> {
+  // Kept in this page only: nothing survives a closed tab, so nothing may be said to.
+  if (storeStatus() === 'pageOnly') return Promise.reject(new StoreNotKeptError());
   return current?.flushed ? current.flushed() : Promise.resolve();
 }
 

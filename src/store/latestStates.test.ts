@@ -17,6 +17,7 @@ import {
   RecordLatestState,
   RecordSeenInTracking,
 } from './latestStates';
+import { onLatestStatesChanged } from './storeEvents';
 import { request137, request1888, tempDir } from './testing';
 
 const dir = tempDir('latest-');
@@ -147,6 +148,21 @@ describe.each(drivers)('latest states on %s', (_name, makeDriver) => {
     apply(steps);
     expect(ReadLatestStates().get(1)).toEqual(shown);
     expect(CountNewAnswers()).toBe(shown?.isNew ? 1 : 0);
+  });
+
+  it.each([
+    ['an answer asked for', [answer('الف')], ['الف']],
+    ['a query without an answer', [answer(null)], [undefined]],
+    ['details opened', [answer('الف'), details], ['الف', 'الف']],
+    ['an answer seen in tracking', [tracking('ب')], ['ب']],
+    ['tracking another code', [tracking('ب', 141)], []],
+    ['tracking with an empty state', [tracking('')], []],
+  ])('tells listeners once its write is stored: %s', (_case, steps, heard) => {
+    const shown: (string | undefined)[] = [];
+    const stop = onLatestStatesChanged(() => shown.push(ReadLatestStates().get(1)?.response));
+    apply(steps);
+    stop();
+    expect(shown).toEqual(heard);
   });
 
   it('keeps an answer of 2,000,000 characters whole', () => {

@@ -1,19 +1,35 @@
-import { LatestStateSchema, MyMessageSchema, type TableSchema } from '../config/settings';
+import { MyMessageSchema, type TableSchema } from '../config/settings';
 import { withTable, withTables } from './connection';
 import type { StoreConnection } from './driver';
 import { isNewAnswer, type ShownState } from './newAnswers';
 import { insertSql, quoteName } from './schema';
+import { latestStatesChanged } from './storeEvents';
 
 export { isNewAnswer, type ShownState } from './newAnswers';
+
+/**
+ * The municipality's latest answer to each delivered request, as my requests last asked for it.
+ * `response` is empty until a non-empty answer came; `seenResponse` is the answer the citizen
+ * last saw in details or tracking (empty before that).
+ */
+export const LatestStateSchema = {
+  name: 'LatestStateDB',
+  properties: {
+    did: 'int',
+    askedAt: 'int',
+    response: 'text',
+    seenResponse: 'text',
+  },
+} as const satisfies TableSchema;
 
 /**
  * When each request was delivered, so the state read right after it (the server's first word,
  * not the municipality's answer) is taken as seen. Beside the records, not in them.
  */
-export const AnswerBaselineSchema: TableSchema = {
+export const AnswerBaselineSchema = {
   name: 'AnswerBaselineDB',
   properties: { did: 'int', deliveredAt: 'int' },
-};
+} as const satisfies TableSchema;
 
 /** A state asked for this soon after delivery is the baseline the citizen counts as seen. */
 export const BASELINE_WINDOW_MS = 60_000;
@@ -169,6 +185,7 @@ export function RecordLatestState(did: number, askedAt: number, response: string
       upsert(db, did, { askedAt, response, seen: isBaseline(db, did, askedAt) });
     }),
   );
+  latestStatesChanged();
 }
 
 /** The citizen has opened the request's details: its current answer is no longer new. */
@@ -178,6 +195,7 @@ export function MarkLatestStateSeen(did: number): void {
       db.run(`UPDATE ${STATES} SET "seenResponse" = "response" WHERE "did" = ?`, [did]);
     }),
   );
+  latestStatesChanged();
 }
 
 /**
@@ -187,14 +205,16 @@ export function MarkLatestStateSeen(did: number): void {
 export function RecordSeenInTracking(tarckingId: number, type: string, response: string, askedAt: number): void {
   // An empty state shows nothing, so nothing stored has been seen.
   if (response === '') return;
-  withTables([MyMessageSchema, LatestStateSchema], (db) =>
+  const recorded = withTables([MyMessageSchema, LatestStateSchema], (db) =>
     db.transaction(() => {
       const found = db.all(
         `SELECT "did" FROM ${MESSAGES} WHERE "tarckingId" = ? AND "type" = ? AND "messageId" <> 0 ORDER BY "did" DESC LIMIT 1`,
         [tarckingId, type],
       )[0];
-      if (!found) return;
+      if (!found) return false;
       upsert(db, Number(found.did), { askedAt, response, seen: true });
+      return true;
     }),
   );
+  if (recorded) latestStatesChanged();
 }

@@ -20,6 +20,6 @@ export function GetMyMessagePage(count: number, belowDid?: number): MyMessageLis
         `SELECT ${LIST_FIELDS.map(quoteName).join(', ')} FROM ${MESSAGES}${belowDid === undefined ? '' : ' WHERE "did" < ?'} ORDER BY "did" DESC LIMIT ?`,
         belowDid === undefined ? [count] : [belowDid, count],
       )
-      .map((row) => fromRow<MyMessageListRow>(MyMessageSchema, row, LIST_FIELDS)),
+      .map((row) => fromRow(MyMessageSchema, row, LIST_FIELDS)),
   );
 }

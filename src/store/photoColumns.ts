@@ -42,7 +42,7 @@ export function photoFromColumns(
 const PHOTO_FIELDS = ['filename', 'id', 'Data', 'uri', 'did'] as const;
 
 function photoWithData(row: SqlRow, data: string): MyMessagePhotoDB {
-  const photo = fromRow<MyMessagePhotoDB>(MyMessagePhotoSchema, row, PHOTO_FIELDS);
+  const photo = fromRow(MyMessagePhotoSchema, row, PHOTO_FIELDS);
   return { ...photo, Data: data, uri: readUri(photo.uri, data) };
 }
 

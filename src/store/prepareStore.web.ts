@@ -1,16 +1,17 @@
 import { Asset } from 'expo-asset';
-import initSqlJs from 'sql.js';
 
 import { hasStoreDriver, setStoreDriver } from './connection';
 import { StoreMovedError } from './drivers/journal';
 import type { SqlJsDriver } from './drivers/sqlJs';
-import { errorName, openWebStore } from './drivers/webStore';
+import { openWebStore } from './drivers/webStore';
 import { HoldDraftPhotos } from './drafts';
 import { MovePhotoDataOutOfFile } from './photoDataMove';
+import { loadSqlEngine } from './sqlEngine';
 import type { PrepareStoreApi } from './prepareStore.types';
 import { STORE_FILE_NAME } from './storeFile';
 import { markStoreLost, markThisTab, markTookStoreFromOpenTab, storeLost } from './storeOwner';
 import { setStoreStatus } from './storeStatus';
+import { logger } from '../logger/logger';
 
 const OWNER_LOCK = 'vantor-citizen-store';
 
@@ -49,7 +50,7 @@ async function ownStore(onLost: () => void): Promise<number> {
 let preparing: Promise<void> | null = null;
 
 async function load(): Promise<void> {
-  const SQL = await initSqlJs({ locateFile: () => Asset.fromModule(require('sql.js/dist/sql-wasm.wasm')).uri });
+  const SQL = await loadSqlEngine(Asset.fromModule(require('sql.js/dist/sql-wasm.wasm')).uri);
   let driver: SqlJsDriver | null = null;
   const lose = () => {
     driver?.detach();
@@ -61,7 +62,7 @@ async function load(): Promise<void> {
   try {
     opened = await openWebStore(SQL, globalThis.indexedDB, STORE_FILE_NAME, since, {
       onSaveError: (error) => {
-        console.warn('[store] saving to IndexedDB failed; retried with the next write', errorName(error));
+        logger.warn('store', 'saving to IndexedDB failed; retried with the next write', error);
         setStoreStatus('saveFailing');
       },
       onSaved: () => setStoreStatus('kept'),
@@ -83,9 +84,7 @@ async function load(): Promise<void> {
     if (document.visibilityState === 'hidden') flushNow();
   });
   setStoreDriver(driver);
-  await HoldDraftPhotos().catch((error: unknown) =>
-    console.warn("[store] reading the drafts' photos failed", errorName(error)),
-  );
+  await HoldDraftPhotos().catch((error: unknown) => logger.warn('store', "reading the drafts' photos failed", error));
   if (opened.keptAcrossReload) movePhotoDataLater(driver);
 }
 
@@ -100,7 +99,7 @@ function movePhotoDataLater(driver: SqlJsDriver): void {
     try {
       moved = MovePhotoDataOutOfFile();
     } catch (error) {
-      console.warn('[store] moving photo data out of the file failed', errorName(error));
+      logger.warn('store', 'moving photo data out of the file failed', error);
       return;
     }
     movedAny ||= moved > 0;
@@ -110,7 +109,7 @@ function movePhotoDataLater(driver: SqlJsDriver): void {
       driver.flushed().then(
         () => setTimeout(step, 0),
         (error: unknown) =>
-          console.warn('[store] moving photo data out of the file stopped until the next start', errorName(error)),
+          logger.warn('store', 'moving photo data out of the file stopped until the next start', error),
       );
     else if (movedAny) void driver.compact();
   };

@@ -1,18 +1,9 @@
+import type { MyMessagePhotoSchema, MyMessageSchema, ProfileSchema } from '../config/settings';
 import type { MapPoint } from '../config/types';
+import type { RowOf } from './schema';
 
 /** The profile as stored: ten fields. */
-export type ProfileDB = {
-  DevId: string;
-  fullname: string;
-  tel: string;
-  mobile: string;
-  email: string;
-  gender: string;
-  sendToServer: number;
-  Mellicode: string;
-  isAuthorized: number;
-  Address: string;
-};
+export type ProfileDB = RowOf<typeof ProfileSchema>;
 
 /** What ReadProfile gives back: everything but sendToServer. */
 export type ProfileView = Omit<ProfileDB, 'sendToServer'>;
@@ -20,31 +11,8 @@ export type ProfileView = Omit<ProfileDB, 'sendToServer'>;
 /** A map point, or the one-blank text when none was picked. */
 export type Geom = MapPoint | string;
 
-/** A request record with all 22 fields. */
-export type MyMessageDB = {
-  did: number;
-  subject: string;
-  fullname: string;
-  tel: string;
-  mobile: string;
-  gender: string;
-  note: string;
-  address: string;
-  geom: Geom;
-  tarckingId: number;
-  messageId: number;
-  voice: string;
-  type: string;
-  CitAddress: string;
-  CitEducation: string;
-  citGender: number;
-  CitAge: number;
-  Username: string;
-  RequestType: number;
-  Group: number;
-  SubGroup: number;
-  Mellicode: string;
-};
+/** A request record with all 22 fields; `geom` parsed back from its text. */
+export type MyMessageDB = Omit<RowOf<typeof MyMessageSchema>, 'geom'> & { geom: Geom };
 
 /** What AddMyMessage takes: the store sets did, tarckingId, messageId and voice itself. */
 export type NewMyMessage = Omit<MyMessageDB, 'did' | 'tarckingId' | 'messageId' | 'voice'> &
@@ -53,8 +21,8 @@ export type NewMyMessage = Omit<MyMessageDB, 'did' | 'tarckingId' | 'messageId' 
 /** A photo record as the photo screen hands it over. */
 export type NewMyMessagePhoto = { did: number; Uri: string; filename: string; Data: string };
 
-/** A photo record as the store gives it back. */
-export type MyMessagePhotoDB = { did: number; id: number; Data: string; uri: string; filename: string };
+/** A photo record as the store gives it back: every field but the sent mark. */
+export type MyMessagePhotoDB = Omit<RowOf<typeof MyMessagePhotoSchema>, 'isSend'>;
 
 /** What every 137 request carries besides the citizen's own texts; the 1888 fields stay empty. */
 export const LINE_137_FIXED = {

@@ -1,6 +1,20 @@
-import { DeliveryRefusalSchema, RefusedRetryFirstDelayMs, RefusedRetryMaxDelayMs } from '../config/settings';
+import { RefusedRetryFirstDelayMs, RefusedRetryMaxDelayMs, type TableSchema } from '../config/settings';
 import { withTable } from './connection';
 import { quoteName } from './schema';
+
+/** Requests and photos the server refused, with when to try again; beside the records, not in them. */
+export const DeliveryRefusalSchema = {
+  name: 'DeliveryRefusalDB',
+  properties: {
+    kind: 'text',
+    localId: 'int',
+    did: 'int',
+    status: 'int',
+    refusals: 'int',
+    refusedAt: 'int',
+    nextTryAt: 'int',
+  },
+} as const satisfies TableSchema;
 
 /** A post the server refused (a 4xx it would give again for the same body), and when to try again. */
 export type Refusal = {

@@ -60,12 +60,27 @@ export function toSql(table: TableSchema, name: string, value: unknown): SqlValu
   throw new Error(`${table.name}.${name} has a value of the wrong kind`);
 }
 
+type ValueOf<T extends FieldType> = T extends 'bool' ? boolean : T extends 'int' ? number : string;
+
+/** A row of the table as the store hands it out: each field typed as its schema declares it. */
+export type RowOf<S extends TableSchema> = { -readonly [K in keyof S['properties']]: ValueOf<S['properties'][K]> };
+
+/** The table's field names, typed. */
+export function fieldsOf<S extends TableSchema>(table: S): (keyof S['properties'] & string)[] {
+  return Object.keys(table.properties);
+}
+
 /** A plain copy of the named fields, flags turned back into booleans. */
-export function fromRow<T>(table: TableSchema, row: SqlRow, fields: readonly string[]): T {
+export function fromRow<S extends TableSchema, K extends keyof S['properties'] & string>(
+  table: S,
+  row: SqlRow,
+  fields: readonly K[],
+): Pick<RowOf<S>, K> {
   const out: Record<string, unknown> = {};
   for (const name of fields) {
     const value = row[name];
     out[name] = table.properties[name] === 'bool' ? value !== 0 : value;
   }
-  return out as T;
+  // STRICT tables hold each field as its schema declares it.
+  return out as Pick<RowOf<S>, K>;
 }

@@ -2,28 +2,25 @@
  * On the web each tab holds its own copy of the store. The newest tab owns it; a tab that loses
  * it stops writing and delivering and says so (see StoreMovedNotice).
  */
-type Listener = () => void;
+import { createSignal } from './signal';
 
 let lost = false;
 let olderTabOpen = false;
 // Tabs are told apart by the id the browser gives each page (the Web Locks client id).
 let previousOwner: string | null = null;
 let thisTab: string | null = null;
-const listeners = new Set<Listener>();
+const lostSignal = createSignal('store', 'the store moving to a newer tab');
 
 export function storeLost(): boolean {
   return lost;
 }
 
-export function onStoreLost(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+export const onStoreLost = lostSignal.subscribe;
 
 export function markStoreLost(): void {
   if (lost) return;
   lost = true;
-  for (const listener of [...listeners]) listener();
+  lostSignal.emit();
 }
 
 /** Whether this tab took the store from a tab that is still open (its posts may be in flight). */

@@ -14,7 +14,7 @@ export function CaptionBar({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   bar: {
-    height: 30,
+    minHeight: 30,
     lineHeight: 28,
     borderRadius: 15,
     borderWidth: 1,

@@ -1,6 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { fontGlyphName } from './glyphNames';
 import { Icon } from './Icon';
+
+// The published glyph maps (tests resolve the packages' own files, not the build's cut copies).
+const glyphMap = (type: string): Record<string, number> =>
+  require(
+    `@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/${type === 'FontAwesome5' ? 'FontAwesome5Free' : type}.json`,
+  );
 
 describe('Icon', () => {
   it.each([
@@ -35,6 +42,8 @@ describe('Icon', () => {
     render(<Icon type={type} name={name} />);
     // The glyph font loads after the first render.
     await act(async () => {});
-    expect(screen.queryByText('O', { includeHiddenElements: true })).toBeNull();
+    const code = glyphMap(type)[fontGlyphName(type, name)];
+    expect(code).toEqual(expect.any(Number));
+    expect(screen.getByText(String.fromCodePoint(code!), { includeHiddenElements: true })).toBeTruthy();
   });
 });

@@ -1,10 +1,17 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import Entypo from '@expo/vector-icons/Entypo';
+import EvilIcons from '@expo/vector-icons/EvilIcons';
+import Feather from '@expo/vector-icons/Feather';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import Fontisto from '@expo/vector-icons/Fontisto';
+import Foundation from '@expo/vector-icons/Foundation';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import Octicons from '@expo/vector-icons/Octicons';
 import { loadAsync } from 'expo-font';
-import { createElement, lazy, Suspense, type ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { fontGlyphName } from './glyphNames';
@@ -24,11 +31,11 @@ const HIDDEN = { 'aria-hidden': true } as const;
 // Each family's own glyph names are checked where they are written; here they are plain text.
 const glyphs = (family: unknown) => family as ComponentType<GlyphProps>;
 
-// Families no screen uses load on first use, so their glyph tables stay out of the start-up bundle.
-const later = (load: () => Promise<{ default: unknown }>) =>
-  lazy(async () => ({ default: glyphs((await load()).default) }));
-
-/** The families the screens use; their fonts are cut to those glyphs at build (startGlyphs.json). */
+/**
+ * The families the screens use. Every family's font and map are cut at build to the glyphs the
+ * screens draw (startGlyphs.json, scripts/glyphFonts.js), on the web and the phone alike: a
+ * family no screen draws ships no glyph.
+ */
 const START_FAMILIES = [AntDesign, Entypo, FontAwesome, FontAwesome5, MaterialIcons];
 
 /** Loads the start families' fonts ahead of the screens that draw them, so they are there offline. */
@@ -39,16 +46,16 @@ export function preloadGlyphFonts(): Promise<void> {
 const FAMILIES: Readonly<Record<string, ComponentType<GlyphProps>>> = {
   AntDesign: glyphs(AntDesign),
   Entypo: glyphs(Entypo),
-  EvilIcons: later(() => import('@expo/vector-icons/EvilIcons')),
-  Feather: later(() => import('@expo/vector-icons/Feather')),
+  EvilIcons: glyphs(EvilIcons),
+  Feather: glyphs(Feather),
   FontAwesome: glyphs(FontAwesome),
   FontAwesome5: glyphs(FontAwesome5),
-  Fontisto: later(() => import('@expo/vector-icons/Fontisto')),
-  Foundation: later(() => import('@expo/vector-icons/Foundation')),
-  Ionicons: later(() => import('@expo/vector-icons/Ionicons')),
-  MaterialCommunityIcons: later(() => import('@expo/vector-icons/MaterialCommunityIcons')),
+  Fontisto: glyphs(Fontisto),
+  Foundation: glyphs(Foundation),
+  Ionicons: glyphs(Ionicons),
+  MaterialCommunityIcons: glyphs(MaterialCommunityIcons),
   MaterialIcons: glyphs(MaterialIcons),
-  Octicons: later(() => import('@expo/vector-icons/Octicons')),
+  Octicons: glyphs(Octicons),
 };
 
 export type IconProps = {
@@ -75,5 +82,5 @@ export function Icon({ type, name, size, color, style }: IconProps) {
     );
   const glyph = fontGlyphName(type, name);
   // A family from the fixed table, not a component made here.
-  return <Suspense fallback={null}>{createElement(Family, { name: glyph, size, color, style, ...HIDDEN })}</Suspense>;
+  return createElement(Family, { name: glyph, size, color, style, ...HIDDEN });
 }

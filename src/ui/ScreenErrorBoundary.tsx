@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { moveFocusTo } from './screenFocus';
 import { colors, fonts } from './theme';
+import { logger } from '../logger/logger';
 
 type Props = { children: ReactNode; /** Leaves the failed screen, e.g. back to home. */ onReset: () => void };
 
@@ -23,7 +24,7 @@ export class ScreenErrorBoundary extends Component<Props, { failed: boolean }> {
 
   override componentDidCatch(error: unknown) {
     // The name only: a message may quote what the citizen typed.
-    console.error('a screen failed to draw', error instanceof Error ? error.name : typeof error);
+    logger.error('screen', 'a screen failed to draw', error);
   }
 
   override render() {

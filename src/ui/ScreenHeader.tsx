@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { navigate } from '../navigation/navigate';
 import type { RouteName } from '../navigation/routes';
@@ -8,9 +8,14 @@ import { Icon } from './Icon';
 import { useInsets } from './safeArea';
 import { useScreenHeading } from './screenFocus';
 import { SECTIONS } from './sections';
+import { useShortView } from './shortView';
+import { Text } from './Text';
+import { TEXT_CAPS } from './textScale';
 import { fonts } from './theme';
 
 export const HEADER_HEIGHT = 65;
+/** In a short view the header keeps only a 44-unit touch height and a little room. */
+const SHORT_HEADER_HEIGHT = 48;
 
 type Props = {
   route: RouteName;
@@ -28,9 +33,10 @@ export function ScreenHeader({ route, title }: Props) {
   // The section colour runs under the status bar; the header's own row starts below it.
   const { top } = useInsets();
   const heading = useScreenHeading();
+  const height = useShortView() ? SHORT_HEADER_HEIGHT : HEADER_HEIGHT;
 
   return (
-    <View style={[styles.bar, { backgroundColor: section.color, height: HEADER_HEIGHT + top, paddingTop: top }]}>
+    <View style={[styles.bar, { backgroundColor: section.color, minHeight: height + top, paddingTop: top }]}>
       {/* Light icons on the section colour; the last mounted bar wins, so the screen on top decides. */}
       <StatusBar style="light" />
       <View style={styles.backCell}>
@@ -46,7 +52,7 @@ export function ScreenHeader({ route, title }: Props) {
       </View>
       <View style={styles.titleCell} accessible accessibilityRole="header" {...heading}>
         {/* A long title wraps to a second line rather than losing its end on a narrow phone. */}
-        <Text style={styles.title} numberOfLines={2}>
+        <Text style={styles.title} numberOfLines={2} maxFontSizeMultiplier={TEXT_CAPS.bar}>
           {title ?? frame.title}
         </Text>
       </View>
@@ -65,11 +71,13 @@ export function ScreenHeader({ route, title }: Props) {
 }
 
 const styles = StyleSheet.create({
-  bar: { height: HEADER_HEIGHT, width: '100%', flexDirection: 'row' },
+  // At least the look's height; a title grown with the system's font size makes it taller.
+  bar: { minHeight: HEADER_HEIGHT, width: '100%', flexDirection: 'row' },
   backCell: { flex: 0.5, alignItems: 'center', justifyContent: 'center' },
   backArea: { alignSelf: 'stretch', flex: 1, alignItems: 'center', justifyContent: 'center' },
   titleCell: { flex: 1, justifyContent: 'center' },
   title: { color: 'white', fontFamily: fonts.sans, fontSize: 20, lineHeight: 28, textAlign: 'center' },
-  pictureCell: { flex: 1, height: HEADER_HEIGHT, overflow: 'hidden' },
-  picture: { width: '100%', height: HEADER_HEIGHT },
+  // As tall as the header, which is the look's height unless a short view or grown text changes it.
+  pictureCell: { flex: 1, overflow: 'hidden' },
+  picture: { width: '100%', height: '100%' },
 });

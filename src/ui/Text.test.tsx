@@ -16,4 +16,9 @@ describe('the app text on Android', () => {
     render(<Text testID="t">{text}</Text>);
     expect(screen.getByTestId('t').props.children).toEqual([shown]);
   });
+
+  it('leaves an empty text empty, with no mark alone in it', () => {
+    render(<Text testID="t">{''}</Text>);
+    expect(screen.getByTestId('t')).toHaveTextContent('', { exact: true });
+  });
 });

@@ -2,6 +2,7 @@ import { useState, type ReactNode, type Ref } from 'react';
 import { StyleSheet, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 
 import { FieldErrorText, useFieldError } from './FieldError';
+import { focusRing, useFocusState } from './focusRing';
 import { Icon } from './Icon';
 import { Text } from './Text';
 import { TextInput, type TextInputHandle } from './TextInput';
@@ -49,15 +50,14 @@ type Props = Omit<TextInputProps, 'placeholder'> & {
 /** The app's one text field, in the look of its preset, with its error state. */
 export function TextField({ preset, label, glyph, boxStyle, style, error, wraps, ref, ...input }: Props) {
   const { id, inputProps } = useFieldError(error);
-  const [focused, setFocused] = useState(false);
+  const { focused, handlers } = useFocusState(input.onFocus, input.onBlur);
   // The height the value takes when its lines wrap, measured from a hidden copy of it.
   const [wrappedHeight, setWrappedHeight] = useState<number | null>(null);
 
   if (preset === 'floating') {
     const raised = focused || (input.value ?? '') !== '';
-    const { onFocus, onBlur } = input;
     return (
-      <View style={[styles.floating, error ? styles.floatingError : null, boxStyle]}>
+      <View style={[styles.floating, error ? styles.floatingError : null, boxStyle, focusRing(focused)]}>
         {/* Over the input while resting: a tap on it must reach the input beneath. */}
         <View style={[styles.label, raised ? styles.raised : styles.resting]}>
           <Text
@@ -81,18 +81,12 @@ export function TextField({ preset, label, glyph, boxStyle, style, error, wraps,
         ) : null}
         <TextInput
           ref={ref}
+          framed
           accessibilityLabel={label.trim()}
           {...inputProps}
           {...input}
           {...(wraps ? { editable: false, multiline: true, scrollEnabled: false } : null)}
-          onFocus={(event) => {
-            setFocused(true);
-            onFocus?.(event);
-          }}
-          onBlur={(event) => {
-            setFocused(false);
-            onBlur?.(event);
-          }}
+          {...handlers}
           style={[styles.floatingInput, style, wraps && wrappedHeight !== null ? { height: wrappedHeight } : null]}
         />
         <FieldErrorText id={id} error={error} />
@@ -102,9 +96,10 @@ export function TextField({ preset, label, glyph, boxStyle, style, error, wraps,
 
   const pillPreset = preset === 'search' ? 'search' : preset;
   return (
-    <View style={[styles.pill, pillStyles[pillPreset], boxStyle, error ? styles.pillError : null]}>
+    <View style={[styles.pill, pillStyles[pillPreset], boxStyle, error ? styles.pillError : null, focusRing(focused)]}>
       <TextInput
         ref={ref}
+        framed
         accessibilityLabel={label}
         placeholder={preset === 'form' ? error || label : undefined}
         placeholderTextColor={error ? colors.error : colors.muted}
@@ -112,6 +107,7 @@ export function TextField({ preset, label, glyph, boxStyle, style, error, wraps,
         style={[styles.input, inputStyles[pillPreset], style]}
         {...inputProps}
         {...input}
+        {...handlers}
       />
       <FieldErrorText id={id} error={error} />
       {preset === 'search' ? (
@@ -173,13 +169,14 @@ const pillStyles = StyleSheet.create({
     margin: 20,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: 'black',
-    // The box inside the thin border keeps a 44-unit touch height.
-    height: 46,
+    // The box inside the thin border keeps a 44-unit touch height; grown text makes it taller.
+    minHeight: 46,
   },
 });
 
 const inputStyles = StyleSheet.create({
   form: { minHeight: 44, marginRight: 8, fontSize: 14, color: colors.text },
   profile: { minHeight: 46, marginRight: 10, fontSize: 15, color: 'black' },
-  search: { height: '100%', marginRight: 8, fontSize: 15 },
+  // Clear of the glyph whichever end the text runs to.
+  search: { alignSelf: 'stretch', marginHorizontal: 8, fontSize: 15 },
 });

@@ -1,21 +1,39 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from './Text';
 import { colors, fonts } from './theme';
+import { useTypedTextHeld } from './typedText';
 
-/** Offers a newer version of the app without interrupting what the citizen is doing. */
+/**
+ * Offers a newer version of the app without interrupting what the citizen is doing: it takes its
+ * own line above the screens, so it covers nothing; it can be put off; and it is not offered while
+ * a field holds typed text, which a reload would lose.
+ */
 export function UpdateNotice({ onReload }: { onReload: () => void }) {
+  const [putOff, setPutOff] = useState(false);
+  const typed = useTypedTextHeld();
+  if (putOff || typed) return null;
   return (
     <View style={styles.bar} accessibilityRole="alert">
-      {/* Read right to left, the text before its button; drawn reversed, so the button sits at the
+      {/* Read right to left, the text before its buttons; drawn reversed, so the buttons sit at the
           left, where the Persian line ends. */}
       <Text style={styles.text}>نسخه تازه برنامه آماده است</Text>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="بارگذاری دوباره"
         onPress={onReload}
-        style={styles.button}
+        style={[styles.button, styles.reload]}
       >
-        <Text style={styles.buttonText}>بارگذاری دوباره</Text>
+        <Text style={styles.reloadText}>بارگذاری دوباره</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="بعدا"
+        onPress={() => setPutOff(true)}
+        style={[styles.button, styles.later]}
+      >
+        <Text style={styles.laterText}>بعدا</Text>
       </Pressable>
     </View>
   );
@@ -23,24 +41,14 @@ export function UpdateNotice({ onReload }: { onReload: () => void }) {
 
 const styles = StyleSheet.create({
   bar: {
-    position: 'absolute',
-    left: 8,
-    right: 8,
-    bottom: 72,
     flexDirection: 'row-reverse',
     alignItems: 'center',
-    justifyContent: 'space-between',
+    flexWrap: 'wrap',
     backgroundColor: 'white',
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    borderWidth: 1,
-    borderColor: colors.border,
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 2,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
   },
   text: {
     flex: 1,
@@ -51,13 +59,16 @@ const styles = StyleSheet.create({
     writingDirection: 'rtl',
   },
   button: {
-    marginRight: 12,
-    backgroundColor: '#17666b',
+    marginRight: 8,
     borderRadius: 22,
-    paddingHorizontal: 16,
-    paddingVertical: 6,
+    paddingHorizontal: 14,
     minHeight: 44,
+    minWidth: 44,
     justifyContent: 'center',
+    alignItems: 'center',
   },
-  buttonText: { fontFamily: fonts.sans, fontSize: 14, color: 'white' },
+  reload: { backgroundColor: '#17666b' },
+  later: { borderWidth: 1, borderColor: '#17666b' },
+  reloadText: { fontFamily: fonts.sans, fontSize: 14, color: 'white' },
+  laterText: { fontFamily: fonts.sans, fontSize: 14, color: '#17666b' },
 });

@@ -1,12 +1,14 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
 import * as fontkit from 'fontkit';
 import ts from 'typescript';
 
-import { tempDir } from '../store/testing';
 import { fontGlyphName } from './glyphNames';
 import startGlyphs from './startGlyphs.json';
+
+const tempDir = (prefix: string) => mkdtempSync(join(tmpdir(), prefix));
 
 // The cutter is the build's own script, plain Node.
 const { cutGlyphFonts, FAMILIES } = require('../../scripts/glyphFonts.js') as {
@@ -113,6 +115,19 @@ describe('the glyph fonts cut for start-up', () => {
       names.filter((name) => !used.has(`${family} ${name}`)).map((name) => `${family} ${name}`),
     );
     expect(unused).toEqual([]);
+  });
+
+  it('cover every family the icon element knows, so that no whole family ships on the web or the phone', async () => {
+    expect(new Set(Object.keys(FAMILIES))).toEqual(ALL_FAMILIES);
+    const redirects = await cutGlyphFonts(tempDir('glyph-fonts-'));
+    for (const [family, files] of Object.entries(FAMILIES)) {
+      for (const font of [...files.fonts, files.map]) {
+        const cut = Object.entries(redirects).find(([from]) => from.endsWith(`/${font}`))?.[1];
+        expect(cut).toBeDefined();
+        // A family no screen draws keeps one glyph of its own: a few kilobytes at most.
+        if (!manifest[family]) expect(readFileSync(cut!).length).toBeLessThan(8 * 1024);
+      }
+    }
   });
 
   it('draw each kept glyph from the cut font and map', async () => {

@@ -71,3 +71,12 @@ export function gate<T>(): { promise: Promise<T>; open: (value: T) => void } {
   const promise = new Promise<T>((resolve) => (open = resolve));
   return { promise, open };
 }
+
+/** Waits until `done()` holds, checking every few ms; fails after `ms` instead of at the test's time-out. */
+export async function until(done: () => boolean | Promise<boolean>, what: string, ms = 5000): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (!(await done())) {
+    if (Date.now() > deadline) throw new Error(`still waiting after ${ms} ms: ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}

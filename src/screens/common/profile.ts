@@ -1,5 +1,6 @@
 import { ReadProfile } from '../../store/DatabaseTools';
 import type { ProfileView } from '../../store/records';
+import { logger } from '../../logger/logger';
 
 /** The profile that pre-fills a form, or null when there is none or it cannot be read. */
 export function readProfileOnce(): ProfileView | null {
@@ -7,7 +8,7 @@ export function readProfileOnce(): ProfileView | null {
     return ReadProfile();
   } catch (error) {
     // The form still works without the profile; the citizen types the fields in.
-    console.warn('ReadProfile failed', error instanceof Error ? error.name : typeof error);
+    logger.warn('store', 'ReadProfile failed', error);
     return null;
   }
 }

@@ -10,13 +10,10 @@ import {
   SaveDraftFields,
   SaveDraftPhotos,
 } from '../../store/drafts';
+import { logger } from '../../logger/logger';
 
 /** How long after the last keystroke a draft is written. */
 export const DRAFT_DELAY_MS = 800;
-
-function failureName(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
-}
 
 /** The line's draft as a form opens, or null; a store that cannot be read leaves the form empty. */
 export function readDraftOnce(line: DraftLine): Draft | null {
@@ -24,7 +21,7 @@ export function readDraftOnce(line: DraftLine): Draft | null {
     return ReadDraft(line);
   } catch (error) {
     // Never the draft's content: only that it could not be read.
-    console.warn('[drafts] reading a draft failed', line, failureName(error));
+    logger.warn('drafts', `reading a ${line} draft failed`, error);
     return null;
   }
 }
@@ -33,7 +30,7 @@ function write(line: DraftLine, save: () => void): void {
   try {
     save();
   } catch (error) {
-    console.warn('[drafts] saving a draft failed', line, failureName(error));
+    logger.warn('drafts', `saving a ${line} draft failed`, error);
   }
 }
 

@@ -2,19 +2,41 @@ import { useRef } from 'react';
 
 import type { PhotoEntry } from '../../config/types';
 import { navigate } from '../../navigation/navigate';
-import { storeFlushed } from '../../store/connection';
+import { onDeliveryFailed, onRequestDelivered } from '../../net/deliveryEvents';
+import { StoreNotKeptError, storeFlushed } from '../../store/connection';
 import { FileRequest } from '../../store/drafts';
 import type { MyMessageDB } from '../../store/records';
 import { useMessageBox } from '../../ui/MessageBox';
 import { ALREADY_FILED, useFiledGuard } from './useFiledGuard';
+import { logger } from '../../logger/logger';
 
 export const STORE_FAILED = 'ثبت درخواست انجام نشد، لطفا دوباره تلاش کنید';
 export const SAVED_TITLE = 'درخواست شما با موفقیت ثبت شد';
 const CONFIRMED = { title: SAVED_TITLE, text: 'پیام' };
+export const PAGE_ONLY_TITLE = 'درخواست فقط تا باز بودن این صفحه نگه داشته می‌شود';
+const PAGE_ONLY = {
+  title: PAGE_ONLY_TITLE,
+  text: 'این مرورگر اجازه ذخیره نمی‌دهد. درخواست هم‌اکنون ارسال می‌شود؛ تا پایان ارسال این صفحه را نبندید.',
+};
 const NOT_SAVED = {
   title: 'درخواست در این مرورگر ذخیره نشد',
   text: 'فضای ذخیره مرورگر پر است یا اجازه ذخیره داده نشده است. درخواست تا بسته شدن این صفحه نگه داشته و ارسال می‌شود؛ صفحه را نبندید.',
 };
+
+/** Calls `then` once with whether the request's post was taken by the server or failed. */
+function onFirstOutcome(did: number, then: (delivered: boolean) => void): void {
+  let ended = false;
+  const end = (delivered: boolean) => {
+    if (ended) return;
+    ended = true;
+    stops.forEach((stop) => stop());
+    then(delivered);
+  };
+  const stops = [
+    onRequestDelivered((delivered) => delivered === did && end(true)),
+    onDeliveryFailed((failed) => failed === did && end(false)),
+  ];
+}
 
 /**
  * How both request forms file what the citizen filled in: the request and its photos in one
@@ -46,7 +68,7 @@ export function useRequestSubmission(deliver: (record: MyMessageDB) => void) {
       );
     } catch (error) {
       saving.current = false;
-      console.warn('storing the request failed', error instanceof Error ? error.name : typeof error);
+      logger.warn('request', 'storing the request failed', error);
       show({ text: STORE_FAILED, button: 'تایید' });
       return false;
     }
@@ -57,31 +79,32 @@ export function useRequestSubmission(deliver: (record: MyMessageDB) => void) {
       .then(
         () => CONFIRMED,
         (error: unknown) => {
-          console.warn('saving the request failed', error instanceof Error ? error.name : typeof error);
+          if (error instanceof StoreNotKeptError) return PAGE_ONLY;
+          logger.warn('request', 'saving the request failed', error);
           // Still in this page's store: it is delivered while the page stays open.
           return NOT_SAVED;
         },
       )
       .then((shown) => {
-        try {
-          deliver({ ...record, did });
-        } catch (error) {
-          // The request is stored; the resend from the citizen's list delivers it.
-          console.warn(
-            'handing the request to delivery failed',
-            did,
-            error instanceof Error ? error.name : typeof error,
-          );
-        }
-        show({
-          ...shown,
+        const done = {
           button: 'تایید',
           confirmation: true,
           onClose: () => {
             saving.current = false;
             navigate('MyMessage');
           },
-        });
+        };
+        // Nothing survives this page: said at once, and confirmed only once the server has it.
+        if (shown === PAGE_ONLY) {
+          onFirstOutcome(did, (delivered) => show({ ...(delivered ? CONFIRMED : NOT_SAVED), ...done }));
+        }
+        try {
+          deliver({ ...record, did });
+        } catch (error) {
+          // The request is stored; the resend from the citizen's list delivers it.
+          logger.warn('request', 'handing the request to delivery failed', error, { did });
+        }
+        show(shown === PAGE_ONLY ? { ...PAGE_ONLY, button: 'تایید' } : { ...shown, ...done });
       });
     return true;
   }

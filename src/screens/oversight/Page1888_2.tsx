@@ -35,6 +35,6 @@ export default function Page1888_2({ route }: ScreenProps<'Page1888_2'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
-  search: { height: 50, borderWidth: 1, borderColor: '#bdb9b9' },
+  search: { minHeight: 50, borderWidth: 1, borderColor: '#bdb9b9' },
   row: { backgroundColor: '#f2f2f2', marginBottom: 10 },
 });

@@ -142,6 +142,6 @@ const styles = StyleSheet.create({
   threeQuarters: { flex: 3 },
   half: { flex: 1 },
   pickerLabel: { color: '#756363', fontSize: 12, textAlign: 'right' },
-  picker: { height: 44, borderWidth: 0, backgroundColor: 'transparent', fontFamily: fonts.sans },
+  picker: { minHeight: 44, borderWidth: 0, backgroundColor: 'transparent', fontFamily: fonts.sans },
   closingSpace: { height: 200 },
 });

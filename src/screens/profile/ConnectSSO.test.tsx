@@ -8,6 +8,7 @@ import { createBetterSqliteDriver } from '../../store/drivers/betterSqlite';
 import type { ProfileDB } from '../../store/records';
 import { tempDir } from '../../store/testing';
 import { navigationRef } from '../../navigation/navigate';
+import { drawn } from '../../ui/testing/drawnText';
 import { go, renderRoutes, top } from '../requests/testing/renderRoutes';
 import ConnectSSO from './ConnectSSO';
 import { citizenClaims, signedInProfile } from './testing/citizen';
@@ -115,13 +116,13 @@ it('a failed sign-in shows why under the button and stores nothing; a second pre
   );
   await openSignOn();
   await pressSignIn();
-  expect(screen.getByText('پنجره ورود بسته شد')).toBeTruthy();
+  expect(screen.getByText(drawn('پنجره ورود بسته شد'))).toBeTruthy();
   expect(ReadProfile()?.fullname).toBe('پیشین');
   expect(top().name).toBe('ConnectSSO');
 
   await pressSignIn();
-  expect(screen.queryByText('پنجره ورود بسته شد')).toBeNull();
-  expect(screen.getByText('شناسه ورود نادرست است')).toBeTruthy();
+  expect(screen.queryByText(drawn('پنجره ورود بسته شد'))).toBeNull();
+  expect(screen.getByText(drawn('شناسه ورود نادرست است'))).toBeTruthy();
   expect(mockRuns).toMatchObject({ run: 2, reused: 0 });
   expect(ReadProfile()?.isAuthorized).toBe(0);
 });

@@ -20,6 +20,7 @@ import { colors } from '../../ui/theme';
 import { profileFromClaims } from './profileFromClaims';
 import { signInConfig } from './signInConfig';
 import { readStoredProfile, storeProfile } from './storedProfile';
+import { logger } from '../../logger/logger';
 
 const STORE_FAILED = 'ذخیره اطلاعات حساب کاربری انجام نشد، لطفا دوباره تلاش کنید';
 
@@ -34,7 +35,7 @@ function forgetStaleSignIns() {
   try {
     DropPendingSignIn(null, pendingSince(Date.now()));
   } catch (error) {
-    console.warn('[sign-in] stale sign-ins not dropped', error instanceof Error ? error.name : typeof error);
+    logger.warn('sign-in', 'stale sign-ins not dropped', error);
   }
 }
 
@@ -64,7 +65,7 @@ export default function ConnectSSO({ navigation }: ScreenProps<'ConnectSSO'>) {
         return signIn;
       },
       (failure: unknown) => {
-        console.warn('[sign-in] could not be prepared', failure instanceof Error ? failure.name : typeof failure);
+        logger.warn('sign-in', 'could not be prepared', failure);
         return null;
       },
     );

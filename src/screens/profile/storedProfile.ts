@@ -1,12 +1,9 @@
 import { SaveProfile } from '../../store/DatabaseTools';
 import type { ProfileDB } from '../../store/records';
+import { logger } from '../../logger/logger';
 
 /** The stored profile, or none when there is none or the store cannot be read (logged). */
 export { readProfileOnce as readStoredProfile } from '../common/profile';
-
-function failureName(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
-}
 
 /** Writes the profile; false when the store refused it (logged without the profile). */
 export function storeProfile(profile: ProfileDB): boolean {
@@ -14,7 +11,7 @@ export function storeProfile(profile: ProfileDB): boolean {
     SaveProfile(profile);
     return true;
   } catch (error) {
-    console.warn('SaveProfile failed', failureName(error));
+    logger.warn('store', 'SaveProfile failed', error);
     return false;
   }
 }

@@ -175,7 +175,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   content: { paddingHorizontal: 10, paddingTop: 10 },
   sectionBar: {
-    height: 30,
+    minHeight: 30,
     lineHeight: 30,
     borderRadius: 15,
     marginTop: 20,

@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
   waitingText: { fontSize: 20, color: 'black' },
   list: { flex: 1, backgroundColor: 'white' },
   listContent: { paddingBottom: BAR_LAYER_HEIGHT, paddingTop: 8 },
-  footer: { height: 40, alignItems: 'center', justifyContent: 'center' },
+  footer: { minHeight: 40, alignItems: 'center', justifyContent: 'center' },
   empty: { alignItems: 'center', paddingTop: 30 },
   emptyText: { fontSize: 16, color: '#555555' },
   retry: {

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { PhotoEntry } from '../../config/types';
 import { pickFromCamera, pickFromGallery, type PickResult, takeRecoveredPictures } from '../../platform/imagePicker';
 import { ALREADY_CHOSEN, CAMERA_BLOCKED, NewMessageGallery, Page1888_Photo } from './PhotoScreen';
+import { drawn } from '../../ui/testing/drawnText';
 import { go, renderRoutes, top } from './testing/renderRoutes';
 
 jest.mock('../../platform/imagePicker', () => ({
@@ -36,8 +37,10 @@ async function press(label: string) {
   });
 }
 
+/** The numbering captions in their order, read without the mark Android's copy starts with. */
 function numbers() {
-  return screen.queryAllByText(/^تصویر شماره \d+$/).map((node) => node.props.children as string);
+  const caption = new RegExp(`^${drawn('(تصویر شماره \\d+)')}$`);
+  return screen.queryAllByText(caption).map((node) => caption.exec(String(node.props.children))?.[1]);
 }
 
 const FORM = { Subject: 'نصب' };
@@ -107,7 +110,7 @@ describe('photo screen of the 137 line', () => {
     expect(numbers()).toEqual(['تصویر شماره 1', 'تصویر شماره 2']);
     // The numbering text removes too on this line.
     await act(async () => {
-      fireEvent.press(screen.getByText('تصویر شماره 2'));
+      fireEvent.press(screen.getByText(drawn('تصویر شماره 2')));
     });
     await press('ثبت تصاویر');
     expect(formList('NewMessage')).toEqual([b]);
@@ -230,7 +233,7 @@ describe('photo screen of the 1888 line', () => {
     const [a, b] = [photo('a'), photo('b')];
     open([a, b]);
     await act(async () => {
-      fireEvent.press(screen.getByText('تصویر شماره 1'));
+      fireEvent.press(screen.getByText(drawn('تصویر شماره 1')));
     });
     expect(numbers()).toHaveLength(2);
     await press('حذف تصویر شماره 1');

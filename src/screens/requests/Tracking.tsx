@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { padding: 16, paddingBottom: BAR_LAYER_HEIGHT + 16 },
   codeBox: {
-    height: 50,
+    minHeight: 50,
     borderWidth: 1,
     borderColor: '#999999',
     borderRadius: 25,

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useRereadOn, useRereadOnReturn } from '../../navigation/useReread';
-import { onLatestStatesChanged } from '../../net/latestStateEvents';
+import { onLatestStatesChanged } from '../../store/storeEvents';
 import { latestStateAsker, type LatestStateAsker } from '../../net/latestStates';
 import { guardedRead } from '../../store';
 import { ReadLatestStates, type ShownState } from '../../store/latestStates';

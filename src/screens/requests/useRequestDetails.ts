@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 
-import { announceLatestStates } from '../../net/latestStateEvents';
 import { requestDeliveryPass } from '../../net/service';
 import { GetMyMessage, guardedRead, type MyMessageDB, type MyMessagePhotoDB } from '../../store';
 import { MarkLatestStateSeen, ReadLatestStates } from '../../store/latestStates';
 import { GetRequestRefusal, type Refusal, RetryRefusedNow } from '../../store/refusals';
 import { useRequestPhotos } from './useRequestPhotos';
+import { logger } from '../../logger/logger';
 
 type Shown = {
   message: MyMessageDB | undefined;
@@ -32,10 +32,8 @@ function SeeLatestState(did: number): void {
   try {
     MarkLatestStateSeen(did);
   } catch {
-    console.warn('[store] marking the answer as seen failed', `did=${did}`);
-    return;
+    logger.warn('store', 'marking the answer as seen failed', undefined, { did });
   }
-  announceLatestStates();
 }
 
 export type RequestDetails = Shown & {

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { GetMyMessagePhotoAll, type MyMessagePhotoDB } from '../../store';
+import { logger } from '../../logger/logger';
 
 /** The request's photos, once their data is read; none while it is, or when it cannot be. */
 export function useRequestPhotos(did: number): MyMessagePhotoDB[] {
@@ -9,8 +10,7 @@ export function useRequestPhotos(did: number): MyMessagePhotoDB[] {
     let shown = true;
     GetMyMessagePhotoAll(did).then(
       (photos) => shown && setRead({ did, photos }),
-      (error: unknown) =>
-        console.warn('[store] reading photos failed', error instanceof Error ? error.name : typeof error),
+      (error: unknown) => logger.warn('store', 'reading photos failed', error),
     );
     return () => {
       shown = false;

@@ -3,13 +3,9 @@ import type { SqlJsStatic } from 'sql.js';
 import { indexedDbPersistence } from './indexedDbPersistence';
 import { pageOnlyPersistence, replay, type SavedStore, type StorePersistence, StoreMovedError } from './journal';
 import { createSqlJsDriver, type SqlJsDriver, type SqlJsDriverOptions } from './sqlJs';
+import { logger } from '../../logger/logger';
 
 export type OpenedWebStore = { driver: SqlJsDriver; keptAcrossReload: boolean };
-
-/** The error's name only (a DOMException is not an Error everywhere). */
-export function errorName(error: unknown): string {
-  return typeof error === 'object' && error !== null && 'name' in error ? String(error.name) : typeof error;
-}
 
 /**
  * The snapshot as sql.js may keep it: its in-memory file takes a copy of what it is given
@@ -54,7 +50,7 @@ export async function openWebStore(
     keptAcrossReload = true;
   } catch (error) {
     if (error instanceof StoreMovedError) throw error;
-    console.warn('[store] the saved store could not be read', errorName(error));
+    logger.warn('store', 'the saved store could not be read', error);
     saved = await pageOnlyPersistence.claim(since);
   }
   const db = new SQL.Database(saved.file ? handedOver(saved.file) : undefined);

@@ -1,0 +1,32 @@
+import { logger, setLogSink } from './logger';
+
+const lines: string[] = [];
+beforeEach(() => {
+  lines.length = 0;
+  setLogSink((line) => lines.push(line));
+});
+afterAll(() => setLogSink(null));
+
+// What a failure may carry: a body, a name, a phone, a national code, a token.
+const PERSONAL = 'سارا احمدی 09123456789 0012345678 eyJhbGciOi';
+
+it.each<[string, unknown, string]>([
+  ['an Error', new TypeError(`Unexpected token '<', "<html>${PERSONAL}"`), 'error=TypeError'],
+  ['a DOMException-like object', { name: 'QuotaExceededError', message: PERSONAL }, 'error=QuotaExceededError'],
+  ['a thrown text', PERSONAL, 'error=string'],
+  ['a thrown record', { body: PERSONAL }, 'error=object'],
+  ['null', null, 'error=null'],
+])('%s is logged by its kind only, never by what it says', (_case, error, kind) => {
+  logger.warn('store', 'read failed', error);
+  expect(lines).toEqual([`[store] read failed ${kind}`]);
+});
+
+it('names the endpoint by its path alone, the status and the local ids', () => {
+  logger.error('delivery', 'post failed', undefined, {
+    endpoint: 'https://137.kelmast.example/api/Tracking?TrackingId=123456',
+    status: 503,
+    did: 7,
+    photoId: 12,
+  });
+  expect(lines).toEqual(['[delivery] post failed endpoint=/api/Tracking status=503 did=7 photo=12']);
+});

@@ -1,0 +1,73 @@
+/**
+ * The app's one log. A line names the area, what happened in our own words, the failure's kind
+ * (the error's name) and, where there is one, the endpoint, the status and the local ids. Never an
+ * error's message or the error itself: those may carry a body, a name, a phone, a code or a token.
+ */
+export type LogArea =
+  | 'background'
+  | 'delivery'
+  | 'drafts'
+  | 'home'
+  | 'map'
+  | 'notices'
+  | 'offline'
+  | 'pictures'
+  | 'request'
+  | 'screen'
+  | 'settings'
+  | 'share'
+  | 'sign-in'
+  | 'start'
+  | 'store';
+
+export type LogDetails = {
+  /** An endpoint's path (an address is cut to its path: a tracking address holds the code). */
+  endpoint?: string;
+  status?: number | string;
+  did?: number;
+  photoId?: number;
+};
+
+type Level = 'warn' | 'error';
+type Sink = (line: string, level: Level) => void;
+
+const toConsole: Sink = (line, level) => (level === 'error' ? console.error(line) : console.warn(line));
+let sink: Sink = toConsole;
+
+/** Tests and tools may collect the lines instead of printing them; null prints them again. */
+export function setLogSink(next: ((line: string) => void) | null): void {
+  sink = next ?? toConsole;
+}
+
+/** The path of an endpoint, without a query: the full address of a tracking call holds the code. */
+export function endpointPath(url: string): string {
+  return url.replace(/^[a-z]+:\/\/[^/]+/i, '').replace(/[?#].*$/, '');
+}
+
+/** What kind of failure it was: an error's name, never its message (a DOMException is not an Error everywhere). */
+function failureName(error: unknown): string {
+  if (typeof error === 'object' && error !== null && 'name' in error && typeof error.name === 'string')
+    return error.name || 'Error';
+  return error === null ? 'null' : typeof error;
+}
+
+function lineOf(area: LogArea, what: string, error: unknown, details: LogDetails | undefined): string {
+  const parts = [`[${area}] ${what}`];
+  if (error !== undefined) parts.push(`error=${failureName(error)}`);
+  if (details?.endpoint !== undefined) parts.push(`endpoint=${endpointPath(details.endpoint)}`);
+  if (details?.status !== undefined) parts.push(`status=${details.status}`);
+  if (details?.did !== undefined) parts.push(`did=${details.did}`);
+  if (details?.photoId !== undefined) parts.push(`photo=${details.photoId}`);
+  return parts.join(' ');
+}
+
+export const logger = {
+  /** Something failed and the app carries on; `what` is a fixed text of ours. */
+  warn(area: LogArea, what: string, error?: unknown, details?: LogDetails): void {
+    sink(lineOf(area, what, error, details), 'warn');
+  },
+  /** Something failed that leaves a part of the app without what it needs. */
+  error(area: LogArea, what: string, error?: unknown, details?: LogDetails): void {
+    sink(lineOf(area, what, error, details), 'error');
+  },
+};
