@@ -128,7 +128,8 @@ test('a complaint filed from the 1888 link reaches the server with its photos an
   await devServer.respond(stored!.trackingId, 'پرونده به واحد نظارت ارجاع شد');
   await button(page, 'پیگیری درخواست').click();
   await expect(page.getByRole('heading', { name: 'پیگیری درخواست ها' })).toBeVisible();
-  await expect(page.getByText('پرونده به واحد نظارت ارجاع شد', { exact: true })).toBeVisible();
+  // My requests below may already show the answer in its row, once it has read the state.
+  await expect(page.getByText('پرونده به واحد نظارت ارجاع شد', { exact: true }).locator('visible=true')).toBeVisible();
   // The subgroup list below keeps its row of the same title; the tracking screen is the last one.
   await expect(page.getByText('عدم انجام صحیح کار', { exact: true }).last()).toBeVisible();
   expect(errors, 'page errors').toEqual([]);
