@@ -1,5 +1,6 @@
-// The layers import downwards only, all of them over the logger: config ← store ← net; config ← platform; config ← navigation
-// ← ui; and ui, platform, net, store ← screens ← app. A wrong import fails the lint step.
+// The layers import downwards only, all of them over the logger: config ← store ← net; config ←
+// platform ← net; config ← navigation ← ui, and ui may use platform but never store or net; ui,
+// platform, net, store ← screens ← app. A wrong import fails the lint step.
 const { readFileSync } = require('node:fs');
 const path = require('node:path');
 
@@ -23,9 +24,10 @@ const BOTTOM = 'logger';
 const BELOW = {
   config: [],
   store: ['config'],
-  net: ['config', 'store'],
+  net: ['config', 'store', 'platform'],
   platform: ['config'],
   navigation: ['config'],
+  ui: ['config', 'navigation', 'platform'],
 };
 const onlyOver = (name, below) => ({
   name: below.length === 0 ? `${name}-is-the-bottom` : `${name}-over-${below.join('-and-')}-only`,
@@ -39,12 +41,6 @@ module.exports = {
   forbidden: [
     onlyOver(BOTTOM, []),
     ...Object.entries(BELOW).map(([name, below]) => onlyOver(name, [BOTTOM, ...below])),
-    {
-      name: 'ui-below-screens',
-      severity: 'error',
-      from: { path: layer('ui') },
-      to: { path: '^src/(screens|app)/' },
-    },
     {
       name: 'screens-below-app',
       severity: 'error',

@@ -107,7 +107,6 @@ it('while something stays owed, the wait doubles from 30 s up to 15 min; nothing
   clock.fire();
   await settle();
   expect(clock.pending()).toEqual([]);
-  expect(loop.state()).toMatchObject({ running: false, scheduled: false });
 });
 
 it('the connection coming back starts a pass at once and the wait afresh', async () => {

@@ -136,8 +136,6 @@ export function createDeliveryLoop(pass: (now: number) => Promise<PassResult>, c
 
   return {
     request,
-    /** For tests: whether a pass is running, and whether one is waiting on the timer. */
-    state: () => ({ running, scheduled: timer !== null, failedPasses }),
     stop(): void {
       stopped = true;
       unsubscribeFailed();

@@ -1,8 +1,8 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { watchForeground } from './foregroundWatch';
-import { watchOnline } from './onlineWatch';
+import { watchForeground } from '../platform/foregroundWatch';
+import { watchOnline } from '../platform/onlineWatch';
 
 // The phone's connection and app state are platform services: they are driven here at their own modules.
 jest.mock('@react-native-community/netinfo', () => ({ __esModule: true, default: { addEventListener: jest.fn() } }));

@@ -1,5 +1,5 @@
 import { RequestTimeoutMs, SlowestUploadBytesPerSecond } from '../config/settings';
-import { exchange } from './transport';
+import { exchange } from '../platform/transport';
 
 /** Why a call did not give a usable reply; callers branch on `kind`. */
 export type Failure =

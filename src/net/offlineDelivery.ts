@@ -1,6 +1,6 @@
-import { watchForeground } from './foregroundWatch';
+import { watchForeground } from '../platform/foregroundWatch';
 import { watchDeliveriesForBaseline } from './latestStates';
-import { watchOnline } from './onlineWatch';
+import { watchOnline } from '../platform/onlineWatch';
 import { requestDeliveryPass, takeOverDelivery } from './service';
 
 let started = false;

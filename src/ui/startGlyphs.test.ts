@@ -1,12 +1,14 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
 import * as fontkit from 'fontkit';
 import ts from 'typescript';
 
-import { tempDir } from '../store/testing';
 import { fontGlyphName } from './glyphNames';
 import startGlyphs from './startGlyphs.json';
+
+const tempDir = (prefix: string) => mkdtempSync(join(tmpdir(), prefix));
 
 // The cutter is the build's own script, plain Node.
 const { cutGlyphFonts, FAMILIES } = require('../../scripts/glyphFonts.js') as {

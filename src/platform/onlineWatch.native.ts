@@ -1,6 +1,6 @@
 import NetInfo from '@react-native-community/netinfo';
 
-import type { OnlineWatchApi } from './onlineWatch.types';
+import type { OnlineWatchApi } from './onlineWatch';
 
 /**
  * Calls back each time the phone goes from no connection to a connection. Connected is enough:

@@ -18,7 +18,7 @@ export type Exchange = (
   limits: Limits,
 ) => Promise<RawReply>;
 
-/** The transport module, one variant per platform (transport.ts, .web.ts, .android.ts). */
+/** The transport module, one variant per platform (transport.ts, .android.ts, .web.ts). */
 export type TransportApi = { exchange: Exchange };
 
 /** The reply's Retry-After, as a member only when the server sent one. */

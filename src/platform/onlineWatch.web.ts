@@ -1,4 +1,4 @@
-import type { OnlineWatchApi } from './onlineWatch.types';
+import type { OnlineWatchApi } from './onlineWatch';
 
 /** Calls back each time the browser reports the connection is back. */
 export function watchOnline(onOnline: () => void): () => void {

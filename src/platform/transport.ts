@@ -1,8 +1,12 @@
 import { type Exchange, retryAfterOf, type TransportApi } from './exchange';
 
+export type { Exchange, Limits, RawReply, TransportApi } from './exchange';
+
 /**
- * One exchange over fetch, for Node (tests, tools) and wherever no upload progress is seen:
- * only the cap applies, and it already grows with the body.
+ * The transport module: the default, over fetch, for Node (tests, tools, and the component
+ * tests' React Native preset, whose XMLHttpRequest never answers); Android and the web use
+ * XMLHttpRequest (`.android`, `.web`), which reports upload progress. Only the cap applies here,
+ * and it already grows with the body.
  */
 export const exchange: Exchange = async (method, url, body, limits) => {
   const controller = new AbortController();

@@ -1,6 +1,6 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
-import type { ForegroundWatchApi } from './foregroundWatch.types';
+import type { ForegroundWatchApi } from './foregroundWatch';
 
 /** Calls back each time the app comes back to the foreground; a phone may have slept through a reconnect. */
 export function watchForeground(onForeground: () => void): () => void {

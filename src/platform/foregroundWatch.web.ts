@@ -1,4 +1,4 @@
-import type { ForegroundWatchApi } from './foregroundWatch.types';
+import type { ForegroundWatchApi } from './foregroundWatch';
 
 /** Calls back each time the page becomes visible again. */
 export function watchForeground(onForeground: () => void): () => void {
