@@ -1,18 +1,26 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { join } from 'node:path';
 
 import { announceDelivered } from '../net/deliveryEvents';
 import { navigationRef } from '../navigation/navigate';
-import { askNoticePermission, noticeLinkAtStart, noticePermission, onNoticeLink } from '../platform/answerNotices';
+import {
+  askNoticePermission,
+  NOTICE_OFFER,
+  noticeLinkAtStart,
+  noticePermission,
+  onNoticeLink,
+} from '../platform/answerNotices';
 import type { NoticePermission } from '../platform/answerNotices.types';
 import { startBackgroundTask } from '../platform/backgroundTask';
-import { renderRoutes } from '../screens/requests/testing/renderRoutes';
+import { go, renderRoutes } from '../screens/requests/testing/renderRoutes';
 import { setStoreDriver } from '../store';
 import { createBetterSqliteDriver } from '../store/drivers/betterSqlite';
+import { WasNoticeOffered } from '../store/noticeOffer';
 import { tempDir } from '../store/testing';
 import { answerNotice } from './answerCheck';
-import { AnswerNoticeOffer, NOTICE_OFFER } from './AnswerNoticeOffer';
+import { AnswerNoticeOffer } from './AnswerNoticeOffer';
 import { linking } from './linking';
+import { followAnswerNotices } from './noticeOffer';
 
 // The phone's notices and the system's task scheduler are replaced at their own modules; the store is real.
 // The check comes with the later screens' chunk, which brings the phone's map: its native module is not here.
@@ -23,6 +31,7 @@ jest.mock('react-native-maps', () => ({
   UrlTile: () => null,
 }));
 jest.mock('../platform/answerNotices', () => ({
+  NOTICE_OFFER: jest.requireActual('../platform/answerNotices').NOTICE_OFFER,
   noticePermission: jest.fn(),
   askNoticePermission: jest.fn(),
   postNotice: jest.fn(),
@@ -39,59 +48,76 @@ const ask = jest.mocked(askNoticePermission);
 const scheduled = jest.mocked(startBackgroundTask);
 const dir = tempDir('notice-offer-');
 let files = 0;
+let stopFollowing = () => {};
 
 beforeEach(() => {
   setStoreDriver(createBetterSqliteDriver(join(dir, `s${++files}.db`)));
   jest.clearAllMocks();
 });
+afterEach(() => stopFollowing());
+
+/** The app as it starts: the notices followed, home with the offer on it. */
+async function start() {
+  stopFollowing = followAnswerNotices();
+  renderRoutes({ HomePage: AnswerNoticeOffer });
+  await act(async () => {});
+}
 
 async function delivered(did: number) {
   await act(async () => announceDelivered(did));
 }
 
+// Android's texts start with a right-to-left mark.
+const offer = () => screen.queryByText(NOTICE_OFFER, { exact: false });
+
 describe('the offer of answer notices', () => {
-  it('is made once, after the first delivery, and asks the phone only when the citizen goes on', async () => {
+  it('waits on home after the first delivery, and asks the platform only when the citizen goes on', async () => {
     permission.mockResolvedValue('undetermined');
     ask.mockResolvedValue(true);
-    render(<AnswerNoticeOffer />);
-    await act(async () => {});
-    expect(screen.queryByText(NOTICE_OFFER)).toBeNull();
+    await start();
+    expect(offer()).toBeNull();
 
     await delivered(1);
-    expect(screen.getByText(NOTICE_OFFER)).toBeTruthy();
+    expect(offer()).toBeTruthy();
+    // Not in the way of the screens opened over home.
+    await go('MyMessage');
+    expect(offer()).toBeNull();
+    await act(async () => navigationRef.goBack());
     expect(ask).not.toHaveBeenCalled();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'ادامه' })));
     expect(ask).toHaveBeenCalledTimes(1);
     expect(scheduled).toHaveBeenCalledWith('answer-check', 15);
+    expect(offer()).toBeNull();
 
     await delivered(2);
-    expect(screen.queryByText(NOTICE_OFFER)).toBeNull();
+    expect(offer()).toBeNull();
     expect(ask).toHaveBeenCalledTimes(1);
   });
 
-  it('is not made again after the citizen closed it, even after a restart', async () => {
+  it('is kept as answered when the citizen declines, and not made again', async () => {
     permission.mockResolvedValue('undetermined');
-    const { unmount } = render(<AnswerNoticeOffer />);
+    await start();
     await delivered(1);
-    await act(async () => fireEvent(screen.getByLabelText(NOTICE_OFFER), 'requestClose'));
-    unmount();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'نه، ممنون' })));
+    expect(offer()).toBeNull();
+    // What a restart reads.
+    expect(WasNoticeOffered()).toBe(true);
 
-    render(<AnswerNoticeOffer />);
     await delivered(2);
-    expect(screen.queryByText(NOTICE_OFFER)).toBeNull();
+    expect(offer()).toBeNull();
     expect(ask).not.toHaveBeenCalled();
     expect(scheduled).not.toHaveBeenCalled();
   });
 
   it.each<[NoticePermission, boolean]>([
     ['denied', false],
-    // Android before 13 shows notices without asking.
+    // Android before 13, or a site the browser already allows, shows notices without asking.
     ['granted', true],
-  ])('is not made when the phone has notices %s', async (state, checking) => {
+  ])('is not made when the platform has notices %s', async (state, checking) => {
     permission.mockResolvedValue(state);
-    render(<AnswerNoticeOffer />);
+    await start();
     await delivered(1);
-    expect(screen.queryByText(NOTICE_OFFER)).toBeNull();
+    expect(offer()).toBeNull();
     expect(ask).not.toHaveBeenCalled();
     expect(scheduled.mock.calls.length > 0).toBe(checking);
   });

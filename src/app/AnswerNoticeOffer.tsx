@@ -1,66 +1,61 @@
-import { useEffect } from 'react';
-import { Platform } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { onRequestDelivered } from '../net/deliveryEvents';
-import { navigate } from '../navigation/navigate';
-import { askNoticePermission, noticePermission, onNoticeLink } from '../platform/answerNotices';
-import { NoteNoticeOffered, WasNoticeOffered } from '../store/noticeOffer';
-import { type MessageBoxContent, useMessageBox } from '../ui/MessageBox';
-import { startAnswerChecks } from './answerTask';
-import { logger } from '../logger/logger';
-
-export const NOTICE_OFFER =
-  'وقتی شهرداری به درخواست شما پاسخ بدهد، برنامه می‌تواند با یک اعلان شما را باخبر کند، حتی وقتی برنامه بسته است. برای این کار اجازه نمایش اعلان لازم است.';
-
-/** On the web a notice's click comes to the open page as the address of the request's details. */
-function openNoticeOnPage(path: string): void {
-  const did = Number(/^\/my-requests\/([1-9][0-9]*)$/.exec(path)?.[1]);
-  if (Number.isSafeInteger(did) && did > 0) navigate('Details', { did });
-}
-
-let offering = false;
-
-async function allow(): Promise<void> {
-  if (await askNoticePermission()) startAnswerChecks();
-}
+import { NOTICE_OFFER } from '../platform/answerNotices';
+import { Text } from '../ui/Text';
+import { colors } from '../ui/theme';
+import { acceptNoticeOffer, declineNoticeOffer, noticeOfferDue, onNoticeOfferDue } from './noticeOffer';
 
 /**
- * After a delivery: offers the notices once. A phone that already allows them (Android before 13)
- * is not asked; one that refused them, here or in its settings, is never asked again unprompted.
- */
-async function offerOnce(show: (content: MessageBoxContent) => void): Promise<void> {
-  if (offering || WasNoticeOffered()) return;
-  offering = true;
-  try {
-    const permission = await noticePermission();
-    NoteNoticeOffered(Date.now());
-    if (permission === 'granted') startAnswerChecks();
-    else if (permission === 'undetermined') show({ text: NOTICE_OFFER, button: 'ادامه', onButton: () => void allow() });
-  } finally {
-    offering = false;
-  }
-}
-
-/**
- * The answer notices: on the phone offered after a delivery; in the browser shown where its
- * settings allow them. Their round is kept on at each start once allowed.
+ * Home's offer of the answer notices, once a request has been delivered. In the page, not over
+ * it: it waits on home, out of the way of whatever the citizen does next, until answered.
  */
 export function AnswerNoticeOffer() {
-  const { box, show } = useMessageBox();
-  useEffect(() => {
-    noticePermission()
-      .then((permission) => {
-        if (permission === 'granted') startAnswerChecks();
-      })
-      .catch(() => {});
-    // A browser's notices follow the permission its site settings give; the phone's taps come
-    // through the navigator's links.
-    if (Platform.OS === 'web') return onNoticeLink(openNoticeOnPage);
-    return onRequestDelivered(() => {
-      offerOnce(show).catch((error: unknown) => {
-        logger.warn('notices', 'notices not offered', error);
-      });
-    });
-  }, [show]);
-  return box;
+  const due = useSyncExternalStore(onNoticeOfferDue, noticeOfferDue);
+  // Home stays under the screens opened over it; its buttons are not to be found from there.
+  const focused = useIsFocused();
+  if (!due || !focused) return null;
+  return (
+    <View style={styles.offer}>
+      <Text style={styles.text}>{NOTICE_OFFER}</Text>
+      <View style={styles.actions}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="ادامه"
+          onPress={acceptNoticeOffer}
+          style={[styles.action, styles.go]}
+        >
+          <Text style={styles.goText}>ادامه</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="نه، ممنون"
+          onPress={declineNoticeOffer}
+          style={styles.action}
+        >
+          <Text style={styles.dropText}>نه، ممنون</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  offer: {
+    marginHorizontal: 20,
+    marginBottom: 10,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: 12,
+    padding: 10,
+    backgroundColor: 'white',
+  },
+  text: { color: colors.text, fontSize: 14, lineHeight: 24, textAlign: 'right', marginBottom: 6 },
+  // Listed right to left, as a Persian reader goes, and drawn reversed.
+  actions: { flexDirection: 'row-reverse', gap: 10 },
+  action: { minHeight: 44, paddingHorizontal: 14, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  go: { flex: 1, backgroundColor: colors.action },
+  goText: { color: 'white', fontSize: 15, textAlign: 'center' },
+  dropText: { color: colors.muted, fontSize: 15 },
+});

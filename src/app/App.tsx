@@ -15,10 +15,10 @@ import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary';
 import { StoreMovedNotice } from '../ui/StoreMovedNotice';
 import { StoreNotice } from '../ui/StoreNotice';
 import { UpdateNotice } from '../ui/UpdateNotice';
-import { AnswerNoticeOffer } from './AnswerNoticeOffer';
 import { WEB_COLUMN_WIDTH } from './appWindow';
 import { afterFirstFrame, preloadScreens, whenIdle } from './laterScreen';
 import { linking } from './linking';
+import { followAnswerNotices } from './noticeOffer';
 import { SCREENS } from './screens';
 import { startStore } from './storeReady';
 import { TEXT_FONTS, WAIT_FOR_TEXT_FONTS } from './textFonts';
@@ -58,6 +58,8 @@ export default function App() {
       .then(({ keepAppForOffline }) => keepAppForOffline((switchTo) => setSwitchToUpdate(() => switchTo)))
       .catch(logFailure('offline copy'));
   }, []);
+  // Answer notices: the phone's, and the browser's while the app's tab is open; home offers them.
+  useEffect(followAnswerNotices, []);
 
   useEffect(() => {
     // A phone lays text out once, in the font it has then: it waits for the local font files.
@@ -126,8 +128,6 @@ export default function App() {
           </NavigationContainer>
         </ScreenErrorBoundary>
         {storeMoved ? <StoreMovedNotice /> : null}
-        {/* Answer notices: the phone's, and the browser's while the app's tab is open. */}
-        <AnswerNoticeOffer />
       </View>
     </SafeAreaProvider>
   );

@@ -9,6 +9,7 @@ import { useInsets } from '../ui/safeArea';
 import { persianNumber } from '../ui/latinDigits';
 import { useScreenHeading } from '../ui/screenFocus';
 import { TITLE_PICTURE, TITLE_PICTURE_TEXT } from '../ui/titlePicture';
+import { AnswerNoticeOffer } from './AnswerNoticeOffer';
 import { appWindow } from './appWindow';
 import { DraftOffers } from './DraftOffers';
 import { useNewAnswerCount } from './useNewAnswerCount';
@@ -83,6 +84,7 @@ export default function HomePage(_props: ScreenProps<'HomePage'>) {
           <Image source={TITLE_PICTURE} style={styles.titlePicture} resizeMode="contain" />
         </View>
         <DraftOffers />
+        <AnswerNoticeOffer />
         <View style={styles.buttonBlock}>
           {BUTTON_ROWS.map((row, index) => (
             <View key={index} style={styles.buttonRow}>

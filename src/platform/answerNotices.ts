@@ -3,6 +3,9 @@ import type * as NotificationsModule from 'expo-notifications';
 import type { AnswerNotice, AnswerNoticesApi, NoticePermission } from './answerNotices.types';
 import { logger } from '../logger/logger';
 
+export const NOTICE_OFFER =
+  'وقتی شهرداری به درخواست شما پاسخ بدهد، برنامه می‌تواند با یک اعلان شما را باخبر کند، حتی وقتی برنامه بسته است. برای این کار اجازه نمایش اعلان لازم است.';
+
 const CHANNEL = 'answers';
 let channelReady: Promise<unknown> | null = null;
 let loaded: typeof NotificationsModule | null = null;
@@ -96,4 +99,11 @@ export function onNoticeLink(listener: (url: string) => void): () => void {
   }
 }
 
-({ noticePermission, askNoticePermission, postNotice, noticeLinkAtStart, onNoticeLink }) satisfies AnswerNoticesApi;
+({
+  NOTICE_OFFER,
+  noticePermission,
+  askNoticePermission,
+  postNotice,
+  noticeLinkAtStart,
+  onNoticeLink,
+}) satisfies AnswerNoticesApi;

@@ -5,9 +5,11 @@ export type AnswerNotice = { title: string; body: string; url: string };
 export type NoticePermission = 'granted' | 'undetermined' | 'denied';
 
 export type AnswerNoticesApi = {
+  /** Why the citizen is asked for notices, as far as this platform can deliver them. */
+  NOTICE_OFFER: string;
   /** Whether notices can be shown, without asking. */
   noticePermission: () => Promise<NoticePermission>;
-  /** Shows the phone's permission dialog once; true when notices may be shown. */
+  /** Puts the platform's permission question once; true when notices may be shown. */
   askNoticePermission: () => Promise<boolean>;
   postNotice: (notice: AnswerNotice) => Promise<void>;
   /** The link of the notice whose tap started the app, if one did. */

@@ -4,6 +4,11 @@ import type { AnswerNoticesApi, NoticePermission } from './answerNotices.types';
 // request (public/notice-click.js).
 const MESSAGE = 'open-notice';
 
+// A browser runs nothing for a closed tab (backgroundTask.web.ts): the phone's "even when the app
+// is closed" would promise too much.
+export const NOTICE_OFFER =
+  'وقتی شهرداری به درخواست شما پاسخ بدهد، برنامه می‌تواند با یک اعلان شما را باخبر کند، حتی وقتی در زبانه دیگری هستید؛ کافی است این صفحه باز بماند. برای این کار اجازه نمایش اعلان لازم است.';
+
 const canNotify = () => typeof Notification !== 'undefined' && 'serviceWorker' in navigator;
 
 export const noticePermission: AnswerNoticesApi['noticePermission'] = async () => {
@@ -45,4 +50,11 @@ export const onNoticeLink: AnswerNoticesApi['onNoticeLink'] = (listener) => {
   return () => navigator.serviceWorker.removeEventListener('message', onMessage);
 };
 
-({ noticePermission, askNoticePermission, postNotice, noticeLinkAtStart, onNoticeLink }) satisfies AnswerNoticesApi;
+({
+  NOTICE_OFFER,
+  noticePermission,
+  askNoticePermission,
+  postNotice,
+  noticeLinkAtStart,
+  onNoticeLink,
+}) satisfies AnswerNoticesApi;

@@ -1,0 +1,105 @@
+import { Platform } from 'react-native';
+
+import { logger } from '../logger/logger';
+import { onRequestDelivered } from '../net/deliveryEvents';
+import { navigate } from '../navigation/navigate';
+import { askNoticePermission, noticePermission, onNoticeLink } from '../platform/answerNotices';
+import { NoteNoticeOffered, WasNoticeOffered } from '../store/noticeOffer';
+import { startAnswerChecks } from './answerTask';
+
+function logFailure(what: string, error: unknown): void {
+  logger.warn('notices', what, error);
+}
+
+let due = false;
+let checking = false;
+const listeners = new Set<() => void>();
+
+function setDue(next: boolean): void {
+  if (due === next) return;
+  due = next;
+  for (const listener of [...listeners]) listener();
+}
+
+/** Whether home is to offer the answer notices: a delivery came, and the citizen has not answered yet. */
+export const noticeOfferDue = (): boolean => due;
+
+export function onNoticeOfferDue(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/**
+ * After a delivery. A platform that already allows notices (Android before 13, a site allowed in
+ * the browser) is not asked; one that refused them, here or in its settings, is never asked again
+ * unprompted; where the question can still be asked, home offers it until the citizen answers.
+ */
+async function offerAfterDelivery(): Promise<void> {
+  if (due || checking || WasNoticeOffered()) return;
+  checking = true;
+  try {
+    const permission = await noticePermission();
+    if (permission === 'undetermined') {
+      setDue(true);
+      return;
+    }
+    NoteNoticeOffered(Date.now());
+    if (permission === 'granted') startAnswerChecks();
+  } finally {
+    checking = false;
+  }
+}
+
+function answered(): void {
+  setDue(false);
+  try {
+    NoteNoticeOffered(Date.now());
+  } catch (error) {
+    logFailure('notice offer answer not kept', error);
+  }
+}
+
+/**
+ * "ادامه": the platform's own question. Called from the tap itself, before anything is awaited,
+ * as a browser shows its question only in answer to one.
+ */
+export function acceptNoticeOffer(): void {
+  askNoticePermission()
+    .then((allowed) => {
+      if (allowed) startAnswerChecks();
+    })
+    .catch((error: unknown) => logFailure('notice permission not asked', error));
+  answered();
+}
+
+/** The citizen does not want the notices: never offered again unprompted. */
+export const declineNoticeOffer = answered;
+
+/** On the web a notice's click comes to the open page as the address of the request's details. */
+function openNoticeOnPage(path: string): void {
+  const did = Number(/^\/my-requests\/([1-9][0-9]*)$/.exec(path)?.[1]);
+  if (Number.isSafeInteger(did) && did > 0) navigate('Details', { did });
+}
+
+/**
+ * The answer notices for as long as the app runs: their round kept on at each start once allowed,
+ * the offer made ready after a delivery, and the browser's notice clicks followed (the phone's
+ * taps come through the navigator's links).
+ */
+export function followAnswerNotices(): () => void {
+  noticePermission()
+    .then((permission) => {
+      if (permission === 'granted') startAnswerChecks();
+    })
+    .catch((error: unknown) => logFailure('notice permission not read', error));
+  const stopLinks = Platform.OS === 'web' ? onNoticeLink(openNoticeOnPage) : () => {};
+  const stopDeliveries = onRequestDelivered(() => {
+    offerAfterDelivery().catch((error: unknown) => logFailure('notices not offered', error));
+  });
+  return () => {
+    stopLinks();
+    stopDeliveries();
+  };
+}
