@@ -18,18 +18,25 @@ type Props = {
 
 /** A labelled value: the label, then one line with the value and its glyph over a thin rule. */
 export function DetailField({ lable, text, iconName, iconType, textColor, style, ref }: Props) {
+  // A plain box's name is not read by screen readers on the web, which then ran label and value
+  // together; a named group holding the label as a term and the value as its definition keeps them
+  // apart and tied.
   return (
     <View
       ref={ref}
       tabIndex={ref ? -1 : undefined}
       style={[styles.field, style]}
       accessible
-      accessibilityRole="text"
+      role="group"
       accessibilityLabel={`${lable}: ${text}`}
     >
-      <Text style={styles.label}>{lable}</Text>
+      <Text role="term" style={styles.label}>
+        {lable}
+      </Text>
       <View style={styles.line}>
-        <Text style={[styles.value, { color: textColor }]}>{text}</Text>
+        <Text role="definition" style={[styles.value, { color: textColor }]}>
+          {text}
+        </Text>
         <Icon type={iconType} name={iconName} size={16} color="#555555" style={styles.glyph} />
       </View>
     </View>
