@@ -104,3 +104,19 @@ test('the recent list pages through 25 requests in the server order and stops af
   await expect(app.getByLabel('در حال دریافت درخواست های بیشتر')).toHaveCount(0);
   expect(asked).toEqual(['0', '10', '20']);
 });
+
+test('a tracking reply that is a list, or lists in lists, reads as a code not recognised', async ({ app }) => {
+  await openTracking(app);
+  for (const body of ['[{"response":"در دست اقدام"}]', '[[{"response":"در دست اقدام"}]]', '[]']) {
+    await app.unroute('**/api/Tracking/**');
+    await app.route('**/api/Tracking/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body }),
+    );
+    await Promise.all([app.waitForResponse('**/api/Tracking/**'), track(app, 123456)]);
+    await expect(
+      app.getByText('کد رهگیری معتبر نیست و یا امکان ارتباط با سرور وجود ندارد', { exact: false }),
+    ).toBeVisible();
+    // No result card, empty or not.
+    await expect(app.getByText('آخرین وضعیت درخواست', { exact: true })).toHaveCount(0);
+  }
+});

@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 
 import type * as LatestStatesModule from '../net/latestStates';
-import type * as LogModule from '../net/log';
+import { collectLog } from '../logger/testing';
 import { type RecordingServer, startRecordingServer } from '../net/testing/recordingServer';
 import { postNotice } from '../platform/answerNotices';
 import type * as StoreModule from '../store/DatabaseTools';
@@ -17,7 +17,7 @@ const posted = jest.mocked(postNotice);
 let server: RecordingServer;
 let store: typeof StoreModule;
 let statesStore: typeof StatesStoreModule;
-let states: typeof LatestStatesModule;
+let states: LatestStatesModule.LatestStates;
 let check: typeof CheckModule;
 const logs: string[] = [];
 const dir = tempDir('answer-check-');
@@ -31,10 +31,9 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_MESSAGE_SERVER_URL = server.url;
   store = require('../store/DatabaseTools');
   statesStore = require('../store/latestStates');
-  states = require('../net/latestStates');
+  states = (require('../net/latestStates') as typeof LatestStatesModule).createLatestStates({ clock: () => now });
   check = require('./answerCheck');
-  states.setLatestStateClock(() => now);
-  (require('../net/log') as typeof LogModule).setLogSink((line) => logs.push(line));
+  collectLog((line) => logs.push(line));
 });
 
 beforeEach(() => {
@@ -85,7 +84,7 @@ describe('the background answer check', () => {
     for (const { did } of seeded.slice(-2)) statesStore.RecordLatestState(did, now - MINUTE, null);
     answer({ 4020: 'انجام شد' });
 
-    await check.CheckNewAnswers();
+    await check.CheckNewAnswers(states);
 
     const expected = seeded
       .slice(0, 23)
@@ -103,7 +102,7 @@ describe('the background answer check', () => {
     const seeded = seedDelivered(4);
     answer({ 4002: 'انجام شد', 4004: 'به واحد مربوط ارجاع شد' });
 
-    await expect(check.CheckNewAnswers()).resolves.toBe(2);
+    await expect(check.CheckNewAnswers(states)).resolves.toBe(2);
 
     const notices = posted.mock.calls.map(([notice]) => notice);
     expect(notices).toEqual(
@@ -119,30 +118,30 @@ describe('the background answer check', () => {
   it('tells an answer once, however often it is read again, and a later different answer again', async () => {
     seedDelivered(1);
     answer({ 4001: 'انجام شد' });
-    await check.CheckNewAnswers();
+    await check.CheckNewAnswers(states);
     now += 11 * MINUTE;
-    await check.CheckNewAnswers();
+    await check.CheckNewAnswers(states);
     expect(posted).toHaveBeenCalledTimes(1);
 
     answer({ 4001: 'انجام شد؛ بازدید شد' });
     now += 11 * MINUTE;
-    await check.CheckNewAnswers();
+    await check.CheckNewAnswers(states);
     expect(posted).toHaveBeenCalledTimes(2);
   });
 
   it('asks nothing again within the interval', async () => {
     seedDelivered(3);
     answer({});
-    await check.CheckNewAnswers();
+    await check.CheckNewAnswers(states);
     now += 5 * MINUTE;
-    await check.CheckNewAnswers();
+    await check.CheckNewAnswers(states);
     expect(askedCodes()).toHaveLength(3);
   });
 
   it('posts nothing when the server cannot be reached, and keeps the answers shown', async () => {
     const seeded = seedDelivered(2);
     server.answer(() => ({ status: 500, body: 'down' }));
-    await expect(check.CheckNewAnswers()).resolves.toBe(0);
+    await expect(check.CheckNewAnswers(states)).resolves.toBe(0);
     expect(posted).not.toHaveBeenCalled();
     expect(statesStore.ReadLatestStates().get(seeded[0]!.did)).toEqual({ response: UNDER_REVIEW, isNew: false });
   });
@@ -151,7 +150,7 @@ describe('the background answer check', () => {
     seedDelivered(1);
     answer({ 4001: 'انجام شد' });
     posted.mockRejectedValueOnce(new Error('no channel'));
-    await expect(check.CheckNewAnswers()).resolves.toBe(0);
+    await expect(check.CheckNewAnswers(states)).resolves.toBe(0);
     expect(logs).toEqual([expect.stringMatching(/^\[delivery\] answer notice status=failed did=\d+$/)]);
   });
 });

@@ -1,5 +1,5 @@
 import { LatestStateIntervalMs } from '../config/settings';
-import { AskLatestStates, whenLatestStatesIdle } from '../net/latestStates';
+import { latestStates, type LatestStates } from '../net/latestStates';
 import { logDelivery } from '../net/log';
 import { postNotice } from '../platform/answerNotices';
 import type { AnswerNotice } from '../platform/answerNotices.types';
@@ -35,10 +35,10 @@ function subjectOf(did: number): string {
  * One background round: asks for the latest states that are due, stores them as my requests
  * does, and posts one notice per request whose answer has become new. Returns how many.
  */
-export async function CheckNewAnswers(): Promise<number> {
+export async function CheckNewAnswers(states: LatestStates = latestStates): Promise<number> {
   const before = ReadLatestStates();
-  AskLatestStates(ANSWER_CHECK_MOST);
-  await whenLatestStatesIdle();
+  states.AskLatestStates(ANSWER_CHECK_MOST);
+  await states.whenLatestStatesIdle();
   const told = answersToTell(before, ReadLatestStates());
   let posted = 0;
   for (const did of told) {

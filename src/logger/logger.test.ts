@@ -1,11 +1,10 @@
-import { logger, setLogSink } from './logger';
+import { createLogger } from './logger';
 
 const lines: string[] = [];
+const logger = createLogger((line) => lines.push(line));
 beforeEach(() => {
   lines.length = 0;
-  setLogSink((line) => lines.push(line));
 });
-afterAll(() => setLogSink(null));
 
 // What a failure may carry: a body, a name, a phone, a national code, a token.
 const PERSONAL = 'سارا احمدی 09123456789 0012345678 eyJhbGciOi';

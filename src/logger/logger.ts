@@ -29,15 +29,9 @@ export type LogDetails = {
 };
 
 type Level = 'warn' | 'error';
-type Sink = (line: string, level: Level) => void;
+export type LogSink = (line: string, level: Level) => void;
 
-const toConsole: Sink = (line, level) => (level === 'error' ? console.error(line) : console.warn(line));
-let sink: Sink = toConsole;
-
-/** Tests and tools may collect the lines instead of printing them; null prints them again. */
-export function setLogSink(next: ((line: string) => void) | null): void {
-  sink = next ?? toConsole;
-}
+const toConsole: LogSink = (line, level) => (level === 'error' ? console.error(line) : console.warn(line));
 
 /** The path of an endpoint, without a query: the full address of a tracking call holds the code. */
 export function endpointPath(url: string): string {
@@ -61,13 +55,19 @@ function lineOf(area: LogArea, what: string, error: unknown, details: LogDetails
   return parts.join(' ');
 }
 
-export const logger = {
-  /** Something failed and the app carries on; `what` is a fixed text of ours. */
-  warn(area: LogArea, what: string, error?: unknown, details?: LogDetails): void {
-    sink(lineOf(area, what, error, details), 'warn');
-  },
-  /** Something failed that leaves a part of the app without what it needs. */
-  error(area: LogArea, what: string, error?: unknown, details?: LogDetails): void {
-    sink(lineOf(area, what, error, details), 'error');
-  },
-};
+/** A log writing its lines to `sink`; the app's is the one below, tests may make their own. */
+export function createLogger(sink: LogSink) {
+  return {
+    /** Something failed and the app carries on; `what` is a fixed text of ours. */
+    warn(area: LogArea, what: string, error?: unknown, details?: LogDetails): void {
+      sink(lineOf(area, what, error, details), 'warn');
+    },
+    /** Something failed that leaves a part of the app without what it needs. */
+    error(area: LogArea, what: string, error?: unknown, details?: LogDetails): void {
+      sink(lineOf(area, what, error, details), 'error');
+    },
+  };
+}
+
+/** The app's one log, on the console. */
+export const logger = createLogger(toConsole);

@@ -11,17 +11,8 @@ export type Failure =
 export type HttpReply =
   { ok: true; status: number; contentType: string; body: string } | { ok: false; failure: Failure };
 
-let timeoutMs = RequestTimeoutMs;
-
-/** Tests shorten the time-outs so a hung server ends quickly; returns the previous value. */
-export function setRequestTimeoutMs(ms: number): number {
-  const previous = timeoutMs;
-  timeoutMs = ms;
-  return previous;
-}
-
 /** The cap of one call: a large body gets the time a weak uplink needs to carry it. */
-export function timeoutFor(body: string | undefined, baseMs: number = timeoutMs): number {
+export function timeoutFor(body: string | undefined, baseMs: number): number {
   if (body === undefined) return baseMs;
   // UTF-16 length is within a factor of 3 of the UTF-8 size; Base64 photos are ASCII.
   return baseMs + Math.ceil((body.length * 1000) / SlowestUploadBytesPerSecond);
@@ -34,20 +25,33 @@ export function isRefusal(failure: Failure): failure is { kind: 'status'; status
   );
 }
 
-/** One call, given up when its connection stalls or at the cap; success only for 200–299. */
-export async function httpCall(method: 'GET' | 'POST', url: string, body?: string): Promise<HttpReply> {
-  const reply = await exchange(method, url, body, { stallMs: timeoutMs, capMs: timeoutFor(body) });
-  if ('error' in reply) {
-    return reply.error === 'timeout'
-      ? { ok: false, failure: { kind: 'timeout', ms: reply.ms } }
-      : { ok: false, failure: { kind: 'network', message: reply.message } };
+/** What calls are made with; tests give a short time-out so a hung server ends quickly. */
+export type HttpSettings = { timeoutMs: number };
+
+export function createHttp({ timeoutMs }: HttpSettings) {
+  /** One call, given up when its connection stalls or at the cap; success only for 200–299. */
+  async function httpCall(method: 'GET' | 'POST', url: string, body?: string): Promise<HttpReply> {
+    const reply = await exchange(method, url, body, { stallMs: timeoutMs, capMs: timeoutFor(body, timeoutMs) });
+    if ('error' in reply) {
+      return reply.error === 'timeout'
+        ? { ok: false, failure: { kind: 'timeout', ms: reply.ms } }
+        : { ok: false, failure: { kind: 'network', message: reply.message } };
+    }
+    if (reply.status < 200 || reply.status > 299) {
+      const retryAfterMs = [429, 503].includes(reply.status) ? retryAfterMsOf(reply.retryAfter ?? null) : undefined;
+      return {
+        ok: false,
+        failure: { kind: 'status', status: reply.status, ...(retryAfterMs ? { retryAfterMs } : {}) },
+      };
+    }
+    return { ok: true, status: reply.status, contentType: reply.contentType, body: reply.body };
   }
-  if (reply.status < 200 || reply.status > 299) {
-    const retryAfterMs = [429, 503].includes(reply.status) ? retryAfterMsOf(reply.retryAfter ?? null) : undefined;
-    return { ok: false, failure: { kind: 'status', status: reply.status, ...(retryAfterMs ? { retryAfterMs } : {}) } };
-  }
-  return { ok: true, status: reply.status, contentType: reply.contentType, body: reply.body };
+
+  return { httpCall };
 }
+
+/** The app's calls, with the time-out of the settings. */
+export const { httpCall } = createHttp({ timeoutMs: RequestTimeoutMs });
 
 /** How long a `Retry-After` header (seconds, or an HTTP date) asks to wait; undefined if it says nothing usable. */
 export function retryAfterMsOf(header: string | null, now = Date.now()): number | undefined {

@@ -6,14 +6,14 @@ import { request137, request1888, tempDir } from '../store/testing';
 import { announceDelivered } from './deliveryEvents';
 import { onLatestStatesChanged } from '../store/storeEvents';
 import type * as LatestStatesModule from './latestStates';
-import type * as LogModule from './log';
+import { collectLog } from '../logger/testing';
 import { gate, type RecordingServer, startRecordingServer } from './testing/recordingServer';
 
 // Settings read the server address when first loaded, so every module comes after the server is up.
 let server: RecordingServer;
 let store: typeof StoreModule;
 let statesStore: typeof StatesStoreModule;
-let states: typeof LatestStatesModule;
+let states: LatestStatesModule.LatestStates;
 const logs: string[] = [];
 const dir = tempDir('states-');
 let files = 0;
@@ -25,9 +25,8 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_MESSAGE_SERVER_URL = server.url;
   store = require('../store/DatabaseTools');
   statesStore = require('../store/latestStates');
-  states = require('./latestStates');
-  states.setLatestStateClock(() => now);
-  (require('./log') as typeof LogModule).setLogSink((line) => logs.push(line));
+  states = (require('./latestStates') as typeof LatestStatesModule).createLatestStates({ clock: () => now });
+  collectLog((line) => logs.push(line));
 });
 
 beforeEach(() => {

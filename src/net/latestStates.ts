@@ -13,82 +13,10 @@ import { logDelivery } from './log';
 import { trackingDetails } from './protocol';
 import { TRACKING_FAILED, TrackingMessage, TrackingMessage1888 } from './service';
 
-const inFlight = new Set<number>();
-let queue: StateQuery[] = [];
-// Asked right after delivery, before any opening's list, which never replaces them.
-let baselines: StateQuery[] = [];
-let idleWaiters: (() => void)[] = [];
-let clock = () => Date.now();
-
-/** Tests move time on; returns the previous clock. */
-export function setLatestStateClock(next: () => number): () => number {
-  const previous = clock;
-  clock = next;
-  return previous;
-}
-
 /** The answer's text, or null when the call failed or the answer has none. */
 function responseOf(result: unknown): string | null {
   const response = trackingDetails(result)?.response.trim();
   return response ? response : null;
-}
-
-async function ask(query: StateQuery, baseline: boolean): Promise<void> {
-  const askedAt = clock();
-  // The line is known from the record; the code's length plays no part here.
-  const call = query.type === '1888' ? TrackingMessage1888 : TrackingMessage;
-  const result = await call(String(query.tarckingId)).catch(() => TRACKING_FAILED);
-  const response = responseOf(result);
-  // A baseline that came to nothing leaves the next reading, within the minute, to take it.
-  if (baseline && response === null) return;
-  // Every other query counts for the interval, answered or not, so a failing server is not asked again at once.
-  try {
-    RecordLatestState(query.did, askedAt, response);
-  } catch {
-    logDelivery({ endpoint: 'latest state', status: 'store', did: query.did });
-  }
-}
-
-function pump(): void {
-  while (inFlight.size < LatestStateConcurrency && baselines.length + queue.length > 0) {
-    const baseline = baselines.length > 0;
-    const query = baselines.shift() ?? queue.shift()!;
-    inFlight.add(query.did);
-    void ask(query, baseline).finally(() => {
-      inFlight.delete(query.did);
-      pump();
-    });
-  }
-  if (inFlight.size === 0 && queue.length === 0 && baselines.length === 0) {
-    const done = idleWaiters;
-    idleWaiters = [];
-    done.forEach((resolve) => resolve());
-  }
-}
-
-const waitingOrAsked = (did: number) => inFlight.has(did) || baselines.some((b) => b.did === did);
-
-/**
- * Asks the server for the latest state of every delivered request not asked for within the
- * interval (or of the `most` newest of them), newest first, a few at a time. Returns the stop:
- * queries not yet started are dropped, those in flight still store their answer.
- */
-export function AskLatestStates(most?: number): () => void {
-  let due: StateQuery[];
-  try {
-    due = GetStatesToAsk(clock() - LatestStateIntervalMs);
-    if (most !== undefined) due = due.slice(0, most);
-  } catch {
-    logDelivery({ endpoint: 'latest state', status: 'store' });
-    return () => {};
-  }
-  // A later opening's list replaces what an earlier one had not started yet.
-  const mine = due.filter((query) => !waitingOrAsked(query.did));
-  queue = mine;
-  pump();
-  return () => {
-    if (queue === mine) queue = [];
-  };
 }
 
 /** The queries of one opening of a list: it names the rows the citizen sees as they come. */
@@ -99,79 +27,163 @@ export type LatestStateAsker = {
   stop(): void;
 };
 
-/** Starts an opening's queries; it replaces what an earlier opening had not started yet. */
-export function latestStateAsker(): LatestStateAsker {
-  const mine: StateQuery[] = [];
-  // Each request once per opening, also where the interval is nought.
-  const named = new Set<number>();
-  queue = mine;
-  return {
-    ask(dids) {
-      if (queue !== mine) return;
-      const fresh = dids.filter((did) => !named.has(did));
-      if (fresh.length === 0) return;
-      fresh.forEach((did) => named.add(did));
-      let due: StateQuery[];
-      try {
-        due = GetStatesToAskOf(fresh, clock() - LatestStateIntervalMs);
-      } catch {
-        logDelivery({ endpoint: 'latest state', status: 'store' });
-        return;
-      }
-      mine.push(...due.filter((query) => !waitingOrAsked(query.did)));
-      pump();
-    },
-    stop() {
+/** What a latest-state queue is made with; tests give their own clock. */
+export type LatestStatesSettings = { clock: () => number };
+
+/** A queue of latest-state queries with its own clock; the app uses the one below. */
+export function createLatestStates({ clock }: LatestStatesSettings) {
+  const inFlight = new Set<number>();
+  let queue: StateQuery[] = [];
+  // Asked right after delivery, before any opening's list, which never replaces them.
+  let baselines: StateQuery[] = [];
+  let idleWaiters: (() => void)[] = [];
+
+  async function ask(query: StateQuery, baseline: boolean): Promise<void> {
+    const askedAt = clock();
+    // The line is known from the record; the code's length plays no part here.
+    const call = query.type === '1888' ? TrackingMessage1888 : TrackingMessage;
+    const result = await call(String(query.tarckingId)).catch(() => TRACKING_FAILED);
+    const response = responseOf(result);
+    // A baseline that came to nothing leaves the next reading, within the minute, to take it.
+    if (baseline && response === null) return;
+    // Every other query counts for the interval, answered or not, so a failing server is not asked again at once.
+    try {
+      RecordLatestState(query.did, askedAt, response);
+    } catch {
+      logDelivery({ endpoint: 'latest state', status: 'store', did: query.did });
+    }
+  }
+
+  function pump(): void {
+    while (inFlight.size < LatestStateConcurrency && baselines.length + queue.length > 0) {
+      const baseline = baselines.length > 0;
+      const query = baselines.shift() ?? queue.shift()!;
+      inFlight.add(query.did);
+      void ask(query, baseline).finally(() => {
+        inFlight.delete(query.did);
+        pump();
+      });
+    }
+    if (inFlight.size === 0 && queue.length === 0 && baselines.length === 0) {
+      const done = idleWaiters;
+      idleWaiters = [];
+      done.forEach((resolve) => resolve());
+    }
+  }
+
+  const waitingOrAsked = (did: number) => inFlight.has(did) || baselines.some((b) => b.did === did);
+
+  /**
+   * Asks the server for the latest state of every delivered request not asked for within the
+   * interval (or of the `most` newest of them), newest first, a few at a time. Returns the stop:
+   * queries not yet started are dropped, those in flight still store their answer.
+   */
+  function AskLatestStates(most?: number): () => void {
+    let due: StateQuery[];
+    try {
+      due = GetStatesToAsk(clock() - LatestStateIntervalMs);
+      if (most !== undefined) due = due.slice(0, most);
+    } catch {
+      logDelivery({ endpoint: 'latest state', status: 'store' });
+      return () => {};
+    }
+    // A later opening's list replaces what an earlier one had not started yet.
+    const mine = due.filter((query) => !waitingOrAsked(query.did));
+    queue = mine;
+    pump();
+    return () => {
       if (queue === mine) queue = [];
-    },
+    };
+  }
+
+  /** Starts an opening's queries; it replaces what an earlier opening had not started yet. */
+  function latestStateAsker(): LatestStateAsker {
+    const mine: StateQuery[] = [];
+    // Each request once per opening, also where the interval is nought.
+    const named = new Set<number>();
+    queue = mine;
+    return {
+      ask(dids) {
+        if (queue !== mine) return;
+        const fresh = dids.filter((did) => !named.has(did));
+        if (fresh.length === 0) return;
+        fresh.forEach((did) => named.add(did));
+        let due: StateQuery[];
+        try {
+          due = GetStatesToAskOf(fresh, clock() - LatestStateIntervalMs);
+        } catch {
+          logDelivery({ endpoint: 'latest state', status: 'store' });
+          return;
+        }
+        mine.push(...due.filter((query) => !waitingOrAsked(query.did)));
+        pump();
+      },
+      stop() {
+        if (queue === mine) queue = [];
+      },
+    };
+  }
+
+  /**
+   * The request has just been delivered: its state is asked for once now, and what the server
+   * says then is the baseline, counted as seen, so only a later change reads as an answer.
+   */
+  function AskBaselineState(did: number): void {
+    let query: StateQuery | null;
+    try {
+      NoteDelivered(did, clock());
+      query = GetStateQuery(did);
+    } catch {
+      logDelivery({ endpoint: 'latest state', status: 'store', did });
+      return;
+    }
+    if (!query || inFlight.has(did) || baselines.some((b) => b.did === did)) return;
+    const waiting = queue.findIndex((q) => q.did === did);
+    if (waiting >= 0) queue.splice(waiting, 1);
+    baselines.push(query);
+    pump();
+  }
+
+  let watching = false;
+
+  /** From now on every delivery in this tab takes its baseline state. */
+  function watchDeliveriesForBaseline(): void {
+    if (watching) return;
+    watching = true;
+    onRequestDelivered(AskBaselineState);
+  }
+
+  /** Resolves once no state query is waiting or in flight: for tests and tools. */
+  function whenLatestStatesIdle(): Promise<void> {
+    if (inFlight.size === 0 && queue.length === 0 && baselines.length === 0) return Promise.resolve();
+    return new Promise((resolve) => idleWaiters.push(resolve));
+  }
+
+  /**
+   * The tracking screen has shown `response` for `code` on a line: for one of the citizen's own
+   * requests, that is its latest state, and the citizen has seen it.
+   */
+  function SeenInTracking(code: string, line: '137' | '1888', response: string): void {
+    // Only a code written as the store writes it can be one of the citizen's.
+    if (!/^[1-9][0-9]{0,14}$/.test(code)) return;
+    try {
+      RecordSeenInTracking(Number(code), line, response.trim(), clock());
+    } catch {
+      logDelivery({ endpoint: 'latest state', status: 'store' });
+    }
+  }
+
+  return {
+    AskLatestStates,
+    latestStateAsker,
+    AskBaselineState,
+    watchDeliveriesForBaseline,
+    whenLatestStatesIdle,
+    SeenInTracking,
   };
 }
 
-/**
- * The request has just been delivered: its state is asked for once now, and what the server
- * says then is the baseline, counted as seen, so only a later change reads as an answer.
- */
-export function AskBaselineState(did: number): void {
-  let query: StateQuery | null;
-  try {
-    NoteDelivered(did, clock());
-    query = GetStateQuery(did);
-  } catch {
-    logDelivery({ endpoint: 'latest state', status: 'store', did });
-    return;
-  }
-  if (!query || inFlight.has(did) || baselines.some((b) => b.did === did)) return;
-  const waiting = queue.findIndex((q) => q.did === did);
-  if (waiting >= 0) queue.splice(waiting, 1);
-  baselines.push(query);
-  pump();
-}
+export type LatestStates = ReturnType<typeof createLatestStates>;
 
-let watching = false;
-
-/** From now on every delivery in this tab takes its baseline state. */
-export function watchDeliveriesForBaseline(): void {
-  if (watching) return;
-  watching = true;
-  onRequestDelivered(AskBaselineState);
-}
-
-/** Resolves once no state query is waiting or in flight: for tests and tools. */
-export function whenLatestStatesIdle(): Promise<void> {
-  if (inFlight.size === 0 && queue.length === 0 && baselines.length === 0) return Promise.resolve();
-  return new Promise((resolve) => idleWaiters.push(resolve));
-}
-
-/**
- * The tracking screen has shown `response` for `code` on a line: for one of the citizen's own
- * requests, that is its latest state, and the citizen has seen it.
- */
-export function SeenInTracking(code: string, line: '137' | '1888', response: string): void {
-  // Only a code written as the store writes it can be one of the citizen's.
-  if (!/^[1-9][0-9]{0,14}$/.test(code)) return;
-  try {
-    RecordSeenInTracking(Number(code), line, response.trim(), clock());
-  } catch {
-    logDelivery({ endpoint: 'latest state', status: 'store' });
-  }
-}
+/** The app's one queue. */
+export const latestStates = createLatestStates({ clock: () => Date.now() });

@@ -1,7 +1,6 @@
 import { endpointPath, logger } from '../logger/logger';
 
 export { endpointPath };
-export { setLogSink } from '../logger/logger';
 
 /** Delivery log lines: which endpoint, what happened, which local record. Never bodies or names. */
 export type LogEntry = { endpoint: string; status: number | string; did?: number; photoId?: number };

@@ -1,5 +1,5 @@
 import { watchForeground } from '../platform/foregroundWatch';
-import { watchDeliveriesForBaseline } from './latestStates';
+import { latestStates } from './latestStates';
 import { watchOnline } from '../platform/onlineWatch';
 import { requestDeliveryPass, takeOverDelivery } from './service';
 
@@ -9,7 +9,7 @@ let started = false;
 export function startOfflineDelivery(): void {
   if (started) return;
   started = true;
-  watchDeliveriesForBaseline();
+  latestStates.watchDeliveriesForBaseline();
   // A tab that took the store from one still open first learns what that tab has in flight.
   void takeOverDelivery().then(() => {
     requestDeliveryPass('start');

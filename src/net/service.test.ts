@@ -9,7 +9,7 @@ import type * as DeliveryEventsModule from './deliveryEvents';
 import type * as HttpModule from './http';
 import type * as InFlightModule from './inFlight';
 import type * as LastMessagesModule from './lastMessages';
-import type * as LogModule from './log';
+import { collectLog } from '../logger/testing';
 import type * as ServiceModule from './service';
 import { gate, type RecordingServer, startRecordingServer, until } from './testing/recordingServer';
 
@@ -34,7 +34,7 @@ beforeAll(async () => {
   http = require('./http');
   lastMessages = require('./lastMessages');
   idle = (require('./inFlight') as typeof InFlightModule).whenIdle;
-  (require('./log') as typeof LogModule).setLogSink((line) => logs.push(line));
+  collectLog((line) => logs.push(line));
 });
 
 beforeEach(() => {
@@ -170,7 +170,6 @@ describe('a post that does not deliver', () => {
       require('../store/connection').setStoreDriver(
         require('../store/drivers/betterSqlite').createBetterSqliteDriver(join(dir, `d${files}.db`)),
       );
-      require('./log').setLogSink((line: string) => logs.push(line));
     });
     process.env.EXPO_PUBLIC_MESSAGE_SERVER_URL = server.url;
     const record = saved(request137(), 1);
@@ -183,22 +182,32 @@ describe('a post that does not deliver', () => {
   });
 
   it('a hung server is ended by the time-out, and the request can be posted again', async () => {
-    const previous = http.setRequestTimeoutMs(150);
-    try {
-      server.answer(() => 'hang');
-      const record = saved(request137(), 1);
-      service.SendMessage(record);
-      await idle();
-      expect(logs).toEqual(['[delivery] /api/message status=timeout did=1']);
-      expect(delivery(record.did)).toEqual({ messageId: 0, tarckingId: 0, unsent: [1] });
+    // Its own delivery, calling with a short time-out, on the same store file.
+    let short!: typeof ServiceModule;
+    let shortIdle!: typeof InFlightModule.whenIdle;
+    jest.isolateModules(() => {
+      jest.doMock('./http', () => {
+        const real = jest.requireActual<typeof HttpModule>('./http');
+        return { ...real, ...real.createHttp({ timeoutMs: 150 }) };
+      });
+      short = require('./service');
+      shortIdle = (require('./inFlight') as typeof InFlightModule).whenIdle;
+      require('../store/connection').setStoreDriver(
+        require('../store/drivers/betterSqlite').createBetterSqliteDriver(join(dir, `d${files}.db`)),
+      );
+    });
+    jest.dontMock('./http');
+    server.answer(() => 'hang');
+    const record = saved(request137(), 1);
+    short.SendMessage(record);
+    await shortIdle();
+    expect(logs).toEqual(['[delivery] /api/message status=timeout did=1']);
+    expect(delivery(record.did)).toEqual({ messageId: 0, tarckingId: 0, unsent: [1] });
 
-      server.answer(() => ok(9, 123456));
-      service.SendOfllineMessage();
-      await idle();
-      expect(delivery(record.did)).toEqual({ messageId: 9, tarckingId: 123456, unsent: [] });
-    } finally {
-      http.setRequestTimeoutMs(previous);
-    }
+    server.answer(() => ok(9, 123456));
+    short.SendOfllineMessage();
+    await shortIdle();
+    expect(delivery(record.did)).toEqual({ messageId: 9, tarckingId: 123456, unsent: [] });
   });
 });
 

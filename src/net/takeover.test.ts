@@ -5,7 +5,7 @@ import type * as StoreModule from '../store/DatabaseTools';
 import type * as OwnerModule from '../store/storeOwner';
 import { photo, request137, tempDir } from '../store/testing';
 import type * as InFlightModule from './inFlight';
-import type * as LogModule from './log';
+import { collectLog } from '../logger/testing';
 import type * as ServiceModule from './service';
 import { gate, type RecordingServer, startRecordingServer, until } from './testing/recordingServer';
 
@@ -37,7 +37,7 @@ function openTab(file: string): Tab {
       service: require('./service'),
       inFlight: require('./inFlight'),
     };
-    (require('./log') as typeof LogModule).setLogSink(() => {});
+    collectLog(() => {});
   });
   const { createBetterSqliteDriver } = require('../store/drivers/betterSqlite');
   tab.connection.setStoreDriver(createBetterSqliteDriver(file));

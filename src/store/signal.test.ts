@@ -1,4 +1,4 @@
-import { setLogSink } from '../logger/logger';
+import { collectLog } from '../logger/testing';
 import { createSignal } from './signal';
 
 it('a listener that throws is logged by its error name, and stops neither the others nor the emitter', () => {
@@ -9,11 +9,11 @@ it('a listener that throws is logged by its error name, and stops neither the ot
   });
   const stop = signal.subscribe((n) => heard.push(n));
   const logged: string[] = [];
-  setLogSink((line) => logged.push(line));
+  const undo = collectLog((line) => logged.push(line));
   expect(() => signal.emit(1)).not.toThrow();
   stop();
   signal.emit(2);
   expect(heard).toEqual([1]);
   expect(logged).toEqual(Array(2).fill('[store] a listener of the answers failed error=TypeError'));
-  setLogSink(null);
+  undo();
 });

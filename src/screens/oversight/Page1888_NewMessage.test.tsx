@@ -4,7 +4,7 @@ import type { PhotoEntry } from '../../config/types';
 import { navigationRef } from '../../navigation/navigate';
 import type { RouteName } from '../../navigation/routes';
 import { whenIdle } from '../../net/inFlight';
-import { setLogSink } from '../../net/log';
+import { collectLog } from '../../logger/testing';
 import type { RecordingServer } from '../../net/testing/recordingServer';
 import { setStoreDriver } from '../../store/connection';
 import type * as StoreModule from '../../store/DatabaseTools';
@@ -297,12 +297,12 @@ describe('sending', () => {
 
   it('confirms before the server answers; a failed delivery leaves the case stored, undelivered', async () => {
     server.answer(() => ({ status: 503 }));
-    setLogSink(() => {});
+    const undo = collectLog(() => {});
     await open();
     await send();
     expect(confirmationShown()).toBe(true);
     await act(whenIdle);
-    setLogSink((line) => console.warn(line));
+    undo();
     expect(store.GetMyMessage(true).map((r) => [r.type, r.messageId])).toEqual([['1888', 0]]);
   });
 

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { ScrollView } from 'react-native';
 
 import { whenIdle } from '../../net/inFlight';
-import { whenLatestStatesIdle } from '../../net/latestStates';
+import { latestStates } from '../../net/latestStates';
 import { ReadLatestStates, RecordLatestState } from '../../store/latestStates';
 import { SendOfllineMessage } from '../../net/service';
 import {
@@ -85,7 +85,7 @@ beforeEach(() => {
 afterEach(async () => {
   held.open();
   await act(() => whenIdle());
-  await act(() => whenLatestStatesIdle());
+  await act(() => latestStates.whenLatestStatesIdle());
 });
 
 afterAll(async () => {
@@ -317,7 +317,7 @@ describe('my requests', () => {
       try {
         await openMyRequests();
         expect(spokenName(rows()[0]!)).toMatch(/آخرین وضعیت:.*در دست اقدام.*پاسخ جدید/);
-        await act(() => whenLatestStatesIdle());
+        await act(() => latestStates.whenLatestStatesIdle());
         expect(spokenName(rows()[0]!)).toMatch(/آخرین وضعیت:.*در دست اقدام.*پاسخ جدید/);
       } finally {
         await server.start();
@@ -377,7 +377,7 @@ describe('my requests', () => {
         // Rows count as seen after a moment in view.
         await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
       }
-      await act(() => whenLatestStatesIdle());
+      await act(() => latestStates.whenLatestStatesIdle());
       expect([...stateCodes()].sort()).toEqual([...expected].sort());
     });
 
@@ -393,7 +393,7 @@ describe('my requests', () => {
       await waitFor(() => expect(stateCodes()).toHaveLength(3));
       await go('HomePage');
       release.open();
-      await act(() => whenLatestStatesIdle());
+      await act(() => latestStates.whenLatestStatesIdle());
       expect(stateCodes()).toEqual(codesOfRows(0, 2));
       expect(ReadLatestStates().size).toBe(3);
     });

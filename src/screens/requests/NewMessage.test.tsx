@@ -11,7 +11,7 @@ import type { PhotoEntry } from '../../config/types';
 import { navigate, navigationRef } from '../../navigation/navigate';
 import type { RootStackParamList, RouteName, ScreenProps } from '../../navigation/routes';
 import { whenIdle } from '../../net/inFlight';
-import { setLogSink } from '../../net/log';
+import { collectLog } from '../../logger/testing';
 import type { RecordingServer } from '../../net/testing/recordingServer';
 import { setStoreDriver } from '../../store/connection';
 import type * as StoreModule from '../../store/DatabaseTools';
@@ -188,13 +188,13 @@ describe('SaveMessage', () => {
 
   it('confirms before the server answers, and a failed delivery leaves the request stored', async () => {
     server.answer(() => ({ status: 503 }));
-    setLogSink(() => {});
+    const undo = collectLog(() => {});
     await openForm();
     typeInto('آدرس', 'میدان');
     await send();
     expect(confirmationShown()).toBe(true);
     await act(whenIdle);
-    setLogSink((line) => console.warn(line));
+    undo();
     expect(store.GetMyMessage(true).map((r) => r.messageId)).toEqual([0]);
   });
 

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useRereadOn, useRereadOnReturn } from '../../navigation/useReread';
 import { onLatestStatesChanged } from '../../store/storeEvents';
-import { latestStateAsker, type LatestStateAsker } from '../../net/latestStates';
+import { latestStates, type LatestStateAsker } from '../../net/latestStates';
 import { guardedRead } from '../../store';
 import { ReadLatestStates, type ShownState } from '../../store/latestStates';
 import { rowsToAsk } from './rowsToAsk';
@@ -80,7 +80,7 @@ export function useLatestStates(): { states: Map<number, ShownState>; rowsShown:
     const cancel = afterFirstFrame(() => {
       // Fewer answers than the first read could hold: it already had them all.
       if (firstRead.size >= FIRST_SCREEN) reread();
-      asker.current = latestStateAsker();
+      asker.current = latestStates.latestStateAsker();
       if (lastShown.current) rowsShown(lastShown.current);
     });
     return () => {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { SeenInTracking } from '../../net/latestStates';
+import { latestStates } from '../../net/latestStates';
 import { TRACKING_FAILED, TrackingMessage, TrackingMessage1888 } from '../../net/service';
 import { latinDigits } from '../../ui/latinDigits';
 import { displayOfReply, isNoCode, missingCodeDisplay, type TrackingDisplay, usesLine1888 } from './trackingQuery';
@@ -30,7 +30,7 @@ export function useTrackingQuery(TrackingId: number | undefined): {
       if (query !== latestQuery.current) return;
       const next = displayOfReply(reply);
       setDisplay(next);
-      if (next.kind === 'result') SeenInTracking(text, line, next.fields.response);
+      if (next.kind === 'result') latestStates.SeenInTracking(text, line, next.fields.response);
     };
     call(text).then(shows, () => shows(TRACKING_FAILED));
   }, []);

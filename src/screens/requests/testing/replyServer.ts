@@ -1,4 +1,4 @@
-import type * as LogModule from '../../../net/log';
+import { collectLog } from '../../../logger/testing';
 import { startRecordingServer } from '../../../net/testing/recordingServer';
 
 export type Reply = { status: number; body: string };
@@ -53,6 +53,6 @@ export async function startServerForApp(): Promise<ReplyServer> {
   if (original) globalThis.fetch = original;
   const server = await startReplyServer();
   process.env.EXPO_PUBLIC_MESSAGE_SERVER_URL = server.url;
-  (require('../../../net/log') as typeof LogModule).setLogSink(() => {});
+  collectLog(() => {});
   return server;
 }
