@@ -13,6 +13,7 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { startDevServer } from '../devserver/server';
 import {
   appReady,
+  MY_REQUESTS,
   openMyRequestsOnce,
   rendererMemory,
   seededPage,
@@ -269,7 +270,7 @@ async function openings(page: Page, store: Uint8Array): Promise<Opening> {
     const first = (await openMyRequestsOnce(page)).frame;
     const later: number[] = [];
     for (let n = 0; n < LATER_OPENINGS; n++) later.push((await openMyRequestsOnce(page)).frame);
-    await page.getByRole('button', { name: 'درخواست های من', exact: true }).click();
+    await page.getByRole('button', { name: MY_REQUESTS }).click();
     const visible = await page.evaluate(
       () =>
         Array.from(document.querySelectorAll('[role="listitem"]')).filter((row) => {

@@ -23,6 +23,8 @@ import { request137, tempDir } from '../src/store/testing';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 
 export const BENCH_SUBJECT = 'موضوع سنجش';
+/** Home's "درخواست های من", whose name also tells the count of new answers. */
+export const MY_REQUESTS = /^درخواست های من/;
 
 /** The development server over the e2e web export, on a free port. */
 export function startExportServer(name: string): Promise<DevServer> {
@@ -183,7 +185,7 @@ export async function openMyRequestsOnce(page: Page): Promise<{ dom: number; fra
     });
     observer.observe(document.body, { childList: true, subtree: true });
   }, BENCH_SUBJECT);
-  await page.getByRole('button', { name: 'درخواست های من', exact: true }).click();
+  await page.getByRole('button', { name: MY_REQUESTS }).click();
   await page.waitForFunction(
     () => (window as unknown as { benchTimes: { frame?: number } }).benchTimes.frame !== undefined,
   );
