@@ -1,6 +1,6 @@
 import { hasStoreDriver, setStoreDriver } from './connection';
 import { createExpoSqliteDriver } from './drivers/expoSqlite';
-import type { PrepareStoreApi } from './prepareStore.types';
+import type { PrepareStoreApi } from './prepareStore';
 import { STORE_FILE_NAME } from './storeFile';
 
 /** On the phone the store opens synchronously; nothing to wait for. */

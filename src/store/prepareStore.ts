@@ -1,5 +1,10 @@
 import { hasStoreDriver } from './connection';
-import type { PrepareStoreApi } from './prepareStore.types';
+
+/** The store-opening module: this file is its API and the default (Node: the caller sets a driver). */
+export type PrepareStoreApi = {
+  /** Resolves once the store's driver is set and the store can be read. */
+  prepareStore: () => Promise<void>;
+};
 
 /** Outside the app (Node tests and tools) a driver is set with setStoreDriver first. */
 export function prepareStore(): Promise<void> {

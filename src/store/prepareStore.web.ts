@@ -7,7 +7,7 @@ import { openWebStore } from './drivers/webStore';
 import { HoldDraftPhotos } from './drafts';
 import { MovePhotoDataOutOfFile } from './photoDataMove';
 import { loadSqlEngine } from './sqlEngine';
-import type { PrepareStoreApi } from './prepareStore.types';
+import type { PrepareStoreApi } from './prepareStore';
 import { STORE_FILE_NAME } from './storeFile';
 import { markStoreLost, markThisTab, markTookStoreFromOpenTab, storeLost } from './storeOwner';
 import { setStoreStatus } from './storeStatus';
