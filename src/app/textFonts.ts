@@ -1,4 +1,15 @@
-import type { TextFontsApi } from './textFonts.types';
+import type { FontSource } from 'expo-font';
+
+/**
+ * The text fonts module: this file is its API and the default, the local font files (the phone's;
+ * the web has its own variant).
+ */
+export type TextFontsApi = {
+  /** The text fonts under the family names the screens use. */
+  TEXT_FONTS: Record<'Sans' | 'Yekan', FontSource>;
+  /** Whether the first frame waits for them. */
+  WAIT_FOR_TEXT_FONTS: boolean;
+};
 
 /** The text fonts under the family names the screens use; on the phone they are local files. */
 export const TEXT_FONTS = {

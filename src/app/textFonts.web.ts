@@ -1,6 +1,6 @@
 import type { FontDisplay } from 'expo-font';
 
-import type { TextFontsApi } from './textFonts.types';
+import type { TextFontsApi } from './textFonts';
 
 // The value, not the enum: importing expo-font here would put its loader in the start bundle.
 const SWAP = 'swap' as FontDisplay;

@@ -1,4 +1,8 @@
-import type { OfflineAppApi } from './offlineApp.types';
+/** The offline-copy module: this file is its API and the default (the phone's: nothing to keep). */
+export type OfflineAppApi = {
+  /** Keeps the app for starts with no connection; calls back with a way to switch to a newer version. */
+  keepAppForOffline: (onUpdateReady: (switchToUpdate: () => void) => void) => void;
+};
 
 /**
  * Keeps the web app for starts with no connection, and calls back with a way to switch

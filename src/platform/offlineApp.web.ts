@@ -1,6 +1,6 @@
 import { Workbox } from 'workbox-window';
 
-import type { OfflineAppApi } from './offlineApp.types';
+import type { OfflineAppApi } from './offlineApp';
 import { logger } from '../logger/logger';
 
 export const keepAppForOffline: OfflineAppApi['keepAppForOffline'] = (onUpdateReady) => {
