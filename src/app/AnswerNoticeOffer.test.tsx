@@ -10,7 +10,7 @@ import {
   noticePermission,
   onNoticeLink,
 } from '../platform/answerNotices';
-import type { NoticePermission } from '../platform/answerNotices.types';
+import type { NoticePermission } from '../platform/answerNotices';
 import { startBackgroundTask } from '../platform/backgroundTask';
 import { go, renderRoutes } from '../screens/requests/testing/renderRoutes';
 import { setStoreDriver } from '../store';

@@ -2,7 +2,7 @@ import { LatestStateIntervalMs } from '../config/settings';
 import { latestStates, type LatestStates } from '../net/latestStates';
 import { logDelivery } from '../net/log';
 import { postNotice } from '../platform/answerNotices';
-import type { AnswerNotice } from '../platform/answerNotices.types';
+import type { AnswerNotice } from '../platform/answerNotices';
 import { ReadLatestStates } from '../store/latestStates';
 import { GetMyMessagePage } from '../store/myMessageList';
 import { answersToTell } from '../store/newAnswers';

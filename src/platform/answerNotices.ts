@@ -1,109 +1,45 @@
-import type * as NotificationsModule from 'expo-notifications';
+/** The answer-notice module: this file is its API and the default (Node: no notices to show). */
 
-import type { AnswerNotice, AnswerNoticesApi, NoticePermission } from './answerNotices.types';
-import { logger } from '../logger/logger';
+/** A notice on the phone that the municipality has answered one of the citizen's requests. */
+export type AnswerNotice = { title: string; body: string; url: string };
 
-export const NOTICE_OFFER =
-  'وقتی شهرداری به درخواست شما پاسخ بدهد، برنامه می‌تواند با یک اعلان شما را باخبر کند، حتی وقتی برنامه بسته است. برای این کار اجازه نمایش اعلان لازم است.';
+/** `undetermined`: never asked, the phone can still show its permission dialog. */
+export type NoticePermission = 'granted' | 'undetermined' | 'denied';
 
-const CHANNEL = 'answers';
-let channelReady: Promise<unknown> | null = null;
-let loaded: typeof NotificationsModule | null = null;
+export type AnswerNoticesApi = {
+  /** Why the citizen is asked for notices, as far as this platform can deliver them. */
+  NOTICE_OFFER: string;
+  /** Whether notices can be shown, without asking. */
+  noticePermission: () => Promise<NoticePermission>;
+  /** Puts the platform's permission question once; true when notices may be shown. */
+  askNoticePermission: () => Promise<boolean>;
+  postNotice: (notice: AnswerNotice) => Promise<void>;
+  /** The link of the notice whose tap started the app, if one did. */
+  noticeLinkAtStart: () => string | null;
+  /** Calls back with the link of every notice tapped while the app runs. */
+  onNoticeLink: (listener: (url: string) => void) => () => void;
+};
 
-/**
- * The library on first use, not at start; its native modules are looked up as it loads, and the
- * app's links must still open if they are missing.
- */
-function notifications(): typeof NotificationsModule {
-  if (loaded) return loaded;
-  const library: typeof NotificationsModule = require('expo-notifications');
-  // A notice that arrives while the app is open still shows, in the list and as a banner.
-  library.setNotificationHandler({
-    handleNotification: async () => ({
-      shouldShowBanner: true,
-      shouldShowList: true,
-      shouldPlaySound: false,
-      shouldSetBadge: false,
-    }),
-  });
-  loaded = library;
-  return library;
-}
-
-function logFailure(what: string, error: unknown): void {
-  logger.warn('notices', what, error);
-}
-
-// Android 13 shows the permission dialog only once the app has a channel, so it comes first.
-function ensureChannel(): Promise<unknown> {
-  const Notifications = notifications();
-  channelReady ??= Notifications.setNotificationChannelAsync(CHANNEL, {
-    name: 'پاسخ درخواست‌ها',
-    description: 'وقتی شهرداری به یکی از درخواست‌های شما پاسخ تازه‌ای می‌دهد',
-    importance: Notifications.AndroidImportance.DEFAULT,
-    // The release asks for no vibrator; the phone's own notification sound is enough.
-    enableVibrate: false,
-  }).catch((error: unknown) => {
-    channelReady = null;
-    throw error;
-  });
-  return channelReady;
-}
-
-function permissionOf(response: NotificationsModule.NotificationPermissionsStatus): NoticePermission {
-  if (response.granted) return 'granted';
-  return response.canAskAgain && response.status === 'undetermined' ? 'undetermined' : 'denied';
-}
+export const NOTICE_OFFER = '';
 
 export async function noticePermission(): Promise<NoticePermission> {
-  return permissionOf(await notifications().getPermissionsAsync());
+  return 'denied';
 }
 
 export async function askNoticePermission(): Promise<boolean> {
-  await ensureChannel();
-  return (await notifications().requestPermissionsAsync()).granted;
+  return false;
 }
 
-export async function postNotice({ title, body, url }: AnswerNotice): Promise<void> {
-  await ensureChannel();
-  await notifications().scheduleNotificationAsync({
-    content: { title, body, data: { url } },
-    trigger: { channelId: CHANNEL },
-  });
-}
-
-function linkOf(response: NotificationsModule.NotificationResponse | null): string | null {
-  const url = response?.notification.request.content.data?.url;
-  return typeof url === 'string' ? url : null;
+export function postNotice(_notice: AnswerNotice): Promise<void> {
+  return Promise.reject(new Error('No notices on this platform'));
 }
 
 export function noticeLinkAtStart(): string | null {
-  try {
-    return linkOf(notifications().getLastNotificationResponse());
-  } catch (error) {
-    logFailure('tapped notice not read', error);
-    return null;
-  }
+  return null;
 }
 
-export function onNoticeLink(listener: (url: string) => void): () => void {
-  try {
-    const subscription = notifications().addNotificationResponseReceivedListener((response) => {
-      const url = linkOf(response);
-      if (url) listener(url);
-    });
-    return () => subscription.remove();
-  } catch (error) {
-    logFailure('tapped notices not followed', error);
-    return () => {};
-  }
+export function onNoticeLink(_listener: (url: string) => void): () => void {
+  return () => {};
 }
 
-({
-  NOTICE_OFFER,
-  noticePermission,
-  askNoticePermission,
-  postNotice,
-  noticeLinkAtStart,
-  onNoticeLink,
-}) satisfies AnswerNoticesApi;
+({ NOTICE_OFFER, noticePermission, askNoticePermission, postNotice, noticeLinkAtStart, onNoticeLink }) satisfies AnswerNoticesApi;

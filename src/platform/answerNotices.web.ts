@@ -1,4 +1,4 @@
-import type { AnswerNoticesApi, NoticePermission } from './answerNotices.types';
+import type { AnswerNoticesApi, NoticePermission } from './answerNotices';
 
 // The browser's notices, shown through the service worker, whose click opens the app on the
 // request (public/notice-click.js).

@@ -1,25 +1,13 @@
-import * as BackgroundTask from 'expo-background-task';
-import * as TaskManager from 'expo-task-manager';
+/** The background-work module: this file is its API and the default (Node: no background to run in). */
+export type BackgroundTaskApi = {
+  /** Names the work the system may run when the app is in the background or closed (at load, in global scope). */
+  defineBackgroundTask: (name: string, work: () => Promise<void>) => void;
+  /** Asks the system to run the named work about every `minutes`, no sooner. */
+  startBackgroundTask: (name: string, minutes: number) => Promise<void>;
+};
 
-import type { BackgroundTaskApi } from './backgroundTask.types';
-import { logger } from '../logger/logger';
+export function defineBackgroundTask(_name: string, _work: () => Promise<void>): void {}
 
-export function defineBackgroundTask(name: string, work: () => Promise<void>): void {
-  if (TaskManager.isTaskDefined(name)) return;
-  TaskManager.defineTask(name, async () => {
-    try {
-      await work();
-      return BackgroundTask.BackgroundTaskResult.Success;
-    } catch (error) {
-      logger.warn('background', 'background task failed', error);
-      return BackgroundTask.BackgroundTaskResult.Failed;
-    }
-  });
-}
-
-/** Registering again is a no-op in the library, so this runs at every start. */
-export async function startBackgroundTask(name: string, minutes: number): Promise<void> {
-  await BackgroundTask.registerTaskAsync(name, { minimumInterval: minutes });
-}
+export async function startBackgroundTask(_name: string, _minutes: number): Promise<void> {}
 
 ({ defineBackgroundTask, startBackgroundTask }) satisfies BackgroundTaskApi;

@@ -1,4 +1,4 @@
-import type { BackgroundTaskApi } from './backgroundTask.types';
+import type { BackgroundTaskApi } from './backgroundTask';
 import { logger } from '../logger/logger';
 
 const tasks = new Map<string, () => Promise<void>>();

@@ -1,4 +1,4 @@
-import type { KeptPictureApi, ScaledPicture } from './keptPicture.types';
+import type { KeptPictureApi, ScaledPicture } from './keptPicture';
 
 /**
  * A blob: address dies with the page, so the picture is kept as a data: address of its

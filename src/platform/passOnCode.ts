@@ -1,21 +1,21 @@
-import { Share } from 'react-native';
+/** The pass-on module: this file is its API and the default (Node: no share sheet, no clipboard). */
 
-import type { PassOnCodeApi, PassOnResult, PassOnWay } from './passOnCode.types';
-import { logger } from '../logger/logger';
+/** How the tracking code leaves the app: the share sheet, or the clipboard where there is none. */
+export type PassOnWay = 'share' | 'copy';
+/** `dismissed`: the citizen closed the sheet; nothing to tell them. */
+export type PassOnResult = 'shared' | 'copied' | 'dismissed' | 'failed';
+
+export type PassOnCodeApi = {
+  passOnWay: () => PassOnWay;
+  passOnCode: (code: string) => Promise<PassOnResult>;
+};
 
 export function passOnWay(): PassOnWay {
-  return 'share';
+  return 'copy';
 }
 
-/** The phone's own share sheet (React Native's Share). */
-export async function passOnCode(code: string): Promise<PassOnResult> {
-  try {
-    const { action } = await Share.share({ message: code });
-    return action === Share.dismissedAction ? 'dismissed' : 'shared';
-  } catch (error) {
-    logger.warn('share', 'the share sheet failed', error);
-    return 'failed';
-  }
+export async function passOnCode(_code: string): Promise<PassOnResult> {
+  return 'failed';
 }
 
 ({ passOnWay, passOnCode }) satisfies PassOnCodeApi;

@@ -1,4 +1,4 @@
-import type { PassOnCodeApi, PassOnResult, PassOnWay } from './passOnCode.types';
+import type { PassOnCodeApi, PassOnResult, PassOnWay } from './passOnCode';
 import { logger } from '../logger/logger';
 
 function canShare(): boolean {

@@ -1,24 +1,16 @@
-import { Image } from 'expo-image';
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+/** The picture-scaling module: this file is its API and the default (Node: no image decoder). */
 
-import { JPEG_QUALITY, MAX_SIDE } from './pictureSize';
-import type { PickedPicture, ScaledJpeg, ScalePictureApi } from './scalePicture.types';
+/** `file`: the picked file itself, where the platform gives it (the web). */
+export type PickedPicture = { uri: string; width: number; height: number; file?: Blob | null };
+export type ScaledJpeg = { uri: string; base64: string };
 
-/**
- * The picture within 500 × 500 as a JPEG file and its Base64 data. The image loader decodes it
- * straight to that bound (sampled down while decoding, then fitted inside it keeping its
- * proportions), so a 50–200 megapixel camera picture never sits in memory at full size.
- */
-export async function scalePicture(picked: PickedPicture): Promise<ScaledJpeg> {
-  const decoded = await Image.loadAsync(picked.uri, { maxWidth: MAX_SIDE, maxHeight: MAX_SIDE });
-  try {
-    const rendered = await ImageManipulator.manipulate(decoded).renderAsync();
-    const saved = await rendered.saveAsync({ format: SaveFormat.JPEG, compress: JPEG_QUALITY, base64: true });
-    if (!saved.base64) throw new Error('scaled picture has no data');
-    return { uri: saved.uri, base64: saved.base64 };
-  } finally {
-    decoded.release();
-  }
+export type ScalePictureApi = {
+  /** The picture within the largest side as a JPEG and its Base64 data. */
+  scalePicture: (picked: PickedPicture) => Promise<ScaledJpeg>;
+};
+
+export function scalePicture(_picked: PickedPicture): Promise<ScaledJpeg> {
+  return Promise.reject(new Error('No picture scaling on this platform'));
 }
 
 ({ scalePicture }) satisfies ScalePictureApi;

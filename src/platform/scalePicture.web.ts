@@ -1,5 +1,5 @@
 import { fittedSize, JPEG_QUALITY } from './pictureSize';
-import type { PickedPicture, ScaledJpeg, ScalePictureApi } from './scalePicture.types';
+import type { PickedPicture, ScaledJpeg, ScalePictureApi } from './scalePicture';
 
 /** Base64 of a blob without holding a second copy as a string of char codes. */
 function base64Of(blob: Blob): Promise<string> {

@@ -1,6 +1,0 @@
-export type BackgroundTaskApi = {
-  /** Names the work the system may run when the app is in the background or closed (at load, in global scope). */
-  defineBackgroundTask: (name: string, work: () => Promise<void>) => void;
-  /** Asks the system to run the named work about every `minutes`, no sooner. */
-  startBackgroundTask: (name: string, minutes: number) => Promise<void>;
-};

@@ -1,0 +1,21 @@
+import { Share } from 'react-native';
+
+import type { PassOnCodeApi, PassOnResult, PassOnWay } from './passOnCode';
+import { logger } from '../logger/logger';
+
+export function passOnWay(): PassOnWay {
+  return 'share';
+}
+
+/** The phone's own share sheet (React Native's Share). */
+export async function passOnCode(code: string): Promise<PassOnResult> {
+  try {
+    const { action } = await Share.share({ message: code });
+    return action === Share.dismissedAction ? 'dismissed' : 'shared';
+  } catch (error) {
+    logger.warn('share', 'the share sheet failed', error);
+    return 'failed';
+  }
+}
+
+({ passOnWay, passOnCode }) satisfies PassOnCodeApi;

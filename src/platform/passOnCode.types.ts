@@ -1,9 +1,0 @@
-/** How the tracking code leaves the app: the share sheet, or the clipboard where there is none. */
-export type PassOnWay = 'share' | 'copy';
-/** `dismissed`: the citizen closed the sheet; nothing to tell them. */
-export type PassOnResult = 'shared' | 'copied' | 'dismissed' | 'failed';
-
-export type PassOnCodeApi = {
-  passOnWay: () => PassOnWay;
-  passOnCode: (code: string) => Promise<PassOnResult>;
-};
