@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import NativeMap, { Marker, UrlTile } from 'react-native-maps';
 
 import { MapStartTimeoutMs, MapTileAttribution, MapTileUrl } from '../config/settings';
-import type { MapViewApi, MapViewProps } from './MapView.types';
+import type { MapViewApi, MapViewProps } from './MapView';
 import { logger } from '../logger/logger';
 
 export function MapView(props: MapViewProps) {

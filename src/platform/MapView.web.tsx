@@ -1,6 +1,6 @@
 import { type ComponentType, lazy, Suspense, useCallback, useImperativeHandle, useRef, useState } from 'react';
 
-import type { MapRegion, MapViewApi, MapViewHandle, MapViewProps } from './MapView.types';
+import type { MapRegion, MapViewApi, MapViewHandle, MapViewProps } from './MapView';
 
 type LeafletMap = ComponentType<MapViewProps>;
 

@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { MapTileAttribution, MapTileUrl } from '../config/settings';
 import { pointAfterKey } from './mapKeys';
-import type { MapRegion, MapViewProps } from './MapView.types';
+import type { MapRegion, MapViewProps } from './MapView';
 
 // Drawn inline: Leaflet's default marker pictures are addressed from its CSS, which the bundler does not carry.
 const PIN_SVG =

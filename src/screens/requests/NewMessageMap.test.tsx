@@ -6,7 +6,7 @@ import { LATITUDE, LONGITUDE } from '../../config/settings';
 import type { MapPoint } from '../../config/types';
 import type { RootStackParamList } from '../../navigation/routes';
 import { getCurrentPosition, type PositionFailure, type PositionResult } from '../../platform/location';
-import type { MapViewProps } from '../../platform/MapView.types';
+import type { MapViewProps } from '../../platform/MapView';
 import NewMessageMap, {
   LOCATION_APPROXIMATE,
   LOCATION_APPROXIMATE_NO_MAP,

@@ -8,7 +8,7 @@ import type { ScreenProps } from '../../navigation/routes';
 import { getCurrentPosition, type PositionResult } from '../../platform/location';
 import { MapView } from '../../platform/MapView';
 import { canOpenPhoneSettings, openPhoneSettings } from '../../platform/phoneSettings';
-import type { MapViewHandle } from '../../platform/MapView.types';
+import type { MapViewHandle } from '../../platform/MapView';
 import { BottomActionBar } from '../../ui/BottomActionBar';
 import { CircleIconButton } from '../../ui/CircleIconButton';
 import { useMessageBox } from '../../ui/MessageBox';

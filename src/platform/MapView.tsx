@@ -2,6 +2,8 @@ import type { JSX, ReactNode, Ref } from 'react';
 
 import type { MapPoint } from '../config/types';
 
+// The map module: this file is its API and the default (Node: no map, its stand-in is shown).
+
 /** The part of the map shown: its centre and its height and width in degrees. */
 export type MapRegion = MapPoint & { latitudeDelta: number; longitudeDelta: number };
 
@@ -33,3 +35,13 @@ export type MapViewApi = {
   /** Fetches the map's code ahead of its screen (the web's map is a chunk of its own). */
   preloadMap: () => Promise<unknown>;
 };
+
+export function MapView({ unavailable }: MapViewProps): JSX.Element {
+  return <>{unavailable}</>;
+}
+
+export async function preloadMap(): Promise<unknown> {
+  return undefined;
+}
+
+({ MapView, preloadMap }) satisfies MapViewApi;
