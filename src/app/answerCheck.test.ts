@@ -1,24 +1,21 @@
 import { join } from 'node:path';
 
-import type * as LatestStatesModule from '../net/latestStates';
+import { createLatestStates, type LatestStates } from '../net/latestStates';
+import { createTracking } from '../net/tracking';
 import { collectLog } from '../logger/testing';
 import { type RecordingServer, startRecordingServer } from '../net/testing/recordingServer';
 import { postNotice } from '../platform/answerNotices';
-import type * as StoreModule from '../store/DatabaseTools';
-import type * as StatesStoreModule from '../store/latestStates';
+import * as store from '../store/DatabaseTools';
+import * as statesStore from '../store/latestStates';
 import { request137, tempDir } from '../store/testing';
-import type * as CheckModule from './answerCheck';
+import * as check from './answerCheck';
 
 // The phone's notices are the one platform service here; the server and the store are real.
 jest.mock('../platform/answerNotices', () => ({ postNotice: jest.fn(async () => {}) }));
 const posted = jest.mocked(postNotice);
 
-// Settings read the server address when first loaded, so every module comes after the server is up.
 let server: RecordingServer;
-let store: typeof StoreModule;
-let statesStore: typeof StatesStoreModule;
-let states: LatestStatesModule.LatestStates;
-let check: typeof CheckModule;
+let states: LatestStates;
 const logs: string[] = [];
 const dir = tempDir('answer-check-');
 let files = 0;
@@ -28,11 +25,7 @@ const UNDER_REVIEW = 'در حال بررسی';
 
 beforeAll(async () => {
   server = await startRecordingServer();
-  process.env.EXPO_PUBLIC_MESSAGE_SERVER_URL = server.url;
-  store = require('../store/DatabaseTools');
-  statesStore = require('../store/latestStates');
-  states = (require('../net/latestStates') as typeof LatestStatesModule).createLatestStates({ clock: () => now });
-  check = require('./answerCheck');
+  states = createLatestStates({ clock: () => now, tracking: createTracking({ baseUrl: server.url }) });
   collectLog((line) => logs.push(line));
 });
 

@@ -68,14 +68,6 @@ export const PhotoPostsAtOnce = 4;
 // A release build without an address is refused at build time, so here only development falls back.
 export const MessageServerUrl = buildServerAddress(env.messageServerUrl, false);
 
-export const saveApi = `${MessageServerUrl}/api/message`;
-export const saveImageApi = `${MessageServerUrl}/api/Attachments`;
-export const trackingApi = `${MessageServerUrl}/api/Tracking`;
-export const lastMessageApi = `${MessageServerUrl}/api/message`;
-export const saveApi1888 = `${MessageServerUrl}/api/message1888`;
-export const saveImageApi1888 = `${MessageServerUrl}/api/Attachments1888`;
-export const trackingApi1888 = `${MessageServerUrl}/api/Tracking1888`;
-
 /** A sign-in whose return has not come within this is refused and forgotten. */
 export const PendingSignInLifeMs = 10 * 60_000;
 

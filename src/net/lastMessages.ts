@@ -1,14 +1,15 @@
-import { lastMessageApi } from '../config/settings';
+import { MessageServerUrl } from '../config/settings';
 import { failureStatus, httpCall, type Failure } from './http';
 import { endpointPath, logDelivery } from './log';
-import { lastMessagesAddress, readLastMessages, type LastMessage } from './protocol';
+import { lastMessagesAddress, lastMessagesEndpoint, readLastMessages, type LastMessage } from './protocol';
 
 export type LastMessagesReply = { ok: true; rows: LastMessage[] } | { ok: false; failure: Failure };
 
-/** One page (from 0) of the town's recent requests, in the server's order. */
-export async function fetchLastMessages(page: number): Promise<LastMessagesReply> {
-  const reply = await httpCall('GET', lastMessagesAddress(page));
-  const endpoint = endpointPath(lastMessageApi);
+/** One page (from 0) of the town's recent requests at `base`, in the server's order. */
+async function fetchFrom(base: string, page: number): Promise<LastMessagesReply> {
+  const api = lastMessagesEndpoint(base);
+  const reply = await httpCall('GET', lastMessagesAddress(api, page));
+  const endpoint = endpointPath(api);
   if (!reply.ok) {
     logDelivery({ endpoint, status: failureStatus(reply.failure) });
     return reply;
@@ -21,3 +22,11 @@ export async function fetchLastMessages(page: number): Promise<LastMessagesReply
   }
   return { ok: true, rows };
 }
+
+/** Recent requests from the message server at `baseUrl`; tests give their own server's. */
+export function createLastMessages({ baseUrl }: { baseUrl: string }) {
+  return { fetchLastMessages: (page: number) => fetchFrom(baseUrl, page) };
+}
+
+/** The app's, on the build's server. */
+export const { fetchLastMessages } = createLastMessages({ baseUrl: MessageServerUrl });

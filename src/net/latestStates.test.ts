@@ -1,19 +1,17 @@
 import { join } from 'node:path';
 
-import type * as StoreModule from '../store/DatabaseTools';
-import type * as StatesStoreModule from '../store/latestStates';
+import * as store from '../store/DatabaseTools';
+import * as statesStore from '../store/latestStates';
 import { request137, request1888, tempDir } from '../store/testing';
 import { announceDelivered } from './deliveryEvents';
 import { onLatestStatesChanged } from '../store/storeEvents';
-import type * as LatestStatesModule from './latestStates';
+import { createLatestStates, type LatestStates } from './latestStates';
+import { createTracking } from './tracking';
 import { collectLog } from '../logger/testing';
 import { gate, type RecordingServer, startRecordingServer } from './testing/recordingServer';
 
-// Settings read the server address when first loaded, so every module comes after the server is up.
 let server: RecordingServer;
-let store: typeof StoreModule;
-let statesStore: typeof StatesStoreModule;
-let states: LatestStatesModule.LatestStates;
+let states: LatestStates;
 const logs: string[] = [];
 const dir = tempDir('states-');
 let files = 0;
@@ -22,10 +20,7 @@ const MINUTE = 60_000;
 
 beforeAll(async () => {
   server = await startRecordingServer();
-  process.env.EXPO_PUBLIC_MESSAGE_SERVER_URL = server.url;
-  store = require('../store/DatabaseTools');
-  statesStore = require('../store/latestStates');
-  states = (require('./latestStates') as typeof LatestStatesModule).createLatestStates({ clock: () => now });
+  states = createLatestStates({ clock: () => now, tracking: createTracking({ baseUrl: server.url }) });
   collectLog((line) => logs.push(line));
 });
 

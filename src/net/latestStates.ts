@@ -11,7 +11,7 @@ import {
 import { onRequestDelivered } from './deliveryEvents';
 import { logDelivery } from './log';
 import { trackingDetails } from './protocol';
-import { TRACKING_FAILED, TrackingMessage, TrackingMessage1888 } from './service';
+import { TRACKING_FAILED, tracking as appTracking, type Tracking } from './tracking';
 
 /** The answer's text, or null when the call failed or the answer has none. */
 function responseOf(result: unknown): string | null {
@@ -27,11 +27,11 @@ export type LatestStateAsker = {
   stop(): void;
 };
 
-/** What a latest-state queue is made with; tests give their own clock. */
-export type LatestStatesSettings = { clock: () => number };
+/** What a latest-state queue is made with; tests give their own clock and server. */
+export type LatestStatesSettings = { clock: () => number; tracking: Tracking };
 
 /** A queue of latest-state queries with its own clock; the app uses the one below. */
-export function createLatestStates({ clock }: LatestStatesSettings) {
+export function createLatestStates({ clock, tracking }: LatestStatesSettings) {
   const inFlight = new Set<number>();
   let queue: StateQuery[] = [];
   // Asked right after delivery, before any opening's list, which never replaces them.
@@ -41,7 +41,7 @@ export function createLatestStates({ clock }: LatestStatesSettings) {
   async function ask(query: StateQuery, baseline: boolean): Promise<void> {
     const askedAt = clock();
     // The line is known from the record; the code's length plays no part here.
-    const call = query.type === '1888' ? TrackingMessage1888 : TrackingMessage;
+    const call = query.type === '1888' ? tracking.TrackingMessage1888 : tracking.TrackingMessage;
     const result = await call(String(query.tarckingId)).catch(() => TRACKING_FAILED);
     const response = responseOf(result);
     // A baseline that came to nothing leaves the next reading, within the minute, to take it.
@@ -186,4 +186,4 @@ export function createLatestStates({ clock }: LatestStatesSettings) {
 export type LatestStates = ReturnType<typeof createLatestStates>;
 
 /** The app's one queue. */
-export const latestStates = createLatestStates({ clock: () => Date.now() });
+export const latestStates = createLatestStates({ clock: () => Date.now(), tracking: appTracking });

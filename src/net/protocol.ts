@@ -2,13 +2,7 @@ import {
   CONEECTTYPE,
   CompanyId,
   CountPerPage,
-  lastMessageApi,
-  saveApi,
-  saveApi1888,
-  saveImageApi,
-  saveImageApi1888,
-  trackingApi,
-  trackingApi1888,
+  MessageServerUrl,
 } from '../config/settings';
 import type { Geom, MyMessageDB, MyMessagePhotoDB } from '../store/records';
 import { decimalText } from './decimalText';
@@ -83,21 +77,32 @@ export function photoBody(photo: MyMessagePhotoDB, messageId: ServerId, tracking
   });
 }
 
-export const LINE_137: Line = {
-  name: '137',
-  saveUrl: saveApi,
-  photoUrl: saveImageApi,
-  trackingUrl: trackingApi,
-  body: messageBody137,
-};
+export type Lines = { readonly '137': Line; readonly '1888': Line };
 
-export const LINE_1888: Line = {
-  name: '1888',
-  saveUrl: saveApi1888,
-  photoUrl: saveImageApi1888,
-  trackingUrl: trackingApi1888,
-  body: messageBody1888,
-};
+/** Both lines' endpoints on the message server at `base`. */
+export function linesAt(base: string): Lines {
+  return {
+    '137': {
+      name: '137',
+      saveUrl: `${base}/api/message`,
+      photoUrl: `${base}/api/Attachments`,
+      trackingUrl: `${base}/api/Tracking`,
+      body: messageBody137,
+    },
+    '1888': {
+      name: '1888',
+      saveUrl: `${base}/api/message1888`,
+      photoUrl: `${base}/api/Attachments1888`,
+      trackingUrl: `${base}/api/Tracking1888`,
+      body: messageBody1888,
+    },
+  };
+}
+
+// The app's own server, from the build's settings.
+const appLines = linesAt(MessageServerUrl);
+export const LINE_137: Line = appLines['137'];
+export const LINE_1888: Line = appLines['1888'];
 
 // Lone surrogates cannot be percent-encoded; a code typed with one is sent with U+FFFD instead.
 function wellFormed(text: string): string {
@@ -138,8 +143,13 @@ export function trackingAddress(base: string, code: string): string | null {
   return `${base}/${pathSegment(code)}/${decimalText(CompanyId)}`;
 }
 
-export function lastMessagesAddress(page: number): string {
-  return `${lastMessageApi}?StartIndex=${decimalText(page * CountPerPage)}&MaxIndexRow=${decimalText(CountPerPage)}&CompID=${decimalText(CompanyId)}`;
+/** The recent requests' endpoint on the message server at `base`. */
+export function lastMessagesEndpoint(base: string): string {
+  return `${base}/api/message`;
+}
+
+export function lastMessagesAddress(endpoint: string, page: number): string {
+  return `${endpoint}?StartIndex=${decimalText(page * CountPerPage)}&MaxIndexRow=${decimalText(CountPerPage)}&CompID=${decimalText(CompanyId)}`;
 }
 
 function usableId(value: unknown): value is ServerId {

@@ -1,6 +1,7 @@
+import { MessageServerUrl } from '../config/settings';
 import { endpointPath, logDelivery } from './log';
 import { httpCall, failureStatus } from './http';
-import { LINE_137, LINE_1888, readTrackingReply, trackingAddress } from './protocol';
+import { linesAt, readTrackingReply, trackingAddress } from './protocol';
 
 /**
  * Stands for a failed tracking call. Not a number: a server may answer -1 itself, and that
@@ -31,10 +32,17 @@ async function track(base: string, code: string): Promise<TrackingResult> {
   return read.value;
 }
 
-export function TrackingMessage(code: string): Promise<TrackingResult> {
-  return track(LINE_137.trackingUrl, code);
+/** Tracking on the message server at `baseUrl`; tests give their own server's. */
+export function createTracking({ baseUrl }: { baseUrl: string }) {
+  const lines = linesAt(baseUrl);
+  return {
+    TrackingMessage: (code: string): Promise<TrackingResult> => track(lines['137'].trackingUrl, code),
+    TrackingMessage1888: (code: string): Promise<TrackingResult> => track(lines['1888'].trackingUrl, code),
+  };
 }
 
-export function TrackingMessage1888(code: string): Promise<TrackingResult> {
-  return track(LINE_1888.trackingUrl, code);
-}
+export type Tracking = ReturnType<typeof createTracking>;
+
+/** The app's tracking, on the build's server. */
+export const tracking = createTracking({ baseUrl: MessageServerUrl });
+export const { TrackingMessage, TrackingMessage1888 } = tracking;
