@@ -31,20 +31,9 @@ export default function Page1888_4({ route }: ScreenProps<'Page1888_4'>) {
   const noteLabel = `شرح ${TypeTitle} `;
   const noteMessage = noteerror ? `لطفا شرح ${TypeTitle} را وارد کنید` : null;
   const noteError = useFieldError(noteMessage);
-  const kept = useDraft({
-    line: '1888',
-    fields: {
-      stage: 'description',
-      GroupId,
-      SubGroupId,
-      GroupTitle,
-      SubGroupTitle,
-      Type,
-      TypeTitle,
-      Note: note,
-      Address: address,
-    },
-  });
+  // Passed on as typed: the trimming in next() is only the test.
+  const description = { GroupId, SubGroupId, GroupTitle, SubGroupTitle, Type, TypeTitle, Note: note, Address: address };
+  const kept = useDraft({ line: '1888', fields: { stage: 'description', ...description } });
 
   // The description box's change handler: the rule applies on every keystroke.
   function addressChange(text: string) {
@@ -60,17 +49,7 @@ export default function Page1888_4({ route }: ScreenProps<'Page1888_4'>) {
       return;
     }
     kept.flush();
-    // Passed on as typed: the trimming above is only the test.
-    navigate('Page1888_NewMessage', {
-      GroupId,
-      SubGroupId,
-      GroupTitle,
-      SubGroupTitle,
-      Type,
-      TypeTitle,
-      Note: note,
-      Address: address,
-    });
+    navigate('Page1888_NewMessage', description);
   }
 
   return (
