@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { join } from 'node:path';
 
 import { announceDelivered } from '../net/deliveryEvents';
 import { navigationRef } from '../navigation/navigate';
@@ -13,10 +12,8 @@ import {
 import type { NoticePermission } from '../platform/answerNotices';
 import { startBackgroundTask } from '../platform/backgroundTask';
 import { go, renderRoutes } from '../screens/requests/testing/renderRoutes';
-import { setStoreDriver } from '../store';
-import { createBetterSqliteDriver } from '../store/drivers/betterSqlite';
 import { WasNoticeOffered } from '../store/noticeOffer';
-import { tempDir } from '../store/testing';
+import { freshStorePerTest } from '../store/testing';
 import { answerNotice } from './answerCheck';
 import { AnswerNoticeOffer } from './AnswerNoticeOffer';
 import { linking } from './linking';
@@ -46,14 +43,10 @@ jest.mock('../platform/backgroundTask', () => ({
 const permission = jest.mocked(noticePermission);
 const ask = jest.mocked(askNoticePermission);
 const scheduled = jest.mocked(startBackgroundTask);
-const dir = tempDir('notice-offer-');
-let files = 0;
 let stopFollowing = () => {};
 
-beforeEach(() => {
-  setStoreDriver(createBetterSqliteDriver(join(dir, `s${++files}.db`)));
-  jest.clearAllMocks();
-});
+freshStorePerTest('notice-offer-');
+beforeEach(() => jest.clearAllMocks());
 afterEach(() => stopFollowing());
 
 /** The app as it starts: the notices followed, home with the offer on it. */

@@ -1,14 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { join } from 'node:path';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { AddMyMessage, setStoreDriver, UpdateMyMessageSend } from '../store';
-import { createBetterSqliteDriver } from '../store/drivers/betterSqlite';
+import { AddMyMessage, UpdateMyMessageSend } from '../store';
 import { MarkLatestStateSeen, RecordLatestState } from '../store/latestStates';
-import { request137, tempDir } from '../store/testing';
+import { freshStorePerTest, request137 } from '../store/testing';
 
 import { navigate, navigationRef, onNavigationReady } from '../navigation/navigate';
 import { ROUTE_ORDER, type RootStackParamList, type RouteName } from '../navigation/routes';
@@ -30,14 +28,9 @@ jest.mock('../config/settings', () =>
 );
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-const dir = tempDir('home-');
-let files = 0;
-
 // A store of its own for each case; the app opens one once per start.
-beforeEach(() => {
-  setStoreDriver(createBetterSqliteDriver(join(dir, `s${++files}.db`)));
-  return startStore(() => {});
-});
+freshStorePerTest('home-');
+beforeEach(() => startStore(() => {}));
 
 function Probe({ route }: { route: { name: RouteName } }) {
   return <Text>{`screen ${route.name}`}</Text>;

@@ -1,5 +1,3 @@
-import { join } from 'node:path';
-
 import { createLatestStates, type LatestStates } from '../net/latestStates';
 import { createTracking } from '../net/tracking';
 import { collectLog } from '../logger/testing';
@@ -7,7 +5,7 @@ import { type RecordingServer, startRecordingServer } from '../net/testing/recor
 import { postNotice } from '../platform/answerNotices';
 import * as store from '../store/DatabaseTools';
 import * as statesStore from '../store/latestStates';
-import { request137, tempDir } from '../store/testing';
+import { freshStorePerTest, request137 } from '../store/testing';
 import * as check from './answerCheck';
 
 // The phone's notices are the one platform service here; the server and the store are real.
@@ -17,11 +15,11 @@ const posted = jest.mocked(postNotice);
 let server: RecordingServer;
 let states: LatestStates;
 const logs: string[] = [];
-const dir = tempDir('answer-check-');
-let files = 0;
 let now = 5_000_000;
 const MINUTE = 60_000;
 const UNDER_REVIEW = 'در حال بررسی';
+
+freshStorePerTest('answer-check-');
 
 beforeAll(async () => {
   server = await startRecordingServer();
@@ -30,9 +28,6 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  const { setStoreDriver } = require('../store/connection');
-  const { createBetterSqliteDriver } = require('../store/drivers/betterSqlite');
-  setStoreDriver(createBetterSqliteDriver(join(dir, `d${++files}.db`)));
   server.reset();
   posted.mockClear();
   logs.length = 0;

@@ -1,13 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
-import { join } from 'node:path';
 import { Text } from 'react-native';
 
 import { AddMyMessage, setStoreDriver, UpdateMyMessageSend } from '../store';
-import { createBetterSqliteDriver } from '../store/drivers/betterSqlite';
 import { RecordLatestState } from '../store/latestStates';
-import { request137, tempDir } from '../store/testing';
+import { freshStorePerTest, request137 } from '../store/testing';
 import { startStore } from './storeReady';
 import { useNewAnswerCount } from './useNewAnswerCount';
 
@@ -25,10 +23,10 @@ function Count() {
   return <Text>{`count ${useNewAnswerCount()}`}</Text>;
 }
 
+const store = freshStorePerTest('answer-count-');
+
 // Its own file: the store opens once per start, and here it must still be closed when home draws.
 it('counts the new answers once the store opens after home has drawn', async () => {
-  const driver = createBetterSqliteDriver(join(tempDir('answer-count-'), 'store.db'));
-  setStoreDriver(driver);
   for (let n = 1; n <= 2; n++) UpdateMyMessageSend(AddMyMessage(request137()), n, 100 + n);
   RecordLatestState(1, 0, 'الف');
   RecordLatestState(2, 0, 'ب');
@@ -42,7 +40,7 @@ it('counts the new answers once the store opens after home has drawn', async () 
     </NavigationContainer>,
   );
   expect(screen.getByText('count 0')).toBeTruthy();
-  setStoreDriver(driver);
+  setStoreDriver(store.driver());
   await act(() => startStore(() => {}));
   expect(await screen.findByText('count 2')).toBeTruthy();
 });

@@ -1,17 +1,12 @@
-import { join } from 'node:path';
-
 import { RetryFirstDelayMs, RetryMaxDelayMs } from '../config/settings';
-import { setStoreDriver } from '../store/connection';
 import { AddMyMessage, UpdateMyMessageSend } from '../store/DatabaseTools';
-import { createBetterSqliteDriver } from '../store/drivers/betterSqlite';
 import { RecordRefusal } from '../store/refusals';
-import { request137, tempDir } from '../store/testing';
+import { freshStorePerTest, request137 } from '../store/testing';
 import { announceFailed, announceServerWait } from './deliveryEvents';
 import { createDeliveryLoop, type PassResult, retryDelay } from './deliveryLoop';
 import { gate } from './testing/recordingServer';
 
-const dir = tempDir('loop-');
-let files = 0;
+freshStorePerTest('loop-');
 
 /** A clock whose timers run only when the test fires them. */
 function manualClock(start = 1_000_000) {
@@ -41,10 +36,6 @@ function manualClock(start = 1_000_000) {
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 let loops: { stop(): void }[] = [];
-
-beforeEach(() => {
-  setStoreDriver(createBetterSqliteDriver(join(dir, `l${++files}.db`)));
-});
 
 afterEach(() => {
   loops.forEach((loop) => loop.stop());

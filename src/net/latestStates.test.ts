@@ -1,8 +1,6 @@
-import { join } from 'node:path';
-
 import * as store from '../store/DatabaseTools';
 import * as statesStore from '../store/latestStates';
-import { request137, request1888, tempDir } from '../store/testing';
+import { freshStorePerTest, request137, request1888 } from '../store/testing';
 import { announceDelivered } from './deliveryEvents';
 import { onLatestStatesChanged } from '../store/storeEvents';
 import { createLatestStates, type LatestStates } from './latestStates';
@@ -13,10 +11,10 @@ import { gate, type RecordingServer, startRecordingServer } from './testing/reco
 let server: RecordingServer;
 let states: LatestStates;
 const logs: string[] = [];
-const dir = tempDir('states-');
-let files = 0;
 let now = 1_000_000;
 const MINUTE = 60_000;
+
+freshStorePerTest('states-');
 
 beforeAll(async () => {
   server = await startRecordingServer();
@@ -25,9 +23,6 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  const { setStoreDriver } = require('../store/connection');
-  const { createBetterSqliteDriver } = require('../store/drivers/betterSqlite');
-  setStoreDriver(createBetterSqliteDriver(join(dir, `d${++files}.db`)));
   server.reset();
   logs.length = 0;
 });

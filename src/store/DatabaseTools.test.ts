@@ -1,5 +1,3 @@
-import { join } from 'node:path';
-
 import initSqlJs from 'sql.js';
 
 import type { ProfileDB } from './records';
@@ -20,13 +18,12 @@ import {
   UpdateMyMessagePhotoSend,
   UpdateMyMessageSend,
 } from './DatabaseTools';
-import { photo, request137, request1888, tempDir } from './testing';
+import { photo, request137, request1888, storeFiles } from './testing';
 
-const dir = tempDir('store-');
-let fileCount = 0;
+const nextFile = storeFiles('store-');
 
 const drivers: [string, () => Promise<StoreDriver>][] = [
-  ['better-sqlite3', async () => createBetterSqliteDriver(join(dir, `s${++fileCount}.db`))],
+  ['better-sqlite3', async () => createBetterSqliteDriver(nextFile())],
   [
     'sql.js',
     async () => {
@@ -199,7 +196,7 @@ describe.each(drivers)('store over %s', (_name, makeDriver) => {
 
 describe('a store file reopened', () => {
   it('keeps requests, photos, marks and the profile', async () => {
-    const file = join(dir, 'reopen.db');
+    const file = nextFile();
     setStoreDriver(createBetterSqliteDriver(file));
     const did = AddMyMessage(request137({ geom: { latitude: 1.5, longitude: -2.25 } }));
     AddMyMessagePhoto(photo(did, 1));

@@ -1,14 +1,11 @@
-import { join } from 'node:path';
-
-import { setStoreDriver, StoreNotKeptError, storeFlushed } from './connection';
-import { createBetterSqliteDriver } from './drivers/betterSqlite';
+import { StoreNotKeptError, storeFlushed } from './connection';
 import { setStoreStatus } from './storeStatus';
-import { tempDir } from './testing';
+import { freshStorePerTest } from './testing';
 
+freshStorePerTest('flushed-');
 afterEach(() => setStoreStatus('kept'));
 
 it('a store kept in the page only never says its writes would survive a closed tab', async () => {
-  setStoreDriver(createBetterSqliteDriver(join(tempDir('flushed-'), 'f.db')));
   await expect(storeFlushed()).resolves.toBeUndefined();
   setStoreStatus('pageOnly');
   await expect(storeFlushed()).rejects.toBeInstanceOf(StoreNotKeptError);

@@ -1,16 +1,9 @@
-import { join } from 'node:path';
-
-import { setStoreDriver } from './connection';
 import { AddMyMessageWithPhotos, UpdateMyMessageSend } from './DatabaseTools';
-import { createBetterSqliteDriver } from './drivers/betterSqlite';
 import { GetDue } from './due';
 import { RecordRefusal, refusedRetryDelay } from './refusals';
-import { photo, request137, tempDir } from './testing';
+import { freshStorePerTest, photo, request137 } from './testing';
 
-const dir = tempDir('due-');
-let files = 0;
-
-beforeEach(() => setStoreDriver(createBetterSqliteDriver(join(dir, `d${++files}.db`))));
+freshStorePerTest('due-');
 
 const NOW = 10_000_000;
 

@@ -1,5 +1,3 @@
-import { join } from 'node:path';
-
 import initSqlJs from 'sql.js';
 
 import { setStoreDriver } from './connection';
@@ -18,13 +16,12 @@ import {
   RecordSeenInTracking,
 } from './latestStates';
 import { onLatestStatesChanged } from './storeEvents';
-import { request137, request1888, tempDir } from './testing';
+import { request137, request1888, storeFiles } from './testing';
 
-const dir = tempDir('latest-');
-let files = 0;
+const nextFile = storeFiles('latest-');
 
 const drivers: [string, () => Promise<StoreDriver>][] = [
-  ['better-sqlite3', async () => createBetterSqliteDriver(join(dir, `s${++files}.db`))],
+  ['better-sqlite3', async () => createBetterSqliteDriver(nextFile())],
   [
     'sql.js',
     async () => {
@@ -203,7 +200,7 @@ describe.each(drivers)('latest states on %s', (_name, makeDriver) => {
 });
 
 it('adds its tables to a store of the three tables without changing them', async () => {
-  const driver = createBetterSqliteDriver(join(dir, 'old.db'));
+  const driver = createBetterSqliteDriver(nextFile());
   setStoreDriver(driver);
   seedDelivered();
   const layout = () => {

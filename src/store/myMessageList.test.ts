@@ -1,13 +1,8 @@
-import { join } from 'node:path';
-
-import { setStoreDriver } from './connection';
 import { AddMyMessage, GetMyMessage, UpdateMyMessageSend } from './DatabaseTools';
-import { createBetterSqliteDriver } from './drivers/betterSqlite';
 import { GetMyMessagePage, type MyMessageListRow } from './myMessageList';
-import { request137, request1888, tempDir } from './testing';
+import { freshStorePerTest, request137, request1888 } from './testing';
 
-const dir = tempDir('list-');
-let files = 0;
+freshStorePerTest('list-');
 
 function seed(count: number): void {
   for (let n = 1; n <= count; n++) {
@@ -28,9 +23,6 @@ function allPages(pageRows: number): MyMessageListRow[][] {
   }
   return pages;
 }
-
-beforeEach(() => setStoreDriver(createBetterSqliteDriver(join(dir, `s${++files}.db`))));
-afterAll(() => setStoreDriver(null));
 
 describe('a page of my requests', () => {
   it.each([

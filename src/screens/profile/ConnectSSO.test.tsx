@@ -1,12 +1,9 @@
-import { join } from 'node:path';
-
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { SignInOutcome } from '../../platform/signIn';
-import { ReadProfile, SaveProfile, setStoreDriver } from '../../store';
-import { createBetterSqliteDriver } from '../../store/drivers/betterSqlite';
+import { ReadProfile, SaveProfile } from '../../store';
 import type { ProfileDB } from '../../store/records';
-import { tempDir } from '../../store/testing';
+import { freshStorePerTest } from '../../store/testing';
 import { navigationRef } from '../../navigation/navigate';
 import { drawn } from '../../ui/testing/drawnText';
 import { go, renderRoutes, top } from '../requests/testing/renderRoutes';
@@ -37,15 +34,12 @@ jest.mock('../../platform/signIn', () => ({
   },
 }));
 
-const dir = tempDir('connect-sso-');
-let files = 0;
+freshStorePerTest('connect-sso-');
 beforeEach(() => {
-  setStoreDriver(createBetterSqliteDriver(join(dir, `c${++files}.db`)));
   mockOutcomes.length = 0;
   Object.assign(mockRuns, { prepared: 0, run: 0, reused: 0, returned: [] });
   mockReturnAtStart = null;
 });
-afterAll(() => setStoreDriver(null));
 
 const claims = citizenClaims;
 const profile = (overrides: Partial<ProfileDB>): ProfileDB => ({ ...signedInProfile, ...overrides });

@@ -1,12 +1,9 @@
-import { join } from 'node:path';
-
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import Database from 'better-sqlite3';
 
-import { SaveProfile, setStoreDriver } from '../../store';
-import { createBetterSqliteDriver } from '../../store/drivers/betterSqlite';
+import { SaveProfile } from '../../store';
 import type { ProfileDB } from '../../store/records';
-import { tempDir } from '../../store/testing';
+import { freshStorePerTest } from '../../store/testing';
 import Privacy from '../info/Privacy';
 import { drawn } from '../../ui/testing/drawnText';
 import { go, renderRoutes, top } from '../requests/testing/renderRoutes';
@@ -19,21 +16,16 @@ jest.mock('../../config/settings', () =>
   Object.defineProperty({ ...jest.requireActual('../../config/settings') }, 'UseSSO', { get: () => mockUseSso }),
 );
 
-const dir = tempDir('profile-');
-let files = 0;
-let file = '';
+const store = freshStorePerTest('profile-');
 beforeEach(() => {
-  file = join(dir, `p${++files}.db`);
-  setStoreDriver(createBetterSqliteDriver(file));
   mockUseSso = false;
 });
-afterAll(() => setStoreDriver(null));
 
 const signedIn = signedInProfile;
 
 /** The stored row with all ten fields (ReadProfile leaves out sendToServer). */
 function storedRow(): ProfileDB | undefined {
-  const db = new Database(file, { readonly: true });
+  const db = new Database(store.file(), { readonly: true });
   try {
     return db.prepare('SELECT * FROM "ProfileDB"').get() as ProfileDB | undefined;
   } finally {

@@ -1,5 +1,3 @@
-import { join } from 'node:path';
-
 import { PendingSignInLifeMs } from '../../config/settings';
 import { PHONE_SIGN_IN_REDIRECT } from '../../config/signOnSettings';
 import { completeReturnedSignIn, type PendingSignInKeeper } from '../../platform/signInOutcome';
@@ -7,32 +5,23 @@ import { SIGN_IN_FAILURES } from '../../platform/signInFailures';
 import { setStoreDriver } from '../../store';
 import { createBetterSqliteDriver } from '../../store/drivers/betterSqlite';
 import { DropPendingSignIn, KeepPendingSignIn, TakePendingSignIn } from '../../store/pendingSignIn';
-import { tempDir } from '../../store/testing';
+import { freshStorePerTest } from '../../store/testing';
 import { newSignIn, signInAtProvider, startDevSignInServer, type DevSignInServer } from './testing/devSignInServer';
 
 // Android may end the phone app while the sign-in page is open; the return then starts it again.
 // Here: the real store on a file, the real development sign-in server, and the app's own finish.
 const CLIENT_ID = '6f1c2a9e-3b7d-4e58-9c21-5d8a0f4b7e13';
 const keeper: PendingSignInKeeper = { keep: KeepPendingSignIn, take: TakePendingSignIn, drop: DropPendingSignIn };
-const dir = tempDir('sign-in-restart-');
 let server: DevSignInServer;
-let file = '';
-let files = 0;
 
 beforeAll(async () => {
   server = await startDevSignInServer();
 });
-afterAll(() => {
-  server.stop();
-  setStoreDriver(null);
-});
-beforeEach(() => {
-  file = join(dir, `s${++files}.db`);
-  setStoreDriver(createBetterSqliteDriver(file));
-});
+afterAll(() => server.stop());
+const store = freshStorePerTest('sign-in-restart-');
 
 /** The app ends and starts again: its memory is gone, its store file is opened anew. */
-const restart = () => setStoreDriver(createBetterSqliteDriver(file));
+const restart = () => setStoreDriver(createBetterSqliteDriver(store.file()));
 
 const SCOPES = ['openid', 'profile', 'phone', 'email'];
 const CLAIMS = JSON.stringify({ userinfo: {}, id_token: { citName: null, citFamily: null, citMobile: null } });

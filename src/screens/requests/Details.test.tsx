@@ -1,25 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { join } from 'node:path';
 
-import {
-  AddMyMessage,
-  AddMyMessagePhoto,
-  UpdateMyMessagePhotoSend,
-  UpdateMyMessageSend,
-  setStoreDriver,
-} from '../../store';
-import { createBetterSqliteDriver } from '../../store/drivers/betterSqlite';
+import { AddMyMessage, AddMyMessagePhoto, UpdateMyMessagePhotoSend, UpdateMyMessageSend } from '../../store';
 import { ReadLatestStates, RecordLatestState } from '../../store/latestStates';
-import { photo, request137, request1888, tempDir } from '../../store/testing';
+import { freshStorePerTest, photo, request137, request1888 } from '../../store/testing';
 import Details from './Details';
 import { go, renderRoutes, top } from './testing/renderRoutes';
 
-const dir = tempDir('details-');
-let files = 0;
-
-beforeEach(() => {
-  setStoreDriver(createBetterSqliteDriver(join(dir, `s${++files}.db`)));
-});
+freshStorePerTest('details-');
 
 async function openDetails(did: number) {
   renderRoutes({ Details });

@@ -1,22 +1,14 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import fontAwesome5Glyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { join } from 'node:path';
 import { ScrollView } from 'react-native';
 
 import { whenIdle } from '../../net/inFlight';
 import { latestStates } from '../../net/latestStates';
 import { ReadLatestStates, RecordLatestState } from '../../store/latestStates';
 import { SendOfllineMessage } from '../../net/service';
-import {
-  AddMyMessage,
-  AddMyMessagePhoto,
-  UpdateMyMessagePhotoSend,
-  UpdateMyMessageSend,
-  setStoreDriver,
-} from '../../store';
-import { createBetterSqliteDriver } from '../../store/drivers/betterSqlite';
-import { photo, request137, request1888, tempDir } from '../../store/testing';
+import { AddMyMessage, AddMyMessagePhoto, UpdateMyMessagePhotoSend, UpdateMyMessageSend } from '../../store';
+import { freshStorePerTest, photo, request137, request1888 } from '../../store/testing';
 import Details from './Details';
 import MyMessage from './MyMessage';
 import { gate, startRecordingServer, type RecordingServer } from '../../net/testing/recordingServer';
@@ -26,8 +18,6 @@ import { go, renderRoutes, top } from './testing/renderRoutes';
 const CHECK = String.fromCodePoint(Number(AntDesign.glyphMap['check-circle']));
 const ARROW = String.fromCodePoint(Number(fontAwesome5Glyphs['arrow-circle-up']));
 
-const dir = tempDir('mymessage-');
-let files = 0;
 let server: RecordingServer;
 let restoreFetch: () => void;
 let held = gate<void>();
@@ -75,8 +65,8 @@ beforeAll(async () => {
   restoreFetch = routeFetchTo(server.url);
 });
 
+freshStorePerTest('mymessage-');
 beforeEach(() => {
-  setStoreDriver(createBetterSqliteDriver(join(dir, `s${++files}.db`)));
   server.reset();
   holdReplies();
   held.open();
