@@ -10,13 +10,13 @@ import { createBetterSqliteDriver } from '../src/store/drivers/betterSqlite';
 import { createSqlJsDriver, type SqlJsDriver } from '../src/store/drivers/sqlJs';
 import { pageOnlyPersistence } from '../src/store/drivers/journal';
 import { geomToText } from '../src/store/geom';
-import { createTableSql, insertSql, quoteName } from '../src/store/schema';
+import { createTableSql, insertSql, quoteName, type RowOf } from '../src/store/schema';
 import { request137, tempDir } from '../src/store/testing';
 
 const dir = tempDir('bench-');
 const SIZES = [100, 1_000, 10_000];
 
-function rowFor(did: number): Record<string, unknown> {
+function rowFor(did: number): RowOf<typeof MyMessageSchema> {
   const m = request137({ geom: { latitude: 34.09, longitude: 49.69 } });
   return { ...m, did, geom: geomToText(m.geom), messageId: 0, tarckingId: 0, voice: '' };
 }

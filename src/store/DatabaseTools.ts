@@ -43,14 +43,14 @@ export function SaveProfile(profile: ProfileDB): void {
 /** Inserts a request inside the caller's transaction; for the store's own modules. */
 export function insertMessage(db: StoreConnection, message: NewMyMessage): number {
   const did = firstNumber(db, `SELECT COUNT(*) FROM ${MESSAGES}`, []) + 1;
-  const record: Record<string, unknown> = {};
-  for (const name of MESSAGE_FIELDS) record[name] = (message as Record<string, unknown>)[name];
-  record.did = did;
-  record.geom = geomToText(message.geom);
-  record.tarckingId = 0;
-  record.messageId = 0;
-  record.voice = '';
-  const insert = insertSql(MyMessageSchema, record);
+  const insert = insertSql(MyMessageSchema, {
+    ...message,
+    did,
+    geom: geomToText(message.geom),
+    tarckingId: 0,
+    messageId: 0,
+    voice: '',
+  });
   db.run(insert.sql, insert.params);
   return did;
 }

@@ -5,7 +5,7 @@ import { insertMessage, insertPhoto } from './DatabaseTools';
 import type { StoreConnection } from './driver';
 import { photoColumns, photoFromColumns } from './photoColumns';
 import type { NewMyMessage } from './records';
-import { insertSql, quoteName } from './schema';
+import { fromRow, insertSql, quoteName, type RowOf } from './schema';
 
 /** The line a draft is of: one draft per line. */
 export type DraftLine = '137' | '1888';
@@ -17,16 +17,16 @@ export type DraftFields = Readonly<Record<string, DraftValue>>;
 export type Draft = { line: DraftLine; fields: DraftFields; photos: PhotoEntry[] };
 
 /** What a form holds before it is sent: its fields as JSON, one row per line. */
-export const DraftSchema: TableSchema = {
+export const DraftSchema = {
   name: 'DraftDB',
   properties: { line: 'text', fields: 'text', savedAt: 'int' },
-};
+} as const satisfies TableSchema;
 
 /** A draft's photos, in their order; their data kept as a filed request's photos are. */
-export const DraftPhotoSchema: TableSchema = {
+export const DraftPhotoSchema = {
   name: 'DraftPhotoDB',
   properties: { position: 'int', line: 'text', filename: 'text', Data: 'text', uri: 'text' },
-};
+} as const satisfies TableSchema;
 
 const DRAFTS = quoteName(DraftSchema.name);
 const DRAFT_PHOTOS = quoteName(DraftPhotoSchema.name);
@@ -42,12 +42,15 @@ function readFields(db: StoreConnection, line: DraftLine): DraftFields | null {
   return row ? fieldsOf(String(row.fields)) : null;
 }
 
-type StoredPhoto = { filename: string; Data: string; uri: string };
+/** What a draft's photo row holds of the photo itself. */
+const STORED_PHOTO_FIELDS = ['filename', 'Data', 'uri'] as const;
+const STORED_PHOTO_COLUMNS = STORED_PHOTO_FIELDS.map(quoteName).join(', ');
+type StoredPhoto = Pick<RowOf<typeof DraftPhotoSchema>, (typeof STORED_PHOTO_FIELDS)[number]>;
 
-function storedPhotos(db: StoreConnection, line: DraftLine): StoredPhoto[] {
+function storedPhotos(db: StoreConnection, line: string): StoredPhoto[] {
   return db
-    .all(`SELECT "filename", "Data", "uri" FROM ${DRAFT_PHOTOS} WHERE "line" = ? ORDER BY "position", rowid`, [line])
-    .map((row) => ({ filename: String(row.filename), Data: String(row.Data), uri: String(row.uri) }));
+    .all(`SELECT ${STORED_PHOTO_COLUMNS} FROM ${DRAFT_PHOTOS} WHERE "line" = ? ORDER BY "position", rowid`, [line])
+    .map((row) => fromRow(DraftPhotoSchema, row, STORED_PHOTO_FIELDS));
 }
 
 const samePhoto = (a: PhotoEntry, b: PhotoEntry) => a.filename === b.filename && a.Uri === b.Uri && a.Data === b.Data;
@@ -106,14 +109,11 @@ export function SaveDraftPhotos(line: DraftLine, photos: readonly PhotoEntry[], 
   withTables(TABLES, (db) =>
     db.transaction(() => {
       const rows = db
-        .all(`SELECT rowid AS "row", "filename", "Data", "uri" FROM ${DRAFT_PHOTOS} WHERE "line" = ?`, [line])
-        .map((row) => ({
-          row: Number(row.row),
-          photo: {
-            filename: String(row.filename),
-            ...photoFromColumns(db, { Data: String(row.Data), uri: String(row.uri) }),
-          },
-        }));
+        .all(`SELECT rowid AS "row", ${STORED_PHOTO_COLUMNS} FROM ${DRAFT_PHOTOS} WHERE "line" = ?`, [line])
+        .map((row) => {
+          const stored = fromRow(DraftPhotoSchema, row, STORED_PHOTO_FIELDS);
+          return { row: Number(row.row), photo: { filename: stored.filename, ...photoFromColumns(db, stored) } };
+        });
       const kept = new Set<number>();
       photos.forEach((photo, position) => {
         const held = rows.find((row) => !kept.has(row.row) && samePhoto(row.photo, photo));
@@ -154,7 +154,7 @@ export function DeleteDraft(line: DraftLine): void {
 export function FileRequest(message: NewMyMessage, photos: readonly PhotoEntry[]): number {
   return withTables([MyMessageSchema, MyMessagePhotoSchema, ...TABLES], (db) =>
     db.transaction(() => {
-      const drafted = storedPhotos(db, message.type as DraftLine).map((stored) => ({
+      const drafted = storedPhotos(db, message.type).map((stored) => ({
         stored,
         photo: { ...photoFromColumns(db, stored), filename: stored.filename },
       }));

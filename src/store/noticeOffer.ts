@@ -6,10 +6,10 @@ import { insertSql, quoteName } from './schema';
  * When the citizen was offered the phone's answer notices: they are offered once, unprompted,
  * and a refusal is never met with the offer again.
  */
-export const NoticeOfferSchema: TableSchema = {
+export const NoticeOfferSchema = {
   name: 'NoticeOfferDB',
   properties: { offeredAt: 'int' },
-};
+} as const satisfies TableSchema;
 
 const OFFERS = quoteName(NoticeOfferSchema.name);
 

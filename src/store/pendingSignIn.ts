@@ -1,37 +1,21 @@
 import type { TableSchema } from '../config/settings';
 import { withTable } from './connection';
-import type { SqlRow } from './driver';
-import { insertSql, quoteName } from './schema';
+import { fieldsOf, fromRow, insertSql, quoteName, type RowOf } from './schema';
 
 /**
  * The sign-in under way: what its return needs to finish it (the PKCE verifier, the state and the
  * nonce), kept so that the phone app can finish it after Android ended it while the sign-in page
  * was open. Only the return's own state takes it out.
  */
-export const PendingSignInSchema: TableSchema = {
+export const PendingSignInSchema = {
   name: 'PendingSignInDB',
   properties: { state: 'text', codeVerifier: 'text', nonce: 'text', redirectUri: 'text', startedAt: 'int' },
-};
+} as const satisfies TableSchema;
 
-export type PendingSignInRecord = {
-  state: string;
-  codeVerifier: string;
-  nonce: string;
-  redirectUri: string;
-  startedAt: number;
-};
+export type PendingSignInRecord = RowOf<typeof PendingSignInSchema>;
 
 const PENDING = quoteName(PendingSignInSchema.name);
-
-function toRecord(row: SqlRow): PendingSignInRecord {
-  return {
-    state: String(row.state),
-    codeVerifier: String(row.codeVerifier),
-    nonce: String(row.nonce),
-    redirectUri: String(row.redirectUri),
-    startedAt: Number(row.startedAt),
-  };
-}
+const FIELDS = fieldsOf(PendingSignInSchema);
 
 /** Keeps a sign-in that is starting, in place of any earlier one: one sign-in runs at a time. */
 export function KeepPendingSignIn(record: PendingSignInRecord): void {
@@ -54,7 +38,7 @@ export function TakePendingSignIn(state: string, startedAfter: number): PendingS
       const row = db.all(`SELECT * FROM ${PENDING} WHERE "state" = ?`, [state])[0];
       db.run(`DELETE FROM ${PENDING} WHERE "state" = ? OR "startedAt" < ?`, [state, startedAfter]);
       if (!row) return null;
-      const record = toRecord(row);
+      const record = fromRow(PendingSignInSchema, row, FIELDS);
       return record.startedAt >= startedAfter ? record : null;
     }),
   );

@@ -1,13 +1,16 @@
 import { RefusedRetryFirstDelayMs, RefusedRetryMaxDelayMs, type TableSchema } from '../config/settings';
 import { withTable } from './connection';
-import { quoteName } from './schema';
+import type { SqlRow } from './driver';
+import { fieldsOf, fromRow, insertSql, quoteName, type RowOf } from './schema';
 
 /** Requests and photos the server refused, with when to try again; beside the records, not in them. */
 export const DeliveryRefusalSchema = {
   name: 'DeliveryRefusalDB',
   properties: {
     kind: 'text',
+    /** The request's did, or the photo's id. */
     localId: 'int',
+    /** The request the refused record belongs to. */
     did: 'int',
     status: 'int',
     refusals: 'int',
@@ -17,19 +20,10 @@ export const DeliveryRefusalSchema = {
 } as const satisfies TableSchema;
 
 /** A post the server refused (a 4xx it would give again for the same body), and when to try again. */
-export type Refusal = {
-  kind: 'request' | 'photo';
-  /** The request's did, or the photo's id. */
-  localId: number;
-  /** The request the refused record belongs to. */
-  did: number;
-  status: number;
-  refusals: number;
-  refusedAt: number;
-  nextTryAt: number;
-};
+export type Refusal = Omit<RowOf<typeof DeliveryRefusalSchema>, 'kind'> & { kind: 'request' | 'photo' };
 
 const R = quoteName(DeliveryRefusalSchema.name);
+const FIELDS = fieldsOf(DeliveryRefusalSchema);
 
 /** Waits after the n-th refusal in a row: the first delay, doubling up to the cap. */
 export function refusedRetryDelay(refusals: number): number {
@@ -37,16 +31,8 @@ export function refusedRetryDelay(refusals: number): number {
   return Math.min(RefusedRetryFirstDelayMs * 2 ** doublings, RefusedRetryMaxDelayMs);
 }
 
-function toRefusal(row: Record<string, unknown>): Refusal {
-  return {
-    kind: row.kind === 'photo' ? 'photo' : 'request',
-    localId: Number(row.localId),
-    did: Number(row.did),
-    status: Number(row.status),
-    refusals: Number(row.refusals),
-    refusedAt: Number(row.refusedAt),
-    nextTryAt: Number(row.nextTryAt),
-  };
+function toRefusal(row: SqlRow): Refusal {
+  return { ...fromRow(DeliveryRefusalSchema, row, FIELDS), kind: row.kind === 'photo' ? 'photo' : 'request' };
 }
 
 /** Notes one more refusal of a record; the wait before the next try grows with each. */
@@ -68,10 +54,16 @@ export function RecordRefusal(
           [status, refusals, now, nextTryAt, kind, localId],
         );
       } else {
-        db.run(
-          `INSERT INTO ${R} ("kind", "localId", "did", "status", "refusals", "refusedAt", "nextTryAt") VALUES (?, ?, ?, ?, ?, ?, ?)`,
-          [kind, localId, did, status, refusals, now, nextTryAt],
-        );
+        const insert = insertSql(DeliveryRefusalSchema, {
+          kind,
+          localId,
+          did,
+          status,
+          refusals,
+          refusedAt: now,
+          nextTryAt,
+        });
+        db.run(insert.sql, insert.params);
       }
     }),
   );

@@ -41,8 +41,8 @@ export function declarationsOf(table: TableSchema): { name: string; sql: string 
 }
 
 /** INSERT of every field of the table, with the values bound in the same order. */
-export function insertSql(table: TableSchema, record: Record<string, unknown>): { sql: string; params: SqlValue[] } {
-  const names = Object.keys(table.properties);
+export function insertSql<S extends TableSchema>(table: S, record: RowOf<S>): { sql: string; params: SqlValue[] } {
+  const names = fieldsOf(table);
   const params = names.map((name) => toSql(table, name, record[name]));
   const marks = names.map(() => '?').join(', ');
   return {
