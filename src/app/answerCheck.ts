@@ -1,4 +1,5 @@
 import { LatestStateIntervalMs } from '../config/settings';
+import { APP_SCHEME } from '../config/signOnSettings';
 import { latestStates, type LatestStates } from '../net/latestStates';
 import { logDelivery } from '../net/log';
 import { postNotice } from '../platform/answerNotices';
@@ -18,8 +19,8 @@ export const ANSWER_CHECK_MINUTES = Math.max(SYSTEM_FLOOR_MINUTES, Math.ceil(Lat
 
 export const NOTICE_TITLE = 'پاسخ تازه برای درخواست شما';
 
-/** The app's own link to a request's details (the scheme of app.config.ts, the path of linking.ts). */
-const DETAILS_LINK = 'vantorcitizen://my-requests/';
+/** The app's own link to a request's details (the path of linking.ts). */
+const DETAILS_LINK = `${APP_SCHEME}://my-requests/`;
 
 /** The notice for one request: its subject and a link to its details, nothing of the citizen. */
 export function answerNotice(did: number, subject: string): AnswerNotice {

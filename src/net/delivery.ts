@@ -6,31 +6,14 @@ import { ClearRefusal, RecordRefusal } from '../store/refusals';
 import { storeLost } from '../store/storeOwner';
 import { announceDelivered, announceFailed, announceRefused, announceServerWait } from './deliveryEvents';
 import { fewAtATime } from './fewAtATime';
-import { type Failure, failureStatus, httpCall, isRefusal } from './http';
+import { type Failure, failureStatus, type Http, isRefusal } from './http';
 import { isPhotoInFlight, isRequestInFlight, whileInFlight } from './inFlight';
 import { endpointPath, logDelivery } from './log';
-import { LINE_137, LINE_1888, type Line, type ServerId, photoBody, readPhotoReply, readReplyIds } from './protocol';
+import { type Line, type Lines, type ServerId, photoBody, readPhotoReply, readReplyIds } from './protocol';
 import type { Settled } from './takeover';
-
-// Set once a newer tab took the store: outcomes of posts still in flight go to it.
-let handOver: ((settled: Settled) => void) | null = null;
-
-/** From now on every outcome goes to the newer tab that took the store; `open` is called once. */
-export function handOutcomesOver(open: () => (settled: Settled) => void): void {
-  handOver ??= open();
-}
-
-/** Hands the outcome to the newer tab, when one took the store. */
-function handedOver(settled: Settled): boolean {
-  if (!handOver) return false;
-  handOver(settled);
-  return true;
-}
 
 /** What became of one post: what is to be recorded, and why it failed if it did. */
 type Outcome = { settled: Settled; failure?: Failure };
-
-export const lineOf = (type: string): Line | null => (type === '137' ? LINE_137 : type === '1888' ? LINE_1888 : null);
 
 function storeFailure(endpoint: string, did: number, photoId?: number): void {
   logDelivery({ endpoint: endpointPath(endpoint), status: 'store', did, photoId });
@@ -58,33 +41,6 @@ async function durable(endpoint: string, did: number, photoId?: number): Promise
   }
 }
 
-// JSON success replies without usable ids, by request: the server may store a copy each time,
-// so after a few the request waits as if refused (its status a 2xx, which says why).
-const unusableReplies = new Map<number, number>();
-const UNUSABLE_REPLIES_BEFORE_REFUSAL = 3;
-
-/** The status to keep as the record's refusal, or null when the failure is no refusal. */
-function refusalStatus(failure: Failure, settled: Settled, wasRefused: boolean): number | null {
-  if (isRefusal(failure)) return failure.status;
-  if (settled.post !== 'request' || failure.kind !== 'reply' || !failure.json) return null;
-  const count = (unusableReplies.get(settled.did) ?? 0) + 1;
-  unusableReplies.set(settled.did, count);
-  return wasRefused || count >= UNUSABLE_REPLIES_BEFORE_REFUSAL ? failure.status : null;
-}
-
-/** Keeps a refusal, so the record waits for its back-off instead of being posted at every chance. */
-function noteRefusal(failure: Failure, settled: Settled, endpoint: string, wasRefused: boolean): void {
-  const status = refusalStatus(failure, settled, wasRefused);
-  if (status === null) return;
-  const [kind, localId, photoId] =
-    settled.post === 'photo'
-      ? (['photo', settled.id, settled.id] as const)
-      : (['request', settled.did, undefined] as const);
-  if (guarded(endpoint, settled.did, photoId, () => RecordRefusal(kind, localId, settled.did, status))) {
-    announceRefused(settled.did);
-  }
-}
-
 /** Stores a success: the request's ids, or the photo's mark; a refusal it had is cleared. */
 function recordSuccess(settled: Settled, wasRefused: boolean): void {
   if (settled.post === 'request') {
@@ -97,123 +53,179 @@ function recordSuccess(settled: Settled, wasRefused: boolean): void {
   }
 }
 
-/**
- * The one place a post's outcome goes: into this tab's store, or, once a newer tab owns the
- * store, to that tab. Resolves true when a success is recorded and saved here.
- */
-async function settle({ settled, failure }: Outcome, endpoint: string, wasRefused: boolean): Promise<boolean> {
-  const photoId = settled.post === 'photo' ? settled.id : undefined;
-  if (failure) {
-    logDelivery({ endpoint: endpointPath(endpoint), status: failureStatus(failure), did: settled.did, photoId });
-    if (failure.kind === 'status' && failure.retryAfterMs) announceServerWait(failure.retryAfterMs);
-    announceFailed(settled.did);
+const UNUSABLE_REPLIES_BEFORE_REFUSAL = 3;
+
+/** What delivery is made with: the server's lines and the calls to reach them. */
+export type DeliverySettings = { lines: Lines; http: Http };
+
+/** Posting stored requests and photos to `lines`, recording each outcome in one place. */
+export function createDelivery({ lines, http }: DeliverySettings) {
+  // Set once a newer tab took the store: outcomes of posts still in flight go to it.
+  let handOver: ((settled: Settled) => void) | null = null;
+  // JSON success replies without usable ids, by request: the server may store a copy each time,
+  // so after a few the request waits as if refused (its status a 2xx, which says why).
+  const unusableReplies = new Map<number, number>();
+
+  const lineOf = (type: string): Line | null => (type === '137' || type === '1888' ? lines[type] : null);
+
+  /** From now on every outcome goes to the newer tab that took the store; `open` is called once. */
+  function handOutcomesOver(open: () => (settled: Settled) => void): void {
+    handOver ??= open();
   }
-  if (handedOver(settled)) return false;
-  if (failure) {
-    noteRefusal(failure, settled, endpoint, wasRefused);
-    return false;
+
+  /** Hands the outcome to the newer tab, when one took the store. */
+  function handedOver(settled: Settled): boolean {
+    if (!handOver) return false;
+    handOver(settled);
+    return true;
   }
-  // Not posted: the store was lost before its turn came.
-  if (settled.post === 'request' ? !settled.ids : !settled.sent) return false;
-  if (!guarded(endpoint, settled.did, photoId, () => recordSuccess(settled, wasRefused))) return false;
-  if (settled.post === 'request') {
-    unusableReplies.delete(settled.did);
-    announceDelivered(settled.did);
+
+  /** The status to keep as the record's refusal, or null when the failure is no refusal. */
+  function refusalStatus(failure: Failure, settled: Settled, wasRefused: boolean): number | null {
+    if (isRefusal(failure)) return failure.status;
+    if (settled.post !== 'request' || failure.kind !== 'reply' || !failure.json) return null;
+    const count = (unusableReplies.get(settled.did) ?? 0) + 1;
+    unusableReplies.set(settled.did, count);
+    return wasRefused || count >= UNUSABLE_REPLIES_BEFORE_REFUSAL ? failure.status : null;
   }
-  // A tab closed after a photo post but before this mark is saved would post the record again.
-  await durable(endpoint, settled.did, photoId);
-  // Not saved because a newer tab took the store meanwhile: that tab records it.
-  return !handedOver(settled);
-}
 
-async function requestOutcome(record: MyMessageDB, line: Line): Promise<Outcome> {
-  const settled = { post: 'request', did: record.did, type: line.name } as const;
-  const reply = await httpCall('POST', line.saveUrl, line.body(record));
-  if (!reply.ok) return { settled, failure: reply.failure };
-  const ids = readReplyIds(reply.body);
-  // Storing 0 or garbage would mark a request the server may not have as delivered.
-  if ('reason' in ids) {
-    return { settled, failure: { kind: 'reply', status: reply.status, reason: ids.reason, json: ids.json } };
+  /** Keeps a refusal, so the record waits for its back-off instead of being posted at every chance. */
+  function noteRefusal(failure: Failure, settled: Settled, endpoint: string, wasRefused: boolean): void {
+    const status = refusalStatus(failure, settled, wasRefused);
+    if (status === null) return;
+    const [kind, localId, photoId] =
+      settled.post === 'photo'
+        ? (['photo', settled.id, settled.id] as const)
+        : (['request', settled.did, undefined] as const);
+    if (guarded(endpoint, settled.did, photoId, () => RecordRefusal(kind, localId, settled.did, status))) {
+      announceRefused(settled.did);
+    }
   }
-  return { settled: { ...settled, ids } };
-}
 
-/** Records a request's outcome and, once its ids are saved, posts its photos, which carry them. */
-async function afterRequest(outcome: Outcome, line: Line, wasRefused: boolean): Promise<void> {
-  const { settled } = outcome;
-  if (!(await settle(outcome, line.saveUrl, wasRefused)) || settled.post !== 'request' || !settled.ids) return;
-  const { did, ids } = settled;
-  let photos: PhotoRef[] = [];
-  if (!guarded(line.saveUrl, did, undefined, () => (photos = GetUnsentPhotoRefs(did)))) return;
-  await Promise.all(photos.map((photo) => postPhoto(photo, ids.messageId, ids.trackingId, line)));
-}
-
-/**
- * Posts a stored request, then its unsent photos; resolves when every post has ended. Null
- * when nothing is posted.
- */
-export function postRequest(record: MyMessageDB, line: Line, wasRefused = false): Promise<void> | null {
-  const did = record.did;
-  // Delivered already, or its post has not answered yet: posting now would file it twice.
-  if (storeLost() || record.messageId !== 0 || isRequestInFlight(did)) return null;
-  return whileInFlight('request', did, async () => afterRequest(await requestOutcome(record, line), line, wasRefused));
-}
-
-async function photoOutcome(
-  owed: MyMessagePhotoDB | PhotoRef,
-  messageId: ServerId,
-  trackingId: ServerId,
-  line: Line,
-): Promise<Outcome | null> {
-  const settled = (sent: boolean) => ({ post: 'photo', did: owed.did, id: owed.id, sent }) as const;
-  // A newer tab took the store while this waited its turn: it posts what is still owed, at once.
-  if (storeLost()) return { settled: settled(false) };
-  let photo: MyMessagePhotoDB | null;
-  try {
-    photo = 'Data' in owed ? owed : await ReadUnsentPhoto(owed);
-  } catch {
-    storeFailure(line.photoUrl, owed.did, owed.id);
-    return null;
+  /**
+   * The one place a post's outcome goes: into this tab's store, or, once a newer tab owns the
+   * store, to that tab. Resolves true when a success is recorded and saved here.
+   */
+  async function settle({ settled, failure }: Outcome, endpoint: string, wasRefused: boolean): Promise<boolean> {
+    const photoId = settled.post === 'photo' ? settled.id : undefined;
+    if (failure) {
+      logDelivery({ endpoint: endpointPath(endpoint), status: failureStatus(failure), did: settled.did, photoId });
+      if (failure.kind === 'status' && failure.retryAfterMs) announceServerWait(failure.retryAfterMs);
+      announceFailed(settled.did);
+    }
+    if (handedOver(settled)) return false;
+    if (failure) {
+      noteRefusal(failure, settled, endpoint, wasRefused);
+      return false;
+    }
+    // Not posted: the store was lost before its turn came.
+    if (settled.post === 'request' ? !settled.ids : !settled.sent) return false;
+    if (!guarded(endpoint, settled.did, photoId, () => recordSuccess(settled, wasRefused))) return false;
+    if (settled.post === 'request') {
+      unusableReplies.delete(settled.did);
+      announceDelivered(settled.did);
+    }
+    // A tab closed after a photo post but before this mark is saved would post the record again.
+    await durable(endpoint, settled.did, photoId);
+    // Not saved because a newer tab took the store meanwhile: that tab records it.
+    return !handedOver(settled);
   }
-  // Sent by another path while it waited its turn.
-  if (!photo) return null;
-  // Its data is read from storage on the web: the store may have moved meanwhile.
-  if (storeLost()) return { settled: settled(false) };
-  const reply = await httpCall('POST', line.photoUrl, photoBody(photo, messageId, trackingId));
-  if (!reply.ok) return { settled: settled(false), failure: reply.failure };
-  // A proxy or captive portal answers 200 with its own page: the photo never arrived.
-  const read = readPhotoReply(reply.contentType, reply.body);
-  if ('reason' in read)
-    return { settled: settled(false), failure: { kind: 'reply', status: reply.status, reason: read.reason } };
-  return { settled: settled(true) };
-}
 
-/** Queues the photo's post; its data is read from the store only when its turn comes. Null when nothing is posted. */
-export function postPhoto(
-  owed: MyMessagePhotoDB | PhotoRef,
-  messageId: ServerId,
-  trackingId: ServerId,
-  line: Line,
-  wasRefused = false,
-): Promise<void> | null {
-  if (storeLost() || isPhotoInFlight(owed.id)) return null;
-  return whileInFlight('photo', owed.id, () =>
-    fewAtATime(async () => {
-      const outcome = await photoOutcome(owed, messageId, trackingId, line);
-      // Its turn ends once the mark is recorded; the save goes on behind it.
-      if (outcome) void settle(outcome, line.photoUrl, wasRefused);
-    }),
-  );
-}
+  async function requestOutcome(record: MyMessageDB, line: Line): Promise<Outcome> {
+    const settled = { post: 'request', did: record.did, type: line.name } as const;
+    const reply = await http.httpCall('POST', line.saveUrl, line.body(record));
+    if (!reply.ok) return { settled, failure: reply.failure };
+    const ids = readReplyIds(reply.body);
+    // Storing 0 or garbage would mark a request the server may not have as delivered.
+    if ('reason' in ids) {
+      return { settled, failure: { kind: 'reply', status: reply.status, reason: ids.reason, json: ids.json } };
+    }
+    return { settled: { ...settled, ids } };
+  }
 
-/** In the tab that took the store over: the older tab's outcome, recorded as if posted here. */
-export function recordHandedOver(settled: Settled, release: () => void): void {
-  const line = lineOf(settled.post === 'request' ? settled.type : '137');
-  if (!handOver && line && settled.post === 'request' && settled.ids) {
+  /** Records a request's outcome and, once its ids are saved, posts its photos, which carry them. */
+  async function afterRequest(outcome: Outcome, line: Line, wasRefused: boolean): Promise<void> {
+    const { settled } = outcome;
+    if (!(await settle(outcome, line.saveUrl, wasRefused)) || settled.post !== 'request' || !settled.ids) return;
+    const { did, ids } = settled;
+    let photos: PhotoRef[] = [];
+    if (!guarded(line.saveUrl, did, undefined, () => (photos = GetUnsentPhotoRefs(did)))) return;
+    await Promise.all(photos.map((photo) => postPhoto(photo, ids.messageId, ids.trackingId, line)));
+  }
+
+  /**
+   * Posts a stored request, then its unsent photos; resolves when every post has ended. Null
+   * when nothing is posted.
+   */
+  function postRequest(record: MyMessageDB, line: Line, wasRefused = false): Promise<void> | null {
+    const did = record.did;
+    // Delivered already, or its post has not answered yet: posting now would file it twice.
+    if (storeLost() || record.messageId !== 0 || isRequestInFlight(did)) return null;
+    return whileInFlight('request', did, async () =>
+      afterRequest(await requestOutcome(record, line), line, wasRefused),
+    );
+  }
+
+  async function photoOutcome(
+    owed: MyMessagePhotoDB | PhotoRef,
+    messageId: ServerId,
+    trackingId: ServerId,
+    line: Line,
+  ): Promise<Outcome | null> {
+    const settled = (sent: boolean) => ({ post: 'photo', did: owed.did, id: owed.id, sent }) as const;
+    // A newer tab took the store while this waited its turn: it posts what is still owed, at once.
+    if (storeLost()) return { settled: settled(false) };
+    let photo: MyMessagePhotoDB | null;
+    try {
+      photo = 'Data' in owed ? owed : await ReadUnsentPhoto(owed);
+    } catch {
+      storeFailure(line.photoUrl, owed.did, owed.id);
+      return null;
+    }
+    // Sent by another path while it waited its turn.
+    if (!photo) return null;
+    // Its data is read from storage on the web: the store may have moved meanwhile.
+    if (storeLost()) return { settled: settled(false) };
+    const reply = await http.httpCall('POST', line.photoUrl, photoBody(photo, messageId, trackingId));
+    if (!reply.ok) return { settled: settled(false), failure: reply.failure };
+    // A proxy or captive portal answers 200 with its own page: the photo never arrived.
+    const read = readPhotoReply(reply.contentType, reply.body);
+    if ('reason' in read)
+      return { settled: settled(false), failure: { kind: 'reply', status: reply.status, reason: read.reason } };
+    return { settled: settled(true) };
+  }
+
+  /** Queues the photo's post; its data is read from the store only when its turn comes. Null when nothing is posted. */
+  function postPhoto(
+    owed: MyMessagePhotoDB | PhotoRef,
+    messageId: ServerId,
+    trackingId: ServerId,
+    line: Line,
+    wasRefused = false,
+  ): Promise<void> | null {
+    if (storeLost() || isPhotoInFlight(owed.id)) return null;
+    return whileInFlight('photo', owed.id, () =>
+      fewAtATime(async () => {
+        const outcome = await photoOutcome(owed, messageId, trackingId, line);
+        // Its turn ends once the mark is recorded; the save goes on behind it.
+        if (outcome) void settle(outcome, line.photoUrl, wasRefused);
+      }),
+    );
+  }
+
+  /** In the tab that took the store over: the older tab's outcome, recorded as if posted here. */
+  function recordHandedOver(settled: Settled, release: () => void): void {
+    const line = lineOf(settled.post === 'request' ? settled.type : '137');
+    if (!handOver && line && settled.post === 'request' && settled.ids) {
+      release();
+      void whileInFlight('request', settled.did, () => afterRequest({ settled }, line, false));
+      return;
+    }
+    if (!handOver && line && settled.post === 'photo' && settled.sent) void settle({ settled }, line.photoUrl, false);
     release();
-    void whileInFlight('request', settled.did, () => afterRequest({ settled }, line, false));
-    return;
   }
-  if (!handOver && line && settled.post === 'photo' && settled.sent) void settle({ settled }, line.photoUrl, false);
-  release();
+
+  return { lines, lineOf, postRequest, postPhoto, handOutcomesOver, recordHandedOver };
 }
+
+export type Delivery = ReturnType<typeof createDelivery>;

@@ -50,6 +50,8 @@ export function createHttp({ timeoutMs }: HttpSettings) {
   return { httpCall };
 }
 
+export type Http = ReturnType<typeof createHttp>;
+
 /** The app's calls, with the time-out of the settings. */
 export const { httpCall } = createHttp({ timeoutMs: RequestTimeoutMs });
 

@@ -1,9 +1,4 @@
-import {
-  CONEECTTYPE,
-  CompanyId,
-  CountPerPage,
-  MessageServerUrl,
-} from '../config/settings';
+import { CONEECTTYPE, CompanyId, CountPerPage } from '../config/settings';
 import type { Geom, MyMessageDB, MyMessagePhotoDB } from '../store/records';
 import { decimalText } from './decimalText';
 
@@ -98,11 +93,6 @@ export function linesAt(base: string): Lines {
     },
   };
 }
-
-// The app's own server, from the build's settings.
-const appLines = linesAt(MessageServerUrl);
-export const LINE_137: Line = appLines['137'];
-export const LINE_1888: Line = appLines['1888'];
 
 // Lone surrogates cannot be percent-encoded; a code typed with one is sent with U+FFFD instead.
 function wellFormed(text: string): string {

@@ -1,51 +1,48 @@
 import { join } from 'node:path';
 
-import type * as StoreModule from '../store/DatabaseTools';
-import type * as PendingPhotosModule from '../store/pendingPhotos';
-import type * as RefusalsModule from '../store/refusals';
-import type { NewMyMessage } from '../store/records';
-import { photo, request137, request1888, tempDir } from '../store/testing';
-import type * as DeliveryEventsModule from './deliveryEvents';
-import type * as HttpModule from './http';
-import type * as InFlightModule from './inFlight';
-import type * as LastMessagesModule from './lastMessages';
+import { PhotoPostsAtOnce, RequestTimeoutMs } from '../config/settings';
 import { collectLog } from '../logger/testing';
-import type * as ServiceModule from './service';
+import { setStoreDriver } from '../store/connection';
+import * as store from '../store/DatabaseTools';
+import { createBetterSqliteDriver } from '../store/drivers/betterSqlite';
+import * as pendingPhotos from '../store/pendingPhotos';
+import type { NewMyMessage } from '../store/records';
+import { GetRefusals, RetryRefusedNow, refusedRetryDelay } from '../store/refusals';
+import { photo, request137, request1888, tempDir } from '../store/testing';
+import { onServerAskedToWait } from './deliveryEvents';
+import { createDeliveryService, type DeliveryService } from './deliveryService';
+import * as http from './http';
+import { whenIdle as idle } from './inFlight';
+import { createLastMessages } from './lastMessages';
 import { gate, type RecordingServer, startRecordingServer, until } from './testing/recordingServer';
+import { createTracking, TRACKING_FAILED, type Tracking } from './tracking';
 
-// Settings read the server address when first loaded, so every module comes after the server is up.
 let server: RecordingServer;
-let store: typeof StoreModule;
-let service: typeof ServiceModule;
-let http: typeof HttpModule;
-let idle: typeof InFlightModule.whenIdle;
-let lastMessages: typeof LastMessagesModule;
-let pendingPhotos: typeof PendingPhotosModule;
+let service: DeliveryService;
+let tracking: Tracking;
+let lastMessages: ReturnType<typeof createLastMessages>;
 const logs: string[] = [];
 const dir = tempDir('delivery-');
 let files = 0;
 
 beforeAll(async () => {
   server = await startRecordingServer();
-  process.env.EXPO_PUBLIC_MESSAGE_SERVER_URL = server.url;
-  store = require('../store/DatabaseTools');
-  pendingPhotos = require('../store/pendingPhotos');
-  service = require('./service');
-  http = require('./http');
-  lastMessages = require('./lastMessages');
-  idle = (require('./inFlight') as typeof InFlightModule).whenIdle;
+  service = createDeliveryService({ baseUrl: server.url, timeoutMs: RequestTimeoutMs });
+  tracking = createTracking({ baseUrl: server.url });
+  lastMessages = createLastMessages({ baseUrl: server.url });
   collectLog((line) => logs.push(line));
 });
 
 beforeEach(() => {
-  const { setStoreDriver } = require('../store/connection');
-  const { createBetterSqliteDriver } = require('../store/drivers/betterSqlite');
   setStoreDriver(createBetterSqliteDriver(join(dir, `d${++files}.db`)));
   server.reset();
   logs.length = 0;
 });
 
-afterAll(() => server.close());
+afterAll(async () => {
+  service.stop();
+  await server.close();
+});
 
 const ok = (messageId: unknown, trackingId: unknown) => ({
   status: 200,
@@ -163,19 +160,11 @@ describe('a post that does not deliver', () => {
   it('an unreachable server leaves it undelivered', async () => {
     const gone = await startRecordingServer();
     await gone.close();
-    process.env.EXPO_PUBLIC_MESSAGE_SERVER_URL = gone.url;
-    let isolated!: typeof ServiceModule;
-    jest.isolateModules(() => {
-      isolated = require('./service');
-      require('../store/connection').setStoreDriver(
-        require('../store/drivers/betterSqlite').createBetterSqliteDriver(join(dir, `d${files}.db`)),
-      );
-    });
-    process.env.EXPO_PUBLIC_MESSAGE_SERVER_URL = server.url;
+    const unreachable = createDeliveryService({ baseUrl: gone.url, timeoutMs: RequestTimeoutMs });
     const record = saved(request137(), 1);
-    isolated.SendMessage(record);
-    expect(await isolated.TrackingMessage('123456')).toBe(isolated.TRACKING_FAILED);
-    await (require('./inFlight') as typeof InFlightModule).whenIdle();
+    unreachable.SendMessage(record);
+    expect(await createTracking({ baseUrl: gone.url }).TrackingMessage('123456')).toBe(TRACKING_FAILED);
+    await idle();
     await new Promise((resolve) => setImmediate(resolve));
     expect(logs.some((l) => l.includes('status=network did=1'))).toBe(true);
     expect(delivery(record.did)).toEqual({ messageId: 0, tarckingId: 0, unsent: [1] });
@@ -183,30 +172,18 @@ describe('a post that does not deliver', () => {
 
   it('a hung server is ended by the time-out, and the request can be posted again', async () => {
     // Its own delivery, calling with a short time-out, on the same store file.
-    let short!: typeof ServiceModule;
-    let shortIdle!: typeof InFlightModule.whenIdle;
-    jest.isolateModules(() => {
-      jest.doMock('./http', () => {
-        const real = jest.requireActual<typeof HttpModule>('./http');
-        return { ...real, ...real.createHttp({ timeoutMs: 150 }) };
-      });
-      short = require('./service');
-      shortIdle = (require('./inFlight') as typeof InFlightModule).whenIdle;
-      require('../store/connection').setStoreDriver(
-        require('../store/drivers/betterSqlite').createBetterSqliteDriver(join(dir, `d${files}.db`)),
-      );
-    });
-    jest.dontMock('./http');
+    const short = createDeliveryService({ baseUrl: server.url, timeoutMs: 150 });
     server.answer(() => 'hang');
     const record = saved(request137(), 1);
     short.SendMessage(record);
-    await shortIdle();
+    await idle();
     expect(logs).toEqual(['[delivery] /api/message status=timeout did=1']);
     expect(delivery(record.did)).toEqual({ messageId: 0, tarckingId: 0, unsent: [1] });
 
     server.answer(() => ok(9, 123456));
     short.SendOfllineMessage();
-    await shortIdle();
+    await idle();
+    short.stop();
     expect(delivery(record.did)).toEqual({ messageId: 9, tarckingId: 123456, unsent: [] });
   });
 });
@@ -280,7 +257,7 @@ describe('replies that are not the server accepting a photo', () => {
 });
 
 describe('a request the server refuses', () => {
-  const refusals = () => (require('../store/refusals') as typeof RefusalsModule).GetRefusals();
+  const refusals = () => GetRefusals();
 
   it.each([
     [400, true],
@@ -301,7 +278,6 @@ describe('a request the server refuses', () => {
   });
 
   it('waits for its growing back-off, is posted when asked, and its note goes with the delivery', async () => {
-    const { RetryRefusedNow, refusedRetryDelay } = require('../store/refusals') as typeof RefusalsModule;
     server.answer(() => ({ status: 400, body: '{"error":"member Note is too long"}' }));
     const record = saved(request137(), 1);
     const start = Date.now();
@@ -332,7 +308,6 @@ describe('a request the server refuses', () => {
     ['ids null', '{"messageId":null,"trackingId":null}'],
     ['the ids in a list', '[{"messageId":1,"trackingId":2}]'],
   ])('after three 200 replies with %s, it waits as refused, and goes again when asked', async (_case, body) => {
-    const { RetryRefusedNow, refusedRetryDelay } = require('../store/refusals') as typeof RefusalsModule;
     server.answer(() => ({ status: 200, body }));
     const record = saved(request137());
     const start = Date.now();
@@ -377,7 +352,6 @@ describe('the server asking to wait', () => {
     [503, 'soon', []],
     [500, '120', []],
   ])('status %i with Retry-After %j asks the loop to wait %p', async (status, header, waits) => {
-    const { onServerAskedToWait } = require('./deliveryEvents') as typeof DeliveryEventsModule;
     const asked: number[] = [];
     const stop = onServerAskedToWait((ms) => asked.push(ms));
     server.answer(() => ({ status, body: '{}', headers: { 'Retry-After': header } }));
@@ -419,7 +393,6 @@ describe('upload time-out', () => {
 
 describe('a backlog of photos', () => {
   it('goes a few posts at a time, each photo once, until every one is sent', async () => {
-    const { PhotoPostsAtOnce } = require('../config/settings') as { PhotoPostsAtOnce: number };
     let open = 0;
     let most = 0;
     server.answer(async (call) => {
@@ -447,8 +420,6 @@ describe('a backlog of photos', () => {
 describe('saved before what depends on it', () => {
   /** A store whose saves end as `flushed` says, as a browser tab's do. */
   function storeSaving(flushed: () => Promise<void>) {
-    const { setStoreDriver } = require('../store/connection');
-    const { createBetterSqliteDriver } = require('../store/drivers/betterSqlite');
     const inner = createBetterSqliteDriver(join(dir, `d${++files}.db`));
     setStoreDriver({ open: inner.open, flushed });
   }
@@ -551,11 +522,11 @@ describe('tracking', () => {
     ['an HTML page with 200', { status: 200, body: '<html></html>' }, 'failed'],
   ])('%s', async (_case, answer, expected) => {
     server.answer(() => answer);
-    expect(await service.TrackingMessage('123456')).toEqual(expected === 'failed' ? service.TRACKING_FAILED : expected);
+    expect(await tracking.TrackingMessage('123456')).toEqual(expected === 'failed' ? TRACKING_FAILED : expected);
   });
 
   it.each(['.', '..'])('the code %j, which cannot be one path segment, is unknown without a call', async (code) => {
-    expect(await service.TrackingMessage(code)).toBeNull();
+    expect(await tracking.TrackingMessage(code)).toBeNull();
     expect(server.calls).toEqual([]);
   });
 
@@ -567,7 +538,7 @@ describe('tracking', () => {
     ['TrackingMessage', 'کد ۱', '/api/Tracking/%DA%A9%D8%AF%20%DB%B1/72'],
   ] as const)('%s(%j) asks %s', async (call, code, path) => {
     server.answer(() => ({ status: 200, body: 'null' }));
-    await service[call](code);
+    await tracking[call](code);
     expect(server.calls).toEqual([{ method: 'GET', path, body: '' }]);
   });
 });

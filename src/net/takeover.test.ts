@@ -1,12 +1,14 @@
 import { join } from 'node:path';
 
+import { RequestTimeoutMs } from '../config/settings';
+import { collectLog } from '../logger/testing';
 import type * as ConnectionModule from '../store/connection';
 import type * as StoreModule from '../store/DatabaseTools';
+import { createBetterSqliteDriver } from '../store/drivers/betterSqlite';
 import type * as OwnerModule from '../store/storeOwner';
 import { photo, request137, tempDir } from '../store/testing';
+import type * as DeliveryServiceModule from './deliveryService';
 import type * as InFlightModule from './inFlight';
-import { collectLog } from '../logger/testing';
-import type * as ServiceModule from './service';
 import { gate, type RecordingServer, startRecordingServer, until } from './testing/recordingServer';
 
 // Two tabs in one process: each gets its own copy of the modules, as each page has its own.
@@ -14,7 +16,7 @@ type Tab = {
   connection: typeof ConnectionModule;
   store: typeof StoreModule;
   owner: typeof OwnerModule;
-  service: typeof ServiceModule;
+  service: DeliveryServiceModule.DeliveryService;
   inFlight: typeof InFlightModule;
 };
 
@@ -23,7 +25,6 @@ const dir = tempDir('takeover-');
 
 beforeAll(async () => {
   server = await startRecordingServer();
-  process.env.EXPO_PUBLIC_MESSAGE_SERVER_URL = server.url;
 });
 afterAll(() => server.close());
 
@@ -34,12 +35,14 @@ function openTab(file: string): Tab {
       connection: require('../store/connection'),
       store: require('../store/DatabaseTools'),
       owner: require('../store/storeOwner'),
-      service: require('./service'),
+      service: (require('./deliveryService') as typeof DeliveryServiceModule).createDeliveryService({
+        baseUrl: server.url,
+        timeoutMs: RequestTimeoutMs,
+      }),
       inFlight: require('./inFlight'),
     };
     collectLog(() => {});
   });
-  const { createBetterSqliteDriver } = require('../store/drivers/betterSqlite');
   tab.connection.setStoreDriver(createBetterSqliteDriver(file));
   return tab;
 }

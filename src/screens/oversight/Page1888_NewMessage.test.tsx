@@ -7,18 +7,15 @@ import { whenIdle } from '../../net/inFlight';
 import { collectLog } from '../../logger/testing';
 import type { RecordingServer } from '../../net/testing/recordingServer';
 import { setStoreDriver } from '../../store/connection';
-import type * as StoreModule from '../../store/DatabaseTools';
-import type * as DraftsModule from '../../store/drafts';
+import * as store from '../../store/DatabaseTools';
+import * as drafts from '../../store/drafts';
 import type { MyMessageDB, ProfileDB } from '../../store/records';
-import type * as DraftHookModule from '../common/useDraft';
+import { DRAFT_DELAY_MS } from '../common/useDraft';
 import { ALREADY_FILED } from '../common/useFiledGuard';
 import { formTestSetup, seenAtDelivery, setUseSso } from '../requests/testing/formHarness';
 import { go, renderRoutes, top } from '../requests/testing/renderRoutes';
-import type * as ScreenModule from './Page1888_NewMessage';
+import Page1888_NewMessage from './Page1888_NewMessage';
 import { APPRECIATION_221, COMPLAINT_113 } from './testing/cases';
-
-let store: typeof StoreModule;
-let Page1888_NewMessage: typeof ScreenModule.default;
 
 jest.mock('../../config/settings', () => require('../requests/testing/formHarness').settingsWithUseSso());
 jest.mock('../../net/service', () =>
@@ -30,8 +27,6 @@ let server: RecordingServer;
 
 beforeAll(() => {
   server = harness.server;
-  store = require('../../store/DatabaseTools');
-  Page1888_NewMessage = require('./Page1888_NewMessage').default;
 });
 
 beforeEach(() => {
@@ -324,9 +319,7 @@ describe('sending', () => {
 });
 
 describe('the draft', () => {
-  const drafts = () => require('../../store/drafts') as typeof DraftsModule;
   const pastTheDelay = () => {
-    const { DRAFT_DELAY_MS } = require('../common/useDraft') as typeof DraftHookModule;
     return act(() => new Promise((resolve) => setTimeout(resolve, DRAFT_DELAY_MS + 100)));
   };
 
@@ -335,7 +328,7 @@ describe('the draft', () => {
     typeInto('کد ملی', '0012345678');
     typeInto('نام و نام خانوادگی', 'مریم رضایی');
     await go('Page1888_NewMessage', { ImageList: photos.slice(0, 2) });
-    expect(drafts().ReadDraft('1888')).toMatchObject({
+    expect(drafts.ReadDraft('1888')).toMatchObject({
       fields: { stage: 'citizen', SubGroupId: COMPLAINT.SubGroupId, Note: COMPLAINT.Note, mellicode: '0012345678' },
       photos: photos.slice(0, 2),
     });
@@ -347,7 +340,7 @@ describe('the draft', () => {
     expect(top().params).toMatchObject({ ImageList: photos.slice(0, 2) });
     await send();
     await pastTheDelay();
-    expect(drafts().ReadDraft('1888')).toBeNull();
+    expect(drafts.ReadDraft('1888')).toBeNull();
     expect(storedCases()[0]).toMatchObject({ Mellicode: '0012345678', fullname: 'مریم رضایی' });
     expect((await store.GetMyMessagePhotoAll(1)).map((photo) => photo.filename)).toEqual(['p1.jpg', 'p2.jpg']);
     await act(whenIdle);

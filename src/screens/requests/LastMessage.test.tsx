@@ -1,16 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
 
 import type { ScreenProps } from '../../navigation/routes';
+import LastMessage from './LastMessage';
 import { heldReply, type Reply, type ReplyServer, startServerForApp } from './testing/replyServer';
 
 let server: ReplyServer;
-let LastMessage: ComponentType<ScreenProps<'LastMessage'>>;
 
 beforeAll(async () => {
   server = await startServerForApp();
-  // Only now: the settings read the server's address when they first load.
-  LastMessage = require('./LastMessage').default;
 });
 
 beforeEach(() => server.reset());

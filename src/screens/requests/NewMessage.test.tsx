@@ -3,29 +3,25 @@ import { join } from 'node:path';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import type * as SettingsModule from '../../config/settings';
+import { AddressMaxLength, FullnameMaxLength } from '../../config/settings';
 import type { PhotoEntry } from '../../config/types';
 import { navigate, navigationRef } from '../../navigation/navigate';
-import type { RootStackParamList, RouteName, ScreenProps } from '../../navigation/routes';
+import type { RootStackParamList, RouteName } from '../../navigation/routes';
 import { whenIdle } from '../../net/inFlight';
 import { collectLog } from '../../logger/testing';
 import type { RecordingServer } from '../../net/testing/recordingServer';
 import { setStoreDriver } from '../../store/connection';
-import type * as StoreModule from '../../store/DatabaseTools';
-import type * as DraftsModule from '../../store/drafts';
+import * as store from '../../store/DatabaseTools';
+import * as drafts from '../../store/drafts';
 import { createBetterSqliteDriver } from '../../store/drivers/betterSqlite';
 import type { ProfileDB } from '../../store/records';
 import { tempDir } from '../../store/testing';
-import type * as DraftHookModule from '../common/useDraft';
+import { DRAFT_DELAY_MS } from '../common/useDraft';
 import { ALREADY_FILED } from '../common/useFiledGuard';
+import NewMessage from './NewMessage';
 import { formTestSetup, seenAtDelivery, setUseSso } from './testing/formHarness';
-
-let store: typeof StoreModule;
-let drafts: typeof DraftsModule;
-let NewMessage: ComponentType<ScreenProps<'NewMessage'>>;
 
 jest.mock('../../config/settings', () => require('./testing/formHarness').settingsWithUseSso());
 jest.mock('../../net/service', () => require('./testing/formHarness').serviceNotingHandOver('SendMessage'));
@@ -35,9 +31,6 @@ let server: RecordingServer;
 
 beforeAll(() => {
   server = harness.server;
-  store = require('../../store/DatabaseTools');
-  drafts = require('../../store/drafts');
-  NewMessage = require('./NewMessage').default;
 });
 
 let nextMessageId = 700;
@@ -299,7 +292,6 @@ describe('opening and attachments', () => {
   });
 
   it('phones keep digits only, typed Persian or Arabic-Indic digits are stored as Latin, texts within their caps', async () => {
-    const { AddressMaxLength, FullnameMaxLength } = require('../../config/settings') as typeof SettingsModule;
     store.SaveProfile({ ...profile, fullname: 'ن'.repeat(300), tel: '۳۲۲-۲۱۱۱' });
     await openForm();
     typeInto('موبایل', '۰۹۱۲<b>٣٤٥</b>abc');
@@ -362,7 +354,6 @@ describe('opening and attachments', () => {
 
 describe('the draft', () => {
   const pastTheDelay = () => {
-    const { DRAFT_DELAY_MS } = require('../common/useDraft') as typeof DraftHookModule;
     return act(() => new Promise((resolve) => setTimeout(resolve, DRAFT_DELAY_MS + 100)));
   };
 

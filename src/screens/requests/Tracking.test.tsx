@@ -1,25 +1,18 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { join } from 'node:path';
-import type { ComponentType } from 'react';
 
 import type { ScreenProps } from '../../navigation/routes';
-import type * as StoreModule from '../../store';
+import * as store from '../../store';
 import { createBetterSqliteDriver } from '../../store/drivers/betterSqlite';
-import type * as StatesModule from '../../store/latestStates';
+import * as states from '../../store/latestStates';
 import { request137, request1888, tempDir } from '../../store/testing';
+import Tracking from './Tracking';
 import { heldReply, type Reply, type ReplyServer, startServerForApp } from './testing/replyServer';
 
 let server: ReplyServer;
-let Tracking: ComponentType<ScreenProps<'Tracking'>>;
-let store: typeof StoreModule;
-let states: typeof StatesModule;
 
 beforeAll(async () => {
   server = await startServerForApp();
-  // Only now: the settings read the server's address when they first load.
-  Tracking = require('./Tracking').default;
-  store = require('../../store');
-  states = require('../../store/latestStates');
 });
 
 const dir = tempDir('tracking-');

@@ -1,17 +1,16 @@
-import type * as LastMessagesModule from '../../net/lastMessages';
+import { collectLog } from '../../logger/testing';
+import { createLastMessages, type LastMessagesReply } from '../../net/lastMessages';
 import type { LastMessage } from '../../net/protocol';
-import type * as RecentPagesModule from './recentPages';
-import { heldReply, type Reply, type ReplyServer, startServerForApp } from './testing/replyServer';
+import { createRecentPages, type RecentPagesState } from './recentPages';
+import { heldReply, type Reply, type ReplyServer, startReplyServer } from './testing/replyServer';
 
 let server: ReplyServer;
-let fetchLastMessages: typeof LastMessagesModule.fetchLastMessages;
-let createRecentPages: typeof RecentPagesModule.createRecentPages;
+let fetchLastMessages: (page: number) => Promise<LastMessagesReply>;
 
 beforeAll(async () => {
-  server = await startServerForApp();
-  // Only now: the settings read the server's address when they first load.
-  fetchLastMessages = (require('../../net/lastMessages') as typeof LastMessagesModule).fetchLastMessages;
-  createRecentPages = (require('./recentPages') as typeof RecentPagesModule).createRecentPages;
+  server = await startReplyServer();
+  fetchLastMessages = createLastMessages({ baseUrl: server.url }).fetchLastMessages;
+  collectLog(() => {});
 });
 
 beforeEach(() => server.reset());
@@ -36,7 +35,7 @@ const town = (total: number) => (path: string) => {
 
 /** The pager over the real list call, and a way to wait until no page is pending. */
 function openPages() {
-  let state: RecentPagesModule.RecentPagesState<LastMessage> | null = null;
+  let state: RecentPagesState<LastMessage> | null = null;
   let waiters: (() => void)[] = [];
   const pages = createRecentPages(fetchLastMessages, 10, (next) => {
     state = next;
@@ -46,7 +45,7 @@ function openPages() {
     }
   });
   const settled = () =>
-    new Promise<RecentPagesModule.RecentPagesState<LastMessage>>((resolve) => {
+    new Promise<RecentPagesState<LastMessage>>((resolve) => {
       if (pages.state().pending === null) resolve(pages.state());
       else waiters.push(() => resolve(state!));
     });
@@ -54,7 +53,7 @@ function openPages() {
   return { pages, settled };
 }
 
-const ids = (state: RecentPagesModule.RecentPagesState<LastMessage>) => state.rows.map((r) => r.messageId);
+const ids = (state: RecentPagesState<LastMessage>) => state.rows.map((r) => r.messageId);
 const count = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
 
 describe('recent requests, page by page', () => {

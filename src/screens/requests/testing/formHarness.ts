@@ -4,6 +4,7 @@ import { startRecordingServer, type RecordingServer } from '../../../net/testing
 import { setStoreDriver } from '../../../store/connection';
 import { createBetterSqliteDriver } from '../../../store/drivers/betterSqlite';
 import { tempDir } from '../../../store/testing';
+import { routeFetchTo } from './nodeFetch';
 
 /** What the store held at the moment a form handed a request to delivery. */
 export type Seen = { did: number; stored: boolean; photos: string[] };
@@ -45,22 +46,18 @@ export function setUseSso(on: boolean): void {
   useSso = on;
 }
 
-/**
- * A form's test against a real HTTP server and a fresh SQLite store per test. The settings read
- * the server address when they load, so the modules under test are required in a later beforeAll.
- */
+/** A form's test against a real HTTP server, the app's calls routed to it, and a fresh SQLite store per test. */
 export function formTestSetup(prefix: string): { server: RecordingServer } {
   const dir = tempDir(prefix);
   let storeCount = 0;
   const handle = {} as { server: RecordingServer };
+  let unroute = () => {};
   beforeAll(async () => {
-    // The React Native preset swaps in a fetch with a stubbed native half; keep the real one.
-    const real = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
-    if (real) globalThis.fetch = real;
     handle.server = await startRecordingServer();
-    process.env.EXPO_PUBLIC_MESSAGE_SERVER_URL = handle.server.url;
+    unroute = routeFetchTo(handle.server.url);
   });
   afterAll(async () => {
+    unroute();
     setStoreDriver(null);
     await handle.server.close();
   });

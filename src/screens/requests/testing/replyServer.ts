@@ -1,5 +1,6 @@
 import { collectLog } from '../../../logger/testing';
 import { startRecordingServer } from '../../../net/testing/recordingServer';
+import { routeFetchTo } from './nodeFetch';
 
 export type Reply = { status: number; body: string };
 export type Replier = (path: string) => Reply | Promise<Reply>;
@@ -43,16 +44,15 @@ export function heldReply(reply: Reply) {
   return { answer, arrived, release };
 }
 
-/**
- * Starts the server and points the app at it. The settings read the address when they first
- * load, so the modules under test are required after this. Under the React Native preset
- * fetch is a stub; Node's own one is put back.
- */
+/** Starts the server and routes the app's calls to it; closing it ends the routing. */
 export async function startServerForApp(): Promise<ReplyServer> {
-  const original = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
-  if (original) globalThis.fetch = original;
   const server = await startReplyServer();
-  process.env.EXPO_PUBLIC_MESSAGE_SERVER_URL = server.url;
+  const unroute = routeFetchTo(server.url);
+  const close = server.close;
+  server.close = () => {
+    unroute();
+    return close();
+  };
   collectLog(() => {});
   return server;
 }
