@@ -1,5 +1,3 @@
-import { join } from 'node:path';
-
 import { PhotoPostsAtOnce, RequestTimeoutMs } from '../config/settings';
 import { collectLog } from '../logger/testing';
 import { setStoreDriver } from '../store/connection';
@@ -8,7 +6,7 @@ import { createBetterSqliteDriver } from '../store/drivers/betterSqlite';
 import * as pendingPhotos from '../store/pendingPhotos';
 import type { NewMyMessage } from '../store/records';
 import { GetRefusals, RetryRefusedNow, refusedRetryDelay } from '../store/refusals';
-import { photo, request137, request1888, tempDir } from '../store/testing';
+import { freshStorePerTest, photo, request137, request1888, storeFiles } from '../store/testing';
 import { onServerAskedToWait } from './deliveryEvents';
 import { createDeliveryService, type DeliveryService } from './deliveryService';
 import * as http from './http';
@@ -22,8 +20,8 @@ let service: DeliveryService;
 let tracking: Tracking;
 let lastMessages: ReturnType<typeof createLastMessages>;
 const logs: string[] = [];
-const dir = tempDir('delivery-');
-let files = 0;
+freshStorePerTest('delivery-');
+const otherStoreFile = storeFiles('delivery-saving-');
 
 beforeAll(async () => {
   server = await startRecordingServer();
@@ -34,7 +32,6 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  setStoreDriver(createBetterSqliteDriver(join(dir, `d${++files}.db`)));
   server.reset();
   logs.length = 0;
 });
@@ -420,7 +417,7 @@ describe('a backlog of photos', () => {
 describe('saved before what depends on it', () => {
   /** A store whose saves end as `flushed` says, as a browser tab's do. */
   function storeSaving(flushed: () => Promise<void>) {
-    const inner = createBetterSqliteDriver(join(dir, `d${++files}.db`));
+    const inner = createBetterSqliteDriver(otherStoreFile());
     setStoreDriver({ open: inner.open, flushed });
   }
 

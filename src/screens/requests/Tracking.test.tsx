@@ -1,11 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { join } from 'node:path';
 
 import type { ScreenProps } from '../../navigation/routes';
 import * as store from '../../store';
-import { createBetterSqliteDriver } from '../../store/drivers/betterSqlite';
 import * as states from '../../store/latestStates';
-import { request137, request1888, tempDir } from '../../store/testing';
+import { freshStorePerTest, request137, request1888 } from '../../store/testing';
 import Tracking from './Tracking';
 import { heldReply, type Reply, type ReplyServer, startServerForApp } from './testing/replyServer';
 
@@ -15,11 +13,9 @@ beforeAll(async () => {
   server = await startServerForApp();
 });
 
-const dir = tempDir('tracking-');
-let files = 0;
+freshStorePerTest('tracking-');
 
 beforeEach(() => {
-  store.setStoreDriver(createBetterSqliteDriver(join(dir, `s${++files}.db`)));
   server.reset();
   server.reply(() => found);
 });

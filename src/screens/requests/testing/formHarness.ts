@@ -1,9 +1,5 @@
-import { join } from 'node:path';
-
 import { startRecordingServer, type RecordingServer } from '../../../net/testing/recordingServer';
-import { setStoreDriver } from '../../../store/connection';
-import { createBetterSqliteDriver } from '../../../store/drivers/betterSqlite';
-import { tempDir } from '../../../store/testing';
+import { freshStorePerTest } from '../../../store/testing';
 import { routeFetchTo } from './nodeFetch';
 
 /** What the store held at the moment a form handed a request to delivery. */
@@ -48,8 +44,7 @@ export function setUseSso(on: boolean): void {
 
 /** A form's test against a real HTTP server, the app's calls routed to it, and a fresh SQLite store per test. */
 export function formTestSetup(prefix: string): { server: RecordingServer } {
-  const dir = tempDir(prefix);
-  let storeCount = 0;
+  freshStorePerTest(prefix);
   const handle = {} as { server: RecordingServer };
   let unroute = () => {};
   beforeAll(async () => {
@@ -58,11 +53,9 @@ export function formTestSetup(prefix: string): { server: RecordingServer } {
   });
   afterAll(async () => {
     unroute();
-    setStoreDriver(null);
     await handle.server.close();
   });
   beforeEach(() => {
-    setStoreDriver(createBetterSqliteDriver(join(dir, `s${++storeCount}.db`)));
     setUseSso(false);
     seenAtDelivery.length = 0;
     handle.server.reset();
