@@ -5,6 +5,7 @@ import { onRequestDelivered } from '../net/deliveryEvents';
 import { navigate } from '../navigation/navigate';
 import { askNoticePermission, noticePermission, onNoticeLink } from '../platform/answerNotices';
 import { NoteNoticeOffered, WasNoticeOffered } from '../store/noticeOffer';
+import { createSignal } from '../store/signal';
 import { startAnswerChecks } from './answerTask';
 
 function logFailure(what: string, error: unknown): void {
@@ -13,22 +14,19 @@ function logFailure(what: string, error: unknown): void {
 
 let due = false;
 let checking = false;
-const listeners = new Set<() => void>();
+const dueChanged = createSignal('notices', 'the notice offer');
 
 function setDue(next: boolean): void {
   if (due === next) return;
   due = next;
-  for (const listener of [...listeners]) listener();
+  dueChanged.emit();
 }
 
 /** Whether home is to offer the answer notices: a delivery came, and the citizen has not answered yet. */
 export const noticeOfferDue = (): boolean => due;
 
 export function onNoticeOfferDue(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+  return dueChanged.subscribe(listener);
 }
 
 /**

@@ -1,3 +1,4 @@
+import { createSignal } from '../signal';
 import { StoreMovedError } from './journal';
 
 /** Whether the store is still this tab's: once a newer tab owns it, nothing is read, written or saved here. */
@@ -15,11 +16,11 @@ export type TabFence = {
 
 export function createTabFence(onMoved?: () => void): TabFence {
   let detached = false;
-  const listeners: (() => void)[] = [];
+  const detachedNow = createSignal('store', 'the tab detaching');
   const detach = () => {
     if (detached) return;
     detached = true;
-    for (const listener of listeners) listener();
+    detachedNow.emit();
   };
   return {
     get detached() {
@@ -31,7 +32,7 @@ export function createTabFence(onMoved?: () => void): TabFence {
       onMoved?.();
     },
     onDetach(listener) {
-      listeners.push(listener);
+      detachedNow.subscribe(listener);
     },
     assertOwned() {
       // A write here would be lost, or would land over what the owning tab saved.
