@@ -4,7 +4,7 @@ import { GetUnsentPhotoRefs, type PhotoRef, ReadUnsentPhoto } from '../store/pen
 import type { MyMessageDB, MyMessagePhotoDB } from '../store/records';
 import { ClearRefusal, RecordRefusal } from '../store/refusals';
 import { storeLost } from '../store/storeOwner';
-import { announceDelivered, announceFailed, announceRefused, announceServerWait } from './deliveryEvents';
+import { announceDelivered, announceFailed, announceServerWait } from './deliveryEvents';
 import { createFewAtATime } from './fewAtATime';
 import { type Failure, failureStatus, type Http, isRefusal } from './http';
 import { createInFlight } from './inFlight';
@@ -103,9 +103,7 @@ export function createDelivery({ lines, http, photoPostsAtOnce, now }: DeliveryS
       settled.post === 'photo'
         ? (['photo', settled.id, settled.id] as const)
         : (['request', settled.did, undefined] as const);
-    if (guarded(endpoint, settled.did, photoId, () => RecordRefusal(kind, localId, settled.did, status, now()))) {
-      announceRefused(settled.did);
-    }
+    guarded(endpoint, settled.did, photoId, () => RecordRefusal(kind, localId, settled.did, status, now()));
   }
 
   /**
