@@ -1,3 +1,4 @@
+import { RequestTimeoutMs } from '../config/settings';
 import { createLatestStates, type LatestStates } from '../net/latestStates';
 import { createTracking } from '../net/tracking';
 import { collectLog } from '../logger/testing';
@@ -23,7 +24,10 @@ freshStorePerTest('answer-check-');
 
 beforeAll(async () => {
   server = await startRecordingServer();
-  states = createLatestStates({ clock: () => now, tracking: createTracking({ baseUrl: server.url }) });
+  states = createLatestStates({
+    clock: () => now,
+    tracking: createTracking({ baseUrl: server.url, timeoutMs: RequestTimeoutMs }),
+  });
   collectLog((line) => logs.push(line));
 });
 

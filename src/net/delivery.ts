@@ -4,10 +4,10 @@ import { GetUnsentPhotoRefs, type PhotoRef, ReadUnsentPhoto } from '../store/pen
 import type { MyMessageDB, MyMessagePhotoDB } from '../store/records';
 import { ClearRefusal, RecordRefusal } from '../store/refusals';
 import { storeLost } from '../store/storeOwner';
-import { announceDelivered, announceFailed, announceRefused, announceServerWait } from './deliveryEvents';
-import { fewAtATime } from './fewAtATime';
+import { announceDelivered, announceFailed, announceServerWait } from './deliveryEvents';
+import { createFewAtATime } from './fewAtATime';
 import { type Failure, failureStatus, type Http, isRefusal } from './http';
-import { isPhotoInFlight, isRequestInFlight, whileInFlight } from './inFlight';
+import { createInFlight } from './inFlight';
 import { endpointPath, logDelivery } from './log';
 import { type Line, type Lines, type ServerId, photoBody, readPhotoReply, readReplyIds } from './protocol';
 import type { Settled } from './takeover';
@@ -55,11 +55,17 @@ function recordSuccess(settled: Settled, wasRefused: boolean): void {
 
 const UNUSABLE_REPLIES_BEFORE_REFUSAL = 3;
 
-/** What delivery is made with: the server's lines and the calls to reach them. */
-export type DeliverySettings = { lines: Lines; http: Http };
+/**
+ * What delivery is made with: the server's lines, the calls to reach them, how many photo posts
+ * go at once, and the time refusals are noted at.
+ */
+export type DeliverySettings = { lines: Lines; http: Http; photoPostsAtOnce: number; now: () => number };
 
 /** Posting stored requests and photos to `lines`, recording each outcome in one place. */
-export function createDelivery({ lines, http }: DeliverySettings) {
+export function createDelivery({ lines, http, photoPostsAtOnce, now }: DeliverySettings) {
+  const inFlight = createInFlight();
+  const { isPhotoInFlight, isRequestInFlight, whileInFlight } = inFlight;
+  const fewAtATime = createFewAtATime(photoPostsAtOnce);
   // Set once a newer tab took the store: outcomes of posts still in flight go to it.
   let handOver: ((settled: Settled) => void) | null = null;
   // JSON success replies without usable ids, by request: the server may store a copy each time,
@@ -97,9 +103,7 @@ export function createDelivery({ lines, http }: DeliverySettings) {
       settled.post === 'photo'
         ? (['photo', settled.id, settled.id] as const)
         : (['request', settled.did, undefined] as const);
-    if (guarded(endpoint, settled.did, photoId, () => RecordRefusal(kind, localId, settled.did, status))) {
-      announceRefused(settled.did);
-    }
+    guarded(endpoint, settled.did, photoId, () => RecordRefusal(kind, localId, settled.did, status, now()));
   }
 
   /**
@@ -225,7 +229,7 @@ export function createDelivery({ lines, http }: DeliverySettings) {
     release();
   }
 
-  return { lines, lineOf, postRequest, postPhoto, handOutcomesOver, recordHandedOver };
+  return { lines, lineOf, inFlight, postRequest, postPhoto, handOutcomesOver, recordHandedOver };
 }
 
 export type Delivery = ReturnType<typeof createDelivery>;

@@ -1,17 +1,13 @@
 import { createSignal } from '../store/signal';
 
-// Tells open screens that a request has just been stored as delivered, or as refused.
+// Delivery's outcomes as they happen; a row's change in the store is the store's own signal.
 const channel = () => createSignal<number>('delivery', 'a delivery event');
 
 const delivered = channel();
-const refused = channel();
 
+/** A request has just been stored as delivered. */
 export const onRequestDelivered = delivered.subscribe;
 export const announceDelivered = delivered.emit;
-
-/** A request or one of its photos has just been refused by the server. */
-export const onRequestRefused = refused.subscribe;
-export const announceRefused = refused.emit;
 
 const failed = channel();
 

@@ -13,9 +13,10 @@ export type PassReason = 'start' | 'online' | 'my-requests' | 'citizen' | 'timer
 /** What a pass did: how many posts it started (one still in flight is not posted again). */
 export type PassResult = { tried: number };
 
-type Clock = { now(): number; setTimer(run: () => void, ms: number): unknown; clearTimer(timer: unknown): void };
+/** The time, and timers; tests give their own. */
+export type Clock = { now(): number; setTimer(run: () => void, ms: number): unknown; clearTimer(timer: unknown): void };
 
-const realClock: Clock = {
+export const realClock: Clock = {
   now: () => Date.now(),
   setTimer: (run, ms) => {
     const timer = setTimeout(run, ms);

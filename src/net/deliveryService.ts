@@ -1,28 +1,37 @@
 import type { MyMessageDB, MyMessagePhotoDB } from '../store/records';
 import { createDelivery } from './delivery';
-import { createDeliveryLoop, type PassReason } from './deliveryLoop';
-import { createHttp } from './http';
+import { type Clock, createDeliveryLoop, type PassReason, realClock } from './deliveryLoop';
+import { createHttp, type ServerSettings } from './http';
 import { linesAt, type ServerId } from './protocol';
 import { createResend } from './resend';
 import { createTabHandOver } from './tabHandOver';
 
-/** Where requests go and how long a call may take; the app's come from its settings. */
-export type DeliveryServiceSettings = { baseUrl: string; timeoutMs: number };
+/**
+ * Where requests go, how long a call may take, how many photo posts go at once, and the clock
+ * (the real one unless given); the app's come from its settings.
+ */
+export type DeliveryServiceSettings = ServerSettings & { photoPostsAtOnce: number; clock?: Clock };
 
 /**
  * Delivery to the message server at `baseUrl`: the posts, the resend of what is owed, the one
  * retry loop and the hand-over between tabs, made together so each uses the others' state.
  */
-export function createDeliveryService({ baseUrl, timeoutMs }: DeliveryServiceSettings) {
-  const delivery = createDelivery({ lines: linesAt(baseUrl), http: createHttp({ timeoutMs }) });
+export function createDeliveryService({
+  baseUrl,
+  timeoutMs,
+  photoPostsAtOnce,
+  clock = realClock,
+}: DeliveryServiceSettings) {
+  const now = () => clock.now();
+  const delivery = createDelivery({ lines: linesAt(baseUrl), http: createHttp({ timeoutMs }), photoPostsAtOnce, now });
   const { '137': line137, '1888': line1888 } = delivery.lines;
   const tabs = createTabHandOver(delivery, timeoutMs);
-  const resendOwed = createResend(delivery, tabs.olderTabAnswer);
+  const resendOwed = createResend(delivery, tabs.olderTabAnswer, now);
   let loop: ReturnType<typeof createDeliveryLoop> | null = null;
 
   /** Asks the one retry loop for a pass now (or right after the one running). */
   function requestDeliveryPass(reason: PassReason): void {
-    loop ??= createDeliveryLoop(resendOwed);
+    loop ??= createDeliveryLoop(resendOwed, clock);
     loop.request(reason);
   }
 
@@ -48,6 +57,8 @@ export function createDeliveryService({ baseUrl, timeoutMs }: DeliveryServiceSet
       requestDeliveryPass('resend');
     },
     takeOverDelivery: tabs.takeOverDelivery,
+    /** Resolves once no post of this delivery is in flight. */
+    whenIdle: delivery.inFlight.whenIdle,
     /** Ends the retry loop: no pass is asked for again. */
     stop(): void {
       loop?.stop();

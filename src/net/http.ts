@@ -1,4 +1,4 @@
-import { RequestTimeoutMs, SlowestUploadBytesPerSecond } from '../config/settings';
+import { SlowestUploadBytesPerSecond } from '../config/settings';
 import { exchange } from '../platform/transport';
 
 /** Why a call did not give a usable reply; callers branch on `kind`. */
@@ -52,8 +52,8 @@ export function createHttp({ timeoutMs }: HttpSettings) {
 
 export type Http = ReturnType<typeof createHttp>;
 
-/** The app's calls, with the time-out of the settings. */
-export const { httpCall } = createHttp({ timeoutMs: RequestTimeoutMs });
+/** A message server to call: its base address and the calls' time-out. */
+export type ServerSettings = { baseUrl: string; timeoutMs: number };
 
 /** How long a `Retry-After` header (seconds, or an HTTP date) asks to wait; undefined if it says nothing usable. */
 export function retryAfterMsOf(header: string | null, now = Date.now()): number | undefined {

@@ -1,14 +1,14 @@
-import { MessageServerUrl } from '../config/settings';
-import { failureStatus, httpCall, type Failure } from './http';
+import { MessageServerUrl, RequestTimeoutMs } from '../config/settings';
+import { createHttp, failureStatus, type Failure, type Http, type ServerSettings } from './http';
 import { endpointPath, logDelivery } from './log';
 import { lastMessagesAddress, lastMessagesEndpoint, readLastMessages, type LastMessage } from './protocol';
 
 export type LastMessagesReply = { ok: true; rows: LastMessage[] } | { ok: false; failure: Failure };
 
 /** One page (from 0) of the town's recent requests at `base`, in the server's order. */
-async function fetchFrom(base: string, page: number): Promise<LastMessagesReply> {
+async function fetchFrom(http: Http, base: string, page: number): Promise<LastMessagesReply> {
   const api = lastMessagesEndpoint(base);
-  const reply = await httpCall('GET', lastMessagesAddress(api, page));
+  const reply = await http.httpCall('GET', lastMessagesAddress(api, page));
   const endpoint = endpointPath(api);
   if (!reply.ok) {
     logDelivery({ endpoint, status: failureStatus(reply.failure) });
@@ -24,9 +24,10 @@ async function fetchFrom(base: string, page: number): Promise<LastMessagesReply>
 }
 
 /** Recent requests from the message server at `baseUrl`; tests give their own server's. */
-export function createLastMessages({ baseUrl }: { baseUrl: string }) {
-  return { fetchLastMessages: (page: number) => fetchFrom(baseUrl, page) };
+export function createLastMessages({ baseUrl, timeoutMs }: ServerSettings) {
+  const http = createHttp({ timeoutMs });
+  return { fetchLastMessages: (page: number) => fetchFrom(http, baseUrl, page) };
 }
 
 /** The app's, on the build's server. */
-export const { fetchLastMessages } = createLastMessages({ baseUrl: MessageServerUrl });
+export const { fetchLastMessages } = createLastMessages({ baseUrl: MessageServerUrl, timeoutMs: RequestTimeoutMs });

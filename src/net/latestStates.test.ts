@@ -1,3 +1,4 @@
+import { RequestTimeoutMs } from '../config/settings';
 import * as store from '../store/DatabaseTools';
 import * as statesStore from '../store/latestStates';
 import { freshStorePerTest, request137, request1888 } from '../store/testing';
@@ -18,7 +19,10 @@ freshStorePerTest('states-');
 
 beforeAll(async () => {
   server = await startRecordingServer();
-  states = createLatestStates({ clock: () => now, tracking: createTracking({ baseUrl: server.url }) });
+  states = createLatestStates({
+    clock: () => now,
+    tracking: createTracking({ baseUrl: server.url, timeoutMs: RequestTimeoutMs }),
+  });
   collectLog((line) => logs.push(line));
 });
 

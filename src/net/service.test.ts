@@ -8,15 +8,18 @@ import type { NewMyMessage } from '../store/records';
 import { GetRefusals, RetryRefusedNow, refusedRetryDelay } from '../store/refusals';
 import { freshStorePerTest, photo, request137, request1888, storeFiles } from '../store/testing';
 import { onServerAskedToWait } from './deliveryEvents';
-import { createDeliveryService, type DeliveryService } from './deliveryService';
+import { createDeliveryService, type DeliveryService, type DeliveryServiceSettings } from './deliveryService';
 import * as http from './http';
-import { whenIdle as idle } from './inFlight';
 import { createLastMessages } from './lastMessages';
 import { gate, type RecordingServer, startRecordingServer, until } from './testing/recordingServer';
 import { createTracking, TRACKING_FAILED, type Tracking } from './tracking';
 
 let server: RecordingServer;
 let service: DeliveryService;
+/** Delivery as the app makes it, to `baseUrl`. */
+const deliveryTo = (baseUrl: string, settings: Partial<DeliveryServiceSettings> = {}) =>
+  createDeliveryService({ baseUrl, timeoutMs: RequestTimeoutMs, photoPostsAtOnce: PhotoPostsAtOnce, ...settings });
+const idle = () => service.whenIdle();
 let tracking: Tracking;
 let lastMessages: ReturnType<typeof createLastMessages>;
 const logs: string[] = [];
@@ -25,9 +28,9 @@ const otherStoreFile = storeFiles('delivery-saving-');
 
 beforeAll(async () => {
   server = await startRecordingServer();
-  service = createDeliveryService({ baseUrl: server.url, timeoutMs: RequestTimeoutMs });
-  tracking = createTracking({ baseUrl: server.url });
-  lastMessages = createLastMessages({ baseUrl: server.url });
+  service = deliveryTo(server.url);
+  tracking = createTracking({ baseUrl: server.url, timeoutMs: RequestTimeoutMs });
+  lastMessages = createLastMessages({ baseUrl: server.url, timeoutMs: RequestTimeoutMs });
   collectLog((line) => logs.push(line));
 });
 
@@ -157,11 +160,13 @@ describe('a post that does not deliver', () => {
   it('an unreachable server leaves it undelivered', async () => {
     const gone = await startRecordingServer();
     await gone.close();
-    const unreachable = createDeliveryService({ baseUrl: gone.url, timeoutMs: RequestTimeoutMs });
+    const unreachable = deliveryTo(gone.url);
     const record = saved(request137(), 1);
     unreachable.SendMessage(record);
-    expect(await createTracking({ baseUrl: gone.url }).TrackingMessage('123456')).toBe(TRACKING_FAILED);
-    await idle();
+    expect(await createTracking({ baseUrl: gone.url, timeoutMs: RequestTimeoutMs }).TrackingMessage('123456')).toBe(
+      TRACKING_FAILED,
+    );
+    await unreachable.whenIdle();
     await new Promise((resolve) => setImmediate(resolve));
     expect(logs.some((l) => l.includes('status=network did=1'))).toBe(true);
     expect(delivery(record.did)).toEqual({ messageId: 0, tarckingId: 0, unsent: [1] });
@@ -169,17 +174,17 @@ describe('a post that does not deliver', () => {
 
   it('a hung server is ended by the time-out, and the request can be posted again', async () => {
     // Its own delivery, calling with a short time-out, on the same store file.
-    const short = createDeliveryService({ baseUrl: server.url, timeoutMs: 150 });
+    const short = deliveryTo(server.url, { timeoutMs: 150 });
     server.answer(() => 'hang');
     const record = saved(request137(), 1);
     short.SendMessage(record);
-    await idle();
+    await short.whenIdle();
     expect(logs).toEqual(['[delivery] /api/message status=timeout did=1']);
     expect(delivery(record.did)).toEqual({ messageId: 0, tarckingId: 0, unsent: [1] });
 
     server.answer(() => ok(9, 123456));
     short.SendOfllineMessage();
-    await idle();
+    await short.whenIdle();
     short.stop();
     expect(delivery(record.did)).toEqual({ messageId: 9, tarckingId: 123456, unsent: [] });
   });

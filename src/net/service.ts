@@ -1,8 +1,12 @@
-import { MessageServerUrl, RequestTimeoutMs } from '../config/settings';
+import { MessageServerUrl, PhotoPostsAtOnce, RequestTimeoutMs } from '../config/settings';
 import { createDeliveryService } from './deliveryService';
 
 // What the rest of the app calls: delivery to the build's server, made in deliveryService.ts.
-export const appDelivery = createDeliveryService({ baseUrl: MessageServerUrl, timeoutMs: RequestTimeoutMs });
+export const appDelivery = createDeliveryService({
+  baseUrl: MessageServerUrl,
+  timeoutMs: RequestTimeoutMs,
+  photoPostsAtOnce: PhotoPostsAtOnce,
+});
 export const {
   SendMessage,
   SendMessage1888,

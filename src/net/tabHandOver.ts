@@ -1,6 +1,5 @@
 import { onStoreLost, storeLost, storeTakenFrom, thisTabId, tookStoreFromOpenTab } from '../store/storeOwner';
 import type { Delivery } from './delivery';
-import { holdInFlight, inFlightNow } from './inFlight';
 import { handOverPosts, takeOverPosts } from './takeover';
 
 // How long a tab that took the store waits for the other tabs to say what they have in flight.
@@ -14,6 +13,7 @@ const TAKEOVER_ANSWER_MS = 1500;
 export function createTabHandOver(delivery: Delivery, requestTimeoutMs: number) {
   // Set while the older tab is asked what it has in flight: resends wait for its answer.
   let handingOver: Promise<void> | null = null;
+  const { holdInFlight, inFlightNow } = delivery.inFlight;
 
   async function takeOverFromOlderTab(): Promise<void> {
     const releases = new Map<string, () => void>();

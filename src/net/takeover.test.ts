@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 
-import { RequestTimeoutMs } from '../config/settings';
+import { PhotoPostsAtOnce, RequestTimeoutMs } from '../config/settings';
 import { collectLog } from '../logger/testing';
 import type * as ConnectionModule from '../store/connection';
 import type * as StoreModule from '../store/DatabaseTools';
@@ -8,7 +8,6 @@ import { createBetterSqliteDriver } from '../store/drivers/betterSqlite';
 import type * as OwnerModule from '../store/storeOwner';
 import { photo, request137, tempDir } from '../store/testing';
 import type * as DeliveryServiceModule from './deliveryService';
-import type * as InFlightModule from './inFlight';
 import { gate, type RecordingServer, startRecordingServer, until } from './testing/recordingServer';
 
 // Two tabs in one process: each gets its own copy of the modules, as each page has its own.
@@ -17,7 +16,6 @@ type Tab = {
   store: typeof StoreModule;
   owner: typeof OwnerModule;
   service: DeliveryServiceModule.DeliveryService;
-  inFlight: typeof InFlightModule;
 };
 
 let server: RecordingServer;
@@ -38,8 +36,8 @@ function openTab(file: string): Tab {
       service: (require('./deliveryService') as typeof DeliveryServiceModule).createDeliveryService({
         baseUrl: server.url,
         timeoutMs: RequestTimeoutMs,
+        photoPostsAtOnce: PhotoPostsAtOnce,
       }),
-      inFlight: require('./inFlight'),
     };
     collectLog(() => {});
   });
@@ -71,11 +69,11 @@ it('a newer tab holds off the post the older tab has in flight and records its o
   expect(server.calls.map((c) => c.path)).toEqual(['/api/message']);
 
   reply.open();
-  await older.inFlight.whenIdle();
+  await older.service.whenIdle();
   await until(async () => (await newer.store.GetMyMessagePhoto(did)).length === 0, 'every photo marked sent');
-  await newer.inFlight.whenIdle();
+  await newer.service.whenIdle();
   newer.service.SendOfllineMessage();
-  await newer.inFlight.whenIdle();
+  await newer.service.whenIdle();
 
   expect(newer.store.GetMyMessage(false).map((m) => [m.messageId, m.tarckingId])).toEqual([[41, 4141]]);
   expect(server.calls.map((c) => c.path)).toEqual(['/api/message', '/api/Attachments', '/api/Attachments']);
@@ -116,11 +114,11 @@ it('with three tabs, the new owner waits for the tab it took the store from, not
   expect(server.calls.map((c) => c.path)).toEqual(['/api/message']);
 
   reply.open();
-  await newest.inFlight.whenIdle();
+  await newest.service.whenIdle();
   await until(async () => (await oldest.store.GetMyMessagePhoto(did)).length === 0, 'every photo marked sent');
-  await oldest.inFlight.whenIdle();
+  await oldest.service.whenIdle();
   oldest.service.SendOfllineMessage();
-  await oldest.inFlight.whenIdle();
+  await oldest.service.whenIdle();
   expect(oldest.store.GetMyMessage(false).map((m) => [m.messageId, m.tarckingId])).toEqual([[51, 5151]]);
   expect(server.calls.map((c) => c.path)).toEqual(['/api/message', '/api/Attachments']);
 });

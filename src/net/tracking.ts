@@ -1,6 +1,6 @@
-import { MessageServerUrl } from '../config/settings';
+import { MessageServerUrl, RequestTimeoutMs } from '../config/settings';
 import { endpointPath, logDelivery } from './log';
-import { httpCall, failureStatus } from './http';
+import { createHttp, failureStatus, type Http, type ServerSettings } from './http';
 import { linesAt, readTrackingReply, trackingAddress } from './protocol';
 
 /**
@@ -12,14 +12,14 @@ export const TRACKING_FAILED: unique symbol = Symbol('tracking call failed');
 /** The reply's JSON value, or TRACKING_FAILED when the call failed. */
 export type TrackingResult = unknown;
 
-async function track(base: string, code: string): Promise<TrackingResult> {
+async function track(http: Http, base: string, code: string): Promise<TrackingResult> {
   const endpoint = endpointPath(base);
   const address = trackingAddress(base, code);
   if (address === null) {
     logDelivery({ endpoint, status: 'not sent: code is a dot segment' });
     return null;
   }
-  const reply = await httpCall('GET', address);
+  const reply = await http.httpCall('GET', address);
   if (!reply.ok) {
     logDelivery({ endpoint, status: failureStatus(reply.failure) });
     return TRACKING_FAILED;
@@ -33,16 +33,17 @@ async function track(base: string, code: string): Promise<TrackingResult> {
 }
 
 /** Tracking on the message server at `baseUrl`; tests give their own server's. */
-export function createTracking({ baseUrl }: { baseUrl: string }) {
+export function createTracking({ baseUrl, timeoutMs }: ServerSettings) {
   const lines = linesAt(baseUrl);
+  const http = createHttp({ timeoutMs });
   return {
-    TrackingMessage: (code: string): Promise<TrackingResult> => track(lines['137'].trackingUrl, code),
-    TrackingMessage1888: (code: string): Promise<TrackingResult> => track(lines['1888'].trackingUrl, code),
+    TrackingMessage: (code: string): Promise<TrackingResult> => track(http, lines['137'].trackingUrl, code),
+    TrackingMessage1888: (code: string): Promise<TrackingResult> => track(http, lines['1888'].trackingUrl, code),
   };
 }
 
 export type Tracking = ReturnType<typeof createTracking>;
 
 /** The app's tracking, on the build's server. */
-export const tracking = createTracking({ baseUrl: MessageServerUrl });
+export const tracking = createTracking({ baseUrl: MessageServerUrl, timeoutMs: RequestTimeoutMs });
 export const { TrackingMessage, TrackingMessage1888 } = tracking;

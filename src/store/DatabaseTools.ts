@@ -5,6 +5,7 @@ import { geomFromText, geomToText } from './geom';
 import { photoColumns, photosFromRows } from './photoColumns';
 import type { MyMessageDB, MyMessagePhotoDB, NewMyMessage, NewMyMessagePhoto, ProfileDB, ProfileView } from './records';
 import { fieldsOf, fromRow, insertSql, quoteName, toSql } from './schema';
+import { requestRowChanged } from './storeEvents';
 import { toWholeNumber } from './wholeNumber';
 
 const PROFILE = quoteName(ProfileSchema.name);
@@ -154,6 +155,7 @@ export function UpdateMyMessageSend(did: number, messageId: number | string, tra
       if (changed === 0) throw new Error(`No request ${did}`);
     }),
   );
+  requestRowChanged(did);
 }
 
 /** true: the undelivered requests, oldest first; false: every request, newest first. */

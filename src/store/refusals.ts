@@ -2,6 +2,7 @@ import { RefusedRetryFirstDelayMs, RefusedRetryMaxDelayMs, type TableSchema } fr
 import { withTable } from './connection';
 import type { SqlRow } from './driver';
 import { fieldsOf, fromRow, insertSql, quoteName, type RowOf } from './schema';
+import { requestRowChanged } from './storeEvents';
 
 /** Requests and photos the server refused, with when to try again; beside the records, not in them. */
 export const DeliveryRefusalSchema = {
@@ -67,6 +68,7 @@ export function RecordRefusal(
       }
     }),
   );
+  requestRowChanged(did);
 }
 
 /** The server took the record after all. */
@@ -76,6 +78,8 @@ export function ClearRefusal(kind: Refusal['kind'], localId: number): void {
       db.run(`DELETE FROM ${R} WHERE "kind" = ? AND "localId" = ?`, [kind, localId]);
     }),
   );
+  // A photo's cleared refusal leaves its request's row as it was.
+  if (kind === 'request') requestRowChanged(localId);
 }
 
 export function GetRefusals(): Refusal[] {

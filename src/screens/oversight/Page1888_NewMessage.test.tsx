@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { PhotoEntry } from '../../config/types';
 import { navigationRef } from '../../navigation/navigate';
 import type { RouteName } from '../../navigation/routes';
-import { whenIdle } from '../../net/inFlight';
+import { appDelivery } from '../../net/service';
 import { collectLog } from '../../logger/testing';
 import type { RecordingServer } from '../../net/testing/recordingServer';
 import { setStoreDriver } from '../../store/connection';
@@ -123,7 +123,7 @@ describe('the stored case', () => {
     expect(storedCases()).toEqual([{ did: 1, ...expectedRecord(params, subject) }]);
     expect(seenAtDelivery).toEqual([{ did: 1, stored: true, photos: [] }]);
     expect(confirmationShown()).toBe(true);
-    await act(whenIdle);
+    await act(appDelivery.whenIdle);
   });
 
   it.each([
@@ -139,7 +139,7 @@ describe('the stored case', () => {
       expect(pickerShows()).toBe(shown);
       await send();
       expect(storedCases()[0]).toMatchObject({ gender: stored, citGender });
-      await act(whenIdle);
+      await act(appDelivery.whenIdle);
     },
   );
 
@@ -149,7 +149,7 @@ describe('the stored case', () => {
     fireEvent(field('جنسیت'), 'valueChange', 'key1');
     await send();
     expect(storedCases()[0]).toMatchObject({ gender: 'key1', citGender: 1 });
-    await act(whenIdle);
+    await act(appDelivery.whenIdle);
   });
 
   it.each([
@@ -163,7 +163,7 @@ describe('the stored case', () => {
     expect(field(name).props.value).toBe(stored);
     await send();
     expect(storedCases()[0]).toMatchObject({ [key]: stored });
-    await act(whenIdle);
+    await act(appDelivery.whenIdle);
   });
 
   it('pre-fills the citizen from the profile but never the national code, and every field stays editable', async () => {
@@ -187,7 +187,7 @@ describe('the stored case', () => {
       tel: '33334444',
       mobile: '09350000000',
     });
-    await act(whenIdle);
+    await act(appDelivery.whenIdle);
   });
 });
 
@@ -212,7 +212,7 @@ describe('photos', () => {
       { did: 1, id: 2, Data: '/9j/1', uri: 'data:image/jpeg;base64,/9j/1', filename: 'p1.jpg' },
     ]);
     expect(storedCases()[0]).toMatchObject({ note: COMPLAINT.Note, SubGroup: 113, Mellicode: '12' });
-    await act(whenIdle);
+    await act(appDelivery.whenIdle);
   });
 
   it('the photo screen left by its back control keeps the list the screen had', async () => {
@@ -222,7 +222,7 @@ describe('photos', () => {
     await go('Page1888_NewMessage');
     await send();
     expect((await store.GetMyMessagePhotoAll(1)).map((p) => p.filename)).toEqual(['p1.jpg']);
-    await act(whenIdle);
+    await act(appDelivery.whenIdle);
   });
 });
 
@@ -233,7 +233,7 @@ describe('sending', () => {
     await go('Page1888_NewMessage', { ImageList: photos.slice(0, 2) });
     typeInto('کد ملی', '4311234567');
     await send();
-    await act(whenIdle);
+    await act(appDelivery.whenIdle);
 
     expect(server.to('/api/message1888').map((call) => call.body)).toEqual([
       '{"Note":" کار نیمه تمام ","Address":"خیابان امام","Region":0,"Area":0,"Sector":0,"CitName":"علی احمدی",' +
@@ -265,7 +265,7 @@ describe('sending', () => {
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'تایید' })));
     expect(top().name).toBe('MyMessage');
-    await act(whenIdle);
+    await act(appDelivery.whenIdle);
   });
 
   it('shown again by the back action after filing, the unchanged case is refused; a changed one is stored', async () => {
@@ -287,7 +287,7 @@ describe('sending', () => {
       [2, '4311234568'],
       [1, '4311234567'],
     ]);
-    await act(whenIdle);
+    await act(appDelivery.whenIdle);
   });
 
   it('confirms before the server answers; a failed delivery leaves the case stored, undelivered', async () => {
@@ -296,7 +296,7 @@ describe('sending', () => {
     await open();
     await send();
     expect(confirmationShown()).toBe(true);
-    await act(whenIdle);
+    await act(appDelivery.whenIdle);
     undo();
     expect(store.GetMyMessage(true).map((r) => [r.type, r.messageId])).toEqual([['1888', 0]]);
   });
@@ -343,6 +343,6 @@ describe('the draft', () => {
     expect(drafts.ReadDraft('1888')).toBeNull();
     expect(storedCases()[0]).toMatchObject({ Mellicode: '0012345678', fullname: 'مریم رضایی' });
     expect((await store.GetMyMessagePhotoAll(1)).map((photo) => photo.filename)).toEqual(['p1.jpg', 'p2.jpg']);
-    await act(whenIdle);
+    await act(appDelivery.whenIdle);
   });
 });

@@ -3,10 +3,9 @@ import fontAwesome5Glyphs from '@expo/vector-icons/build/vendor/react-native-vec
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
-import { whenIdle } from '../../net/inFlight';
 import { latestStates } from '../../net/latestStates';
+import { appDelivery, SendOfllineMessage } from '../../net/service';
 import { ReadLatestStates, RecordLatestState } from '../../store/latestStates';
-import { SendOfllineMessage } from '../../net/service';
 import { AddMyMessage, AddMyMessagePhoto, UpdateMyMessagePhotoSend, UpdateMyMessageSend } from '../../store';
 import { freshStorePerTest, photo, request137, request1888 } from '../../store/testing';
 import Details from './Details';
@@ -74,7 +73,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   held.open();
-  await act(() => whenIdle());
+  await act(() => appDelivery.whenIdle());
   await act(() => latestStates.whenLatestStatesIdle());
 });
 
@@ -147,7 +146,7 @@ describe('my requests', () => {
   it('shows an empty list and sends nothing when no request is stored', async () => {
     await openMyRequests();
     expect(screen.queryAllByRole('button', { name: /^موضوع/ })).toHaveLength(0);
-    await act(() => whenIdle());
+    await act(() => appDelivery.whenIdle());
     expect(server.calls).toEqual([]);
   });
 
@@ -177,14 +176,14 @@ describe('my requests', () => {
     expect(postCalls()).toHaveLength(3);
 
     held.open();
-    await act(() => whenIdle());
+    await act(() => appDelivery.whenIdle());
     // The rows follow the deliveries that this opening started.
     await waitFor(() => expect(screen.queryAllByText(ARROW, GLYPH)).toHaveLength(0));
     expect(screen.getAllByText(CHECK, GLYPH)).toHaveLength(5);
 
     go('HomePage');
     go('MyMessage');
-    await act(() => whenIdle());
+    await act(() => appDelivery.whenIdle());
     expect(postCalls()).toHaveLength(3);
   });
 
@@ -192,7 +191,7 @@ describe('my requests', () => {
     seed([{ line: '137', delivered: false }]);
     server.answer(() => ({ status: 503 }));
     await openMyRequests();
-    await act(() => whenIdle());
+    await act(() => appDelivery.whenIdle());
     expect(screen.getAllByText(ARROW, GLYPH)).toHaveLength(1);
 
     // The connection is back: the resend at coming online delivers it, not this screen.
@@ -210,7 +209,7 @@ describe('my requests', () => {
     AddMyMessagePhoto(photo(did, 2));
     UpdateMyMessagePhotoSend(did, 1);
     await openMyRequests();
-    await act(() => whenIdle());
+    await act(() => appDelivery.whenIdle());
     expect(posts().map((post) => [post.path, post.body.Filename])).toEqual([['/api/Attachments', 'p2.jpg']]);
   });
 
@@ -219,13 +218,13 @@ describe('my requests', () => {
     server.answer(() => ({ status: 400, body: '{"error":"member Note is too long"}' }));
     renderRoutes({ MyMessage, Details });
     go('MyMessage');
-    await act(() => whenIdle());
+    await act(() => appDelivery.whenIdle());
     await waitFor(() => expect(rows()[0]).toHaveAccessibleName(/نپذیرفته شد/));
 
     // Opening again does not post it again while its back-off runs.
     go('HomePage');
     go('MyMessage');
-    await act(() => whenIdle());
+    await act(() => appDelivery.whenIdle());
     expect(server.calls).toHaveLength(1);
 
     fireEvent.press(rows()[0]!);
@@ -236,7 +235,7 @@ describe('my requests', () => {
     held.open();
     fireEvent.press(screen.getByRole('button', { name: 'ارسال دوباره' }));
     await waitFor(() => expect(server.calls).toHaveLength(2));
-    await act(() => whenIdle());
+    await act(() => appDelivery.whenIdle());
     go('MyMessage');
     await waitFor(() => expect(rows()[0]).toHaveAccessibleName(/کد رهگیری \d+/));
   });

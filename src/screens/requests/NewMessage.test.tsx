@@ -9,7 +9,7 @@ import { AddressMaxLength, FullnameMaxLength } from '../../config/settings';
 import type { PhotoEntry } from '../../config/types';
 import { navigate, navigationRef } from '../../navigation/navigate';
 import type { RootStackParamList, RouteName } from '../../navigation/routes';
-import { whenIdle } from '../../net/inFlight';
+import { appDelivery } from '../../net/service';
 import { collectLog } from '../../logger/testing';
 import type { RecordingServer } from '../../net/testing/recordingServer';
 import { setStoreDriver } from '../../store/connection';
@@ -157,7 +157,7 @@ describe('SaveMessage', () => {
       photos.map((p, i) => ({ did: 1, id: i + 1, Data: p.Data, uri: p.Uri, filename: p.filename })),
     );
 
-    await act(whenIdle);
+    await act(appDelivery.whenIdle);
     const [posted] = server.to('/api/message');
     expect(JSON.parse(posted!.body)).toMatchObject({ Point: 'POINT(49.7013 34.0951)', Address: ' پارک شهر ' });
     expect(server.to('/api/Attachments').map((c) => JSON.parse(c.body).Filename)).toEqual([
@@ -175,7 +175,7 @@ describe('SaveMessage', () => {
     await send();
     expect(seenAtDelivery).toEqual([{ did: 1, stored: true, photos: [] }]);
     expect(store.GetMyMessage(false)[0]).toMatchObject({ geom: ' ', note: '', fullname: '', gender: 'key1' });
-    await act(whenIdle);
+    await act(appDelivery.whenIdle);
     expect(JSON.parse(server.to('/api/message')[0]!.body).Point).toBe('');
   });
 
@@ -186,7 +186,7 @@ describe('SaveMessage', () => {
     typeInto('آدرس', 'میدان');
     await send();
     expect(confirmationShown()).toBe(true);
-    await act(whenIdle);
+    await act(appDelivery.whenIdle);
     undo();
     expect(store.GetMyMessage(true).map((r) => r.messageId)).toEqual([0]);
   });
@@ -213,7 +213,7 @@ describe('SaveMessage', () => {
     await send();
     expect(store.GetMyMessage(false).map((r) => r.did)).toEqual([2, 1]);
     expect((await store.GetMyMessagePhotoAll(2)).map((p) => p.id)).toEqual([3, 4]);
-    await act(whenIdle);
+    await act(appDelivery.whenIdle);
   });
 
   it('a save the browser refuses is shown instead of the confirmation; the request is still delivered', async () => {
@@ -228,7 +228,7 @@ describe('SaveMessage', () => {
     await send();
     expect(confirmationShown()).toBe(false);
     expect(screen.getByText('درخواست در این مرورگر ذخیره نشد')).toBeTruthy();
-    await act(whenIdle);
+    await act(appDelivery.whenIdle);
     expect(server.to('/api/message')).toHaveLength(1);
   });
 
@@ -268,7 +268,7 @@ describe('opening and attachments', () => {
     typeInto('آدرس', 'میدان');
     await send();
     expect(store.GetMyMessage(false)[0]).toMatchObject({ fullname: 'علی احمدی', gender: 'x' });
-    await act(whenIdle);
+    await act(appDelivery.whenIdle);
   });
 
   it('with sign-on the citizen fields cannot be changed, the description and address can', async () => {
@@ -288,7 +288,7 @@ describe('opening and attachments', () => {
       note: 'شرح',
       address: 'میدان',
     });
-    await act(whenIdle);
+    await act(appDelivery.whenIdle);
   });
 
   it('phones keep digits only, typed Persian or Arabic-Indic digits are stored as Latin, texts within their caps', async () => {
@@ -302,7 +302,7 @@ describe('opening and attachments', () => {
     const [stored] = store.GetMyMessage(false);
     expect(stored).toMatchObject({ tel: '3222111', mobile: '0912345' });
     expect(stored!.fullname).toHaveLength(FullnameMaxLength);
-    await act(whenIdle);
+    await act(appDelivery.whenIdle);
   });
 
   it.each([
@@ -348,7 +348,7 @@ describe('opening and attachments', () => {
     await send();
     expect(seenAtDelivery).toEqual([{ did: 1, stored: true, photos: ['p1.jpg'] }]);
     expect(store.GetMyMessage(false)[0]).toMatchObject({ subject: 'تاکسی', note: 'شرح', geom: point });
-    await act(whenIdle);
+    await act(appDelivery.whenIdle);
   });
 });
 
@@ -388,7 +388,7 @@ describe('the draft', () => {
     await pastTheDelay();
     expect(drafts.ReadDraft('137')).toBeNull();
     expect(store.GetMyMessage(false)[0]).toMatchObject({ note: 'تا ارسال', address: 'میدان' });
-    await act(whenIdle);
+    await act(appDelivery.whenIdle);
   });
 
   it('what a form opens with is no draft', async () => {

@@ -1,3 +1,4 @@
+import { RequestTimeoutMs } from '../../config/settings';
 import { collectLog } from '../../logger/testing';
 import { createLastMessages, type LastMessagesReply } from '../../net/lastMessages';
 import type { LastMessage } from '../../net/protocol';
@@ -9,7 +10,7 @@ let fetchLastMessages: (page: number) => Promise<LastMessagesReply>;
 
 beforeAll(async () => {
   server = await startReplyServer();
-  fetchLastMessages = createLastMessages({ baseUrl: server.url }).fetchLastMessages;
+  fetchLastMessages = createLastMessages({ baseUrl: server.url, timeoutMs: RequestTimeoutMs }).fetchLastMessages;
   collectLog(() => {});
 });
 

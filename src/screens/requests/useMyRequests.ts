@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useRereadOn, useRereadOnReturn } from '../../navigation/useReread';
-import { onRequestDelivered, onRequestRefused } from '../../net/deliveryEvents';
 import { requestDeliveryPass } from '../../net/service';
 import { guardedRead } from '../../store';
 import type { ShownState } from '../../store/latestStates';
 import { GetMyMessagePage, type MyMessageListRow } from '../../store/myMessageList';
 import { GetRefusals } from '../../store/refusals';
+import { onRequestRowChanged } from '../../store/storeEvents';
 import { afterNextFrame } from '../../ui/afterFrame';
 import { useLatestStates } from './useLatestStates';
 
@@ -23,16 +23,6 @@ const readRefused = (): ReadonlySet<number> =>
     new Set(),
     () => new Set(GetRefusals().flatMap((r) => (r.kind === 'request' ? [r.localId] : []))),
   );
-
-// A row changes when its request is delivered or refused; a burst of either is read in one go.
-function onDeliveredOrRefused(listener: () => void): () => void {
-  const stopDelivered = onRequestDelivered(listener);
-  const stopRefused = onRequestRefused(listener);
-  return () => {
-    stopDelivered();
-    stopRefused();
-  };
-}
 
 type Rows = { messages: MyMessageListRow[]; allRead: boolean };
 
@@ -100,7 +90,7 @@ export function useMyRequests(): MyRequests {
 
   // A row turns to the check and its code, or to refused, as soon as the store says so, by
   // this opening's resend or any other; a burst of deliveries is read in one go.
-  useRereadOn(onDeliveredOrRefused, ReadMessages);
+  useRereadOn(onRequestRowChanged, ReadMessages);
   // Coming back from the details or a new request shows what the store holds now.
   useRereadOnReturn(ReadMessages);
 
