@@ -1,8 +1,9 @@
 import { MyMessageSchema, type TableSchema } from '../config/settings';
 import { withTable, withTables } from './connection';
-import type { StoreConnection } from './driver';
+import type { SqlRow, StoreConnection } from './driver';
 import { isNewAnswer, type ShownState } from './newAnswers';
-import { insertSql, quoteName } from './schema';
+import type { MyMessageDB } from './records';
+import { fromRow, insertSql, quoteName } from './schema';
 import { latestStatesChanged } from './storeEvents';
 
 export { isNewAnswer, type ShownState } from './newAnswers';
@@ -39,7 +40,10 @@ const MESSAGES = quoteName(MyMessageSchema.name);
 const BASELINES = quoteName(AnswerBaselineSchema.name);
 
 /** A delivered request whose state is due to be asked for. */
-export type StateQuery = { did: number; type: string; tarckingId: number };
+export type StateQuery = Pick<MyMessageDB, 'did' | 'type' | 'tarckingId'>;
+
+const QUERY_FIELDS = ['did', 'type', 'tarckingId'] as const;
+const queryOf = (row: SqlRow): StateQuery => fromRow(MyMessageSchema, row, QUERY_FIELDS);
 
 /**
  * The known answers by local request id; requests without one are absent. With `newest`, only
@@ -86,7 +90,7 @@ export function GetStatesToAsk(since: number): StateQuery[] {
          ORDER BY "did" DESC`,
         [],
       )
-      .map((row) => ({ did: Number(row.did), type: String(row.type), tarckingId: Number(row.tarckingId) }))
+      .map(queryOf)
       .filter((query) => !recent.has(query.did));
   });
 }
@@ -108,10 +112,8 @@ export function GetStatesToAskOf(dids: readonly number[], since: number): StateQ
            WHERE "did" IN (${marks}) AND "messageId" <> 0 AND "tarckingId" <> 0 AND "type" IN ('137', '1888')`,
           [...dids],
         )
-        .map((row) => [
-          Number(row.did),
-          { did: Number(row.did), type: String(row.type), tarckingId: Number(row.tarckingId) },
-        ]),
+        .map(queryOf)
+        .map((query) => [query.did, query]),
     );
     return dids.flatMap((did) => (found.has(did) && !recent.has(did) ? [found.get(did)!] : []));
   });
@@ -164,7 +166,7 @@ export function GetStateQuery(did: number): StateQuery | null {
        WHERE "did" = ? AND "messageId" <> 0 AND "tarckingId" <> 0 AND "type" IN ('137', '1888')`,
       [did],
     )[0];
-    return row ? { did: Number(row.did), type: String(row.type), tarckingId: Number(row.tarckingId) } : null;
+    return row ? queryOf(row) : null;
   });
 }
 

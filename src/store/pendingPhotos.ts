@@ -1,8 +1,8 @@
 import { MyMessagePhotoSchema, MyMessageSchema } from '../config/settings';
 import { withTables } from './connection';
 import { photosFromRows } from './photoColumns';
-import type { MyMessagePhotoDB } from './records';
-import { quoteName } from './schema';
+import type { MyMessageDB, MyMessagePhotoDB } from './records';
+import { fromRow, quoteName } from './schema';
 
 const M = quoteName(MyMessageSchema.name);
 const P = quoteName(MyMessagePhotoSchema.name);
@@ -10,14 +10,17 @@ const P = quoteName(MyMessagePhotoSchema.name);
 /** A photo still owed, without its picture data: delivery holds many of these, not their Base64. */
 export type PhotoRef = Pick<MyMessagePhotoDB, 'did' | 'id'>;
 
-export type OwedPhoto = PhotoRef & { messageId: number; tarckingId: number; type: string };
+export type OwedPhoto = PhotoRef & Pick<MyMessageDB, 'messageId' | 'tarckingId' | 'type'>;
+
+const REF_FIELDS = ['did', 'id'] as const;
+const REQUEST_FIELDS = ['messageId', 'tarckingId', 'type'] as const;
 
 /** The unsent photos of one request, oldest first, without their data. */
 export function GetUnsentPhotoRefs(did: number): PhotoRef[] {
   return withTables([MyMessagePhotoSchema], (db) =>
     db
       .all(`SELECT "did", "id" FROM ${P} WHERE "did" = ? AND "isSend" = 0 ORDER BY rowid`, [did])
-      .map((row) => ({ did: Number(row.did), id: Number(row.id) })),
+      .map((row) => fromRow(MyMessagePhotoSchema, row, REF_FIELDS)),
   );
 }
 
@@ -36,11 +39,8 @@ export function GetUnsentPhotosOfDelivered(): OwedPhoto[] {
         [],
       )
       .map((row) => ({
-        did: Number(row.did),
-        id: Number(row.id),
-        messageId: Number(row.messageId),
-        tarckingId: Number(row.tarckingId),
-        type: String(row.type),
+        ...fromRow(MyMessagePhotoSchema, row, REF_FIELDS),
+        ...fromRow(MyMessageSchema, row, REQUEST_FIELDS),
       })),
   );
 }
