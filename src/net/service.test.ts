@@ -6,7 +6,7 @@ import { createBetterSqliteDriver } from '../store/drivers/betterSqlite';
 import * as pendingPhotos from '../store/pendingPhotos';
 import type { NewMyMessage } from '../store/records';
 import { GetRefusals, RetryRefusedNow, refusedRetryDelay } from '../store/refusals';
-import { freshStorePerTest, photo, request137, request1888, storeFiles } from '../store/testing';
+import { AddMyMessagePhoto, freshStorePerTest, photo, request137, request1888, storeFiles } from '../store/testing';
 import { onServerAskedToWait } from './deliveryEvents';
 import { createDeliveryService, type DeliveryService, type DeliveryServiceSettings } from './deliveryService';
 import * as http from './http';
@@ -52,7 +52,7 @@ const ok = (messageId: unknown, trackingId: unknown) => ({
 /** Stores a request with n photos, as the forms do, and returns it as the store gives it back. */
 function saved(message: NewMyMessage, photos = 0) {
   const did = store.AddMyMessage(message);
-  for (let n = 1; n <= photos; n++) store.AddMyMessagePhoto(photo(did, n));
+  for (let n = 1; n <= photos; n++) AddMyMessagePhoto(photo(did, n));
   return store.GetMyMessage(false).find((m) => m.did === did)!;
 }
 

@@ -8,7 +8,6 @@ import { createSqlJsDriver } from './drivers/sqlJs';
 import { pageOnlyPersistence } from './drivers/journal';
 import {
   AddMyMessage,
-  AddMyMessagePhoto,
   AddMyMessageWithPhotos,
   GetMyMessage,
   GetMyMessagePhoto,
@@ -18,7 +17,7 @@ import {
   UpdateMyMessagePhotoSend,
   UpdateMyMessageSend,
 } from './DatabaseTools';
-import { photo, request137, request1888, storeFiles } from './testing';
+import { AddMyMessagePhoto, photo, request137, request1888, storeFiles } from './testing';
 
 const nextFile = storeFiles('store-');
 

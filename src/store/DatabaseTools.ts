@@ -82,11 +82,6 @@ export function AddMyMessage(message: NewMyMessage): number {
   return withTable(MyMessageSchema, (db) => db.transaction(() => insertMessage(db, message)));
 }
 
-/** Stores a photo, unsent, and returns its id, counted over the photos of all requests. */
-export function AddMyMessagePhoto(photo: NewMyMessagePhoto): number {
-  return withTable(MyMessagePhotoSchema, (db) => db.transaction(() => insertPhoto(db, photo)));
-}
-
 /**
  * A request and then its photos in one write transaction: a failure part-way stores none
  * of them, so sending again cannot leave a second copy of the request without its photos.

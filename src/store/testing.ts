@@ -2,9 +2,12 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { setStoreDriver } from './connection';
+import { MyMessagePhotoSchema } from '../config/settings';
+import { setStoreDriver, withTable } from './connection';
+import { insertPhoto } from './DatabaseTools';
 import type { StoreDriver } from './driver';
 import { createBetterSqliteDriver } from './drivers/betterSqlite';
+import type { NewMyMessagePhoto } from './records';
 
 export { photo, request137, request1888 } from './fixtures';
 
@@ -39,4 +42,12 @@ export function freshStorePerTest(prefix: string): { file: () => string; driver:
     return current;
   };
   return { file: () => now().file, driver: () => now().driver };
+}
+
+/**
+ * Stores a photo of a stored request, unsent, in a write of its own, and returns its id, counted
+ * over the photos of all requests. The app files photos only with their request.
+ */
+export function AddMyMessagePhoto(record: NewMyMessagePhoto): number {
+  return withTable(MyMessagePhotoSchema, (db) => db.transaction(() => insertPhoto(db, record)));
 }

@@ -1,14 +1,13 @@
 import { setStoreDriver } from '../connection';
 import {
   AddMyMessage,
-  AddMyMessagePhoto,
   GetMyMessage,
   GetMyMessagePhoto,
   GetMyMessagePhotoAll,
   UpdateMyMessagePhotoSend,
   UpdateMyMessageSend,
 } from '../DatabaseTools';
-import { photo, request137, tempDir } from '../testing';
+import { AddMyMessagePhoto, photo, request137, tempDir } from '../testing';
 import { createExpoSqliteDriver } from './expoSqlite';
 import { setDatabaseDirectory } from './testing/fakeExpoSqliteNative';
 import { heldHandleContract } from './testing/heldHandleContract';
