@@ -1,4 +1,4 @@
-import type { Durability } from '../driver';
+import type { Durability, SqlRow, SqlValue, StoreConnection, StoreDriver } from '../driver';
 
 /**
  * The native drivers keep one handle on the store file between operations: opening the file
@@ -9,10 +9,10 @@ const DURABLE_SYNC = 'PRAGMA synchronous = FULL';
 /** Commits that survive a crash of the app but may be lost to a power cut: no sync of the log. */
 const CRASH_SAFE_SYNC = 'PRAGMA synchronous = NORMAL';
 
-export const HELD_HANDLE_PRAGMAS = ['PRAGMA journal_mode = WAL', DURABLE_SYNC] as const;
+const HELD_HANDLE_PRAGMAS = ['PRAGMA journal_mode = WAL', DURABLE_SYNC] as const;
 
 /** A write transaction on a held handle; a repeatable one skips the sync of the log. */
-export function heldHandleTransaction<T>(
+function heldHandleTransaction<T>(
   exec: (sql: string) => void,
   work: () => T,
   durability: Durability = 'durable',
@@ -33,4 +33,44 @@ export function heldHandleTransaction<T>(
   } finally {
     if (repeatable) exec(DURABLE_SYNC);
   }
+}
+
+/** What a driver's SQLite library gives for one open file, in the shape the connection uses. */
+export type FileHandle = {
+  exec(sql: string): void;
+  run(sql: string, params: readonly SqlValue[]): number;
+  all(sql: string, params: readonly SqlValue[]): SqlRow[];
+  inTransaction(): boolean;
+  close(): void;
+};
+
+/** A driver over one handle on the file: opened at the first operation, held until released. */
+export function heldHandleDriver(openFile: () => FileHandle): StoreDriver {
+  let held: FileHandle | null = null;
+  const handle = () => {
+    if (!held) {
+      held = openFile();
+      for (const pragma of HELD_HANDLE_PRAGMAS) held.exec(pragma);
+    }
+    return held;
+  };
+  return {
+    open(): StoreConnection {
+      const db = handle();
+      return {
+        exec: (sql) => db.exec(sql),
+        run: (sql, params) => db.run(sql, params),
+        all: (sql, params) => db.all(sql, params),
+        transaction: (work, durability) => heldHandleTransaction((sql) => db.exec(sql), work, durability),
+        // An operation that failed mid-transaction leaves nothing behind for the next one.
+        close: () => {
+          if (db.inTransaction()) db.exec('ROLLBACK');
+        },
+      };
+    },
+    release() {
+      held?.close();
+      held = null;
+    },
+  };
 }
