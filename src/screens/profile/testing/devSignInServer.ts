@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 const ROOT = join(__dirname, '..', '..', '..', '..');
 
-export type DevSignInServer = { issuer: string; stop(): void };
+export type DevSignInServer = { issuer: string; stop(): Promise<void> };
 
 /**
  * The development sign-in server (devserver/signInServer.ts, oidc-provider), in a process of its
@@ -25,9 +25,18 @@ export function startDevSignInServer(): Promise<DevSignInServer> {
     child.stdout?.on('data', (chunk: Buffer) => {
       output += chunk.toString();
       const issuer = /issuer (\S+)/.exec(output)?.[1];
-      if (issuer) resolve({ issuer, stop: () => child.kill() });
+      if (issuer) resolve({ issuer, stop: () => stopped(child) });
     });
     child.once('exit', (code) => reject(new Error(`the sign-in server ended (${code}) before it listened`)));
+  });
+}
+
+/** Resolves once the server's process has ended: one still running keeps Jest's worker from exiting. */
+function stopped(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    child.once('exit', () => resolve());
+    child.kill();
   });
 }
 
