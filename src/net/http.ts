@@ -3,7 +3,7 @@ import { exchange } from '../platform/transport';
 
 /** Why a call did not give a usable reply; callers branch on `kind`. */
 export type Failure =
-  | { kind: 'network'; message: string }
+  | { kind: 'network'; name: string }
   | { kind: 'timeout'; ms: number }
   | { kind: 'status'; status: number; retryAfterMs?: number }
   | { kind: 'reply'; status: number; reason: string; json?: boolean };
@@ -35,7 +35,7 @@ export function createHttp({ timeoutMs }: HttpSettings) {
     if ('error' in reply) {
       return reply.error === 'timeout'
         ? { ok: false, failure: { kind: 'timeout', ms: reply.ms } }
-        : { ok: false, failure: { kind: 'network', message: reply.message } };
+        : { ok: false, failure: { kind: 'network', name: reply.name } };
     }
     if (reply.status < 200 || reply.status > 299) {
       const retryAfterMs = [429, 503].includes(reply.status) ? retryAfterMsOf(reply.retryAfter ?? null) : undefined;

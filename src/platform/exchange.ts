@@ -1,7 +1,7 @@
 /** What one HTTP exchange gives back, before the protocol looks at it. */
 export type RawReply =
   | { status: number; contentType: string; body: string; retryAfter?: string }
-  | { error: 'network'; message: string }
+  | { error: 'network'; name: string }
   | { error: 'timeout'; ms: number };
 
 export type Limits = {

@@ -30,7 +30,7 @@ export const exchange: Exchange = async (method, url, body, limits) => {
     };
   } catch (error) {
     if (timedOut) return { error: 'timeout', ms: limits.capMs };
-    return { error: 'network', message: error instanceof Error ? error.name : 'error' };
+    return { error: 'network', name: error instanceof Error ? error.name : 'error' };
   } finally {
     clearTimeout(timer);
   }

@@ -40,8 +40,8 @@ export const exchange: Exchange = (method, url, body, limits) =>
         // Read across origins only where the server exposes it; same-origin always.
         ...retryAfterOf(xhr.getResponseHeader('retry-after')),
       });
-    xhr.onerror = () => finish({ error: 'network', message: 'TypeError' });
-    xhr.onabort = () => finish({ error: 'network', message: 'AbortError' });
+    xhr.onerror = () => finish({ error: 'network', name: 'TypeError' });
+    xhr.onabort = () => finish({ error: 'network', name: 'AbortError' });
     xhr.ontimeout = () => giveUp(limits.capMs);
     moved();
     xhr.send(body ?? null);
