@@ -13,11 +13,12 @@ export type Glyph = { type: string; name: string };
 /**
  * How a field is drawn: `form`, a bordered pill whose placeholder is its label (the 137 form);
  * `profile`, a borderless pill without a placeholder; `search`, a list's search pill;
- * `floating`, a field over an underline whose label floats above the text (the 1888 line).
+ * `floating`, a field over an underline whose label floats above the text (the 1888 line);
+ * `note`, a tall framed box of many lines under its label and its error line (the 1888 description).
  */
-export type FieldPreset = 'form' | 'profile' | 'search' | 'floating';
+export type FieldPreset = 'form' | 'profile' | 'search' | 'floating' | 'note';
 
-const GLYPH_SIZE: Record<Exclude<FieldPreset, 'floating'>, number> = { form: 20, profile: 28, search: 20 };
+const GLYPH_SIZE: Record<Exclude<FieldPreset, 'floating' | 'note'>, number> = { form: 20, profile: 28, search: 20 };
 const SEARCH_GLYPH: Glyph = { type: 'AntDesign', name: 'search1' };
 
 type BoxProps = { glyph: Glyph; preset?: 'form' | 'profile'; style?: StyleProp<ViewStyle>; children: ReactNode };
@@ -94,6 +95,25 @@ export function TextField({ preset, label, glyph, boxStyle, style, error, wraps,
     );
   }
 
+  if (preset === 'note') {
+    return (
+      <View style={boxStyle}>
+        <Text style={styles.noteLabel} importantForAccessibility="no" accessibilityElementsHidden>
+          {label}
+        </Text>
+        <FieldErrorText id={id} error={error} style={styles.noteErrorText} />
+        <TextInput
+          ref={ref}
+          accessibilityLabel={label.trim()}
+          {...inputProps}
+          {...input}
+          multiline
+          style={[styles.note, error ? styles.noteError : null, style]}
+        />
+      </View>
+    );
+  }
+
   const pillPreset = preset === 'search' ? 'search' : preset;
   return (
     <View style={[styles.pill, pillStyles[pillPreset], boxStyle, error ? styles.pillError : null, focusRing(focused)]}>
@@ -121,6 +141,7 @@ export function TextField({ preset, label, glyph, boxStyle, style, error, wraps,
 
 const LABEL = '#756363';
 const UNDERLINE = '#bfbfbf';
+const NOTE_ERROR = '#ff0000';
 
 const styles = StyleSheet.create({
   pill: {
@@ -148,6 +169,22 @@ const styles = StyleSheet.create({
   raisedText: { fontSize: 12 },
   // Laid out as the field's text over the field's width, never seen.
   measured: { position: 'absolute', top: 18, left: 0, right: 0, opacity: 0, overflow: 'hidden' },
+  noteLabel: { marginTop: 8, color: LABEL, fontSize: 14, textAlign: 'right' },
+  noteErrorText: { color: NOTE_ERROR, fontSize: 11, textAlign: 'right' },
+  note: {
+    marginTop: 6,
+    height: 220,
+    borderWidth: 1,
+    borderRadius: 5,
+    borderColor: UNDERLINE,
+    backgroundColor: 'white',
+    padding: 8,
+    textAlign: 'right',
+    textAlignVertical: 'top',
+    fontSize: 15,
+    color: colors.text,
+  },
+  noteError: { borderColor: NOTE_ERROR },
   floatingInput: {
     // A 44-unit touch height, as every control.
     minHeight: 44,

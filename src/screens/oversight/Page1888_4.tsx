@@ -6,19 +6,13 @@ import { navigate } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
 import { BAR_LAYER_HEIGHT, BottomActionBar } from '../../ui/BottomActionBar';
 import { CaptionBar } from '../../ui/CaptionBar';
-import { FieldErrorText, useFieldError } from '../../ui/FieldError';
 import { KeyboardArea } from '../../ui/KeyboardArea';
 import { ScreenHeader } from '../../ui/ScreenHeader';
-import { Text } from '../../ui/Text';
 import { TextField } from '../../ui/TextField';
-import { TextInput, type TextInputHandle } from '../../ui/TextInput';
-import { colors } from '../../ui/theme';
+import type { TextInputHandle } from '../../ui/TextInput';
 import { isBlank } from '../common/blank';
 import { NEXT } from '../common/keyboard';
 import { readDraftOnce, useDraft } from '../common/useDraft';
-
-const FRAME = '#bfbfbf';
-const ERROR = '#ff0000';
 
 export default function Page1888_4({ route }: ScreenProps<'Page1888_4'>) {
   const { GroupId, SubGroupId, GroupTitle, SubGroupTitle, Type, TypeTitle } = route.params;
@@ -30,7 +24,6 @@ export default function Page1888_4({ route }: ScreenProps<'Page1888_4'>) {
   const noteRef = useRef<TextInputHandle>(null);
   const noteLabel = `شرح ${TypeTitle} `;
   const noteMessage = noteerror ? `لطفا شرح ${TypeTitle} را وارد کنید` : null;
-  const noteError = useFieldError(noteMessage);
   // Passed on as typed: the trimming in next() is only the test.
   const description = { GroupId, SubGroupId, GroupTitle, SubGroupTitle, Type, TypeTitle, Note: note, Address: address };
   const kept = useDraft({ line: '1888', fields: { stage: 'description', ...description } });
@@ -69,20 +62,15 @@ export default function Page1888_4({ route }: ScreenProps<'Page1888_4'>) {
             {...NEXT}
             onSubmitEditing={() => noteRef.current?.focus()}
           />
-          <Text style={styles.noteLabel} importantForAccessibility="no" accessibilityElementsHidden>
-            {noteLabel}
-          </Text>
-          <FieldErrorText id={noteError.id} error={noteMessage} style={styles.error} />
-          <TextInput
+          <TextField
+            preset="note"
             ref={noteRef}
-            accessibilityLabel={noteLabel.trim()}
-            {...noteError.inputProps}
+            label={noteLabel}
+            error={noteMessage}
             value={note}
             onChangeText={addressChange}
             maxLength={NoteMaxLength}
-            multiline
             numberOfLines={10}
-            style={[styles.note, noteerror && styles.noteError]}
           />
           <View style={styles.clearOfBar} />
         </ScrollView>
@@ -96,21 +84,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ededeb' },
   scroll: { flex: 1 },
   content: { paddingHorizontal: 20, paddingTop: 10 },
-  noteLabel: { marginTop: 8, color: '#756363', fontSize: 14, textAlign: 'right' },
-  error: { color: ERROR, fontSize: 11, textAlign: 'right' },
-  note: {
-    marginTop: 6,
-    height: 220,
-    borderWidth: 1,
-    borderRadius: 5,
-    borderColor: FRAME,
-    backgroundColor: 'white',
-    padding: 8,
-    textAlign: 'right',
-    textAlignVertical: 'top',
-    fontSize: 15,
-    color: colors.text,
-  },
-  noteError: { borderColor: ERROR },
   clearOfBar: { height: BAR_LAYER_HEIGHT + 20 },
 });
