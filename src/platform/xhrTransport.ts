@@ -22,6 +22,8 @@ export const exchange: Exchange = (method, url, body, limits) =>
       xhr.abort();
     };
     const moved = () => {
+      // The abort after a give-up fires a state change too: no new stall wait for an ended exchange.
+      if (settled) return;
       clearTimeout(stall);
       stall = setTimeout(() => giveUp(limits.stallMs), limits.stallMs);
     };
