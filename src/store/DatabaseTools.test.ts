@@ -17,7 +17,7 @@ import {
   UpdateMyMessagePhotoSend,
   UpdateMyMessageSend,
 } from './DatabaseTools';
-import { AddMyMessagePhoto, photo, request137, request1888, storeFiles } from './testing';
+import { AddMyMessagePhoto, photo, profileRecord, request137, request1888, storeFiles } from './testing';
 
 const nextFile = storeFiles('store-');
 
@@ -32,18 +32,15 @@ const drivers: [string, () => Promise<StoreDriver>][] = [
   ],
 ];
 
-const profile = (n: number): ProfileDB => ({
-  DevId: '0',
-  fullname: `نام ${n}`,
-  tel: `tel${n}`,
-  mobile: `mob${n}`,
-  email: `e${n}@x.ir`,
-  gender: 'key1',
-  sendToServer: n,
-  Mellicode: '',
-  isAuthorized: 0,
-  Address: '',
-});
+const profile = (n: number): ProfileDB =>
+  profileRecord({
+    fullname: `نام ${n}`,
+    tel: `tel${n}`,
+    mobile: `mob${n}`,
+    email: `e${n}@x.ir`,
+    gender: 'key1',
+    sendToServer: n,
+  });
 
 describe.each(drivers)('store over %s', (_name, makeDriver) => {
   beforeEach(async () => setStoreDriver(await makeDriver()));

@@ -1,5 +1,5 @@
 import { NO_POINT } from '../config/types';
-import { LINE_137_FIXED, type NewMyMessage, type NewMyMessagePhoto } from './records';
+import { LINE_137_FIXED, type NewMyMessage, type NewMyMessagePhoto, type ProfileDB } from './records';
 
 // Records for tests and tools; free of Node modules, so a browser bundle can use them too.
 export function request137(overrides: Partial<NewMyMessage> = {}): NewMyMessage {
@@ -33,4 +33,21 @@ export function request1888(overrides: Partial<NewMyMessage> = {}): NewMyMessage
 
 export function photo(did: number, n: number): NewMyMessagePhoto {
   return { did, Uri: `file:///p${n}.jpg`, filename: `p${n}.jpg`, Data: `QUJD${n}` };
+}
+
+/** A stored profile: empty fields and no flags, but for what is given. */
+export function profileRecord(overrides: Partial<ProfileDB> = {}): ProfileDB {
+  return {
+    DevId: '0',
+    fullname: '',
+    tel: '',
+    mobile: '',
+    email: '',
+    gender: 'key0',
+    sendToServer: 0,
+    Mellicode: '',
+    isAuthorized: 0,
+    Address: '',
+    ...overrides,
+  };
 }

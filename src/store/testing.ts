@@ -9,7 +9,7 @@ import type { StoreDriver } from './driver';
 import { createBetterSqliteDriver } from './drivers/betterSqlite';
 import type { NewMyMessagePhoto } from './records';
 
-export { photo, request137, request1888 } from './fixtures';
+export { photo, profileRecord, request137, request1888 } from './fixtures';
 
 /** A fresh directory for store files of one test file. */
 export function tempDir(prefix: string): string {

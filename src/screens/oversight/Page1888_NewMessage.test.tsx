@@ -10,6 +10,7 @@ import { setStoreDriver } from '../../store/connection';
 import * as store from '../../store/DatabaseTools';
 import * as drafts from '../../store/drafts';
 import type { MyMessageDB, ProfileDB } from '../../store/records';
+import { profileRecord } from '../../store/testing';
 import { DRAFT_DELAY_MS } from '../common/useDraft';
 import { ALREADY_FILED } from '../common/useFiledGuard';
 import { formTestSetup, seenAtDelivery, setUseSso } from '../requests/testing/formHarness';
@@ -42,19 +43,16 @@ const COMPLAINT = { ...COMPLAINT_113, Note: ' کار نیمه تمام ', Addres
 const APPRECIATION = { ...APPRECIATION_221, Note: 'رفتار خوب راننده', Address: '' };
 type CaseParams = typeof COMPLAINT;
 
-const profile = (overrides: Partial<ProfileDB> = {}): ProfileDB => ({
-  DevId: '0',
-  fullname: 'علی احمدی',
-  tel: '32221111',
-  mobile: '09181112222',
-  email: '',
-  gender: 'key0',
-  sendToServer: 1,
-  Mellicode: '0012345678',
-  isAuthorized: 1,
-  Address: '',
-  ...overrides,
-});
+const profile = (overrides: Partial<ProfileDB> = {}): ProfileDB =>
+  profileRecord({
+    fullname: 'علی احمدی',
+    tel: '32221111',
+    mobile: '09181112222',
+    sendToServer: 1,
+    Mellicode: '0012345678',
+    isAuthorized: 1,
+    ...overrides,
+  });
 
 async function open(params: CaseParams = COMPLAINT) {
   renderRoutes({ Page1888_NewMessage });

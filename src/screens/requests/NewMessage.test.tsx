@@ -16,8 +16,7 @@ import { setStoreDriver } from '../../store/connection';
 import * as store from '../../store/DatabaseTools';
 import * as drafts from '../../store/drafts';
 import { createBetterSqliteDriver } from '../../store/drivers/betterSqlite';
-import type { ProfileDB } from '../../store/records';
-import { tempDir } from '../../store/testing';
+import { profileRecord, tempDir } from '../../store/testing';
 import { DRAFT_DELAY_MS } from '../common/useDraft';
 import { ALREADY_FILED } from '../common/useFiledGuard';
 import NewMessage from './NewMessage';
@@ -246,18 +245,7 @@ describe('SaveMessage', () => {
 });
 
 describe('opening and attachments', () => {
-  const profile: ProfileDB = {
-    DevId: '0',
-    fullname: 'علی احمدی',
-    tel: '32221111',
-    mobile: '09181112222',
-    email: '',
-    gender: 'x',
-    sendToServer: 0,
-    Mellicode: '',
-    isAuthorized: 0,
-    Address: '',
-  };
+  const profile = profileRecord({ fullname: 'علی احمدی', tel: '32221111', mobile: '09181112222', gender: 'x' });
 
   it('fills the citizen from the profile and keeps an unknown gender unless one is picked', async () => {
     store.SaveProfile(profile);
@@ -392,18 +380,7 @@ describe('the draft', () => {
   });
 
   it('what a form opens with is no draft', async () => {
-    store.SaveProfile({
-      DevId: '0',
-      fullname: 'علی',
-      tel: '',
-      mobile: '',
-      email: '',
-      gender: 'key1',
-      sendToServer: 0,
-      Mellicode: '',
-      isAuthorized: 0,
-      Address: '',
-    });
+    store.SaveProfile(profileRecord({ fullname: 'علی', gender: 'key1' }));
     await openForm();
     await pastTheDelay();
     expect(drafts.ReadDraftFields()).toEqual([]);

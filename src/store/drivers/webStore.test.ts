@@ -17,7 +17,7 @@ import {
 import { GetUnsentPhotoRefs, ReadUnsentPhoto } from '../pendingPhotos';
 import { MovePhotoDataOutOfFile } from '../photoDataMove';
 import { createTableSql, insertSql } from '../schema';
-import { photo, request137 } from '../testing';
+import { photo, profileRecord, request137 } from '../testing';
 import { indexedDbPersistence } from './indexedDbPersistence';
 import { replay, type StorePersistence, StoreMovedError } from './journal';
 import { createSqlJsDriver, type SqlJsDriverOptions } from './sqlJs';
@@ -113,22 +113,7 @@ describe('web store: a journal of writes over a snapshot', () => {
     ['mark photo 1 sent', () => UpdateMyMessagePhotoSend(1, 1)],
     ['file a second request', () => AddMyMessageWithPhotos(request137({ note: 'م'.repeat(6_000) }), [])],
     ['mark photo 2 sent', () => UpdateMyMessagePhotoSend(1, 2)],
-    [
-      'save the profile',
-      () =>
-        SaveProfile({
-          DevId: '0',
-          fullname: 'ف',
-          tel: '',
-          mobile: '',
-          email: '',
-          gender: 'key1',
-          sendToServer: 0,
-          Mellicode: '',
-          isAuthorized: 0,
-          Address: '',
-        }),
-    ],
+    ['save the profile', () => SaveProfile(profileRecord({ fullname: 'ف', gender: 'key1' }))],
   ];
 
   async function stateAfter(count: number) {

@@ -1,3 +1,4 @@
+import { profileRecord } from '../../../store/fixtures';
 import type { ProfileDB } from '../../../store/records';
 import { profileFromClaims } from '../profileFromClaims';
 
@@ -18,15 +19,4 @@ export const citizenClaims = {
 export const signedInProfile: ProfileDB = profileFromClaims(citizenClaims);
 
 /** What a save of untouched fields stores when there was no profile. */
-export const emptyProfile: ProfileDB = {
-  DevId: '0',
-  fullname: '',
-  tel: '',
-  mobile: '',
-  email: '',
-  gender: 'key0',
-  sendToServer: 0,
-  Mellicode: '',
-  isAuthorized: 0,
-  Address: '',
-};
+export const emptyProfile: ProfileDB = profileRecord();
