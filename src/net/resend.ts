@@ -10,8 +10,8 @@ import { logDelivery } from './log';
  * flight is not posted again). `olderTabAnswer` is the wait, if any, for what the tab this one
  * took the store from has in flight.
  */
-export function createResend(delivery: Delivery, olderTabAnswer: () => Promise<void> | null, clock: () => number) {
-  return async function resendOwed(now = clock()): Promise<PassResult> {
+export function createResend(delivery: Delivery, olderTabAnswer: () => Promise<void> | null, timeNow: () => number) {
+  return async function resendOwed(now = timeNow()): Promise<PassResult> {
     const answer = olderTabAnswer();
     if (answer) await answer;
     const posts: (Promise<void> | null)[] = [];
