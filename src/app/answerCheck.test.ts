@@ -90,6 +90,26 @@ describe('the background answer check', () => {
     expect(statesStore.ReadLatestStates().get(seeded[19]!.did)).toEqual({ response: 'انجام شد', isNew: true });
   });
 
+  it('reaches every answered request in turn when more are due than one round asks', async () => {
+    const seeded = seedDelivered(25);
+    answer(Object.fromEntries(seeded.map(({ code }) => [code, 'انجام شد'])));
+    // Rounds 15 minutes apart, longer than the interval: every request is due at each.
+    await expect(check.CheckNewAnswers(states)).resolves.toBe(20);
+    now += 15 * MINUTE;
+    await expect(check.CheckNewAnswers(states)).resolves.toBe(5);
+    const told = posted.mock.calls.map(([notice]) => notice.url);
+    expect(new Set(told)).toEqual(new Set(seeded.map(({ did }) => `vantorcitizen://my-requests/${did}`)));
+  });
+
+  it('asks again at the next round after the clock was set back a day', async () => {
+    seedDelivered(3);
+    answer({});
+    await check.CheckNewAnswers(states);
+    now -= 24 * 60 * MINUTE;
+    await check.CheckNewAnswers(states);
+    expect(askedCodes()).toHaveLength(6);
+  });
+
   it('posts one notice per request with a new answer, its subject and a link to its details only', async () => {
     const seeded = seedDelivered(4);
     answer({ 4002: 'انجام شد', 4004: 'به واحد مربوط ارجاع شد' });

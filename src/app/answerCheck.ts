@@ -8,7 +8,7 @@ import { ReadLatestStates } from '../store/latestStates';
 import { GetMyMessagePage } from '../store/myMessageList';
 import { answersToTell } from '../store/newAnswers';
 
-/** A background round asks for at most this many requests, the newest due first. */
+/** A background round asks for at most this many requests, the least recently asked first. */
 export const ANSWER_CHECK_MOST = 20;
 
 /** The system runs periodic work no more often than this (WorkManager's floor). */

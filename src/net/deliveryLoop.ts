@@ -54,7 +54,8 @@ export function createDeliveryLoop(pass: (now: number) => Promise<PassResult>, c
   let stopped = false;
   // The server asked for quiet until then (Retry-After); only the citizen asking goes before it.
   let notBefore = 0;
-  const quietFor = () => Math.max(notBefore - clock.now(), 0);
+  // Never more than the longest wait, also where the clock was set back since it was heard.
+  const quietFor = () => Math.min(Math.max(notBefore - clock.now(), 0), RetryMaxDelayMs);
 
   function wake(ms: number): void {
     if (timer !== null) clock.clearTimer(timer);

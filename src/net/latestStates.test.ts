@@ -160,7 +160,7 @@ describe('latest states of my requests', () => {
       states.AskLatestStates();
       await states.whenLatestStatesIdle();
       expect(statesStore.ReadLatestStates().get(did)).toEqual({ response: 'تیم اعزام شد', isNew: true });
-      expect(statesStore.GetStatesToAsk(now - 10 * MINUTE)).toEqual([]);
+      expect(statesStore.GetStatesToAsk(now - 10 * MINUTE, now)).toEqual([]);
     } finally {
       if (reply === 'down') await server.start();
     }
@@ -299,17 +299,24 @@ describe('the state read right after delivery', () => {
     expect(statesStore.CountNewAnswers()).toBe(1);
   });
 
-  it('a baseline that failed leaves the next reading within the minute as the baseline', async () => {
+  it.each([
+    ['the next interval', 11 * MINUTE],
+    ['a clock moved a day on', 24 * 60 * MINUTE],
+  ])('that failed, then failed again, leaves the first state read at %s as seen', async (_case, later) => {
     const did = store.AddMyMessage(request137());
     store.UpdateMyMessageSend(did, 1, 140);
     server.answer(() => ({ status: 503 }));
     states.AskBaselineState(did);
     await states.whenLatestStatesIdle();
-    now += 30_000;
+    now += MINUTE;
+    states.AskLatestStates();
+    await states.whenLatestStatesIdle();
+    now += later;
     answerWith('در حال بررسی');
     states.AskLatestStates();
     await states.whenLatestStatesIdle();
     expect(statesStore.ReadLatestStates().get(did)).toEqual({ response: 'در حال بررسی', isNew: false });
+    expect(statesStore.CountNewAnswers()).toBe(0);
   });
 
   it('is not asked for a request without a code', async () => {

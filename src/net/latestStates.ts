@@ -44,7 +44,7 @@ export function createLatestStates({ clock, tracking }: LatestStatesSettings) {
     const call = query.type === '1888' ? tracking.TrackingMessage1888 : tracking.TrackingMessage;
     const result = await call(String(query.tarckingId)).catch(() => TRACKING_FAILED);
     const response = responseOf(result);
-    // A baseline that came to nothing leaves the next reading, within the minute, to take it.
+    // A baseline that came to nothing is not counted for the interval: the next opening asks again.
     if (baseline && response === null) return;
     // Every other query counts for the interval, answered or not, so a failing server is not asked again at once.
     try {
@@ -75,13 +75,14 @@ export function createLatestStates({ clock, tracking }: LatestStatesSettings) {
 
   /**
    * Asks the server for the latest state of every delivered request not asked for within the
-   * interval (or of the `most` newest of them), newest first, a few at a time. Returns the stop:
+   * interval (or of the `most` least recently asked of them), a few at a time. Returns the stop:
    * queries not yet started are dropped, those in flight still store their answer.
    */
   function AskLatestStates(most?: number): () => void {
     let due: StateQuery[];
     try {
-      due = GetStatesToAsk(clock() - LatestStateIntervalMs);
+      const now = clock();
+      due = GetStatesToAsk(now - LatestStateIntervalMs, now);
       if (most !== undefined) due = due.slice(0, most);
     } catch {
       logDelivery({ endpoint: 'latest state', status: 'store' });
@@ -110,7 +111,8 @@ export function createLatestStates({ clock, tracking }: LatestStatesSettings) {
         fresh.forEach((did) => named.add(did));
         let due: StateQuery[];
         try {
-          due = GetStatesToAskOf(fresh, clock() - LatestStateIntervalMs);
+          const now = clock();
+          due = GetStatesToAskOf(fresh, now - LatestStateIntervalMs, now);
         } catch {
           logDelivery({ endpoint: 'latest state', status: 'store' });
           return;
@@ -125,8 +127,9 @@ export function createLatestStates({ clock, tracking }: LatestStatesSettings) {
   }
 
   /**
-   * The request has just been delivered: its state is asked for once now, and what the server
-   * says then is the baseline, counted as seen, so only a later change reads as an answer.
+   * The request has just been delivered: its state is asked for once now, and the first state
+   * read after it (now or, when this query fails, at any later reading) is the baseline, counted
+   * as seen, so only a later change reads as an answer.
    */
   function AskBaselineState(did: number): void {
     let query: StateQuery | null;

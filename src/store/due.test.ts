@@ -26,7 +26,7 @@ it('a refused record waits out its back-off, then is due and known as refused be
   RecordRefusal('photo', second!, delivered, 413, NOW + 1000);
 
   const firstDue = NOW + refusedRetryDelay(1);
-  expect(dueAt(NOW)).toEqual({
+  expect(dueAt(NOW + 1000)).toEqual({
     requests: [[undelivered, false]],
     photos: [[first, false]],
     nextRefusedAt: firstDue,
@@ -41,4 +41,13 @@ it('a refused record waits out its back-off, then is due and known as refused be
   });
   expect(dueAt(firstDue + 1000).photos.map(([, refused]) => refused)).toEqual([false, true]);
   expect(dueAt(firstDue + 1000).nextRefusedAt).toBeNull();
+});
+
+it.each([
+  ['set back a day', -86_400_000],
+  ['set back a minute', -60_000],
+])('a refusal noted before the clock was %s is due at once, not a day later', (_case, moved) => {
+  const refused = AddMyMessageWithPhotos(request137(), []);
+  RecordRefusal('request', refused, refused, 400, NOW);
+  expect(dueAt(NOW + moved)).toEqual({ requests: [[refused, true]], photos: [], nextRefusedAt: null });
 });

@@ -16,11 +16,14 @@ export type Due = {
 /** The one answer to "what is due at `now`": the retry loop's count and the resend both read it. */
 export function GetDue(now = Date.now()): Due {
   const refusals = GetRefusals();
-  const tryAt = new Map(refusals.map((r) => [`${r.kind}:${r.localId}`, r.nextTryAt]));
+  // A refusal noted "after" now is a clock set back since: its back-off, measured from a time
+  // that has not come, would hold the record for as long as the clock moved. It is due.
+  const waits = (r: (typeof refusals)[number]) => r.refusedAt <= now && r.nextTryAt > now;
+  const waiting = new Map(refusals.map((r) => [`${r.kind}:${r.localId}`, waits(r)]));
   // Whether a record waits for its refusal's back-off, was refused before, or never was.
   const standing = (key: string) => {
-    const at = tryAt.get(key);
-    return at === undefined ? 'never' : at > now ? 'waiting' : 'refused';
+    const wait = waiting.get(key);
+    return wait === undefined ? 'never' : wait ? 'waiting' : 'refused';
   };
   const requests: Due['requests'] = [];
   for (const record of GetMyMessage(true)) {
@@ -32,6 +35,6 @@ export function GetDue(now = Date.now()): Due {
     const state = standing(`photo:${photo.id}`);
     if (state !== 'waiting') photos.push({ photo, refused: state === 'refused' });
   }
-  const later = refusals.map((r) => r.nextTryAt).filter((at) => at > now);
+  const later = refusals.filter(waits).map((r) => r.nextTryAt);
   return { requests, photos, nextRefusedAt: later.length > 0 ? Math.min(...later) : null };
 }

@@ -84,14 +84,19 @@ describe.each(drivers)('latest states on %s', (_name, makeDriver) => {
       { response: 'در حال بررسی', isNew: false },
     ],
     [
-      'a first state read within the minute after delivery',
+      'a first state read after failed readings',
       [delivered, answer(null), wait(50_000), answer('در حال بررسی')],
       { response: 'در حال بررسی', isNew: false },
     ],
     [
-      'a first state read more than a minute after delivery',
-      [delivered, wait(61_000), answer('پاسخ')],
-      { response: 'پاسخ', isNew: true },
+      'a first state read two minutes after delivery',
+      [delivered, wait(120_000), answer('در حال بررسی')],
+      { response: 'در حال بررسی', isNew: false },
+    ],
+    [
+      'a first state read a day after delivery, by a clock moved on',
+      [delivered, wait(86_400_000), answer('در حال بررسی')],
+      { response: 'در حال بررسی', isNew: false },
     ],
     [
       'a later state that differs from the first',
@@ -104,8 +109,8 @@ describe.each(drivers)('latest states on %s', (_name, makeDriver) => {
       { response: 'در حال بررسی', isNew: false },
     ],
     [
-      'a second delivery note does not move the minute',
-      [delivered, wait(120_000), delivered, answer('پاسخ')],
+      'a second delivery note after the first state takes no later one as seen',
+      [delivered, answer('در حال بررسی'), delivered, answer('پاسخ')],
       { response: 'پاسخ', isNew: true },
     ],
     ['a first answer seen in details', [answer('الف'), details], { response: 'الف', isNew: false }],
@@ -185,17 +190,21 @@ describe.each(drivers)('latest states on %s', (_name, makeDriver) => {
     expect([...ReadLatestStates().keys()].sort()).toEqual([1, 3, 4, 6]);
   });
 
-  it('asks for delivered requests only, newest first, skipping those asked since the given time', () => {
+  it('asks for delivered requests only, least recently asked first, skipping those asked within the window', () => {
     AddMyMessage(request137()); // did 3, undelivered
     UpdateMyMessageSend(AddMyMessage(request137()), 37, 142); // did 4
+    UpdateMyMessageSend(AddMyMessage(request137()), 38, 143); // did 5
     RecordLatestState(2, 500, null);
     RecordLatestState(4, 100, 'الف');
-    expect(GetStatesToAsk(200)).toEqual([
-      { did: 4, type: '137', tarckingId: 142 },
+    expect(GetStatesToAsk(200, 1000)).toEqual([
+      { did: 5, type: '137', tarckingId: 143 },
       { did: 1, type: '137', tarckingId: 140 },
+      { did: 4, type: '137', tarckingId: 142 },
     ]);
-    expect(GetStatesToAsk(500).map((q) => q.did)).toEqual([4, 2, 1]);
-    expect(GetStatesToAsk(0).map((q) => q.did)).toEqual([1]);
+    expect(GetStatesToAsk(500, 1000).map((q) => q.did)).toEqual([5, 1, 4, 2]);
+    expect(GetStatesToAsk(0, 1000).map((q) => q.did)).toEqual([5, 1]);
+    // The clock set back below both times: asked "in the future" is due, and first in line.
+    expect(GetStatesToAsk(0, 50).map((q) => q.did)).toEqual([5, 4, 2, 1]);
   });
 });
 

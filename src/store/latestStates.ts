@@ -24,16 +24,14 @@ export const LatestStateSchema = {
 } as const satisfies TableSchema;
 
 /**
- * When each request was delivered, so the state read right after it (the server's first word,
- * not the municipality's answer) is taken as seen. Beside the records, not in them.
+ * When each request was delivered, so the first state read after it (the server's first word,
+ * not the municipality's answer) is taken as seen, however late it is read. Beside the records,
+ * not in them.
  */
 export const AnswerBaselineSchema = {
   name: 'AnswerBaselineDB',
   properties: { did: 'int', deliveredAt: 'int' },
 } as const satisfies TableSchema;
-
-/** A state asked for this soon after delivery is the baseline the citizen counts as seen. */
-export const BASELINE_WINDOW_MS = 60_000;
 
 const STATES = quoteName(LatestStateSchema.name);
 const MESSAGES = quoteName(MyMessageSchema.name);
@@ -73,16 +71,23 @@ export function CountNewAnswers(): number {
 }
 
 /**
- * Delivered requests on a known line whose state was not asked for since `since`, newest
- * first. Undelivered requests have no code the server could know.
+ * Delivered requests on a known line whose state was not asked for within (`since`, `now`],
+ * least recently asked first (never asked first, newest first among equals), so a round capped
+ * below their number still reaches each in turn. A time asked after `now` is a clock set back
+ * since: it counts as due, and as never asked. Undelivered requests have no code the server
+ * could know.
  */
-export function GetStatesToAsk(since: number): StateQuery[] {
+export function GetStatesToAsk(since: number, now: number): StateQuery[] {
   return withTables([MyMessageSchema, LatestStateSchema], (db) => {
     // Two plain reads joined here: the table has no index, and a correlated lookup per request
     // costs time quadratic in the number of requests, paid on every opening of the list.
-    const recent = new Set(
-      db.all(`SELECT "did" FROM ${STATES} WHERE "askedAt" > ?`, [since]).map((row) => Number(row.did)),
+    const askedAt = new Map(
+      db.all(`SELECT "did", "askedAt" FROM ${STATES}`, []).map((row) => [Number(row.did), Number(row.askedAt)]),
     );
+    const lastAsked = (did: number) => {
+      const at = askedAt.get(did) ?? 0;
+      return at > now ? 0 : at;
+    };
     return db
       .all(
         `SELECT "did", "type", "tarckingId" FROM ${MESSAGES}
@@ -91,18 +96,30 @@ export function GetStatesToAsk(since: number): StateQuery[] {
         [],
       )
       .map(queryOf)
-      .filter((query) => !recent.has(query.did));
+      .filter((query) => !isRecent(askedAt.get(query.did), since, now))
+      .map((query, order) => ({ query, order, at: lastAsked(query.did) }))
+      .sort((a, b) => a.at - b.at || a.order - b.order)
+      .map(({ query }) => query);
   });
 }
 
-/** Of the requests named, those delivered on a known line whose state was not asked for since `since`, in the order named. */
-export function GetStatesToAskOf(dids: readonly number[], since: number): StateQuery[] {
+/** Asked within (`since`, `now`]: a time after `now` is a clock that moved back, and counts as due. */
+function isRecent(askedAt: number | undefined, since: number, now: number): boolean {
+  return askedAt !== undefined && askedAt > since && askedAt <= now;
+}
+
+/** Of the requests named, those delivered on a known line whose state was not asked for within (`since`, `now`], in the order named. */
+export function GetStatesToAskOf(dids: readonly number[], since: number, now: number): StateQuery[] {
   if (dids.length === 0) return [];
   return withTables([MyMessageSchema, LatestStateSchema], (db) => {
     const marks = dids.map(() => '?').join(', ');
     const recent = new Set(
       db
-        .all(`SELECT "did" FROM ${STATES} WHERE "askedAt" > ? AND "did" IN (${marks})`, [since, ...dids])
+        .all(`SELECT "did" FROM ${STATES} WHERE "askedAt" > ? AND "askedAt" <= ? AND "did" IN (${marks})`, [
+          since,
+          now,
+          ...dids,
+        ])
         .map((row) => Number(row.did)),
     );
     const found = new Map(
@@ -170,21 +187,25 @@ export function GetStateQuery(did: number): StateQuery | null {
   });
 }
 
-function isBaseline(db: StoreConnection, did: number, askedAt: number): boolean {
-  const row = db.all(`SELECT "deliveredAt" FROM ${BASELINES} WHERE "did" = ?`, [did])[0];
-  return row !== undefined && askedAt - Number(row.deliveredAt) <= BASELINE_WINDOW_MS;
+/**
+ * The first state with text read after a noted delivery is the baseline, whenever it is read. A
+ * request delivered before deliveries were noted has no baseline: its first answer is new.
+ */
+function isBaseline(db: StoreConnection, did: number): boolean {
+  if (db.all(`SELECT 1 FROM ${BASELINES} WHERE "did" = ?`, [did]).length === 0) return false;
+  return db.all(`SELECT 1 FROM ${STATES} WHERE "did" = ? AND "response" <> ''`, [did]).length === 0;
 }
 
 /**
  * Records that the state was asked for at `askedAt`; an answer replaces the stored one only
- * when it has text, so a failed or empty answer leaves what was shown. One asked within a
- * minute of delivery is stored as seen.
+ * when it has text, so a failed or empty answer leaves what was shown. The first one with text
+ * after delivery is stored as seen.
  */
 export function RecordLatestState(did: number, askedAt: number, response: string | null): void {
   withTables([LatestStateSchema, AnswerBaselineSchema], (db) =>
     db.transaction(() => {
       if (!response) return upsert(db, did, { askedAt });
-      upsert(db, did, { askedAt, response, seen: isBaseline(db, did, askedAt) });
+      upsert(db, did, { askedAt, response, seen: isBaseline(db, did) });
     }),
   );
   latestStatesChanged();
