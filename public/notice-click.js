@@ -3,7 +3,8 @@
 self.addEventListener('notificationclick', (event) => {
   const path = event.notification.data && event.notification.data.path;
   event.notification.close();
-  if (typeof path !== 'string' || !path.startsWith('/')) return;
+  // Only a request's details: no other path, and never another host's ("//host/x").
+  if (typeof path !== 'string' || !/^\/my-requests\/[1-9][0-9]{0,15}$/.test(path)) return;
   event.waitUntil(
     self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((tabs) => {
       const tab = tabs.find((client) => new URL(client.url).origin === self.location.origin);

@@ -89,6 +89,8 @@ describe('home screen', () => {
     const home = renderHome(false);
     // The count is part of the button's name, in Persian digits.
     expect(screen.getByRole('button', { name: 'درخواست های من، ۲ پاسخ جدید' })).toBeTruthy();
+    // The badge beside it, in the same digits.
+    expect(screen.getByText('۲', { includeHiddenElements: true })).toBeTruthy();
 
     // The store's own write tells the count.
     act(() => MarkLatestStateSeen(1));

@@ -158,7 +158,7 @@ function NewAnswerBadge({ count }: { count: number }) {
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
     >
-      <Text style={styles.badgeText}>{count}</Text>
+      <Text style={styles.badgeText}>{persianNumber(count)}</Text>
     </View>
   );
 }
