@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import { AddressMaxLength, FullnameMaxLength, NoteMaxLength, Subjects } from '../src/config/settings';
-import { messageBody137, messageBody1888, photoBody } from '../src/net/protocol';
+import { photoBody, requestBody } from '../src/net/protocol';
 import { requestRecord } from '../src/screens/requests/requestRecord';
 import type { MyMessageDB } from '../src/store/records';
 import { request137, request1888, tempDir } from '../src/store/testing';
@@ -42,8 +42,8 @@ const record = (m: ReturnType<typeof request137>): MyMessageDB => ({
   tarckingId: 0,
   voice: '',
 });
-const body137 = messageBody137(record(request137({ geom: { latitude: 34.09, longitude: 49.69 } })));
-const body1888 = messageBody1888(record(request1888({ Group: 11, SubGroup: 111 })));
+const body137 = requestBody('137', record(request137({ geom: { latitude: 34.09, longitude: 49.69 } })));
+const body1888 = requestBody('1888', record(request1888({ Group: 11, SubGroup: 111 })));
 
 let server: DevServer;
 let file: string;
@@ -148,7 +148,7 @@ it('a 137 request as long as the form lets a citizen write it is accepted', asyn
     mobile: '2'.repeat(40),
     gender: 'key1',
   });
-  const reply = await post('/api/message', messageBody137({ ...longest, did: 1 }));
+  const reply = await post('/api/message', requestBody('137', { ...longest, did: 1 }));
   expect(reply.status).toBe(200);
 });
 
@@ -369,7 +369,7 @@ describe('pages on other sites', () => {
   });
 
   it('brackets inside texts do not count as nesting', async () => {
-    const body = messageBody137(record(request137({ note: '[[[[[[[[[[[[[[[[[[[[{{{{{{{{{{{{{{{{{{"\\[' })));
+    const body = requestBody('137', record(request137({ note: '[[[[[[[[[[[[[[[[[[[[{{{{{{{{{{{{{{{{{{"\\[' })));
     expect((await post('/api/message', body)).status).toBe(200);
   });
 });

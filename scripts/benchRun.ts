@@ -4,13 +4,13 @@ import { performance } from 'node:perf_hooks';
 
 import initSqlJs from 'sql.js';
 
-import { MyMessageSchema } from '../src/config/settings';
+import { MyMessageSchema, type RowOf } from '../src/config/settings';
 import type { StoreDriver, StoreConnection } from '../src/store/driver';
 import { createBetterSqliteDriver } from '../src/store/drivers/betterSqlite';
 import { createSqlJsDriver, type SqlJsDriver } from '../src/store/drivers/sqlJs';
 import { pageOnlyPersistence } from '../src/store/drivers/journal';
 import { geomToText } from '../src/store/geom';
-import { createTableSql, insertSql, quoteName, type RowOf } from '../src/store/schema';
+import { createTableSql, insertSql, quoteName } from '../src/store/schema';
 import { request137, tempDir } from '../src/store/testing';
 
 const dir = tempDir('bench-');

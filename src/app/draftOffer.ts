@@ -1,3 +1,4 @@
+import { isLineName, LINES } from '../config/lines';
 import { navigate } from '../navigation/navigate';
 import type { RootStackParamList } from '../navigation/routes';
 import { DeleteDraft, type DraftFields, type DraftLine, ReadDraftFields } from '../store/drafts';
@@ -19,27 +20,30 @@ function caseParams(fields: DraftFields): RootStackParamList['Page1888_4'] {
   };
 }
 
-/** The drafts kept, newest first. */
+/** How each line's draft goes on: its form opens, and starts from the draft. */
+const CONTINUE: { readonly [Line in DraftLine]: (fields: DraftFields) => void } = {
+  '137': (fields) => navigate(LINES['137'].routes.form, { Subject: text(fields.Subject) }),
+  // Over the description screen, where the case goes back to.
+  '1888': (fields) => {
+    const params = caseParams(fields);
+    const { description, form } = LINES['1888'].routes;
+    navigate(description, params);
+    if (fields.stage === 'citizen') {
+      navigate(form, { ...params, Note: text(fields.Note), Address: text(fields.Address) });
+    }
+  },
+};
+
+/** The drafts kept, newest first; a draft of a line the app no longer has is not offered. */
 export function readDraftOffers(): DraftOffer[] {
-  return ReadDraftFields().map(({ line, fields }) => ({
-    line,
-    subject: line === '137' ? text(fields.Subject) : text(fields.SubGroupTitle),
-  }));
+  return ReadDraftFields().flatMap(({ line, fields }) =>
+    isLineName(line) ? [{ line, subject: text(fields[LINES[line].draftSubject]) }] : [],
+  );
 }
 
-/** Opens the draft's form, which starts from the draft; the 1888 line over the screen before it. */
 export function continueDraft(line: DraftLine): void {
   const fields = ReadDraftFields().find((draft) => draft.line === line)?.fields;
-  if (!fields) return;
-  if (line === '137') {
-    navigate('NewMessage', { Subject: text(fields.Subject) });
-    return;
-  }
-  const params = caseParams(fields);
-  navigate('Page1888_4', params);
-  if (fields.stage === 'citizen') {
-    navigate('Page1888_NewMessage', { ...params, Note: text(fields.Note), Address: text(fields.Address) });
-  }
+  if (fields) CONTINUE[line](fields);
 }
 
 export function deleteDraft(line: DraftLine): void {

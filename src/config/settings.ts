@@ -1,3 +1,4 @@
+import { endpointAt } from './endpoints';
 import { buildServerAddress, checkedServerAddress } from './serverAddress';
 
 // Expo inlines EXPO_PUBLIC_* at build time; each must be read as a literal member access.
@@ -68,6 +69,15 @@ export const PhotoPostsAtOnce = 4;
 // A release build without an address is refused at build time, so here only development falls back.
 export const MessageServerUrl = buildServerAddress(env.messageServerUrl, false);
 
+// The build's endpoints; delivery, tracking and the recent list reach them through the line registry (lines.ts).
+export const saveApi = endpointAt(MessageServerUrl, 'saveApi');
+export const saveImageApi = endpointAt(MessageServerUrl, 'saveImageApi');
+export const trackingApi = endpointAt(MessageServerUrl, 'trackingApi');
+export const lastMessageApi = endpointAt(MessageServerUrl, 'lastMessageApi');
+export const saveApi1888 = endpointAt(MessageServerUrl, 'saveApi1888');
+export const saveImageApi1888 = endpointAt(MessageServerUrl, 'saveImageApi1888');
+export const trackingApi1888 = endpointAt(MessageServerUrl, 'trackingApi1888');
+
 /** A sign-in whose return has not come within this is refused and forgotten. */
 export const PendingSignInLifeMs = 10 * 60_000;
 
@@ -82,6 +92,11 @@ export const MyMessagePhotoTName = 'MyMessagePhotoDB';
 export type FieldType = 'text' | 'int' | 'bool';
 /** A table's name and its fields' types; each row type of the store is derived from one (`RowOf`). */
 export type TableSchema = { readonly name: string; readonly properties: Readonly<Record<string, FieldType>> };
+
+type ValueOf<T extends FieldType> = T extends 'bool' ? boolean : T extends 'int' ? number : string;
+
+/** A row of the table as the store hands it out: each field typed as its schema declares it. */
+export type RowOf<S extends TableSchema> = { -readonly [K in keyof S['properties']]: ValueOf<S['properties'][K]> };
 
 export const ProfileSchema = {
   name: ProfileTName,

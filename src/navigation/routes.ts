@@ -1,5 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { LineName, LINES } from '../config/lines';
 import type { MapPoint, PhotoEntry } from '../config/types';
 
 type CaseKind = { Type: number; TypeTitle: string };
@@ -59,6 +60,12 @@ export const ROUTE_ORDER = [
 type Unordered = Exclude<RouteName, (typeof ROUTE_ORDER)[number]>;
 const everyRouteOrdered: [Unordered] extends [never] ? true : Unordered = true;
 void everyRouteOrdered;
+
+// A line's screen that is not a route fails the type check here.
+type LineRoute = { [Name in LineName]: (typeof LINES)[Name]['routes'][keyof (typeof LINES)[Name]['routes']] }[LineName];
+type UnknownLineRoute = Exclude<LineRoute, RouteName>;
+const everyLineRouteKnown: [UnknownLineRoute] extends [never] ? true : UnknownLineRoute = true;
+void everyLineRouteKnown;
 
 export const INITIAL_PARAMS: Partial<{ [Name in RouteName]: RootStackParamList[Name] }> = {
   NewMessage: { Subject: '' },

@@ -1,3 +1,4 @@
+import { isLineName } from '../config/lines';
 import { StoreNotKeptError, storeFlushed } from '../store/connection';
 import { UpdateMyMessagePhotoSend, UpdateMyMessageSend } from '../store/DatabaseTools';
 import { GetUnsentPhotoRefs, type PhotoRef, ReadUnsentPhoto } from '../store/pendingPhotos';
@@ -72,7 +73,7 @@ export function createDelivery({ lines, http, photoPostsAtOnce, now }: DeliveryS
   // so after a few the request waits as if refused (its status a 2xx, which says why).
   const unusableReplies = new Map<number, number>();
 
-  const lineOf = (type: string): Line | null => (type === '137' || type === '1888' ? lines[type] : null);
+  const lineOf = (type: string): Line | null => (isLineName(type) ? lines[type] : null);
 
   /** From now on every outcome goes to the newer tab that took the store; `open` is called once. */
   function handOutcomesOver(open: () => (settled: Settled) => void): void {
@@ -176,7 +177,7 @@ export function createDelivery({ lines, http, photoPostsAtOnce, now }: DeliveryS
     trackingId: ServerId,
     line: Line,
   ): Promise<Outcome | null> {
-    const settled = (sent: boolean) => ({ post: 'photo', did: owed.did, id: owed.id, sent }) as const;
+    const settled = (sent: boolean) => ({ post: 'photo', did: owed.did, id: owed.id, type: line.name, sent }) as const;
     // A newer tab took the store while this waited its turn: it posts what is still owed, at once.
     if (storeLost()) return { settled: settled(false) };
     let photo: MyMessagePhotoDB | null;
@@ -219,7 +220,7 @@ export function createDelivery({ lines, http, photoPostsAtOnce, now }: DeliveryS
 
   /** In the tab that took the store over: the older tab's outcome, recorded as if posted here. */
   function recordHandedOver(settled: Settled, release: () => void): void {
-    const line = lineOf(settled.post === 'request' ? settled.type : '137');
+    const line = lineOf(settled.type);
     if (!handOver && line && settled.post === 'request' && settled.ids) {
       release();
       void whileInFlight('request', settled.did, () => afterRequest({ settled }, line, false));

@@ -1,3 +1,4 @@
+import { isLineName, type LineName } from '../config/lines';
 import { LatestStateConcurrency, LatestStateIntervalMs } from '../config/settings';
 import {
   GetStateQuery,
@@ -40,9 +41,9 @@ export function createLatestStates({ clock, tracking }: LatestStatesSettings) {
 
   async function ask(query: StateQuery, baseline: boolean): Promise<void> {
     const askedAt = clock();
-    // The line is known from the record; the code's length plays no part here.
-    const call = query.type === '1888' ? tracking.TrackingMessage1888 : tracking.TrackingMessage;
-    const result = await call(String(query.tarckingId)).catch(() => TRACKING_FAILED);
+    // The line is known from the record; the code's length plays no part here. Only known lines are queried.
+    if (!isLineName(query.type)) return;
+    const result = await tracking.trackOn(query.type, String(query.tarckingId)).catch(() => TRACKING_FAILED);
     const response = responseOf(result);
     // A baseline that came to nothing is not counted for the interval: the next opening asks again.
     if (baseline && response === null) return;
@@ -166,7 +167,7 @@ export function createLatestStates({ clock, tracking }: LatestStatesSettings) {
    * The tracking screen has shown `response` for `code` on a line: for one of the citizen's own
    * requests, that is its latest state, and the citizen has seen it.
    */
-  function SeenInTracking(code: string, line: '137' | '1888', response: string): void {
+  function SeenInTracking(code: string, line: LineName, response: string): void {
     // Only a code written as the store writes it can be one of the citizen's.
     if (!/^[1-9][0-9]{0,14}$/.test(code)) return;
     try {

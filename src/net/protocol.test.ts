@@ -1,4 +1,4 @@
-import { decimalText } from './decimalText';
+import { decimalText } from '../config/decimalText';
 import { lastMessagesAddress, readLastMessages, readPhotoReply, readReplyIds, trackingDetails } from './protocol';
 
 describe('numbers in texts', () => {

@@ -1,6 +1,8 @@
-import { CONEECTTYPE, CompanyId, CountPerPage } from '../config/settings';
-import type { Geom, MyMessageDB, MyMessagePhotoDB } from '../store/records';
-import { decimalText } from './decimalText';
+import { decimalText } from '../config/decimalText';
+import { endpointAt } from '../config/endpoints';
+import { LINE_NAMES, LINES, lineEndpointsAt, type LineName } from '../config/lines';
+import { CompanyId, CountPerPage } from '../config/settings';
+import type { MyMessageDB, MyMessagePhotoDB } from '../store/records';
 
 /** An id as the server sent it: kept as is for the photo bodies. */
 export type ServerId = number | string;
@@ -8,57 +10,16 @@ export type ReplyIds = { messageId: ServerId; trackingId: ServerId };
 
 /** The message server's calls on one request line. */
 export type Line = {
-  name: '137' | '1888';
+  name: LineName;
   saveUrl: string;
   photoUrl: string;
   trackingUrl: string;
   body: (record: MyMessageDB) => string;
 };
 
-/** "POINT(longitude latitude)" for a picked point, empty text otherwise. */
-export function pointText(geom: Geom): string {
-  // Only a point has coordinates: a long text in geom would otherwise give "POINT(undefined …)".
-  if (typeof geom === 'object' && geom !== null && 'longitude' in geom) {
-    return `POINT(${decimalText(geom.longitude)} ${decimalText(geom.latitude)})`;
-  }
-  return '';
-}
-
-// The members both lines share, in their order on the wire.
-function commonMembers(record: MyMessageDB, note: string, point: string) {
-  return {
-    Note: note,
-    Address: record.address,
-    Region: 0,
-    Area: 0,
-    Sector: 0,
-    CitName: record.fullname,
-    Mobile: record.mobile,
-    Tel: record.tel,
-    Email: '',
-    Point: point,
-    ConnectType: CONEECTTYPE,
-    CompId: CompanyId,
-  };
-}
-
-export function messageBody137(record: MyMessageDB): string {
-  return JSON.stringify(commonMembers(record, `${record.subject} ${record.note}`, pointText(record.geom)));
-}
-
-export function messageBody1888(record: MyMessageDB): string {
-  return JSON.stringify({
-    ...commonMembers(record, record.note, ''),
-    CitAddress: '',
-    CitEducation: '1',
-    citGender: 0,
-    CitAge: 0,
-    Username: '',
-    RequestType: record.RequestType,
-    Group: record.Group,
-    SubGroup: record.SubGroup,
-    Mellicode: record.Mellicode,
-  });
+/** The request's body on its line, as JSON text. */
+export function requestBody(line: LineName, record: MyMessageDB): string {
+  return JSON.stringify(LINES[line].body(record));
 }
 
 export function photoBody(photo: MyMessagePhotoDB, messageId: ServerId, trackingId: ServerId): string {
@@ -72,26 +33,15 @@ export function photoBody(photo: MyMessagePhotoDB, messageId: ServerId, tracking
   });
 }
 
-export type Lines = { readonly '137': Line; readonly '1888': Line };
+export type Lines = { readonly [Name in LineName]: Line };
 
-/** Both lines' endpoints on the message server at `base`. */
+/** Every line's endpoints on the message server at `base`. */
 export function linesAt(base: string): Lines {
-  return {
-    '137': {
-      name: '137',
-      saveUrl: `${base}/api/message`,
-      photoUrl: `${base}/api/Attachments`,
-      trackingUrl: `${base}/api/Tracking`,
-      body: messageBody137,
-    },
-    '1888': {
-      name: '1888',
-      saveUrl: `${base}/api/message1888`,
-      photoUrl: `${base}/api/Attachments1888`,
-      trackingUrl: `${base}/api/Tracking1888`,
-      body: messageBody1888,
-    },
+  const line = (name: LineName): Line => {
+    const { save, photo, tracking } = lineEndpointsAt(base, name);
+    return { name, saveUrl: save, photoUrl: photo, trackingUrl: tracking, body: (record) => requestBody(name, record) };
   };
+  return Object.fromEntries(LINE_NAMES.map((name) => [name, line(name)])) as { [Name in LineName]: Line };
 }
 
 // Lone surrogates cannot be percent-encoded; a code typed with one is sent with U+FFFD instead.
@@ -135,7 +85,7 @@ export function trackingAddress(base: string, code: string): string | null {
 
 /** The recent requests' endpoint on the message server at `base`. */
 export function lastMessagesEndpoint(base: string): string {
-  return `${base}/api/message`;
+  return endpointAt(base, 'lastMessageApi');
 }
 
 export function lastMessagesAddress(endpoint: string, page: number): string {

@@ -18,4 +18,4 @@ export const {
   takeOverDelivery,
 } = appDelivery;
 
-export { TRACKING_FAILED, TrackingMessage, TrackingMessage1888, type TrackingResult } from './tracking';
+export { TRACKING_FAILED, trackOn, TrackingMessage, TrackingMessage1888, type TrackingResult } from './tracking';

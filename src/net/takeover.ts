@@ -8,7 +8,7 @@ import type { ServerId } from './protocol';
  */
 export type Settled =
   | { post: 'request'; did: number; type: string; ids?: { messageId: ServerId; trackingId: ServerId } }
-  | { post: 'photo'; did: number; id: number; sent: boolean };
+  | { post: 'photo'; did: number; id: number; type: string; sent: boolean };
 
 type Message =
   | { kind: 'claim' }

@@ -1,3 +1,4 @@
+import type { LineName } from '../config/lines';
 import { MessageServerUrl, RequestTimeoutMs } from '../config/settings';
 import { endpointPath, logDelivery } from './log';
 import { createHttp, failureStatus, type Http, type ServerSettings } from './http';
@@ -36,9 +37,12 @@ async function track(http: Http, base: string, code: string): Promise<TrackingRe
 export function createTracking({ baseUrl, timeoutMs }: ServerSettings) {
   const lines = linesAt(baseUrl);
   const http = createHttp({ timeoutMs });
+  /** The state of the request `code` names on the line. */
+  const trackOn = (line: LineName, code: string): Promise<TrackingResult> => track(http, lines[line].trackingUrl, code);
   return {
-    TrackingMessage: (code: string): Promise<TrackingResult> => track(http, lines['137'].trackingUrl, code),
-    TrackingMessage1888: (code: string): Promise<TrackingResult> => track(http, lines['1888'].trackingUrl, code),
+    trackOn,
+    TrackingMessage: (code: string) => trackOn('137', code),
+    TrackingMessage1888: (code: string) => trackOn('1888', code),
   };
 }
 
@@ -46,4 +50,4 @@ export type Tracking = ReturnType<typeof createTracking>;
 
 /** The app's tracking, on the build's server. */
 export const tracking = createTracking({ baseUrl: MessageServerUrl, timeoutMs: RequestTimeoutMs });
-export const { TrackingMessage, TrackingMessage1888 } = tracking;
+export const { trackOn, TrackingMessage, TrackingMessage1888 } = tracking;

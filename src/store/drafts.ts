@@ -1,14 +1,15 @@
-import { MyMessagePhotoSchema, MyMessageSchema, type TableSchema } from '../config/settings';
+import type { LineName } from '../config/lines';
+import { MyMessagePhotoSchema, MyMessageSchema, type RowOf, type TableSchema } from '../config/settings';
 import type { MapPoint, PhotoEntry } from '../config/types';
 import { holdKept, withTable, withTables } from './connection';
 import { insertMessage, insertPhoto } from './DatabaseTools';
 import type { StoreConnection } from './driver';
 import { photoColumns, photoFromColumns } from './photoColumns';
 import type { NewMyMessage } from './records';
-import { fromRow, insertSql, quoteName, type RowOf } from './schema';
+import { fromRow, insertSql, quoteName } from './schema';
 
 /** The line a draft is of: one draft per line. */
-export type DraftLine = '137' | '1888';
+export type DraftLine = LineName;
 
 /** A form's typed texts and choices; a point as a map point. */
 export type DraftValue = string | number | MapPoint;

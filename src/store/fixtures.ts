@@ -1,5 +1,6 @@
 import { NO_POINT } from '../config/types';
-import { LINE_137_FIXED, type NewMyMessage, type NewMyMessagePhoto, type ProfileDB } from './records';
+import { LINES } from '../config/lines';
+import type { NewMyMessage, NewMyMessagePhoto, ProfileDB } from './records';
 
 // Records for tests and tools; free of Node modules, so a browser bundle can use them too.
 export function request137(overrides: Partial<NewMyMessage> = {}): NewMyMessage {
@@ -12,7 +13,7 @@ export function request137(overrides: Partial<NewMyMessage> = {}): NewMyMessage 
     note: 'توقف در ایستگاه',
     address: 'خیابان شریعتی',
     geom: NO_POINT,
-    ...LINE_137_FIXED,
+    ...LINES['137'].fixed,
     ...overrides,
   };
 }

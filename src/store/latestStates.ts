@@ -1,3 +1,4 @@
+import { LINE_NAMES } from '../config/lines';
 import { MyMessageSchema, type TableSchema } from '../config/settings';
 import { withTable, withTables } from './connection';
 import type { SqlRow, StoreConnection } from './driver';
@@ -36,6 +37,8 @@ export const AnswerBaselineSchema = {
 const STATES = quoteName(LatestStateSchema.name);
 const MESSAGES = quoteName(MyMessageSchema.name);
 const BASELINES = quoteName(AnswerBaselineSchema.name);
+// Only a known line has a tracking endpoint to ask; the names are bound after the query's own values.
+const KNOWN_LINES = LINE_NAMES.map(() => '?').join(', ');
 
 /** A delivered request whose state is due to be asked for. */
 export type StateQuery = Pick<MyMessageDB, 'did' | 'type' | 'tarckingId'>;
@@ -79,8 +82,7 @@ export function CountNewAnswers(): number {
  */
 export function GetStatesToAsk(since: number, now: number): StateQuery[] {
   return withTables([MyMessageSchema, LatestStateSchema], (db) => {
-    // Two plain reads joined here: the table has no index, and a correlated lookup per request
-    // costs time quadratic in the number of requests, paid on every opening of the list.
+    // Two plain reads joined here rather than a lookup per request, paid on every opening of the list.
     const askedAt = new Map(
       db.all(`SELECT "did", "askedAt" FROM ${STATES}`, []).map((row) => [Number(row.did), Number(row.askedAt)]),
     );
@@ -91,9 +93,9 @@ export function GetStatesToAsk(since: number, now: number): StateQuery[] {
     return db
       .all(
         `SELECT "did", "type", "tarckingId" FROM ${MESSAGES}
-         WHERE "messageId" <> 0 AND "tarckingId" <> 0 AND "type" IN ('137', '1888')
+         WHERE "messageId" <> 0 AND "tarckingId" <> 0 AND "type" IN (${KNOWN_LINES})
          ORDER BY "did" DESC`,
-        [],
+        [...LINE_NAMES],
       )
       .map(queryOf)
       .filter((query) => !isRecent(askedAt.get(query.did), since, now))
@@ -126,8 +128,8 @@ export function GetStatesToAskOf(dids: readonly number[], since: number, now: nu
       db
         .all(
           `SELECT "did", "type", "tarckingId" FROM ${MESSAGES}
-           WHERE "did" IN (${marks}) AND "messageId" <> 0 AND "tarckingId" <> 0 AND "type" IN ('137', '1888')`,
-          [...dids],
+           WHERE "did" IN (${marks}) AND "messageId" <> 0 AND "tarckingId" <> 0 AND "type" IN (${KNOWN_LINES})`,
+          [...dids, ...LINE_NAMES],
         )
         .map(queryOf)
         .map((query) => [query.did, query]),
@@ -180,8 +182,8 @@ export function GetStateQuery(did: number): StateQuery | null {
   return withTable(MyMessageSchema, (db) => {
     const row = db.all(
       `SELECT "did", "type", "tarckingId" FROM ${MESSAGES}
-       WHERE "did" = ? AND "messageId" <> 0 AND "tarckingId" <> 0 AND "type" IN ('137', '1888')`,
-      [did],
+       WHERE "did" = ? AND "messageId" <> 0 AND "tarckingId" <> 0 AND "type" IN (${KNOWN_LINES})`,
+      [did, ...LINE_NAMES],
     )[0];
     return row ? queryOf(row) : null;
   });

@@ -1,6 +1,6 @@
-import type { TableSchema } from '../config/settings';
+import type { RowOf, TableSchema } from '../config/settings';
 import { withTable } from './connection';
-import { fieldsOf, fromRow, insertSql, quoteName, type RowOf } from './schema';
+import { fieldsOf, fromRow, insertSql, quoteName } from './schema';
 
 /**
  * The sign-in under way: what its return needs to finish it (the PKCE verifier, the state and the

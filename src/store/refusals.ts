@@ -1,7 +1,7 @@
-import { RefusedRetryFirstDelayMs, RefusedRetryMaxDelayMs, type TableSchema } from '../config/settings';
+import { RefusedRetryFirstDelayMs, RefusedRetryMaxDelayMs, type RowOf, type TableSchema } from '../config/settings';
 import { withTable } from './connection';
 import type { SqlRow } from './driver';
-import { fieldsOf, fromRow, insertSql, quoteName, type RowOf } from './schema';
+import { fieldsOf, fromRow, insertSql, quoteName } from './schema';
 import { requestRowChanged } from './storeEvents';
 
 /** Requests and photos the server refused, with when to try again; beside the records, not in them. */

@@ -1,4 +1,4 @@
-import type { FieldType, TableSchema } from '../config/settings';
+import type { FieldType, RowOf, TableSchema } from '../config/settings';
 import type { SqlRow, SqlValue } from './driver';
 
 const COLUMN_TYPE: Record<FieldType, string> = { text: 'TEXT', int: 'INTEGER', bool: 'INTEGER' };
@@ -59,11 +59,6 @@ export function toSql(table: TableSchema, name: string, value: unknown): SqlValu
   if (typeof value === 'string' || typeof value === 'number') return value;
   throw new Error(`${table.name}.${name} has a value of the wrong kind`);
 }
-
-type ValueOf<T extends FieldType> = T extends 'bool' ? boolean : T extends 'int' ? number : string;
-
-/** A row of the table as the store hands it out: each field typed as its schema declares it. */
-export type RowOf<S extends TableSchema> = { -readonly [K in keyof S['properties']]: ValueOf<S['properties'][K]> };
 
 /** The table's field names, typed. */
 export function fieldsOf<S extends TableSchema>(table: S): (keyof S['properties'] & string)[] {

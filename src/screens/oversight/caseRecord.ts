@@ -1,6 +1,7 @@
 import { MellicodeMaxLength } from '../../config/settings';
 import { NO_POINT } from '../../config/types';
-import { LINE_1888_FIXED, type MyMessageDB } from '../../store/records';
+import { LINES } from '../../config/lines';
+import type { MyMessageDB } from '../../store/records';
 import { digitsWithin } from '../../ui/latinDigits';
 import { withinCaps } from '../common/fieldCaps';
 
@@ -40,7 +41,7 @@ export function caseRecord(form: CaseForm): Omit<MyMessageDB, 'did'> {
     tarckingId: 0,
     messageId: 0,
     voice: '',
-    ...LINE_1888_FIXED,
+    ...LINES['1888'].fixed,
     citGender: form.gender === 'key1' ? 1 : 2,
     RequestType: form.Type,
     Group: form.GroupId,

@@ -1,6 +1,7 @@
 import type { MapPoint } from '../../config/types';
 import { NO_POINT } from '../../config/types';
-import { LINE_137_FIXED, type MyMessageDB } from '../../store/records';
+import { LINES } from '../../config/lines';
+import type { MyMessageDB } from '../../store/records';
 import { withinCaps } from '../common/fieldCaps';
 
 /** What the 137 form holds when the citizen sends it. */
@@ -25,6 +26,6 @@ export function requestRecord(form: RequestForm): Omit<MyMessageDB, 'did'> {
     tarckingId: 0,
     messageId: 0,
     voice: '',
-    ...LINE_137_FIXED,
+    ...LINES['137'].fixed,
   };
 }

@@ -13,11 +13,6 @@ export function isNoCode(code: string | undefined): code is undefined | '' {
   return code === undefined || code === '';
 }
 
-/** The endpoint is chosen by the code's length alone, whatever line the request is on. */
-export function usesLine1888(code: string): boolean {
-  return code.length === 7;
-}
-
 export function missingCodeDisplay(): TrackingDisplay {
   return { kind: 'message', message: MISSING_CODE_MESSAGE };
 }

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { trackingLineOf } from '../../config/lines';
 import { latestStates } from '../../net/latestStates';
-import { TRACKING_FAILED, TrackingMessage, TrackingMessage1888 } from '../../net/service';
+import { TRACKING_FAILED, trackOn } from '../../net/service';
 import { latinDigits } from '../../ui/latinDigits';
-import { displayOfReply, isNoCode, missingCodeDisplay, type TrackingDisplay, usesLine1888 } from './trackingQuery';
+import { displayOfReply, isNoCode, missingCodeDisplay, type TrackingDisplay } from './trackingQuery';
 
 /**
  * The tracking screen's queries: what is shown under the search button, and the search. Only
@@ -24,15 +25,14 @@ export function useTrackingQuery(TrackingId: number | undefined): {
   // Asks the server; the display changes only when the reply comes, and only for the latest query.
   const ask = useCallback((text: string) => {
     const query = ++latestQuery.current;
-    const line = usesLine1888(text) ? '1888' : '137';
-    const call = line === '1888' ? TrackingMessage1888 : TrackingMessage;
+    const line = trackingLineOf(text);
     const shows = (reply: unknown) => {
       if (query !== latestQuery.current) return;
       const next = displayOfReply(reply);
       setDisplay(next);
       if (next.kind === 'result') latestStates.SeenInTracking(text, line, next.fields.response);
     };
-    call(text).then(shows, () => shows(TRACKING_FAILED));
+    trackOn(line, text).then(shows, () => shows(TRACKING_FAILED));
   }, []);
 
   const search = useCallback(
