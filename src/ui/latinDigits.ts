@@ -19,6 +19,33 @@ export function digitsWithin(text: string, longest: number): string {
   return digitsOnly(text).slice(0, longest);
 }
 
+// The country's code before a number, as dialled from abroad: "+98" or "0098", blanks allowed.
+const COUNTRY_PREFIX = /^\s*(?:\+|00)\s*9\s*8/;
+
+/**
+ * A phone number written with the country's code ("+98 912 345 6789", "0098912…") in the
+ * national form, with its leading 0 ("09123456789"); any other text as it is.
+ */
+export function nationalPhone(text: string): string {
+  const latin = latinDigits(text);
+  if (!COUNTRY_PREFIX.test(latin)) return text;
+  return `0${digitsOnly(latin.replace(COUNTRY_PREFIX, '')).replace(/^0/, '')}`;
+}
+
+/** A phone number as it is stored and sent: national form, Latin digits, within the length. */
+export function phoneWithin(text: string, longest: number): string {
+  return digitsWithin(nationalPhone(text), longest);
+}
+
+/**
+ * What a phone box keeps of a typed or pasted text: as `phoneWithin`, but a "+" or "+9" being
+ * typed stays, since the "98" that makes it the country's code is still to come.
+ */
+export function phoneAsTyped(text: string, longest: number): string {
+  const typing = /^\s*\+\s*(9?)\s*$/.exec(latinDigits(text));
+  return typing ? `+${typing[1]}` : phoneWithin(text, longest);
+}
+
 /** A whole number in Persian digits, as a Persian sentence says it. */
 export function persianNumber(value: number): string {
   return String(value).replace(/[0-9]/g, (digit) => String.fromCharCode(0x06f0 + Number(digit)));

@@ -2,7 +2,7 @@ import { useRef, useState, type RefObject } from 'react';
 import type { TextInputProps } from 'react-native';
 
 import { FullnameMaxLength, MobileMaxLength, TelMaxLength } from '../../config/settings';
-import { digitsWithin } from '../../ui/latinDigits';
+import { phoneAsTyped } from '../../ui/latinDigits';
 import type { TextInputHandle } from '../../ui/TextInput';
 import { NEXT } from './keyboard';
 
@@ -34,7 +34,7 @@ type Options = {
 
 /**
  * The name, phones and gender of a form or the profile: their values, caps, keypads and refs,
- * phones kept as Latin digits, and the keyboard's walk from one to the next. Spread
+ * phones kept as Latin digits in the national form, and the keyboard's walk from one to the next. Spread
  * `fields.<name>` on a text field.
  */
 export function useCitizenFields({ initial: readInitial, defaultGender, editable, chain }: Options) {
@@ -74,7 +74,7 @@ export function useCitizenFields({ initial: readInitial, defaultGender, editable
       ref: mobileRef,
       value: mobile,
       // No length on the box itself: it would cut a pasted number before its blanks are dropped.
-      onChangeText: (text) => setMobile(digitsWithin(text, MobileMaxLength)),
+      onChangeText: (text) => setMobile(phoneAsTyped(text, MobileMaxLength)),
       keyboardType: 'phone-pad',
       editable,
       ...keys('mobile'),
@@ -83,7 +83,7 @@ export function useCitizenFields({ initial: readInitial, defaultGender, editable
     tel: {
       ref: telRef,
       value: tel,
-      onChangeText: (text) => setTel(digitsWithin(text, TelMaxLength)),
+      onChangeText: (text) => setTel(phoneAsTyped(text, TelMaxLength)),
       keyboardType: 'phone-pad',
       editable,
       ...keys('tel'),

@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { UseSSO } from '../../config/settings';
+import { MobileMaxLength, TelMaxLength, UseSSO } from '../../config/settings';
 import { navigate } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
 import type { ProfileDB } from '../../store/records';
 import { GenderPicker } from '../../ui/GenderPicker';
+import { phoneWithin } from '../../ui/latinDigits';
 import { useMessageBox } from '../../ui/MessageBox';
 import { PageScreen } from '../../ui/PageScreen';
 import { Text } from '../../ui/Text';
@@ -31,8 +32,9 @@ export default function Profile(_props: ScreenProps<'Profile'>) {
     const profile: ProfileDB = {
       DevId: '0',
       fullname,
-      tel,
-      mobile,
+      // A "+" still being typed is no digit.
+      tel: phoneWithin(tel, TelMaxLength),
+      mobile: phoneWithin(mobile, MobileMaxLength),
       email,
       gender,
       sendToServer: 0,

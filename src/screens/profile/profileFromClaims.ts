@@ -1,5 +1,6 @@
 import type { IdTokenClaims } from '../../platform/idToken';
 import type { ProfileDB } from '../../store/records';
+import { nationalPhone } from '../../ui/latinDigits';
 
 /** A claim as text; a missing or non-text claim is the empty text, never "undefined". */
 function text(value: unknown): string {
@@ -20,8 +21,8 @@ export function profileFromClaims(claims: IdTokenClaims): ProfileDB {
   return {
     DevId: '0',
     fullname: `${text(claims.citName)} ${text(claims.citFamily)}`,
-    tel: text(claims.citTel),
-    mobile: text(claims.citMobile),
+    tel: nationalPhone(text(claims.citTel)),
+    mobile: nationalPhone(text(claims.citMobile)),
     email: text(claims.citEmail),
     gender: claims.citGender === 'زن' ? 'key0' : 'key1',
     sendToServer: 1,
