@@ -90,8 +90,16 @@ export const MyMessageTName = 'MyMessageDB';
 export const MyMessagePhotoTName = 'MyMessagePhotoDB';
 
 export type FieldType = 'text' | 'int' | 'bool';
-/** A table's name and its fields' types; each row type of the store is derived from one (`RowOf`). */
-export type TableSchema = { readonly name: string; readonly properties: Readonly<Record<string, FieldType>> };
+/**
+ * A table's name and its fields' types; each row type of the store is derived from one (`RowOf`).
+ * A field added after the table was first released has a default, which the store's migration
+ * gives the rows written before it (see the store's README).
+ */
+export type TableSchema = {
+  readonly name: string;
+  readonly properties: Readonly<Record<string, FieldType>>;
+  readonly defaults?: Readonly<Record<string, string | number | boolean>>;
+};
 
 type ValueOf<T extends FieldType> = T extends 'bool' ? boolean : T extends 'int' ? number : string;
 

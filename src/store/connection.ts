@@ -1,18 +1,39 @@
 import type { TableSchema } from '../config/settings';
 import type { SqlValue, StoreConnection, StoreDriver } from './driver';
+import { type Migration, STORE_MIGRATIONS, upgradeStore } from './migrations';
 import { declarationsOf } from './schema';
 import { storeStatus } from './storeStatus';
 
 let current: StoreDriver | null = null;
+let migrations: readonly Migration[] = STORE_MIGRATIONS;
+// The drivers whose file is at this release's version: brought up to it at their first operation.
+const upgraded = new WeakSet<StoreDriver>();
 // The tables and indexes a driver's file has: each is declared once, and only where it is missing,
 // so a store that has them all writes nothing to open.
 const declared = new WeakMap<StoreDriver, Set<string>>();
 
-/** Points the store at a driver: the platform's at start, a Node one in tests and tools. */
-export function setStoreDriver(driver: StoreDriver | null): void {
+/**
+ * Points the store at a driver: the platform's at start, a Node one in tests and tools. Its file
+ * is brought up to this release's version (`migrations.ts`) before its first operation; a test may
+ * give steps of its own.
+ */
+export function setStoreDriver(driver: StoreDriver | null, steps: readonly Migration[] = STORE_MIGRATIONS): void {
   // The file of a driver set aside is complete on disk, for tools that copy it.
   if (current !== driver) current?.release?.();
+  if (steps !== migrations && driver) {
+    upgraded.delete(driver);
+    declared.delete(driver);
+  }
   current = driver;
+  migrations = steps;
+}
+
+/**
+ * Opens the store once, so a file that cannot be upgraded (or comes from a newer release) fails
+ * at start rather than in the first screen that reads; throws what the upgrade threw.
+ */
+export function openStoreNow(): void {
+  withTables([], () => undefined);
 }
 
 export function hasStoreDriver(): boolean {
@@ -56,6 +77,10 @@ export function withTables<T>(tables: readonly TableSchema[], work: (db: StoreCo
   if (!driver) throw new Error('The local store is not prepared yet');
   const db = driver.open();
   try {
+    if (!upgraded.has(driver)) {
+      upgradeStore(db, migrations);
+      upgraded.add(driver);
+    }
     declareMissing(driver, db, tables);
     return work(db);
   } finally {

@@ -5,6 +5,8 @@ import { StoreMovedError } from './drivers/journal';
 import type { SqlJsDriver } from './drivers/sqlJs';
 import { openWebStore } from './drivers/webStore';
 import { HoldDraftPhotos } from './drafts';
+import { StoreNewerError } from './migrations';
+import { openStoreAtStart, refuseNewerStore } from './openStore';
 import { MovePhotoDataOutOfFile } from './photoDataMove';
 import { loadSqlEngine } from './sqlEngine';
 import type { PrepareStoreApi } from './prepareStore';
@@ -69,21 +71,27 @@ async function load(): Promise<void> {
       onMoved: lose,
     });
   } catch (error) {
+    if (error instanceof StoreNewerError) {
+      refuseNewerStore(error);
+      return;
+    }
     if (!(error instanceof StoreMovedError)) throw error;
     // A newer tab claimed the store while this one was loading.
     lose();
     return;
   }
   driver = opened.driver;
-  if (!opened.keptAcrossReload) setStoreStatus('pageOnly');
   if (storeLost()) driver.detach();
+  setStoreDriver(driver);
+  // Upgraded, or left as a newer release wrote it, before anything is read or saved.
+  if (!storeLost() && !openStoreAtStart()) return;
+  if (!opened.keptAcrossReload) setStoreStatus('pageOnly');
   // Any write still waiting goes out before the page may be discarded.
   const flushNow = () => void driver?.flushed().catch(() => {});
   window.addEventListener('pagehide', flushNow);
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') flushNow();
   });
-  setStoreDriver(driver);
   await HoldDraftPhotos().catch((error: unknown) => logger.warn('store', "reading the drafts' photos failed", error));
   if (opened.keptAcrossReload) movePhotoDataLater(driver);
 }

@@ -7,19 +7,39 @@ export function quoteName(name: string): string {
   return `"${name.replace(/"/g, '""')}"`;
 }
 
-// Numbers before texts, so a filter on did/isSend never walks through a row's picture data.
+/**
+ * Numbers before texts, so a filter on did/isSend never walks through a row's picture data. Fields
+ * added later (those with a default) come last, in their declared order, as a migration appends
+ * them to an older file: a new file and an upgraded one have the same layout.
+ */
 function physicalOrder(table: TableSchema): string[] {
+  const later = (name: string) => table.defaults?.[name] !== undefined;
   const names = Object.keys(table.properties);
-  const small = names.filter((n) => table.properties[n] !== 'text');
-  const texts = names.filter((n) => table.properties[n] === 'text');
-  return [...small, ...texts];
+  const first = names.filter((n) => !later(n));
+  const small = first.filter((n) => table.properties[n] !== 'text');
+  const texts = first.filter((n) => table.properties[n] === 'text');
+  return [...small, ...texts, ...names.filter(later)];
+}
+
+/** A value written into a declaration (a column's default): numbers as they are, texts quoted. */
+export function sqlLiteral(value: string | number | boolean): string {
+  if (typeof value === 'boolean') return value ? '1' : '0';
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) throw new Error('A default must be a finite number');
+    return String(value);
+  }
+  return `'${value.replace(/'/g, "''")}'`;
+}
+
+/** A column as declared: its type, never null, and its default where it has one. */
+export function columnSql(name: string, type: FieldType, fallback?: string | number | boolean): string {
+  const column = `${quoteName(name)} ${COLUMN_TYPE[type]} NOT NULL`;
+  return fallback === undefined ? column : `${column} DEFAULT ${sqlLiteral(fallback)}`;
 }
 
 /** STRICT so that a value of the wrong type or a missing field fails instead of being stored. */
 export function createTableSql(table: TableSchema): string {
-  const columns = physicalOrder(table).map(
-    (name) => `${quoteName(name)} ${COLUMN_TYPE[table.properties[name]!]} NOT NULL`,
-  );
+  const columns = physicalOrder(table).map((name) => columnSql(name, table.properties[name]!, table.defaults?.[name]));
   return `CREATE TABLE IF NOT EXISTS ${quoteName(table.name)} (${columns.join(', ')}) STRICT`;
 }
 

@@ -11,6 +11,7 @@ import { AddMyMessagePhoto, photo, request137, tempDir } from '../testing';
 import { createExpoSqliteDriver } from './expoSqlite';
 import { setDatabaseDirectory } from './testing/fakeExpoSqliteNative';
 import { heldHandleContract } from './testing/heldHandleContract';
+import { upgradeContract } from './testing/upgradeContract';
 
 // The library ships no Node build of its native module (and its package exports hide its files, hence
 // the paths): a real SQLite file stands in below its own JavaScript.
@@ -50,4 +51,8 @@ describe('the phone store driver over expo-sqlite', () => {
 
 describe('the phone store driver: one handle held between operations', () => {
   heldHandleContract(dir, (name) => createExpoSqliteDriver(name));
+});
+
+describe('the phone store driver: the file brought up to this release', () => {
+  upgradeContract(async (name) => createExpoSqliteDriver(`${name}.db`));
 });

@@ -21,6 +21,7 @@ import { photo, profileRecord, request137 } from '../testing';
 import { indexedDbPersistence } from './indexedDbPersistence';
 import { replay, type StorePersistence, StoreMovedError } from './journal';
 import { createSqlJsDriver, type SqlJsDriverOptions } from './sqlJs';
+import { upgradeContract } from './testing/upgradeContract';
 import { openWebStore } from './webStore';
 
 // fake-indexeddb is a complete IndexedDB in memory; one factory stands for one browser profile.
@@ -421,5 +422,14 @@ describe('web store: storage refused', () => {
     const { messages, photos } = await afterReload(factory);
     expect(messages.map((m) => m.address)).toEqual(['دوم', 'اول']);
     expect(photos.map((p) => p.Data)).toEqual([picture(1).Data]);
+  });
+});
+
+describe('web store: the file brought up to this release, through the journal', () => {
+  const profiles = new Map<string, IDBFactory>();
+  upgradeContract(async (name) => {
+    const factory = profiles.get(name) ?? new IDBFactory();
+    profiles.set(name, factory);
+    return (await openWebStore(SQL, factory, 'store', ++clock, {}, IDBKeyRange)).driver;
   });
 });

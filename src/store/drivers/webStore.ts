@@ -3,7 +3,11 @@ import type { SqlJsStatic } from 'sql.js';
 import { indexedDbPersistence } from './indexedDbPersistence';
 import { pageOnlyPersistence, replay, type SavedStore, type StorePersistence, StoreMovedError } from './journal';
 import { createSqlJsDriver, type SqlJsDriver, type SqlJsDriverOptions } from './sqlJs';
+import { StoreNewerError } from '../migrations';
 import { logger } from '../../logger/logger';
+
+const isVersionError = (error: unknown) =>
+  typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'VersionError';
 
 export type OpenedWebStore = { driver: SqlJsDriver; keptAcrossReload: boolean };
 
@@ -50,6 +54,8 @@ export async function openWebStore(
     keptAcrossReload = true;
   } catch (error) {
     if (error instanceof StoreMovedError) throw error;
+    // IndexedDB's own version is above this bundle's: a newer release laid the store out.
+    if (isVersionError(error)) throw new StoreNewerError();
     logger.warn('store', 'the saved store could not be read', error);
     saved = await pageOnlyPersistence.claim(since);
   }
