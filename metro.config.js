@@ -4,6 +4,8 @@ const { join } = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { checkPhoneReleaseAddresses } = require('./src/config/serverAddress.js');
+
 
 /**
  * A release build inlines every EXPO_PUBLIC_* value into the code Metro caches, and that cache lives
@@ -42,7 +44,15 @@ const inlined = JSON.parse(
     { encoding: 'utf8' },
   ),
 );
+// An Android release bundle (`expo export`, and `expo export:embed` in Gradle's release build) is
+// refused before its first module when it would call a plain-http server: the platform is known here
+// and not in app.config.ts. Resolutions are not cached between builds, so every bundle is checked.
+let phoneReleaseChecked = false;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'android' && !context.dev && !phoneReleaseChecked) {
+    checkPhoneReleaseAddresses(process.env);
+    phoneReleaseChecked = true;
+  }
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (platform === 'web' && resolution.type === 'assetFiles') {
     const picture = resolution.filePaths.map((path) => inlined[path.replace(/@\dx(\.png)$/, '$1')]).find(Boolean);

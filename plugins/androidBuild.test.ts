@@ -3,7 +3,13 @@ import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } fro
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-const { withHttpAgent, withReleaseSigningGradle, RELEASE_SIGNING_SETTINGS } = require('./withAndroidHardening');
+const {
+  withHttpAgent,
+  withNewIntentKept,
+  withReleaseSigningGradle,
+  RELEASE_SIGNING_SETTINGS,
+  RELEASE_VERSION_SETTINGS,
+} = require('./withAndroidHardening');
 
 const ROOT = join(__dirname, '..');
 const EXPO = join(ROOT, 'node_modules', '.bin', 'expo');
@@ -81,7 +87,7 @@ describe('the prebuilt Android project', () => {
       EXPO_PUBLIC_MESSAGE_SERVER_URL: 'https://137.example.ir',
       GOOGLE_MAPS_ANDROID_API_KEY: 'test-key',
     };
-    for (const name of RELEASE_SIGNING_SETTINGS) delete env[name];
+    for (const name of [...RELEASE_SIGNING_SETTINGS, ...RELEASE_VERSION_SETTINGS]) delete env[name];
     execFileSync(EXPO, ['prebuild', '--platform', 'android', '--no-install'], { cwd: folder, env, stdio: 'pipe' });
   }, 60_000);
   afterAll(() => rmSync(folder, { recursive: true, force: true }));
@@ -100,6 +106,70 @@ describe('the prebuilt Android project', () => {
     expect(release).not.toContain('signingConfigs.debug');
     for (const name of RELEASE_SIGNING_SETTINGS) expect(gradle).toContain(`'${name}'`);
     expect(gradle).toMatch(/if \(releasing && !releaseSigningMissing\.isEmpty\(\)\) \{\n\s+throw new GradleException/);
+  });
+
+  it('takes its version from the release settings and refuses a release without them', () => {
+    const gradle = read('app/build.gradle');
+    const defaults = /defaultConfig \{([\s\S]*?)\n {4}\}/.exec(gradle)?.[1] ?? '';
+    expect(defaults).not.toMatch(/versionCode \d/);
+    expect(defaults).toContain('versionCode(releaseVersionCodeValid ? releaseVersionCode.toInteger() : 1)');
+    expect(defaults).toContain('versionName(releaseVersionName ?: "1.0.0")');
+    for (const name of RELEASE_VERSION_SETTINGS) expect(gradle).toContain(`releaseSetting('${name}')`);
+    expect(gradle).toMatch(/if \(releasing && releaseVersionMissing\) \{\n\s+throw new GradleException/);
+  });
+
+  it('bundles a release through the project Metro config, which refuses a plain-http server', () => {
+    const gradle = read('app/build.gradle');
+    expect(gradle).toMatch(/^\s*bundleCommand = "export:embed"$/m);
+    expect(gradle).not.toMatch(/^\s*bundleConfig\b/m);
+  });
+
+  it('keeps the newest intent, so that a return to a kept task is the start link', () => {
+    const activity = execFileSync('find', [join(folder, 'android'), '-name', 'MainActivity.kt'], { encoding: 'utf8' });
+    const source = readFileSync(activity.trim(), 'utf8');
+    expect(source).toMatch(/override fun onNewIntent\(intent: Intent\) \{\n\s+setIntent\(intent\)\n\s+super\.onNewIntent\(intent\)/);
+    expect(source).toContain('import android.content.Intent');
+    expect(withNewIntentKept(source)).toBe(source);
+    expect(() => withNewIntentKept('class Other : Activity()')).toThrow('not the template activity');
+  });
+
+  it('is not recreated by a font or display size change', () => {
+    const manifest = read('app/src/main/AndroidManifest.xml');
+    const changes = /android:name="\.MainActivity" android:configChanges="([^"]*)"/.exec(manifest)?.[1]?.split('|');
+    expect(changes).toEqual(expect.arrayContaining(['fontScale', 'density', 'orientation', 'screenSize']));
+  });
+
+  it('keeps every file and database out of cloud backups and device transfers', () => {
+    const manifest = read('app/src/main/AndroidManifest.xml');
+    expect(manifest).toContain('android:dataExtractionRules="@xml/data_extraction_rules"');
+    expect(manifest).toContain('android:fullBackupContent="@xml/full_backup_rules"');
+    const rules = read('app/src/main/res/xml/data_extraction_rules.xml');
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const excluded = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(rules)?.[1] ?? '';
+      for (const domain of ['root', 'file', 'database', 'sharedpref', 'device_root', 'device_file', 'device_database']) {
+        expect(excluded).toContain(`<exclude domain="${domain}" path="."/>`);
+      }
+      expect(excluded).not.toContain('<include');
+    }
+    expect(read('app/src/main/res/xml/full_backup_rules.xml')).toContain('<exclude domain="root" path="."/>');
+  });
+
+  it('does not need a camera and drops the foreground services and push permission nothing uses', () => {
+    const manifest = read('app/src/main/AndroidManifest.xml');
+    expect(manifest).toContain('<uses-feature android:name="android.hardware.camera" android:required="false"/>');
+    for (const name of [
+      'android.permission.FOREGROUND_SERVICE',
+      'android.permission.FOREGROUND_SERVICE_LOCATION',
+      'com.google.android.c2dm.permission.RECEIVE',
+    ]) {
+      expect(manifest).toContain(`<uses-permission android:name="${name}" tools:node="remove"/>`);
+    }
+    for (const name of [
+      'expo.modules.location.services.LocationTaskService',
+      'androidx.work.impl.foreground.SystemForegroundService',
+    ]) {
+      expect(manifest).toContain(`<service android:name="${name}" tools:node="remove"/>`);
+    }
   });
 
   it('minifies a release and drops its unused resources', () => {

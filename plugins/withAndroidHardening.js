@@ -1,5 +1,15 @@
 // Android build rules that the config alone cannot express.
-const { AndroidConfig, withAndroidManifest, withAppBuildGradle, withMainApplication } = require('expo/config-plugins');
+const { mkdirSync, writeFileSync } = require('node:fs');
+const { join } = require('node:path');
+
+const {
+  AndroidConfig,
+  withAndroidManifest,
+  withAppBuildGradle,
+  withDangerousMod,
+  withMainActivity,
+  withMainApplication,
+} = require('expo/config-plugins');
 const { withBuildProperties } = require('expo-build-properties');
 
 const MAPS_KEY_SETTING = 'GOOGLE_MAPS_ANDROID_API_KEY';
@@ -50,11 +60,19 @@ const RELEASE_SIGNING_SETTINGS = [
   'KELMAST_RELEASE_KEY_PASSWORD',
 ];
 
+/** Each upload to the store needs a version code above the last one's; the name is what people see. */
+const RELEASE_VERSION_SETTINGS = ['KELMAST_RELEASE_VERSION_CODE', 'KELMAST_RELEASE_VERSION_NAME'];
+
 const RELEASE_SIGNING_PREAMBLE = `
-// The municipality's release key comes from the environment or Gradle properties (-P, ~/.gradle/
-// gradle.properties), never from the repository.
+// The municipality's release key and the release's version come from the environment or Gradle
+// properties (-P, ~/.gradle/gradle.properties), never from the repository.
 def releaseSetting = { String name -> System.getenv(name) ?: findProperty(name) }
 def releaseSigningMissing = ${JSON.stringify(RELEASE_SIGNING_SETTINGS).replace(/"/g, "'")}.findAll { !releaseSetting(it) }
+def releaseVersionCode = releaseSetting('KELMAST_RELEASE_VERSION_CODE')?.toString()?.trim()
+def releaseVersionName = releaseSetting('KELMAST_RELEASE_VERSION_NAME')?.toString()?.trim()
+// The store takes version codes up to 2100000000.
+def releaseVersionCodeValid = releaseVersionCode != null && releaseVersionCode ==~ /[1-9][0-9]{0,9}/ && releaseVersionCode.toLong() <= 2100000000L
+def releaseVersionMissing = !releaseVersionCodeValid || !releaseVersionName
 `;
 
 const RELEASE_SIGNING_CONFIG = `
@@ -74,8 +92,16 @@ gradle.taskGraph.whenReady { graph ->
     if (releasing && !releaseSigningMissing.isEmpty()) {
         throw new GradleException("A release build needs its signing key: set \${releaseSigningMissing.join(', ')} (environment variables or Gradle properties)")
     }
+    // The store refuses a second upload with the same version code.
+    if (releasing && releaseVersionMissing) {
+        throw new GradleException("A release build needs its version: set KELMAST_RELEASE_VERSION_CODE (a whole number above the last upload's, at most 2100000000) and KELMAST_RELEASE_VERSION_NAME (environment variables or Gradle properties)")
+    }
 }
 `;
+
+/** Debug builds keep the template's version unless the settings give one. */
+const RELEASE_VERSION_CONFIG = `versionCode(releaseVersionCodeValid ? releaseVersionCode.toInteger() : 1)
+        versionName(releaseVersionName ?: "1.0.0")`;
 
 /**
  * The release build type signs with the release key from settings, never the template's debug
@@ -86,12 +112,15 @@ function withReleaseSigningGradle(source) {
   const debugSigning = /(signingConfigs \{\s*\n\s*debug \{[^}]*\})/;
   // The template's own caution about its debug key goes with it.
   const releaseUsesDebug = /(release \{\s*\n)(?:\s*\/\/.*\n)*(\s*)signingConfig signingConfigs\.debug/;
+  const templateVersion = /versionCode \d+\n\s*versionName "[^"]*"/;
   if (!debugSigning.test(source) || !releaseUsesDebug.test(source) || !/\nandroid \{/.test(source)) {
     throw new Error('app/build.gradle has no template signing block to put the release key in');
   }
+  if (!templateVersion.test(source)) throw new Error('app/build.gradle has no template version to replace');
   return (
     source
       .replace(/\nandroid \{/, `${RELEASE_SIGNING_PREAMBLE}\nandroid {`)
+      .replace(templateVersion, RELEASE_VERSION_CONFIG)
       .replace(debugSigning, `$1${RELEASE_SIGNING_CONFIG}`)
       .replace(releaseUsesDebug, '$1$2signingConfig signingConfigs.release') + RELEASE_SIGNING_REFUSAL
   );
@@ -129,14 +158,158 @@ function withTemplatePermissionsRemoved(config) {
   return AndroidConfig.Permissions.withBlockedPermissions(config, TEMPLATE_PERMISSIONS_UNUSED);
 }
 
+/**
+ * The activity is singleTask, so a return from the sign-in browser or a tapped link reaches a running
+ * task as a new intent. React Native drops it while its JavaScript loads (after Android ended the
+ * process but kept the task) and its initial link reads the activity's intent: keeping the newest
+ * intent there lets the start's link be the return that woke the app.
+ */
+function withNewestIntentKept(config) {
+  return withMainActivity(config, (modConfig) => {
+    modConfig.modResults.contents = withNewIntentKept(modConfig.modResults.contents);
+    return modConfig;
+  });
+}
+
+const NEW_INTENT_KEPT = `
+  override fun onNewIntent(intent: Intent) {
+    setIntent(intent)
+    super.onNewIntent(intent)
+  }
+`;
+
+/** Adds onNewIntent to the template activity; fails loudly if the template moved. */
+function withNewIntentKept(source) {
+  if (source.includes('override fun onNewIntent')) return source;
+  const imports = /\nimport android\.os\.Bundle\n/;
+  const body = /(class MainActivity : ReactActivity\(\) \{\n)/;
+  if (!imports.test(source) || !body.test(source)) throw new Error('MainActivity is not the template activity');
+  return source
+    .replace(imports, '\nimport android.content.Intent\nimport android.os.Bundle\n')
+    .replace(body, `$1${NEW_INTENT_KEPT}\n`);
+}
+
+/**
+ * A font size or display size change would otherwise recreate the activity, and with it the app's
+ * root, which reads the start's link again.
+ */
+const KEPT_CONFIG_CHANGES = ['fontScale', 'density'];
+
+function withActivityKeptOnConfigChanges(config) {
+  return withAndroidManifest(config, (modConfig) => {
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(modConfig.modResults);
+    const changes = new Set((activity.$['android:configChanges'] ?? '').split('|').filter(Boolean));
+    for (const change of KEPT_CONFIG_CHANGES) changes.add(change);
+    activity.$['android:configChanges'] = [...changes].join('|');
+    return modConfig;
+  });
+}
+
+// The store (national codes, phones, the pending sign-in) and the kept pictures live in the app's
+// own files and databases: nothing of it leaves the phone, by cloud backup or by a transfer to a
+// new phone. Every domain is listed, the device-protected ones too.
+const DATA_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external'];
+const DEVICE_DOMAINS = ['device_root', 'device_file', 'device_database', 'device_sharedpref'];
+const excludeAll = (domains, indent) =>
+  domains.map((domain) => `${indent}<exclude domain="${domain}" path="."/>`).join('\n');
+
+/** Android 12 and later: cloud backup and device-to-device transfer. */
+const DATA_EXTRACTION_RULES = `<?xml version="1.0" encoding="utf-8"?>
+<data-extraction-rules>
+  <cloud-backup>
+${excludeAll([...DATA_DOMAINS, ...DEVICE_DOMAINS], '    ')}
+  </cloud-backup>
+  <device-transfer>
+${excludeAll([...DATA_DOMAINS, ...DEVICE_DOMAINS], '    ')}
+  </device-transfer>
+</data-extraction-rules>
+`;
+
+/** Android 11 and earlier, where allowBackup=false already stops backups; a second guard. */
+const FULL_BACKUP_RULES = `<?xml version="1.0" encoding="utf-8"?>
+<full-backup-content>
+${excludeAll(DATA_DOMAINS, '  ')}
+</full-backup-content>
+`;
+
+function withDataKeptOnThePhone(config) {
+  config = withAndroidManifest(config, (modConfig) => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(modConfig.modResults);
+    application.$['android:dataExtractionRules'] = '@xml/data_extraction_rules';
+    application.$['android:fullBackupContent'] = '@xml/full_backup_rules';
+    return modConfig;
+  });
+  return withDangerousMod(config, [
+    'android',
+    (modConfig) => {
+      const folder = join(modConfig.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res', 'xml');
+      mkdirSync(folder, { recursive: true });
+      writeFileSync(join(folder, 'data_extraction_rules.xml'), DATA_EXTRACTION_RULES);
+      writeFileSync(join(folder, 'full_backup_rules.xml'), FULL_BACKUP_RULES);
+      return modConfig;
+    },
+  ]);
+}
+
+/**
+ * Declarations the libraries bring that no code path here uses: expo-location's background
+ * location service (only the position while a screen is open is asked for), WorkManager's
+ * foreground service and its permission (expo-background-task runs no foreground work), and
+ * Firebase's push permission (the notices are posted by the app itself; nothing is pushed).
+ */
+const LIBRARY_PERMISSIONS_UNUSED = [
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_LOCATION',
+  'com.google.android.c2dm.permission.RECEIVE',
+];
+const LIBRARY_SERVICES_UNUSED = [
+  'expo.modules.location.services.LocationTaskService',
+  'androidx.work.impl.foreground.SystemForegroundService',
+];
+
+function withUnusedLibraryPartsRemoved(config) {
+  config = AndroidConfig.Permissions.withBlockedPermissions(config, LIBRARY_PERMISSIONS_UNUSED);
+  return withAndroidManifest(config, (modConfig) => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(modConfig.modResults);
+    const services = (application.service ?? []).filter(
+      (service) => !LIBRARY_SERVICES_UNUSED.includes(service.$['android:name']),
+    );
+    for (const name of LIBRARY_SERVICES_UNUSED) {
+      services.push({ $: { 'android:name': name, 'tools:node': 'remove' } });
+    }
+    application.service = services;
+    return modConfig;
+  });
+}
+
+/** Photos come from the gallery too: a phone without a camera still gets the app. */
+function withCameraOptional(config) {
+  return withAndroidManifest(config, (modConfig) => {
+    const manifest = modConfig.modResults.manifest;
+    const features = (manifest['uses-feature'] ?? []).filter(
+      (feature) => feature.$['android:name'] !== 'android.hardware.camera',
+    );
+    features.push({ $: { 'android:name': 'android.hardware.camera', 'android:required': 'false' } });
+    manifest['uses-feature'] = features;
+    return modConfig;
+  });
+}
+
 module.exports = function withAndroidHardening(config, options) {
   config = withRequiredMapsKey(config, options);
   config = withCleartextBlocked(config);
   config = withReleaseSigning(config);
   config = withShrunkRelease(config);
   config = withTemplatePermissionsRemoved(config);
+  config = withUnusedLibraryPartsRemoved(config);
+  config = withCameraOptional(config);
+  config = withDataKeptOnThePhone(config);
+  config = withActivityKeptOnConfigChanges(config);
+  config = withNewestIntentKept(config);
   return withNamedHttpAgent(config, options);
 };
+module.exports.withNewIntentKept = withNewIntentKept;
 module.exports.withHttpAgent = withHttpAgent;
 module.exports.withReleaseSigningGradle = withReleaseSigningGradle;
 module.exports.RELEASE_SIGNING_SETTINGS = RELEASE_SIGNING_SETTINGS;
+module.exports.RELEASE_VERSION_SETTINGS = RELEASE_VERSION_SETTINGS;

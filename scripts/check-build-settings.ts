@@ -1,19 +1,21 @@
 // npm test: a web export carries the settings it was built with, even right after a build with
-// other settings on the same machine, and a release build refuses to start without the message
-// server's address.
+// other settings on the same machine, a release build refuses to start without the message
+// server's address, and an Android release refuses a plain-http server unless it says it is a test.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+const { TEST_BUILD_SETTING } = require('../src/config/serverAddress.js');
+
 const root = join(__dirname, '..');
 const ADDRESSES = ['https://first.example', 'https://second.example'];
 
-/** The caller's environment without any EXPO_PUBLIC_* setting, plus the given ones. */
+/** The caller's environment without any EXPO_PUBLIC_* setting or test build mark, plus the given ones. */
 function buildEnv(settings: Record<string, string>): NodeJS.ProcessEnv {
   const env = { ...process.env };
   for (const name of Object.keys(env)) {
-    if (name.startsWith('EXPO_PUBLIC_')) delete env[name];
+    if (name.startsWith('EXPO_PUBLIC_') || name === TEST_BUILD_SETTING) delete env[name];
   }
   return { ...env, ...settings };
 }
@@ -66,9 +68,38 @@ function checkReleaseBuildsNeedAnAddress() {
   }
 }
 
+/** Both ways an Android bundle is made: the export, and Gradle's release bundle (export:embed). */
+function checkAndroidReleasesRefusePlainHttp(folder: string) {
+  const env = buildEnv({ EXPO_PUBLIC_MESSAGE_SERVER_URL: 'http://127.0.0.1:8138' });
+  const embed = [
+    'expo',
+    'export:embed',
+    '--platform',
+    'android',
+    '--dev',
+    'false',
+    '--bundle-output',
+    join(folder, 'index.android.bundle'),
+    '--assets-dest',
+    folder,
+  ];
+  for (const [what, command, args] of [
+    ['npm run build:android', 'npm', ['run', 'build:android']],
+    ['expo export:embed', 'npx', embed],
+  ] as const) {
+    const { status, output } = run(command, [...args], env);
+    if (status === 0) fail(`${what} built an Android release for a plain-http server`, output);
+    if (!output.includes('EXPO_PUBLIC_MESSAGE_SERVER_URL is plain http') || !output.includes(TEST_BUILD_SETTING)) {
+      fail(`${what} failed for a plain-http server, but not for that reason`, output);
+    }
+    console.log(`${what} refuses an Android release for a plain-http server, naming the setting`);
+  }
+}
+
 const folder = mkdtempSync(join(tmpdir(), 'build-settings-'));
 try {
   checkReleaseBuildsNeedAnAddress();
+  checkAndroidReleasesRefusePlainHttp(folder);
   checkExportsKeepTheirAddress(folder);
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);

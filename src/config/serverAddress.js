@@ -54,4 +54,28 @@ function buildServerAddress(value, isRelease) {
   return checkedServerAddress('EXPO_PUBLIC_MESSAGE_SERVER_URL', value);
 }
 
-module.exports = { buildServerAddress, checkedServerAddress };
+/** The servers a phone build calls, each a build setting. */
+const PHONE_SERVER_SETTINGS = ['EXPO_PUBLIC_MESSAGE_SERVER_URL', 'EXPO_PUBLIC_OIDC_ISSUER', 'EXPO_PUBLIC_MAP_TILE_URL'];
+
+/** Says that an Android bundle is for the test command on this machine and is never installed on a phone. */
+const TEST_BUILD_SETTING = 'KELMAST_TEST_BUILD';
+
+/**
+ * Throws for an Android release bundle that would call a server over plain http, naming the
+ * setting: the only plain http allowed is loopback, and on a phone the loopback is the phone
+ * itself (and a release blocks plain http anyway). A test bundle says so with its own setting.
+ * @param {NodeJS.ProcessEnv} env
+ */
+function checkPhoneReleaseAddresses(env) {
+  if (env[TEST_BUILD_SETTING] === 'true') return;
+  for (const name of PHONE_SERVER_SETTINGS) {
+    const value = env[name];
+    if (value !== undefined && /^\s*http:/i.test(value))
+      throw new Error(
+        `${name} is plain http ("${value}"): an Android release cannot reach it from a phone; ` +
+          `give the server's https address, or set ${TEST_BUILD_SETTING}=true for a test bundle that never goes on a phone`,
+      );
+  }
+}
+
+module.exports = { buildServerAddress, checkedServerAddress, checkPhoneReleaseAddresses, TEST_BUILD_SETTING };
