@@ -12,25 +12,27 @@ import { TextField } from '../../ui/TextField';
 import type { TextInputHandle } from '../../ui/TextInput';
 import { isBlank } from '../common/blank';
 import { NEXT } from '../common/keyboard';
-import { readDraftOnce, useDraft } from '../common/useDraft';
+import { useRequestForm } from '../common/useRequestForm';
 
 export default function Page1888_4({ route }: ScreenProps<'Page1888_4'>) {
   const { GroupId, SubGroupId, GroupTitle, SubGroupTitle, Type, TypeTitle } = route.params;
   // Opened while a draft of the line is kept, it starts from the draft's texts.
-  const [draft] = useState(() => readDraftOnce('1888'));
-  const [note, setNote] = useState(() => String(draft?.fields.Note ?? ''));
-  const [address, setAddress] = useState(() => String(draft?.fields.Address ?? ''));
+  const form = useRequestForm({
+    line: '1888',
+    texts: ['Note', 'Address'],
+    fields: { stage: 'description', GroupId, SubGroupId, GroupTitle, SubGroupTitle, Type, TypeTitle },
+  });
+  const { Note: note, Address: address } = form.texts;
   const [noteerror, setNoteerror] = useState(false);
   const noteRef = useRef<TextInputHandle>(null);
   const noteLabel = `شرح ${TypeTitle} `;
   const noteMessage = noteerror ? `لطفا شرح ${TypeTitle} را وارد کنید` : null;
   // Passed on as typed: the trimming in next() is only the test.
   const description = { GroupId, SubGroupId, GroupTitle, SubGroupTitle, Type, TypeTitle, Note: note, Address: address };
-  const kept = useDraft({ line: '1888', fields: { stage: 'description', ...description } });
 
   // The description box's change handler: the rule applies on every keystroke.
   function addressChange(text: string) {
-    setNote(text);
+    form.setText('Note', text);
     setNoteerror(isBlank(text));
   }
 
@@ -41,8 +43,7 @@ export default function Page1888_4({ route }: ScreenProps<'Page1888_4'>) {
       noteRef.current?.focus();
       return;
     }
-    kept.flush();
-    navigate('Page1888_NewMessage', description);
+    form.leave(() => navigate('Page1888_NewMessage', description));
   }
 
   return (
@@ -57,7 +58,7 @@ export default function Page1888_4({ route }: ScreenProps<'Page1888_4'>) {
             preset="floating"
             label="آدرس مرتبط"
             value={address}
-            onChangeText={setAddress}
+            onChangeText={(text) => form.setText('Address', text)}
             maxLength={AddressMaxLength}
             {...NEXT}
             onSubmitEditing={() => noteRef.current?.focus()}

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { MellicodeMaxLength } from '../../config/settings';
@@ -16,53 +15,33 @@ import { TextField } from '../../ui/TextField';
 import { fonts } from '../../ui/theme';
 import { GenderPicker } from '../../ui/GenderPicker';
 import { NEXT } from '../common/keyboard';
-import { readProfileOnce } from '../common/profile';
-import { citizenOf, useCitizenFields } from '../common/useCitizenFields';
-import { readDraftOnce, useDraft } from '../common/useDraft';
-import { useRequestSubmission } from '../common/useRequestSubmission';
+import { useRequestForm } from '../common/useRequestForm';
 import { caseRecord } from './caseRecord';
 
 export default function Page1888_NewMessage({ route }: ScreenProps<'Page1888_NewMessage'>) {
-  // The citizen's details, national code and photos of a kept draft, or the profile's.
-  const [draft] = useState(() => readDraftOnce('1888'));
-  const drafted = draft && draft.fields.mellicode !== undefined ? draft : null;
-  // Editable under sign-on too: this line's form takes the details as the citizen types them.
-  const citizen = useCitizenFields({
-    initial: () => (drafted ? citizenOf(drafted.fields) : readProfileOnce()),
-    defaultGender: 'key1',
-    editable: true,
-    chain: ['fullname', 'mobile', 'tel'],
-  });
-  // Never from the profile: the citizen types the national code for each case.
-  const [mellicode, setMellicode] = useState(() => String(drafted?.fields.mellicode ?? ''));
-  const { box, submit } = useRequestSubmission(SendMessage1888);
   const { ImageList, ...chosen } = route.params;
-  const kept = useDraft({
+  const form = useRequestForm({
     line: '1888',
-    fields: { ...chosen, stage: 'citizen', mellicode, ...citizen.values },
-    photos: ImageList,
+    // Never from the profile: the citizen types the national code for each case.
+    texts: ['mellicode'],
+    fields: { ...chosen, stage: 'citizen' },
+    // The citizen's details, national code and photos of a draft that came this far, or the profile's.
+    startsFrom: (fields) => fields.mellicode !== undefined,
+    // Editable under sign-on too: this line's form takes the details as the citizen types them.
+    citizen: { editable: true },
+    handedBack: { ImageList },
+    deliver: SendMessage1888,
   });
-
-  useEffect(() => {
-    // The photo screen hands its list back as a param, so the draft's goes the same way.
-    if (drafted?.photos.length && !ImageList) navigate('Page1888_NewMessage', { ImageList: drafted.photos });
-    // Once, as the form opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const { citizen, box } = form;
+  const { mellicode } = form.texts;
 
   function OpenGallery() {
-    // The camera may outlive the app: what was typed is kept before it opens.
-    kept.flush();
-    navigate('Page1888_Photo', ImageList ? { OldImageList: ImageList } : {});
+    form.leave(() => navigate('Page1888_Photo', ImageList ? { OldImageList: ImageList } : {}));
   }
 
   function SaveMessage() {
     const { Type, GroupId, SubGroupId, SubGroupTitle, Note, Address } = chosen;
-    const stored = submit(
-      caseRecord({ Type, GroupId, SubGroupId, SubGroupTitle, Note, Address, mellicode, ...citizen.values }),
-      ImageList,
-    );
-    if (stored) kept.filed();
+    form.file(caseRecord({ Type, GroupId, SubGroupId, SubGroupTitle, Note, Address, mellicode, ...citizen.values }));
   }
 
   return (
@@ -85,7 +64,7 @@ export default function Page1888_NewMessage({ route }: ScreenProps<'Page1888_New
             preset="floating"
             label="کد ملی"
             value={mellicode}
-            onChangeText={(text) => setMellicode(digitsWithin(text, MellicodeMaxLength))}
+            onChangeText={(text) => form.setText('mellicode', digitsWithin(text, MellicodeMaxLength))}
             keyboardType="phone-pad"
             {...NEXT}
             onSubmitEditing={citizen.focusFirst}

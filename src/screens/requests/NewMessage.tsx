@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AddressMaxLength, NoteMaxLength, UseSSO } from '../../config/settings';
@@ -15,76 +15,51 @@ import type { TextInputHandle } from '../../ui/TextInput';
 import { colors, fonts } from '../../ui/theme';
 import { isBlank } from '../common/blank';
 import { NEXT } from '../common/keyboard';
-import { readProfileOnce } from '../common/profile';
-import { citizenOf, useCitizenFields } from '../common/useCitizenFields';
-import { readDraftOnce, useDraft } from '../common/useDraft';
-import { useRequestSubmission } from '../common/useRequestSubmission';
+import { useRequestForm } from '../common/useRequestForm';
 import { requestRecord } from './requestRecord';
 
 const ADDRESS_PLACEHOLDER = 'آدرس';
 const ADDRESS_MISSING = 'لطفا آدرس را وارد کنید';
 
 export default function NewMessage({ route }: ScreenProps<'NewMessage'>) {
-  // A form opened while a draft is kept starts from it: its texts, photos and point.
-  const [draft] = useState(() => readDraftOnce('137'));
-  const citizen = useCitizenFields({
-    initial: () => (draft ? citizenOf(draft.fields) : readProfileOnce()),
-    defaultGender: 'key1',
-    editable: !UseSSO,
-    chain: ['fullname', 'mobile', 'tel'],
-  });
-  const [note, setNote] = useState(() => String(draft?.fields.note ?? ''));
-  const [address, setAddress] = useState(() => String(draft?.fields.address ?? ''));
-  const [addressError, setAddressError] = useState(false);
-  const { box, submit, isSaving } = useRequestSubmission(SendMessage);
   const { Subject, ImageList, Geom } = route.params;
-  const kept = useDraft({
+  const form = useRequestForm({
     line: '137',
-    fields: { Subject, note, address, ...citizen.values },
-    urgent: Geom ? { Geom } : {},
-    photos: ImageList,
+    texts: ['note', 'address'],
+    fields: { Subject },
+    citizen: { editable: !UseSSO },
+    handedBack: { ImageList, Geom },
+    deliver: SendMessage,
   });
-
-  useEffect(() => {
-    const point = draft?.fields.Geom;
-    const restored = {
-      ...(draft?.photos.length && !ImageList ? { ImageList: draft.photos } : null),
-      ...(typeof point === 'object' && !Geom ? { Geom: point } : null),
-    };
-    // The photo and map screens hand theirs back as params, so the draft's go the same way.
-    if (Object.keys(restored).length > 0) navigate('NewMessage', restored);
-    // Once, as the form opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const { citizen, box } = form;
+  const { note, address } = form.texts;
+  const [addressError, setAddressError] = useState(false);
 
   const noteRef = useRef<TextInputHandle>(null);
   const addressRef = useRef<TextInputHandle>(null);
 
   function addressChange(text: string) {
-    setAddress(text);
+    form.setText('address', text);
     setAddressError(isBlank(text));
   }
 
   function OpenGallery() {
-    // The camera may outlive the app: what was typed is kept before it opens.
-    kept.flush();
-    navigate('NewMessageGallery', ImageList ? { OldImageList: ImageList } : {});
+    form.leave(() => navigate('NewMessageGallery', ImageList ? { OldImageList: ImageList } : {}));
   }
 
   function OpenMap() {
-    kept.flush();
-    navigate('NewMessageMap', Geom ? { OldGeom: Geom } : {});
+    form.leave(() => navigate('NewMessageMap', Geom ? { OldGeom: Geom } : {}));
   }
 
   function SaveMessage() {
-    if (isSaving()) return;
+    if (form.isSaving()) return;
     if (isBlank(address)) {
       setAddressError(true);
       // The first invalid field takes the focus, so its error is read out.
       addressRef.current?.focus();
       return;
     }
-    if (submit(requestRecord({ Subject, Geom, note, address, ...citizen.values }), ImageList)) kept.filed();
+    form.file(requestRecord({ Subject, Geom, note, address, ...citizen.values }));
   }
 
   return (
@@ -131,7 +106,7 @@ export default function NewMessage({ route }: ScreenProps<'NewMessage'>) {
             boxStyle={styles.noteBox}
             style={styles.noteInput}
             value={note}
-            onChangeText={setNote}
+            onChangeText={(text) => form.setText('note', text)}
             maxLength={NoteMaxLength}
             multiline
             numberOfLines={3}
