@@ -63,6 +63,10 @@ describe('hostile reply values', () => {
       { subGroupTitle: '', response: '', note: '5' },
     ],
     ['-1', null],
+    // Nothing of it is a text or a number: no request the server knows.
+    ['{"trackingId":{"a":1},"response":[1,2]}', null],
+    ['{"subGroupTitle":"","response":true,"note":null}', null],
+    ['{}', null],
   ])('tracking reply %s', (body, expected) => {
     const value: unknown = JSON.parse(body);
     const details = trackingDetails(value);

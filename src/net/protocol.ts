@@ -183,11 +183,17 @@ export function trackingDetails(value: unknown): TrackingDetails | null {
   // A list is not the record the call answers with, whatever it holds.
   if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
   const v = value as Record<string, unknown>;
-  return {
+  const details = {
     subGroupTitle: asText(v.subGroupTitle),
     note: asText(v.note),
     address: asText(v.address),
     submitDate: asText(v.submitDate),
     response: asText(v.response),
   };
+  // A record without one text or number to show is no request the server knows: a card of
+  // labels without values would say it found one.
+  const shown = (['subGroupTitle', 'note', 'address', 'submitDate', 'response'] as const).some(
+    (name) => (typeof v[name] === 'string' && details[name] !== '') || typeof v[name] === 'number',
+  );
+  return shown ? details : null;
 }

@@ -118,6 +118,16 @@ describe('request details', () => {
     expect(screen.getByRole('button', { name: 'ارسال کد پیگیری' })).toBeTruthy();
   });
 
+  it('says a request this phone does not hold is not on it, and leads home', async () => {
+    AddMyMessage(request137());
+    await openDetails(999);
+    expect(screen.getByText('این درخواست در این گوشی ثبت نشده است')).toBeTruthy();
+    expect(screen.queryByText(/کد پیگیری/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'پیگیری' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'بازگشت به صفحه اصلی' }));
+    expect(top().name).toBe('HomePage');
+  });
+
   it('has no answer line and nothing to pass on for an undelivered request', async () => {
     await openDetails(undelivered1888());
     expect(shown('آخرین وضعیت درخواست')).toBeUndefined();

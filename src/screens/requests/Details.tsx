@@ -18,7 +18,7 @@ import { useRequestDetails } from './useRequestDetails';
 
 export default function Details({ route }: ScreenProps<'Details'>) {
   const { did } = route.params;
-  const { message, photos, refusal, response, askedAgain, SendAgain } = useRequestDetails(did);
+  const { message, missing, photos, refusal, response, askedAgain, SendAgain } = useRequestDetails(did);
   const tarckingId = message?.tarckingId ?? 0;
   const sendState = useRef<View>(null);
   // The button goes; the focus goes to the state that now says the request waits.
@@ -28,6 +28,8 @@ export default function Details({ route }: ScreenProps<'Details'>) {
   };
 
   const OpenTracking = () => navigate('Tracking', { TrackingId: tarckingId });
+
+  if (missing) return <NotOnThisPhone />;
 
   return (
     <View style={styles.screen}>
@@ -171,6 +173,31 @@ export default function Details({ route }: ScreenProps<'Details'>) {
   );
 }
 
+export const NOT_ON_THIS_PHONE = 'این درخواست در این گوشی ثبت نشده است';
+export const GO_HOME = 'بازگشت به صفحه اصلی';
+
+// A link to a request this phone does not hold: no empty record, just the way home.
+function NotOnThisPhone() {
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader route="Details" />
+      <View style={styles.content}>
+        <Text style={styles.notHere} accessibilityRole="alert">
+          {NOT_ON_THIS_PHONE}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={GO_HOME}
+          onPress={() => navigate('HomePage')}
+          style={styles.again}
+        >
+          <Text style={styles.againText}>{GO_HOME}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   content: { paddingHorizontal: 10, paddingTop: 10 },
@@ -204,5 +231,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#2563eb',
   },
   againText: { color: 'white', fontSize: 14 },
+  notHere: { fontSize: 16, textAlign: 'right', marginVertical: 20, marginHorizontal: 4 },
   tail: { height: 200 },
 });

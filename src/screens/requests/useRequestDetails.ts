@@ -9,6 +9,8 @@ import { logger } from '../../logger/logger';
 
 type Shown = {
   message: MyMessageDB | undefined;
+  /** The store was read and holds no such request: a link to another phone's, or an old one. */
+  missing: boolean;
   refusal: Refusal | null;
   response: string;
 };
@@ -17,10 +19,11 @@ type Shown = {
 const readRefusal = (did: number) => guardedRead<Refusal | null>(null, () => GetRequestRefusal(did));
 
 function ReadRequest(did: number): Shown {
-  return guardedRead<Shown>({ message: undefined, refusal: null, response: '' }, () => {
+  return guardedRead<Shown>({ message: undefined, missing: false, refusal: null, response: '' }, () => {
     const message = GetMyMessage(false).find((record) => record.did === did);
     return {
       message,
+      missing: message === undefined,
       refusal: message && message.messageId === 0 ? readRefusal(did) : null,
       response: ReadLatestStates().get(did)?.response ?? '',
     };
