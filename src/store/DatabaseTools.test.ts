@@ -7,6 +7,7 @@ import { createBetterSqliteDriver } from './drivers/betterSqlite';
 import { createSqlJsDriver } from './drivers/sqlJs';
 import { pageOnlyPersistence } from './drivers/journal';
 import {
+  AddMyMessagePhoto,
   AddMyMessage,
   AddMyMessageWithPhotos,
   GetMyMessage,
@@ -17,7 +18,7 @@ import {
   UpdateMyMessagePhotoSend,
   UpdateMyMessageSend,
 } from './DatabaseTools';
-import { AddMyMessagePhoto, photo, profileRecord, request137, request1888, storeFiles } from './testing';
+import { photo, profileRecord, request137, request1888, storeFiles } from './testing';
 
 const nextFile = storeFiles('store-');
 

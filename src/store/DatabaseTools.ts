@@ -99,6 +99,14 @@ export function AddMyMessageWithPhotos(
   );
 }
 
+/**
+ * Stores a photo of a stored request, unsent, in a write of its own, and returns its id, counted
+ * over the photos of all requests. The forms file photos with their request (`filing.ts`).
+ */
+export function AddMyMessagePhoto(record: NewMyMessagePhoto): number {
+  return withTable(MyMessagePhotoSchema, (db) => db.transaction(() => insertPhoto(db, record)));
+}
+
 async function photosOf(did: number, unsentOnly: boolean): Promise<MyMessagePhotoDB[]> {
   const rows = withTable(MyMessagePhotoSchema, (db) =>
     db.all(

@@ -11,13 +11,13 @@ import { createBetterSqliteDriver } from './drivers/betterSqlite';
 import { openWebStore } from './drivers/webStore';
 import {
   DeleteDraft,
-  FileRequest,
   HoldDraftPhotos,
   ReadDraft,
   ReadDraftFields,
   SaveDraftFields,
   SaveDraftPhotos,
 } from './drafts';
+import { FileRequest } from './filing';
 import { request137, request1888, tempDir } from './testing';
 
 let SQL: SqlJsStatic;

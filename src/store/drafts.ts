@@ -1,11 +1,9 @@
 import type { LineName } from '../config/lines';
-import { MyMessagePhotoSchema, MyMessageSchema, type RowOf, type TableSchema } from '../config/settings';
+import type { RowOf, TableSchema } from '../config/settings';
 import type { MapPoint, PhotoEntry } from '../config/types';
 import { holdKept, withTable, withTables } from './connection';
-import { insertMessage, insertPhoto } from './DatabaseTools';
 import type { StoreConnection } from './driver';
 import { photoColumns, photoFromColumns } from './photoColumns';
-import type { NewMyMessage } from './records';
 import { fromRow, insertSql, quoteName } from './schema';
 
 /** The line a draft is of: one draft per line. */
@@ -31,7 +29,8 @@ export const DraftPhotoSchema = {
 
 const DRAFTS = quoteName(DraftSchema.name);
 const DRAFT_PHOTOS = quoteName(DraftPhotoSchema.name);
-const TABLES = [DraftSchema, DraftPhotoSchema];
+/** The drafts' tables, for a write that clears a draft with its own (`filing.ts`). */
+export const DRAFT_TABLES = [DraftSchema, DraftPhotoSchema];
 
 function fieldsOf(text: string): DraftFields {
   const parsed: unknown = JSON.parse(text);
@@ -46,15 +45,16 @@ function readFields(db: StoreConnection, line: DraftLine): DraftFields | null {
 /** What a draft's photo row holds of the photo itself. */
 const STORED_PHOTO_FIELDS = ['filename', 'Data', 'uri'] as const;
 const STORED_PHOTO_COLUMNS = STORED_PHOTO_FIELDS.map(quoteName).join(', ');
-type StoredPhoto = Pick<RowOf<typeof DraftPhotoSchema>, (typeof STORED_PHOTO_FIELDS)[number]>;
+export type StoredPhoto = Pick<RowOf<typeof DraftPhotoSchema>, (typeof STORED_PHOTO_FIELDS)[number]>;
 
-function storedPhotos(db: StoreConnection, line: string): StoredPhoto[] {
+/** The draft's photos as its rows keep them: data and address as stored references. */
+export function storedPhotos(db: StoreConnection, line: string): StoredPhoto[] {
   return db
     .all(`SELECT ${STORED_PHOTO_COLUMNS} FROM ${DRAFT_PHOTOS} WHERE "line" = ? ORDER BY "position", rowid`, [line])
     .map((row) => fromRow(DraftPhotoSchema, row, STORED_PHOTO_FIELDS));
 }
 
-const samePhoto = (a: PhotoEntry, b: PhotoEntry) => a.filename === b.filename && a.Uri === b.Uri && a.Data === b.Data;
+export const samePhoto = (a: PhotoEntry, b: PhotoEntry) => a.filename === b.filename && a.Uri === b.Uri && a.Data === b.Data;
 
 function writeFields(db: StoreConnection, line: DraftLine, fields: DraftFields, now: number): void {
   db.run(`DELETE FROM ${DRAFTS} WHERE "line" = ?`, [line]);
@@ -64,7 +64,7 @@ function writeFields(db: StoreConnection, line: DraftLine, fields: DraftFields, 
 
 /** The line's draft with its photos, or null when there is none. */
 export function ReadDraft(line: DraftLine): Draft | null {
-  return withTables(TABLES, (db) => {
+  return withTables(DRAFT_TABLES, (db) => {
     const fields = readFields(db, line);
     if (!fields) return null;
     const photos = storedPhotos(db, line).map((stored) => ({
@@ -107,7 +107,7 @@ export function SaveDraftFields(line: DraftLine, fields: DraftFields, now = Date
  * row, so its data is written once however often the list changes.
  */
 export function SaveDraftPhotos(line: DraftLine, photos: readonly PhotoEntry[], now = Date.now()): void {
-  withTables(TABLES, (db) =>
+  withTables(DRAFT_TABLES, (db) =>
     db.transaction(() => {
       const rows = db
         .all(`SELECT rowid AS "row", ${STORED_PHOTO_COLUMNS} FROM ${DRAFT_PHOTOS} WHERE "line" = ?`, [line])
@@ -138,35 +138,12 @@ export function SaveDraftPhotos(line: DraftLine, photos: readonly PhotoEntry[], 
   );
 }
 
-function deleteDraft(db: StoreConnection, line: string): void {
+/** Deletes the line's draft inside the caller's transaction. */
+export function deleteDraftIn(db: StoreConnection, line: string): void {
   db.run(`DELETE FROM ${DRAFTS} WHERE "line" = ?`, [line]);
   db.run(`DELETE FROM ${DRAFT_PHOTOS} WHERE "line" = ?`, [line]);
 }
 
 export function DeleteDraft(line: DraftLine): void {
-  withTables(TABLES, (db) => db.transaction(() => deleteDraft(db, line)));
-}
-
-/**
- * Stores a request and its photos and clears the draft of its line, in one write transaction:
- * after a cut at any point either the request is stored and its draft gone, or neither. A photo
- * the draft holds goes to the request as the draft keeps it, its data not written again.
- */
-export function FileRequest(message: NewMyMessage, photos: readonly PhotoEntry[]): number {
-  return withTables([MyMessageSchema, MyMessagePhotoSchema, ...TABLES], (db) =>
-    db.transaction(() => {
-      const drafted = storedPhotos(db, message.type).map((stored) => ({
-        stored,
-        photo: { ...photoFromColumns(db, stored), filename: stored.filename },
-      }));
-      const did = insertMessage(db, message);
-      for (const photo of photos) {
-        const index = drafted.findIndex((entry) => samePhoto(entry.photo, photo));
-        const held = index < 0 ? undefined : drafted.splice(index, 1)[0];
-        insertPhoto(db, { ...photo, did }, held ? { Data: held.stored.Data, uri: held.stored.uri } : undefined);
-      }
-      deleteDraft(db, message.type);
-      return did;
-    }),
-  );
+  withTables(DRAFT_TABLES, (db) => db.transaction(() => deleteDraftIn(db, line)));
 }

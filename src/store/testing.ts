@@ -2,12 +2,9 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { MyMessagePhotoSchema } from '../config/settings';
-import { setStoreDriver, withTable } from './connection';
-import { insertPhoto } from './DatabaseTools';
+import { setStoreDriver } from './connection';
 import type { StoreDriver } from './driver';
 import { createBetterSqliteDriver } from './drivers/betterSqlite';
-import type { NewMyMessagePhoto } from './records';
 
 export { photo, profileRecord, request137, request1888 } from './fixtures';
 
@@ -42,12 +39,4 @@ export function freshStorePerTest(prefix: string): { file: () => string; driver:
     return current;
   };
   return { file: () => now().file, driver: () => now().driver };
-}
-
-/**
- * Stores a photo of a stored request, unsent, in a write of its own, and returns its id, counted
- * over the photos of all requests. The app files photos only with their request.
- */
-export function AddMyMessagePhoto(record: NewMyMessagePhoto): number {
-  return withTable(MyMessagePhotoSchema, (db) => db.transaction(() => insertPhoto(db, record)));
 }

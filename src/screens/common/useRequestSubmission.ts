@@ -4,7 +4,7 @@ import type { PhotoEntry } from '../../config/types';
 import { navigate } from '../../navigation/navigate';
 import { onDeliveryFailed, onRequestDelivered } from '../../net/deliveryEvents';
 import { StoreNotKeptError, storeFlushed } from '../../store/connection';
-import { FileRequest } from '../../store/drafts';
+import { FileRequest } from '../../store/filing';
 import type { MyMessageDB } from '../../store/records';
 import { useMessageBox } from '../../ui/MessageBox';
 import { ALREADY_FILED, useFiledGuard } from './useFiledGuard';

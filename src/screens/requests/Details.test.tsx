@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AddMyMessage, UpdateMyMessagePhotoSend, UpdateMyMessageSend } from '../../store';
 import { ReadLatestStates, RecordLatestState } from '../../store/latestStates';
-import { AddMyMessagePhoto, freshStorePerTest, photo, request137, request1888 } from '../../store/testing';
+import { AddMyMessagePhoto } from '../../store/DatabaseTools';
+import { freshStorePerTest, photo, request137, request1888 } from '../../store/testing';
 import Details from './Details';
 import { go, renderRoutes, top } from './testing/renderRoutes';
 

@@ -1,5 +1,6 @@
 import { setStoreDriver } from '../connection';
 import {
+  AddMyMessagePhoto,
   AddMyMessage,
   GetMyMessage,
   GetMyMessagePhoto,
@@ -7,7 +8,7 @@ import {
   UpdateMyMessagePhotoSend,
   UpdateMyMessageSend,
 } from '../DatabaseTools';
-import { AddMyMessagePhoto, photo, request137, tempDir } from '../testing';
+import { photo, request137, tempDir } from '../testing';
 import { createExpoSqliteDriver } from './expoSqlite';
 import { setDatabaseDirectory } from './testing/fakeExpoSqliteNative';
 import { heldHandleContract } from './testing/heldHandleContract';

@@ -4,9 +4,9 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 
 import { setStoreDriver } from '../../connection';
-import { AddMyMessage, GetMyMessage, GetMyMessagePhoto, UpdateMyMessagePhotoSend } from '../../DatabaseTools';
+import { AddMyMessagePhoto, AddMyMessage, GetMyMessage, GetMyMessagePhoto, UpdateMyMessagePhotoSend } from '../../DatabaseTools';
 import type { StoreDriver } from '../../driver';
-import { AddMyMessagePhoto, photo, request137 } from '../../testing';
+import { photo, request137 } from '../../testing';
 
 /**
  * The contract of a driver that holds the file's handle between operations (the phone's and
