@@ -1,4 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
+import Database from 'better-sqlite3';
 import sharp from 'sharp';
 
 import { expect, type StoredMessageView, test } from './fixtures';
@@ -262,5 +263,92 @@ test.describe('a store that cannot be opened', () => {
     await page.reload();
     await everyScreenDraws(page);
     expect(errors).toEqual([]);
+  });
+});
+
+test.describe('a store left by a newer release of the app', () => {
+  const NEWER = 'این نسخه از برنامه قدیمی است';
+
+  /** Lays the store out in IndexedDB from a page of the app's origin that is not the app. */
+  async function leaveStore(page: Page, url: string, version: number, file: number[] | null) {
+    await page.goto(`${url}/assets/none.js`);
+    await page.evaluate(
+      ([version, file]) =>
+        new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open('vantor-citizen.db', version as number);
+          open.onupgradeneeded = () => {
+            for (const store of ['files', 'journal', 'kept']) open.result.createObjectStore(store);
+          };
+          open.onsuccess = () => {
+            const tx = open.result.transaction('files', 'readwrite');
+            if (file) tx.objectStore('files').put(new Uint8Array(file as number[]), 'store.sqlite');
+            tx.oncomplete = () => {
+              open.result.close();
+              resolve();
+            };
+            tx.onerror = () => reject(tx.error);
+          };
+          open.onerror = () => reject(open.error);
+        }),
+      [version, file] as const,
+    );
+  }
+
+  /** What IndexedDB holds of the store (the tab's claim aside): the file's bytes summed, and the entries. */
+  const storedNow = (page: Page) =>
+    page.evaluate(
+      () =>
+        new Promise<string>((resolve, reject) => {
+          const open = indexedDB.open('vantor-citizen.db');
+          open.onsuccess = () => {
+            const tx = open.result.transaction(['files', 'journal', 'kept']);
+            const file = tx.objectStore('files').get('store.sqlite');
+            const journal = tx.objectStore('journal').count();
+            const kept = tx.objectStore('kept').count();
+            tx.oncomplete = () => {
+              open.result.close();
+              const bytes = file.result instanceof Uint8Array ? file.result : new Uint8Array();
+              let sum = 0;
+              for (const byte of bytes) sum = (sum * 31 + byte) % 1_000_000_007;
+              resolve(`${bytes.length}:${sum} ${journal.result} ${kept.result}`);
+            };
+            tx.onerror = () => reject(tx.error);
+          };
+          open.onerror = () => reject(open.error);
+        }),
+    );
+
+  async function saysNewerAndFilesNothing(page: Page, url: string) {
+    await page.goto(url);
+    await expect(page.getByText(NEWER, { exact: false })).toHaveCount(1);
+    await expect(page.getByText('این مرورگر اجازه ذخیره نمی‌دهد', { exact: false })).toHaveCount(0);
+    await fillRequest(page, 'خیابان نسخه قدیمی', []);
+    await button(page, 'ارسال درخواست').click();
+    await expect(page.getByText('ثبت درخواست انجام نشد، لطفا دوباره تلاش کنید')).toBeVisible();
+  }
+
+  test('a newer layout of IndexedDB: the citizen is told to reload, and nothing is written', async ({
+    page,
+    devServer,
+  }) => {
+    await leaveStore(page, devServer.url, 3, null);
+    const before = await storedNow(page);
+    await saysNewerAndFilesNothing(page, devServer.url);
+    expect(await storedNow(page)).toBe(before);
+  });
+
+  test('a newer store file: the citizen is told to reload, and the file is left as it was', async ({
+    page,
+    devServer,
+  }) => {
+    const db = new Database(':memory:');
+    db.exec('CREATE TABLE "MyMessageDB" ("did" INTEGER NOT NULL) STRICT');
+    db.pragma('user_version = 99');
+    const file = [...db.serialize()];
+    db.close();
+    await leaveStore(page, devServer.url, 2, file);
+    const before = await storedNow(page);
+    await saysNewerAndFilesNothing(page, devServer.url);
+    expect(await storedNow(page)).toBe(before);
   });
 });

@@ -1,3 +1,5 @@
+import { join } from 'node:path';
+
 import { setStoreDriver } from '../connection';
 import {
   AddMyMessagePhoto,
@@ -12,6 +14,7 @@ import { photo, request137, tempDir } from '../testing';
 import { createExpoSqliteDriver } from './expoSqlite';
 import { setDatabaseDirectory } from './testing/fakeExpoSqliteNative';
 import { heldHandleContract } from './testing/heldHandleContract';
+import { copyStoreFile, opensAsItWas, storeVersions } from './testing/landedStores';
 import { upgradeContract } from './testing/upgradeContract';
 
 // The library ships no Node build of its native module (and its package exports hide its files, hence
@@ -56,4 +59,12 @@ describe('the phone store driver: one handle held between operations', () => {
 
 describe('the phone store driver: the file brought up to this release', () => {
   upgradeContract(async (name) => createExpoSqliteDriver(`${name}.db`));
+});
+
+describe.each(storeVersions)('the phone store driver: a store left by the release at store version %s', (version) => {
+  it('opens with all it held, and takes new filings', async () => {
+    copyStoreFile(version, join(dir, `landed-${version}.db`));
+    const open = async () => createExpoSqliteDriver(`landed-${version}.db`);
+    await opensAsItWas(version, open, open);
+  });
 });

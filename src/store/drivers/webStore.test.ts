@@ -23,6 +23,7 @@ import { replay, type StorePersistence, StoreMovedError } from './journal';
 import { createSqlJsDriver, type SqlJsDriverOptions } from './sqlJs';
 import { upgradeContract } from './testing/upgradeContract';
 import { openWebStore } from './webStore';
+import { StoreNewerError } from '../migrations';
 
 // fake-indexeddb is a complete IndexedDB in memory; one factory stands for one browser profile.
 let SQL: SqlJsStatic;
@@ -431,5 +432,22 @@ describe('web store: the file brought up to this release, through the journal', 
     const factory = profiles.get(name) ?? new IDBFactory();
     profiles.set(name, factory);
     return (await openWebStore(SQL, factory, 'store', ++clock, {}, IDBKeyRange)).driver;
+  });
+});
+
+describe('web store: a store laid out by a newer release', () => {
+  it('is refused as newer, not as storage refused, and nothing is written to it', async () => {
+    const factory = new IDBFactory();
+    await new Promise<void>((resolve, reject) => {
+      const open = factory.open('store', 3);
+      open.onupgradeneeded = () => open.result.createObjectStore('files').put(new Uint8Array([1, 2, 3]), 'next');
+      open.onsuccess = () => {
+        open.result.close();
+        resolve();
+      };
+      open.onerror = () => reject(open.error);
+    });
+    await expect(openWebStore(SQL, factory, 'store', ++clock, {}, IDBKeyRange)).rejects.toBeInstanceOf(StoreNewerError);
+    expect(await readAll(factory, 'files')).toEqual([new Uint8Array([1, 2, 3])]);
   });
 });
