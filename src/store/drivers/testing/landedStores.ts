@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { setStoreDriver, storeFlushed, withTables } from '../../connection';
 import { GetMyMessage, GetMyMessagePhotoAll } from '../../DatabaseTools';
 import type { StoreDriver } from '../../driver';
-import { FileRequest } from '../../drafts';
+import { FileRequest } from '../../filing';
 import { STORE_MIGRATIONS, storeVersion } from '../../migrations';
 import { request137 } from '../../testing';
 import type { JournalEntry } from '../journal';

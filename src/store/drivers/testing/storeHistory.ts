@@ -8,7 +8,8 @@ import {
   UpdateMyMessagePhotoSend,
   UpdateMyMessageSend,
 } from '../../DatabaseTools';
-import { FileRequest, HoldDraftPhotos, ReadDraft, SaveDraftFields, SaveDraftPhotos } from '../../drafts';
+import { HoldDraftPhotos, ReadDraft, SaveDraftFields, SaveDraftPhotos } from '../../drafts';
+import { FileRequest } from '../../filing';
 import { CountNewAnswers, NoteDelivered, ReadLatestStates, RecordLatestState } from '../../latestStates';
 import { NoteNoticeOffered, WasNoticeOffered } from '../../noticeOffer';
 import { KeepPendingSignIn, PendingSignInSchema } from '../../pendingSignIn';
