@@ -163,6 +163,6 @@ describe('the background answer check', () => {
     answer({ 4001: 'انجام شد' });
     posted.mockRejectedValueOnce(new Error('no channel'));
     await expect(check.CheckNewAnswers(states)).resolves.toBe(0);
-    expect(logs).toEqual([expect.stringMatching(/^\[delivery\] answer notice status=failed did=\d+$/)]);
+    expect(logs).toEqual([expect.stringMatching(/^\[notices\] posting an answer notice failed error=Error did=\d+$/)]);
   });
 });

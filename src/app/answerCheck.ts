@@ -1,7 +1,7 @@
 import { LatestStateIntervalMs } from '../config/settings';
 import { APP_SCHEME } from '../config/signOnSettings';
+import { logger } from '../logger/logger';
 import { latestStates, type LatestStates } from '../net/latestStates';
-import { logDelivery } from '../net/log';
 import { postNotice } from '../platform/answerNotices';
 import type { AnswerNotice } from '../platform/answerNotices';
 import { ReadLatestStates } from '../store/latestStates';
@@ -46,8 +46,8 @@ export async function CheckNewAnswers(states: LatestStates = latestStates): Prom
     try {
       await postNotice(answerNotice(did, subjectOf(did)));
       posted++;
-    } catch {
-      logDelivery({ endpoint: 'answer notice', status: 'failed', did });
+    } catch (error) {
+      logger.warn('notices', 'posting an answer notice failed', error, { did });
     }
   }
   return posted;

@@ -34,7 +34,7 @@ export type LogSink = (line: string, level: Level) => void;
 const toConsole: LogSink = (line, level) => (level === 'error' ? console.error(line) : console.warn(line));
 
 /** The path of an endpoint, without a query: the full address of a tracking call holds the code. */
-export function endpointPath(url: string): string {
+function endpointPath(url: string): string {
   return url.replace(/^[a-z]+:\/\/[^/]+/i, '').replace(/[?#].*$/, '');
 }
 

@@ -1,4 +1,5 @@
 import { isLineName } from '../config/lines';
+import { logger } from '../logger/logger';
 import { StoreNotKeptError, storeFlushed } from '../store/connection';
 import { UpdateMyMessagePhotoSend, UpdateMyMessageSend } from '../store/DatabaseTools';
 import { GetUnsentPhotoRefs, type PhotoRef, ReadUnsentPhoto } from '../store/pendingPhotos';
@@ -9,15 +10,14 @@ import { announceDelivered, announceFailed, announceServerWait } from './deliver
 import { createFewAtATime } from './fewAtATime';
 import { type Failure, failureStatus, type Http, isRefusal } from './http';
 import { createInFlight } from './inFlight';
-import { endpointPath, logDelivery } from './log';
 import { type Line, type Lines, type ServerId, photoBody, readPhotoReply, readReplyIds } from './protocol';
 import type { Settled } from './takeover';
 
 /** What became of one post: what is to be recorded, and why it failed if it did. */
 type Outcome = { settled: Settled; failure?: Failure };
 
-function storeFailure(endpoint: string, did: number, photoId?: number): void {
-  logDelivery({ endpoint: endpointPath(endpoint), status: 'store', did, photoId });
+function storeFailure(error: unknown, endpoint: string, did: number, photoId?: number): void {
+  logger.warn('delivery', 'the store failed in delivery', error, { endpoint, did, photoId });
 }
 
 // Store work in a reply handler: a failure is logged, never thrown out of the handler.
@@ -25,8 +25,8 @@ function guarded(endpoint: string, did: number, photoId: number | undefined, wor
   try {
     work();
     return true;
-  } catch {
-    storeFailure(endpoint, did, photoId);
+  } catch (error) {
+    storeFailure(error, endpoint, did, photoId);
     return false;
   }
 }
@@ -38,7 +38,7 @@ async function durable(endpoint: string, did: number, photoId?: number): Promise
   } catch (error) {
     // A browser that keeps nothing past the page is told once, by the store's status.
     if (error instanceof StoreNotKeptError) return;
-    logDelivery({ endpoint: endpointPath(endpoint), status: 'store not saved', did, photoId });
+    logger.warn('delivery', 'saving an outcome failed', error, { endpoint, did, photoId });
   }
 }
 
@@ -114,7 +114,12 @@ export function createDelivery({ lines, http, photoPostsAtOnce, now }: DeliveryS
   async function settle({ settled, failure }: Outcome, endpoint: string, wasRefused: boolean): Promise<boolean> {
     const photoId = settled.post === 'photo' ? settled.id : undefined;
     if (failure) {
-      logDelivery({ endpoint: endpointPath(endpoint), status: failureStatus(failure), did: settled.did, photoId });
+      logger.warn('delivery', 'post failed', undefined, {
+        endpoint,
+        status: failureStatus(failure),
+        did: settled.did,
+        photoId,
+      });
       if (failure.kind === 'status' && failure.retryAfterMs) announceServerWait(failure.retryAfterMs);
       announceFailed(settled.did);
     }
@@ -183,8 +188,8 @@ export function createDelivery({ lines, http, photoPostsAtOnce, now }: DeliveryS
     let photo: MyMessagePhotoDB | null;
     try {
       photo = 'Data' in owed ? owed : await ReadUnsentPhoto(owed);
-    } catch {
-      storeFailure(line.photoUrl, owed.did, owed.id);
+    } catch (error) {
+      storeFailure(error, line.photoUrl, owed.did, owed.id);
       return null;
     }
     // Sent by another path while it waited its turn.

@@ -1,8 +1,8 @@
 import { RetryFirstDelayMs, RetryMaxDelayMs } from '../config/settings';
+import { logger } from '../logger/logger';
 import { GetDue } from '../store/due';
 import { storeLost } from '../store/storeOwner';
 import { onDeliveryFailed, onServerAskedToWait } from './deliveryEvents';
-import { logDelivery } from './log';
 
 /**
  * Why a pass is asked for. The connection or the app coming back and the citizen asking start the
@@ -88,8 +88,8 @@ export function createDeliveryLoop(pass: (now: number) => Promise<PassResult>, c
     let owed: Owed = { count: 0, refusedDueAt: null };
     try {
       owed = owedNow(clock.now());
-    } catch {
-      logDelivery({ endpoint: 'resend', status: 'store' });
+    } catch (error) {
+      logger.warn('delivery', 'reading what is owed failed', error);
     }
     // A tab that lost the store to a newer one leaves the delivering to that tab.
     if (!stopped && !storeLost()) schedule(owed, owed.count < before, result);
@@ -114,7 +114,7 @@ export function createDeliveryLoop(pass: (now: number) => Promise<PassResult>, c
     }
     running = true;
     void run()
-      .catch(() => logDelivery({ endpoint: 'resend', status: 'failed' }))
+      .catch((error: unknown) => logger.warn('delivery', 'a delivery pass failed', error))
       .finally(() => {
         running = false;
         if (askedAgain) {

@@ -1,6 +1,6 @@
 import { MessageServerUrl, RequestTimeoutMs } from '../config/settings';
+import { logger } from '../logger/logger';
 import { createHttp, failureStatus, type Failure, type Http, type ServerSettings } from './http';
-import { endpointPath, logDelivery } from './log';
 import { lastMessagesAddress, lastMessagesEndpoint, readLastMessages, type LastMessage } from './protocol';
 
 export type LastMessagesReply = { ok: true; rows: LastMessage[] } | { ok: false; failure: Failure };
@@ -9,15 +9,20 @@ export type LastMessagesReply = { ok: true; rows: LastMessage[] } | { ok: false;
 async function fetchFrom(http: Http, base: string, page: number): Promise<LastMessagesReply> {
   const api = lastMessagesEndpoint(base);
   const reply = await http.httpCall('GET', lastMessagesAddress(api, page));
-  const endpoint = endpointPath(api);
   if (!reply.ok) {
-    logDelivery({ endpoint, status: failureStatus(reply.failure) });
+    logger.warn('delivery', 'recent requests call failed', undefined, {
+      endpoint: api,
+      status: failureStatus(reply.failure),
+    });
     return reply;
   }
   const rows = readLastMessages(reply.body);
   if ('reason' in rows) {
     const failure: Failure = { kind: 'reply', status: reply.status, reason: rows.reason };
-    logDelivery({ endpoint, status: failureStatus(failure) });
+    logger.warn('delivery', 'recent requests reply unreadable', undefined, {
+      endpoint: api,
+      status: failureStatus(failure),
+    });
     return { ok: false, failure };
   }
   return { ok: true, rows };

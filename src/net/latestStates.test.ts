@@ -166,7 +166,7 @@ describe('latest states of my requests', () => {
     }
     // Logged by endpoint and status alone: no code, no answer, no personal data.
     for (const line of logs) {
-      expect(line).toMatch(/^\[delivery\] \/api\/Tracking status=/);
+      expect(line).toMatch(/^\[delivery\] tracking (call failed|reply unreadable) endpoint=\/api\/Tracking status=/);
       expect(line).not.toMatch(/140|تیم/);
     }
   });

@@ -1,5 +1,6 @@
 import { isLineName, type LineName } from '../config/lines';
 import { LatestStateConcurrency, LatestStateIntervalMs } from '../config/settings';
+import { logger } from '../logger/logger';
 import {
   GetStateQuery,
   GetStatesToAsk,
@@ -10,7 +11,6 @@ import {
   type StateQuery,
 } from '../store/latestStates';
 import { onRequestDelivered } from './deliveryEvents';
-import { logDelivery } from './log';
 import { trackingDetails } from './protocol';
 import { TRACKING_FAILED, tracking as appTracking, type Tracking } from './tracking';
 
@@ -50,8 +50,8 @@ export function createLatestStates({ clock, tracking }: LatestStatesSettings) {
     // Every other query counts for the interval, answered or not, so a failing server is not asked again at once.
     try {
       RecordLatestState(query.did, askedAt, response);
-    } catch {
-      logDelivery({ endpoint: 'latest state', status: 'store', did: query.did });
+    } catch (error) {
+      logger.warn('delivery', 'storing a latest state failed', error, { did: query.did });
     }
   }
 
@@ -85,8 +85,8 @@ export function createLatestStates({ clock, tracking }: LatestStatesSettings) {
       const now = clock();
       due = GetStatesToAsk(now - LatestStateIntervalMs, now);
       if (most !== undefined) due = due.slice(0, most);
-    } catch {
-      logDelivery({ endpoint: 'latest state', status: 'store' });
+    } catch (error) {
+      logger.warn('delivery', 'reading the states to ask failed', error);
       return () => {};
     }
     // A later opening's list replaces what an earlier one had not started yet.
@@ -114,8 +114,8 @@ export function createLatestStates({ clock, tracking }: LatestStatesSettings) {
         try {
           const now = clock();
           due = GetStatesToAskOf(fresh, now - LatestStateIntervalMs, now);
-        } catch {
-          logDelivery({ endpoint: 'latest state', status: 'store' });
+        } catch (error) {
+          logger.warn('delivery', 'reading the states to ask failed', error);
           return;
         }
         mine.push(...due.filter((query) => !waitingOrAsked(query.did)));
@@ -137,8 +137,8 @@ export function createLatestStates({ clock, tracking }: LatestStatesSettings) {
     try {
       NoteDelivered(did, clock());
       query = GetStateQuery(did);
-    } catch {
-      logDelivery({ endpoint: 'latest state', status: 'store', did });
+    } catch (error) {
+      logger.warn('delivery', 'noting a delivery for its first state failed', error, { did });
       return;
     }
     if (!query || inFlight.has(did) || baselines.some((b) => b.did === did)) return;
@@ -172,8 +172,8 @@ export function createLatestStates({ clock, tracking }: LatestStatesSettings) {
     if (!/^[1-9][0-9]{0,14}$/.test(code)) return;
     try {
       RecordSeenInTracking(Number(code), line, response.trim(), clock());
-    } catch {
-      logDelivery({ endpoint: 'latest state', status: 'store' });
+    } catch (error) {
+      logger.warn('delivery', 'storing a state seen in tracking failed', error);
     }
   }
 

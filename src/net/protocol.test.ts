@@ -34,7 +34,9 @@ describe('ids of a request reply', () => {
 });
 
 it('the list query starts at page × page size', () => {
-  expect([0, 1, 2].map((page) => lastMessagesAddress('http://127.0.0.1/api/message', page).replace(/^.*\?/, ''))).toEqual([
+  expect(
+    [0, 1, 2].map((page) => lastMessagesAddress('http://127.0.0.1/api/message', page).replace(/^.*\?/, '')),
+  ).toEqual([
     'StartIndex=0&MaxIndexRow=10&CompID=72',
     'StartIndex=10&MaxIndexRow=10&CompID=72',
     'StartIndex=20&MaxIndexRow=10&CompID=72',

@@ -1,7 +1,7 @@
+import { logger } from '../logger/logger';
 import { GetDue } from '../store/due';
 import type { Delivery } from './delivery';
 import type { PassResult } from './deliveryLoop';
-import { logDelivery } from './log';
 
 /**
  * Posts every undelivered request, oldest first, and the unsent photos of delivered ones,
@@ -26,8 +26,8 @@ export function createResend(delivery: Delivery, olderTabAnswer: () => Promise<v
         const line = delivery.lineOf(type);
         if (line) posts.push(delivery.postPhoto(photo, messageId, tarckingId, line, refused));
       }
-    } catch {
-      logDelivery({ endpoint: 'resend', status: 'store' });
+    } catch (error) {
+      logger.warn('delivery', 'reading what is owed failed', error);
     }
     const started = posts.filter((post) => post !== null);
     await Promise.all(started);

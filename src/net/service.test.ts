@@ -155,7 +155,7 @@ describe('a post that does not deliver', () => {
     expect(delivery(record.did)).toEqual({ messageId: 0, tarckingId: 0, unsent: [1, 2] });
     expect(server.calls.map((c) => c.path)).toEqual(['/api/message']);
     expect(logs).toHaveLength(1);
-    expect(logs[0]).toMatch(/^\[delivery\] \/api\/message status=.* did=1$/);
+    expect(logs[0]).toMatch(/^\[delivery\] post failed endpoint=\/api\/message status=.* did=1$/);
   });
 
   it('an unreachable server leaves it undelivered', async () => {
@@ -180,7 +180,7 @@ describe('a post that does not deliver', () => {
     const record = saved(request137(), 1);
     short.SendMessage(record);
     await short.whenIdle();
-    expect(logs).toEqual(['[delivery] /api/message status=timeout did=1']);
+    expect(logs).toEqual(['[delivery] post failed endpoint=/api/message status=timeout did=1']);
     expect(delivery(record.did)).toEqual({ messageId: 0, tarckingId: 0, unsent: [1] });
 
     server.answer(() => ok(9, 123456));
@@ -449,7 +449,7 @@ describe('saved before what depends on it', () => {
     service.SendMessage(record);
     await idle();
     expect(delivery(record.did)).toEqual({ messageId: 36, tarckingId: 141, unsent: [] });
-    expect(logs).toContain(`[delivery] /api/message status=store not saved did=${record.did}`);
+    expect(logs).toContain(`[delivery] saving an outcome failed error=Error endpoint=/api/message did=${record.did}`);
   });
 });
 

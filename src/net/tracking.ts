@@ -1,6 +1,6 @@
 import type { LineName } from '../config/lines';
 import { MessageServerUrl, RequestTimeoutMs } from '../config/settings';
-import { endpointPath, logDelivery } from './log';
+import { logger } from '../logger/logger';
 import { createHttp, failureStatus, type Http, type ServerSettings } from './http';
 import { linesAt, readTrackingReply, trackingAddress } from './protocol';
 
@@ -14,20 +14,25 @@ export const TRACKING_FAILED: unique symbol = Symbol('tracking call failed');
 export type TrackingResult = unknown;
 
 async function track(http: Http, base: string, code: string): Promise<TrackingResult> {
-  const endpoint = endpointPath(base);
   const address = trackingAddress(base, code);
   if (address === null) {
-    logDelivery({ endpoint, status: 'not sent: code is a dot segment' });
+    logger.warn('delivery', 'tracking not asked: the code is a dot segment', undefined, { endpoint: base });
     return null;
   }
   const reply = await http.httpCall('GET', address);
   if (!reply.ok) {
-    logDelivery({ endpoint, status: failureStatus(reply.failure) });
+    logger.warn('delivery', 'tracking call failed', undefined, {
+      endpoint: base,
+      status: failureStatus(reply.failure),
+    });
     return TRACKING_FAILED;
   }
   const read = readTrackingReply(reply.body);
   if ('reason' in read) {
-    logDelivery({ endpoint, status: `${reply.status} ${read.reason}` });
+    logger.warn('delivery', 'tracking reply unreadable', undefined, {
+      endpoint: base,
+      status: `${reply.status} ${read.reason}`,
+    });
     return TRACKING_FAILED;
   }
   return read.value;
