@@ -10,6 +10,7 @@ let files = 0;
 
 const LIMITS = {
   maxConnections: 100,
+  firstByteTimeoutMs: 300,
   headersTimeoutMs: 500,
   requestTimeoutMs: 1500,
   maxBufferedBodyBytes: 4 * 1024 * 1024,
@@ -95,5 +96,38 @@ describe('the development server bounds its connections', () => {
     expect(await within(1000, () => server.load().connections === 0)).toBe(true);
     expect(server.load().bufferedBodyBytes).toBe(0);
     expect(await answersStill()).toBe(200);
+  });
+
+  // Header and request time-outs far longer than the first byte's.
+  async function withLongTimeouts() {
+    await server.close();
+    server = await startDevServer({
+      port: 0,
+      host: '127.0.0.1',
+      dataFile: join(dir, `d${++files}.db`),
+      ...LIMITS,
+      headersTimeoutMs: 10_000,
+      requestTimeoutMs: 20_000,
+    });
+  }
+
+  it('closes sockets that send nothing well before the header time-out, and answers others meanwhile', async () => {
+    await withLongTimeouts();
+    const idle: Awaited<ReturnType<typeof open>>[] = [];
+    for (let n = 0; n < 150; n++) {
+      const client = await open().catch(() => null);
+      if (client) idle.push(client);
+    }
+    expect(await within(LIMITS.firstByteTimeoutMs * 5, () => idle.every((c) => c.closed()))).toBe(true);
+    expect(await answersStill()).toBe(200);
+  });
+
+  it('keeps a connection that has begun its request', async () => {
+    await withLongTimeouts();
+    const client = await open();
+    client.socket.write('POST /api/Attachments HTTP/1.1\r\n');
+    await new Promise((resolve) => setTimeout(resolve, LIMITS.firstByteTimeoutMs * 2));
+    expect(client.closed()).toBe(false);
+    client.socket.destroy();
   });
 });

@@ -225,6 +225,23 @@ describe('bad input', () => {
     expect(res.status).toBe(400);
     expect((await post('/api/message', body137)).status).toBe(200);
   });
+
+  it.each([
+    ['a lone high surrogate', '\\ud800'],
+    ['a lone low surrogate', 'x\\udc00y'],
+    ['two high surrogates', '\\ud83d\\ud83d'],
+  ])('a text escaped as %s gets 400, and nothing is stored', async (_case, escaped) => {
+    const text = body137.replace(/"Address":"[^"]*"/, `"Address":"${escaped}"`);
+    expect(text).not.toBe(body137);
+    expect((await post('/api/message', text)).status).toBe(400);
+    expect(server.data.all()).toHaveLength(0);
+  });
+
+  it('a character escaped as its two halves is stored whole', async () => {
+    const text = body137.replace(/"Address":"[^"]*"/, '"Address":"\\ud83d\\ude00"');
+    expect((await post('/api/message', text)).status).toBe(200);
+    expect(server.data.all()[0]!.address).toBe('😀');
+  });
 });
 
 describe('data file', () => {

@@ -13,6 +13,7 @@ import {
   MESSAGE_137,
   MESSAGE_1888,
   parseBody,
+  parseJson,
   splitNote137,
   subGroupTitle1888,
 } from './validate';
@@ -28,7 +29,8 @@ export type DevServerOptions = {
   maxAttachmentBytes?: number;
   /** Connections open at once; more are closed as they arrive. */
   maxConnections?: number;
-  /** A request's headers must arrive within this; its whole body within `requestTimeoutMs`. */
+  /** A connection's first byte must arrive within this, its request's headers within `headersTimeoutMs`, and its whole body within `requestTimeoutMs`. */
+  firstByteTimeoutMs?: number;
   headersTimeoutMs?: number;
   requestTimeoutMs?: number;
   /** Bytes of request bodies held at once, over every connection; past it a post gets 503. */
@@ -357,9 +359,15 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   });
   const { port } = server.address() as AddressInfo;
   const open = new Set<Socket>();
+  // The header time-out starts with the first byte: a socket that sends nothing would hold its
+  // place among the connections until the request time-out, and refuse everyone else meanwhile.
+  const firstByteTimeout = options.firstByteTimeoutMs ?? 5_000;
   server.on('connection', (socket: Socket) => {
     open.add(socket);
     socket.on('close', () => open.delete(socket));
+    socket.setTimeout(firstByteTimeout, () => socket.destroy());
+    // From its first byte on, the request's own time-outs hold.
+    socket.once('data', () => socket.setTimeout(0));
   });
   const connectionCount = () => open.size;
   const shownHost = !options.host || options.host === '127.0.0.1' ? 'localhost' : options.host;
@@ -382,12 +390,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
 }
 
 function parseBodyLoose(text: string): { trackingId: number; response: string } {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    throw new BadRequest('body is not JSON');
-  }
+  const value = parseJson(text);
   const v = (value ?? {}) as Record<string, unknown>;
   const trackingId = typeof v.trackingId === 'string' ? Number(v.trackingId) : v.trackingId;
   if (typeof trackingId !== 'number' || !Number.isSafeInteger(trackingId))

@@ -83,15 +83,30 @@ export function nestingDepth(text: string): number {
   return most;
 }
 
+// Half of a character's two UTF-16 units, which no UTF-8 text can hold.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+class NotUnicode extends Error {}
+
+/**
+ * The body's JSON value. The bytes are UTF-8 already; an escape ("\ud800") can still make a text
+ * that is not, and that text would be stored as invalid UTF-8: refused like invalid bytes.
+ */
+export function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text, (key, value: unknown) => {
+      if (LONE_SURROGATE.test(key) || (typeof value === 'string' && LONE_SURROGATE.test(value))) throw new NotUnicode();
+      return value;
+    }) as unknown;
+  } catch (error) {
+    throw new BadRequest(error instanceof NotUnicode ? 'body is not UTF-8' : 'body is not JSON');
+  }
+}
+
 /** The body as an object of the given members and JSON types, or a BadRequest saying what is wrong. */
 export function parseBody(text: string, shape: Shape): Record<string, unknown> {
   if (nestingDepth(text) > MAX_BODY_DEPTH) throw new BadRequest('body nests too deep');
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    throw new BadRequest('body is not JSON');
-  }
+  const value = parseJson(text);
   if (typeof value !== 'object' || value === null || Array.isArray(value))
     throw new BadRequest('body is not an object');
   const body = value as Record<string, unknown>;
