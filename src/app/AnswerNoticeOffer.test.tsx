@@ -10,7 +10,8 @@ import {
   onNoticeLink,
 } from '../platform/answerNotices';
 import type { NoticePermission } from '../platform/answerNotices';
-import { startBackgroundTask } from '../platform/backgroundTask';
+import { defineBackgroundTask, startBackgroundTask, stopBackgroundTask } from '../platform/backgroundTask';
+import { watchForeground } from '../platform/foregroundWatch';
 import { go, renderRoutes } from '../screens/requests/testing/renderRoutes';
 import { WasNoticeOffered } from '../store/noticeOffer';
 import { freshStorePerTest } from '../store/testing';
@@ -38,11 +39,16 @@ jest.mock('../platform/answerNotices', () => ({
 jest.mock('../platform/backgroundTask', () => ({
   defineBackgroundTask: jest.fn(),
   startBackgroundTask: jest.fn(async () => {}),
+  stopBackgroundTask: jest.fn(async () => {}),
 }));
+jest.mock('../platform/foregroundWatch', () => ({ watchForeground: jest.fn(() => () => {}) }));
 
 const permission = jest.mocked(noticePermission);
 const ask = jest.mocked(askNoticePermission);
 const scheduled = jest.mocked(startBackgroundTask);
+const stopped = jest.mocked(stopBackgroundTask);
+// Defined as the app's code loads, before any test clears the mocks.
+const answerRound = jest.mocked(defineBackgroundTask).mock.calls[0]?.[1];
 let stopFollowing = () => {};
 
 freshStorePerTest('notice-offer-');
@@ -113,6 +119,46 @@ describe('the offer of answer notices', () => {
     expect(offer()).toBeNull();
     expect(ask).not.toHaveBeenCalled();
     expect(scheduled.mock.calls.length > 0).toBe(checking);
+  });
+});
+
+describe('the background answer round', () => {
+  it('is taken off the system when the citizen refuses notices at the question', async () => {
+    permission.mockResolvedValue('undetermined');
+    ask.mockResolvedValue(false);
+    await start();
+    await delivered(1);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'ادامه' })));
+    expect(stopped).toHaveBeenCalledWith('answer-check');
+    expect(scheduled).not.toHaveBeenCalled();
+  });
+
+  it('follows the permission at start and at each return to the app', async () => {
+    let cameBack = () => {};
+    jest.mocked(watchForeground).mockImplementation((listener) => {
+      cameBack = listener;
+      return () => {};
+    });
+    permission.mockResolvedValue('granted');
+    await start();
+    expect(scheduled).toHaveBeenCalledWith('answer-check', 15);
+
+    // Turned off in the phone's settings meanwhile.
+    permission.mockResolvedValue('denied');
+    await act(async () => cameBack());
+    expect(stopped).toHaveBeenCalledWith('answer-check');
+
+    permission.mockResolvedValue('granted');
+    scheduled.mockClear();
+    await act(async () => cameBack());
+    expect(scheduled).toHaveBeenCalledWith('answer-check', 15);
+  });
+
+  it('run by the system with notices turned off, takes itself off the system', async () => {
+    expect(answerRound).toBeDefined();
+    permission.mockResolvedValue('denied');
+    await answerRound?.();
+    expect(stopped).toHaveBeenCalledWith('answer-check');
   });
 });
 

@@ -11,7 +11,7 @@ import { documentTitle, INITIAL_PARAMS, ROUTE_ORDER, type RootStackParamList } f
 import { onStoreLost, storeLost } from '../store/storeOwner';
 import { onStoreStatus, storeStatus } from '../store/storeStatus';
 import { afterNextFrame } from '../ui/afterFrame';
-import { ScreenErrorBoundary } from '../ui/ScreenErrorBoundary';
+import { backToHome, ScreenErrorBoundary, ScreenInBoundary } from '../ui/ScreenErrorBoundary';
 import { StoreMovedNotice } from '../ui/StoreMovedNotice';
 import { StoreNotice } from '../ui/StoreNotice';
 import { UpdateNotice } from '../ui/UpdateNotice';
@@ -38,10 +38,6 @@ const logFailure = (what: string) => (error: unknown) => logger.warn('start', `$
 function loadTextFonts(): Promise<void> {
   return import('expo-font').then(({ loadAsync }) => loadAsync(TEXT_FONTS)).catch(logFailure('text fonts'));
 }
-
-const backToHome = () => {
-  if (navigationRef.isReady()) navigationRef.resetRoot({ index: 0, routes: [{ name: 'HomePage' }] });
-};
 
 export default function App() {
   // The home screen draws before the store and the fonts; its answer count follows once the store is open.
@@ -108,6 +104,7 @@ export default function App() {
         <StatusBar style="dark" />
         {status !== 'kept' ? <StoreNotice kind={status} /> : null}
         {switchToUpdate && !storeMoved ? <UpdateNotice onReload={switchToUpdate} /> : null}
+        {/* The last resort: each screen has its own boundary (ScreenInBoundary). */}
         <ScreenErrorBoundary onReset={backToHome}>
           <NavigationContainer
             ref={navigationRef}
@@ -115,7 +112,11 @@ export default function App() {
             onReady={onNavigationReady}
             documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}
           >
-            <Stack.Navigator initialRouteName="HomePage" screenOptions={{ headerShown: false }}>
+            <Stack.Navigator
+              initialRouteName="HomePage"
+              screenOptions={{ headerShown: false }}
+              screenLayout={ScreenInBoundary}
+            >
               {ROUTE_ORDER.map((name) => (
                 <Stack.Screen
                   key={name}

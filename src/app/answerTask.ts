@@ -1,4 +1,5 @@
-import { defineBackgroundTask, startBackgroundTask } from '../platform/backgroundTask';
+import { noticePermission } from '../platform/answerNotices';
+import { defineBackgroundTask, startBackgroundTask, stopBackgroundTask } from '../platform/backgroundTask';
 import { storeLost } from '../store/storeOwner';
 import { startStore } from './storeReady';
 import { logger } from '../logger/logger';
@@ -12,6 +13,11 @@ async function checkMinutes(): Promise<number> {
 
 // Defined as the bundle loads: Android may start the app for this task alone, with no screen.
 defineBackgroundTask(ANSWER_TASK, async () => {
+  // Notices turned off in the phone's settings since: no more rounds whose notices would be dropped.
+  if ((await noticePermission()) !== 'granted') {
+    await stopBackgroundTask(ANSWER_TASK);
+    return;
+  }
   await startStore(() => {});
   // A browser tab that has handed the store to a newer one leaves the round to that one.
   if (storeLost()) return;
@@ -20,11 +26,15 @@ defineBackgroundTask(ANSWER_TASK, async () => {
   await CheckNewAnswers();
 });
 
-/** Lets the system run the answer check from now on (the citizen allowed notices). */
-export function startAnswerChecks(): void {
-  checkMinutes()
-    .then((minutes) => startBackgroundTask(ANSWER_TASK, minutes))
-    .catch((error: unknown) => {
-      logger.warn('notices', 'answer check not scheduled', error);
-    });
+/**
+ * The system runs the answer check while notices may be shown, and not at all once they may not
+ * (refused, or turned off in the phone's settings): a round whose notice is dropped only costs.
+ */
+export function followNoticePermission(allowed: boolean): void {
+  const change = allowed
+    ? checkMinutes().then((minutes) => startBackgroundTask(ANSWER_TASK, minutes))
+    : stopBackgroundTask(ANSWER_TASK);
+  change.catch((error: unknown) => {
+    logger.warn('notices', allowed ? 'answer check not scheduled' : 'answer check not stopped', error);
+  });
 }

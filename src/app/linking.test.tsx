@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { navigationRef } from '../navigation/navigate';
 import type { RouteName } from '../navigation/routes';
 import Page1888_1 from '../screens/oversight/Page1888_1';
 import { renderRoutes } from '../screens/requests/testing/renderRoutes';
+import { collectLog } from '../logger/testing';
 import { APP_SCHEME, getPathFromState, getStateFromPath, linking } from './linking';
 
 /** The app started by a link, as the phone hands it over. */
@@ -43,6 +45,47 @@ describe('links into the app', () => {
 
   it('uses the scheme the app is built with', () => {
     expect(require('../../app.config').default().scheme).toBe(APP_SCHEME);
+  });
+});
+
+// The phone's start link as React Native's Linking gives it; in order: the first start takes it.
+describe('the start link of one run of the app', () => {
+  const started = jest.spyOn(Linking, 'getInitialURL');
+  afterAll(() => started.mockRestore());
+
+  it('opens its screen once: the root drawn again in the same run opens home', async () => {
+    started.mockResolvedValue(`${APP_SCHEME}://1888/2`);
+    renderRoutes({}, 'HomePage', linking);
+    await act(async () => {});
+    expect(stack()).toEqual(['HomePage', 'Page1888_1', 'Page1888_2']);
+
+    screen.unmount();
+    renderRoutes({}, 'HomePage', linking);
+    await act(async () => {});
+    expect(stack()).toEqual(['HomePage']);
+  });
+
+  it('opening a screen that fails, gives a way back that reaches home', async () => {
+    const lines: string[] = [];
+    const undo = collectLog((line) => lines.push(line));
+    function Broken(): never {
+      throw new Error('a screen that cannot draw');
+    }
+    try {
+      renderRoutes(
+        { Page1888_1: Broken },
+        'HomePage',
+        { ...linking, getInitialURL: () => `${APP_SCHEME}://1888` },
+        { screensInBoundaries: true },
+      );
+      await act(async () => {});
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'بازگشت به صفحه اصلی' })));
+      expect(stack()).toEqual(['HomePage']);
+      expect(screen.getByText('screen HomePage')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'بازگشت به صفحه اصلی' })).toBeNull();
+    } finally {
+      undo();
+    }
   });
 });
 

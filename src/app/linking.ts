@@ -131,12 +131,24 @@ export const getPathFromState: PathFromState = (state, options) => {
   return query < 0 ? path : path.slice(0, query);
 };
 
+let startLinkTaken = false;
+
+/**
+ * The link that started this run, given once: a root drawn again in the same run (a recreated
+ * activity) opens home, not the screen the start link opened, which may be the one that failed.
+ */
+async function startLinkOnce(): Promise<string | null> {
+  if (startLinkTaken) return null;
+  startLinkTaken = true;
+  return noticeLinkAtStart() ?? (await Linking.getInitialURL());
+}
+
 /**
  * On the phone a tapped answer notice opens its link like any other: at start, or while the
  * app runs. The web keeps the navigator's own reading of the address.
  */
 const phoneLinks: Pick<LinkingOptions<RootStackParamList>, 'getInitialURL' | 'subscribe'> = {
-  getInitialURL: async () => noticeLinkAtStart() ?? (await Linking.getInitialURL()),
+  getInitialURL: startLinkOnce,
   subscribe: (listener) => {
     const opened = Linking.addEventListener('url', ({ url }) => listener(url));
     const stopNotices = onNoticeLink(listener);

@@ -4,9 +4,10 @@ import { logger } from '../logger/logger';
 import { onRequestDelivered } from '../net/deliveryEvents';
 import { navigate } from '../navigation/navigate';
 import { askNoticePermission, noticePermission, onNoticeLink } from '../platform/answerNotices';
+import { watchForeground } from '../platform/foregroundWatch';
 import { NoteNoticeOffered, WasNoticeOffered } from '../store/noticeOffer';
 import { createSignal } from '../store/signal';
-import { startAnswerChecks } from './answerTask';
+import { followNoticePermission } from './answerTask';
 
 function logFailure(what: string, error: unknown): void {
   logger.warn('notices', what, error);
@@ -44,7 +45,7 @@ async function offerAfterDelivery(): Promise<void> {
       return;
     }
     NoteNoticeOffered(Date.now());
-    if (permission === 'granted') startAnswerChecks();
+    followNoticePermission(permission === 'granted');
   } finally {
     checking = false;
   }
@@ -65,9 +66,7 @@ function answered(): void {
  */
 export function acceptNoticeOffer(): void {
   askNoticePermission()
-    .then((allowed) => {
-      if (allowed) startAnswerChecks();
-    })
+    .then(followNoticePermission)
     .catch((error: unknown) => logFailure('notice permission not asked', error));
   answered();
 }
@@ -81,22 +80,27 @@ function openNoticeOnPage(path: string): void {
   if (Number.isSafeInteger(did) && did > 0) navigate('Details', { did });
 }
 
+function followPermissionNow(): void {
+  noticePermission()
+    .then((permission) => followNoticePermission(permission === 'granted'))
+    .catch((error: unknown) => logFailure('notice permission not read', error));
+}
+
 /**
- * The answer notices for as long as the app runs: their round kept on at each start once allowed,
- * the offer made ready after a delivery, and the browser's notice clicks followed (the phone's
- * taps come through the navigator's links).
+ * The answer notices for as long as the app runs: their round on while they are allowed and off
+ * while not, read at each start and each return to the app (from the phone's settings, say), the
+ * offer made ready after a delivery, and the browser's notice clicks followed (the phone's taps
+ * come through the navigator's links).
  */
 export function followAnswerNotices(): () => void {
-  noticePermission()
-    .then((permission) => {
-      if (permission === 'granted') startAnswerChecks();
-    })
-    .catch((error: unknown) => logFailure('notice permission not read', error));
+  followPermissionNow();
+  const stopWatch = watchForeground(followPermissionNow);
   const stopLinks = Platform.OS === 'web' ? onNoticeLink(openNoticeOnPage) : () => {};
   const stopDeliveries = onRequestDelivered(() => {
     offerAfterDelivery().catch((error: unknown) => logFailure('notices not offered', error));
   });
   return () => {
+    stopWatch();
     stopLinks();
     stopDeliveries();
   };

@@ -77,9 +77,23 @@ function linkOf(response: NotificationsModule.NotificationResponse | null): stri
   return typeof url === 'string' ? url : null;
 }
 
+/**
+ * The library keeps the last tapped notice for as long as the app's JavaScript runs, and gives it
+ * again to every later reading: it is cleared once read, so that it opens once.
+ */
+function clearLastResponse(): void {
+  try {
+    notifications().clearLastNotificationResponse();
+  } catch (error) {
+    logFailure('tapped notice not cleared', error);
+  }
+}
+
 export function noticeLinkAtStart(): string | null {
   try {
-    return linkOf(notifications().getLastNotificationResponse());
+    const response = notifications().getLastNotificationResponse();
+    if (response) clearLastResponse();
+    return linkOf(response);
   } catch (error) {
     logFailure('tapped notice not read', error);
     return null;
@@ -89,6 +103,7 @@ export function noticeLinkAtStart(): string | null {
 export function onNoticeLink(listener: (url: string) => void): () => void {
   try {
     const subscription = notifications().addNotificationResponseReceivedListener((response) => {
+      clearLastResponse();
       const url = linkOf(response);
       if (url) listener(url);
     });

@@ -22,4 +22,9 @@ export async function startBackgroundTask(name: string, minutes: number): Promis
   await BackgroundTask.registerTaskAsync(name, { minimumInterval: minutes });
 }
 
-({ defineBackgroundTask, startBackgroundTask }) satisfies BackgroundTaskApi;
+/** The library does nothing for a task that is not registered. */
+export async function stopBackgroundTask(name: string): Promise<void> {
+  await BackgroundTask.unregisterTaskAsync(name);
+}
+
+({ defineBackgroundTask, startBackgroundTask, stopBackgroundTask }) satisfies BackgroundTaskApi;

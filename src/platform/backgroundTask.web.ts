@@ -2,7 +2,8 @@ import type { BackgroundTaskApi } from './backgroundTask';
 import { logger } from '../logger/logger';
 
 const tasks = new Map<string, () => Promise<void>>();
-const started = new Set<string>();
+/** How to stop each started task's timer and its watch of the tab. */
+const started = new Map<string, () => void>();
 
 // A browser runs nothing for a closed tab: the work runs while the app's tab is open but hidden,
 // where the citizen would not see the answer come.
@@ -12,7 +13,6 @@ export const defineBackgroundTask: BackgroundTaskApi['defineBackgroundTask'] = (
 
 export const startBackgroundTask: BackgroundTaskApi['startBackgroundTask'] = async (name, minutes) => {
   if (started.has(name) || typeof document === 'undefined') return;
-  started.add(name);
   let timer: ReturnType<typeof setInterval> | null = null;
   const run = () => {
     tasks
@@ -27,7 +27,16 @@ export const startBackgroundTask: BackgroundTaskApi['startBackgroundTask'] = asy
     }
   };
   document.addEventListener('visibilitychange', follow);
+  started.set(name, () => {
+    document.removeEventListener('visibilitychange', follow);
+    if (timer !== null) clearInterval(timer);
+  });
   follow();
 };
 
-({ defineBackgroundTask, startBackgroundTask }) satisfies BackgroundTaskApi;
+export const stopBackgroundTask: BackgroundTaskApi['stopBackgroundTask'] = async (name) => {
+  started.get(name)?.();
+  started.delete(name);
+};
+
+({ defineBackgroundTask, startBackgroundTask, stopBackgroundTask }) satisfies BackgroundTaskApi;

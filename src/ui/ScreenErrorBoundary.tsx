@@ -1,6 +1,7 @@
 import { Component, createRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { navigationRef } from '../navigation/navigate';
 import { moveFocusTo } from './screenFocus';
 import { colors, fonts } from './theme';
 import { logger } from '../logger/logger';
@@ -50,6 +51,20 @@ export class ScreenErrorBoundary extends Component<Props, { failed: boolean }> {
       </View>
     );
   }
+}
+
+/** The way back from a failed screen: the navigator that is running, reset to home. */
+export function backToHome(): void {
+  if (navigationRef.isReady()) navigationRef.resetRoot({ index: 0, routes: [{ name: 'HomePage' }] });
+}
+
+/**
+ * The navigator's layout for every screen: each in its own boundary, inside the navigator, so
+ * that its way back reaches home even when the start link opened the failing screen (a boundary
+ * around the container would draw it again from the same link).
+ */
+export function ScreenInBoundary({ children }: { children: ReactNode }) {
+  return <ScreenErrorBoundary onReset={backToHome}>{children}</ScreenErrorBoundary>;
 }
 
 const styles = StyleSheet.create({

@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 
 import { navigate, navigationRef, onNavigationReady } from '../../../navigation/navigate';
 import { INITIAL_PARAMS, ROUTE_ORDER, type RootStackParamList, type RouteName } from '../../../navigation/routes';
+import { ScreenInBoundary } from '../../../ui/ScreenErrorBoundary';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -16,15 +17,23 @@ function Probe({ route }: { route: { name: RouteName } }) {
 // Screens under test are of different routes; the navigator takes any screen component.
 type AnyScreen = ComponentType<never>;
 
-/** The app's navigator with the given real screens and a plain probe for every other route. */
+/**
+ * The app's navigator with the given real screens and a plain probe for every other route; with
+ * `screensInBoundaries`, each screen in the app's own error boundary.
+ */
 export function renderRoutes(
   screens: Partial<Record<RouteName, AnyScreen>>,
   first: RouteName = 'HomePage',
   linking?: LinkingOptions<RootStackParamList>,
+  { screensInBoundaries = false } = {},
 ) {
   render(
     <NavigationContainer ref={navigationRef} onReady={onNavigationReady} linking={linking}>
-      <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false, animation: 'none' }}>
+      <Stack.Navigator
+        initialRouteName={first}
+        screenOptions={{ headerShown: false, animation: 'none' }}
+        screenLayout={screensInBoundaries ? ScreenInBoundary : undefined}
+      >
         {ROUTE_ORDER.map((name) => (
           <Stack.Screen
             key={name}
