@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Text } from 'react-native';
+import { Dimensions, Image, StyleSheet, Text } from 'react-native';
 
 import { AddMyMessage, UpdateMyMessageSend } from '../store';
 import { MarkLatestStateSeen, RecordLatestState } from '../store/latestStates';
@@ -100,5 +100,25 @@ describe('home screen', () => {
     MarkLatestStateSeen(2);
     act(() => home.navigate('HomePage'));
     expect(screen.getByRole('button', { name: 'درخواست های من' })).toBeTruthy();
+  });
+});
+
+describe('home on any window', () => {
+  const phone = Dimensions.get('window');
+  afterEach(() => act(() => Dimensions.set({ window: phone })));
+
+  const buttonPictureSize = () => {
+    const picture = screen.getByRole('button', { name: 'درخواست جدید' }).findByType(Image);
+    const { width, height } = StyleSheet.flatten(picture.props.style);
+    return { width, height };
+  };
+
+  it('is drawn again at the new size when the phone turns or a tablet window is resized', async () => {
+    await act(async () => Dimensions.set({ window: { ...phone, width: 400, height: 800 } }));
+    renderHome(false);
+    expect(buttonPictureSize()).toEqual({ width: 800 * 0.143 * 1.5, height: 800 * 0.143 });
+
+    await act(async () => Dimensions.set({ window: { ...phone, width: 1280, height: 800 * 0.6 } }));
+    expect(buttonPictureSize()).toEqual({ width: 480 * 0.143 * 1.5, height: 480 * 0.143 });
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { UseSSO } from '../config/settings';
@@ -10,15 +10,21 @@ import { persianNumber } from '../ui/latinDigits';
 import { useScreenHeading } from '../ui/screenFocus';
 import { TITLE_PICTURE, TITLE_PICTURE_TEXT } from '../ui/titlePicture';
 import { AnswerNoticeOffer } from './AnswerNoticeOffer';
-import { appWindow } from './appWindow';
+import { useAppWindow } from './appWindow';
 import { DraftOffers } from './DraftOffers';
 import { useNewAnswerCount } from './useNewAnswerCount';
 
-// Read once when the module loads; the layout does not follow later window changes.
-const { width: W, height: H } = appWindow();
-
-const BUTTON_HEIGHT = H * 0.143;
-const BUTTON_WIDTH = BUTTON_HEIGHT * 1.5;
+/** The parts of home sized from the window's width and height. */
+function windowSizes(width: number, height: number) {
+  const buttonHeight = height * 0.143;
+  return {
+    banner: { height: width / 1.3846 },
+    logo: { marginTop: width / 13.07 },
+    titleStrip: { height: height / 10 },
+    buttonBlock: { height: height * 0.5082 },
+    buttonPicture: { width: buttonHeight * 1.5, height: buttonHeight },
+  };
+}
 
 type PictureButton = { label: string; picture: number; opens: RouteName; align: 'flex-start' | 'flex-end' };
 
@@ -63,19 +69,26 @@ export default function HomePage(_props: ScreenProps<'HomePage'>) {
   }, []);
   const insets = useInsets();
   const heading = useScreenHeading();
+  // The window as it is now: a rotation or a resize draws home again at its size.
+  const { width, height } = useAppWindow();
+  const sized = useMemo(() => windowSizes(width, height), [width, height]);
 
   return (
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={{ paddingBottom: BAR_HEIGHT + 20 + insets.bottom }}>
-        <ImageBackground source={require('../../assets/images/banner.png')} style={styles.banner} resizeMode="cover">
+        <ImageBackground
+          source={require('../../assets/images/banner.png')}
+          style={[styles.banner, sized.banner]}
+          resizeMode="cover"
+        >
           <Image
             source={require('../../assets/images/screen.png')}
-            style={styles.logo}
+            style={[styles.logo, sized.logo]}
             accessibilityIgnoresInvertColors
           />
         </ImageBackground>
         <View
-          style={styles.titleStrip}
+          style={[styles.titleStrip, sized.titleStrip]}
           accessible
           accessibilityRole="header"
           accessibilityLabel={TITLE_PICTURE_TEXT}
@@ -85,7 +98,7 @@ export default function HomePage(_props: ScreenProps<'HomePage'>) {
         </View>
         <DraftOffers />
         <AnswerNoticeOffer />
-        <View style={styles.buttonBlock}>
+        <View style={sized.buttonBlock}>
           {BUTTON_ROWS.map((row, index) => (
             <View key={index} style={styles.buttonRow}>
               {row.map((button) => (
@@ -99,7 +112,11 @@ export default function HomePage(_props: ScreenProps<'HomePage'>) {
                     }
                     onPress={() => navigate(button.opens)}
                   >
-                    <Image source={button.picture} style={styles.buttonPicture} resizeMode="contain" />
+                    <Image
+                      source={button.picture}
+                      style={[styles.buttonPicture, sized.buttonPicture]}
+                      resizeMode="contain"
+                    />
                   </Pressable>
                   {button.opens === 'MyMessage' && newAnswers > 0 ? <NewAnswerBadge count={newAnswers} /> : null}
                 </View>
@@ -165,11 +182,10 @@ function NewAnswerBadge({ count }: { count: number }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
-  banner: { width: '100%', height: W / 1.3846, alignItems: 'center' },
-  logo: { width: 200, height: 200, marginTop: W / 13.07 },
-  titleStrip: { width: '100%', height: H / 10, marginVertical: 10 },
+  banner: { width: '100%', alignItems: 'center' },
+  logo: { width: 200, height: 200 },
+  titleStrip: { width: '100%', marginVertical: 10 },
   titlePicture: { width: '100%', height: '100%' },
-  buttonBlock: { height: H * 0.5082 },
   buttonRow: { flexDirection: 'row-reverse' },
   half: { flex: 1 },
   badge: {
@@ -186,7 +202,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { color: 'white', fontSize: 14, fontWeight: 'bold' },
-  buttonPicture: { width: BUTTON_WIDTH, height: BUTTON_HEIGHT, margin: 5 },
+  buttonPicture: { margin: 5 },
   bar: {
     position: 'absolute',
     width: '100%',
