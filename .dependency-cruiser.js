@@ -58,6 +58,13 @@ module.exports = {
       to: { path: SCREEN },
     },
     {
+      name: 'no-barrels',
+      comment: 'The store and net are imported module by module; no index gathers them.',
+      severity: 'error',
+      from: { path: '^src/' },
+      to: { path: '^src/(store|net)/index\\.tsx?$' },
+    },
+    {
       name: 'no-circular',
       severity: 'error',
       from: {},

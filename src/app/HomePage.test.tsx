@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Dimensions, Image, StyleSheet, Text } from 'react-native';
 
-import { AddMyMessage, UpdateMyMessageSend } from '../store';
+import { AddMyMessage, UpdateMyMessageSend } from '../store/DatabaseTools';
 import { MarkLatestStateSeen, RecordLatestState } from '../store/latestStates';
 import { freshStorePerTest, request137 } from '../store/testing';
 

@@ -1,4 +1,4 @@
-import { guardedRead } from '../store';
+import { guardedRead } from '../store/guardedRead';
 import { CountNewAnswers } from '../store/latestStates';
 
 // The count is a hint on a button; the home screen works without it.

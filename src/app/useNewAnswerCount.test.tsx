@@ -3,7 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AddMyMessage, setStoreDriver, UpdateMyMessageSend } from '../store';
+import { setStoreDriver } from '../store/connection';
+import { AddMyMessage, UpdateMyMessageSend } from '../store/DatabaseTools';
 import { RecordLatestState } from '../store/latestStates';
 import { freshStorePerTest, request137 } from '../store/testing';
 import { startStore } from './storeReady';

@@ -7,8 +7,6 @@ import type { MyMessageDB } from './records';
 import { fromRow, insertSql, quoteName } from './schema';
 import { latestStatesChanged } from './storeEvents';
 
-export { isNewAnswer, type ShownState } from './newAnswers';
-
 /**
  * The municipality's latest answer to each delivered request, as my requests last asked for it.
  * `response` is empty until a non-empty answer came; `seenResponse` is the answer the citizen

@@ -10,6 +10,7 @@ import {
   SaveDraftFields,
   SaveDraftPhotos,
 } from '../../store/drafts';
+import { guardedRead } from '../../store/guardedRead';
 import { logger } from '../../logger/logger';
 
 /** How long after the last keystroke a draft is written. */
@@ -17,13 +18,8 @@ export const DRAFT_DELAY_MS = 800;
 
 /** The line's draft as a form opens, or null; a store that cannot be read leaves the form empty. */
 export function readDraftOnce(line: DraftLine): Draft | null {
-  try {
-    return ReadDraft(line);
-  } catch (error) {
-    // Never the draft's content: only that it could not be read.
-    logger.warn('drafts', `reading a ${line} draft failed`, error);
-    return null;
-  }
+  // Never the draft's content: only that it could not be read.
+  return guardedRead<Draft | null>(null, () => ReadDraft(line), `reading a ${line} draft failed`, 'drafts');
 }
 
 function write(line: DraftLine, save: () => void): void {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { SignInOutcome } from '../../platform/signIn';
-import { ReadProfile, SaveProfile } from '../../store';
+import { ReadProfile, SaveProfile } from '../../store/DatabaseTools';
 import type { ProfileDB } from '../../store/records';
 import { freshStorePerTest } from '../../store/testing';
 import { navigationRef } from '../../navigation/navigate';

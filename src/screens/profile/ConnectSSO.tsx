@@ -19,7 +19,8 @@ import { Text } from '../../ui/Text';
 import { colors } from '../../ui/theme';
 import { profileFromClaims } from './profileFromClaims';
 import { signInConfig } from './signInConfig';
-import { readStoredProfile, storeProfile } from './storedProfile';
+import { readProfileOnce } from '../common/profile';
+import { storeProfile } from './storedProfile';
 import { logger } from '../../logger/logger';
 
 const STORE_FAILED = 'ذخیره اطلاعات حساب کاربری انجام نشد، لطفا دوباره تلاش کنید';
@@ -96,7 +97,7 @@ export default function ConnectSSO({ navigation }: ScreenProps<'ConnectSSO'>) {
   );
 
   useEffect(() => {
-    const profile = readStoredProfile();
+    const profile = readProfileOnce();
     if (profile && profile.isAuthorized !== 0) {
       leave(navigation);
       return;

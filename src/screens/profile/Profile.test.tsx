@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import Database from 'better-sqlite3';
 
-import { SaveProfile } from '../../store';
+import { SaveProfile } from '../../store/DatabaseTools';
 import type { ProfileDB } from '../../store/records';
 import { freshStorePerTest } from '../../store/testing';
 import Privacy from '../info/Privacy';

@@ -13,11 +13,12 @@ import { Text } from '../../ui/Text';
 import { FieldBox, TextField } from '../../ui/TextField';
 import { colors, fonts } from '../../ui/theme';
 import { useCitizenFields } from '../common/useCitizenFields';
-import { readStoredProfile, storeProfile } from './storedProfile';
+import { readProfileOnce } from '../common/profile';
+import { storeProfile } from './storedProfile';
 
 export default function Profile(_props: ScreenProps<'Profile'>) {
   // Read once: coming back from the privacy page keeps what was typed.
-  const [stored] = useState(readStoredProfile);
+  const [stored] = useState(readProfileOnce);
   const citizen = useCitizenFields({ initial: () => stored, defaultGender: 'key0', editable: !UseSSO });
   const { fullname, tel, mobile, gender } = citizen.values;
   const [email, setEmail] = useState(stored?.email ?? '');

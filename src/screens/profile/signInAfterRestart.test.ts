@@ -2,7 +2,7 @@ import { PendingSignInLifeMs } from '../../config/settings';
 import { PHONE_SIGN_IN_REDIRECT } from '../../config/signOnSettings';
 import { completeReturnedSignIn, type PendingSignInKeeper } from '../../platform/signInOutcome';
 import { SIGN_IN_FAILURES } from '../../platform/signInFailures';
-import { setStoreDriver } from '../../store';
+import { setStoreDriver } from '../../store/connection';
 import { createBetterSqliteDriver } from '../../store/drivers/betterSqlite';
 import { DropPendingSignIn, KeepPendingSignIn, TakePendingSignIn } from '../../store/pendingSignIn';
 import { freshStorePerTest } from '../../store/testing';

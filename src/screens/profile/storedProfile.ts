@@ -2,9 +2,6 @@ import { SaveProfile } from '../../store/DatabaseTools';
 import type { ProfileDB } from '../../store/records';
 import { logger } from '../../logger/logger';
 
-/** The stored profile, or none when there is none or the store cannot be read (logged). */
-export { readProfileOnce as readStoredProfile } from '../common/profile';
-
 /** Writes the profile; false when the store refused it (logged without the profile). */
 export function storeProfile(profile: ProfileDB): boolean {
   try {

@@ -1,8 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AddMyMessage, UpdateMyMessagePhotoSend, UpdateMyMessageSend } from '../../store';
+import {
+  AddMyMessage,
+  UpdateMyMessagePhotoSend,
+  UpdateMyMessageSend,
+  AddMyMessagePhoto,
+} from '../../store/DatabaseTools';
 import { ReadLatestStates, RecordLatestState } from '../../store/latestStates';
-import { AddMyMessagePhoto } from '../../store/DatabaseTools';
 import { freshStorePerTest, photo, request137, request1888 } from '../../store/testing';
 import Details from './Details';
 import { go, renderRoutes, top } from './testing/renderRoutes';

@@ -6,8 +6,12 @@ import { ScrollView } from 'react-native';
 import { latestStates } from '../../net/latestStates';
 import { appDelivery, SendOfllineMessage } from '../../net/service';
 import { ReadLatestStates, RecordLatestState } from '../../store/latestStates';
-import { AddMyMessage, UpdateMyMessagePhotoSend, UpdateMyMessageSend } from '../../store';
-import { AddMyMessagePhoto } from '../../store/DatabaseTools';
+import {
+  AddMyMessage,
+  UpdateMyMessagePhotoSend,
+  UpdateMyMessageSend,
+  AddMyMessagePhoto,
+} from '../../store/DatabaseTools';
 import { freshStorePerTest, photo, request137, request1888 } from '../../store/testing';
 import Details from './Details';
 import MyMessage from './MyMessage';

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { MyMessageDB } from '../../store';
-import type { ShownState } from '../../store/latestStates';
+import type { MyMessageDB } from '../../store/records';
+import type { ShownState } from '../../store/newAnswers';
 import { Icon } from '../../ui/Icon';
 import { colors } from '../../ui/theme';
 import { hasTrackingCode, REFUSED_STATE } from './requestTexts';

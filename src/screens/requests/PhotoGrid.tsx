@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
-import type { MyMessagePhotoDB } from '../../store';
+import type { MyMessagePhotoDB } from '../../store/records';
 
 export const MIN_CELL_WIDTH = 130;
 const CELL_HEIGHT = 130;

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import type { ScreenProps } from '../../navigation/routes';
-import * as store from '../../store';
+import * as store from '../../store/DatabaseTools';
 import * as states from '../../store/latestStates';
 import { freshStorePerTest, request137, request1888 } from '../../store/testing';
 import Tracking from './Tracking';

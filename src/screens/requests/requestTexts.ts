@@ -1,4 +1,4 @@
-import type { MyMessageDB } from '../../store';
+import type { MyMessageDB } from '../../store/records';
 
 /** A request counts as delivered for display once the server has given it a tracking code. */
 export function hasTrackingCode(message: Pick<MyMessageDB, 'tarckingId'>): boolean {

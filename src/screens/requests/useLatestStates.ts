@@ -3,8 +3,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useRereadOn, useRereadOnReturn } from '../../navigation/useReread';
 import { onLatestStatesChanged } from '../../store/storeEvents';
 import { latestStates, type LatestStateAsker } from '../../net/latestStates';
-import { guardedRead } from '../../store';
-import { ReadLatestStates, type ShownState } from '../../store/latestStates';
+import { guardedRead } from '../../store/guardedRead';
+import { ReadLatestStates } from '../../store/latestStates';
+import type { ShownState } from '../../store/newAnswers';
 import { rowsToAsk } from './rowsToAsk';
 
 /** Runs `work` once the screen's first frame and the tasks queued behind it are done; returns the cancel. */

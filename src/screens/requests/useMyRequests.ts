@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useRereadOn, useRereadOnReturn } from '../../navigation/useReread';
 import { requestDeliveryPass } from '../../net/service';
-import { guardedRead } from '../../store';
-import type { ShownState } from '../../store/latestStates';
+import { guardedRead } from '../../store/guardedRead';
+import type { ShownState } from '../../store/newAnswers';
 import { GetMyMessagePage, type MyMessageListRow } from '../../store/myMessageList';
 import { GetRefusals } from '../../store/refusals';
 import { onRequestRowChanged } from '../../store/storeEvents';

@@ -1,7 +1,9 @@
 import { useEffect, useState } from 'react';
 
 import { requestDeliveryPass } from '../../net/service';
-import { GetMyMessage, guardedRead, type MyMessageDB, type MyMessagePhotoDB } from '../../store';
+import { GetMyMessage } from '../../store/DatabaseTools';
+import { guardedRead } from '../../store/guardedRead';
+import type { MyMessageDB, MyMessagePhotoDB } from '../../store/records';
 import { MarkLatestStateSeen, ReadLatestStates } from '../../store/latestStates';
 import { GetRequestRefusal, type Refusal, RetryRefusedNow } from '../../store/refusals';
 import { useRequestPhotos } from './useRequestPhotos';

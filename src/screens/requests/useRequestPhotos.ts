@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { GetMyMessagePhotoAll, type MyMessagePhotoDB } from '../../store';
+import { GetMyMessagePhotoAll } from '../../store/DatabaseTools';
+import type { MyMessagePhotoDB } from '../../store/records';
 import { logger } from '../../logger/logger';
 
 /** The request's photos, once their data is read; none while it is, or when it cannot be. */
