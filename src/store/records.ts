@@ -1,8 +1,7 @@
 import type { MyMessagePhotoSchema, MyMessageSchema, ProfileSchema, RowOf } from '../config/settings';
 import type { MapPoint } from '../config/types';
 
-
-/** The profile as stored: ten fields. */
+/** The profile as stored: every field of its schema. */
 export type ProfileDB = RowOf<typeof ProfileSchema>;
 
 /** What ReadProfile gives back: everything but sendToServer. */
@@ -11,7 +10,7 @@ export type ProfileView = Omit<ProfileDB, 'sendToServer'>;
 /** A map point, or the one-blank text when none was picked. */
 export type Geom = MapPoint | string;
 
-/** A request record with all 22 fields; `geom` parsed back from its text. */
+/** A request record with every field of its schema; `geom` parsed back from its text. */
 export type MyMessageDB = Omit<RowOf<typeof MyMessageSchema>, 'geom'> & { geom: Geom };
 
 /** What AddMyMessage takes: the store sets did, tarckingId, messageId and voice itself. */
