@@ -352,3 +352,61 @@ test.describe('a store left by a newer release of the app', () => {
     expect(await storedNow(page)).toBe(before);
   });
 });
+
+test('a journal whose last write was torn opens with every request before it, and sends them', async ({
+  page,
+  devServer,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  // Nothing is delivered while the requests are filed.
+  await page.route('**/api/message', (route) => route.abort());
+  await page.goto(devServer.url);
+  for (const address of ['کوچه یکم', 'کوچه دوم', 'کوچه سوم']) {
+    await fillRequest(page, address, []);
+    await button(page, 'ارسال درخواست').click();
+    await expect(page.getByText(CONFIRMED)).toBeVisible();
+    await page.goto(devServer.url);
+  }
+  // The write of the third request cut in half, as a torn write leaves it: its statements and values cut short.
+  const cut = await page.evaluate(
+    (address) =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open('vantor-citizen.db');
+        open.onsuccess = () => {
+          const tx = open.result.transaction('journal', 'readwrite');
+          const journal = tx.objectStore('journal');
+          const all = journal.getAll();
+          let seq = 0;
+          all.onsuccess = () => {
+            type Entry = { seq: number; statements: [string, unknown[]][] };
+            const entry = (all.result as Entry[]).find((e) => JSON.stringify(e).includes(address))!;
+            seq = entry.seq;
+            const half = entry.statements.map(([sql, params]) => [sql.slice(0, sql.length / 2), params.slice(0, 2)]);
+            journal.put({ seq, statements: half }, seq);
+          };
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve(seq);
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+        open.onerror = () => reject(open.error);
+      }),
+    'کوچه سوم',
+  );
+  expect(cut).toBeGreaterThan(0);
+  await page.unroute('**/api/message');
+  await page.reload();
+  await openMyRequests(page);
+  await expect(page.getByText('حافظه برنامه باز نشد', { exact: false })).toHaveCount(0);
+  const rows = page.getByRole('button', { name: new RegExp(`^${SUBJECT}`) });
+  await expect(rows.filter({ hasText: 'کوچه یکم' })).toHaveCount(1);
+  await expect(rows.filter({ hasText: 'کوچه دوم' })).toHaveCount(1);
+  await expect(rows.filter({ hasText: 'کوچه سوم' })).toHaveCount(0);
+  // Delivery is at least once: what counts is that both reach the server, and the torn one never.
+  await expect
+    .poll(async () => [...new Set((await devServer.messages()).map((m) => m.body.Address))].sort())
+    .toEqual(['کوچه دوم', 'کوچه یکم'].sort());
+  expect(errors).toEqual([]);
+});

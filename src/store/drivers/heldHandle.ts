@@ -12,11 +12,7 @@ const CRASH_SAFE_SYNC = 'PRAGMA synchronous = NORMAL';
 const HELD_HANDLE_PRAGMAS = ['PRAGMA journal_mode = WAL', DURABLE_SYNC] as const;
 
 /** A write transaction on a held handle; a repeatable one skips the sync of the log. */
-function heldHandleTransaction<T>(
-  exec: (sql: string) => void,
-  work: () => T,
-  durability: Durability = 'durable',
-): T {
+function heldHandleTransaction<T>(exec: (sql: string) => void, work: () => T, durability: Durability = 'durable'): T {
   const repeatable = durability === 'repeatable';
   if (repeatable) exec(CRASH_SAFE_SYNC);
   try {

@@ -1,4 +1,11 @@
-import { type JournalEntry, type KeptText, type SavedStore, type StorePersistence, StoreMovedError } from './journal';
+import {
+  type JournalEntry,
+  type KeptText,
+  readableJournal,
+  type SavedStore,
+  type StorePersistence,
+  StoreMovedError,
+} from './journal';
 
 // Version 1 held only FILES with the whole file under FILE_KEY; it still loads as a snapshot.
 const VERSION = 2;
@@ -8,6 +15,8 @@ const KEPT = 'kept';
 const FILE_KEY = 'store.sqlite';
 const UP_TO_KEY = 'store.sqlite.upTo';
 const OWNER_KEY = 'owner';
+// Followed by the first entry's number: a journal's tail that could not be replayed, kept for a look.
+const SET_ASIDE_KEY = 'journal.setAside.';
 const ALL = [FILES, JOURNAL, KEPT];
 // strict: complete only once the data is on disk, not just handed to the OS.
 const WRITE: IDBTransactionOptions = { durability: 'strict' };
@@ -23,6 +32,45 @@ function opened(factory: IDBFactory, name: string): Promise<IDBDatabase> {
     request.onerror = () => reject(request.error);
     request.onblocked = () => reject(new Error('IndexedDB upgrade blocked by an older page'));
   });
+}
+
+/**
+ * Reads the journal's keys and values in the transaction: all at once, or where that fails (a
+ * value the browser cannot read back, such as one whose file beside the database is gone), one by
+ * one, `undefined` for each value that cannot be read. The failed reads do not abort the
+ * transaction.
+ */
+function readJournal(
+  journal: IDBObjectStore,
+  done: (keys: unknown[], values: unknown[]) => void,
+  range?: IDBKeyRange,
+): void {
+  const keys = journal.getAllKeys(range);
+  const values = journal.getAll(range);
+  values.onsuccess = () => done(keys.result, values.result);
+  values.onerror = (event) => {
+    event.preventDefault();
+    event.stopPropagation();
+    const oneByOne: unknown[] = [];
+    let left = keys.result.length;
+    const settled = () => {
+      left -= 1;
+      if (left === 0) done(keys.result, oneByOne);
+    };
+    if (left === 0) done([], []);
+    keys.result.forEach((key, i) => {
+      const value = journal.get(key);
+      value.onsuccess = () => {
+        oneByOne[i] = value.result;
+        settled();
+      };
+      value.onerror = (failed) => {
+        failed.preventDefault();
+        failed.stopPropagation();
+        settled();
+      };
+    });
+  };
 }
 
 function asBytes(value: unknown): Uint8Array | null {
@@ -87,12 +135,12 @@ export function indexedDbPersistence(
           file.onsuccess = () => (saved.file = asBytes(file.result));
           const upTo = files.get(UP_TO_KEY);
           upTo.onsuccess = () => (saved.upTo = typeof upTo.result === 'number' ? upTo.result : 0);
-          const journal = tx.objectStore(JOURNAL).getAll();
-          journal.onsuccess = () => (saved.journal = journal.result as JournalEntry[]);
+          readJournal(tx.objectStore(JOURNAL), (keys, values) => (read = { keys, values }));
         };
+        let read: { keys: unknown[]; values: unknown[] } = { keys: [], values: [] };
         tx.oncomplete = () => {
           owner = since;
-          saved.journal = saved.journal.filter((entry) => entry.seq > saved.upTo);
+          Object.assign(saved, readableJournal(read.keys, read.values, saved.upTo));
           resolve(saved);
         };
         tx.onabort = () => reject(moved ? new StoreMovedError() : (tx.error ?? new Error('IndexedDB read aborted')));
@@ -119,6 +167,22 @@ export function indexedDbPersistence(
         });
         tx.oncomplete = () => resolve(values);
         tx.onabort = () => reject(tx.error ?? new Error('IndexedDB read aborted'));
+      });
+    },
+    async setAside(fromSeq) {
+      const idb = await db();
+      return fenced(idb, owner, (tx) => {
+        const journal = tx.objectStore(JOURNAL);
+        const tail = keyRange.lowerBound(fromSeq);
+        readJournal(
+          journal,
+          (keys, values) => {
+            const entries = keys.map((seq, i) => ({ seq, value: values[i] ?? null }));
+            tx.objectStore(FILES).put({ fromSeq, setAsideAt: Date.now(), entries }, `${SET_ASIDE_KEY}${fromSeq}`);
+            journal.delete(tail);
+          },
+          tail,
+        );
       });
     },
     async snapshot(file, upTo) {

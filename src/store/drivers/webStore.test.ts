@@ -451,3 +451,79 @@ describe('web store: a store laid out by a newer release', () => {
     expect(await readAll(factory, 'files')).toEqual([new Uint8Array([1, 2, 3])]);
   });
 });
+
+describe('web store: a journal whose end is torn', () => {
+  type Entry = { seq: number; statements: [string, unknown[]][] };
+
+  /** Changes the journal as IndexedDB holds it, outside the app: a torn write, a lost one. */
+  function tamper(factory: IDBFactory, change: (journal: IDBObjectStore, last: Entry, entries: Entry[]) => void) {
+    return new Promise<void>((resolve, reject) => {
+      const open = factory.open('store');
+      open.onsuccess = () => {
+        const tx = open.result.transaction('journal', 'readwrite');
+        const journal = tx.objectStore('journal');
+        const all = journal.getAll();
+        all.onsuccess = () => {
+          const entries = all.result as Entry[];
+          change(journal, entries.at(-1)!, entries);
+        };
+        tx.oncomplete = () => {
+          open.result.close();
+          resolve();
+        };
+        tx.onerror = () => reject(tx.error);
+      };
+    });
+  }
+
+  const cutInHalf = (entry: Entry): Entry => ({
+    seq: entry.seq,
+    statements: entry.statements.map(([sql, params]) => [
+      sql.slice(0, sql.length / 2),
+      params.slice(0, params.length / 2),
+    ]),
+  });
+
+  // What a write cut short, or a disk that lost or garbled a record, leaves in the journal.
+  it.each<[string, (journal: IDBObjectStore, last: Entry, entries: Entry[]) => void, string[]]>([
+    ['its statements cut in half', (j, last) => j.put(cutInHalf(last), last.seq), ['دوم', 'یکم']],
+    [
+      'its values cut short',
+      (j, last) => j.put({ ...last, statements: last.statements.map(([sql, p]) => [sql, p.slice(0, 3)]) }, last.seq),
+      ['دوم', 'یکم'],
+    ],
+    [
+      'bytes that are not an entry',
+      (j, last) => j.put(new Uint8Array([0x7b, 0x22, 0x73, 0x65]), last.seq),
+      ['دوم', 'یکم'],
+    ],
+    ['an entry under another number', (j, last) => j.put({ ...last, seq: last.seq + 7 }, last.seq), ['دوم', 'یکم']],
+    ['a lost entry before the last', (j, last) => j.delete(last.seq - 1), ['یکم']],
+  ])(
+    'the last entry as %s: what came before opens, the rest is set aside and never replayed',
+    async (_, change, kept) => {
+      const factory = new IDBFactory();
+      await openTab(factory);
+      for (const address of ['یکم', 'دوم', 'سوم']) AddMyMessageWithPhotos(request137({ address }), [picture(1)]);
+      await storeFlushed();
+      await tamper(factory, change);
+
+      const journalBefore = (await readAll(factory, 'journal')).length;
+      const { keptAcrossReload } = await openTab(factory);
+      expect(keptAcrossReload).toBe(true);
+      expect(GetMyMessage(false).map((m) => m.address)).toEqual(kept);
+      const setAside = (await readAll(factory, 'files')).filter(
+        (value): value is { entries: unknown[] } => typeof value === 'object' && value !== null && 'entries' in value,
+      );
+      expect(setAside).toHaveLength(1);
+      expect(setAside[0]!.entries.length + (await readAll(factory, 'journal')).length).toBe(journalBefore);
+
+      // New writes take the numbers of what was set aside; none of it comes back.
+      AddMyMessageWithPhotos(request137({ address: 'پس از ترمیم' }), [picture(2)]);
+      await storeFlushed();
+      const { messages, photos } = await afterReload(factory);
+      expect(messages.map((m) => m.address)).toEqual(['پس از ترمیم', ...kept]);
+      expect(photos.at(0)?.Data).toBe(picture(2).Data);
+    },
+  );
+});

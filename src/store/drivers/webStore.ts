@@ -62,10 +62,18 @@ export async function openWebStore(
   const db = new SQL.Database(saved.file ? handedOver(saved.file) : undefined);
   // Held by the database from here: a reference kept would hold the old snapshot for good.
   saved.file = null;
+  let journal = saved.journal;
   try {
     // A broken file fails here rather than in the first screen that reads.
     db.exec('SELECT count(*) FROM sqlite_master');
-    replay(db, saved.journal);
+    const failed = replay(db, journal);
+    const tornFrom = Math.min(saved.tornFrom ?? Infinity, failed ?? Infinity);
+    if (tornFrom !== Infinity) {
+      // What came before opens; the rest is kept aside before a write could take its numbers.
+      journal = journal.filter((entry) => entry.seq < tornFrom);
+      logger.warn('store', 'the end of the saved journal could not be replayed; it is set aside');
+      await persistence.setAside?.(tornFrom);
+    }
   } catch (error) {
     db.close();
     throw error;
@@ -73,7 +81,7 @@ export async function openWebStore(
   const driver = createSqlJsDriver(
     db,
     persistence,
-    { ...saved, fileBytes },
+    { upTo: saved.upTo, journal, fileBytes },
     // A snapshot nobody keeps would only cost exports.
     keptAcrossReload ? options : { ...options, minJournalBytes: Infinity },
   );
