@@ -10,7 +10,7 @@ const row = (app: Page, address: string) =>
   app.getByRole('button', { name: new RegExp(`^آسفالت و جداول\\s.*${address}`) }).locator('visible=true');
 // The count is part of my requests' name; the mark beside the button is not read.
 const badge = (app: Page) => app.getByRole('button', { name: /^درخواست های من، [۰-۹]+ پاسخ جدید$/ });
-const mark = (app: Page) => app.locator('[aria-hidden="true"]').filter({ hasText: /^\d+$/ });
+const mark = (app: Page) => app.locator('[aria-hidden="true"]').filter({ hasText: /^[۰-۹]+$/ });
 
 const FIRST = 'کوچه اول، پلاک ۱';
 const SECOND = 'کوچه دوم، پلاک ۲';
@@ -86,7 +86,7 @@ test("the state read after delivery is seen; the municipality's later answer sho
   await expect.poll(() => [...asked].sort()).toEqual(eachTwice);
   await goHome(app);
   await expect(badge(app)).toHaveAccessibleName('درخواست های من، ۱ پاسخ جدید');
-  await expect(mark(app)).toHaveText('1');
+  await expect(mark(app)).toHaveText('۱');
 
   await myRequests(app).click();
   await row(app, FIRST).click();

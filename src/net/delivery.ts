@@ -4,7 +4,7 @@ import { StoreNotKeptError, storeFlushed } from '../store/connection';
 import { UpdateMyMessagePhotoSend, UpdateMyMessageSend } from '../store/DatabaseTools';
 import { GetUnsentPhotoRefs, type PhotoRef, ReadUnsentPhoto } from '../store/pendingPhotos';
 import type { MyMessageDB, MyMessagePhotoDB } from '../store/records';
-import { ClearRefusal, RecordRefusal } from '../store/refusals';
+import { ClearRefusal, RecordRefusal, RecordUnusableReply } from '../store/refusals';
 import { storeLost } from '../store/storeOwner';
 import { announceDelivered, announceFailed, announceServerWait } from './deliveryEvents';
 import { createFewAtATime } from './fewAtATime';
@@ -47,14 +47,13 @@ function recordSuccess(settled: Settled, wasRefused: boolean): void {
   if (settled.post === 'request') {
     if (!settled.ids) return;
     UpdateMyMessageSend(settled.did, settled.ids.messageId, settled.ids.trackingId);
-    if (wasRefused) ClearRefusal('request', settled.did);
+    // Also a count of replies without ids, which is no refusal yet.
+    ClearRefusal('request', settled.did);
   } else {
     UpdateMyMessagePhotoSend(settled.did, settled.id);
     if (wasRefused) ClearRefusal('photo', settled.id);
   }
 }
-
-const UNUSABLE_REPLIES_BEFORE_REFUSAL = 3;
 
 /**
  * What delivery is made with: the server's lines, the calls to reach them, how many photo posts
@@ -69,9 +68,6 @@ export function createDelivery({ lines, http, photoPostsAtOnce, now }: DeliveryS
   const fewAtATime = createFewAtATime(photoPostsAtOnce);
   // Set once a newer tab took the store: outcomes of posts still in flight go to it.
   let handOver: ((settled: Settled) => void) | null = null;
-  // JSON success replies without usable ids, by request: the server may store a copy each time,
-  // so after a few the request waits as if refused (its status a 2xx, which says why).
-  const unusableReplies = new Map<number, number>();
 
   const lineOf = (type: string): Line | null => (isLineName(type) ? lines[type] : null);
 
@@ -87,19 +83,20 @@ export function createDelivery({ lines, http, photoPostsAtOnce, now }: DeliveryS
     return true;
   }
 
-  /** The status to keep as the record's refusal, or null when the failure is no refusal. */
-  function refusalStatus(failure: Failure, settled: Settled, wasRefused: boolean): number | null {
-    if (isRefusal(failure)) return failure.status;
-    if (settled.post !== 'request' || failure.kind !== 'reply' || !failure.json) return null;
-    const count = (unusableReplies.get(settled.did) ?? 0) + 1;
-    unusableReplies.set(settled.did, count);
-    return wasRefused || count >= UNUSABLE_REPLIES_BEFORE_REFUSAL ? failure.status : null;
-  }
-
-  /** Keeps a refusal, so the record waits for its back-off instead of being posted at every chance. */
-  function noteRefusal(failure: Failure, settled: Settled, endpoint: string, wasRefused: boolean): void {
-    const status = refusalStatus(failure, settled, wasRefused);
-    if (status === null) return;
+  /**
+   * Keeps a refusal, so the record waits for its back-off instead of being posted at every
+   * chance. A JSON success reply without usable ids is counted in the store: the server may
+   * store a copy each time, so after a few the request waits as if refused (its status a 2xx,
+   * which says why), and after a few more it waits for the citizen.
+   */
+  function noteRefusal(failure: Failure, settled: Settled, endpoint: string): void {
+    if (settled.post === 'request' && failure.kind === 'reply' && failure.json) {
+      const status = failure.status;
+      guarded(endpoint, settled.did, undefined, () => RecordUnusableReply(settled.did, status, now()));
+      return;
+    }
+    if (!isRefusal(failure)) return;
+    const status = failure.status;
     const [kind, localId, photoId] =
       settled.post === 'photo'
         ? (['photo', settled.id, settled.id] as const)
@@ -125,16 +122,13 @@ export function createDelivery({ lines, http, photoPostsAtOnce, now }: DeliveryS
     }
     if (handedOver(settled)) return false;
     if (failure) {
-      noteRefusal(failure, settled, endpoint, wasRefused);
+      noteRefusal(failure, settled, endpoint);
       return false;
     }
     // Not posted: the store was lost before its turn came.
     if (settled.post === 'request' ? !settled.ids : !settled.sent) return false;
     if (!guarded(endpoint, settled.did, photoId, () => recordSuccess(settled, wasRefused))) return false;
-    if (settled.post === 'request') {
-      unusableReplies.delete(settled.did);
-      announceDelivered(settled.did);
-    }
+    if (settled.post === 'request') announceDelivered(settled.did);
     // A tab closed after a photo post but before this mark is saved would post the record again.
     await durable(endpoint, settled.did, photoId);
     // Not saved because a newer tab took the store meanwhile: that tab records it.

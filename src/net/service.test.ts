@@ -4,6 +4,7 @@ import { setStoreDriver } from '../store/connection';
 import * as store from '../store/DatabaseTools';
 import { createBetterSqliteDriver } from '../store/drivers/betterSqlite';
 import * as pendingPhotos from '../store/pendingPhotos';
+import { GetDue } from '../store/due';
 import type { NewMyMessage } from '../store/records';
 import { GetRefusals, RetryRefusedNow, refusedRetryDelay } from '../store/refusals';
 import { AddMyMessagePhoto } from '../store/DatabaseTools';
@@ -320,6 +321,44 @@ describe('a request the server refuses', () => {
     ]);
     await service.resendOwed(start + 10);
     expect(server.calls).toHaveLength(3);
+
+    server.answer(() => ok(6, 666666));
+    RetryRefusedNow(record.did);
+    await service.resendOwed();
+    expect(delivery(record.did)).toEqual({ messageId: 6, tarckingId: 666666, unsent: [] });
+    expect(refusals()).toEqual([]);
+  });
+
+  it('counts replies without ids across restarts, and after three more on the back-off posts only when asked', async () => {
+    server.answer(() => ({ status: 200, body: '{}' }));
+    const record = saved(request137());
+    const start = Date.now();
+    // Two openings of the app, each with its own delivery, each getting one reply without ids.
+    for (let n = 0; n < 2; n++) {
+      const opening = deliveryTo(server.url);
+      await opening.resendOwed(start + n);
+      opening.stop();
+    }
+    expect(refusals()).toEqual([]);
+    await service.resendOwed(start + 2);
+    expect(refusals().map((r) => [r.localId, r.status, r.refusals])).toEqual([[record.did, 200, 1]]);
+
+    // The back-off reposts three times more, each at its due time.
+    let at = start + 2;
+    for (let n = 0; n < 3; n++) {
+      at = refusals()[0]!.nextTryAt;
+      await service.resendOwed(at);
+    }
+    expect(server.calls).toHaveLength(6);
+    // Then it waits for the citizen, however much time passes or the clock moves.
+    for (const later of [at + 365 * 86_400_000, start - 86_400_000]) await service.resendOwed(later);
+    expect(server.calls).toHaveLength(6);
+    expect(GetDue(at + 365 * 86_400_000)).toMatchObject({ requests: [], nextRefusedAt: null });
+
+    RetryRefusedNow(record.did);
+    await service.resendOwed(at + 1);
+    await service.resendOwed(at + 2);
+    expect(server.calls).toHaveLength(7);
 
     server.answer(() => ok(6, 666666));
     RetryRefusedNow(record.did);

@@ -1,7 +1,7 @@
 import { GetMyMessage } from './DatabaseTools';
 import { GetUnsentPhotosOfDelivered, type OwedPhoto } from './pendingPhotos';
 import type { MyMessageDB } from './records';
-import { GetRefusals } from './refusals';
+import { GetRefusals, isStoppedRefusal } from './refusals';
 
 /** What delivery owes now, and when the first refused record still waiting falls due. */
 export type Due = {
@@ -18,7 +18,8 @@ export function GetDue(now = Date.now()): Due {
   const refusals = GetRefusals();
   // A refusal noted "after" now is a clock set back since: its back-off, measured from a time
   // that has not come, would hold the record for as long as the clock moved. It is due.
-  const waits = (r: (typeof refusals)[number]) => r.refusedAt <= now && r.nextTryAt > now;
+  const backingOff = (r: (typeof refusals)[number]) => r.refusedAt <= now && r.nextTryAt > now;
+  const waits = (r: (typeof refusals)[number]) => isStoppedRefusal(r) || backingOff(r);
   const waiting = new Map(refusals.map((r) => [`${r.kind}:${r.localId}`, waits(r)]));
   // Whether a record waits for its refusal's back-off, was refused before, or never was.
   const standing = (key: string) => {
@@ -35,6 +36,7 @@ export function GetDue(now = Date.now()): Due {
     const state = standing(`photo:${photo.id}`);
     if (state !== 'waiting') photos.push({ photo, refused: state === 'refused' });
   }
-  const later = refusals.filter(waits).map((r) => r.nextTryAt);
+  // A stopped request waits for the citizen, not for a time.
+  const later = refusals.filter((r) => !isStoppedRefusal(r) && backingOff(r)).map((r) => r.nextTryAt);
   return { requests, photos, nextRefusedAt: later.length > 0 ? Math.min(...later) : null };
 }

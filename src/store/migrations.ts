@@ -60,7 +60,10 @@ export function backfill(name: string, sql: string, params: readonly SqlValue[] 
 }
 
 /** The store's steps, oldest first. A file written before any step has version 0. */
-export const STORE_MIGRATIONS: readonly Migration[] = [];
+export const STORE_MIGRATIONS: readonly Migration[] = [
+  // JSON success replies without usable ids, counted across starts.
+  addColumn('DeliveryRefusalDB', 'unusableReplies', 'int', 0),
+];
 
 export function storeVersion(db: StoreConnection): number {
   const row = db.all('PRAGMA user_version', [])[0];

@@ -17,8 +17,19 @@ export const DeliveryRefusalSchema = {
     refusals: 'int',
     refusedAt: 'int',
     nextTryAt: 'int',
+    /**
+     * A request's JSON success replies without usable ids: the server may store a copy each
+     * time. Counted from the first, in a row whose `refusals` stays 0 (no refusal yet).
+     */
+    unusableReplies: 'int',
   },
+  defaults: { unusableReplies: 0 },
 } as const satisfies TableSchema;
+
+/** Success replies without usable ids before the request waits as refused. */
+export const UNUSABLE_REPLIES_BEFORE_REFUSAL = 3;
+/** And before it is no longer posted on its own: the refusal's back-off reposts it this often. */
+export const UNUSABLE_REPLIES_BEFORE_STOP = UNUSABLE_REPLIES_BEFORE_REFUSAL + 3;
 
 /** A post the server refused (a 4xx it would give again for the same body), and when to try again. */
 export type Refusal = Omit<RowOf<typeof DeliveryRefusalSchema>, 'kind'> & { kind: 'request' | 'photo' };
@@ -63,6 +74,7 @@ export function RecordRefusal(
           refusals,
           refusedAt: now,
           nextTryAt,
+          unusableReplies: 0,
         });
         db.run(insert.sql, insert.params);
       }
@@ -71,19 +83,88 @@ export function RecordRefusal(
   requestRowChanged(did);
 }
 
-/** The server took the record after all. */
-export function ClearRefusal(kind: Refusal['kind'], localId: number): void {
-  withTable(DeliveryRefusalSchema, (db) =>
+/**
+ * Counts one more JSON success reply without usable ids to the request's post. From the
+ * `UNUSABLE_REPLIES_BEFORE_REFUSAL`-th on, and for one refused before, it is noted as a refusal
+ * with that status, and waits for the refusal's back-off; from `UNUSABLE_REPLIES_BEFORE_STOP`
+ * on, only the citizen's asking sends it again (see `isStoppedRefusal`).
+ */
+export function RecordUnusableReply(did: number, status: number, now = Date.now()): void {
+  const refused = withTable(DeliveryRefusalSchema, (db) =>
     db.transaction(() => {
-      db.run(`DELETE FROM ${R} WHERE "kind" = ? AND "localId" = ?`, [kind, localId]);
+      const before = db.all(
+        `SELECT "refusals", "unusableReplies" FROM ${R} WHERE "kind" = 'request' AND "localId" = ?`,
+        [did],
+      )[0];
+      const unusable = (before ? Number(before.unusableReplies) : 0) + 1;
+      const refusals = before ? Number(before.refusals) : 0;
+      if (refusals === 0 && unusable < UNUSABLE_REPLIES_BEFORE_REFUSAL) {
+        if (before)
+          db.run(`UPDATE ${R} SET "unusableReplies" = ? WHERE "kind" = 'request' AND "localId" = ?`, [unusable, did]);
+        else {
+          const insert = insertSql(DeliveryRefusalSchema, {
+            kind: 'request',
+            localId: did,
+            did,
+            status,
+            refusals: 0,
+            refusedAt: now,
+            nextTryAt: 0,
+            unusableReplies: unusable,
+          });
+          db.run(insert.sql, insert.params);
+        }
+        return false;
+      }
+      const values = {
+        status,
+        refusals: refusals + 1,
+        refusedAt: now,
+        nextTryAt: now + refusedRetryDelay(refusals + 1),
+      };
+      if (before) {
+        db.run(
+          `UPDATE ${R} SET "status" = ?, "refusals" = ?, "refusedAt" = ?, "nextTryAt" = ?, "unusableReplies" = ? WHERE "kind" = 'request' AND "localId" = ?`,
+          [values.status, values.refusals, values.refusedAt, values.nextTryAt, unusable, did],
+        );
+      } else {
+        const insert = insertSql(DeliveryRefusalSchema, {
+          kind: 'request',
+          localId: did,
+          did,
+          ...values,
+          unusableReplies: unusable,
+        });
+        db.run(insert.sql, insert.params);
+      }
+      return true;
     }),
   );
-  // A photo's cleared refusal leaves its request's row as it was.
-  if (kind === 'request') requestRowChanged(localId);
+  if (refused) requestRowChanged(did);
 }
 
+/**
+ * A request whose refusal's back-off has reposted it enough after replies without ids: it is no
+ * longer posted on its own, whatever the clock says, until the citizen asks (`RetryRefusedNow`).
+ */
+export function isStoppedRefusal(refusal: Refusal): boolean {
+  return refusal.unusableReplies >= UNUSABLE_REPLIES_BEFORE_STOP && refusal.nextTryAt !== 0;
+}
+
+/** The server took the record after all: its refusal, or its count of replies without ids, goes. */
+export function ClearRefusal(kind: Refusal['kind'], localId: number): void {
+  const cleared = withTable(DeliveryRefusalSchema, (db) =>
+    db.transaction(() => db.run(`DELETE FROM ${R} WHERE "kind" = ? AND "localId" = ?`, [kind, localId])),
+  );
+  // A photo's cleared refusal leaves its request's row as it was.
+  if (kind === 'request' && cleared > 0) requestRowChanged(localId);
+}
+
+/** The records refused, with when to try each again; a count of replies without ids alone is no refusal. */
 export function GetRefusals(): Refusal[] {
-  return withTable(DeliveryRefusalSchema, (db) => db.all(`SELECT * FROM ${R} ORDER BY rowid`, []).map(toRefusal));
+  return withTable(DeliveryRefusalSchema, (db) =>
+    db.all(`SELECT * FROM ${R} WHERE "refusals" > 0 ORDER BY rowid`, []).map(toRefusal),
+  );
 }
 
 /** The refusal of a request itself, if the server refused it. */

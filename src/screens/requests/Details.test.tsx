@@ -7,6 +7,7 @@ import {
   AddMyMessagePhoto,
 } from '../../store/DatabaseTools';
 import { ReadLatestStates, RecordLatestState } from '../../store/latestStates';
+import { RecordUnusableReply } from '../../store/refusals';
 import { freshStorePerTest, photo, request137, request1888 } from '../../store/testing';
 import Details from './Details';
 import { go, renderRoutes, top } from './testing/renderRoutes';
@@ -131,6 +132,17 @@ describe('request details', () => {
     expect(screen.queryByRole('button', { name: 'پیگیری' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'بازگشت به صفحه اصلی' }));
     expect(top().name).toBe('HomePage');
+  });
+
+  it.each([
+    [3, /^پاسخ سرور \(کد 200\) شناسه پیگیری نداشت/],
+    [6, /^سرور درخواست را بدون کد پیگیری پذیرفت و ممکن است شهرداری آن را داشته باشد/],
+  ])('after %d replies without ids says why it waits, and offers to send again', async (replies, reason) => {
+    const did = AddMyMessage(request137());
+    for (let n = 0; n < replies; n++) RecordUnusableReply(did, 200, 1000 + n);
+    await openDetails(did);
+    expect(shown('وضعیت ارسال')).toMatch(reason);
+    expect(screen.getByRole('button', { name: 'ارسال دوباره' })).toBeTruthy();
   });
 
   it('has no answer line and nothing to pass on for an undelivered request', async () => {

@@ -12,7 +12,8 @@ import { Text } from '../../ui/Text';
 import { PassOnCodeButton } from './PassOnCodeButton';
 import { PhotoGrid } from './PhotoGrid';
 import { colors } from '../../ui/theme';
-import { genderTitle, refusalReason, trackingTitle } from './requestTexts';
+import { isStoppedRefusal } from '../../store/refusals';
+import { genderTitle, refusalReason, TAKEN_WITHOUT_CODE, trackingTitle } from './requestTexts';
 import { ANSWER_CHARS, shownText } from './shownText';
 import { useRequestDetails } from './useRequestDetails';
 
@@ -73,7 +74,13 @@ export default function Details({ route }: ScreenProps<'Details'>) {
             <DetailField
               ref={sendState}
               lable="وضعیت ارسال"
-              text={askedAgain ? 'در انتظار ارسال' : refusalReason(refusal.status)}
+              text={
+                askedAgain
+                  ? 'در انتظار ارسال'
+                  : isStoppedRefusal(refusal)
+                    ? TAKEN_WITHOUT_CODE
+                    : refusalReason(refusal.status)
+              }
               iconName="exclamation-circle"
               iconType="AntDesign"
               textColor={askedAgain ? '#000' : colors.error}

@@ -18,6 +18,10 @@ export function genderTitle(gender: string): string {
 }
 
 /** Why the server refused a request, told by its status; the server's own text is never shown. */
+/** A request no longer sent on its own: the server kept answering without a tracking code. */
+export const TAKEN_WITHOUT_CODE =
+  'سرور درخواست را بدون کد پیگیری پذیرفت و ممکن است شهرداری آن را داشته باشد؛ دیگر خودکار فرستاده نمی‌شود';
+
 export function refusalReason(status: number): string {
   // Kept as refused after success replies that held no usable ids: it may have arrived.
   if (status >= 200 && status <= 299) {
