@@ -50,8 +50,9 @@ const config: ExpoConfig = {
     'expo-sqlite',
     'expo-asset',
     'expo-web-browser',
-    // The answer notices' channel is made at run time, with its Persian name.
-    ['expo-notifications', { color: '#4f46e5' }],
+    // The answer notices' channel is made at run time, with its Persian name. The status bar draws
+    // the small icon's alpha only: white on transparent, from `npm run pictures`.
+    ['expo-notifications', { icon: './assets/images/notice-icon.png', color: '#4f46e5' }],
     // Google's map library on Android stops the app at the map screen without a key; it is a build secret.
     ['react-native-maps', { androidGoogleMapsApiKey: process.env.GOOGLE_MAPS_ANDROID_API_KEY }],
     [

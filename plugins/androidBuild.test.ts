@@ -3,6 +3,8 @@ import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } fro
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import sharp from 'sharp';
+
 const {
   withHttpAgent,
   withNewIntentKept,
@@ -127,7 +129,9 @@ describe('the prebuilt Android project', () => {
   it('keeps the newest intent, so that a return to a kept task is the start link', () => {
     const activity = execFileSync('find', [join(folder, 'android'), '-name', 'MainActivity.kt'], { encoding: 'utf8' });
     const source = readFileSync(activity.trim(), 'utf8');
-    expect(source).toMatch(/override fun onNewIntent\(intent: Intent\) \{\n\s+setIntent\(intent\)\n\s+super\.onNewIntent\(intent\)/);
+    expect(source).toMatch(
+      /override fun onNewIntent\(intent: Intent\) \{\n\s+setIntent\(intent\)\n\s+super\.onNewIntent\(intent\)/,
+    );
     expect(source).toContain('import android.content.Intent');
     expect(withNewIntentKept(source)).toBe(source);
     expect(() => withNewIntentKept('class Other : Activity()')).toThrow('not the template activity');
@@ -146,7 +150,15 @@ describe('the prebuilt Android project', () => {
     const rules = read('app/src/main/res/xml/data_extraction_rules.xml');
     for (const section of ['cloud-backup', 'device-transfer']) {
       const excluded = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(rules)?.[1] ?? '';
-      for (const domain of ['root', 'file', 'database', 'sharedpref', 'device_root', 'device_file', 'device_database']) {
+      for (const domain of [
+        'root',
+        'file',
+        'database',
+        'sharedpref',
+        'device_root',
+        'device_file',
+        'device_database',
+      ]) {
         expect(excluded).toContain(`<exclude domain="${domain}" path="."/>`);
       }
       expect(excluded).not.toContain('<include');
@@ -169,6 +181,39 @@ describe('the prebuilt Android project', () => {
       'androidx.work.impl.foreground.SystemForegroundService',
     ]) {
       expect(manifest).toContain(`<service android:name="${name}" tools:node="remove"/>`);
+    }
+  });
+
+  it('gives the notices a small icon of their own, white on transparent, in every density', async () => {
+    const manifest = read('app/src/main/AndroidManifest.xml');
+    expect(manifest).toContain(
+      '<meta-data android:name="expo.modules.notifications.default_notification_icon" android:resource="@drawable/notification_icon"/>',
+    );
+    for (const [density, pixels] of [
+      ['mdpi', 24],
+      ['hdpi', 36],
+      ['xhdpi', 48],
+      ['xxhdpi', 72],
+      ['xxxhdpi', 96],
+    ] as const) {
+      const { data, info } = await sharp(
+        join(folder, 'android', `app/src/main/res/drawable-${density}/notification_icon.png`),
+      )
+        .ensureAlpha()
+        .raw()
+        .toBuffer({ resolveWithObject: true });
+      expect([info.width, info.height]).toEqual([pixels, pixels]);
+      let drawn = 0;
+      let notWhite = 0;
+      for (let at = 0; at < data.length; at += 4) {
+        if (data[at + 3] === 0) continue;
+        drawn++;
+        if (Math.min(data[at] ?? 0, data[at + 1] ?? 0, data[at + 2] ?? 0) < 250) notWhite++;
+      }
+      // A shape, not a filled square, and nothing but white in it.
+      expect(drawn).toBeGreaterThan(0);
+      expect(drawn).toBeLessThan(pixels * pixels * 0.6);
+      expect(notWhite).toBe(0);
     }
   });
 

@@ -290,6 +290,20 @@ const banner: Picture = {
   body: place('skyline', 720, 0, 0, 720),
 };
 
+/**
+ * The small icon of the app's notices: Android draws only its alpha, so it is white on transparent
+ * (an opaque picture shows as a white square). 24 units, drawn at 4x; the Android build sizes it
+ * for every density.
+ */
+const noticeIcon: Picture = {
+  file: 'notice-icon.png',
+  width: 24,
+  height: 24,
+  scale: 4,
+  dither: 0,
+  body: glyph('my-requests', '#ffffff', 12, 12, 22, 2.2),
+};
+
 const pictures: Picture[] = [
   banner,
   emblemPicture('screen.png'),
@@ -326,6 +340,7 @@ const pictures: Picture[] = [
   roundButton('continue.png', section.green, 'arrow-right'),
   subjectTile('subject1.png', '#d9432b', 'megaphone'),
   subjectTile('subject2.png', '#3352ac', 'heart'),
+  noticeIcon,
 ];
 
 function toSvg(p: Picture): string {
