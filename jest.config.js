@@ -14,13 +14,15 @@ const ANDROID_ONLY = '\\.android\\.test\\.tsx?$';
 /**
  * Suites whose code branches on the platform, run again as on Android (Platform.OS 'android',
  * `.android.ts` files first): the text direction mark, the phone's links and notices, the photo
- * picker and the location permission's phone settings, and screens whose texts the mark starts.
+ * picker, the location permission's phone settings and the dialog that turns the location service
+ * on, and screens whose texts the mark starts.
  */
 const ANDROID_TOO = [
   'src/ui/Text.test.tsx',
   'src/app/linking.test.tsx',
   'src/app/AnswerNoticeOffer.test.tsx',
   'src/platform/imagePicker.test.tsx',
+  'src/platform/location.test.ts',
   'src/screens/requests/NewMessageMap.test.tsx',
   'src/screens/requests/PhotoScreen.test.tsx',
   'src/screens/profile/Profile.test.tsx',
