@@ -11,6 +11,7 @@ module.exports = defineConfig([
       'dist-bare/*',
       'dist-blank/*',
       'dist-e2e-sso/*',
+      'dist-e2e-oidc/*',
       'dist-sso/*',
       '.tmp/*',
       'node_modules/*',

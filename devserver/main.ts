@@ -3,7 +3,8 @@ import { startDevServer } from './server';
 import { startSignInServer } from './signInServer';
 
 // tsx devserver/main.ts --port 8137 --data devserver/data/dev.db --static dist [--host 127.0.0.1]
-//   [--signin-port 8139 [--signin-issuer http://localhost:8139]]  also the development sign-in server
+//   [--signin-port 8139 [--signin-issuer http://localhost:8139] [--signin-shape fixed|standard]]
+//   also the development sign-in server
 async function main() {
   const { flags } = parseArgs(process.argv.slice(2));
   const port = Number(flags.port ?? 8137);
@@ -27,7 +28,9 @@ async function startSignIn(flags: Record<string, string>) {
   if (!Number.isInteger(port) || port <= 0 || port > 65535)
     throw new Error(`--signin-port must be a port number, got ${flags['signin-port']}`);
   const issuer = flags['signin-issuer'];
-  const signIn = await startSignInServer({ port, host: flags.host, issuer });
+  const shape = flags['signin-shape'] ?? 'fixed';
+  if (shape !== 'fixed' && shape !== 'standard') throw new Error(`--signin-shape is fixed or standard, got ${shape}`);
+  const signIn = await startSignInServer({ port, host: flags.host, issuer, shape });
   console.log(`Development sign-in server at ${signIn.issuer} (its login page takes any name and password)`);
   return signIn;
 }

@@ -28,10 +28,21 @@ export const DEMO_CITIZEN = {
   address: 'کلمست، خیابان بهار، کوچه سوم، پلاک ۱۲',
 } as const;
 
+/**
+ * `fixed`: the municipality's server, its two endpoints at fixed paths under an issuer without a
+ * path. `standard`: a provider as most are deployed, under a path of its own with an issuer that
+ * ends in "/", its own endpoint paths, a discovery document and an end-session endpoint.
+ */
+export type SignInServerShape = 'fixed' | 'standard';
+
+/** Where the standard shape lives on its host, as a provider under its own path does. */
+export const STANDARD_PATH = '/oidc/';
+
 export type SignInServerOptions = {
   port: number;
   host?: string;
-  /** The address the app is built with; defaults to http://host:port. */
+  shape?: SignInServerShape;
+  /** The address the app is built with; defaults to http://host:port (plus the standard path). */
   issuer?: string;
   redirectUris?: readonly string[];
 };
@@ -39,19 +50,19 @@ export type SignInServerOptions = {
 export type SignInServer = { issuer: string; close(): Promise<void> };
 
 /**
- * A real OpenID Connect provider for development: the app's two endpoints at the paths the
- * municipality's server uses, the claims request honoured, and the provider's own
- * development login page, which takes any name and password.
+ * A real OpenID Connect provider for development, in either shape: the claims request honoured,
+ * and the provider's own development login page, which takes any name and password.
  */
 export async function startSignInServer(options: SignInServerOptions): Promise<SignInServer> {
   const host = options.host ?? '127.0.0.1';
+  const standard = options.shape === 'standard';
   const server = createServer();
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port, host, resolve);
   });
   const { port } = server.address() as AddressInfo;
-  const issuer = options.issuer ?? `http://${host}:${port}`;
+  const issuer = options.issuer ?? `http://${host}:${port}${standard ? STANDARD_PATH : ''}`;
 
   const { privateKey } = await generateKeyPair('RS256', { extractable: true });
   const signingKey = { ...(await exportJWK(privateKey)), kid: 'dev', alg: 'RS256', use: 'sig' };
@@ -67,9 +78,11 @@ export async function startSignInServer(options: SignInServerOptions): Promise<S
         grant_types: ['authorization_code'],
         response_types: ['code'],
         redirect_uris: redirectUris,
+        // Signing out returns to where signing in does.
+        post_logout_redirect_uris: redirectUris.filter((uri) => uri.startsWith('http')),
       },
     ],
-    routes: { authorization: '/openidauthorize', token: '/api/v1/oauth/token' },
+    ...(standard ? {} : { routes: { authorization: '/openidauthorize', token: '/api/v1/oauth/token' } }),
     scopes: ['openid', 'profile', 'phone', 'email'],
     claims: {
       openid: ['sub'],
@@ -93,7 +106,19 @@ export async function startSignInServer(options: SignInServerOptions): Promise<S
   };
 
   const provider = new OidcProvider(issuer, configuration);
-  server.on('request', provider.callback());
+  const answer = provider.callback();
+  // The fixed shape answers at the host's root whatever issuer it is told to write in its tokens.
+  const mount = standard ? STANDARD_PATH.replace(/\/$/, '') : '';
+  server.on('request', (request, response) => {
+    const url = request.url ?? '/';
+    if (!url.startsWith(`${mount}/`)) {
+      response.writeHead(404).end();
+      return;
+    }
+    // Mounted under the issuer's path: the provider finds its own from the original address.
+    Object.assign(request, { originalUrl: url, url: url.slice(mount.length) });
+    void answer(request, response);
+  });
 
   return {
     issuer,

@@ -8,15 +8,34 @@ import { SIGN_IN_RETURN_TEXTS } from '../src/platform/signInReturn';
 import { expectAccessible } from './axe';
 import { expect, test as base } from './fixtures';
 
-/** The issuer `npm run build:e2e-sso` bakes into its web export. */
+/** The port of the issuer that `npm run build:e2e-sso` bakes into its two web exports. */
 const SIGN_IN_PORT = 8140;
 
-const test = base.extend<{ signInIssuer: string | undefined; signInServer: SignInServer; signOn: Page }>({
-  webExport: 'dist-e2e-sso',
+type Shape = 'fixed' | 'standard';
+/** Each shape of sign-in server, the export built for it, and the two endpoints' paths there. */
+const SHAPES: Record<Shape, { webExport: string; authorization: string; token: string }> = {
+  fixed: { webExport: 'dist-e2e-sso', authorization: '/openidauthorize', token: '/api/v1/oauth/token' },
+  // A standard provider under a path, found by discovery, its issuer ending in "/".
+  standard: { webExport: 'dist-e2e-oidc', authorization: '/oidc/auth', token: '/oidc/token' },
+};
+
+const test = base.extend<{
+  signInShape: Shape;
+  signInIssuer: string | undefined;
+  signInServer: SignInServer;
+  signOn: Page;
+}>({
+  signInShape: ['fixed', { option: true }],
+  webExport: async ({ signInShape }, use) => use(SHAPES[signInShape].webExport),
   /** The issuer the sign-in server writes into its tokens; by default the one the app expects. */
   signInIssuer: [undefined, { option: true }],
-  signInServer: async ({ signInIssuer }, use) => {
-    const server = await startSignInServer({ port: SIGN_IN_PORT, host: '127.0.0.1', issuer: signInIssuer });
+  signInServer: async ({ signInShape, signInIssuer }, use) => {
+    const server = await startSignInServer({
+      port: SIGN_IN_PORT,
+      host: '127.0.0.1',
+      shape: signInShape,
+      issuer: signInIssuer,
+    });
     await use(server);
     await server.close();
   },
@@ -55,11 +74,21 @@ async function openLoginPage(page: Page): Promise<Page> {
 
 const FULL_NAME = `${DEMO_CITIZEN.citName} ${DEMO_CITIZEN.citFamily}`;
 
-test('a citizen signs in at the provider, sees the profile read-only, files with it and signs out', async ({
-  signOn: page,
-}) => {
-  const authorisation = page.context().waitForEvent('request', (r) => r.url().includes('/openidauthorize'));
-  const tokenCall = page.waitForRequest((r) => r.url().endsWith('/api/v1/oauth/token'));
+for (const shape of ['fixed', 'standard'] as const) {
+  test.describe(`a sign-in server of the ${shape} shape`, () => {
+    test.use({ signInShape: shape });
+    test('a citizen signs in at the provider, sees the profile read-only, files with it and signs out', async ({
+      signOn: page,
+    }) => {
+      await signInJourney(page, shape);
+    });
+  });
+}
+
+async function signInJourney(page: Page, shape: Shape) {
+  const paths = SHAPES[shape];
+  const authorisation = page.context().waitForEvent('request', (r) => r.url().includes(paths.authorization));
+  const tokenCall = page.waitForRequest((r) => r.url().endsWith(paths.token));
   const login = await openLoginPage(page);
   // What the app asked for: the code flow with PKCE S256, state, a nonce and the claims request.
   const asked = new URL((await authorisation).url()).searchParams;
@@ -128,7 +157,13 @@ test('a citizen signs in at the provider, sees the profile read-only, files with
   // After a restart the sign-on screen stays: the stored profile is signed out.
   await page.reload();
   await expect(signInButton(page)).toBeVisible();
-});
+
+  // The next one to sign in on this device is asked to log in, not signed in as the last citizen.
+  const again = page.context().waitForEvent('request', (r) => r.url().includes(paths.authorization));
+  const nextLogin = await openLoginPage(page);
+  expect(new URL((await again).url()).searchParams.get('prompt')).toBe('login');
+  await nextLogin.close();
+}
 
 test('closing the login popup without signing in shows why under the button and stores nothing', async ({
   signOn: page,
@@ -178,6 +213,19 @@ test.describe('a sign-in server whose tokens name another issuer', () => {
     await expect(page.getByText(SIGN_IN_FAILURES.badToken)).toBeVisible();
     await page.reload();
     await expect(signInButton(page)).toBeVisible();
+  });
+});
+
+test.describe('a standard provider whose discovery document names another issuer', () => {
+  // The document says ".../oidc/"; the app is built with ".../oidc/" and the provider told ".../oidc".
+  test.use({ signInShape: 'standard', signInIssuer: `http://127.0.0.1:${SIGN_IN_PORT}/oidc` });
+
+  test("no sign-in window opens: the citizen's text shows under the button", async ({ signOn: page }) => {
+    let popups = 0;
+    page.on('popup', () => (popups += 1));
+    await signInButton(page).click();
+    await expect(page.getByText(SIGN_IN_FAILURES.badReply)).toBeVisible();
+    expect(popups).toBe(0);
   });
 });
 

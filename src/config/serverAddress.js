@@ -8,12 +8,12 @@ function isLoopback(hostname) {
 }
 
 /**
- * Returns the address without a trailing slash, or throws when it is unusable or not TLS.
+ * Throws, naming the setting, when the address is unusable or not TLS; returns it as given.
  * @param {string} name
  * @param {string} value
  * @returns {string}
  */
-function checkedServerAddress(name, value) {
+function checkedAddress(name, value) {
   // Each endpoint's path is appended to the address: blanks, a query or a fragment would
   // swallow or break it, and credentials in it would travel with every call.
   if (value !== value.trim()) throw new Error(`${name} has blanks around it: "${value}"`);
@@ -26,11 +26,30 @@ function checkedServerAddress(name, value) {
   }
   if (url.username !== '' || url.password !== '' || /^[a-z]+:\/\/[^/]*@/i.test(value))
     throw new Error(`${name} must not carry a user name or password`);
-  if (url.protocol === 'https:') return value.replace(/\/+$/, '');
-  if (url.protocol === 'http:' && isLoopback(url.hostname)) return value.replace(/\/+$/, '');
+  if (url.protocol === 'https:') return value;
+  if (url.protocol === 'http:' && isLoopback(url.hostname)) return value;
   throw new Error(
     `${name} must use https (plain http is allowed only for a loopback host such as localhost): "${value}"`,
   );
+}
+
+/**
+ * Returns the address without a trailing slash, or throws when it is unusable or not TLS.
+ * @param {string} name
+ * @param {string} value
+ * @returns {string}
+ */
+function checkedServerAddress(name, value) {
+  return checkedAddress(name, value).replace(/\/+$/, '');
+}
+
+/**
+ * A path under a base address, with one slash between them whether or not the base ends in one.
+ * @param {string} base
+ * @param {string} path
+ */
+function underAddress(base, path) {
+  return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
 }
 
 /** Where a development build posts when it is given no address: the development message server. */
@@ -55,7 +74,13 @@ function buildServerAddress(value, isRelease) {
 }
 
 /** The servers a phone build calls, each a build setting. */
-const PHONE_SERVER_SETTINGS = ['EXPO_PUBLIC_MESSAGE_SERVER_URL', 'EXPO_PUBLIC_OIDC_ISSUER', 'EXPO_PUBLIC_MAP_TILE_URL'];
+const PHONE_SERVER_SETTINGS = [
+  'EXPO_PUBLIC_MESSAGE_SERVER_URL',
+  'EXPO_PUBLIC_OIDC_ISSUER',
+  'EXPO_PUBLIC_OIDC_AUTHORIZATION_ENDPOINT',
+  'EXPO_PUBLIC_OIDC_TOKEN_ENDPOINT',
+  'EXPO_PUBLIC_MAP_TILE_URL',
+];
 
 /** Says that an Android bundle is for the test command on this machine and is never installed on a phone. */
 const TEST_BUILD_SETTING = 'KELMAST_TEST_BUILD';
@@ -78,4 +103,11 @@ function checkPhoneReleaseAddresses(env) {
   }
 }
 
-module.exports = { buildServerAddress, checkedServerAddress, checkPhoneReleaseAddresses, TEST_BUILD_SETTING };
+module.exports = {
+  buildServerAddress,
+  checkedAddress,
+  checkedServerAddress,
+  checkPhoneReleaseAddresses,
+  TEST_BUILD_SETTING,
+  underAddress,
+};

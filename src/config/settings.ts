@@ -1,11 +1,17 @@
 import { endpointAt } from './endpoints';
-import { buildServerAddress, checkedServerAddress } from './serverAddress';
+import { buildServerAddress } from './serverAddress';
+import { signOnEndpoints } from './signOnSettings';
 
 // Expo inlines EXPO_PUBLIC_* at build time; each must be read as a literal member access.
 const env = {
   messageServerUrl: process.env.EXPO_PUBLIC_MESSAGE_SERVER_URL,
   useSso: process.env.EXPO_PUBLIC_USE_SSO,
-  oidcIssuer: process.env.EXPO_PUBLIC_OIDC_ISSUER,
+  signOn: {
+    EXPO_PUBLIC_OIDC_ISSUER: process.env.EXPO_PUBLIC_OIDC_ISSUER,
+    EXPO_PUBLIC_OIDC_DISCOVERY: process.env.EXPO_PUBLIC_OIDC_DISCOVERY,
+    EXPO_PUBLIC_OIDC_AUTHORIZATION_ENDPOINT: process.env.EXPO_PUBLIC_OIDC_AUTHORIZATION_ENDPOINT,
+    EXPO_PUBLIC_OIDC_TOKEN_ENDPOINT: process.env.EXPO_PUBLIC_OIDC_TOKEN_ENDPOINT,
+  },
   oidcClientId: process.env.EXPO_PUBLIC_OIDC_CLIENT_ID,
   // The web's return address only: the phone returns through the app's scheme and never carries it.
   oidcRedirectUri: process.env.EXPO_OS === 'web' ? process.env.EXPO_PUBLIC_OIDC_REDIRECT_URI : undefined,
@@ -81,7 +87,14 @@ export const trackingApi1888 = endpointAt(MessageServerUrl, 'trackingApi1888');
 /** A sign-in whose return has not come within this is refused and forgotten. */
 export const PendingSignInLifeMs = 10 * 60_000;
 
-export const OidcIssuer = env.oidcIssuer ? checkedServerAddress('EXPO_PUBLIC_OIDC_ISSUER', env.oidcIssuer) : '';
+const signOn = signOnEndpoints(env.signOn);
+/** Exactly as the provider writes it in `iss`, a trailing "/" included. */
+export const OidcIssuer = signOn.issuer;
+/** Its discovery document's address when the endpoints are read from it at sign-in, else null. */
+export const OidcDiscoveryUrl = signOn.discoveryUrl;
+/** Null only where discovery gives it. */
+export const OidcAuthorizationEndpoint = signOn.authorizationEndpoint;
+export const OidcTokenEndpoint = signOn.tokenEndpoint;
 export const OidcClientId = env.oidcClientId ?? '';
 export const OidcRedirectUri = env.oidcRedirectUri ?? '';
 

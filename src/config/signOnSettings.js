@@ -1,12 +1,50 @@
 // Plain CommonJS so the build config can load it too: the app's scheme and the sign-on settings
 // are checked when the app is built, not on the citizen's first press.
-const { checkedServerAddress } = require('./serverAddress.js');
+const { checkedAddress, underAddress } = require('./serverAddress.js');
 
 /** The app's own scheme (app.config.ts): the phone's links and its sign-in return use it. */
 const APP_SCHEME = 'vantorcitizen';
 
 /** Where the sign-in server returns to the phone app, whatever the web's return address. */
 const PHONE_SIGN_IN_REDIRECT = `${APP_SCHEME}://signin`;
+
+/** The paths the municipality's own sign-in server uses, under its issuer: the default. */
+const AUTHORIZATION_PATH = '/openidauthorize';
+const TOKEN_PATH = '/api/v1/oauth/token';
+
+/** Where a standard provider publishes its endpoints, under its issuer. */
+const DISCOVERY_PATH = '/.well-known/openid-configuration';
+
+/** @param {string | undefined} value */
+const isOn = (value) => value === 'true' || value === '1';
+
+/**
+ * The sign-in server as built: the issuer exactly as given (an id token's `iss` must equal it,
+ * a trailing "/" included), and where the app signs in. An endpoint set on its own wins; with
+ * discovery on, the others are read from the provider's document at sign-in (`null` here);
+ * otherwise they are the fixed paths under the issuer. Throws, naming the setting, on an
+ * address that is not https (plain http only to a loopback host). Read by the build too.
+ * @param {Record<string, string | undefined>} env the EXPO_PUBLIC_OIDC_* settings
+ * @returns {{ issuer: string, discoveryUrl: string | null, authorizationEndpoint: string | null, tokenEndpoint: string | null }}
+ */
+function signOnEndpoints(env) {
+  const given = (/** @type {string} */ name) => {
+    const value = env[name];
+    return value === undefined || value === '' ? null : checkedAddress(name, value);
+  };
+  const issuer = given('EXPO_PUBLIC_OIDC_ISSUER') ?? '';
+  const discovery = env.EXPO_PUBLIC_OIDC_DISCOVERY ?? '';
+  if (!['', 'true', '1', 'false', '0'].includes(discovery))
+    throw new Error(`EXPO_PUBLIC_OIDC_DISCOVERY is "true" or "false", not "${discovery}"`);
+  const discoveryUrl = isOn(discovery) && issuer ? underAddress(issuer, DISCOVERY_PATH) : null;
+  const fixed = (/** @type {string} */ path) => (discoveryUrl || !issuer ? null : underAddress(issuer, path));
+  return {
+    issuer,
+    discoveryUrl,
+    authorizationEndpoint: given('EXPO_PUBLIC_OIDC_AUTHORIZATION_ENDPOINT') ?? fixed(AUTHORIZATION_PATH),
+    tokenEndpoint: given('EXPO_PUBLIC_OIDC_TOKEN_ENDPOINT') ?? fixed(TOKEN_PATH),
+  };
+}
 
 const CLIENT_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
@@ -23,8 +61,9 @@ function checkSignOnSettings(env) {
       `EXPO_PUBLIC_OIDC_REDIRECT_URI is the web app's return address (https://…/signin-return), but it is "${redirect}": ` +
         `the phone app always returns to ${PHONE_SIGN_IN_REDIRECT}; register that with the sign-in server and leave the setting to the web`,
     );
-  if (redirect) checkedServerAddress('EXPO_PUBLIC_OIDC_REDIRECT_URI', redirect);
-  if (!['true', '1'].includes(env.EXPO_PUBLIC_USE_SSO ?? '')) return;
+  if (redirect) checkedAddress('EXPO_PUBLIC_OIDC_REDIRECT_URI', redirect);
+  signOnEndpoints(env);
+  if (!isOn(env.EXPO_PUBLIC_USE_SSO)) return;
   if (!env.EXPO_PUBLIC_OIDC_ISSUER) throw new Error('EXPO_PUBLIC_USE_SSO is on but EXPO_PUBLIC_OIDC_ISSUER is not set');
   if (!CLIENT_ID.test(env.EXPO_PUBLIC_OIDC_CLIENT_ID ?? ''))
     throw new Error(
@@ -32,4 +71,4 @@ function checkSignOnSettings(env) {
     );
 }
 
-module.exports = { APP_SCHEME, PHONE_SIGN_IN_REDIRECT, checkSignOnSettings };
+module.exports = { APP_SCHEME, PHONE_SIGN_IN_REDIRECT, checkSignOnSettings, signOnEndpoints };

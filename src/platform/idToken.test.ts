@@ -59,10 +59,10 @@ it.each<[string, Payload, IdTokenRefusal]>([
   ['several audiences, azp another app', { aud: [CLIENT_ID, 'another'], azp: 'another' }, 'audience'],
   ['azp another app', { azp: 'another' }, 'audience'],
   ['expired', { exp: NOW - CLOCK_SKEW_SECONDS - 1 }, 'expired'],
-  ['no expiry', { exp: undefined }, 'expired'],
-  ['expiry as text', { exp: String(NOW + 600) }, 'expired'],
+  ['no expiry', { exp: undefined }, 'undated'],
+  ['expiry as text', { exp: String(NOW + 600) }, 'undated'],
   ['issued in the future', { iat: NOW + CLOCK_SKEW_SECONDS + 1 }, 'issuedLater'],
-  ['no issue time', { iat: undefined }, 'issuedLater'],
+  ['no issue time', { iat: undefined }, 'undated'],
   ['nonce missing', { nonce: undefined }, 'nonce'],
   ['nonce different', { nonce: 'another-sign-in' }, 'nonce'],
 ])('refused: %s', async (_case, overrides, reason) => {

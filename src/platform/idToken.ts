@@ -20,7 +20,8 @@ export type IdTokenCheck = { ok: true; claims: IdTokenClaims } | { ok: false; re
 export const CLOCK_SKEW_SECONDS = 120;
 
 /** Why a token was refused: logged, while the citizen reads one text for them all. */
-export type IdTokenRefusal = 'notJwt' | 'unsigned' | 'issuer' | 'audience' | 'expired' | 'issuedLater' | 'nonce';
+export type IdTokenRefusal =
+  'notJwt' | 'unsigned' | 'issuer' | 'audience' | 'nonce' | 'undated' | 'expired' | 'issuedLater';
 
 function decodePart<T>(token: string, header: boolean): T | null {
   try {
@@ -59,12 +60,14 @@ export function checkIdToken(token: unknown, expected: IdTokenExpectation): IdTo
   if (aud.length > 1 && claims.azp === undefined) return refuse('audience');
   if (claims.azp !== undefined && claims.azp !== expected.clientId) return refuse('audience');
 
-  const now = expected.now ?? Math.floor(Date.now() / 1000);
-  if (typeof claims.exp !== 'number' || !(now < claims.exp + CLOCK_SKEW_SECONDS)) return refuse('expired');
-  if (typeof claims.iat !== 'number' || !(claims.iat <= now + CLOCK_SKEW_SECONDS)) return refuse('issuedLater');
-
   if (typeof claims.nonce !== 'string' || expected.nonce === '' || claims.nonce !== expected.nonce)
     return refuse('nonce');
+
+  // Last, so that a refusal for time says every other check passed.
+  if (typeof claims.exp !== 'number' || typeof claims.iat !== 'number') return refuse('undated');
+  const now = expected.now ?? Math.floor(Date.now() / 1000);
+  if (!(now < claims.exp + CLOCK_SKEW_SECONDS)) return refuse('expired');
+  if (!(claims.iat <= now + CLOCK_SKEW_SECONDS)) return refuse('issuedLater');
 
   return { ok: true, claims };
 }

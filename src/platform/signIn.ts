@@ -1,6 +1,7 @@
 import type { AuthSessionResult, DiscoveryDocument } from 'expo-auth-session';
 import * as Crypto from 'expo-crypto';
 
+import { signInEndpoints } from './signInEndpoints';
 import { SIGN_IN_FAILURES } from './signInFailures';
 import {
   failure,
@@ -49,10 +50,13 @@ function promptFailure(result: AuthSessionResult): SignInOutcome {
  */
 export async function prepareSignIn(config: SignInConfig, keeper?: PendingSignInKeeper): Promise<SignIn> {
   const { AuthRequest, CodeChallengeMethod, ResponseType } = await import('./authSessionLibrary');
+  const endpoints = await signInEndpoints(config);
+  // Told on the press, as every failure of a sign-in; the screen prepares again after it.
+  if (!endpoints.ok) return async () => failure(endpoints.kind, endpoints);
   const nonce = randomHex(32);
   const discovery: DiscoveryDocument = {
-    authorizationEndpoint: config.authorizationEndpoint,
-    tokenEndpoint: config.tokenEndpoint,
+    authorizationEndpoint: endpoints.endpoints.authorizationEndpoint,
+    tokenEndpoint: endpoints.endpoints.tokenEndpoint,
   };
   const request = new AuthRequest({
     clientId: config.clientId,

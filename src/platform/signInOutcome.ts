@@ -1,18 +1,18 @@
 import { PendingSignInLifeMs } from '../config/settings';
 import { logger } from '../logger/logger';
-import { checkIdToken, type IdTokenClaims } from './idToken';
+import { checkIdToken, type IdTokenClaims, type IdTokenRefusal } from './idToken';
 import { SIGN_IN_FAILURES, type SignInFailureKind } from './signInFailures';
+import { type EndpointSettings, signInEndpoints } from './signInEndpoints';
 import { exchangeCode, oauthErrorCode } from './tokenExchange';
 
-export type SignInConfig = {
-  issuer: string;
+export type SignInConfig = EndpointSettings & {
   clientId: string;
   redirectUri: string;
   scopes: readonly string[];
-  authorizationEndpoint: string;
-  tokenEndpoint: string;
   /** Further authorisation parameters, such as the claims request. */
   extraParams: Readonly<Record<string, string>>;
+  /** Claims without which the profile is no use: a token lacking one, or with it empty, is refused. */
+  requiredClaims?: readonly string[];
 };
 
 /** Only the id token's claims leave this module: no token is handed on, stored or logged. */
@@ -34,21 +34,37 @@ export type Exchange = { code: string; codeVerifier: string; nonce: string };
 
 /** The code exchanged for the id token, which is taken only after its checks. */
 export async function finishSignIn(config: SignInConfig, exchange: Exchange): Promise<SignInOutcome> {
+  const endpoints = await signInEndpoints(config);
+  if (!endpoints.ok) return failure(endpoints.kind, endpoints);
   const reply = await exchangeCode({
-    tokenEndpoint: config.tokenEndpoint,
+    tokenEndpoint: endpoints.endpoints.tokenEndpoint,
     clientId: config.clientId,
     redirectUri: config.redirectUri,
     code: exchange.code,
     codeVerifier: exchange.codeVerifier,
   });
   if (!reply.ok) return failure(reply.kind, reply);
+  // Judged by the server's clock where its reply tells it: a phone's clock may be far off.
   const checked = checkIdToken(reply.idToken, {
     issuer: config.issuer,
     clientId: config.clientId,
     nonce: exchange.nonce,
+    now: reply.serverTime,
   });
-  return checked.ok ? checked : failure('badToken', { why: `id token refused (${checked.reason})` });
+  if (!checked.ok) {
+    const why = `id token refused (${checked.reason})`;
+    // The time is checked last: refused for it alone, by our own clock, the citizen can mend it.
+    const byOurClock = reply.serverTime === undefined && TIME_REFUSALS.includes(checked.reason);
+    return failure(byOurClock ? 'clock' : 'badToken', { why });
+  }
+  const missing = (config.requiredClaims ?? []).filter((name) => !isGiven(checked.claims[name]));
+  if (missing.length > 0) return failure('missingClaims', { why: `id token lacks ${missing.join(', ')}` });
+  return checked;
 }
+
+const TIME_REFUSALS: readonly IdTokenRefusal[] = ['expired', 'issuedLater'];
+
+const isGiven = (value: unknown) => (typeof value === 'string' ? value.trim() !== '' : typeof value === 'number');
 
 /** What a sign-in's return needs to finish it, kept while the sign-in page is open. */
 export type PendingSignIn = {

@@ -1,4 +1,5 @@
 import { RequestTimeoutMs } from '../config/settings';
+import { callSignInServer } from './signInCall';
 import type { SignInFailureKind } from './signInFailures';
 
 export type CodeExchange = {
@@ -19,13 +20,26 @@ export type ExchangeFailure = {
   code?: string;
 };
 
-export type ExchangeReply = { ok: true; idToken: string } | ExchangeFailure;
+export type ExchangeReply =
+  | {
+      ok: true;
+      idToken: string;
+      /** The server's time of the reply (seconds), when its Date header can be read. */
+      serverTime?: number;
+    }
+  | ExchangeFailure;
 
 // OAuth's error codes are short words; anything else the server puts there is not logged.
 const ERROR_CODE = /^[A-Za-z0-9_.-]{1,64}$/;
 
 export function oauthErrorCode(value: unknown): string | undefined {
   return typeof value === 'string' && ERROR_CODE.test(value) ? value : undefined;
+}
+
+/** Seconds since the epoch by the reply's Date header, when it can be read. */
+function serverTime(date: string | null): number | undefined {
+  const ms = date === null ? NaN : Date.parse(date);
+  return Number.isFinite(ms) ? Math.floor(ms / 1000) : undefined;
 }
 
 /**
@@ -41,37 +55,31 @@ export async function exchangeCode(exchange: CodeExchange, timeoutMs = RequestTi
     redirect_uri: exchange.redirectUri,
     code_verifier: exchange.codeVerifier,
   }).toString();
-  const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), timeoutMs);
-  let status: number;
-  let text: string;
-  try {
-    const response = await fetch(exchange.tokenEndpoint, {
+  const call = await callSignInServer(
+    exchange.tokenEndpoint,
+    {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded', Accept: 'application/json' },
       body,
-      signal: abort.signal,
-    });
-    status = response.status;
-    text = await response.text();
-  } catch {
-    return { ok: false, kind: 'offline', why: abort.signal.aborted ? 'token call timed out' : 'token call failed' };
-  } finally {
-    clearTimeout(timer);
-  }
+    },
+    'token call',
+    timeoutMs,
+  );
+  if (!call.ok) return { ok: false, kind: 'offline', why: call.why };
+  const { status } = call;
 
-  let reply: unknown;
+  let parsed: unknown;
   try {
-    reply = JSON.parse(text);
+    parsed = JSON.parse(call.text);
   } catch {
     return { ok: false, kind: 'badReply', why: 'token reply is not JSON', status };
   }
-  if (reply === null || typeof reply !== 'object' || Array.isArray(reply))
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed))
     return { ok: false, kind: 'badReply', why: 'token reply is not an object', status };
-  const members = reply as Record<string, unknown>;
+  const members = parsed as Record<string, unknown>;
   if (members.error !== undefined || status < 200 || status > 299)
     return { ok: false, kind: 'refused', why: 'token endpoint refused', status, code: oauthErrorCode(members.error) };
   if (typeof members.id_token !== 'string' || members.id_token === '')
     return { ok: false, kind: 'badReply', why: 'token reply has no id token', status };
-  return { ok: true, idToken: members.id_token };
+  return { ok: true, idToken: members.id_token, serverTime: serverTime(call.date) };
 }

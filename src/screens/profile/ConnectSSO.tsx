@@ -57,10 +57,12 @@ export default function ConnectSSO({ navigation }: ScreenProps<'ConnectSSO'>) {
   const ready = useRef<SignIn | null>(null);
   const preparing = useRef<Promise<SignIn | null>>(Promise.resolve(null));
   const signingIn = useRef(false);
+  // A profile kept but signed out: someone signed out on this device.
+  const afterSignOut = useRef(false);
 
   function prepare() {
     ready.current = null;
-    const next: Promise<SignIn | null> = prepareSignIn(signInConfig(), pendingSignIns).then(
+    const next: Promise<SignIn | null> = prepareSignIn(signInConfig(afterSignOut.current), pendingSignIns).then(
       (signIn) => {
         if (preparing.current === next) ready.current = signIn;
         return signIn;
@@ -102,9 +104,10 @@ export default function ConnectSSO({ navigation }: ScreenProps<'ConnectSSO'>) {
       leave(navigation);
       return;
     }
+    afterSignOut.current = profile !== null;
     prepare();
     void signInReturnAtStart().then((url) => {
-      if (url) void finish(() => completeReturnedSignIn(url, signInConfig(), pendingSignIns));
+      if (url) void finish(() => completeReturnedSignIn(url, signInConfig(afterSignOut.current), pendingSignIns));
       else forgetStaleSignIns();
     });
     // Both stay the same for the screen's life: this runs once, when it opens.

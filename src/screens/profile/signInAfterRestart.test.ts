@@ -6,7 +6,15 @@ import { setStoreDriver } from '../../store/connection';
 import { createBetterSqliteDriver } from '../../store/drivers/betterSqlite';
 import { DropPendingSignIn, KeepPendingSignIn, TakePendingSignIn } from '../../store/pendingSignIn';
 import { freshStorePerTest } from '../../store/testing';
-import { newSignIn, signInAtProvider, startDevSignInServer, type DevSignInServer } from './testing/devSignInServer';
+import {
+  newSignIn,
+  phoneAuthorizationQuery,
+  SIGN_IN_CLAIMS,
+  SIGN_IN_SCOPES,
+  signInAtProvider,
+  startDevSignInServer,
+  type DevSignInServer,
+} from './testing/devSignInServer';
 
 // Android may end the phone app while the sign-in page is open; the return then starts it again.
 // Here: the real store on a file, the real development sign-in server, and the app's own finish.
@@ -23,34 +31,21 @@ const store = freshStorePerTest('sign-in-restart-');
 /** The app ends and starts again: its memory is gone, its store file is opened anew. */
 const restart = () => setStoreDriver(createBetterSqliteDriver(store.file()));
 
-const SCOPES = ['openid', 'profile', 'phone', 'email'];
-const CLAIMS = JSON.stringify({ userinfo: {}, id_token: { citName: null, citFamily: null, citMobile: null } });
-
 const config = () => ({
   issuer: server.issuer,
   clientId: CLIENT_ID,
   redirectUri: PHONE_SIGN_IN_REDIRECT,
-  scopes: SCOPES,
+  scopes: SIGN_IN_SCOPES,
   authorizationEndpoint: `${server.issuer}/openidauthorize`,
   tokenEndpoint: `${server.issuer}/api/v1/oauth/token`,
-  extraParams: { claims: CLAIMS },
+  extraParams: { claims: SIGN_IN_CLAIMS },
 });
 
 /** A sign-in started and kept, and the address the provider returns to once the citizen signed in. */
 async function signInLeftOpen(startedAt = Date.now()) {
   const started = newSignIn();
   keeper.keep({ ...started, redirectUri: PHONE_SIGN_IN_REDIRECT, startedAt });
-  const asked = new URLSearchParams({
-    client_id: CLIENT_ID,
-    redirect_uri: PHONE_SIGN_IN_REDIRECT,
-    response_type: 'code',
-    scope: SCOPES.join(' '),
-    state: started.state,
-    nonce: started.nonce,
-    code_challenge: started.codeChallenge,
-    code_challenge_method: 'S256',
-    claims: CLAIMS,
-  });
+  const asked = phoneAuthorizationQuery(started, CLIENT_ID);
   const returned = await signInAtProvider(`${server.issuer}/openidauthorize?${asked}`);
   return { started, returned };
 }

@@ -1,6 +1,12 @@
 import { Platform } from 'react-native';
 
-import { OidcClientId, OidcIssuer } from '../../config/settings';
+import {
+  OidcAuthorizationEndpoint,
+  OidcClientId,
+  OidcDiscoveryUrl,
+  OidcIssuer,
+  OidcTokenEndpoint,
+} from '../../config/settings';
 import { PHONE_SIGN_IN_REDIRECT } from '../../config/signOnSettings';
 import type { SignInConfig } from '../../platform/signIn';
 import { webSignInRedirect } from '../../platform/signInReturn';
@@ -22,8 +28,8 @@ export const SignInClaims = JSON.stringify({
   },
 });
 
-export const AuthorizationPath = '/openidauthorize';
-export const TokenPath = '/api/v1/oauth/token';
+/** The profile's name and mobile come only from these; without them a sign-in is no use. */
+export const RequiredClaims = ['citName', 'citFamily', 'citMobile'] as const;
 
 /**
  * Where the sign-in server returns: on the phone always the app's own scheme, as an https return
@@ -33,14 +39,20 @@ function redirectUri(): string {
   return Platform.OS === 'web' ? webSignInRedirect() : PHONE_SIGN_IN_REDIRECT;
 }
 
-export function signInConfig(): SignInConfig {
+/**
+ * The sign-in as built. After a sign-out on this device the provider is asked for a fresh login,
+ * so that the one who signed out is not signed in again by one press of whoever comes next.
+ */
+export function signInConfig(afterSignOut = false): SignInConfig {
   return {
     issuer: OidcIssuer,
     clientId: OidcClientId,
     redirectUri: redirectUri(),
     scopes: SignInScopes,
-    authorizationEndpoint: OidcIssuer + AuthorizationPath,
-    tokenEndpoint: OidcIssuer + TokenPath,
-    extraParams: { claims: SignInClaims },
+    authorizationEndpoint: OidcAuthorizationEndpoint,
+    tokenEndpoint: OidcTokenEndpoint,
+    discoveryUrl: OidcDiscoveryUrl,
+    extraParams: afterSignOut ? { claims: SignInClaims, prompt: 'login' } : { claims: SignInClaims },
+    requiredClaims: RequiredClaims,
   };
 }

@@ -2,6 +2,8 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 
+import { PHONE_SIGN_IN_REDIRECT } from '../../../config/signOnSettings';
+
 const ROOT = join(__dirname, '..', '..', '..', '..');
 
 export type DevSignInServer = { issuer: string; stop(): Promise<void> };
@@ -10,11 +12,11 @@ export type DevSignInServer = { issuer: string; stop(): Promise<void> };
  * The development sign-in server (devserver/signInServer.ts, oidc-provider), in a process of its
  * own: the provider is an ES module, which Jest's module system does not load.
  */
-export function startDevSignInServer(): Promise<DevSignInServer> {
+export function startDevSignInServer(shape: 'fixed' | 'standard' = 'fixed'): Promise<DevSignInServer> {
   const script =
     "import('./devserver/signInServer.ts')" +
     // tsx hands a CommonJS caller the module's exports under `default`.
-    '.then((m) => (m.startSignInServer ?? m.default.startSignInServer)({ port: 0 }))' +
+    `.then((m) => (m.startSignInServer ?? m.default.startSignInServer)({ port: 0, shape: '${shape}' }))` +
     '.then((s) => console.log(`issuer ${s.issuer}`));';
   const child: ChildProcess = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), ['-e', script], {
     cwd: ROOT,
@@ -50,6 +52,27 @@ export function newSignIn() {
     codeVerifier,
     codeChallenge: createHash('sha256').update(codeVerifier).digest('base64url'),
   };
+}
+
+export const SIGN_IN_SCOPES = ['openid', 'profile', 'phone', 'email'];
+export const SIGN_IN_CLAIMS = JSON.stringify({
+  userinfo: {},
+  id_token: { citName: null, citFamily: null, citMobile: null },
+});
+
+/** The phone app's sign-in request for a started sign-in, as the app asks for it. */
+export function phoneAuthorizationQuery(started: ReturnType<typeof newSignIn>, clientId: string): URLSearchParams {
+  return new URLSearchParams({
+    client_id: clientId,
+    redirect_uri: PHONE_SIGN_IN_REDIRECT,
+    response_type: 'code',
+    scope: SIGN_IN_SCOPES.join(' '),
+    state: started.state,
+    nonce: started.nonce,
+    code_challenge: started.codeChallenge,
+    code_challenge_method: 'S256',
+    claims: SIGN_IN_CLAIMS,
+  });
 }
 
 /**
