@@ -4,6 +4,7 @@ import { StoreNotKeptError, storeFlushed } from '../store/connection';
 import { UpdateMyMessagePhotoSend, UpdateMyMessageSend } from '../store/DatabaseTools';
 import { GetUnsentPhotoRefs, type PhotoRef, ReadUnsentPhoto } from '../store/pendingPhotos';
 import type { MyMessageDB, MyMessagePhotoDB } from '../store/records';
+import { NoteReceivedIds } from '../store/receivedIds';
 import { ClearRefusal, RecordRefusal, RecordUnusableReply } from '../store/refusals';
 import { storeLost } from '../store/storeOwner';
 import { announceDelivered, announceFailed, announceServerWait } from './deliveryEvents';
@@ -47,6 +48,8 @@ function recordSuccess(settled: Settled, wasRefused: boolean): void {
   if (settled.post === 'request') {
     if (!settled.ids) return;
     UpdateMyMessageSend(settled.did, settled.ids.messageId, settled.ids.trackingId);
+    // A photo posted later carries the ids as they came, as the first posts do.
+    NoteReceivedIds(settled.did, settled.ids.messageId, settled.ids.trackingId);
     // Also a count of replies without ids, which is no refusal yet.
     ClearRefusal('request', settled.did);
   } else {

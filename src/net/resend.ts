@@ -1,5 +1,6 @@
 import { logger } from '../logger/logger';
 import { GetDue } from '../store/due';
+import { GetReceivedIds } from '../store/receivedIds';
 import type { Delivery } from './delivery';
 import type { PassResult } from './deliveryLoop';
 
@@ -21,10 +22,13 @@ export function createResend(delivery: Delivery, olderTabAnswer: () => Promise<v
         const line = delivery.lineOf(record.type);
         if (line) posts.push(delivery.postRequest(record, line, refused));
       }
+      const received = GetReceivedIds();
       for (const { photo: owed, refused } of due.photos) {
         const { messageId, tarckingId, type, ...photo } = owed;
         const line = delivery.lineOf(type);
-        if (line) posts.push(delivery.postPhoto(photo, messageId, tarckingId, line, refused));
+        // The ids as the server sent them (a text stays a text), else as the record holds them.
+        const ids = received.get(owed.did) ?? { messageId, trackingId: tarckingId };
+        if (line) posts.push(delivery.postPhoto(photo, ids.messageId, ids.trackingId, line, refused));
       }
     } catch (error) {
       logger.warn('delivery', 'reading what is owed failed', error);

@@ -129,6 +129,24 @@ describe('a successful post', () => {
     ]);
   });
 
+  it.each([
+    ['texts', ok('35', '140'), '"MessageId":"35","TrackingId":"140"'],
+    ['a text and a number', ok(35, '0140'), '"MessageId":35,"TrackingId":"0140"'],
+    ['numbers', ok(35, 140), '"MessageId":35,"TrackingId":140'],
+  ])('a photo posted again by the resend carries ids sent as %s as they came', async (_case, reply, ids) => {
+    server.answer((call) =>
+      call.path === '/api/message' ? reply : { status: call.body.includes('p2.jpg') ? 500 : 200 },
+    );
+    const record = saved(request137(), 2);
+    service.SendMessage(record);
+    await idle();
+    server.answer(() => ({ status: 200 }));
+    await service.resendOwed();
+    const photoBodies = server.to('/api/Attachments').map((c) => c.body);
+    expect(photoBodies).toHaveLength(3);
+    for (const body of photoBodies) expect(body).toContain(ids);
+  });
+
   it('sends 1888 photos to their own endpoint', async () => {
     server.answer(() => ok(7, 1000007));
     service.SendMessage1888(saved(request1888(), 1));
