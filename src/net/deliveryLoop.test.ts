@@ -45,6 +45,17 @@ afterEach(() => {
 /** A pass that posts what is owed and fails: the server does not take it. */
 const failingPass = async (): Promise<PassResult> => ({ tried: 1 });
 
+/** The waits of the next `count` timers, each fired in turn, the pass it starts let run. */
+async function firedWaits(clock: ReturnType<typeof manualClock>, count: number): Promise<number[]> {
+  const waits: number[] = [];
+  for (let n = 0; n < count; n++) {
+    waits.push(...clock.pending());
+    clock.fire();
+    await settle();
+  }
+  return waits;
+}
+
 function loopWith(pass: (now: number) => Promise<PassResult>) {
   const clock = manualClock();
   const loop = createDeliveryLoop(pass, clock);
@@ -84,12 +95,7 @@ it('while something stays owed, the wait doubles from 30 s up to 15 min; nothing
   const { loop, clock } = loopWith(failingPass);
   loop.request('start');
   await settle();
-  const waits: number[] = [];
-  for (let n = 0; n < 8; n++) {
-    waits.push(...clock.pending());
-    clock.fire();
-    await settle();
-  }
+  const waits = await firedWaits(clock, 8);
   expect(waits).toEqual([30_000, 60_000, 120_000, 240_000, 480_000, 900_000, 900_000, 900_000]);
   expect(retryDelay(1)).toBe(RetryFirstDelayMs);
   expect(retryDelay(50)).toBe(RetryMaxDelayMs);
@@ -140,12 +146,7 @@ it('a pass that finds every owed post still in flight is not a failed pass: the 
   const { loop, clock } = loopWith(async () => ({ tried: 0 }));
   loop.request('start');
   await settle();
-  const waits: number[] = [];
-  for (let n = 0; n < 3; n++) {
-    waits.push(...clock.pending());
-    clock.fire();
-    await settle();
-  }
+  const waits = await firedWaits(clock, 3);
   expect(waits).toEqual([30_000, 30_000, 30_000]);
 });
 
@@ -181,4 +182,41 @@ it('while the server asked for quiet, a screen’s ask waits for it and the citi
   loop.request('citizen');
   await settle();
   expect(passes).toBe(2);
+});
+
+it.each([
+  ['online', 30_000],
+  ['foreground', 30_000],
+  ['citizen', 30_000],
+  ['my-requests', 120_000],
+  ['resend', 120_000],
+  ['timer', 120_000],
+  ['start', 120_000],
+] as const)('after two failed passes, an ask for "%s" leaves the next wait at %d ms', async (reason, wait) => {
+  AddMyMessage(request137());
+  const { loop, clock } = loopWith(failingPass);
+  loop.request('start');
+  await settle();
+  clock.fire();
+  await settle();
+  expect(clock.pending()).toEqual([60_000]);
+  loop.request(reason);
+  await settle();
+  expect(clock.pending()).toEqual([wait]);
+});
+
+it('a pass that delivers part of what is owed starts the wait afresh', async () => {
+  const first = AddMyMessage(request137());
+  AddMyMessage(request137());
+  let passes = 0;
+  const { loop, clock } = loopWith(async () => {
+    // The third pass delivers one of the two.
+    if (++passes === 3) UpdateMyMessageSend(first, 1, 1);
+    return { tried: 2 };
+  });
+  loop.request('start');
+  await settle();
+  const waits = await firedWaits(clock, 3);
+  waits.push(...clock.pending());
+  expect(waits).toEqual([30_000, 60_000, 30_000, 60_000]);
 });

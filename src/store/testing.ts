@@ -40,3 +40,18 @@ export function freshStorePerTest(prefix: string): { file: () => string; driver:
   };
   return { file: () => now().file, driver: () => now().driver };
 }
+
+/**
+ * Sets the store on `driver` with its saves held: `flushed()` waits until `release()`, as a web
+ * save still under way does, so a test sees what runs before the store has a write for good.
+ */
+export function holdFlushes(driver: StoreDriver): { release(): void } {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  setStoreDriver({
+    open: () => driver.open(),
+    flushed: () => held.then(() => driver.flushed?.()),
+    release: () => driver.release?.(),
+  });
+  return { release: () => release() };
+}

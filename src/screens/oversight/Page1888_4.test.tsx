@@ -1,8 +1,12 @@
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 
+import { ReadDraft } from '../../store/drafts';
+import { freshStorePerTest } from '../../store/testing';
 import { go, renderRoutes, top } from '../requests/testing/renderRoutes';
 import Page1888_4 from './Page1888_4';
 import { APPRECIATION_221, COMPLAINT_113 } from './testing/cases';
+
+freshStorePerTest('description-');
 
 const COMPLAINT = COMPLAINT_113;
 const APPRECIATION = APPRECIATION_221;
@@ -87,6 +91,20 @@ describe('continuing', () => {
     fireEvent.changeText(screen.getByLabelText('آدرس مرتبط'), 'میدان');
     await next();
     await go('Page1888_4');
+    expect(note().props.value).toBe('شرح');
+    expect(screen.getByLabelText('آدرس مرتبط').props.value).toBe('میدان');
+  });
+});
+
+describe('the draft', () => {
+  it('keeps the description, the address and what was chosen before, written before the next screen opens', async () => {
+    await open();
+    fireEvent.changeText(note(), 'شرح');
+    fireEvent.changeText(screen.getByLabelText('آدرس مرتبط'), 'میدان');
+    await next();
+    expect(ReadDraft('1888')?.fields).toEqual({ stage: 'description', ...COMPLAINT, Note: 'شرح', Address: 'میدان' });
+    screen.unmount();
+    await open();
     expect(note().props.value).toBe('شرح');
     expect(screen.getByLabelText('آدرس مرتبط').props.value).toBe('میدان');
   });

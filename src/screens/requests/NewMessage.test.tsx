@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { AppState, type AppStateStatus, Text } from 'react-native';
 
 import { AddressMaxLength, FullnameMaxLength } from '../../config/settings';
 import type { PhotoEntry } from '../../config/types';
@@ -16,7 +16,7 @@ import { setStoreDriver } from '../../store/connection';
 import * as store from '../../store/DatabaseTools';
 import * as drafts from '../../store/drafts';
 import { createBetterSqliteDriver } from '../../store/drivers/betterSqlite';
-import { profileRecord, tempDir } from '../../store/testing';
+import { holdFlushes, profileRecord, tempDir } from '../../store/testing';
 import { DRAFT_DELAY_MS } from '../common/useDraft';
 import { ALREADY_FILED } from '../common/useFiledGuard';
 import NewMessage from './NewMessage';
@@ -231,6 +231,25 @@ describe('SaveMessage', () => {
     expect(server.to('/api/message')).toHaveLength(1);
   });
 
+  it('hands the request to delivery and confirms only once the store has saved it', async () => {
+    const saves = holdFlushes(harness.driver());
+    await openForm();
+    typeInto('آدرس', 'میدان');
+    await send();
+    expect(store.GetMyMessage(false)).toHaveLength(1);
+    expect({ handedOver: seenAtDelivery.length, confirmed: confirmationShown() }).toEqual({
+      handedOver: 0,
+      confirmed: false,
+    });
+    await act(async () => saves.release());
+    expect({ handedOver: seenAtDelivery.length, confirmed: confirmationShown() }).toEqual({
+      handedOver: 1,
+      confirmed: true,
+    });
+    await act(appDelivery.whenIdle);
+    expect(server.to('/api/message')).toHaveLength(1);
+  });
+
   it('keeps the form open with a notice when the store cannot be written', async () => {
     await openForm();
     setStoreDriver(null);
@@ -364,6 +383,25 @@ describe('the draft', () => {
     expect(field('آدرس').props.value).toBe('میدان');
     fireEvent.press(screen.getByRole('button', { name: 'افزودن تصویر' }));
     expect(screen.getByText(`NewMessageGallery ${JSON.stringify({ OldImageList: photos.slice(0, 2) })}`)).toBeTruthy();
+  });
+
+  it('is written at once when the app goes to the background, where it may be ended', async () => {
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    const watch = jest.mocked(AppState.addEventListener);
+    const usual = watch.getMockImplementation();
+    watch.mockImplementation((_type, listener) => {
+      listeners.push(listener as (state: AppStateStatus) => void);
+      return { remove: () => {} };
+    });
+    try {
+      await openForm('تاکسی');
+      typeInto('آدرس', 'میدان');
+      expect(drafts.ReadDraft('137')).toBeNull();
+      act(() => listeners.forEach((listener) => listener('background')));
+      expect(drafts.ReadDraft('137')?.fields).toMatchObject({ address: 'میدان' });
+    } finally {
+      if (usual) watch.mockImplementation(usual);
+    }
   });
 
   it('goes with the filing, and the form left open does not write it again', async () => {

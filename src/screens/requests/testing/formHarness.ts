@@ -1,4 +1,5 @@
 import { startRecordingServer, type RecordingServer } from '../../../net/testing/recordingServer';
+import type { StoreDriver } from '../../../store/driver';
 import { freshStorePerTest } from '../../../store/testing';
 import { routeFetchTo } from './nodeFetch';
 
@@ -43,9 +44,9 @@ export function setUseSso(on: boolean): void {
 }
 
 /** A form's test against a real HTTP server, the app's calls routed to it, and a fresh SQLite store per test. */
-export function formTestSetup(prefix: string): { server: RecordingServer } {
-  freshStorePerTest(prefix);
-  const handle = {} as { server: RecordingServer };
+export function formTestSetup(prefix: string): { server: RecordingServer; driver: () => StoreDriver } {
+  const store = freshStorePerTest(prefix);
+  const handle = { driver: store.driver } as { server: RecordingServer; driver: () => StoreDriver };
   let unroute = () => {};
   beforeAll(async () => {
     handle.server = await startRecordingServer();
