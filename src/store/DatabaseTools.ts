@@ -37,6 +37,8 @@ export function SaveProfile(profile: ProfileDB): void {
       const sets = PROFILE_FIELDS.map((name) => `${quoteName(name)} = ?`).join(', ');
       const params = PROFILE_FIELDS.map((name) => toSql(ProfileSchema, name, profile[name]));
       db.run(`UPDATE ${PROFILE} SET ${sets} WHERE rowid = ?`, [...params, first.r ?? null]);
+      // The profile it replaces (a sign-out's, an edit's) does not stay in the store's earlier writes.
+      db.erasesPersonalData?.();
     }),
   );
 }

@@ -54,7 +54,8 @@ export function storedPhotos(db: StoreConnection, line: string): StoredPhoto[] {
     .map((row) => fromRow(DraftPhotoSchema, row, STORED_PHOTO_FIELDS));
 }
 
-export const samePhoto = (a: PhotoEntry, b: PhotoEntry) => a.filename === b.filename && a.Uri === b.Uri && a.Data === b.Data;
+export const samePhoto = (a: PhotoEntry, b: PhotoEntry) =>
+  a.filename === b.filename && a.Uri === b.Uri && a.Data === b.Data;
 
 function writeFields(db: StoreConnection, line: DraftLine, fields: DraftFields, now: number): void {
   db.run(`DELETE FROM ${DRAFTS} WHERE "line" = ?`, [line]);
@@ -131,7 +132,9 @@ export function SaveDraftPhotos(line: DraftLine, photos: readonly PhotoEntry[], 
         });
         db.run(insert.sql, insert.params);
       });
-      for (const row of rows) if (!kept.has(row.row)) db.run(`DELETE FROM ${DRAFT_PHOTOS} WHERE rowid = ?`, [row.row]);
+      const dropped = rows.filter((row) => !kept.has(row.row));
+      for (const row of dropped) db.run(`DELETE FROM ${DRAFT_PHOTOS} WHERE rowid = ?`, [row.row]);
+      if (dropped.length > 0) db.erasesPersonalData?.();
       // A draft of photos alone is a draft too.
       writeFields(db, line, readFields(db, line) ?? {}, now);
     }),
@@ -145,5 +148,10 @@ export function deleteDraftIn(db: StoreConnection, line: string): void {
 }
 
 export function DeleteDraft(line: DraftLine): void {
-  withTables(DRAFT_TABLES, (db) => db.transaction(() => deleteDraftIn(db, line)));
+  withTables(DRAFT_TABLES, (db) =>
+    db.transaction(() => {
+      deleteDraftIn(db, line);
+      db.erasesPersonalData?.();
+    }),
+  );
 }

@@ -21,6 +21,12 @@ export interface StoreConnection {
   transaction<T>(work: () => T, durability?: Durability): T;
   close(): void;
   /**
+   * Said by a write that removes personal data (a sign-in's pending row, a draft, a profile
+   * changed): where the driver keeps earlier writes beside the file (the web's journal), it drops
+   * them as soon as this one is saved, so what was deleted does not stay there.
+   */
+  erasesPersonalData?(): void;
+  /**
    * Where the driver keeps large texts (a photo's data) beside the file: gives back the short
    * text to store in their place, written with the transaction. Absent: they stay in the file.
    */

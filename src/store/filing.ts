@@ -25,6 +25,8 @@ export function FileRequest(message: NewMyMessage, photos: readonly PhotoEntry[]
         insertPhoto(db, { ...photo, did }, held ? { Data: held.stored.Data, uri: held.stored.uri } : undefined);
       }
       deleteDraftIn(db, message.type);
+      // Draft photos the citizen took out before sending are gone with the draft.
+      if (drafted.length > 0) db.erasesPersonalData?.();
       return did;
     }),
   );

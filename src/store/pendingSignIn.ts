@@ -21,7 +21,8 @@ const FIELDS = fieldsOf(PendingSignInSchema);
 export function KeepPendingSignIn(record: PendingSignInRecord): void {
   withTable(PendingSignInSchema, (db) =>
     db.transaction(() => {
-      db.run(`DELETE FROM ${PENDING}`, []);
+      // The secrets of a sign-in replaced leave every copy of the store's writes.
+      if (db.run(`DELETE FROM ${PENDING}`, []) > 0) db.erasesPersonalData?.();
       const insert = insertSql(PendingSignInSchema, record);
       db.run(insert.sql, insert.params);
     }),
@@ -36,7 +37,8 @@ export function TakePendingSignIn(state: string, startedAfter: number): PendingS
   return withTable(PendingSignInSchema, (db) =>
     db.transaction(() => {
       const row = db.all(`SELECT * FROM ${PENDING} WHERE "state" = ?`, [state])[0];
-      db.run(`DELETE FROM ${PENDING} WHERE "state" = ? OR "startedAt" < ?`, [state, startedAfter]);
+      if (db.run(`DELETE FROM ${PENDING} WHERE "state" = ? OR "startedAt" < ?`, [state, startedAfter]) > 0)
+        db.erasesPersonalData?.();
       if (!row) return null;
       const record = fromRow(PendingSignInSchema, row, FIELDS);
       return record.startedAt >= startedAfter ? record : null;
@@ -48,7 +50,8 @@ export function TakePendingSignIn(state: string, startedAfter: number): PendingS
 export function DropPendingSignIn(state: string | null, startedAfter: number): void {
   withTable(PendingSignInSchema, (db) =>
     db.transaction(() => {
-      db.run(`DELETE FROM ${PENDING} WHERE "state" = ? OR "startedAt" < ?`, [state ?? '', startedAfter]);
+      if (db.run(`DELETE FROM ${PENDING} WHERE "state" = ? OR "startedAt" < ?`, [state ?? '', startedAfter]) > 0)
+        db.erasesPersonalData?.();
     }),
   );
 }

@@ -93,7 +93,23 @@ async function load(): Promise<void> {
     if (document.visibilityState === 'hidden') flushNow();
   });
   await HoldDraftPhotos().catch((error: unknown) => logger.warn('store', "reading the drafts' photos failed", error));
-  if (opened.keptAcrossReload) movePhotoDataLater(driver);
+  if (opened.keptAcrossReload) {
+    movePhotoDataLater(driver);
+    foldJournalWhenIdle(driver);
+  }
+}
+
+// The store opens after home's first frame; the fold waits for a moment nothing else wants.
+const FOLD_IDLE_TIMEOUT_MS = 5000;
+
+/** A long journal found at start is folded into the snapshot, so later starts replay little. */
+function foldJournalWhenIdle(driver: SqlJsDriver): void {
+  const fold = () =>
+    void driver.foldLongJournal().catch((error: unknown) => logger.warn('store', 'folding the journal failed', error));
+  const idle = (globalThis as { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number })
+    .requestIdleCallback;
+  if (idle) idle(fold, { timeout: FOLD_IDLE_TIMEOUT_MS });
+  else setTimeout(fold, 1000);
 }
 
 // After the app has started: a batch per turn, so no frame waits for all of them.

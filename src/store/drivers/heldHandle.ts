@@ -9,7 +9,8 @@ const DURABLE_SYNC = 'PRAGMA synchronous = FULL';
 /** Commits that survive a crash of the app but may be lost to a power cut: no sync of the log. */
 const CRASH_SAFE_SYNC = 'PRAGMA synchronous = NORMAL';
 
-const HELD_HANDLE_PRAGMAS = ['PRAGMA journal_mode = WAL', DURABLE_SYNC] as const;
+// secure_delete: a deleted row (a sign-in's secrets, a draft) is overwritten, not left in free pages.
+const HELD_HANDLE_PRAGMAS = ['PRAGMA journal_mode = WAL', DURABLE_SYNC, 'PRAGMA secure_delete = ON'] as const;
 
 /** A write transaction on a held handle; a repeatable one skips the sync of the log. */
 function heldHandleTransaction<T>(exec: (sql: string) => void, work: () => T, durability: Durability = 'durable'): T {

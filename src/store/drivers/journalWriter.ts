@@ -12,7 +12,13 @@ export type JournalWriterOptions = {
 };
 
 /** Where the journal stands when the tab opens the store. */
-export type JournalStart = { lastSeq: number; journalBytes: number; fileBytes: number };
+export type JournalStart = { lastSeq: number; journalBytes: number; fileBytes: number; entries?: number };
+
+/**
+ * A journal found at start beyond either of these is folded into the snapshot once the app is
+ * idle, whatever the file's size: replaying it costs every start more than the fold costs once.
+ */
+export const LONG_JOURNAL = { entries: 300, bytes: 64 * 1024 };
 
 export type JournalWriter = {
   /** A committed write, saved after the caller's synchronous work. */
@@ -23,6 +29,10 @@ export type JournalWriter = {
   flushed(): Promise<void>;
   /** Rewrites the snapshot without free space, once the writes so far are saved. */
   compact(): Promise<void>;
+  /** A write that removes personal data: the snapshot is rewritten once it is saved, dropping the journal. */
+  foldSoon(): void;
+  /** Folds the journal into the snapshot if it was long at start and nothing has folded it since. */
+  foldIfLong(): Promise<void>;
 };
 
 type Waiter = { seq: number; resolve: () => void; reject: (error: unknown) => void };
@@ -54,8 +64,16 @@ function snapshotRule(minJournalBytes: number, start: JournalStart) {
   // Raised after a failed snapshot, so a full disk does not cost an export after every write.
   let floor = 0;
   let compactDue = false;
+  let foldDue = false;
+  let written = false;
   return {
-    due: () => compactDue || journalBytes > Math.max(minJournalBytes, fileBytes, floor),
+    due: () => compactDue || foldDue || journalBytes > Math.max(minJournalBytes, fileBytes, floor),
+    /** Whether the journal found at start is still there, unfolded. */
+    longAtStart: () =>
+      !written && ((start.entries ?? 0) > LONG_JOURNAL.entries || start.journalBytes > LONG_JOURNAL.bytes),
+    askFold() {
+      foldDue = true;
+    },
     appended(entries: readonly JournalEntry[]) {
       journalBytes += entries.reduce((sum, entry) => sum + entrySize(entry), 0);
     },
@@ -71,6 +89,8 @@ function snapshotRule(minJournalBytes: number, start: JournalStart) {
       fileBytes = bytes;
       journalBytes = 0;
       floor = 0;
+      foldDue = false;
+      written = true;
     },
     // The journal still holds everything; the snapshot is tried again once it has doubled.
     failed() {
@@ -198,6 +218,14 @@ export function createJournalWriter(
     },
     compact() {
       rule.askCompact();
+      return save();
+    },
+    foldSoon() {
+      rule.askFold();
+    },
+    foldIfLong() {
+      if (!rule.longAtStart()) return Promise.resolve();
+      rule.askFold();
       return save();
     },
   };

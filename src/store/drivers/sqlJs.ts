@@ -14,6 +14,8 @@ export interface SqlJsDriver extends StoreDriver {
   detach(): void;
   /** Rewrites the snapshot without free space, once the writes so far are saved. */
   compact(): Promise<void>;
+  /** Folds a journal that was long at start into the snapshot; for when the app is idle. */
+  foldLongJournal(): Promise<void>;
   readKept(stored: readonly string[]): Promise<string[]>;
   holdKept(stored: readonly string[]): Promise<void>;
 }
@@ -39,6 +41,7 @@ export function createSqlJsDriver(
     lastSeq: saved.journal.at(-1)?.seq ?? saved.upTo,
     journalBytes: saved.journal.reduce((sum, entry) => sum + entrySize(entry), 0),
     fileBytes: saved.fileBytes ?? 0,
+    entries: saved.journal.length,
   };
   const fileNow = (compacted: boolean) => {
     // Changes no row; the entries after this snapshot are recorded over the compacted file.
@@ -50,6 +53,7 @@ export function createSqlJsDriver(
     flushed: journal.flushed,
     detach: fence.detach,
     compact: journal.compact,
+    foldLongJournal: journal.foldIfLong,
     open() {
       fence.assertOwned();
       return sqlJsConnection(db, texts, journal);

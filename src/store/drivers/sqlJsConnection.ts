@@ -67,6 +67,7 @@ export function sqlJsConnection(db: Database, texts: KeptTexts, journal: Journal
       open.kept.push(stored);
       return stored;
     },
+    erasesPersonalData: () => journal.foldSoon(),
     isKept: (stored) => texts.isKept(stored),
     keptText: (stored) => texts.readHeld(stored),
     close: () => journal.saveSoon(),

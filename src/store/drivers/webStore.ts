@@ -66,6 +66,8 @@ export async function openWebStore(
   try {
     // A broken file fails here rather than in the first screen that reads.
     db.exec('SELECT count(*) FROM sqlite_master');
+    // A deleted row is overwritten in the file, so no snapshot carries it in a free page.
+    db.exec('PRAGMA secure_delete = ON');
     const failed = replay(db, journal);
     const tornFrom = Math.min(saved.tornFrom ?? Infinity, failed ?? Infinity);
     if (tornFrom !== Infinity) {
