@@ -13,7 +13,7 @@ import type { NoticePermission } from '../platform/answerNotices';
 import { defineBackgroundTask, startBackgroundTask, stopBackgroundTask } from '../platform/backgroundTask';
 import { watchForeground } from '../platform/foregroundWatch';
 import { go, renderRoutes } from '../screens/requests/testing/renderRoutes';
-import { WasNoticeOffered } from '../store/noticeOffer';
+import { NoteNoticeOfferDue, WasNoticeOffered } from '../store/noticeOffer';
 import { freshStorePerTest } from '../store/testing';
 import { answerNotice } from './answerCheck';
 import { AnswerNoticeOffer } from './AnswerNoticeOffer';
@@ -106,6 +106,25 @@ describe('the offer of answer notices', () => {
     expect(offer()).toBeNull();
     expect(ask).not.toHaveBeenCalled();
     expect(scheduled).not.toHaveBeenCalled();
+  });
+
+  it('is made again after a reload that came before the citizen answered', async () => {
+    permission.mockResolvedValue('undetermined');
+    // What the first start left: a delivery, and the offer not answered.
+    NoteNoticeOfferDue(1000);
+    await start();
+    expect(offer()).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'نه، ممنون' })));
+    expect(offer()).toBeNull();
+    expect(WasNoticeOffered()).toBe(true);
+  });
+
+  it('owed at a reload, is not made once the platform has answered it meanwhile', async () => {
+    permission.mockResolvedValue('denied');
+    NoteNoticeOfferDue(1000);
+    await start();
+    expect(offer()).toBeNull();
+    expect(WasNoticeOffered()).toBe(true);
   });
 
   it.each<[NoticePermission, boolean]>([

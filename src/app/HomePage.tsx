@@ -96,8 +96,6 @@ export default function HomePage(_props: ScreenProps<'HomePage'>) {
         >
           <Image source={TITLE_PICTURE} style={styles.titlePicture} resizeMode="contain" />
         </View>
-        <DraftOffers />
-        <AnswerNoticeOffer />
         <View style={sized.buttonBlock}>
           {BUTTON_ROWS.map((row, index) => (
             <View key={index} style={styles.buttonRow}>
@@ -124,6 +122,9 @@ export default function HomePage(_props: ScreenProps<'HomePage'>) {
             </View>
           ))}
         </View>
+        {/* Below home's own controls: however many cards come, they push none of them out of sight. */}
+        <DraftOffers />
+        <AnswerNoticeOffer />
       </ScrollView>
       <ImageBackground
         source={require('../../assets/images/baseImg.png')}

@@ -5,9 +5,10 @@ import { onRequestDelivered } from '../net/deliveryEvents';
 import { navigate } from '../navigation/navigate';
 import { askNoticePermission, noticePermission, onNoticeLink } from '../platform/answerNotices';
 import { watchForeground } from '../platform/foregroundWatch';
-import { NoteNoticeOffered, WasNoticeOffered } from '../store/noticeOffer';
+import { IsNoticeOfferDue, NoteNoticeOfferDue, NoteNoticeOffered, WasNoticeOffered } from '../store/noticeOffer';
 import { createSignal } from '../store/signal';
 import { followNoticePermission } from './answerTask';
+import { whenStoreReady } from './storeReady';
 
 function logFailure(what: string, error: unknown): void {
   logger.warn('notices', what, error);
@@ -42,6 +43,8 @@ async function offerAfterDelivery(): Promise<void> {
     const permission = await noticePermission();
     if (permission === 'undetermined') {
       setDue(true);
+      // Kept, so a reload before the citizen answers still makes it.
+      NoteNoticeOfferDue(Date.now());
       return;
     }
     NoteNoticeOffered(Date.now());
@@ -49,6 +52,15 @@ async function offerAfterDelivery(): Promise<void> {
   } finally {
     checking = false;
   }
+}
+
+/** At start: an offer owed before the reload is made again, unless the platform has answered it meanwhile. */
+async function offerOwedAtStart(): Promise<void> {
+  await whenStoreReady();
+  if (!IsNoticeOfferDue()) return;
+  const permission = await noticePermission();
+  if (permission === 'undetermined') setDue(true);
+  else NoteNoticeOffered(Date.now());
 }
 
 function answered(): void {
@@ -94,6 +106,7 @@ function followPermissionNow(): void {
  */
 export function followAnswerNotices(): () => void {
   followPermissionNow();
+  offerOwedAtStart().catch((error: unknown) => logFailure('owed notice offer not read', error));
   const stopWatch = watchForeground(followPermissionNow);
   const stopLinks = Platform.OS === 'web' ? onNoticeLink(openNoticeOnPage) : () => {};
   const stopDeliveries = onRequestDelivered(() => {

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { logger } from '../logger/logger';
 
+import { hasStoreDriver } from '../store/connection';
 import { createSignal } from '../store/signal';
 
 /** Set when the store has been opened (benchmarks). */
@@ -33,6 +34,17 @@ export function startStore(onReady: () => void): Promise<void> {
     onReady();
   });
   return opening;
+}
+
+/** Resolves once the store has been opened (or failed to open); at once where a store is set already (tests, tools). */
+export function whenStoreReady(): Promise<void> {
+  if (ready || hasStoreDriver()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = opened.subscribe(() => {
+      stop();
+      resolve();
+    });
+  });
 }
 
 /** True once the store has been opened (or failed to open); the screens that read it wait for this. */

@@ -63,6 +63,8 @@ export function backfill(name: string, sql: string, params: readonly SqlValue[] 
 export const STORE_MIGRATIONS: readonly Migration[] = [
   // JSON success replies without usable ids, counted across starts.
   addColumn('DeliveryRefusalDB', 'unusableReplies', 'int', 0),
+  // The notice offer still owed, kept across reloads; an offer noted before it was answered.
+  addColumn('NoticeOfferDB', 'answered', 'bool', true),
 ];
 
 export function storeVersion(db: StoreConnection): number {
