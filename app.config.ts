@@ -3,14 +3,12 @@ import type { ExpoConfig } from 'expo/config';
 const { buildServerAddress, checkedServerAddress } = require('./src/config/serverAddress.js');
 const { APP_SCHEME, checkSignOnSettings } = require('./src/config/signOnSettings.js');
 
-const VERSION = '1.0.0';
-
 const config: ExpoConfig = {
   name: 'Selvane Kelmast',
   slug: 'vantor-citizen',
   // The sign-in server returns to the phone app through this scheme (vantorcitizen://signin).
   scheme: APP_SCHEME,
-  version: VERSION,
+  version: '1.0.0',
   orientation: 'portrait',
   icon: './assets/images/icon.png',
   userInterfaceStyle: 'light',
@@ -59,7 +57,8 @@ const config: ExpoConfig = {
       './plugins/withAndroidHardening',
       {
         mapsKey: process.env.GOOGLE_MAPS_ANDROID_API_KEY,
-        userAgent: `SelvaneKelmast/${VERSION} (ir.kelmast.vantorcitizen)`,
+        // {version}: the release's own version name (KELMAST_RELEASE_VERSION_NAME) at Gradle build time.
+        userAgent: 'SelvaneKelmast/{version} (ir.kelmast.vantorcitizen)',
       },
     ],
     [

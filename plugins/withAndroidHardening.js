@@ -44,12 +44,17 @@ function withNamedHttpAgent(config, { userAgent }) {
   });
 }
 
+/** Where the agent names the version: the build's own versionName, which a release takes from its settings. */
+const AGENT_VERSION = '{version}';
+
 /** Sets the agent first thing in the application's onCreate; fails loudly if the template moved. */
 function withHttpAgent(source, userAgent) {
   if (source.includes('System.setProperty("http.agent"')) return source;
   const start = /(override fun onCreate\(\) \{\s*\n\s*super\.onCreate\(\)\s*\n)/;
   if (!start.test(source)) throw new Error('MainApplication has no onCreate to name the http agent in');
-  return source.replace(start, `$1    System.setProperty("http.agent", ${JSON.stringify(userAgent)})\n`);
+  // A Kotlin string: `$` starts a template there, so the agent's own text must carry none.
+  const text = JSON.stringify(userAgent.replace(/\$/g, '')).replace(AGENT_VERSION, '${BuildConfig.VERSION_NAME}');
+  return source.replace(start, `$1    System.setProperty("http.agent", ${text})\n`);
 }
 
 /** The release key's settings, read from the environment or Gradle properties at build time. */

@@ -34,6 +34,8 @@ type Picture = {
   defs?: string;
   // Palette dithering: low keeps flat shapes clean, high keeps wide soft gradients from banding.
   dither?: number;
+  // Lossy WebP for a large soft picture with no edge to keep: a tenth of the palette PNG, looking the same.
+  format?: 'webp';
 };
 
 // --- colour --------------------------------------------------------------
@@ -232,11 +234,11 @@ const title: Picture = {
 };
 
 const pageBg: Picture = {
-  file: 'pageBg.png',
+  file: 'pageBg.webp',
   width: 360,
   height: 640,
   scale: 2,
-  dither: 1,
+  format: 'webp',
   defs:
     vertical('bg', '#eaf5f2', '#fbfdfc') +
     glow('tealGlow', TEAL, 0.09) +
@@ -343,9 +345,30 @@ const pictures: Picture[] = [
   noticeIcon,
 ];
 
-function toSvg(p: Picture): string {
+/**
+ * Pictures the build's own plugins read (the launcher icon, the splash, the notice icon): they
+ * size them for each density themselves.
+ */
+const READ_BY_THE_BUILD = new Set(['icon.png', 'splash.png', 'notice-icon.png']);
+
+/**
+ * The phone's copies at 1x, 2x and 3x (`name.android.png`, `name@2x.android.png`, …), which Metro
+ * puts in the Android densities: the plain `name.png` would be one 1x file, stretched on most
+ * phones. Each picture's own file is drawn for a 2x screen, so it is the phone's 2x as it is. The
+ * web keeps the plain file alone.
+ */
+function phoneCopies(p: Picture): { file: string; scale: number }[] {
+  if (p.dir !== undefined || READ_BY_THE_BUILD.has(p.file)) return [];
+  const [, name, extension] = /^(.*)(\.[a-z]+)$/.exec(p.file) ?? [];
+  return [1, 2, 3].map((density) => ({
+    file: `${name}${density === 1 ? '' : `@${density}x`}.android${extension}`,
+    scale: (p.scale * density) / 2,
+  }));
+}
+
+function toSvg(p: Picture, scale = p.scale): string {
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${p.width * p.scale}" height="${p.height * p.scale}"` +
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${p.width * scale}" height="${p.height * scale}"` +
     ` viewBox="0 0 ${p.width} ${p.height}"><defs>${p.defs ?? ''}</defs>${p.body}</svg>`
   );
 }
@@ -374,13 +397,18 @@ async function main(): Promise<void> {
   try {
     for (const p of pictures) {
       if (only.length > 0 && !only.includes(p.file)) continue;
-      const out = path.join(p.dir ?? imagesDir, p.file);
-      await sharp(Buffer.from(toSvg(p)))
-        .png({ compressionLevel: 9, palette: true, quality: 92, effort: 10, dither: p.dither ?? 0.3 })
-        .toFile(out);
-      const size = statSync(out).size;
-      total += size;
-      console.log(`${p.file.padEnd(22)} ${p.width * p.scale}x${p.height * p.scale}  ${(size / 1024).toFixed(1)} KB`);
+      for (const { file, scale } of [{ file: p.file, scale: p.scale }, ...phoneCopies(p)]) {
+        const out = path.join(p.dir ?? imagesDir, file);
+        const drawn = sharp(Buffer.from(toSvg(p, scale)));
+        await (
+          p.format === 'webp'
+            ? drawn.webp({ quality: 90, effort: 6, smartSubsample: true })
+            : drawn.png({ compressionLevel: 9, palette: true, quality: 92, effort: 10, dither: p.dither ?? 0.3 })
+        ).toFile(out);
+        const size = statSync(out).size;
+        total += size;
+        console.log(`${file.padEnd(30)} ${p.width * scale}x${p.height * scale}  ${(size / 1024).toFixed(1)} KB`);
+      }
     }
   } finally {
     cleanUp();

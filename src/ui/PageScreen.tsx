@@ -9,7 +9,7 @@ import { useInsets } from './safeArea';
 import { useScreenHeading } from './screenFocus';
 import { TITLE_PICTURE, TITLE_PICTURE_TEXT } from './titlePicture';
 
-export const PAGE_BACKGROUND = require('../../assets/images/pageBg.png');
+export const PAGE_BACKGROUND = require('../../assets/images/pageBg.webp');
 const TITLE_MARGIN = 40;
 
 type Props = {
