@@ -34,7 +34,9 @@ export function MessageBox({ content, visible = content !== null, onDismiss }: P
     <Modal
       transparent
       visible={visible}
-      animationType="fade"
+      // It fades in but goes at once: while fading out it would still hold the focus that the
+      // screen it opens must take.
+      animationType={visible ? 'fade' : 'none'}
       onRequestClose={dismissFromOutside}
       // The dialog is named by what it says, so a screen reader announces it on opening.
       aria-label={content?.title || content?.text || content?.button}

@@ -18,6 +18,8 @@ function focusNow(target: Focusable): boolean {
   if (onWeb) {
     const element = target as HTMLElement;
     if (!drawn(element)) return false;
+    // Focusing what already has the focus sends no event: a screen reader would say nothing.
+    if (document.activeElement === element) element.blur();
     element.focus();
     return document.activeElement === element;
   }
@@ -41,6 +43,8 @@ export function listRegion<Row>(list: FlatList<Row> | null): Focusable {
 }
 
 let aScreenWasShown = false;
+/** Long enough for a screen reader to take one focus change before the next. */
+const SETTLE_MS = 250;
 /** The last move a shown screen made: from the control pressed on the screen it covered, to its own. */
 let lastMove: { from: Element | null; to: Element | null } | null = null;
 const focused = () => (onWeb ? document.activeElement : null);
@@ -65,8 +69,25 @@ export function useScreenHeading() {
         const back = opener;
         opener = null;
         const from = focused();
-        moveFocusTo(() => (back && drawn(back) ? back : heading.current));
-        lastMove = { from, to: focused() };
+        lastMove = null;
+        // In the step that shows it again the screen is not yet in the accessibility tree: a
+        // focus moved then reaches the page but no screen reader. It moves once it is drawn.
+        afterNextFrame(() => {
+          if (!shown) return;
+          if (!(back !== null && drawn(back))) {
+            moveFocusTo(() => heading.current);
+            lastMove = { from, to: focused() };
+            return;
+          }
+          // What the reader last stood on went with the closed screen, and a reader (Orca) then
+          // takes the next focus silently: the heading takes it first, and the opener after the
+          // reader has had a moment to settle there.
+          moveFocusTo(() => heading.current);
+          const onHeading = focused();
+          setTimeout(() => {
+            if (shown && focused() === onHeading && drawn(back)) moveFocusTo(() => back);
+          }, SETTLE_MS);
+        });
       }
       aScreenWasShown = true;
     };
