@@ -337,7 +337,8 @@ describe('a request the server refuses', () => {
     expect(refusals().map((r) => [r.kind, r.localId, r.status, r.nextTryAt - r.refusedAt])).toEqual([
       ['request', record.did, 200, refusedRetryDelay(1)],
     ]);
-    await service.resendOwed(start + 10);
+    // The refusal is noted at the delivery's own clock; a time before it would count as a clock set back.
+    await service.resendOwed(Date.now());
     expect(server.calls).toHaveLength(3);
 
     server.answer(() => ok(6, 666666));
