@@ -11,12 +11,14 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 import { startDevServer } from '../devserver/server';
+import { LONG_JOURNAL } from '../src/store/drivers/journalWriter';
 import {
   appReady,
   MY_REQUESTS,
   openMyRequestsOnce,
   rendererMemory,
   seededPage,
+  journalEntries,
   seedStore,
   soloBrowser,
   storeBesideFile,
@@ -204,6 +206,12 @@ async function reloadToStore(page: Page): Promise<number> {
   return at;
 }
 
+/** Waits until the app has folded the journal it found at start, if it was long (or gives up after 30 s). */
+async function journalFolded(page: Page): Promise<void> {
+  const until = Date.now() + 30_000;
+  while ((await journalEntries(page)) > LONG_JOURNAL.entries && Date.now() < until) await page.waitForTimeout(100);
+}
+
 /** Peak renderer memory of a browser that loads the app over a store saved by an earlier run. */
 async function loadMemory(url: string, store: Uint8Array | StoreBesideFile): Promise<number> {
   const profile = mkdtempSync(join(tmpdir(), 'bench-profile-'));
@@ -318,6 +326,8 @@ async function profileRows(
   const blank: number[] = [];
   const smallReloads: number[] = [];
   const largeReloads: number[] = [];
+  // The same starts, over the journal the filings left before the app folded it: small, large.
+  const unfolded: [number[], number[]] = [[], []];
   const opened: Opening[] = [];
   try {
     await firstPaint(browser, urls.bare, profile);
@@ -335,9 +345,16 @@ async function profileRows(
         return page;
       }),
     );
+    // Each run starts from the store the filings left: its first start replays their journal
+    // (the app folds a long one once idle); the next start opens what the fold left.
     for (let run = 0; run < runs.reloads; run++) {
-      smallReloads.push(await reloadToStore(pages[0]!));
-      largeReloads.push(await reloadToStore(pages[1]!));
+      for (const [i, store] of [stores.small, stores.large].entries()) {
+        const page = pages[i]!;
+        await seedStore(page, store);
+        unfolded[i]!.push(await reloadToStore(page));
+        await journalFolded(page);
+        (i === 0 ? smallReloads : largeReloads).push(await reloadToStore(page));
+      }
     }
     await Promise.all(pages.map((page) => page.context().close()));
     const mine = await seededPage(browser, urls.app, stores.due);
@@ -363,7 +380,10 @@ async function profileRows(
   );
   console.log(`[${p}] bare app first paint: ${list(bare, ' ms')}; blank Expo app: ${list(blank, ' ms')}`);
   console.log(
-    `[${p}] reload → store ready, 10 requests: ${list(smallReloads, ' ms')}; 1,000 × 3 photos: ${list(largeReloads, ' ms')}`,
+    `[${p}] reload → store ready, journal as filed: 10 requests: ${list(unfolded[0], ' ms')}; 1,000 × 3 photos: ${list(unfolded[1], ' ms')}`,
+  );
+  console.log(
+    `[${p}] reload → store ready, once folded: 10 requests: ${list(smallReloads, ' ms')}; 1,000 × 3 photos: ${list(largeReloads, ' ms')}`,
   );
   console.log(
     `[${p}] my requests, first opening: ${list(
@@ -423,13 +443,25 @@ async function profileRows(
       met: null,
     },
     ratioRow(
-      'reload → store ready, 1,000 requests × 3 photos',
+      'reload → store ready, 1,000 requests × 3 photos (filed in the app, journal folded)',
       median(largeReloads),
       median(smallReloads),
       ms,
       '10 requests',
       1.3,
     ),
+    {
+      ...ratioRow(
+        'for reference: the same, first start after the filings (their journal replayed, not yet folded)',
+        median(unfolded[1]),
+        median(unfolded[0]),
+        ms,
+        '10 requests, same',
+        1.3,
+      ),
+      goal: '',
+      met: null,
+    },
     ratioRow(
       'my requests, first opening in a visit (1,000 delivered, states due)',
       median(opened.map((o) => o.first)),

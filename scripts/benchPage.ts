@@ -12,7 +12,7 @@ import { type DevServer, startDevServer } from '../devserver/server';
 import { setStoreDriver } from '../src/store/connection';
 import { AddMyMessageWithPhotos, UpdateMyMessagePhotoSend, UpdateMyMessageSend } from '../src/store/DatabaseTools';
 import { createBetterSqliteDriver } from '../src/store/drivers/betterSqlite';
-import { type KeptText, pageOnlyPersistence } from '../src/store/drivers/journal';
+import { type JournalEntry, type KeptText, pageOnlyPersistence } from '../src/store/drivers/journal';
 import { keptText } from '../src/store/drivers/keptBytes';
 import { createSqlJsDriver } from '../src/store/drivers/sqlJs';
 import { MarkLatestStateSeen, RecordLatestState } from '../src/store/latestStates';
@@ -52,8 +52,15 @@ export type StoreContents = {
   delivered?: boolean;
 };
 
-/** Fills the store set now with `count` delivered requests holding `contents`. */
-function fillStore(count: number, { photos = 0, photoBytes = 0, states, delivered = true }: StoreContents): void {
+/**
+ * Fills the store set now with `count` delivered requests holding `contents`; `settle` runs after
+ * each request's writes, as the app saves them between one filing and the next.
+ */
+async function fillStore(
+  count: number,
+  { photos = 0, photoBytes = 0, states, delivered = true }: StoreContents,
+  settle: () => Promise<void> = () => Promise.resolve(),
+): Promise<void> {
   const data = 'A'.repeat(Math.ceil((photoBytes * 4) / 3));
   for (let n = 1; n <= count; n++) {
     const pictures: Omit<NewMyMessagePhoto, 'did'>[] = Array.from({ length: photos }, (_, p) => ({
@@ -65,7 +72,10 @@ function fillStore(count: number, { photos = 0, photoBytes = 0, states, delivere
       request137({ subject: `${BENCH_SUBJECT} ${n}`, address: `خیابان ${n}، پلاک ${n}` }),
       pictures,
     );
-    if (!delivered) continue;
+    if (!delivered) {
+      await settle();
+      continue;
+    }
     // Delivered, so opening the app or the list posts nothing and only loading is measured.
     UpdateMyMessageSend(did, n, 100000 + n);
     for (const photo of GetUnsentPhotoRefs(did)) UpdateMyMessagePhotoSend(did, photo.id);
@@ -74,6 +84,7 @@ function fillStore(count: number, { photos = 0, photoBytes = 0, states, delivere
       RecordLatestState(did, Date.now(), answered ? `درخواست شماره ${n} بررسی و به واحد مربوط ارجاع شد` : null);
       if (answered && n % 2 === 0) MarkLatestStateSeen(did);
     }
+    await settle();
   }
 }
 
@@ -86,47 +97,61 @@ export async function storeFile(count: number, contents: StoreContents = {}): Pr
   // the web store kept it beside the file (the app moves it out a while after start).
   const file = join(tempDir('bench-store-'), 'store.db');
   setStoreDriver(createBetterSqliteDriver(file));
-  fillStore(count, contents);
+  await fillStore(count, contents);
   setStoreDriver(null);
   return new Uint8Array(readFileSync(file));
 }
 
-/** A web store as the app saves it now: the file, and each photo's data kept beside it. */
-export type StoreBesideFile = { file: Uint8Array; kept: KeptText[] };
+/**
+ * A web store as the app leaves it in IndexedDB after the filings: the last snapshot (none while
+ * the journal has not outgrown 1 MB), the journal of writes after it, and each photo's data kept
+ * beside the file.
+ */
+export type StoreBesideFile = { file: Uint8Array | null; upTo: number; journal: JournalEntry[]; kept: KeptText[] };
 
-/** The same store as `storeFile`, written through the web store's own driver. */
+/**
+ * The same store as `storeFile`, filed through the web store's own driver with its own rule for
+ * rewriting the snapshot, so a start replays the journal those filings leave.
+ */
 export async function storeBesideFile(count: number, contents: StoreContents): Promise<StoreBesideFile> {
   const SQL = await initSqlJs();
   const db = new SQL.Database();
-  const kept: KeptText[] = [];
+  const saved: StoreBesideFile = { file: null, upTo: 0, journal: [], kept: [] };
   const driver = createSqlJsDriver(db, {
     ...pageOnlyPersistence,
-    append: (_entries, texts) => {
+    append: (entries, texts) => {
+      saved.journal.push(...entries);
       // As text, for the page to keep as bytes again.
-      kept.push(...texts.map(([key, value]): KeptText => [key, keptText(value)]));
+      saved.kept.push(...texts.map(([key, value]): KeptText => [key, keptText(value)]));
+      return Promise.resolve();
+    },
+    snapshot: (file, upTo) => {
+      saved.file = file;
+      saved.upTo = upTo;
+      saved.journal = saved.journal.filter((entry) => entry.seq > upTo);
       return Promise.resolve();
     },
   });
   setStoreDriver(driver);
-  fillStore(count, contents);
-  await driver.flushed();
+  await fillStore(count, contents, () => driver.flushed());
   setStoreDriver(null);
-  const file = db.export();
   db.close();
-  return { file, kept };
+  return saved;
 }
 
 /**
- * Puts a store file where the web store keeps its whole-file snapshot, with the photo data kept
- * beside it when given, as the app keeps it (bytes where the browser can).
+ * Puts a store where the web store keeps it: a file as its whole-file snapshot, or a store as the
+ * app left it (snapshot, journal, the photo data kept beside it, as bytes where the browser can).
  */
 export async function seedStore(page: Page, store: Uint8Array | StoreBesideFile): Promise<void> {
-  const { file, kept } = store instanceof Uint8Array ? { file: store, kept: [] } : store;
+  const saved: StoreBesideFile = store instanceof Uint8Array ? { file: store, upTo: 0, journal: [], kept: [] } : store;
   // Fetched by the page from a server of its own: tens of megabytes pass neither as an argument
   // of evaluate nor as a routed reply.
   const server = createServer((req, res) => {
     res.writeHead(200, { 'Content-Type': 'application/octet-stream', 'Access-Control-Allow-Origin': '*' });
-    res.end(req.url === '/kept' ? JSON.stringify(kept) : Buffer.from(file));
+    if (req.url === '/kept') res.end(JSON.stringify(saved.kept));
+    else if (req.url === '/journal') res.end(JSON.stringify({ upTo: saved.upTo, journal: saved.journal }));
+    else res.end(Buffer.from(saved.file ?? new Uint8Array()));
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -135,16 +160,24 @@ export async function seedStore(page: Page, store: Uint8Array | StoreBesideFile)
       async ({ name, url }) => {
         const buffer = await (await fetch(`${url}/seed`)).arrayBuffer();
         const kept = (await (await fetch(`${url}/kept`)).json()) as [string, string][];
+        const { upTo, journal } = (await (await fetch(`${url}/journal`)).json()) as {
+          upTo: number;
+          journal: { seq: number }[];
+        };
         const fromBase64 = (Uint8Array as unknown as { fromBase64?: (text: string) => Uint8Array }).fromBase64;
         await new Promise<void>((resolve, reject) => {
-          // The page has opened the store already: the file becomes its snapshot, no journal after it.
+          // The page has opened the store already: what it saved is replaced.
           const open = indexedDB.open(name);
           open.onerror = () => reject(open.error);
           open.onsuccess = () => {
             const tx = open.result.transaction(['files', 'journal', 'kept'], 'readwrite');
-            tx.objectStore('files').put(new Uint8Array(buffer), 'store.sqlite');
-            tx.objectStore('files').delete('store.sqlite.upTo');
-            tx.objectStore('journal').clear();
+            const files = tx.objectStore('files');
+            if (buffer.byteLength > 0) files.put(new Uint8Array(buffer), 'store.sqlite');
+            else files.delete('store.sqlite');
+            files.put(upTo, 'store.sqlite.upTo');
+            const journalStore = tx.objectStore('journal');
+            journalStore.clear();
+            for (const entry of journal) journalStore.put(entry, entry.seq);
             const keptStore = tx.objectStore('kept');
             keptStore.clear();
             for (const [key, text] of kept) keptStore.put(fromBase64 ? fromBase64.call(Uint8Array, text) : text, key);
@@ -161,6 +194,26 @@ export async function seedStore(page: Page, store: Uint8Array | StoreBesideFile)
   } finally {
     server.close();
   }
+}
+
+/** Entries in the web store's journal: small once the app has folded what it found at start. */
+export function journalEntries(page: Page): Promise<number> {
+  return page.evaluate(
+    (name) =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const count = open.result.transaction('journal').objectStore('journal').count();
+          count.onsuccess = () => {
+            open.result.close();
+            resolve(count.result);
+          };
+          count.onerror = () => reject(count.error);
+        };
+      }),
+    STORE_FILE_NAME,
+  );
 }
 
 /** Milliseconds from the press on "درخواست های من" to the first row, and to the frame after it; then back home. */

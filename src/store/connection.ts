@@ -67,6 +67,11 @@ export function holdKept(stored: readonly string[]): Promise<void> {
   return current?.holdKept ? current.holdKept(stored) : Promise.resolve();
 }
 
+/** Deletes the texts kept beside the file that none of the stored values `referenced` gives refers to. */
+export function dropUnreferencedKept(referenced: () => readonly string[]): Promise<number> {
+  return current?.dropUnreferencedKept ? current.dropUnreferencedKept(referenced) : Promise.resolve(0);
+}
+
 /** Opens the store with one table declared, runs the work and closes before returning. */
 export function withTable<T>(table: TableSchema, work: (db: StoreConnection) => T): T {
   return withTables([table], work);

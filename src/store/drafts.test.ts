@@ -6,17 +6,11 @@ import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import type { PhotoEntry } from '../config/types';
 import { setStoreDriver, storeFlushed } from './connection';
 import { GetMyMessage, GetMyMessagePhotoAll } from './DatabaseTools';
+import { DropUnreferencedPhotoData } from './keptPhotoData';
 import type { StoreDriver } from './driver';
 import { createBetterSqliteDriver } from './drivers/betterSqlite';
 import { openWebStore } from './drivers/webStore';
-import {
-  DeleteDraft,
-  HoldDraftPhotos,
-  ReadDraft,
-  ReadDraftFields,
-  SaveDraftFields,
-  SaveDraftPhotos,
-} from './drafts';
+import { DeleteDraft, HoldDraftPhotos, ReadDraft, ReadDraftFields, SaveDraftFields, SaveDraftPhotos } from './drafts';
 import { FileRequest } from './filing';
 import { request137, request1888, tempDir } from './testing';
 
@@ -95,6 +89,56 @@ describe('drafts in the web store', () => {
       [picture(1), picture(2)].map((p) => [p.filename, p.Uri, p.Data]),
     );
     expect(ReadDraft('137')).toBeNull();
+  });
+
+  // Each photo's data is kept beside the file once; it goes when the last row that refers to it does.
+  it.each<[string, () => void, number]>([
+    ['a photo taken out of the draft', () => SaveDraftPhotos('137', [picture(2)]), 1],
+    ['the draft deleted', () => DeleteDraft('137'), 0],
+    ['the draft filed with one of its photos', () => FileRequest(request137(), [picture(1)]), 1],
+    ['the draft filed with both', () => FileRequest(request137(), [picture(1), picture(2)]), 2],
+  ])('after %s, only the data a row still refers to is kept', async (_, change, left) => {
+    const factory = new IDBFactory();
+    await openTab(factory);
+    SaveDraftPhotos('137', [picture(1), picture(2)]);
+    await storeFlushed();
+    expect(await keptCount(factory)).toBe(2);
+    change();
+    await storeFlushed();
+    expect(await keptCount(factory)).toBe(left);
+    // What is still referred to reads back whole after a reload.
+    await openTab(factory);
+    const filed = GetMyMessage(false)[0];
+    const photos = [...(ReadDraft('137')?.photos ?? []), ...(filed ? await GetMyMessagePhotoAll(filed.did) : [])];
+    expect(photos).toHaveLength(left);
+  });
+
+  it('photo data an earlier release left without its row is deleted; what a row refers to stays', async () => {
+    const factory = new IDBFactory();
+    await openTab(factory);
+    SaveDraftPhotos('137', [picture(1)]);
+    FileRequest(request137(), [picture(2)]);
+    SaveDraftPhotos('137', [picture(3)]);
+    await storeFlushed();
+    await new Promise<void>((resolve, reject) => {
+      const open = factory.open('store');
+      open.onsuccess = () => {
+        const tx = open.result.transaction('kept', 'readwrite');
+        tx.objectStore('kept').put('left behind', 'old-1');
+        tx.oncomplete = () => {
+          open.result.close();
+          resolve();
+        };
+        tx.onerror = () => reject(tx.error);
+      };
+    });
+    await openTab(factory);
+    expect(await keptCount(factory)).toBe(3);
+    expect(await DropUnreferencedPhotoData()).toBe(1);
+    expect(await keptCount(factory)).toBe(2);
+    await openTab(factory);
+    expect(ReadDraft('137')!.photos).toEqual([picture(3)]);
+    expect((await GetMyMessagePhotoAll(1)).map((p) => p.Data)).toEqual([picture(2).Data]);
   });
 
   it('a filing clears only the draft of its own line', async () => {

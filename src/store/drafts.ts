@@ -1,8 +1,8 @@
 import type { LineName } from '../config/lines';
-import type { RowOf, TableSchema } from '../config/settings';
+import { MyMessagePhotoSchema, type RowOf, type TableSchema } from '../config/settings';
 import type { MapPoint, PhotoEntry } from '../config/types';
 import { holdKept, withTable, withTables } from './connection';
-import type { StoreConnection } from './driver';
+import type { SqlValue, StoreConnection } from './driver';
 import { photoColumns, photoFromColumns } from './photoColumns';
 import { fromRow, insertSql, quoteName } from './schema';
 
@@ -53,6 +53,33 @@ export function storedPhotos(db: StoreConnection, line: string): StoredPhoto[] {
     .all(`SELECT ${STORED_PHOTO_COLUMNS} FROM ${DRAFT_PHOTOS} WHERE "line" = ? ORDER BY "position", rowid`, [line])
     .map((row) => fromRow(DraftPhotoSchema, row, STORED_PHOTO_FIELDS));
 }
+
+/**
+ * The data kept beside the file for draft photo rows just deleted goes with them, unless a
+ * filed photo (or another draft's) still refers to it, as one filed from the draft does.
+ */
+function releasePhotoData(db: StoreConnection, data: readonly string[]): void {
+  if (!db.dropKept) return;
+  for (const stored of new Set(data)) {
+    if (!db.isKept?.(stored)) continue;
+    const used = db.all(
+      `SELECT 1 FROM ${quoteName(MyMessagePhotoSchema.name)} WHERE "Data" = ?
+       UNION ALL SELECT 1 FROM ${DRAFT_PHOTOS} WHERE "Data" = ? LIMIT 1`,
+      [stored, stored],
+    );
+    if (used.length === 0) db.dropKept(stored);
+  }
+}
+
+/** Deletes draft photo rows, and their data where nothing else refers to it. */
+function deletePhotoRows(db: StoreConnection, where: string, params: readonly SqlValue[]): void {
+  const data = db.all(`SELECT "Data" FROM ${DRAFT_PHOTOS} WHERE ${where}`, params).map((row) => String(row.Data));
+  db.run(`DELETE FROM ${DRAFT_PHOTOS} WHERE ${where}`, params);
+  releasePhotoData(db, data);
+}
+
+/** What a write that deletes draft photos declares: the photos it checks their data against too. */
+const DRAFT_AND_PHOTO_TABLES = [...DRAFT_TABLES, MyMessagePhotoSchema];
 
 export const samePhoto = (a: PhotoEntry, b: PhotoEntry) =>
   a.filename === b.filename && a.Uri === b.Uri && a.Data === b.Data;
@@ -108,7 +135,7 @@ export function SaveDraftFields(line: DraftLine, fields: DraftFields, now = Date
  * row, so its data is written once however often the list changes.
  */
 export function SaveDraftPhotos(line: DraftLine, photos: readonly PhotoEntry[], now = Date.now()): void {
-  withTables(DRAFT_TABLES, (db) =>
+  withTables(DRAFT_AND_PHOTO_TABLES, (db) =>
     db.transaction(() => {
       const rows = db
         .all(`SELECT rowid AS "row", ${STORED_PHOTO_COLUMNS} FROM ${DRAFT_PHOTOS} WHERE "line" = ?`, [line])
@@ -133,7 +160,7 @@ export function SaveDraftPhotos(line: DraftLine, photos: readonly PhotoEntry[], 
         db.run(insert.sql, insert.params);
       });
       const dropped = rows.filter((row) => !kept.has(row.row));
-      for (const row of dropped) db.run(`DELETE FROM ${DRAFT_PHOTOS} WHERE rowid = ?`, [row.row]);
+      for (const row of dropped) deletePhotoRows(db, 'rowid = ?', [row.row]);
       if (dropped.length > 0) db.erasesPersonalData?.();
       // A draft of photos alone is a draft too.
       writeFields(db, line, readFields(db, line) ?? {}, now);
@@ -144,11 +171,11 @@ export function SaveDraftPhotos(line: DraftLine, photos: readonly PhotoEntry[], 
 /** Deletes the line's draft inside the caller's transaction. */
 export function deleteDraftIn(db: StoreConnection, line: string): void {
   db.run(`DELETE FROM ${DRAFTS} WHERE "line" = ?`, [line]);
-  db.run(`DELETE FROM ${DRAFT_PHOTOS} WHERE "line" = ?`, [line]);
+  deletePhotoRows(db, '"line" = ?', [line]);
 }
 
 export function DeleteDraft(line: DraftLine): void {
-  withTables(DRAFT_TABLES, (db) =>
+  withTables(DRAFT_AND_PHOTO_TABLES, (db) =>
     db.transaction(() => {
       deleteDraftIn(db, line);
       db.erasesPersonalData?.();

@@ -33,6 +33,8 @@ export interface StoreConnection {
   keepText?(text: string): string;
   /** Whether a stored value is what keepText gave back. */
   isKept?(stored: string): boolean;
+  /** A kept text no row refers to any more: deleted from beside the file with the transaction. */
+  dropKept?(stored: string): void;
   /**
    * The text a stored value stands for, at once: itself unless keepText gave it. Throws for a
    * kept text the driver does not hold (see `StoreDriver.readKept` and `holdKept`).
@@ -53,4 +55,9 @@ export interface StoreDriver {
   holdKept?(stored: readonly string[]): Promise<void>;
   /** Lets go of a handle held between operations; the next operation takes it again. */
   release?(): void;
+  /**
+   * Deletes the texts kept beside the file that no row refers to (left by a release that did not
+   * delete them with their rows); `referenced` gives the stored values the rows hold now.
+   */
+  dropUnreferencedKept?(referenced: () => readonly string[]): Promise<number>;
 }

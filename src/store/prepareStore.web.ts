@@ -7,6 +7,7 @@ import { openWebStore } from './drivers/webStore';
 import { HoldDraftPhotos } from './drafts';
 import { StoreNewerError } from './migrations';
 import { openStoreAtStart, refuseNewerStore } from './openStore';
+import { DropUnreferencedPhotoData } from './keptPhotoData';
 import { MovePhotoDataOutOfFile } from './photoDataMove';
 import { loadSqlEngine } from './sqlEngine';
 import type { PrepareStoreApi } from './prepareStore';
@@ -102,10 +103,17 @@ async function load(): Promise<void> {
 // The store opens after home's first frame; the fold waits for a moment nothing else wants.
 const FOLD_IDLE_TIMEOUT_MS = 5000;
 
-/** A long journal found at start is folded into the snapshot, so later starts replay little. */
+/**
+ * A long journal found at start is folded into the snapshot, so later starts replay little; photo
+ * data an earlier release left without its row is deleted.
+ */
 function foldJournalWhenIdle(driver: SqlJsDriver): void {
-  const fold = () =>
+  const fold = () => {
     void driver.foldLongJournal().catch((error: unknown) => logger.warn('store', 'folding the journal failed', error));
+    void DropUnreferencedPhotoData().catch((error: unknown) =>
+      logger.warn('store', 'deleting photo data without a row failed', error),
+    );
+  };
   const idle = (globalThis as { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number })
     .requestIdleCallback;
   if (idle) idle(fold, { timeout: FOLD_IDLE_TIMEOUT_MS });

@@ -146,13 +146,30 @@ export function indexedDbPersistence(
         tx.onabort = () => reject(moved ? new StoreMovedError() : (tx.error ?? new Error('IndexedDB read aborted')));
       });
     },
-    async append(entries: readonly JournalEntry[], kept: readonly KeptText[]) {
+    async append(entries: readonly JournalEntry[], kept: readonly KeptText[], dropped: readonly string[] = []) {
       const idb = await db();
       return fenced(idb, owner, (tx) => {
         const keptStore = tx.objectStore(KEPT);
         for (const [key, value] of kept) keptStore.put(value, key);
+        for (const key of dropped) keptStore.delete(key);
         const journal = tx.objectStore(JOURNAL);
         for (const entry of entries) journal.put(entry, entry.seq);
+      });
+    },
+    async keptKeys() {
+      const idb = await db();
+      return new Promise<string[]>((resolve, reject) => {
+        const tx = idb.transaction(KEPT, 'readonly');
+        const keys = tx.objectStore(KEPT).getAllKeys();
+        tx.oncomplete = () => resolve(keys.result.filter((key): key is string => typeof key === 'string'));
+        tx.onabort = () => reject(tx.error ?? new Error('IndexedDB read aborted'));
+      });
+    },
+    async dropKept(keys) {
+      const idb = await db();
+      return fenced(idb, owner, (tx) => {
+        const kept = tx.objectStore(KEPT);
+        for (const key of keys) kept.delete(key);
       });
     },
     async readKept(keys) {

@@ -27,7 +27,12 @@ export type SavedStore = {
 export interface StorePersistence {
   /** Takes the store for a tab that started owning it at `since`, fencing off every older tab. */
   claim(since: number): Promise<SavedStore>;
-  append(entries: readonly JournalEntry[], kept: readonly KeptText[]): Promise<void>;
+  /** The entries, with the texts they kept and the keys of kept texts they dropped, in one write. */
+  append(entries: readonly JournalEntry[], kept: readonly KeptText[], dropped?: readonly string[]): Promise<void>;
+  /** The keys of every text kept beside the file. Absent where nothing outlives the page. */
+  keptKeys?(): Promise<string[]>;
+  /** Deletes these kept texts. */
+  dropKept?(keys: readonly string[]): Promise<void>;
   /** Replaces the snapshot with one holding every entry up to `upTo`, and drops those entries. */
   snapshot(file: Uint8Array, upTo: number): Promise<void>;
   /**

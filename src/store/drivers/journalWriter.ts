@@ -166,13 +166,15 @@ export function createJournalWriter(
           const entries = queue;
           queue = [];
           const kept = texts.unsaved();
+          const dropped = texts.unsavedDrops();
           try {
-            await persistence.append(entries, kept);
+            await persistence.append(entries, kept, dropped);
           } catch (error) {
             appendFailed(entries, error);
             return;
           }
           texts.saved(kept);
+          texts.dropsSaved(dropped);
           appended(entries);
         } else {
           // Between writes, in one synchronous turn: the file holds exactly the entries up to lastSeq.

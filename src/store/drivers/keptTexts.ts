@@ -26,6 +26,14 @@ export type KeptTexts = {
   unsaved(): KeptText[];
   /** These are saved now. */
   saved(kept: readonly KeptText[]): void;
+  /** Texts whose rows are gone with a committed write: deleted from storage with the next save. */
+  drop(stored: readonly string[]): void;
+  /** The keys of dropped texts still to be deleted from storage. */
+  unsavedDrops(): string[];
+  /** These are deleted from storage now. */
+  dropsSaved(keys: readonly string[]): void;
+  /** The storage keys of the stored values that are references. */
+  keysOf(stored: readonly string[]): string[];
 };
 
 const isKept = (stored: string) => stored.startsWith(KEPT_MARK);
@@ -41,6 +49,7 @@ export function createKeptTexts(readSaved?: (keys: readonly string[]) => Promise
   let count = 0;
   const held = new Map<string, KeptValue>();
   const waiting = new Set<string>();
+  const dropping = new Set<string>();
   async function read(stored: readonly string[]): Promise<string[]> {
     const keys = stored.filter(isKept).map(keyOf);
     // What the tab holds needs no read from storage.
@@ -90,5 +99,20 @@ export function createKeptTexts(readSaved?: (keys: readonly string[]) => Promise
     saved(kept) {
       for (const [key] of kept) waiting.delete(key);
     },
+    drop(stored) {
+      for (const reference of stored) {
+        if (!isKept(reference)) continue;
+        const key = keyOf(reference);
+        held.delete(key);
+        waiting.delete(key);
+        // Deleted even where it was never saved: a save of it may be on its way.
+        dropping.add(key);
+      }
+    },
+    unsavedDrops: () => [...dropping],
+    dropsSaved(keys) {
+      for (const key of keys) dropping.delete(key);
+    },
+    keysOf: (stored) => stored.filter(isKept).map(keyOf),
   };
 }

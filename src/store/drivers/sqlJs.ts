@@ -17,6 +17,7 @@ export interface SqlJsDriver extends StoreDriver {
   /** Folds a journal that was long at start into the snapshot; for when the app is idle. */
   foldLongJournal(): Promise<void>;
   readKept(stored: readonly string[]): Promise<string[]>;
+  dropUnreferencedKept(referenced: () => readonly string[]): Promise<number>;
   holdKept(stored: readonly string[]): Promise<void>;
 }
 
@@ -61,6 +62,16 @@ export function createSqlJsDriver(
     async readKept(stored) {
       fence.assertOwned();
       return texts.read(stored);
+    },
+    async dropUnreferencedKept(referenced) {
+      fence.assertOwned();
+      if (!persistence.keptKeys || !persistence.dropKept) return 0;
+      const keys = await persistence.keptKeys();
+      // Read after the keys: a text saved since is not among them, and every one before has its row.
+      const inUse = new Set(texts.keysOf(referenced()));
+      const orphans = keys.filter((key) => !inUse.has(key));
+      if (orphans.length > 0) await persistence.dropKept(orphans);
+      return orphans.length;
     },
     async holdKept(stored) {
       fence.assertOwned();

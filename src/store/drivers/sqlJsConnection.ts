@@ -5,7 +5,7 @@ import type { JournalEntry } from './journal';
 import type { JournalWriter } from './journalWriter';
 import type { KeptTexts } from './keptTexts';
 
-type Written = { statements: JournalEntry['statements']; kept: string[] };
+type Written = { statements: JournalEntry['statements']; kept: string[]; dropped: string[] };
 
 /**
  * A connection over sql.js's file in memory. What a transaction writes, its statements with
@@ -45,7 +45,7 @@ export function sqlJsConnection(db: Database, texts: KeptTexts, journal: Journal
     // Each IndexedDB write lands whole or not at all: every commit here is equally durable.
     transaction(work) {
       db.exec('BEGIN IMMEDIATE');
-      const current: Written = { statements: [], kept: [] };
+      const current: Written = { statements: [], kept: [], dropped: [] };
       open = current;
       let result;
       try {
@@ -58,6 +58,8 @@ export function sqlJsConnection(db: Database, texts: KeptTexts, journal: Journal
       }
       open = null;
       db.exec('COMMIT');
+      // Their rows are gone with this write: deleted from storage with its entry.
+      texts.drop(current.dropped);
       journal.commit(current.statements);
       return result;
     },
@@ -68,6 +70,10 @@ export function sqlJsConnection(db: Database, texts: KeptTexts, journal: Journal
       return stored;
     },
     erasesPersonalData: () => journal.foldSoon(),
+    dropKept(stored) {
+      if (!open) throw new Error('A kept text is dropped with a transaction');
+      open.dropped.push(stored);
+    },
     isKept: (stored) => texts.isKept(stored),
     keptText: (stored) => texts.readHeld(stored),
     close: () => journal.saveSoon(),
