@@ -117,7 +117,12 @@ test('the 1888 line keeps its own draft beside the 137 one; "حذف" drops only 
   await expect(box(app, 'شرح شکایت')).toHaveValue(NOTE);
 
   await app.goto(devServer.url);
+  // Asked once: "no" keeps it.
   await button(app, 'حذف').first().click();
+  await button(app, 'نه، بماند').click();
+  await expect(button(app, OFFER)).toHaveCount(2);
+  await button(app, 'حذف').first().click();
+  await button(app, 'بله، حذف شود').click();
   await expect(button(app, OFFER)).toHaveCount(1);
   await expect(app.getByText(SUBJECT, { exact: true })).toBeVisible();
   await button(app, OFFER).click();

@@ -15,10 +15,16 @@ type DraftOffer = OffersModule.DraftOffer;
 let loading: Promise<Offers> | null = null;
 const offers = () => (loading ??= import('./afterFirstFrame'));
 
-/** Home's offer of each request left half filled in: go on with it, or drop it. */
+export const DELETE_QUESTION = 'این درخواست نیمه‌تمام حذف شود؟';
+export const DELETE_YES = 'بله، حذف شود';
+export const DELETE_NO = 'نه، بماند';
+
+/** Home's offer of each request left half filled in: go on with it, or drop it (asked once). */
 export function DraftOffers() {
   const storeReady = useStoreReady();
   const [shown, setShown] = useState<DraftOffer[]>([]);
+  // The card whose "حذف" was tapped: it asks once before the draft goes.
+  const [asking, setAsking] = useState<DraftOffer['line'] | null>(null);
 
   const reread = useCallback(() => {
     offers()
@@ -34,6 +40,7 @@ export function DraftOffers() {
   );
 
   function act(line: DraftOffer['line'], action: 'continueDraft' | 'deleteDraft') {
+    setAsking(null);
     offers()
       .then((module) => {
         module[action](line);
@@ -50,27 +57,38 @@ export function DraftOffers() {
           <Text style={styles.subject} numberOfLines={2}>
             {offer.subject}
           </Text>
-          <View style={styles.actions}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="درخواست نیمه‌تمام: ادامه"
-              onPress={() => act(offer.line, 'continueDraft')}
-              style={[styles.action, styles.go]}
-            >
-              <Text style={styles.goText}>درخواست نیمه‌تمام: ادامه</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="حذف"
-              onPress={() => act(offer.line, 'deleteDraft')}
-              style={styles.action}
-            >
-              <Text style={styles.dropText}>حذف</Text>
-            </Pressable>
-          </View>
+          {asking === offer.line ? (
+            <View>
+              <Text style={styles.question} accessibilityRole="alert">
+                {DELETE_QUESTION}
+              </Text>
+              <View style={styles.actions}>
+                <CardAction label={DELETE_YES} onPress={() => act(offer.line, 'deleteDraft')} kind="drop" />
+                <CardAction label={DELETE_NO} onPress={() => setAsking(null)} kind="keep" />
+              </View>
+            </View>
+          ) : (
+            <View style={styles.actions}>
+              <CardAction label="درخواست نیمه‌تمام: ادامه" onPress={() => act(offer.line, 'continueDraft')} kind="go" />
+              <CardAction label="حذف" onPress={() => setAsking(offer.line)} kind="ask" />
+            </View>
+          )}
         </View>
       ))}
     </View>
+  );
+}
+
+type ActionKind = 'go' | 'ask' | 'drop' | 'keep';
+
+// One card button: the filled ones (go on, drop) and the plain ones (ask to drop, keep).
+function CardAction({ label, onPress, kind }: { label: string; onPress: () => void; kind: ActionKind }) {
+  const filled = kind === 'go' ? styles.go : kind === 'drop' ? styles.drop : null;
+  const text = filled ? styles.goText : kind === 'ask' ? styles.dropText : styles.keepText;
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={[styles.action, filled]}>
+      <Text style={text}>{label}</Text>
+    </Pressable>
   );
 }
 
@@ -84,4 +102,7 @@ const styles = StyleSheet.create({
   go: { flex: 1, backgroundColor: colors.action },
   goText: { color: 'white', fontSize: 15, textAlign: 'center' },
   dropText: { color: colors.error, fontSize: 15 },
+  drop: { flex: 1, backgroundColor: colors.error },
+  keepText: { color: colors.muted, fontSize: 15 },
+  question: { color: colors.text, fontSize: 14, textAlign: 'right', marginBottom: 6 },
 });

@@ -29,6 +29,11 @@ export type LineEntry = {
   tracksCode: ((code: string) => boolean) | 'any other code';
   /** The draft field home names the draft by. */
   draftSubject: string;
+  /**
+   * The draft fields that say which request a draft is: a form opened for other values starts
+   * without it, and the draft stays for home to offer.
+   */
+  draftKey: readonly string[];
 };
 
 /** "POINT(longitude latitude)" for a picked point, empty text otherwise. */
@@ -79,6 +84,7 @@ export const LINES = {
     routes: { form: 'NewMessage' },
     tracksCode: 'any other code',
     draftSubject: 'Subject',
+    draftKey: ['Subject'],
   },
   '1888': {
     name: '1888',
@@ -101,6 +107,7 @@ export const LINES = {
     // The code's length alone decides, whatever line the request is on.
     tracksCode: (code) => code.length === 7,
     draftSubject: 'SubGroupTitle',
+    draftKey: ['Type', 'GroupId', 'SubGroupId'],
   },
 } as const satisfies { readonly [Name in LineName]: LineEntry & { name: Name } };
 

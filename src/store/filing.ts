@@ -9,11 +9,18 @@ import type { NewMyMessage } from './records';
 /**
  * Stores a request and its photos and clears the draft of its line, in one write transaction:
  * after a cut at any point either the request is stored and its draft gone, or neither. A photo
- * the draft holds goes to the request as the draft keeps it, its data not written again.
+ * the draft holds goes to the request as the draft keeps it, its data not written again. A form
+ * that did not start from the line's draft (`fromDraft` false: it holds another request) leaves
+ * the draft as it is.
  */
-export function FileRequest(message: NewMyMessage, photos: readonly PhotoEntry[]): number {
+export function FileRequest(message: NewMyMessage, photos: readonly PhotoEntry[], fromDraft = true): number {
   return withTables([MyMessageSchema, MyMessagePhotoSchema, ...DRAFT_TABLES], (db) =>
     db.transaction(() => {
+      if (!fromDraft) {
+        const did = insertMessage(db, message);
+        for (const photo of photos) insertPhoto(db, { ...photo, did });
+        return did;
+      }
       const drafted = storedPhotos(db, message.type).map((stored) => ({
         stored,
         photo: { ...photoFromColumns(db, stored), filename: stored.filename },

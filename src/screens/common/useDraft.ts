@@ -37,13 +37,15 @@ type Options = {
   /** Changes to these are written at once: a photo or a point is not typed again easily. */
   urgent?: DraftFields;
   photos?: readonly PhotoEntry[];
+  /** False: the form holds another request than the line's kept draft, which it leaves as it is. */
+  keeps?: boolean;
 };
 
 /**
  * Keeps a form's draft in the store while the citizen fills it in. `filed()` is called once the
  * request is stored (which clears the draft): the same content is then not written again.
  */
-export function useDraft({ line, fields, urgent = {}, photos }: Options) {
+export function useDraft({ line, fields, urgent = {}, photos, keeps = true }: Options) {
   const all = { ...fields, ...urgent };
   const key = JSON.stringify(all);
   const urgentKey = JSON.stringify(urgent);
@@ -57,7 +59,7 @@ export function useDraft({ line, fields, urgent = {}, photos }: Options) {
     timer.current = null;
     const due = pending.current;
     pending.current = null;
-    if (due) write(line, () => SaveDraftFields(line, due));
+    if (due && keeps) write(line, () => SaveDraftFields(line, due));
   }
 
   useEffect(() => {
@@ -79,7 +81,7 @@ export function useDraft({ line, fields, urgent = {}, photos }: Options) {
     if (photos === written.current.photos || photos === undefined) return;
     written.current = { ...written.current, photos };
     flush();
-    write(line, () => SaveDraftPhotos(line, photos));
+    if (keeps) write(line, () => SaveDraftPhotos(line, photos));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [photos]);
 

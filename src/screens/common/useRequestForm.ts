@@ -48,10 +48,13 @@ export function useRequestForm<Text extends string>({
   handedBack,
   deliver = deliversNothing,
 }: Options<Text>) {
-  // A form opened while a draft is kept starts from it: its texts, photos and point.
-  const [draft] = useState(() => {
+  // A form opened while a draft of the same request is kept starts from it: its texts, photos
+  // and point. One opened for another request (another subject, or 1888 kind, group and
+  // subgroup) starts empty and leaves the draft to home, never mixing the two.
+  const [{ draft, keeps }] = useState(() => {
     const kept = readDraftOnce(line);
-    return kept && startsFrom(kept.fields) ? kept : null;
+    const other = kept !== null && LINES[line].draftKey.some((name) => kept.fields[name] !== fields[name]);
+    return { draft: kept && !other && startsFrom(kept.fields) ? kept : null, keeps: !other };
   });
   const [texts, setTexts] = useState(
     () => Object.fromEntries(textNames.map((name) => [name, String(draft?.fields[name] ?? '')])) as Record<Text, string>,
@@ -62,13 +65,14 @@ export function useRequestForm<Text extends string>({
     editable: citizenOptions?.editable ?? false,
     chain: ['fullname', 'mobile', 'tel'],
   });
-  const { box, submit, isSaving } = useRequestSubmission(deliver);
+  const { box, submit, isSaving } = useRequestSubmission(deliver, keeps);
   const point = handedBack?.Geom;
   const draftWriter = useDraft({
     line,
     fields: { ...fields, ...texts, ...(citizenOptions ? citizen.values : null) },
     urgent: point ? { Geom: point } : {},
     photos: handedBack?.ImageList,
+    keeps,
   });
 
   useEffect(() => {

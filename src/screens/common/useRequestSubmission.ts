@@ -44,7 +44,7 @@ function onFirstOutcome(did: number, then: (delivered: boolean) => void): void {
  * confirmation that leads to the citizen's list. The same content again from the same form is refused. Render `box`; `submit`
  * returns whether the request was stored.
  */
-export function useRequestSubmission(deliver: (record: MyMessageDB) => void) {
+export function useRequestSubmission(deliver: (record: MyMessageDB) => void, fromDraft = true) {
   const { box, show } = useMessageBox();
   // Set from the first tap on send until the confirmation closes, so a double tap stores once.
   const saving = useRef(false);
@@ -65,6 +65,7 @@ export function useRequestSubmission(deliver: (record: MyMessageDB) => void) {
       did = FileRequest(
         record,
         (photos ?? []).map((photo) => ({ Uri: photo.Uri, filename: photo.filename, Data: photo.Data })),
+        fromDraft,
       );
     } catch (error) {
       saving.current = false;

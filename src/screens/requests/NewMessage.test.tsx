@@ -417,6 +417,33 @@ describe('the draft', () => {
     await act(appDelivery.whenIdle);
   });
 
+  it('of another subject is not merged into a fresh form: it stays, whole, and filing the form leaves it', async () => {
+    store.SaveProfile(profileRecord({ fullname: 'علی', gender: 'key1' }));
+    await openForm('آسفالت');
+    typeInto('توضیحات', 'چاله');
+    typeInto('آدرس', 'خیابان شریعتی');
+    await pastTheDelay();
+    screen.unmount();
+    const kept = drafts.ReadDraft('137');
+
+    await openForm('تاکسی');
+    expect(field('توضیحات').props.value).toBe('');
+    expect(field('آدرس').props.value).toBe('');
+    expect(field('نام و نام خانوادگی').props.value).toBe('علی');
+    typeInto('آدرس', 'میدان');
+    await pastTheDelay();
+    expect(drafts.ReadDraft('137')).toEqual(kept);
+    await send();
+    expect(store.GetMyMessage(false)[0]).toMatchObject({ subject: 'تاکسی', note: '', address: 'میدان' });
+    expect(drafts.ReadDraft('137')).toEqual(kept);
+    await act(appDelivery.whenIdle);
+    screen.unmount();
+
+    // The same subject reopens it.
+    await openForm('آسفالت');
+    expect(field('آدرس').props.value).toBe('خیابان شریعتی');
+  });
+
   it('what a form opens with is no draft', async () => {
     store.SaveProfile(profileRecord({ fullname: 'علی', gender: 'key1' }));
     await openForm();
