@@ -100,6 +100,33 @@ test.describe('when a newer version is exported', () => {
     await expect(home(app)).toBeVisible();
     await expect(notice).toHaveCount(0);
   });
+
+  test('a tab holding typed text is not reloaded when another tab takes the new version', async ({ app }) => {
+    await offlineCopyKept(app);
+    // The citizen types in a form in this tab.
+    await button(app, 'درخواست جدید').click();
+    await button(app, 'آسفالت و جداول').click();
+    const address = app.getByRole('textbox', { name: 'آدرس', exact: true });
+    await address.fill('در حال نوشتن');
+
+    const page = join(served, 'index.html');
+    writeFileSync(page, readFileSync(page, 'utf8').replace('<head>', '<head><meta name="app-version" content="3" />'));
+    await writeServiceWorker(served);
+
+    // A second tab learns of it and takes it.
+    const other = await app.context().newPage();
+    await other.goto(new URL('/', app.url()).href);
+    await expect(home(other)).toBeVisible();
+    await other.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await button(other, 'بارگذاری دوباره').click();
+    const third = 'meta[name="app-version"][content="3"]';
+    await expect(other.locator(third)).toHaveCount(1);
+
+    // This tab keeps its page and what was typed; the new version waits for its citizen.
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    await expect(app.locator(third)).toHaveCount(0);
+    await expect(address).toHaveValue('در حال نوشتن');
+  });
 });
 
 test('Chromium finds the app installable', async ({ devServer }) => {

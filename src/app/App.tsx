@@ -14,6 +14,7 @@ import { afterNextFrame } from '../ui/afterFrame';
 import { backToHome, ScreenErrorBoundary, ScreenInBoundary } from '../ui/ScreenErrorBoundary';
 import { StoreMovedNotice } from '../ui/StoreMovedNotice';
 import { StoreNotice } from '../ui/StoreNotice';
+import { holdsTypedText } from '../ui/typedText';
 import { UpdateNotice } from '../ui/UpdateNotice';
 import { WEB_COLUMN_WIDTH } from './appWindow';
 import { afterFirstFrame, preloadScreens, whenIdle } from './laterScreen';
@@ -51,7 +52,9 @@ export default function App() {
   useEffect(() => onStoreStatus(setStatus), []);
   useEffect(() => {
     void afterFirstFrame()
-      .then(({ keepAppForOffline }) => keepAppForOffline((switchTo) => setSwitchToUpdate(() => switchTo)))
+      .then(({ keepAppForOffline }) =>
+        keepAppForOffline((switchTo) => setSwitchToUpdate(() => switchTo), holdsTypedText),
+      )
       .catch(logFailure('offline copy'));
   }, []);
   // Answer notices: the phone's, and the browser's while the app's tab is open; home offers them.

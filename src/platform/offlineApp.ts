@@ -1,13 +1,20 @@
 /** The offline-copy module: this file is its API and the default (the phone's: nothing to keep). */
 export type OfflineAppApi = {
-  /** Keeps the app for starts with no connection; calls back with a way to switch to a newer version. */
-  keepAppForOffline: (onUpdateReady: (switchToUpdate: () => void) => void) => void;
+  /**
+   * Keeps the app for starts with no connection; calls back with a way to switch to a newer
+   * version. `holdsTypedText` says whether this page holds text a reload would lose: a newer
+   * version taken in another tab then waits here for the citizen too.
+   */
+  keepAppForOffline: (onUpdateReady: (switchToUpdate: () => void) => void, holdsTypedText?: () => boolean) => void;
 };
 
 /**
  * Keeps the web app for starts with no connection, and calls back with a way to switch
  * when a newer version is ready. The phone app is installed whole: nothing to do there.
  */
-export function keepAppForOffline(_onUpdateReady: (switchToUpdate: () => void) => void): void {}
+export function keepAppForOffline(
+  _onUpdateReady: (switchToUpdate: () => void) => void,
+  _holdsTypedText?: () => boolean,
+): void {}
 
 ({ keepAppForOffline }) satisfies OfflineAppApi;

@@ -3,7 +3,7 @@ import { Workbox } from 'workbox-window';
 import type { OfflineAppApi } from './offlineApp';
 import { logger } from '../logger/logger';
 
-export const keepAppForOffline: OfflineAppApi['keepAppForOffline'] = (onUpdateReady) => {
+export const keepAppForOffline: OfflineAppApi['keepAppForOffline'] = (onUpdateReady, holdsTypedText = () => false) => {
   // The development server rebuilds on every change; a cached copy would only get in the way.
   if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   const worker = new Workbox('/sw.js');
@@ -11,9 +11,15 @@ export const keepAppForOffline: OfflineAppApi['keepAppForOffline'] = (onUpdateRe
   worker.addEventListener('waiting', () => onUpdateReady(() => worker.messageSkipWaiting()));
   // Once a newer version takes over, this page's files are gone from the cache: load the new version
   // whole rather than run old code with new files. The first install taking over changes nothing.
+  // Taken in another tab while this one holds typed text, it is this page's citizen's choice,
+  // offered once the text is sent or saved, as the notice of a waiting version is.
   let controlled = navigator.serviceWorker.controller !== null;
+  const reload = () => window.location.reload();
   navigator.serviceWorker.addEventListener('controllerchange', () => {
-    if (controlled) window.location.reload();
+    if (controlled) {
+      if (holdsTypedText()) onUpdateReady(reload);
+      else reload();
+    }
     controlled = true;
   });
   // A page left open learns of a newer version when the citizen comes back to it.

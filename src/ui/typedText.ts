@@ -12,6 +12,11 @@ export function markTypedText(field: object, typed: boolean): void {
   if (holding.size !== before) for (const listener of listeners) listener();
 }
 
+/** Whether any field of this page holds typed text now. */
+export function holdsTypedText(): boolean {
+  return holding.size > 0;
+}
+
 /** True while any field holds typed text; a reload then would lose it. */
 export function useTypedTextHeld(): boolean {
   const [held, setHeld] = useState(holding.size > 0);
