@@ -15,8 +15,8 @@ import { createBetterSqliteDriver } from '../src/store/drivers/betterSqlite';
 import { type JournalEntry, type KeptText, pageOnlyPersistence } from '../src/store/drivers/journal';
 import { keptText } from '../src/store/drivers/keptBytes';
 import { createSqlJsDriver } from '../src/store/drivers/sqlJs';
-import { MarkLatestStateSeen, RecordLatestState } from '../src/store/latestStates';
-import { GetUnsentPhotoRefs } from '../src/store/pendingPhotos';
+import { markLatestStateSeen, recordLatestState } from '../src/store/latestStates';
+import { getUnsentPhotoRefs } from '../src/store/pendingPhotos';
 import type { NewMyMessagePhoto } from '../src/store/records';
 import { STORE_FILE_NAME } from '../src/store/storeFile';
 import { request137, tempDir } from '../src/store/testing';
@@ -78,11 +78,11 @@ async function fillStore(
     }
     // Delivered, so opening the app or the list posts nothing and only loading is measured.
     UpdateMyMessageSend(did, n, 100000 + n);
-    for (const photo of GetUnsentPhotoRefs(did)) UpdateMyMessagePhotoSend(did, photo.id);
+    for (const photo of getUnsentPhotoRefs(did)) UpdateMyMessagePhotoSend(did, photo.id);
     if (states) {
       const answered = states === 'answered';
-      RecordLatestState(did, Date.now(), answered ? `درخواست شماره ${n} بررسی و به واحد مربوط ارجاع شد` : null);
-      if (answered && n % 2 === 0) MarkLatestStateSeen(did);
+      recordLatestState(did, Date.now(), answered ? `درخواست شماره ${n} بررسی و به واحد مربوط ارجاع شد` : null);
+      if (answered && n % 2 === 0) markLatestStateSeen(did);
     }
     await settle();
   }

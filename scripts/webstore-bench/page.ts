@@ -15,7 +15,7 @@ import { pageOnlyPersistence, replay, type StorePersistence } from '../../src/st
 import { createSqlJsDriver, type SqlJsDriver } from '../../src/store/drivers/sqlJs';
 import { openWebStore } from '../../src/store/drivers/webStore';
 import { request137 } from '../../src/store/fixtures';
-import { GetUnsentPhotoRefs } from '../../src/store/pendingPhotos';
+import { getUnsentPhotoRefs } from '../../src/store/pendingPhotos';
 import { createTableSql, insertSql } from '../../src/store/schema';
 
 // A scaled photo as the app keeps it: about 50 KB of JPEG, 68 KB of Base64.
@@ -79,7 +79,7 @@ async function road(
   const steps = [
     () => void (did = file(pictures)),
     () => UpdateMyMessageSend(did, did, 100_000 + did),
-    ...pictures.map(() => () => UpdateMyMessagePhotoSend(did, GetUnsentPhotoRefs(did)[0]!.id)),
+    ...pictures.map(() => () => UpdateMyMessagePhotoSend(did, getUnsentPhotoRefs(did)[0]!.id)),
   ];
   let ms = 0;
   let syncMs = 0;

@@ -13,7 +13,7 @@ import type { NoticePermission } from '../platform/answerNotices';
 import { defineBackgroundTask, startBackgroundTask, stopBackgroundTask } from '../platform/backgroundTask';
 import { watchForeground } from '../platform/foregroundWatch';
 import { go, renderRoutes } from '../screens/requests/testing/renderRoutes';
-import { NoteNoticeOfferDue, WasNoticeOffered } from '../store/noticeOffer';
+import { noteNoticeOfferDue, wasNoticeOffered } from '../store/noticeOffer';
 import { freshStorePerTest } from '../store/testing';
 import { answerNotice } from './answerCheck';
 import { AnswerNoticeOffer } from './AnswerNoticeOffer';
@@ -100,7 +100,7 @@ describe('the offer of answer notices', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'نه، ممنون' })));
     expect(offer()).toBeNull();
     // What a restart reads.
-    expect(WasNoticeOffered()).toBe(true);
+    expect(wasNoticeOffered()).toBe(true);
 
     await delivered(2);
     expect(offer()).toBeNull();
@@ -111,20 +111,20 @@ describe('the offer of answer notices', () => {
   it('is made again after a reload that came before the citizen answered', async () => {
     permission.mockResolvedValue('undetermined');
     // What the first start left: a delivery, and the offer not answered.
-    NoteNoticeOfferDue(1000);
+    noteNoticeOfferDue(1000);
     await start();
     expect(offer()).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'نه، ممنون' })));
     expect(offer()).toBeNull();
-    expect(WasNoticeOffered()).toBe(true);
+    expect(wasNoticeOffered()).toBe(true);
   });
 
   it('owed at a reload, is not made once the platform has answered it meanwhile', async () => {
     permission.mockResolvedValue('denied');
-    NoteNoticeOfferDue(1000);
+    noteNoticeOfferDue(1000);
     await start();
     expect(offer()).toBeNull();
-    expect(WasNoticeOffered()).toBe(true);
+    expect(wasNoticeOffered()).toBe(true);
   });
 
   it.each<[NoticePermission, boolean]>([

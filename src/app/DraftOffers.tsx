@@ -4,12 +4,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
-import type * as OffersModule from './draftOffer';
+import type * as Chunk from './afterFirstFrame';
+import type { DraftOffer } from './draftOffer';
 import { useStoreReady } from './storeReady';
 import { logger } from '../logger/logger';
 
-type Offers = typeof OffersModule;
-type DraftOffer = OffersModule.DraftOffer;
+type Offers = Pick<typeof Chunk, 'readDraftOffers' | 'continueDraft' | 'deleteDraft'>;
 
 // With the store's queries, in the chunk after the first frame: the home screen's first frame offers nothing.
 let loading: Promise<Offers> | null = null;

@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 import { Dimensions, Image, StyleSheet, Text } from 'react-native';
 
 import { AddMyMessage, UpdateMyMessageSend } from '../store/DatabaseTools';
-import { MarkLatestStateSeen, RecordLatestState } from '../store/latestStates';
+import { markLatestStateSeen, recordLatestState } from '../store/latestStates';
 import { freshStorePerTest, request137 } from '../store/testing';
 
 import { navigate, navigationRef, onNavigationReady } from '../navigation/navigate';
@@ -83,9 +83,9 @@ describe('home screen', () => {
 
   it('shows on my requests how many requests have a new answer, and follows the count', async () => {
     for (let n = 1; n <= 3; n++) UpdateMyMessageSend(AddMyMessage(request137()), n, 100 + n);
-    RecordLatestState(1, 0, 'الف');
-    RecordLatestState(2, 0, 'ب');
-    RecordLatestState(3, 0, null);
+    recordLatestState(1, 0, 'الف');
+    recordLatestState(2, 0, 'ب');
+    recordLatestState(3, 0, null);
     const home = renderHome(false);
     // The count is part of the button's name, in Persian digits.
     expect(screen.getByRole('button', { name: 'درخواست های من، ۲ پاسخ جدید' })).toBeTruthy();
@@ -93,11 +93,11 @@ describe('home screen', () => {
     expect(screen.getByText('۲', { includeHiddenElements: true })).toBeTruthy();
 
     // The store's own write tells the count.
-    act(() => MarkLatestStateSeen(1));
+    act(() => markLatestStateSeen(1));
     expect(await screen.findByRole('button', { name: 'درخواست های من، ۱ پاسخ جدید' })).toBeTruthy();
 
     act(() => home.navigate('MyMessage'));
-    MarkLatestStateSeen(2);
+    markLatestStateSeen(2);
     act(() => home.navigate('HomePage'));
     expect(screen.getByRole('button', { name: 'درخواست های من' })).toBeTruthy();
   });

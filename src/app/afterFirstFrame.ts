@@ -27,9 +27,10 @@ export { keepAppForOffline } from '../platform/offlineApp';
 export { prepareStore } from '../store/prepareStore';
 export { preloadGlyphFonts } from '../ui/Icon';
 export { preloadFramePictures } from '../ui/framePictures';
-export { ANSWER_CHECK_MINUTES, CheckNewAnswers } from './answerCheck';
-export { countNewAnswers } from './newAnswerCount';
-export { continueDraft, deleteDraft, readDraftOffers } from './draftOffer';
+export { ANSWER_CHECK_MINUTES, checkNewAnswers } from './answerCheck';
+export { newAnswerCount } from './newAnswerCount';
+export { continueDraft, readDraftOffers } from './draftOffer';
+export { deleteDraft } from '../store/drafts';
 export { pictureUpkeep } from './pictureUpkeep';
 
 /** The routes whose screens come in this chunk. */

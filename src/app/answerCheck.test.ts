@@ -61,8 +61,8 @@ function seedDelivered(count: number): { did: number; code: number }[] {
       request137({ subject: `موضوع ${n}`, fullname: 'زهرا احمدی', mobile: '09121234567' }),
     );
     store.UpdateMyMessageSend(did, 100 + n, 4000 + n);
-    statesStore.NoteDelivered(did, now);
-    statesStore.RecordLatestState(did, now, UNDER_REVIEW);
+    statesStore.noteDelivered(did, now);
+    statesStore.recordLatestState(did, now, UNDER_REVIEW);
     seeded.push({ did, code: 4000 + n });
   }
   now += 11 * MINUTE;
@@ -73,10 +73,10 @@ describe('the background answer check', () => {
   it('asks for the twenty newest requests not asked within the interval, and stores what it hears', async () => {
     const seeded = seedDelivered(25);
     // The two newest were asked a minute ago, by my requests.
-    for (const { did } of seeded.slice(-2)) statesStore.RecordLatestState(did, now - MINUTE, null);
+    for (const { did } of seeded.slice(-2)) statesStore.recordLatestState(did, now - MINUTE, null);
     answer({ 4020: 'انجام شد' });
 
-    await check.CheckNewAnswers(states);
+    await check.checkNewAnswers(states);
 
     const expected = seeded
       .slice(0, 23)
@@ -87,16 +87,16 @@ describe('the background answer check', () => {
     expect(askedCodes()).toHaveLength(20);
     // Newest first: a few in flight at once may arrive among themselves in any order.
     askedCodes().forEach((code, index) => expect(Math.abs(expected.indexOf(code) - index)).toBeLessThan(3));
-    expect(statesStore.ReadLatestStates().get(seeded[19]!.did)).toEqual({ response: 'انجام شد', isNew: true });
+    expect(statesStore.readLatestStates().get(seeded[19]!.did)).toEqual({ response: 'انجام شد', isNew: true });
   });
 
   it('reaches every answered request in turn when more are due than one round asks', async () => {
     const seeded = seedDelivered(25);
     answer(Object.fromEntries(seeded.map(({ code }) => [code, 'انجام شد'])));
     // Rounds 15 minutes apart, longer than the interval: every request is due at each.
-    await expect(check.CheckNewAnswers(states)).resolves.toBe(20);
+    await expect(check.checkNewAnswers(states)).resolves.toBe(20);
     now += 15 * MINUTE;
-    await expect(check.CheckNewAnswers(states)).resolves.toBe(5);
+    await expect(check.checkNewAnswers(states)).resolves.toBe(5);
     const told = posted.mock.calls.map(([notice]) => notice.url);
     expect(new Set(told)).toEqual(new Set(seeded.map(({ did }) => `vantorcitizen://my-requests/${did}`)));
   });
@@ -104,9 +104,9 @@ describe('the background answer check', () => {
   it('asks again at the next round after the clock was set back a day', async () => {
     seedDelivered(3);
     answer({});
-    await check.CheckNewAnswers(states);
+    await check.checkNewAnswers(states);
     now -= 24 * 60 * MINUTE;
-    await check.CheckNewAnswers(states);
+    await check.checkNewAnswers(states);
     expect(askedCodes()).toHaveLength(6);
   });
 
@@ -114,7 +114,7 @@ describe('the background answer check', () => {
     const seeded = seedDelivered(4);
     answer({ 4002: 'انجام شد', 4004: 'به واحد مربوط ارجاع شد' });
 
-    await expect(check.CheckNewAnswers(states)).resolves.toBe(2);
+    await expect(check.checkNewAnswers(states)).resolves.toBe(2);
 
     const notices = posted.mock.calls.map(([notice]) => notice);
     expect(notices).toEqual(
@@ -130,39 +130,39 @@ describe('the background answer check', () => {
   it('tells an answer once, however often it is read again, and a later different answer again', async () => {
     seedDelivered(1);
     answer({ 4001: 'انجام شد' });
-    await check.CheckNewAnswers(states);
+    await check.checkNewAnswers(states);
     now += 11 * MINUTE;
-    await check.CheckNewAnswers(states);
+    await check.checkNewAnswers(states);
     expect(posted).toHaveBeenCalledTimes(1);
 
     answer({ 4001: 'انجام شد؛ بازدید شد' });
     now += 11 * MINUTE;
-    await check.CheckNewAnswers(states);
+    await check.checkNewAnswers(states);
     expect(posted).toHaveBeenCalledTimes(2);
   });
 
   it('asks nothing again within the interval', async () => {
     seedDelivered(3);
     answer({});
-    await check.CheckNewAnswers(states);
+    await check.checkNewAnswers(states);
     now += 5 * MINUTE;
-    await check.CheckNewAnswers(states);
+    await check.checkNewAnswers(states);
     expect(askedCodes()).toHaveLength(3);
   });
 
   it('posts nothing when the server cannot be reached, and keeps the answers shown', async () => {
     const seeded = seedDelivered(2);
     server.answer(() => ({ status: 500, body: 'down' }));
-    await expect(check.CheckNewAnswers(states)).resolves.toBe(0);
+    await expect(check.checkNewAnswers(states)).resolves.toBe(0);
     expect(posted).not.toHaveBeenCalled();
-    expect(statesStore.ReadLatestStates().get(seeded[0]!.did)).toEqual({ response: UNDER_REVIEW, isNew: false });
+    expect(statesStore.readLatestStates().get(seeded[0]!.did)).toEqual({ response: UNDER_REVIEW, isNew: false });
   });
 
   it('logs a notice the phone would not post, without the request', async () => {
     seedDelivered(1);
     answer({ 4001: 'انجام شد' });
     posted.mockRejectedValueOnce(new Error('no channel'));
-    await expect(check.CheckNewAnswers(states)).resolves.toBe(0);
+    await expect(check.checkNewAnswers(states)).resolves.toBe(0);
     expect(logs).toEqual([expect.stringMatching(/^\[notices\] posting an answer notice failed error=Error did=\d+$/)]);
   });
 });

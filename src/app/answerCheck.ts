@@ -4,8 +4,8 @@ import { logger } from '../logger/logger';
 import { latestStates, type LatestStates } from '../net/latestStates';
 import { postNotice } from '../platform/answerNotices';
 import type { AnswerNotice } from '../platform/answerNotices';
-import { ReadLatestStates } from '../store/latestStates';
-import { GetMyMessagePage } from '../store/myMessageList';
+import { readLatestStates } from '../store/latestStates';
+import { getMyMessagePage } from '../store/myMessageList';
 import { answersToTell } from '../store/newAnswers';
 
 /** A background round asks for at most this many requests, the least recently asked first. */
@@ -28,7 +28,7 @@ export function answerNotice(did: number, subject: string): AnswerNotice {
 }
 
 function subjectOf(did: number): string {
-  const row = GetMyMessagePage(1, did + 1)[0];
+  const row = getMyMessagePage(1, did + 1)[0];
   return row?.did === did ? row.subject : '';
 }
 
@@ -36,11 +36,11 @@ function subjectOf(did: number): string {
  * One background round: asks for the latest states that are due, stores them as my requests
  * does, and posts one notice per request whose answer has become new. Returns how many.
  */
-export async function CheckNewAnswers(states: LatestStates = latestStates): Promise<number> {
-  const before = ReadLatestStates();
-  states.AskLatestStates(ANSWER_CHECK_MOST);
+export async function checkNewAnswers(states: LatestStates = latestStates): Promise<number> {
+  const before = readLatestStates();
+  states.askLatestStates(ANSWER_CHECK_MOST);
   await states.whenLatestStatesIdle();
-  const told = answersToTell(before, ReadLatestStates());
+  const told = answersToTell(before, readLatestStates());
   let posted = 0;
   for (const did of told) {
     try {

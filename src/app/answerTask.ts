@@ -22,8 +22,8 @@ defineBackgroundTask(ANSWER_TASK, async () => {
   // A browser tab that has handed the store to a newer one leaves the round to that one.
   if (storeLost()) return;
   // From the chunk that follows the first frame, which holds the store's queries.
-  const { CheckNewAnswers } = await import('./afterFirstFrame');
-  await CheckNewAnswers();
+  const { checkNewAnswers } = await import('./afterFirstFrame');
+  await checkNewAnswers();
 });
 
 /**

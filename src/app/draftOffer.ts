@@ -1,7 +1,7 @@
 import { isLineName, LINES } from '../config/lines';
 import { navigate } from '../navigation/navigate';
 import type { RootStackParamList } from '../navigation/routes';
-import { DeleteDraft, type DraftFields, type DraftLine, ReadDraftFields } from '../store/drafts';
+import { type DraftFields, type DraftLine, readDraftFields } from '../store/drafts';
 
 /** A kept draft as home offers it: what it is about, and how it goes on. */
 export type DraftOffer = { line: DraftLine; subject: string };
@@ -36,16 +36,12 @@ const CONTINUE: { readonly [Line in DraftLine]: (fields: DraftFields) => void } 
 
 /** The drafts kept, newest first; a draft of a line the app no longer has is not offered. */
 export function readDraftOffers(): DraftOffer[] {
-  return ReadDraftFields().flatMap(({ line, fields }) =>
+  return readDraftFields().flatMap(({ line, fields }) =>
     isLineName(line) ? [{ line, subject: text(fields[LINES[line].draftSubject]) }] : [],
   );
 }
 
 export function continueDraft(line: DraftLine): void {
-  const fields = ReadDraftFields().find((draft) => draft.line === line)?.fields;
+  const fields = readDraftFields().find((draft) => draft.line === line)?.fields;
   if (fields) CONTINUE[line](fields);
-}
-
-export function deleteDraft(line: DraftLine): void {
-  DeleteDraft(line);
 }

@@ -1,5 +1,5 @@
 import { guardedRead } from '../store/guardedRead';
-import { CountNewAnswers } from '../store/latestStates';
+import { countNewAnswers } from '../store/latestStates';
 
 // The count is a hint on a button; the home screen works without it.
-export const countNewAnswers = () => guardedRead(0, CountNewAnswers);
+export const newAnswerCount = () => guardedRead(0, countNewAnswers);

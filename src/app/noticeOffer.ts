@@ -5,7 +5,7 @@ import { onRequestDelivered } from '../net/deliveryEvents';
 import { navigate } from '../navigation/navigate';
 import { askNoticePermission, noticePermission, onNoticeLink } from '../platform/answerNotices';
 import { watchForeground } from '../platform/foregroundWatch';
-import { IsNoticeOfferDue, NoteNoticeOfferDue, NoteNoticeOffered, WasNoticeOffered } from '../store/noticeOffer';
+import { isNoticeOfferDue, noteNoticeOfferDue, noteNoticeOffered, wasNoticeOffered } from '../store/noticeOffer';
 import { createSignal } from '../store/signal';
 import { followNoticePermission } from './answerTask';
 import { whenStoreReady } from './storeReady';
@@ -37,17 +37,17 @@ export function onNoticeOfferDue(listener: () => void): () => void {
  * unprompted; where the question can still be asked, home offers it until the citizen answers.
  */
 async function offerAfterDelivery(): Promise<void> {
-  if (due || checking || WasNoticeOffered()) return;
+  if (due || checking || wasNoticeOffered()) return;
   checking = true;
   try {
     const permission = await noticePermission();
     if (permission === 'undetermined') {
       setDue(true);
       // Kept, so a reload before the citizen answers still makes it.
-      NoteNoticeOfferDue(Date.now());
+      noteNoticeOfferDue(Date.now());
       return;
     }
-    NoteNoticeOffered(Date.now());
+    noteNoticeOffered(Date.now());
     followNoticePermission(permission === 'granted');
   } finally {
     checking = false;
@@ -57,16 +57,16 @@ async function offerAfterDelivery(): Promise<void> {
 /** At start: an offer owed before the reload is made again, unless the platform has answered it meanwhile. */
 async function offerOwedAtStart(): Promise<void> {
   await whenStoreReady();
-  if (!IsNoticeOfferDue()) return;
+  if (!isNoticeOfferDue()) return;
   const permission = await noticePermission();
   if (permission === 'undetermined') setDue(true);
-  else NoteNoticeOffered(Date.now());
+  else noteNoticeOffered(Date.now());
 }
 
 function answered(): void {
   setDue(false);
   try {
-    NoteNoticeOffered(Date.now());
+    noteNoticeOffered(Date.now());
   } catch (error) {
     logFailure('notice offer answer not kept', error);
   }

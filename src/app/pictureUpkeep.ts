@@ -1,6 +1,6 @@
 import { picturesAreFiles, removePicturesExcept } from '../platform/keptPicture';
 import { recoveredPictureUris, recoverPendingPicture } from '../platform/imagePicker';
-import { StoredPhotoUris } from '../store/photoUris';
+import { storedPhotoUris } from '../store/photoUris';
 import { logger } from '../logger/logger';
 
 /** At start: keeps a picture Android took while the app was gone, then drops the files nothing needs. */
@@ -8,7 +8,7 @@ export async function pictureUpkeep(): Promise<void> {
   await recoverPendingPicture();
   if (!picturesAreFiles) return;
   try {
-    removePicturesExcept(new Set([...StoredPhotoUris(), ...recoveredPictureUris()]));
+    removePicturesExcept(new Set([...storedPhotoUris(), ...recoveredPictureUris()]));
   } catch (error) {
     // A store that cannot be read now keeps every file, to be tidied on a later start.
     logger.warn('pictures', 'pictures not tidied', error);

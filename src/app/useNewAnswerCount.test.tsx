@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { setStoreDriver } from '../store/connection';
 import { AddMyMessage, UpdateMyMessageSend } from '../store/DatabaseTools';
-import { RecordLatestState } from '../store/latestStates';
+import { recordLatestState } from '../store/latestStates';
 import { freshStorePerTest, request137 } from '../store/testing';
 import { startStore } from './storeReady';
 import { useNewAnswerCount } from './useNewAnswerCount';
@@ -29,8 +29,8 @@ const store = freshStorePerTest('answer-count-');
 // Its own file: the store opens once per start, and here it must still be closed when home draws.
 it('counts the new answers once the store opens after home has drawn', async () => {
   for (let n = 1; n <= 2; n++) UpdateMyMessageSend(AddMyMessage(request137()), n, 100 + n);
-  RecordLatestState(1, 0, 'الف');
-  RecordLatestState(2, 0, 'ب');
+  recordLatestState(1, 0, 'الف');
+  recordLatestState(2, 0, 'ب');
   // As at start: home draws before the store is open.
   setStoreDriver(null);
   render(

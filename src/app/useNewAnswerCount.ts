@@ -10,7 +10,7 @@ import { logger } from '../logger/logger';
 let countNow: (() => number) | null = null;
 let loading: Promise<() => number> | null = null;
 const counter = () =>
-  (loading ??= import('./afterFirstFrame').then(({ countNewAnswers }) => (countNow = countNewAnswers)));
+  (loading ??= import('./afterFirstFrame').then(({ newAnswerCount }) => (countNow = newAnswerCount)));
 
 /** How many of the citizen's requests have an answer not yet seen, kept current while shown. */
 export function useNewAnswerCount(): number {

@@ -2,10 +2,10 @@ import { isLineName } from '../config/lines';
 import { logger } from '../logger/logger';
 import { StoreNotKeptError, storeFlushed } from '../store/connection';
 import { UpdateMyMessagePhotoSend, UpdateMyMessageSend } from '../store/DatabaseTools';
-import { GetUnsentPhotoRefs, type PhotoRef, ReadUnsentPhoto } from '../store/pendingPhotos';
+import { getUnsentPhotoRefs, type PhotoRef, readUnsentPhoto } from '../store/pendingPhotos';
 import type { MyMessageDB, MyMessagePhotoDB } from '../store/records';
-import { NoteReceivedIds } from '../store/receivedIds';
-import { ClearRefusal, RecordRefusal, RecordUnusableReply } from '../store/refusals';
+import { noteReceivedIds } from '../store/receivedIds';
+import { clearRefusal, recordRefusal, recordUnusableReply } from '../store/refusals';
 import { storeLost } from '../store/storeOwner';
 import { announceDelivered, announceFailed, announceServerWait } from './deliveryEvents';
 import { createFewAtATime } from './fewAtATime';
@@ -49,12 +49,12 @@ function recordSuccess(settled: Settled, wasRefused: boolean): void {
     if (!settled.ids) return;
     UpdateMyMessageSend(settled.did, settled.ids.messageId, settled.ids.trackingId);
     // A photo posted later carries the ids as they came, as the first posts do.
-    NoteReceivedIds(settled.did, settled.ids.messageId, settled.ids.trackingId);
+    noteReceivedIds(settled.did, settled.ids.messageId, settled.ids.trackingId);
     // Also a count of replies without ids, which is no refusal yet.
-    ClearRefusal('request', settled.did);
+    clearRefusal('request', settled.did);
   } else {
     UpdateMyMessagePhotoSend(settled.did, settled.id);
-    if (wasRefused) ClearRefusal('photo', settled.id);
+    if (wasRefused) clearRefusal('photo', settled.id);
   }
 }
 
@@ -95,7 +95,7 @@ export function createDelivery({ lines, http, photoPostsAtOnce, now }: DeliveryS
   function noteRefusal(failure: Failure, settled: Settled, endpoint: string): void {
     if (settled.post === 'request' && failure.kind === 'reply' && failure.json) {
       const status = failure.status;
-      guarded(endpoint, settled.did, undefined, () => RecordUnusableReply(settled.did, status, now()));
+      guarded(endpoint, settled.did, undefined, () => recordUnusableReply(settled.did, status, now()));
       return;
     }
     if (!isRefusal(failure)) return;
@@ -104,7 +104,7 @@ export function createDelivery({ lines, http, photoPostsAtOnce, now }: DeliveryS
       settled.post === 'photo'
         ? (['photo', settled.id, settled.id] as const)
         : (['request', settled.did, undefined] as const);
-    guarded(endpoint, settled.did, photoId, () => RecordRefusal(kind, localId, settled.did, status, now()));
+    guarded(endpoint, settled.did, photoId, () => recordRefusal(kind, localId, settled.did, status, now()));
   }
 
   /**
@@ -156,7 +156,7 @@ export function createDelivery({ lines, http, photoPostsAtOnce, now }: DeliveryS
     if (!(await settle(outcome, line.saveUrl, wasRefused)) || settled.post !== 'request' || !settled.ids) return;
     const { did, ids } = settled;
     let photos: PhotoRef[] = [];
-    if (!guarded(line.saveUrl, did, undefined, () => (photos = GetUnsentPhotoRefs(did)))) return;
+    if (!guarded(line.saveUrl, did, undefined, () => (photos = getUnsentPhotoRefs(did)))) return;
     await Promise.all(photos.map((photo) => postPhoto(photo, ids.messageId, ids.trackingId, line)));
   }
 
@@ -184,7 +184,7 @@ export function createDelivery({ lines, http, photoPostsAtOnce, now }: DeliveryS
     if (storeLost()) return { settled: settled(false) };
     let photo: MyMessagePhotoDB | null;
     try {
-      photo = 'Data' in owed ? owed : await ReadUnsentPhoto(owed);
+      photo = 'Data' in owed ? owed : await readUnsentPhoto(owed);
     } catch (error) {
       storeFailure(error, line.photoUrl, owed.did, owed.id);
       return null;

@@ -1,6 +1,6 @@
 import { RetryFirstDelayMs, RetryMaxDelayMs } from '../config/settings';
 import { AddMyMessage, UpdateMyMessageSend } from '../store/DatabaseTools';
-import { RecordRefusal } from '../store/refusals';
+import { recordRefusal } from '../store/refusals';
 import { freshStorePerTest, request137 } from '../store/testing';
 import { announceFailed, announceServerWait } from './deliveryEvents';
 import { createDeliveryLoop, type PassResult, retryDelay } from './deliveryLoop';
@@ -127,7 +127,7 @@ it('the connection coming back starts a pass at once and the wait afresh', async
 it('a refused request alone wakes the loop when its back-off ends, not before', async () => {
   const did = AddMyMessage(request137());
   const { loop, clock } = loopWith(failingPass);
-  RecordRefusal('request', did, did, 400, clock.now());
+  recordRefusal('request', did, did, 400, clock.now());
   loop.request('start');
   await settle();
   expect(clock.pending()).toEqual([15 * 60_000]);

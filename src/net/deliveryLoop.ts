@@ -1,6 +1,6 @@
 import { RetryFirstDelayMs, RetryMaxDelayMs } from '../config/settings';
 import { logger } from '../logger/logger';
-import { GetDue } from '../store/due';
+import { getDue } from '../store/due';
 import { storeLost } from '../store/storeOwner';
 import { onDeliveryFailed, onServerAskedToWait } from './deliveryEvents';
 
@@ -37,7 +37,7 @@ type Owed = { count: number; refusedDueAt: number | null };
 
 // What is still to be posted after a pass, and when the first refused record falls due.
 function owedNow(now: number): Owed {
-  const due = GetDue(now);
+  const due = getDue(now);
   return { count: due.requests.length + due.photos.length, refusedDueAt: due.nextRefusedAt };
 }
 

@@ -81,7 +81,7 @@ describe('latest states of my requests', () => {
   it('asks for each delivered request on its own line, newest first, at most three at a time', async () => {
     const { delivered } = seedThirty();
     const counts = answerSlowly();
-    states.AskLatestStates();
+    states.askLatestStates();
     await states.whenLatestStatesIdle();
 
     const calls = trackingCalls();
@@ -97,7 +97,7 @@ describe('latest states of my requests', () => {
     expect([...calls].sort((a, b) => a.code - b.code)).toEqual(
       [...delivered].sort((a, b) => a.code - b.code).map(({ line, code }) => ({ line, code })),
     );
-    const shown = statesStore.ReadLatestStates();
+    const shown = statesStore.readLatestStates();
     for (const { did, code } of delivered) expect(shown.get(did)).toEqual({ response: `پاسخ ${code}`, isNew: true });
     expect(logs).toEqual([]);
   });
@@ -105,20 +105,20 @@ describe('latest states of my requests', () => {
   it('asks nothing again within ten minutes, then everything once more', async () => {
     seedThirty();
     answerSlowly(1);
-    states.AskLatestStates();
+    states.askLatestStates();
     await states.whenLatestStatesIdle();
     expect(trackingCalls()).toHaveLength(30);
 
     for (const later of [1, 5, 9.99]) {
       now += later * MINUTE;
-      states.AskLatestStates();
+      states.askLatestStates();
       await states.whenLatestStatesIdle();
       now -= later * MINUTE;
     }
     expect(trackingCalls()).toHaveLength(30);
 
     now += 10 * MINUTE;
-    states.AskLatestStates();
+    states.askLatestStates();
     await states.whenLatestStatesIdle();
     expect(trackingCalls()).toHaveLength(60);
   });
@@ -126,15 +126,15 @@ describe('latest states of my requests', () => {
   it('never asks for an undelivered request, and asks for it once it is delivered', async () => {
     const { undelivered } = seedThirty();
     answerSlowly(1);
-    states.AskLatestStates();
+    states.askLatestStates();
     await states.whenLatestStatesIdle();
-    const shown = statesStore.ReadLatestStates();
+    const shown = statesStore.readLatestStates();
     for (const did of undelivered) expect(shown.has(did)).toBe(false);
 
     store.UpdateMyMessageSend(undelivered[0]!, 900, 9_999_999);
     server.reset();
     answerSlowly(1);
-    states.AskLatestStates();
+    states.askLatestStates();
     await states.whenLatestStatesIdle();
     expect(trackingCalls()).toEqual([{ line: '137', code: 9_999_999 }]);
   });
@@ -153,14 +153,14 @@ describe('latest states of my requests', () => {
   ])('%s keeps the answer shown, and counts for the interval', async (_case, reply) => {
     const did = store.AddMyMessage(request137());
     store.UpdateMyMessageSend(did, 1, 140);
-    statesStore.RecordLatestState(did, now - 20 * MINUTE, 'تیم اعزام شد');
+    statesStore.recordLatestState(did, now - 20 * MINUTE, 'تیم اعزام شد');
     if (reply === 'down') await server.stop();
     else server.answer(() => reply);
     try {
-      states.AskLatestStates();
+      states.askLatestStates();
       await states.whenLatestStatesIdle();
-      expect(statesStore.ReadLatestStates().get(did)).toEqual({ response: 'تیم اعزام شد', isNew: true });
-      expect(statesStore.GetStatesToAsk(now - 10 * MINUTE, now)).toEqual([]);
+      expect(statesStore.readLatestStates().get(did)).toEqual({ response: 'تیم اعزام شد', isNew: true });
+      expect(statesStore.getStatesToAsk(now - 10 * MINUTE, now)).toEqual([]);
     } finally {
       if (reply === 'down') await server.start();
     }
@@ -178,30 +178,30 @@ describe('latest states of my requests', () => {
       await release.promise;
       return { status: 200, body: JSON.stringify({ response: `پاسخ ${asked(call.path).code}` }) };
     });
-    const stop = states.AskLatestStates();
+    const stop = states.askLatestStates();
     await new Promise((resolve) => setTimeout(resolve, 50));
     stop();
     release.open();
     await states.whenLatestStatesIdle();
     expect(trackingCalls()).toHaveLength(3);
-    expect(statesStore.ReadLatestStates().size).toBe(3);
+    expect(statesStore.readLatestStates().size).toBe(3);
     // The rest is asked at the next opening, newest first after the three.
     server.reset();
     answerSlowly(1);
-    states.AskLatestStates();
+    states.askLatestStates();
     await states.whenLatestStatesIdle();
     expect(trackingCalls()).toHaveLength(27);
-    expect(statesStore.ReadLatestStates().size).toBe(30);
+    expect(statesStore.readLatestStates().size).toBe(30);
     expect(delivered).toHaveLength(30);
   });
 
   it('an opening while queries are in flight asks none twice and keeps three at a time', async () => {
     seedThirty();
     const counts = answerSlowly(20);
-    states.AskLatestStates();
+    states.askLatestStates();
     await new Promise((resolve) => setTimeout(resolve, 5));
-    states.AskLatestStates();
-    states.AskLatestStates();
+    states.askLatestStates();
+    states.askLatestStates();
     await states.whenLatestStatesIdle();
     const codes = trackingCalls().map((c) => c.code);
     expect(codes).toHaveLength(30);
@@ -214,7 +214,7 @@ describe('latest states of my requests', () => {
     answerSlowly(1);
     let told = 0;
     const stop = onLatestStatesChanged(() => told++);
-    states.AskLatestStates();
+    states.askLatestStates();
     await states.whenLatestStatesIdle();
     stop();
     expect(told).toBe(30);
@@ -226,7 +226,7 @@ describe('the queries of one opening, by the rows shown', () => {
     const { delivered, undelivered } = seedThirty();
     const newest = [...delivered].sort((a, b) => b.did - a.did);
     answerSlowly(1);
-    statesStore.RecordLatestState(newest[1]!.did, now - MINUTE, 'در حال بررسی');
+    statesStore.recordLatestState(newest[1]!.did, now - MINUTE, 'در حال بررسی');
     const asker = states.latestStateAsker();
     asker.ask([newest[0]!.did, newest[1]!.did, newest[2]!.did, undelivered[0]!]);
     asker.ask([newest[0]!.did, newest[2]!.did, newest[3]!.did]);
@@ -272,16 +272,16 @@ describe('the state read right after delivery', () => {
       { line: '1888', code: 300_141 },
     ]);
     const seen = { response: 'در حال بررسی', isNew: false };
-    expect(statesStore.ReadLatestStates()).toEqual(
+    expect(statesStore.readLatestStates()).toEqual(
       new Map([
         [first, seen],
         [second, seen],
       ]),
     );
-    expect(statesStore.CountNewAnswers()).toBe(0);
+    expect(statesStore.countNewAnswers()).toBe(0);
 
     // Within the interval an opening asks neither again.
-    states.AskLatestStates();
+    states.askLatestStates();
     await states.whenLatestStatesIdle();
     expect(trackingCalls()).toHaveLength(2);
 
@@ -290,13 +290,13 @@ describe('the state read right after delivery', () => {
       status: 200,
       body: JSON.stringify({ response: asked(call.path).code === 2_000_140 ? 'اکیپ اعزام شد' : 'در حال بررسی' }),
     }));
-    states.AskLatestStates();
+    states.askLatestStates();
     await states.whenLatestStatesIdle();
-    const shown = statesStore.ReadLatestStates();
+    const shown = statesStore.readLatestStates();
     expect(shown.get(first)).toEqual({ response: 'اکیپ اعزام شد', isNew: true });
     expect(shown.get(second)).toEqual(seen);
-    expect(statesStore.CountNewAnswers()).toBe([...shown.values()].filter((s) => s.isNew).length);
-    expect(statesStore.CountNewAnswers()).toBe(1);
+    expect(statesStore.countNewAnswers()).toBe([...shown.values()].filter((s) => s.isNew).length);
+    expect(statesStore.countNewAnswers()).toBe(1);
   });
 
   it.each([
@@ -306,22 +306,22 @@ describe('the state read right after delivery', () => {
     const did = store.AddMyMessage(request137());
     store.UpdateMyMessageSend(did, 1, 140);
     server.answer(() => ({ status: 503 }));
-    states.AskBaselineState(did);
+    states.askBaselineState(did);
     await states.whenLatestStatesIdle();
     now += MINUTE;
-    states.AskLatestStates();
+    states.askLatestStates();
     await states.whenLatestStatesIdle();
     now += later;
     answerWith('در حال بررسی');
-    states.AskLatestStates();
+    states.askLatestStates();
     await states.whenLatestStatesIdle();
-    expect(statesStore.ReadLatestStates().get(did)).toEqual({ response: 'در حال بررسی', isNew: false });
-    expect(statesStore.CountNewAnswers()).toBe(0);
+    expect(statesStore.readLatestStates().get(did)).toEqual({ response: 'در حال بررسی', isNew: false });
+    expect(statesStore.countNewAnswers()).toBe(0);
   });
 
   it('is not asked for a request without a code', async () => {
     const did = store.AddMyMessage(request137());
-    states.AskBaselineState(did);
+    states.askBaselineState(did);
     await states.whenLatestStatesIdle();
     expect(trackingCalls()).toEqual([]);
   });

@@ -2,12 +2,12 @@ import { isLineName, type LineName } from '../config/lines';
 import { LatestStateConcurrency, LatestStateIntervalMs } from '../config/settings';
 import { logger } from '../logger/logger';
 import {
-  GetStateQuery,
-  GetStatesToAsk,
-  GetStatesToAskOf,
-  NoteDelivered,
-  RecordLatestState,
-  RecordSeenInTracking,
+  getStateQuery,
+  getStatesToAsk,
+  getStatesToAskOf,
+  noteDelivered,
+  recordLatestState,
+  recordSeenInTracking,
   type StateQuery,
 } from '../store/latestStates';
 import { onRequestDelivered } from './deliveryEvents';
@@ -49,7 +49,7 @@ export function createLatestStates({ clock, tracking }: LatestStatesSettings) {
     if (baseline && response === null) return;
     // Every other query counts for the interval, answered or not, so a failing server is not asked again at once.
     try {
-      RecordLatestState(query.did, askedAt, response);
+      recordLatestState(query.did, askedAt, response);
     } catch (error) {
       logger.warn('delivery', 'storing a latest state failed', error, { did: query.did });
     }
@@ -79,11 +79,11 @@ export function createLatestStates({ clock, tracking }: LatestStatesSettings) {
    * interval (or of the `most` least recently asked of them), a few at a time. Returns the stop:
    * queries not yet started are dropped, those in flight still store their answer.
    */
-  function AskLatestStates(most?: number): () => void {
+  function askLatestStates(most?: number): () => void {
     let due: StateQuery[];
     try {
       const now = clock();
-      due = GetStatesToAsk(now - LatestStateIntervalMs, now);
+      due = getStatesToAsk(now - LatestStateIntervalMs, now);
       if (most !== undefined) due = due.slice(0, most);
     } catch (error) {
       logger.warn('delivery', 'reading the states to ask failed', error);
@@ -113,7 +113,7 @@ export function createLatestStates({ clock, tracking }: LatestStatesSettings) {
         let due: StateQuery[];
         try {
           const now = clock();
-          due = GetStatesToAskOf(fresh, now - LatestStateIntervalMs, now);
+          due = getStatesToAskOf(fresh, now - LatestStateIntervalMs, now);
         } catch (error) {
           logger.warn('delivery', 'reading the states to ask failed', error);
           return;
@@ -132,11 +132,11 @@ export function createLatestStates({ clock, tracking }: LatestStatesSettings) {
    * read after it (now or, when this query fails, at any later reading) is the baseline, counted
    * as seen, so only a later change reads as an answer.
    */
-  function AskBaselineState(did: number): void {
+  function askBaselineState(did: number): void {
     let query: StateQuery | null;
     try {
-      NoteDelivered(did, clock());
-      query = GetStateQuery(did);
+      noteDelivered(did, clock());
+      query = getStateQuery(did);
     } catch (error) {
       logger.warn('delivery', 'noting a delivery for its first state failed', error, { did });
       return;
@@ -154,7 +154,7 @@ export function createLatestStates({ clock, tracking }: LatestStatesSettings) {
   function watchDeliveriesForBaseline(): void {
     if (watching) return;
     watching = true;
-    onRequestDelivered(AskBaselineState);
+    onRequestDelivered(askBaselineState);
   }
 
   /** Resolves once no state query is waiting or in flight: for tests and tools. */
@@ -167,23 +167,23 @@ export function createLatestStates({ clock, tracking }: LatestStatesSettings) {
    * The tracking screen has shown `response` for `code` on a line: for one of the citizen's own
    * requests, that is its latest state, and the citizen has seen it.
    */
-  function SeenInTracking(code: string, line: LineName, response: string): void {
+  function seenInTracking(code: string, line: LineName, response: string): void {
     // Only a code written as the store writes it can be one of the citizen's.
     if (!/^[1-9][0-9]{0,14}$/.test(code)) return;
     try {
-      RecordSeenInTracking(Number(code), line, response.trim(), clock());
+      recordSeenInTracking(Number(code), line, response.trim(), clock());
     } catch (error) {
       logger.warn('delivery', 'storing a state seen in tracking failed', error);
     }
   }
 
   return {
-    AskLatestStates,
+    askLatestStates,
     latestStateAsker,
-    AskBaselineState,
+    askBaselineState,
     watchDeliveriesForBaseline,
     whenLatestStatesIdle,
-    SeenInTracking,
+    seenInTracking,
   };
 }
 

@@ -1,6 +1,6 @@
 import { logger } from '../logger/logger';
-import { GetDue } from '../store/due';
-import { GetReceivedIds } from '../store/receivedIds';
+import { getDue } from '../store/due';
+import { getReceivedIds } from '../store/receivedIds';
 import type { Delivery } from './delivery';
 import type { PassResult } from './deliveryLoop';
 
@@ -17,12 +17,12 @@ export function createResend(delivery: Delivery, olderTabAnswer: () => Promise<v
     if (answer) await answer;
     const posts: (Promise<void> | null)[] = [];
     try {
-      const due = GetDue(now);
+      const due = getDue(now);
       for (const { record, refused } of due.requests) {
         const line = delivery.lineOf(record.type);
         if (line) posts.push(delivery.postRequest(record, line, refused));
       }
-      const received = GetReceivedIds();
+      const received = getReceivedIds();
       for (const { photo: owed, refused } of due.photos) {
         const { messageId, tarckingId, type, ...photo } = owed;
         const line = delivery.lineOf(type);

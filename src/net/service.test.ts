@@ -4,9 +4,9 @@ import { setStoreDriver } from '../store/connection';
 import * as store from '../store/DatabaseTools';
 import { createBetterSqliteDriver } from '../store/drivers/betterSqlite';
 import * as pendingPhotos from '../store/pendingPhotos';
-import { GetDue } from '../store/due';
+import { getDue } from '../store/due';
 import type { NewMyMessage } from '../store/records';
-import { GetRefusals, RetryRefusedNow, refusedRetryDelay } from '../store/refusals';
+import { getRefusals, retryRefusedNow, refusedRetryDelay } from '../store/refusals';
 import { AddMyMessagePhoto } from '../store/DatabaseTools';
 import { freshStorePerTest, photo, request137, request1888, storeFiles } from '../store/testing';
 import { onServerAskedToWait } from './deliveryEvents';
@@ -63,7 +63,7 @@ function delivery(did: number) {
   return {
     messageId: m.messageId,
     tarckingId: m.tarckingId,
-    unsent: pendingPhotos.GetUnsentPhotoRefs(did).map((p) => p.id),
+    unsent: pendingPhotos.getUnsentPhotoRefs(did).map((p) => p.id),
   };
 }
 
@@ -279,7 +279,7 @@ describe('replies that are not the server accepting a photo', () => {
 });
 
 describe('a request the server refuses', () => {
-  const refusals = () => GetRefusals();
+  const refusals = () => getRefusals();
 
   it.each([
     [400, true],
@@ -315,7 +315,7 @@ describe('a request the server refuses', () => {
     expect(server.calls).toHaveLength(2);
 
     server.answer(() => ok(8, 888888));
-    RetryRefusedNow(record.did);
+    retryRefusedNow(record.did);
     await service.resendOwed();
     expect(delivery(record.did)).toEqual({ messageId: 8, tarckingId: 888888, unsent: [] });
     expect(refusals()).toEqual([]);
@@ -342,7 +342,7 @@ describe('a request the server refuses', () => {
     expect(server.calls).toHaveLength(3);
 
     server.answer(() => ok(6, 666666));
-    RetryRefusedNow(record.did);
+    retryRefusedNow(record.did);
     await service.resendOwed();
     expect(delivery(record.did)).toEqual({ messageId: 6, tarckingId: 666666, unsent: [] });
     expect(refusals()).toEqual([]);
@@ -372,15 +372,15 @@ describe('a request the server refuses', () => {
     // Then it waits for the citizen, however much time passes or the clock moves.
     for (const later of [at + 365 * 86_400_000, start - 86_400_000]) await service.resendOwed(later);
     expect(server.calls).toHaveLength(6);
-    expect(GetDue(at + 365 * 86_400_000)).toMatchObject({ requests: [], nextRefusedAt: null });
+    expect(getDue(at + 365 * 86_400_000)).toMatchObject({ requests: [], nextRefusedAt: null });
 
-    RetryRefusedNow(record.did);
+    retryRefusedNow(record.did);
     await service.resendOwed(at + 1);
     await service.resendOwed(at + 2);
     expect(server.calls).toHaveLength(7);
 
     server.answer(() => ok(6, 666666));
-    RetryRefusedNow(record.did);
+    retryRefusedNow(record.did);
     await service.resendOwed();
     expect(delivery(record.did)).toEqual({ messageId: 6, tarckingId: 666666, unsent: [] });
     expect(refusals()).toEqual([]);

@@ -6,12 +6,12 @@ import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import type { PhotoEntry } from '../config/types';
 import { setStoreDriver, storeFlushed } from './connection';
 import { GetMyMessage, GetMyMessagePhotoAll } from './DatabaseTools';
-import { DropUnreferencedPhotoData } from './keptPhotoData';
+import { dropUnreferencedPhotoData } from './keptPhotoData';
 import type { StoreDriver } from './driver';
 import { createBetterSqliteDriver } from './drivers/betterSqlite';
 import { openWebStore } from './drivers/webStore';
-import { DeleteDraft, HoldDraftPhotos, ReadDraft, ReadDraftFields, SaveDraftFields, SaveDraftPhotos } from './drafts';
-import { FileRequest } from './filing';
+import { deleteDraft, holdDraftPhotos, readDraft, readDraftFields, saveDraftFields, saveDraftPhotos } from './drafts';
+import { fileRequest } from './filing';
 import { request137, request1888, tempDir } from './testing';
 
 let SQL: SqlJsStatic;
@@ -26,7 +26,7 @@ async function openTab(factory: IDBFactory) {
   const opened = await openWebStore(SQL, factory, 'store', ++clock, {}, IDBKeyRange);
   setStoreDriver(opened.driver);
   // As the app's start does.
-  await HoldDraftPhotos();
+  await holdDraftPhotos();
 }
 
 function keptCount(factory: IDBFactory): Promise<number> {
@@ -53,34 +53,34 @@ describe('drafts in the web store', () => {
   it('come back after a reload with their texts, point and photos, and one draft is kept per line', async () => {
     const factory = new IDBFactory();
     await openTab(factory);
-    SaveDraftFields('137', { Subject: 'تاکسی', note: 'اول' }, 1);
-    SaveDraftFields('137', { note: 'توقف در ایستگاه', Geom: POINT }, 2);
-    SaveDraftPhotos('137', [picture(1), picture(2)], 3);
-    SaveDraftFields('1888', { stage: 'description', SubGroupId: 113, Note: 'شرح' }, 4);
+    saveDraftFields('137', { Subject: 'تاکسی', note: 'اول' }, 1);
+    saveDraftFields('137', { note: 'توقف در ایستگاه', Geom: POINT }, 2);
+    saveDraftPhotos('137', [picture(1), picture(2)], 3);
+    saveDraftFields('1888', { stage: 'description', SubGroupId: 113, Note: 'شرح' }, 4);
     await storeFlushed();
 
     await openTab(factory);
-    expect(ReadDraft('137')).toEqual({
+    expect(readDraft('137')).toEqual({
       line: '137',
       fields: { Subject: 'تاکسی', note: 'توقف در ایستگاه', Geom: POINT },
       photos: [picture(1), picture(2)],
     });
-    expect(ReadDraftFields()).toEqual([
+    expect(readDraftFields()).toEqual([
       { line: '1888', fields: { stage: 'description', SubGroupId: 113, Note: 'شرح' } },
       { line: '137', fields: { Subject: 'تاکسی', note: 'توقف در ایستگاه', Geom: POINT } },
     ]);
-    DeleteDraft('1888');
-    expect(ReadDraftFields().map((draft) => draft.line)).toEqual(['137']);
+    deleteDraft('1888');
+    expect(readDraftFields().map((draft) => draft.line)).toEqual(['137']);
   });
 
   it('keep each photo once, however often the list changes, and a filing takes them without a copy', async () => {
     const factory = new IDBFactory();
     await openTab(factory);
-    SaveDraftPhotos('137', [picture(1)]);
-    SaveDraftPhotos('137', [picture(2), picture(1)]);
-    SaveDraftPhotos('137', [picture(1), picture(2)]);
-    expect(ReadDraft('137')!.photos).toEqual([picture(1), picture(2)]);
-    const did = FileRequest(request137(), [picture(1), picture(2)]);
+    saveDraftPhotos('137', [picture(1)]);
+    saveDraftPhotos('137', [picture(2), picture(1)]);
+    saveDraftPhotos('137', [picture(1), picture(2)]);
+    expect(readDraft('137')!.photos).toEqual([picture(1), picture(2)]);
+    const did = fileRequest(request137(), [picture(1), picture(2)]);
     await storeFlushed();
     expect(await keptCount(factory)).toBe(2);
 
@@ -88,19 +88,19 @@ describe('drafts in the web store', () => {
     expect((await GetMyMessagePhotoAll(did)).map((p) => [p.filename, p.uri, p.Data])).toEqual(
       [picture(1), picture(2)].map((p) => [p.filename, p.Uri, p.Data]),
     );
-    expect(ReadDraft('137')).toBeNull();
+    expect(readDraft('137')).toBeNull();
   });
 
   // Each photo's data is kept beside the file once; it goes when the last row that refers to it does.
   it.each<[string, () => void, number]>([
-    ['a photo taken out of the draft', () => SaveDraftPhotos('137', [picture(2)]), 1],
-    ['the draft deleted', () => DeleteDraft('137'), 0],
-    ['the draft filed with one of its photos', () => FileRequest(request137(), [picture(1)]), 1],
-    ['the draft filed with both', () => FileRequest(request137(), [picture(1), picture(2)]), 2],
+    ['a photo taken out of the draft', () => saveDraftPhotos('137', [picture(2)]), 1],
+    ['the draft deleted', () => deleteDraft('137'), 0],
+    ['the draft filed with one of its photos', () => fileRequest(request137(), [picture(1)]), 1],
+    ['the draft filed with both', () => fileRequest(request137(), [picture(1), picture(2)]), 2],
   ])('after %s, only the data a row still refers to is kept', async (_, change, left) => {
     const factory = new IDBFactory();
     await openTab(factory);
-    SaveDraftPhotos('137', [picture(1), picture(2)]);
+    saveDraftPhotos('137', [picture(1), picture(2)]);
     await storeFlushed();
     expect(await keptCount(factory)).toBe(2);
     change();
@@ -109,16 +109,16 @@ describe('drafts in the web store', () => {
     // What is still referred to reads back whole after a reload.
     await openTab(factory);
     const filed = GetMyMessage(false)[0];
-    const photos = [...(ReadDraft('137')?.photos ?? []), ...(filed ? await GetMyMessagePhotoAll(filed.did) : [])];
+    const photos = [...(readDraft('137')?.photos ?? []), ...(filed ? await GetMyMessagePhotoAll(filed.did) : [])];
     expect(photos).toHaveLength(left);
   });
 
   it('photo data an earlier release left without its row is deleted; what a row refers to stays', async () => {
     const factory = new IDBFactory();
     await openTab(factory);
-    SaveDraftPhotos('137', [picture(1)]);
-    FileRequest(request137(), [picture(2)]);
-    SaveDraftPhotos('137', [picture(3)]);
+    saveDraftPhotos('137', [picture(1)]);
+    fileRequest(request137(), [picture(2)]);
+    saveDraftPhotos('137', [picture(3)]);
     await storeFlushed();
     await new Promise<void>((resolve, reject) => {
       const open = factory.open('store');
@@ -134,19 +134,19 @@ describe('drafts in the web store', () => {
     });
     await openTab(factory);
     expect(await keptCount(factory)).toBe(3);
-    expect(await DropUnreferencedPhotoData()).toBe(1);
+    expect(await dropUnreferencedPhotoData()).toBe(1);
     expect(await keptCount(factory)).toBe(2);
     await openTab(factory);
-    expect(ReadDraft('137')!.photos).toEqual([picture(3)]);
+    expect(readDraft('137')!.photos).toEqual([picture(3)]);
     expect((await GetMyMessagePhotoAll(1)).map((p) => p.Data)).toEqual([picture(2).Data]);
   });
 
   it('a filing clears only the draft of its own line', async () => {
     await openTab(new IDBFactory());
-    SaveDraftFields('137', { note: 'یک' });
-    SaveDraftFields('1888', { Note: 'دو' });
-    FileRequest(request1888(), []);
-    expect(ReadDraftFields().map((draft) => draft.line)).toEqual(['137']);
+    saveDraftFields('137', { note: 'یک' });
+    saveDraftFields('1888', { Note: 'دو' });
+    fileRequest(request1888(), []);
+    expect(readDraftFields().map((draft) => draft.line)).toEqual(['137']);
   });
 });
 
@@ -177,19 +177,19 @@ it('a filing cut at any write leaves the draft whole and no request, or the requ
   const file = join(tempDir('drafts-cut-'), 'store.db');
   const whole = createBetterSqliteDriver(file);
   setStoreDriver(whole);
-  SaveDraftFields('137', { note: 'توقف در ایستگاه' });
-  SaveDraftPhotos('137', [picture(1), picture(2)]);
-  const draft = ReadDraft('137');
+  saveDraftFields('137', { note: 'توقف در ایستگاه' });
+  saveDraftPhotos('137', [picture(1), picture(2)]);
+  const draft = readDraft('137');
 
   let filedAt: number | null = null;
   for (let allowed = 0; filedAt === null && allowed < 20; allowed++) {
     setStoreDriver(cutAfter(whole, allowed));
     try {
-      FileRequest(request137(), [picture(1), picture(2)]);
+      fileRequest(request137(), [picture(1), picture(2)]);
       filedAt = allowed;
     } catch {
       setStoreDriver(whole);
-      expect([GetMyMessage(false), ReadDraft('137')]).toEqual([[], draft]);
+      expect([GetMyMessage(false), readDraft('137')]).toEqual([[], draft]);
     }
   }
   setStoreDriver(whole);
@@ -197,5 +197,5 @@ it('a filing cut at any write leaves the draft whole and no request, or the requ
   expect(filedAt).toBeGreaterThanOrEqual(4);
   expect(GetMyMessage(false)).toHaveLength(1);
   expect(await GetMyMessagePhotoAll(1)).toHaveLength(2);
-  expect(ReadDraft('137')).toBeNull();
+  expect(readDraft('137')).toBeNull();
 });

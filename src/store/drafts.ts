@@ -91,7 +91,7 @@ function writeFields(db: StoreConnection, line: DraftLine, fields: DraftFields, 
 }
 
 /** The line's draft with its photos, or null when there is none. */
-export function ReadDraft(line: DraftLine): Draft | null {
+export function readDraft(line: DraftLine): Draft | null {
   return withTables(DRAFT_TABLES, (db) => {
     const fields = readFields(db, line);
     if (!fields) return null;
@@ -107,7 +107,7 @@ export function ReadDraft(line: DraftLine): Draft | null {
  * Holds the drafts' photo data, which the forms read at once; run as the store opens. A few photos
  * at most: a filed request's are read only when a screen or delivery asks for them.
  */
-export function HoldDraftPhotos(): Promise<void> {
+export function holdDraftPhotos(): Promise<void> {
   const stored = withTable(DraftPhotoSchema, (db) =>
     db.all(`SELECT "Data" FROM ${DRAFT_PHOTOS}`, []).map((row) => String(row.Data)),
   );
@@ -115,7 +115,7 @@ export function HoldDraftPhotos(): Promise<void> {
 }
 
 /** The lines that have a draft, newest first, with their fields (no photo data is read). */
-export function ReadDraftFields(): { line: DraftLine; fields: DraftFields }[] {
+export function readDraftFields(): { line: DraftLine; fields: DraftFields }[] {
   return withTable(DraftSchema, (db) =>
     db
       .all(`SELECT "line", "fields" FROM ${DRAFTS} ORDER BY "savedAt" DESC`, [])
@@ -124,7 +124,7 @@ export function ReadDraftFields(): { line: DraftLine; fields: DraftFields }[] {
 }
 
 /** Merges `fields` into the line's draft, which it starts when there is none. */
-export function SaveDraftFields(line: DraftLine, fields: DraftFields, now = Date.now()): void {
+export function saveDraftFields(line: DraftLine, fields: DraftFields, now = Date.now()): void {
   withTable(DraftSchema, (db) =>
     db.transaction(() => writeFields(db, line, { ...readFields(db, line), ...fields }, now)),
   );
@@ -134,7 +134,7 @@ export function SaveDraftFields(line: DraftLine, fields: DraftFields, now = Date
  * Sets the draft's photos to `photos`, in their order. A photo the draft already holds keeps its
  * row, so its data is written once however often the list changes.
  */
-export function SaveDraftPhotos(line: DraftLine, photos: readonly PhotoEntry[], now = Date.now()): void {
+export function saveDraftPhotos(line: DraftLine, photos: readonly PhotoEntry[], now = Date.now()): void {
   withTables(DRAFT_AND_PHOTO_TABLES, (db) =>
     db.transaction(() => {
       const rows = db
@@ -174,7 +174,7 @@ export function deleteDraftIn(db: StoreConnection, line: string): void {
   deletePhotoRows(db, '"line" = ?', [line]);
 }
 
-export function DeleteDraft(line: DraftLine): void {
+export function deleteDraft(line: DraftLine): void {
   withTables(DRAFT_AND_PHOTO_TABLES, (db) =>
     db.transaction(() => {
       deleteDraftIn(db, line);

@@ -1,6 +1,6 @@
 import { AddMyMessageWithPhotos, UpdateMyMessageSend } from './DatabaseTools';
-import { GetDue } from './due';
-import { RecordRefusal, refusedRetryDelay } from './refusals';
+import { getDue } from './due';
+import { recordRefusal, refusedRetryDelay } from './refusals';
 import { freshStorePerTest, photo, request137 } from './testing';
 
 freshStorePerTest('due-');
@@ -8,7 +8,7 @@ freshStorePerTest('due-');
 const NOW = 10_000_000;
 
 function dueAt(at: number) {
-  const due = GetDue(at);
+  const due = getDue(at);
   return {
     requests: due.requests.map(({ record, refused }) => [record.did, refused]),
     photos: due.photos.map(({ photo: owed, refused }) => [owed.id, refused]),
@@ -21,9 +21,9 @@ it('a refused record waits out its back-off, then is due and known as refused be
   const refusedOne = AddMyMessageWithPhotos(request137(), []);
   const delivered = AddMyMessageWithPhotos(request137(), [photo(0, 1), photo(0, 2)]);
   UpdateMyMessageSend(delivered, 5, 55);
-  const [first, second] = GetDue(NOW).photos.map(({ photo: owed }) => owed.id);
-  RecordRefusal('request', refusedOne, refusedOne, 400, NOW);
-  RecordRefusal('photo', second!, delivered, 413, NOW + 1000);
+  const [first, second] = getDue(NOW).photos.map(({ photo: owed }) => owed.id);
+  recordRefusal('request', refusedOne, refusedOne, 400, NOW);
+  recordRefusal('photo', second!, delivered, 413, NOW + 1000);
 
   const firstDue = NOW + refusedRetryDelay(1);
   expect(dueAt(NOW + 1000)).toEqual({
@@ -48,6 +48,6 @@ it.each([
   ['set back a minute', -60_000],
 ])('a refusal noted before the clock was %s is due at once, not a day later', (_case, moved) => {
   const refused = AddMyMessageWithPhotos(request137(), []);
-  RecordRefusal('request', refused, refused, 400, NOW);
+  recordRefusal('request', refused, refused, 400, NOW);
   expect(dueAt(NOW + moved)).toEqual({ requests: [[refused, true]], photos: [], nextRefusedAt: null });
 });

@@ -1,7 +1,7 @@
 import { GetMyMessage } from './DatabaseTools';
-import { GetUnsentPhotosOfDelivered, type OwedPhoto } from './pendingPhotos';
+import { getUnsentPhotosOfDelivered, type OwedPhoto } from './pendingPhotos';
 import type { MyMessageDB } from './records';
-import { GetRefusals, isStoppedRefusal } from './refusals';
+import { getRefusals, isStoppedRefusal } from './refusals';
 
 /** What delivery owes now, and when the first refused record still waiting falls due. */
 export type Due = {
@@ -14,8 +14,8 @@ export type Due = {
 };
 
 /** The one answer to "what is due at `now`": the retry loop's count and the resend both read it. */
-export function GetDue(now = Date.now()): Due {
-  const refusals = GetRefusals();
+export function getDue(now = Date.now()): Due {
+  const refusals = getRefusals();
   // A refusal noted "after" now is a clock set back since: its back-off, measured from a time
   // that has not come, would hold the record for as long as the clock moved. It is due.
   const backingOff = (r: (typeof refusals)[number]) => r.refusedAt <= now && r.nextTryAt > now;
@@ -32,7 +32,7 @@ export function GetDue(now = Date.now()): Due {
     if (state !== 'waiting') requests.push({ record, refused: state === 'refused' });
   }
   const photos: Due['photos'] = [];
-  for (const photo of GetUnsentPhotosOfDelivered()) {
+  for (const photo of getUnsentPhotosOfDelivered()) {
     const state = standing(`photo:${photo.id}`);
     if (state !== 'waiting') photos.push({ photo, refused: state === 'refused' });
   }

@@ -13,7 +13,7 @@ import type { NewMyMessage } from './records';
  * that did not start from the line's draft (`fromDraft` false: it holds another request) leaves
  * the draft as it is.
  */
-export function FileRequest(message: NewMyMessage, photos: readonly PhotoEntry[], fromDraft = true): number {
+export function fileRequest(message: NewMyMessage, photos: readonly PhotoEntry[], fromDraft = true): number {
   return withTables([MyMessageSchema, MyMessagePhotoSchema, ...DRAFT_TABLES], (db) =>
     db.transaction(() => {
       if (!fromDraft) {

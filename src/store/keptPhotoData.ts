@@ -7,7 +7,7 @@ import { quoteName } from './schema';
  * Deletes the photo data kept beside the file that no photo row, filed or drafted, refers to:
  * what an earlier release left when a draft photo or a draft went. Gives how many went.
  */
-export function DropUnreferencedPhotoData(): Promise<number> {
+export function dropUnreferencedPhotoData(): Promise<number> {
   return dropUnreferencedKept(() =>
     withTables([MyMessagePhotoSchema, DraftPhotoSchema], (db) =>
       db

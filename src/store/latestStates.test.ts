@@ -7,13 +7,13 @@ import { createBetterSqliteDriver } from './drivers/betterSqlite';
 import { pageOnlyPersistence } from './drivers/journal';
 import { createSqlJsDriver } from './drivers/sqlJs';
 import {
-  CountNewAnswers,
-  GetStatesToAsk,
-  MarkLatestStateSeen,
-  NoteDelivered,
-  ReadLatestStates,
-  RecordLatestState,
-  RecordSeenInTracking,
+  countNewAnswers,
+  getStatesToAsk,
+  markLatestStateSeen,
+  noteDelivered,
+  readLatestStates,
+  recordLatestState,
+  recordSeenInTracking,
 } from './latestStates';
 import { onLatestStatesChanged } from './storeEvents';
 import { request137, request1888, storeFiles } from './testing';
@@ -59,11 +59,11 @@ function apply(steps: Step[]): void {
   let at = 1000;
   for (const step of steps) {
     at += 1000;
-    if ('answer' in step) RecordLatestState(1, at, step.answer);
-    else if ('details' in step) MarkLatestStateSeen(1);
-    else if ('delivered' in step) NoteDelivered(1, at);
+    if ('answer' in step) recordLatestState(1, at, step.answer);
+    else if ('details' in step) markLatestStateSeen(1);
+    else if ('delivered' in step) noteDelivered(1, at);
     else if ('wait' in step) at += step.wait;
-    else RecordSeenInTracking(step.tracking.code, step.tracking.line, step.tracking.response, at);
+    else recordSeenInTracking(step.tracking.code, step.tracking.line, step.tracking.response, at);
   }
 }
 
@@ -148,8 +148,8 @@ describe.each(drivers)('latest states on %s', (_name, makeDriver) => {
     ['details opened before any answer', [details, answer('الف')], { response: 'الف', isNew: true }],
   ])('%s', (_case, steps, shown) => {
     apply(steps);
-    expect(ReadLatestStates().get(1)).toEqual(shown);
-    expect(CountNewAnswers()).toBe(shown?.isNew ? 1 : 0);
+    expect(readLatestStates().get(1)).toEqual(shown);
+    expect(countNewAnswers()).toBe(shown?.isNew ? 1 : 0);
   });
 
   it.each([
@@ -161,7 +161,7 @@ describe.each(drivers)('latest states on %s', (_name, makeDriver) => {
     ['tracking with an empty state', [tracking('')], []],
   ])('tells listeners once its write is stored: %s', (_case, steps, heard) => {
     const shown: (string | undefined)[] = [];
-    const stop = onLatestStatesChanged(() => shown.push(ReadLatestStates().get(1)?.response));
+    const stop = onLatestStatesChanged(() => shown.push(readLatestStates().get(1)?.response));
     apply(steps);
     stop();
     expect(shown).toEqual(heard);
@@ -169,42 +169,42 @@ describe.each(drivers)('latest states on %s', (_name, makeDriver) => {
 
   it('keeps an answer of 2,000,000 characters whole', () => {
     const answer = 'پ'.repeat(2_000_000);
-    RecordLatestState(1, 1, answer);
-    expect(ReadLatestStates().get(1)?.response).toBe(answer);
+    recordLatestState(1, 1, answer);
+    expect(readLatestStates().get(1)?.response).toBe(answer);
   });
 
   it('counts the requests with a new answer, each once', () => {
-    RecordLatestState(1, 1, 'الف');
-    RecordLatestState(1, 2, 'ب');
-    RecordLatestState(2, 3, 'ج');
-    expect(CountNewAnswers()).toBe(2);
-    MarkLatestStateSeen(2);
-    expect(CountNewAnswers()).toBe(1);
+    recordLatestState(1, 1, 'الف');
+    recordLatestState(1, 2, 'ب');
+    recordLatestState(2, 3, 'ج');
+    expect(countNewAnswers()).toBe(2);
+    markLatestStateSeen(2);
+    expect(countNewAnswers()).toBe(1);
   });
 
   it('reads the answers of the newest requests that have one, for the first screen', () => {
     for (let n = 3; n <= 6; n++) UpdateMyMessageSend(AddMyMessage(request137()), n, 140 + n);
-    for (const did of [1, 3, 4, 6]) RecordLatestState(did, 0, `پاسخ ${did}`);
-    RecordLatestState(5, 0, null);
-    expect([...ReadLatestStates(2).keys()].sort()).toEqual([4, 6]);
-    expect([...ReadLatestStates().keys()].sort()).toEqual([1, 3, 4, 6]);
+    for (const did of [1, 3, 4, 6]) recordLatestState(did, 0, `پاسخ ${did}`);
+    recordLatestState(5, 0, null);
+    expect([...readLatestStates(2).keys()].sort()).toEqual([4, 6]);
+    expect([...readLatestStates().keys()].sort()).toEqual([1, 3, 4, 6]);
   });
 
   it('asks for delivered requests only, least recently asked first, skipping those asked within the window', () => {
     AddMyMessage(request137()); // did 3, undelivered
     UpdateMyMessageSend(AddMyMessage(request137()), 37, 142); // did 4
     UpdateMyMessageSend(AddMyMessage(request137()), 38, 143); // did 5
-    RecordLatestState(2, 500, null);
-    RecordLatestState(4, 100, 'الف');
-    expect(GetStatesToAsk(200, 1000)).toEqual([
+    recordLatestState(2, 500, null);
+    recordLatestState(4, 100, 'الف');
+    expect(getStatesToAsk(200, 1000)).toEqual([
       { did: 5, type: '137', tarckingId: 143 },
       { did: 1, type: '137', tarckingId: 140 },
       { did: 4, type: '137', tarckingId: 142 },
     ]);
-    expect(GetStatesToAsk(500, 1000).map((q) => q.did)).toEqual([5, 1, 4, 2]);
-    expect(GetStatesToAsk(0, 1000).map((q) => q.did)).toEqual([5, 1]);
+    expect(getStatesToAsk(500, 1000).map((q) => q.did)).toEqual([5, 1, 4, 2]);
+    expect(getStatesToAsk(0, 1000).map((q) => q.did)).toEqual([5, 1]);
     // The clock set back below both times: asked "in the future" is due, and first in line.
-    expect(GetStatesToAsk(0, 50).map((q) => q.did)).toEqual([5, 4, 2, 1]);
+    expect(getStatesToAsk(0, 50).map((q) => q.did)).toEqual([5, 4, 2, 1]);
   });
 });
 
@@ -221,7 +221,7 @@ it('adds its tables to a store of the three tables without changing them', async
     }
   };
   const before = layout();
-  RecordLatestState(1, 1, 'الف');
+  recordLatestState(1, 1, 'الف');
   const after = layout();
   const added = ['AnswerBaselineDB', 'LatestStateDB'];
   expect(after.filter((t) => !added.includes(String(t.name)))).toEqual(before);

@@ -48,7 +48,7 @@ const queryOf = (row: SqlRow): StateQuery => fromRow(MyMessageSchema, row, QUERY
  * The known answers by local request id; requests without one are absent. With `newest`, only
  * the answers of the newest requests that have one: enough for the first screen of the list.
  */
-export function ReadLatestStates(newest?: number): Map<number, ShownState> {
+export function readLatestStates(newest?: number): Map<number, ShownState> {
   return withTable(LatestStateSchema, (db) => {
     const shown = new Map<number, ShownState>();
     const rows = db.all(
@@ -65,9 +65,9 @@ export function ReadLatestStates(newest?: number): Map<number, ShownState> {
 }
 
 /** How many requests carry an answer the citizen has not seen yet. */
-export function CountNewAnswers(): number {
+export function countNewAnswers(): number {
   let count = 0;
-  for (const state of ReadLatestStates().values()) if (state.isNew) count++;
+  for (const state of readLatestStates().values()) if (state.isNew) count++;
   return count;
 }
 
@@ -78,7 +78,7 @@ export function CountNewAnswers(): number {
  * since: it counts as due, and as never asked. Undelivered requests have no code the server
  * could know.
  */
-export function GetStatesToAsk(since: number, now: number): StateQuery[] {
+export function getStatesToAsk(since: number, now: number): StateQuery[] {
   return withTables([MyMessageSchema, LatestStateSchema], (db) => {
     // Two plain reads joined here rather than a lookup per request, paid on every opening of the list.
     const askedAt = new Map(
@@ -109,7 +109,7 @@ function isRecent(askedAt: number | undefined, since: number, now: number): bool
 }
 
 /** Of the requests named, those delivered on a known line whose state was not asked for within (`since`, `now`], in the order named. */
-export function GetStatesToAskOf(dids: readonly number[], since: number, now: number): StateQuery[] {
+export function getStatesToAskOf(dids: readonly number[], since: number, now: number): StateQuery[] {
   if (dids.length === 0) return [];
   return withTables([MyMessageSchema, LatestStateSchema], (db) => {
     const marks = dids.map(() => '?').join(', ');
@@ -165,7 +165,7 @@ function upsert(db: StoreConnection, did: number, change: Change): void {
 }
 
 /** The request has just been delivered at `at`; a later note for it changes nothing. */
-export function NoteDelivered(did: number, at: number): void {
+export function noteDelivered(did: number, at: number): void {
   withTable(AnswerBaselineSchema, (db) =>
     db.transaction(() => {
       if (db.all(`SELECT 1 FROM ${BASELINES} WHERE "did" = ?`, [did]).length > 0) return;
@@ -176,7 +176,7 @@ export function NoteDelivered(did: number, at: number): void {
 }
 
 /** The delivered request that `did` names, to be asked for at once; null when it has no code. */
-export function GetStateQuery(did: number): StateQuery | null {
+export function getStateQuery(did: number): StateQuery | null {
   return withTable(MyMessageSchema, (db) => {
     const row = db.all(
       `SELECT "did", "type", "tarckingId" FROM ${MESSAGES}
@@ -201,7 +201,7 @@ function isBaseline(db: StoreConnection, did: number): boolean {
  * when it has text, so a failed or empty answer leaves what was shown. The first one with text
  * after delivery is stored as seen.
  */
-export function RecordLatestState(did: number, askedAt: number, response: string | null): void {
+export function recordLatestState(did: number, askedAt: number, response: string | null): void {
   withTables([LatestStateSchema, AnswerBaselineSchema], (db) =>
     db.transaction(() => {
       if (!response) return upsert(db, did, { askedAt });
@@ -212,7 +212,7 @@ export function RecordLatestState(did: number, askedAt: number, response: string
 }
 
 /** The citizen has opened the request's details: its current answer is no longer new. */
-export function MarkLatestStateSeen(did: number): void {
+export function markLatestStateSeen(did: number): void {
   withTable(LatestStateSchema, (db) =>
     db.transaction(() => {
       db.run(`UPDATE ${STATES} SET "seenResponse" = "response" WHERE "did" = ?`, [did]);
@@ -225,7 +225,7 @@ export function MarkLatestStateSeen(did: number): void {
  * The tracking screen has shown `response` for a code on a line: when that is one of the
  * citizen's delivered requests, the answer is stored as its latest state and as seen.
  */
-export function RecordSeenInTracking(tarckingId: number, type: string, response: string, askedAt: number): void {
+export function recordSeenInTracking(tarckingId: number, type: string, response: string, askedAt: number): void {
   // An empty state shows nothing, so nothing stored has been seen.
   if (response === '') return;
   const recorded = withTables([MyMessageSchema, LatestStateSchema], (db) =>

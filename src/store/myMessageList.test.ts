@@ -1,5 +1,5 @@
 import { AddMyMessage, GetMyMessage, UpdateMyMessageSend } from './DatabaseTools';
-import { GetMyMessagePage, type MyMessageListRow } from './myMessageList';
+import { getMyMessagePage, type MyMessageListRow } from './myMessageList';
 import { freshStorePerTest, request137, request1888 } from './testing';
 
 freshStorePerTest('list-');
@@ -15,11 +15,11 @@ function seed(count: number): void {
 /** Every page in turn, as the list reads them while it is scrolled. */
 function allPages(pageRows: number): MyMessageListRow[][] {
   const pages: MyMessageListRow[][] = [];
-  let page = GetMyMessagePage(pageRows);
+  let page = getMyMessagePage(pageRows);
   while (page.length) {
     pages.push(page);
     if (page.length < pageRows) break;
-    page = GetMyMessagePage(pageRows, page.at(-1)!.did);
+    page = getMyMessagePage(pageRows, page.at(-1)!.did);
   }
   return pages;
 }

@@ -13,7 +13,7 @@ const MESSAGES = quoteName(MyMessageSchema.name);
  * Up to `count` requests, newest first (as `GetMyMessage(false)` orders them), starting below
  * local id `belowDid` when given: a page of the list, so its cost does not grow with the store.
  */
-export function GetMyMessagePage(count: number, belowDid?: number): MyMessageListRow[] {
+export function getMyMessagePage(count: number, belowDid?: number): MyMessageListRow[] {
   return withTable(MyMessageSchema, (db) =>
     db
       .all(

@@ -15,7 +15,7 @@ export const NoticeOfferSchema = {
 
 const OFFERS = quoteName(NoticeOfferSchema.name);
 
-export function WasNoticeOffered(): boolean {
+export function wasNoticeOffered(): boolean {
   return withTable(
     NoticeOfferSchema,
     (db) => db.all(`SELECT 1 FROM ${OFFERS} WHERE "answered" = 1 LIMIT 1`, []).length > 0,
@@ -23,7 +23,7 @@ export function WasNoticeOffered(): boolean {
 }
 
 /** Whether home owes the offer: it was due and the citizen has not answered it yet. */
-export function IsNoticeOfferDue(): boolean {
+export function isNoticeOfferDue(): boolean {
   return withTable(
     NoticeOfferSchema,
     (db) => db.all(`SELECT 1 FROM ${OFFERS} WHERE "answered" = 0 LIMIT 1`, []).length > 0,
@@ -45,11 +45,11 @@ function note(at: number, answered: boolean): void {
 }
 
 /** The offer has become due: home makes it, after a reload too, until it is answered. */
-export function NoteNoticeOfferDue(at: number): void {
+export function noteNoticeOfferDue(at: number): void {
   note(at, false);
 }
 
 /** The offer was answered, or the platform answered it (notices allowed or refused already). */
-export function NoteNoticeOffered(at: number): void {
+export function noteNoticeOffered(at: number): void {
   note(at, true);
 }

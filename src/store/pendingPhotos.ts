@@ -16,7 +16,7 @@ const REF_FIELDS = ['did', 'id'] as const;
 const REQUEST_FIELDS = ['messageId', 'tarckingId', 'type'] as const;
 
 /** The unsent photos of one request, oldest first, without their data. */
-export function GetUnsentPhotoRefs(did: number): PhotoRef[] {
+export function getUnsentPhotoRefs(did: number): PhotoRef[] {
   return withTables([MyMessagePhotoSchema], (db) =>
     db
       .all(`SELECT "did", "id" FROM ${P} WHERE "did" = ? AND "isSend" = 0 ORDER BY rowid`, [did])
@@ -28,7 +28,7 @@ export function GetUnsentPhotoRefs(did: number): PhotoRef[] {
  * Unsent photos of requests the server already accepted, oldest first, without their data:
  * their upload failed after the request's post succeeded and they are still owed.
  */
-export function GetUnsentPhotosOfDelivered(): OwedPhoto[] {
+export function getUnsentPhotosOfDelivered(): OwedPhoto[] {
   return withTables([MyMessageSchema, MyMessagePhotoSchema], (db) =>
     db
       .all(
@@ -46,7 +46,7 @@ export function GetUnsentPhotosOfDelivered(): OwedPhoto[] {
 }
 
 /** One unsent photo with its data, read just before it is posted; null once sent or gone. */
-export async function ReadUnsentPhoto(ref: PhotoRef): Promise<MyMessagePhotoDB | null> {
+export async function readUnsentPhoto(ref: PhotoRef): Promise<MyMessagePhotoDB | null> {
   const row = withTables([MyMessagePhotoSchema], (db) =>
     db.all(
       `SELECT "filename", "id", "Data", "uri", "did" FROM ${P}

@@ -18,7 +18,7 @@ const PENDING = quoteName(PendingSignInSchema.name);
 const FIELDS = fieldsOf(PendingSignInSchema);
 
 /** Keeps a sign-in that is starting, in place of any earlier one: one sign-in runs at a time. */
-export function KeepPendingSignIn(record: PendingSignInRecord): void {
+export function keepPendingSignIn(record: PendingSignInRecord): void {
   withTable(PendingSignInSchema, (db) =>
     db.transaction(() => {
       // The secrets of a sign-in replaced leave every copy of the store's writes.
@@ -33,7 +33,7 @@ export function KeepPendingSignIn(record: PendingSignInRecord): void {
  * Takes out the sign-in that the return with this state finishes; null when there is none, or
  * when it started before `startedAfter` (then it is gone too). Each is taken once.
  */
-export function TakePendingSignIn(state: string, startedAfter: number): PendingSignInRecord | null {
+export function takePendingSignIn(state: string, startedAfter: number): PendingSignInRecord | null {
   return withTable(PendingSignInSchema, (db) =>
     db.transaction(() => {
       const row = db.all(`SELECT * FROM ${PENDING} WHERE "state" = ?`, [state])[0];
@@ -47,7 +47,7 @@ export function TakePendingSignIn(state: string, startedAfter: number): PendingS
 }
 
 /** Forgets the sign-in with this state (it ended), and any that started before `startedAfter`. */
-export function DropPendingSignIn(state: string | null, startedAfter: number): void {
+export function dropPendingSignIn(state: string | null, startedAfter: number): void {
   withTable(PendingSignInSchema, (db) =>
     db.transaction(() => {
       if (db.run(`DELETE FROM ${PENDING} WHERE "state" = ? OR "startedAt" < ?`, [state ?? '', startedAfter]) > 0)

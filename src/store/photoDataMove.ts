@@ -12,7 +12,7 @@ const SHORT = 80;
  * beside the file) out of it; the records read back the same. Returns how many were moved: 0
  * once none is left, or where the driver keeps everything in the file.
  */
-export function MovePhotoDataOutOfFile(batch = 20): number {
+export function movePhotoDataOutOfFile(batch = 20): number {
   return withTable(MyMessagePhotoSchema, (db) => {
     if (!db.keepText || !db.isKept) return 0;
     // Only short values can be references; a photo's data is read just for the rows moved.

@@ -3,7 +3,7 @@ import { withTable } from './connection';
 import { quoteName } from './schema';
 
 /** Every picture address a stored photo refers to, so that kept files no record needs can go. */
-export function StoredPhotoUris(): Set<string> {
+export function storedPhotoUris(): Set<string> {
   return withTable(
     MyMessagePhotoSchema,
     (db) =>

@@ -4,11 +4,11 @@ import { hasStoreDriver, setStoreDriver } from './connection';
 import { StoreMovedError } from './drivers/journal';
 import type { SqlJsDriver } from './drivers/sqlJs';
 import { openWebStore } from './drivers/webStore';
-import { HoldDraftPhotos } from './drafts';
+import { holdDraftPhotos } from './drafts';
 import { StoreNewerError } from './migrations';
 import { openStoreAtStart, refuseNewerStore } from './openStore';
-import { DropUnreferencedPhotoData } from './keptPhotoData';
-import { MovePhotoDataOutOfFile } from './photoDataMove';
+import { dropUnreferencedPhotoData } from './keptPhotoData';
+import { movePhotoDataOutOfFile } from './photoDataMove';
 import { loadSqlEngine } from './sqlEngine';
 import type { PrepareStoreApi } from './prepareStore';
 import { STORE_FILE_NAME } from './storeFile';
@@ -93,7 +93,7 @@ async function load(): Promise<void> {
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') flushNow();
   });
-  await HoldDraftPhotos().catch((error: unknown) => logger.warn('store', "reading the drafts' photos failed", error));
+  await holdDraftPhotos().catch((error: unknown) => logger.warn('store', "reading the drafts' photos failed", error));
   if (opened.keptAcrossReload) {
     movePhotoDataLater(driver);
     foldJournalWhenIdle(driver);
@@ -110,7 +110,7 @@ const FOLD_IDLE_TIMEOUT_MS = 5000;
 function foldJournalWhenIdle(driver: SqlJsDriver): void {
   const fold = () => {
     void driver.foldLongJournal().catch((error: unknown) => logger.warn('store', 'folding the journal failed', error));
-    void DropUnreferencedPhotoData().catch((error: unknown) =>
+    void dropUnreferencedPhotoData().catch((error: unknown) =>
       logger.warn('store', 'deleting photo data without a row failed', error),
     );
   };
@@ -129,7 +129,7 @@ function movePhotoDataLater(driver: SqlJsDriver): void {
   const step = () => {
     let moved: number;
     try {
-      moved = MovePhotoDataOutOfFile();
+      moved = movePhotoDataOutOfFile();
     } catch (error) {
       logger.warn('store', 'moving photo data out of the file failed', error);
       return;

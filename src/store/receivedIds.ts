@@ -29,7 +29,7 @@ function decode(stored: unknown): ReceivedId | null {
 }
 
 /** Keeps the ids of the request's reply when either is a text; numbers the record holds already. */
-export function NoteReceivedIds(did: number, messageId: ReceivedId, trackingId: ReceivedId): void {
+export function noteReceivedIds(did: number, messageId: ReceivedId, trackingId: ReceivedId): void {
   if (typeof messageId === 'number' && typeof trackingId === 'number') return;
   withTable(ReceivedIdsSchema, (db) =>
     db.transaction(() => {
@@ -45,7 +45,7 @@ export function NoteReceivedIds(did: number, messageId: ReceivedId, trackingId: 
 }
 
 /** The ids kept as received, by request. */
-export function GetReceivedIds(): Map<number, { messageId: ReceivedId; trackingId: ReceivedId }> {
+export function getReceivedIds(): Map<number, { messageId: ReceivedId; trackingId: ReceivedId }> {
   return withTable(ReceivedIdsSchema, (db) => {
     const ids = new Map<number, { messageId: ReceivedId; trackingId: ReceivedId }>();
     for (const row of db.all(`SELECT "did", "messageId", "trackingId" FROM ${IDS}`, [])) {

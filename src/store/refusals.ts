@@ -48,7 +48,7 @@ function toRefusal(row: SqlRow): Refusal {
 }
 
 /** Notes one more refusal of a record; the wait before the next try grows with each. */
-export function RecordRefusal(
+export function recordRefusal(
   kind: Refusal['kind'],
   localId: number,
   did: number,
@@ -89,7 +89,7 @@ export function RecordRefusal(
  * with that status, and waits for the refusal's back-off; from `UNUSABLE_REPLIES_BEFORE_STOP`
  * on, only the citizen's asking sends it again (see `isStoppedRefusal`).
  */
-export function RecordUnusableReply(did: number, status: number, now = Date.now()): void {
+export function recordUnusableReply(did: number, status: number, now = Date.now()): void {
   const refused = withTable(DeliveryRefusalSchema, (db) =>
     db.transaction(() => {
       const before = db.all(
@@ -145,14 +145,14 @@ export function RecordUnusableReply(did: number, status: number, now = Date.now(
 
 /**
  * A request whose refusal's back-off has reposted it enough after replies without ids: it is no
- * longer posted on its own, whatever the clock says, until the citizen asks (`RetryRefusedNow`).
+ * longer posted on its own, whatever the clock says, until the citizen asks (`retryRefusedNow`).
  */
 export function isStoppedRefusal(refusal: Refusal): boolean {
   return refusal.unusableReplies >= UNUSABLE_REPLIES_BEFORE_STOP && refusal.nextTryAt !== 0;
 }
 
 /** The server took the record after all: its refusal, or its count of replies without ids, goes. */
-export function ClearRefusal(kind: Refusal['kind'], localId: number): void {
+export function clearRefusal(kind: Refusal['kind'], localId: number): void {
   const cleared = withTable(DeliveryRefusalSchema, (db) =>
     db.transaction(() => db.run(`DELETE FROM ${R} WHERE "kind" = ? AND "localId" = ?`, [kind, localId])),
   );
@@ -161,19 +161,19 @@ export function ClearRefusal(kind: Refusal['kind'], localId: number): void {
 }
 
 /** The records refused, with when to try each again; a count of replies without ids alone is no refusal. */
-export function GetRefusals(): Refusal[] {
+export function getRefusals(): Refusal[] {
   return withTable(DeliveryRefusalSchema, (db) =>
     db.all(`SELECT * FROM ${R} WHERE "refusals" > 0 ORDER BY rowid`, []).map(toRefusal),
   );
 }
 
 /** The refusal of a request itself, if the server refused it. */
-export function GetRequestRefusal(did: number): Refusal | null {
-  return GetRefusals().find((r) => r.kind === 'request' && r.localId === did) ?? null;
+export function getRequestRefusal(did: number): Refusal | null {
+  return getRefusals().find((r) => r.kind === 'request' && r.localId === did) ?? null;
 }
 
 /** The citizen asks to try a refused request (and its refused photos) again now. */
-export function RetryRefusedNow(did: number): void {
+export function retryRefusedNow(did: number): void {
   withTable(DeliveryRefusalSchema, (db) =>
     db.transaction(() => {
       db.run(`UPDATE ${R} SET "nextTryAt" = 0 WHERE "did" = ?`, [did]);

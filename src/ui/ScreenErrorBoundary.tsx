@@ -30,7 +30,7 @@ export class ScreenErrorBoundary extends Component<Props, { failed: boolean }> {
 
   override render() {
     if (!this.state.failed) return this.props.children;
-    const TryAgain = () => {
+    const tryAgain = () => {
       this.props.onReset();
       this.setState({ failed: false });
     };
@@ -43,7 +43,7 @@ export class ScreenErrorBoundary extends Component<Props, { failed: boolean }> {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="بازگشت به صفحه اصلی"
-          onPress={TryAgain}
+          onPress={tryAgain}
           style={styles.button}
         >
           <Text style={styles.buttonText}>بازگشت به صفحه اصلی</Text>

@@ -5,7 +5,7 @@ import { colors, fonts } from './theme';
 /** Covers the app in a tab that another tab has taken the store from. */
 export function StoreMovedNotice() {
   // Loading again takes the store back, and shows what the other tab saved.
-  const ContinueHere = () => globalThis.location?.reload();
+  const continueHere = () => globalThis.location?.reload();
   return (
     <View style={styles.cover} accessibilityViewIsModal>
       <View style={styles.box}>
@@ -13,7 +13,7 @@ export function StoreMovedNotice() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="ادامه در این زبانه"
-          onPress={ContinueHere}
+          onPress={continueHere}
           style={styles.button}
         >
           <Text style={styles.buttonText}>ادامه در این زبانه</Text>

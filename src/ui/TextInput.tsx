@@ -37,7 +37,7 @@ export function TextInput({
     markTypedText(field, typed.current && text.current !== '');
   }, [field, value]);
   useEffect(() => () => markTypedText(field, false), [field]);
-  const ChangeText = (changed: string) => {
+  const changeText = (changed: string) => {
     typed.current = true;
     text.current = changed;
     markTypedText(field, changed !== '');
@@ -50,7 +50,7 @@ export function TextInput({
       maxFontSizeMultiplier={maxFontSizeMultiplier}
       placeholderTextColor={colors.muted}
       value={value}
-      onChangeText={ChangeText}
+      onChangeText={changeText}
       {...handlers}
       {...rest}
     />

@@ -6,9 +6,9 @@ import {
   type Draft,
   type DraftFields,
   type DraftLine,
-  ReadDraft,
-  SaveDraftFields,
-  SaveDraftPhotos,
+  readDraft,
+  saveDraftFields,
+  saveDraftPhotos,
 } from '../../store/drafts';
 import { guardedRead } from '../../store/guardedRead';
 import { logger } from '../../logger/logger';
@@ -19,7 +19,7 @@ export const DRAFT_DELAY_MS = 800;
 /** The line's draft as a form opens, or null; a store that cannot be read leaves the form empty. */
 export function readDraftOnce(line: DraftLine): Draft | null {
   // Never the draft's content: only that it could not be read.
-  return guardedRead<Draft | null>(null, () => ReadDraft(line), `reading a ${line} draft failed`, 'drafts');
+  return guardedRead<Draft | null>(null, () => readDraft(line), `reading a ${line} draft failed`, 'drafts');
 }
 
 function write(line: DraftLine, save: () => void): void {
@@ -59,7 +59,7 @@ export function useDraft({ line, fields, urgent = {}, photos, keeps = true }: Op
     timer.current = null;
     const due = pending.current;
     pending.current = null;
-    if (due && keeps) write(line, () => SaveDraftFields(line, due));
+    if (due && keeps) write(line, () => saveDraftFields(line, due));
   }
 
   useEffect(() => {
@@ -81,7 +81,7 @@ export function useDraft({ line, fields, urgent = {}, photos, keeps = true }: Op
     if (photos === written.current.photos || photos === undefined) return;
     written.current = { ...written.current, photos };
     flush();
-    if (keeps) write(line, () => SaveDraftPhotos(line, photos));
+    if (keeps) write(line, () => saveDraftPhotos(line, photos));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [photos]);
 

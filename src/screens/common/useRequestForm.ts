@@ -52,9 +52,9 @@ export function useRequestForm<Text extends string>({
   // and point. One opened for another request (another subject, or 1888 kind, group and
   // subgroup) starts empty and leaves the draft to home, never mixing the two.
   const [{ draft, keeps }] = useState(() => {
-    const kept = readDraftOnce(line);
-    const other = kept !== null && LINES[line].draftKey.some((name) => kept.fields[name] !== fields[name]);
-    return { draft: kept && !other && startsFrom(kept.fields) ? kept : null, keeps: !other };
+    const found = readDraftOnce(line);
+    const other = found !== null && LINES[line].draftKey.some((name) => found.fields[name] !== fields[name]);
+    return { draft: found && !other && startsFrom(found.fields) ? found : null, keeps: !other };
   });
   const [texts, setTexts] = useState(
     () => Object.fromEntries(textNames.map((name) => [name, String(draft?.fields[name] ?? '')])) as Record<Text, string>,

@@ -4,7 +4,7 @@ import type { PhotoEntry } from '../../config/types';
 import { navigate } from '../../navigation/navigate';
 import { onDeliveryFailed, onRequestDelivered } from '../../net/deliveryEvents';
 import { StoreNotKeptError, storeFlushed } from '../../store/connection';
-import { FileRequest } from '../../store/filing';
+import { fileRequest } from '../../store/filing';
 import type { MyMessageDB } from '../../store/records';
 import { useMessageBox } from '../../ui/MessageBox';
 import { ALREADY_FILED, useFiledGuard } from './useFiledGuard';
@@ -62,7 +62,7 @@ export function useRequestSubmission(deliver: (record: MyMessageDB) => void, fro
     let did: number;
     try {
       // The form's draft goes in the same transaction: never both kept, never both lost.
-      did = FileRequest(
+      did = fileRequest(
         record,
         (photos ?? []).map((photo) => ({ Uri: photo.Uri, filename: photo.filename, Data: photo.Data })),
         fromDraft,

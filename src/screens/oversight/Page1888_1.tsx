@@ -12,7 +12,7 @@ const TILES: readonly { kind: CaseKind; picture: ImageSourcePropType; color: str
 ];
 
 export default function Page1888_1(_props: ScreenProps<'Page1888_1'>) {
-  function OpenKind(kind: CaseKind) {
+  function openKind(kind: CaseKind) {
     navigate('Page1888_2', { Type: kind.Type, TypeTitle: kind.TypeTitle });
   }
 
@@ -26,7 +26,7 @@ export default function Page1888_1(_props: ScreenProps<'Page1888_1'>) {
             key={kind.Type}
             accessibilityRole="button"
             accessibilityLabel={kind.TypeTitle}
-            onPress={() => OpenKind(kind)}
+            onPress={() => openKind(kind)}
             style={styles.tile}
           >
             <Image source={picture} style={styles.picture} />

@@ -12,7 +12,7 @@ export default function Page1888_2({ route }: ScreenProps<'Page1888_2'>) {
   const { Type, TypeTitle } = route.params;
   const { searchVal, dataSource, FillterSubject } = useSearchList((text) => groupsOfKind(Type, text));
 
-  function OpenGroup(group: Group1888) {
+  function openGroup(group: Group1888) {
     navigate('Page1888_3', { GroupId: group.GroupId, GroupTitle: group.GroupTitle, TypeTitle, Type });
   }
 
@@ -27,7 +27,7 @@ export default function Page1888_2({ route }: ScreenProps<'Page1888_2'>) {
         titleOf={(group) => group.GroupTitle}
         searchStyle={styles.search}
         rowStyle={styles.row}
-        onChoose={OpenGroup}
+        onChoose={openGroup}
       />
     </View>
   );

@@ -12,7 +12,7 @@ export default function Page1888_3({ route }: ScreenProps<'Page1888_3'>) {
   const { GroupId, GroupTitle, Type, TypeTitle } = route.params;
   const { searchVal, dataSource, FillterSubject } = useSearchList((text) => subGroupsOf(GroupId, text));
 
-  function OpenSubGroup(subGroup: SubGroup1888) {
+  function openSubGroup(subGroup: SubGroup1888) {
     navigate('Page1888_4', {
       GroupId,
       SubGroupId: subGroup.SubgroupId,
@@ -34,7 +34,7 @@ export default function Page1888_3({ route }: ScreenProps<'Page1888_3'>) {
         titleOf={(subGroup) => subGroup.SubGroupTitle}
         searchStyle={styles.search}
         rowStyle={styles.row}
-        onChoose={OpenSubGroup}
+        onChoose={openSubGroup}
       />
     </View>
   );

@@ -1,6 +1,6 @@
 import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 
-import { ReadDraft } from '../../store/drafts';
+import { readDraft } from '../../store/drafts';
 import { freshStorePerTest } from '../../store/testing';
 import { go, renderRoutes, top } from '../requests/testing/renderRoutes';
 import Page1888_4 from './Page1888_4';
@@ -102,7 +102,7 @@ describe('the draft', () => {
     fireEvent.changeText(note(), 'شرح');
     fireEvent.changeText(screen.getByLabelText('آدرس مرتبط'), 'میدان');
     await next();
-    expect(ReadDraft('1888')?.fields).toEqual({ stage: 'description', ...COMPLAINT, Note: 'شرح', Address: 'میدان' });
+    expect(readDraft('1888')?.fields).toEqual({ stage: 'description', ...COMPLAINT, Note: 'شرح', Address: 'میدان' });
     screen.unmount();
     await open();
     expect(note().props.value).toBe('شرح');

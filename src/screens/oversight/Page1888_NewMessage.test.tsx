@@ -326,7 +326,7 @@ describe('the draft', () => {
     typeInto('کد ملی', '0012345678');
     typeInto('نام و نام خانوادگی', 'مریم رضایی');
     await go('Page1888_NewMessage', { ImageList: photos.slice(0, 2) });
-    expect(drafts.ReadDraft('1888')).toMatchObject({
+    expect(drafts.readDraft('1888')).toMatchObject({
       fields: { stage: 'citizen', SubGroupId: COMPLAINT.SubGroupId, Note: COMPLAINT.Note, mellicode: '0012345678' },
       photos: photos.slice(0, 2),
     });
@@ -338,7 +338,7 @@ describe('the draft', () => {
     expect(top().params).toMatchObject({ ImageList: photos.slice(0, 2) });
     await send();
     await pastTheDelay();
-    expect(drafts.ReadDraft('1888')).toBeNull();
+    expect(drafts.readDraft('1888')).toBeNull();
     expect(storedCases()[0]).toMatchObject({ Mellicode: '0012345678', fullname: 'مریم رضایی' });
     expect((await store.GetMyMessagePhotoAll(1)).map((photo) => photo.filename)).toEqual(['p1.jpg', 'p2.jpg']);
     await act(appDelivery.whenIdle);

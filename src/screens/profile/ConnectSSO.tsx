@@ -13,7 +13,7 @@ import {
   type SignInOutcome,
   signInReturnAtStart,
 } from '../../platform/signIn';
-import { DropPendingSignIn, KeepPendingSignIn, TakePendingSignIn } from '../../store/pendingSignIn';
+import { dropPendingSignIn, keepPendingSignIn, takePendingSignIn } from '../../store/pendingSignIn';
 import { PageScreen } from '../../ui/PageScreen';
 import { Text } from '../../ui/Text';
 import { colors } from '../../ui/theme';
@@ -27,14 +27,14 @@ const STORE_FAILED = 'ذخیره اطلاعات حساب کاربری انجام
 
 /** The sign-in under way lives in the local store, so that it outlives the phone app. */
 const pendingSignIns: PendingSignInKeeper = {
-  keep: KeepPendingSignIn,
-  take: TakePendingSignIn,
-  drop: DropPendingSignIn,
+  keep: keepPendingSignIn,
+  take: takePendingSignIn,
+  drop: dropPendingSignIn,
 };
 
 function forgetStaleSignIns() {
   try {
-    DropPendingSignIn(null, pendingSince(Date.now()));
+    dropPendingSignIn(null, pendingSince(Date.now()));
   } catch (error) {
     logger.warn('sign-in', 'stale sign-ins not dropped', error);
   }

@@ -4,7 +4,7 @@ import { completeReturnedSignIn, type PendingSignInKeeper } from '../../platform
 import { SIGN_IN_FAILURES } from '../../platform/signInFailures';
 import { setStoreDriver } from '../../store/connection';
 import { createBetterSqliteDriver } from '../../store/drivers/betterSqlite';
-import { DropPendingSignIn, KeepPendingSignIn, TakePendingSignIn } from '../../store/pendingSignIn';
+import { dropPendingSignIn, keepPendingSignIn, takePendingSignIn } from '../../store/pendingSignIn';
 import { freshStorePerTest } from '../../store/testing';
 import {
   newSignIn,
@@ -19,7 +19,7 @@ import {
 // Android may end the phone app while the sign-in page is open; the return then starts it again.
 // Here: the real store on a file, the real development sign-in server, and the app's own finish.
 const CLIENT_ID = '6f1c2a9e-3b7d-4e58-9c21-5d8a0f4b7e13';
-const keeper: PendingSignInKeeper = { keep: KeepPendingSignIn, take: TakePendingSignIn, drop: DropPendingSignIn };
+const keeper: PendingSignInKeeper = { keep: keepPendingSignIn, take: takePendingSignIn, drop: dropPendingSignIn };
 let server: DevSignInServer;
 
 beforeAll(async () => {
@@ -58,7 +58,7 @@ it('a return after the app was ended finishes the sign-in with what the store ke
   expect(outcome).toEqual({ ok: true, claims: expect.objectContaining({ citName: 'سارا', nonce: started.nonce }) });
 
   // The kept sign-in is gone with it: the same return a second time is refused.
-  expect(TakePendingSignIn(started.state, 0)).toBeNull();
+  expect(takePendingSignIn(started.state, 0)).toBeNull();
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   const again = await completeReturnedSignIn(returned, config(), keeper);
   warn.mockRestore();
@@ -75,5 +75,5 @@ it.each<[string, (returned: string) => string, number]>([
   const outcome = await completeReturnedSignIn(alter(returned), config(), keeper);
   warn.mockRestore();
   expect(outcome).toEqual({ ok: false, kind: 'badReply', message: SIGN_IN_FAILURES.badReply });
-  if (age > 0) expect(TakePendingSignIn(started.state, 0)).toBeNull();
+  if (age > 0) expect(takePendingSignIn(started.state, 0)).toBeNull();
 });

@@ -11,7 +11,7 @@ import { filterSubjects } from './subjectFilter';
 export default function AddSelectSubject(_props: ScreenProps<'AddSelectSubject'>) {
   const { searchVal, dataSource, FillterSubject } = useSearchList(filterSubjects);
 
-  function OpenSubject(subject: Subject) {
+  function openSubject(subject: Subject) {
     navigate('NewMessage', { Subject: subject.groupTitle });
   }
 
@@ -24,7 +24,7 @@ export default function AddSelectSubject(_props: ScreenProps<'AddSelectSubject'>
         onSearch={FillterSubject}
         rows={dataSource}
         titleOf={(subject) => subject.groupTitle}
-        onChoose={OpenSubject}
+        onChoose={openSubject}
       />
     </View>
   );

@@ -6,8 +6,8 @@ import {
   UpdateMyMessageSend,
   AddMyMessagePhoto,
 } from '../../store/DatabaseTools';
-import { ReadLatestStates, RecordLatestState } from '../../store/latestStates';
-import { RecordUnusableReply } from '../../store/refusals';
+import { readLatestStates, recordLatestState } from '../../store/latestStates';
+import { recordUnusableReply } from '../../store/refusals';
 import { freshStorePerTest, photo, request137, request1888 } from '../../store/testing';
 import Details from './Details';
 import { go, renderRoutes, top } from './testing/renderRoutes';
@@ -117,10 +117,10 @@ describe('request details', () => {
 
   it('shows the latest answer, which is no longer new once shown, and offers to pass the code on', async () => {
     const did = delivered137();
-    RecordLatestState(did, 0, 'اکیپ اعزام شد');
+    recordLatestState(did, 0, 'اکیپ اعزام شد');
     await openDetails(did);
     expect(shown('آخرین وضعیت درخواست')).toBe('اکیپ اعزام شد');
-    expect(ReadLatestStates().get(did)).toEqual({ response: 'اکیپ اعزام شد', isNew: false });
+    expect(readLatestStates().get(did)).toEqual({ response: 'اکیپ اعزام شد', isNew: false });
     expect(screen.getByRole('button', { name: 'ارسال کد پیگیری' })).toBeTruthy();
   });
 
@@ -139,7 +139,7 @@ describe('request details', () => {
     [6, /^سرور درخواست را بدون کد پیگیری پذیرفت و ممکن است شهرداری آن را داشته باشد/],
   ])('after %d replies without ids says why it waits, and offers to send again', async (replies, reason) => {
     const did = AddMyMessage(request137());
-    for (let n = 0; n < replies; n++) RecordUnusableReply(did, 200, 1000 + n);
+    for (let n = 0; n < replies; n++) recordUnusableReply(did, 200, 1000 + n);
     await openDetails(did);
     expect(shown('وضعیت ارسال')).toMatch(reason);
     expect(screen.getByRole('button', { name: 'ارسال دوباره' })).toBeTruthy();

@@ -19,16 +19,16 @@ import { useRequestDetails } from './useRequestDetails';
 
 export default function Details({ route }: ScreenProps<'Details'>) {
   const { did } = route.params;
-  const { message, missing, photos, refusal, response, askedAgain, SendAgain } = useRequestDetails(did);
+  const { message, missing, photos, refusal, response, askedAgain, sendAgain } = useRequestDetails(did);
   const tarckingId = message?.tarckingId ?? 0;
   const sendState = useRef<View>(null);
   // The button goes; the focus goes to the state that now says the request waits.
-  const SendAgainHere = () => {
-    SendAgain();
+  const sendAgainHere = () => {
+    sendAgain();
     moveFocusTo(() => sendState.current);
   };
 
-  const OpenTracking = () => navigate('Tracking', { TrackingId: tarckingId });
+  const openTracking = () => navigate('Tracking', { TrackingId: tarckingId });
 
   if (missing) return <NotOnThisPhone />;
 
@@ -89,7 +89,7 @@ export default function Details({ route }: ScreenProps<'Details'>) {
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="ارسال دوباره"
-                onPress={SendAgainHere}
+                onPress={sendAgainHere}
                 style={styles.again}
               >
                 <Text style={styles.againText}>ارسال دوباره</Text>
@@ -175,7 +175,7 @@ export default function Details({ route }: ScreenProps<'Details'>) {
         <PhotoGrid photos={photos} />
         <View style={styles.tail} />
       </ScrollView>
-      <BottomActionBar route="Details" onPress={OpenTracking} />
+      <BottomActionBar route="Details" onPress={openTracking} />
     </View>
   );
 }

@@ -24,20 +24,20 @@ export default function LastMessage(_props: ScreenProps<'LastMessage'>) {
   const { rows, loading, pending, failed, endReached, retry } = useRecentPages();
 
   const list = useRef<FlatList<LastMessageRow>>(null);
-  const LoadMore = () => endReached();
+  const loadMore = () => endReached();
   // The button goes; the focus goes to the list that the rows and the loading sign come into.
-  const Retry = () => {
+  const askAgain = () => {
     retry();
     moveFocusTo(() => listRegion(list.current));
   };
   const failedEmpty = !loading && failed && pending === null && rows.length === 0;
   const failedLater = !loading && failed && pending === null && rows.length > 0;
   const retryButton = (
-    <Pressable accessibilityRole="button" accessibilityLabel={RETRY_TEXT} onPress={Retry} style={styles.retry}>
+    <Pressable accessibilityRole="button" accessibilityLabel={RETRY_TEXT} onPress={askAgain} style={styles.retry}>
       <Text style={styles.retryText}>{RETRY_TEXT}</Text>
     </Pressable>
   );
-  const Back = () => navigate('HomePage');
+  const back = () => navigate('HomePage');
 
   return (
     <View style={styles.screen}>
@@ -69,7 +69,7 @@ export default function LastMessage(_props: ScreenProps<'LastMessage'>) {
           renderItem={({ item }) => <RecentRow row={item} />}
           initialNumToRender={15}
           onEndReachedThreshold={0.5}
-          onEndReached={LoadMore}
+          onEndReached={loadMore}
           // Always the same height, so showing or hiding the sign does not itself move the end.
           ListEmptyComponent={
             pending !== null || failed ? null : (
@@ -90,7 +90,7 @@ export default function LastMessage(_props: ScreenProps<'LastMessage'>) {
           }
         />
       )}
-      <BottomActionBar route="LastMessage" onPress={Back} />
+      <BottomActionBar route="LastMessage" onPress={back} />
     </View>
   );
 }

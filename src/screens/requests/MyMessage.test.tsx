@@ -5,7 +5,7 @@ import { ScrollView } from 'react-native';
 
 import { latestStates } from '../../net/latestStates';
 import { appDelivery, SendOfllineMessage } from '../../net/service';
-import { ReadLatestStates, RecordLatestState } from '../../store/latestStates';
+import { readLatestStates, recordLatestState } from '../../store/latestStates';
 import {
   AddMyMessage,
   UpdateMyMessagePhotoSend,
@@ -306,7 +306,7 @@ describe('my requests', () => {
 
     it('shows what is stored at once, and keeps it when the server cannot be reached', async () => {
       seed([{ line: '137', delivered: true }]);
-      RecordLatestState(1, 0, 'در دست اقدام');
+      recordLatestState(1, 0, 'در دست اقدام');
       await server.stop();
       try {
         await openMyRequests();
@@ -361,7 +361,7 @@ describe('my requests', () => {
     ])('%s', async (_case, steps, expected) => {
       seed(Array.from({ length: 60 }, () => ({ line: '137' as const, delivered: true })));
       server.answer(() => ({ status: 200, body: JSON.stringify({ response: 'در حال بررسی' }) }));
-      for (const step of steps) if ('askedBefore' in step) RecordLatestState(step.askedBefore, Date.now(), null);
+      for (const step of steps) if ('askedBefore' in step) recordLatestState(step.askedBefore, Date.now(), null);
       await openMyRequests();
       await layOutList(SCREEN);
       await waitFor(() => expect(stateCodes()).toHaveLength(Math.min(expected.length, 20)), { timeout: 3000 });
@@ -389,7 +389,7 @@ describe('my requests', () => {
       release.open();
       await act(() => latestStates.whenLatestStatesIdle());
       expect(stateCodes()).toEqual(codesOfRows(0, 2));
-      expect(ReadLatestStates().size).toBe(3);
+      expect(readLatestStates().size).toBe(3);
     });
   });
 });

@@ -34,7 +34,7 @@ export default function MyMessage(_props: ScreenProps<'MyMessage'>) {
 
   const shownWith = useMemo(() => ({ refused, states }), [refused, states]);
   const OpenDetails = useCallback((did: number) => navigate('Details', { did }), []);
-  const NewRequest = () => navigate('AddSelectSubject');
+  const newRequest = () => navigate('AddSelectSubject');
 
   const renderRow: ListRenderItem<MyMessageListRow> = useCallback(
     ({ item }) => (
@@ -63,7 +63,7 @@ export default function MyMessage(_props: ScreenProps<'MyMessage'>) {
         onEndReachedThreshold={2}
         ListFooterComponent={<View style={styles.tail} />}
       />
-      <BottomActionBar route="MyMessage" onPress={NewRequest} />
+      <BottomActionBar route="MyMessage" onPress={newRequest} />
     </View>
   );
 }

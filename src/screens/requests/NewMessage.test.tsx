@@ -368,14 +368,14 @@ describe('the draft', () => {
     await openForm('تاکسی');
     typeInto('توضیحات', 'توقف');
     typeInto('آدرس', 'میدان');
-    expect(drafts.ReadDraft('137')).toBeNull();
+    expect(drafts.readDraft('137')).toBeNull();
     await pastTheDelay();
-    expect(drafts.ReadDraft('137')?.fields).toMatchObject({ Subject: 'تاکسی', note: 'توقف', address: 'میدان' });
+    expect(drafts.readDraft('137')?.fields).toMatchObject({ Subject: 'تاکسی', note: 'توقف', address: 'میدان' });
 
     await act(async () => navigate('NewMessage', { ImageList: photos.slice(0, 2) }));
-    expect(drafts.ReadDraft('137')?.photos).toEqual(photos.slice(0, 2));
+    expect(drafts.readDraft('137')?.photos).toEqual(photos.slice(0, 2));
     await act(async () => navigate('NewMessage', { Geom: point }));
-    expect(drafts.ReadDraft('137')?.fields.Geom).toEqual(point);
+    expect(drafts.readDraft('137')?.fields.Geom).toEqual(point);
 
     screen.unmount();
     await openForm('تاکسی');
@@ -396,9 +396,9 @@ describe('the draft', () => {
     try {
       await openForm('تاکسی');
       typeInto('آدرس', 'میدان');
-      expect(drafts.ReadDraft('137')).toBeNull();
+      expect(drafts.readDraft('137')).toBeNull();
       act(() => listeners.forEach((listener) => listener('background')));
-      expect(drafts.ReadDraft('137')?.fields).toMatchObject({ address: 'میدان' });
+      expect(drafts.readDraft('137')?.fields).toMatchObject({ address: 'میدان' });
     } finally {
       if (usual) watch.mockImplementation(usual);
     }
@@ -410,9 +410,9 @@ describe('the draft', () => {
     await pastTheDelay();
     typeInto('توضیحات', 'تا ارسال');
     await send();
-    expect(drafts.ReadDraft('137')).toBeNull();
+    expect(drafts.readDraft('137')).toBeNull();
     await pastTheDelay();
-    expect(drafts.ReadDraft('137')).toBeNull();
+    expect(drafts.readDraft('137')).toBeNull();
     expect(store.GetMyMessage(false)[0]).toMatchObject({ note: 'تا ارسال', address: 'میدان' });
     await act(appDelivery.whenIdle);
   });
@@ -424,7 +424,7 @@ describe('the draft', () => {
     typeInto('آدرس', 'خیابان شریعتی');
     await pastTheDelay();
     screen.unmount();
-    const kept = drafts.ReadDraft('137');
+    const kept = drafts.readDraft('137');
 
     await openForm('تاکسی');
     expect(field('توضیحات').props.value).toBe('');
@@ -432,10 +432,10 @@ describe('the draft', () => {
     expect(field('نام و نام خانوادگی').props.value).toBe('علی');
     typeInto('آدرس', 'میدان');
     await pastTheDelay();
-    expect(drafts.ReadDraft('137')).toEqual(kept);
+    expect(drafts.readDraft('137')).toEqual(kept);
     await send();
     expect(store.GetMyMessage(false)[0]).toMatchObject({ subject: 'تاکسی', note: '', address: 'میدان' });
-    expect(drafts.ReadDraft('137')).toEqual(kept);
+    expect(drafts.readDraft('137')).toEqual(kept);
     await act(appDelivery.whenIdle);
     screen.unmount();
 
@@ -448,6 +448,6 @@ describe('the draft', () => {
     store.SaveProfile(profileRecord({ fullname: 'علی', gender: 'key1' }));
     await openForm();
     await pastTheDelay();
-    expect(drafts.ReadDraftFields()).toEqual([]);
+    expect(drafts.readDraftFields()).toEqual([]);
   });
 });

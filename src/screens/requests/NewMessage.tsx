@@ -47,7 +47,7 @@ export default function NewMessage({ route }: ScreenProps<'NewMessage'>) {
     form.leave(() => navigate('NewMessageGallery', ImageList ? { OldImageList: ImageList } : {}));
   }
 
-  function OpenMap() {
+  function openMap() {
     form.leave(() => navigate('NewMessageMap', Geom ? { OldGeom: Geom } : {}));
   }
 
@@ -72,7 +72,7 @@ export default function NewMessage({ route }: ScreenProps<'NewMessage'>) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="انتخاب از نقشه"
-              onPress={OpenMap}
+              onPress={openMap}
               style={[styles.circle, styles.mapCircle]}
             >
               <Icon type="Entypo" name="map" size={30} color="white" />

@@ -96,7 +96,7 @@ export default function NewMessageMap({ route, navigation }: ScreenProps<'NewMes
     void getCurrentPosition({ offerToTurnOn: true }).then((result) => placeFound(result, true));
   };
 
-  const SaveGeom = () => {
+  const saveGeom = () => {
     navigate('NewMessage', { Geom: { latitude: point.latitude, longitude: point.longitude } });
   };
 
@@ -111,7 +111,7 @@ export default function NewMessageMap({ route, navigation }: ScreenProps<'NewMes
           onPress={(tapped) => setPoint({ latitude: tapped.latitude, longitude: tapped.longitude })}
           accessibilityLabel="نقشه"
           markerLabel="محل درخواست"
-          onSubmit={SaveGeom}
+          onSubmit={saveGeom}
           unavailable={<UnavailablePanel onShown={markMapGone} />}
         />
         <CircleIconButton
@@ -127,7 +127,7 @@ export default function NewMessageMap({ route, navigation }: ScreenProps<'NewMes
           Right={30}
           onPress={MyLocation}
         />
-        <BottomActionBar route="NewMessageMap" onPress={SaveGeom} />
+        <BottomActionBar route="NewMessageMap" onPress={saveGeom} />
       </View>
       {box}
     </View>

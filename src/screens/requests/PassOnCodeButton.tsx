@@ -28,7 +28,7 @@ export function PassOnCodeButton({ code }: { code: number }) {
     [],
   );
 
-  const PassOn = async () => {
+  const passOn = async () => {
     const result = await passOnCode(String(code));
     if (result !== 'copied' || !mounted.current) return;
     setCopied(true);
@@ -38,7 +38,7 @@ export function PassOnCodeButton({ code }: { code: number }) {
 
   return (
     <View style={styles.box}>
-      <Pressable accessibilityRole="button" accessibilityLabel={way.label} onPress={PassOn} style={styles.button}>
+      <Pressable accessibilityRole="button" accessibilityLabel={way.label} onPress={passOn} style={styles.button}>
         {/* Named as literals: the start-up glyph font keeps only the glyphs the code spells out. */}
         {way === WAYS.share ? (
           <Icon type="AntDesign" name="share-alt" size={20} color="#3b82f6" />

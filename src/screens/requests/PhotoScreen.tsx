@@ -103,7 +103,7 @@ function PhotoScreen({ variant, OldImageList }: { variant: Variant; OldImageList
     commit(current.current.filter((_, index) => index !== at));
   };
 
-  const SaveImages = async () => {
+  const saveImages = async () => {
     await Promise.allSettled(picking.current);
     if (!onScreen.current || !navigation.isFocused()) return;
     navigate(variant.form, { ImageList: current.current });
@@ -159,7 +159,7 @@ function PhotoScreen({ variant, OldImageList }: { variant: Variant; OldImageList
         ) : null}
         <View style={styles.clearOfBar} />
       </ScrollView>
-      <BottomActionBar route={variant.route} onPress={SaveImages} />
+      <BottomActionBar route={variant.route} onPress={saveImages} />
       {box}
     </View>
   );

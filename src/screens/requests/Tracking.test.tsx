@@ -252,11 +252,11 @@ describe("Tracking: the citizen's own requests", () => {
   ])('%s: the state shown is stored as seen', async (_case, line, code, stored) => {
     const did = store.AddMyMessage(line === '137' ? request137() : request1888());
     store.UpdateMyMessageSend(did, 5, code);
-    states.RecordLatestState(did, 0, 'قبلی');
+    states.recordLatestState(did, 0, 'قبلی');
     open();
     type(String(code));
     search();
     expect(await screen.findByText(state.response)).toBeOnTheScreen();
-    expect(states.ReadLatestStates().get(did)).toEqual(stored);
+    expect(states.readLatestStates().get(did)).toEqual(stored);
   });
 });

@@ -20,9 +20,9 @@ export default function Tracking({ route }: ScreenProps<'Tracking'>) {
   const TrackingId = route.params?.TrackingId;
   const [code, setCode] = useState<string | undefined>(TrackingId === undefined ? undefined : String(TrackingId));
   const { display, search } = useTrackingQuery(TrackingId);
-  const Query = () => search(code);
+  const query = () => search(code);
 
-  const Back = () => navigate('HomePage');
+  const back = () => navigate('HomePage');
 
   return (
     <View style={styles.screen}>
@@ -39,9 +39,9 @@ export default function Tracking({ route }: ScreenProps<'Tracking'>) {
           textAlign="center"
           numberOfLines={1}
           returnKeyType="search"
-          onSubmitEditing={Query}
+          onSubmitEditing={query}
         />
-        <Pressable accessibilityRole="button" accessibilityLabel="جستجو" onPress={Query} style={styles.search}>
+        <Pressable accessibilityRole="button" accessibilityLabel="جستجو" onPress={query} style={styles.search}>
           <Icon type="AntDesign" name="search1" size={38} color="white" />
         </Pressable>
         {/* Always there, so that what each query shows is announced when it comes. */}
@@ -54,7 +54,7 @@ export default function Tracking({ route }: ScreenProps<'Tracking'>) {
           {display.kind === 'result' ? <TrackingResult fields={display.fields} /> : null}
         </View>
       </ScrollView>
-      <BottomActionBar route="Tracking" onPress={Back} />
+      <BottomActionBar route="Tracking" onPress={back} />
     </View>
   );
 }

@@ -4,7 +4,7 @@ import { useRereadOn, useRereadOnReturn } from '../../navigation/useReread';
 import { onLatestStatesChanged } from '../../store/storeEvents';
 import { latestStates, type LatestStateAsker } from '../../net/latestStates';
 import { guardedRead } from '../../store/guardedRead';
-import { ReadLatestStates } from '../../store/latestStates';
+import { readLatestStates } from '../../store/latestStates';
 import type { ShownState } from '../../store/newAnswers';
 import { rowsToAsk } from './rowsToAsk';
 
@@ -51,7 +51,7 @@ export type ShownRows = { dids: readonly number[]; first: number; last: number }
  */
 export function useLatestStates(): { states: Map<number, ShownState>; rowsShown: (rows: ShownRows) => void } {
   // The first screen's answers at once; the rest once the list is drawn.
-  const [firstRead] = useState(() => guardedRead(new Map<number, ShownState>(), () => ReadLatestStates(FIRST_SCREEN)));
+  const [firstRead] = useState(() => guardedRead(new Map<number, ShownState>(), () => readLatestStates(FIRST_SCREEN)));
   const [states, setStates] = useState(firstRead);
   // What is shown, so the store is read outside React's updaters.
   const shown = useRef(firstRead);
@@ -63,7 +63,7 @@ export function useLatestStates(): { states: Map<number, ShownState>; rowsShown:
     const before = shown.current;
     const next = merged(
       before,
-      guardedRead(before, () => ReadLatestStates()),
+      guardedRead(before, () => readLatestStates()),
     );
     shown.current = next;
     setStates(next);

@@ -4,8 +4,8 @@ import { useRereadOn, useRereadOnReturn } from '../../navigation/useReread';
 import { requestDeliveryPass } from '../../net/service';
 import { guardedRead } from '../../store/guardedRead';
 import type { ShownState } from '../../store/newAnswers';
-import { GetMyMessagePage, type MyMessageListRow } from '../../store/myMessageList';
-import { GetRefusals } from '../../store/refusals';
+import { getMyMessagePage, type MyMessageListRow } from '../../store/myMessageList';
+import { getRefusals } from '../../store/refusals';
 import { onRequestRowChanged } from '../../store/storeEvents';
 import { afterNextFrame } from '../../ui/afterFrame';
 import { useLatestStates } from './useLatestStates';
@@ -14,20 +14,20 @@ import { useLatestStates } from './useLatestStates';
 const PAGE_ROWS = 40;
 
 /** A page of the list; a store that cannot be read shows an empty list under the app's notice. */
-const ReadPage = (count: number, belowDid?: number) =>
-  guardedRead<MyMessageListRow[]>([], () => GetMyMessagePage(count, belowDid));
+const readPage = (count: number, belowDid?: number) =>
+  guardedRead<MyMessageListRow[]>([], () => getMyMessagePage(count, belowDid));
 
 /** Local ids of the requests the server refused; without the notes the rows read as waiting. */
 const readRefused = (): ReadonlySet<number> =>
   guardedRead<ReadonlySet<number>>(
     new Set(),
-    () => new Set(GetRefusals().flatMap((r) => (r.kind === 'request' ? [r.localId] : []))),
+    () => new Set(getRefusals().flatMap((r) => (r.kind === 'request' ? [r.localId] : []))),
   );
 
 type Rows = { messages: MyMessageListRow[]; allRead: boolean };
 
 function firstPage(): Rows {
-  const messages = ReadPage(PAGE_ROWS);
+  const messages = readPage(PAGE_ROWS);
   return { messages, allRead: messages.length < PAGE_ROWS };
 }
 
@@ -64,7 +64,7 @@ export function useMyRequests(): MyRequests {
   // Read again as many rows as are shown, so a re-read does not shorten a scrolled list.
   const ReadMessages = useCallback(() => {
     const count = Math.max(shown.current.messages.length, PAGE_ROWS);
-    const messages = ReadPage(count);
+    const messages = readPage(count);
     show({ messages, allRead: messages.length < count });
     setRefused(readRefused());
   }, [show]);
@@ -72,7 +72,7 @@ export function useMyRequests(): MyRequests {
   const ReadMore = useCallback(() => {
     const { messages, allRead } = shown.current;
     if (allRead) return;
-    const more = ReadPage(PAGE_ROWS, messages.at(-1)?.did);
+    const more = readPage(PAGE_ROWS, messages.at(-1)?.did);
     show({ messages: more.length ? [...messages, ...more] : messages, allRead: more.length < PAGE_ROWS });
   }, [show]);
 

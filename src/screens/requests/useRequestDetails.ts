@@ -4,8 +4,8 @@ import { requestDeliveryPass } from '../../net/service';
 import { GetMyMessage } from '../../store/DatabaseTools';
 import { guardedRead } from '../../store/guardedRead';
 import type { MyMessageDB, MyMessagePhotoDB } from '../../store/records';
-import { MarkLatestStateSeen, ReadLatestStates } from '../../store/latestStates';
-import { GetRequestRefusal, type Refusal, RetryRefusedNow } from '../../store/refusals';
+import { markLatestStateSeen, readLatestStates } from '../../store/latestStates';
+import { getRequestRefusal, type Refusal, retryRefusedNow } from '../../store/refusals';
 import { useRequestPhotos } from './useRequestPhotos';
 import { logger } from '../../logger/logger';
 
@@ -18,24 +18,24 @@ type Shown = {
 };
 
 // Without the refusal note the request still shows, as waiting.
-const readRefusal = (did: number) => guardedRead<Refusal | null>(null, () => GetRequestRefusal(did));
+const readRefusal = (did: number) => guardedRead<Refusal | null>(null, () => getRequestRefusal(did));
 
-function ReadRequest(did: number): Shown {
+function readRequest(did: number): Shown {
   return guardedRead<Shown>({ message: undefined, missing: false, refusal: null, response: '' }, () => {
     const message = GetMyMessage(false).find((record) => record.did === did);
     return {
       message,
       missing: message === undefined,
       refusal: message && message.messageId === 0 ? readRefusal(did) : null,
-      response: ReadLatestStates().get(did)?.response ?? '',
+      response: readLatestStates().get(did)?.response ?? '',
     };
   });
 }
 
 // What the citizen sees here is no longer a new answer.
-function SeeLatestState(did: number): void {
+function seeLatestState(did: number): void {
   try {
-    MarkLatestStateSeen(did);
+    markLatestStateSeen(did);
   } catch {
     logger.warn('store', 'marking the answer as seen failed', undefined, { did });
   }
@@ -47,7 +47,7 @@ export type RequestDetails = Shown & {
   /** The citizen has asked for a refused request to go again. */
   askedAgain: boolean;
   /** Posts the refused request (and its photos) again at once. */
-  SendAgain: () => void;
+  sendAgain: () => void;
 };
 
 /**
@@ -55,18 +55,18 @@ export type RequestDetails = Shown & {
  * a delivery finishing meanwhile does not change it. Showing it marks its answer as seen.
  */
 export function useRequestDetails(did: number): RequestDetails {
-  const [read, setRead] = useState(() => ({ did, shown: ReadRequest(did) }));
+  const [read, setRead] = useState(() => ({ did, shown: readRequest(did) }));
   // Another request in the same screen is read when it comes, before it is drawn.
   let current = read;
   if (read.did !== did) {
-    current = { did, shown: ReadRequest(did) };
+    current = { did, shown: readRequest(did) };
     setRead(current);
   }
   const [askedAgain, setAskedAgain] = useState(false);
 
-  const SendAgain = () => {
+  const sendAgain = () => {
     try {
-      RetryRefusedNow(did);
+      retryRefusedNow(did);
     } catch {
       return;
     }
@@ -74,8 +74,8 @@ export function useRequestDetails(did: number): RequestDetails {
     requestDeliveryPass('citizen');
   };
 
-  useEffect(() => SeeLatestState(did), [did]);
+  useEffect(() => seeLatestState(did), [did]);
   const photos = useRequestPhotos(did);
 
-  return { ...current.shown, photos, askedAgain, SendAgain };
+  return { ...current.shown, photos, askedAgain, sendAgain };
 }

@@ -30,7 +30,7 @@ export function useTrackingQuery(TrackingId: number | undefined): {
       if (query !== latestQuery.current) return;
       const next = displayOfReply(reply);
       setDisplay(next);
-      if (next.kind === 'result') latestStates.SeenInTracking(text, line, next.fields.response);
+      if (next.kind === 'result') latestStates.seenInTracking(text, line, next.fields.response);
     };
     trackOn(line, text).then(shows, () => shows(TRACKING_FAILED));
   }, []);

@@ -3,9 +3,9 @@ import initSqlJs, { type SqlJsStatic } from 'sql.js';
 
 import { setStoreDriver, storeFlushed } from '../connection';
 import { GetMyMessage, SaveProfile, UpdateMyMessageSend } from '../DatabaseTools';
-import { DeleteDraft, SaveDraftFields, SaveDraftPhotos } from '../drafts';
-import { FileRequest } from '../filing';
-import { KeepPendingSignIn, TakePendingSignIn } from '../pendingSignIn';
+import { deleteDraft, saveDraftFields, saveDraftPhotos } from '../drafts';
+import { fileRequest } from '../filing';
+import { keepPendingSignIn, takePendingSignIn } from '../pendingSignIn';
 import { profileRecord, request137 } from '../testing';
 import { LONG_JOURNAL } from './journalWriter';
 import { openWebStore } from './webStore';
@@ -56,7 +56,7 @@ describe('web store: a long journal found at start is folded', () => {
   ])('%s: folded into the snapshot, and the store reads the same', async (_, requests, updates, noteLength) => {
     const factory = new IDBFactory();
     await openTab(factory);
-    for (let r = 0; r < requests; r++) FileRequest(request137({ note: 'ن'.repeat(noteLength) }), []);
+    for (let r = 0; r < requests; r++) fileRequest(request137({ note: 'ن'.repeat(noteLength) }), []);
     for (let n = 1; n <= updates; n++) UpdateMyMessageSend(1, n, n);
     await storeFlushed();
     const before = await readStore(factory);
@@ -73,7 +73,7 @@ describe('web store: a long journal found at start is folded', () => {
   it('a short journal is left as it is: a fold would cost more than its replay', async () => {
     const factory = new IDBFactory();
     await openTab(factory);
-    FileRequest(request137(), []);
+    fileRequest(request137(), []);
     await storeFlushed();
     const driver = await openTab(factory);
     await driver.foldLongJournal();
@@ -88,20 +88,20 @@ describe('web store: a write that removes personal data folds the journal at onc
     (saved.file !== null && Buffer.from(saved.file).includes(Buffer.from(SECRET)));
 
   const signIn = () =>
-    KeepPendingSignIn({ state: 'st', codeVerifier: SECRET, nonce: 'n', redirectUri: 'r', startedAt: 1 });
+    keepPendingSignIn({ state: 'st', codeVerifier: SECRET, nonce: 'n', redirectUri: 'r', startedAt: 1 });
 
   it.each<[string, () => void, () => void]>([
-    ['a sign-in taken at its return', signIn, () => TakePendingSignIn('st', 0)],
+    ['a sign-in taken at its return', signIn, () => takePendingSignIn('st', 0)],
     [
       'a sign-in replaced by the next',
       signIn,
-      () => KeepPendingSignIn({ state: 'st2', codeVerifier: 'v2', nonce: 'n', redirectUri: 'r', startedAt: 2 }),
+      () => keepPendingSignIn({ state: 'st2', codeVerifier: 'v2', nonce: 'n', redirectUri: 'r', startedAt: 2 }),
     ],
-    ['a draft deleted', () => SaveDraftFields('137', { address: SECRET }), () => DeleteDraft('137')],
+    ['a draft deleted', () => saveDraftFields('137', { address: SECRET }), () => deleteDraft('137')],
     [
       'a photo taken out of a draft',
-      () => SaveDraftPhotos('137', [{ Data: 'QUJD', Uri: `file:///${SECRET}.jpg`, filename: 'a.jpg' }]),
-      () => SaveDraftPhotos('137', []),
+      () => saveDraftPhotos('137', [{ Data: 'QUJD', Uri: `file:///${SECRET}.jpg`, filename: 'a.jpg' }]),
+      () => saveDraftPhotos('137', []),
     ],
     [
       'a profile replaced (a sign-out)',
@@ -111,7 +111,7 @@ describe('web store: a write that removes personal data folds the journal at onc
   ])('%s: neither the journal nor the snapshot keeps what was removed', async (_, write, remove) => {
     const factory = new IDBFactory();
     await openTab(factory);
-    FileRequest(request137(), []);
+    fileRequest(request137(), []);
     write();
     await storeFlushed();
     expect(hasSecret(await readStore(factory))).toBe(true);

@@ -14,8 +14,8 @@ import {
   UpdateMyMessagePhotoSend,
   UpdateMyMessageSend,
 } from '../DatabaseTools';
-import { GetUnsentPhotoRefs, ReadUnsentPhoto } from '../pendingPhotos';
-import { MovePhotoDataOutOfFile } from '../photoDataMove';
+import { getUnsentPhotoRefs, readUnsentPhoto } from '../pendingPhotos';
+import { movePhotoDataOutOfFile } from '../photoDataMove';
 import { createTableSql, insertSql } from '../schema';
 import { photo, profileRecord, request137 } from '../testing';
 import { indexedDbPersistence } from './indexedDbPersistence';
@@ -247,7 +247,7 @@ describe("web store: a photo's data read when it is asked for", () => {
     try {
       await openTab(factory);
       expect(GetMyMessage(false).map((m) => m.did)).toEqual([3, 2, 1]);
-      expect(GetUnsentPhotoRefs(2)).toEqual([
+      expect(getUnsentPhotoRefs(2)).toEqual([
         { did: 2, id: 3 },
         { did: 2, id: 4 },
       ]);
@@ -275,7 +275,7 @@ describe("web store: a photo's data read when it is asked for", () => {
     await openTab(factory);
     const asFiled = filed.map((p, i) => ({ did, id: i + 1, Data: p.Data, uri: p.Uri, filename: p.filename }));
     expect(await GetMyMessagePhotoAll(did)).toEqual(asFiled);
-    expect(await Promise.all(GetUnsentPhotoRefs(did).map(ReadUnsentPhoto))).toEqual(asFiled);
+    expect(await Promise.all(getUnsentPhotoRefs(did).map(readUnsentPhoto))).toEqual(asFiled);
   });
 });
 
@@ -327,7 +327,7 @@ describe('web store: a store saved before photo data was kept beside the file', 
     expect((await GetMyMessagePhoto(1)).map((p) => p.id)).toEqual(Array.from({ length: 44 }, (_, i) => i + 2));
 
     const batches: number[] = [];
-    for (let moved = MovePhotoDataOutOfFile(); moved > 0; moved = MovePhotoDataOutOfFile()) batches.push(moved);
+    for (let moved = movePhotoDataOutOfFile(); moved > 0; moved = movePhotoDataOutOfFile()) batches.push(moved);
     expect(batches).toEqual([20, 20, 5]);
     expect({ messages: GetMyMessage(false), photos: await GetMyMessagePhotoAll(1) }).toEqual(before);
     await storeFlushed();

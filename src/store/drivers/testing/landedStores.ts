@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { setStoreDriver, storeFlushed, withTables } from '../../connection';
 import { GetMyMessage, GetMyMessagePhotoAll } from '../../DatabaseTools';
 import type { StoreDriver } from '../../driver';
-import { FileRequest } from '../../filing';
+import { fileRequest } from '../../filing';
 import { STORE_MIGRATIONS, storeVersion } from '../../migrations';
 import { request137 } from '../../testing';
 import type { JournalEntry } from '../journal';
@@ -83,7 +83,7 @@ export async function opensAsItWas(
   expect(withTables([], storeVersion)).toBe(STORE_MIGRATIONS.length);
 
   const photo = { Data: '/9j/new', Uri: 'file:///new.jpg', filename: 'new.jpg' };
-  const did = FileRequest(request137({ address: 'پس از به‌روزرسانی' }), [photo]);
+  const did = fileRequest(request137({ address: 'پس از به‌روزرسانی' }), [photo]);
   await storeFlushed();
   setStoreDriver(null);
 

@@ -8,12 +8,12 @@ import {
   UpdateMyMessagePhotoSend,
   UpdateMyMessageSend,
 } from '../../DatabaseTools';
-import { HoldDraftPhotos, ReadDraft, SaveDraftFields, SaveDraftPhotos } from '../../drafts';
-import { FileRequest } from '../../filing';
-import { CountNewAnswers, NoteDelivered, ReadLatestStates, RecordLatestState } from '../../latestStates';
-import { NoteNoticeOffered, WasNoticeOffered } from '../../noticeOffer';
-import { KeepPendingSignIn, PendingSignInSchema } from '../../pendingSignIn';
-import { GetRefusals, RecordRefusal } from '../../refusals';
+import { holdDraftPhotos, readDraft, saveDraftFields, saveDraftPhotos } from '../../drafts';
+import { fileRequest } from '../../filing';
+import { countNewAnswers, noteDelivered, readLatestStates, recordLatestState } from '../../latestStates';
+import { noteNoticeOffered, wasNoticeOffered } from '../../noticeOffer';
+import { keepPendingSignIn, PendingSignInSchema } from '../../pendingSignIn';
+import { getRefusals, recordRefusal } from '../../refusals';
 import { quoteName } from '../../schema';
 import { profileRecord, request137, request1888 } from '../../fixtures';
 
@@ -34,36 +34,36 @@ const picture = (n: number) => {
 export const storeHistory: (() => void)[][] = [
   [
     () => SaveProfile(profileRecord({ fullname: 'مریم رضایی', mobile: '09121234567', email: 'm@example.ir' })),
-    () => FileRequest(request137({ note: 'چراغ خاموش است' }), [picture(1), { ...picture(2), Uri: 'file:///p2.jpg' }]),
+    () => fileRequest(request137({ note: 'چراغ خاموش است' }), [picture(1), { ...picture(2), Uri: 'file:///p2.jpg' }]),
     () => UpdateMyMessageSend(1, 35, 140),
     () => UpdateMyMessagePhotoSend(1, 1),
-    () => NoteDelivered(1, T),
-    () => RecordLatestState(1, T + 1_000, 'درخواست ثبت شد'),
-    () => RecordLatestState(1, T + DAY, 'کارشناس اعزام شد'),
+    () => noteDelivered(1, T),
+    () => recordLatestState(1, T + 1_000, 'درخواست ثبت شد'),
+    () => recordLatestState(1, T + DAY, 'کارشناس اعزام شد'),
   ],
   [
-    () => FileRequest(request1888({ address: 'بلوار امام' }), [picture(3)]),
-    () => RecordRefusal('request', 2, 2, 422, T + 2 * DAY),
-    () => SaveDraftFields('137', { subject: 'آسفالت', address: 'کوچه دوم' }, T + 3 * DAY),
-    () => SaveDraftPhotos('137', [picture(4)], T + 3 * DAY),
-    () => FileRequest(request137({ subject: 'آسفالت', address: 'کوچه دوم' }), [picture(4)]),
-    () => SaveDraftFields('137', { subject: 'روشنایی', address: 'میدان شهدا' }, T + 4 * DAY),
-    () => SaveDraftPhotos('137', [picture(5)], T + 4 * DAY),
+    () => fileRequest(request1888({ address: 'بلوار امام' }), [picture(3)]),
+    () => recordRefusal('request', 2, 2, 422, T + 2 * DAY),
+    () => saveDraftFields('137', { subject: 'آسفالت', address: 'کوچه دوم' }, T + 3 * DAY),
+    () => saveDraftPhotos('137', [picture(4)], T + 3 * DAY),
+    () => fileRequest(request137({ subject: 'آسفالت', address: 'کوچه دوم' }), [picture(4)]),
+    () => saveDraftFields('137', { subject: 'روشنایی', address: 'میدان شهدا' }, T + 4 * DAY),
+    () => saveDraftPhotos('137', [picture(5)], T + 4 * DAY),
     () =>
-      KeepPendingSignIn({
+      keepPendingSignIn({
         state: 'st-1',
         codeVerifier: 'verifier-1',
         nonce: 'nonce-1',
         redirectUri: 'http://127.0.0.1:8138/signin-return',
         startedAt: T + 4 * DAY,
       }),
-    () => NoteNoticeOffered(T + 4 * DAY),
+    () => noteNoticeOffered(T + 4 * DAY),
   ],
 ];
 
 /** Everything the app reads from the store, as plain data. */
 export async function readWholeStore() {
-  await HoldDraftPhotos();
+  await holdDraftPhotos();
   const messages = GetMyMessage(false);
   const photos = [];
   for (const message of messages) {
@@ -77,14 +77,14 @@ export async function readWholeStore() {
     messages,
     undelivered: GetMyMessage(true).map((m) => m.did),
     photos,
-    refusals: GetRefusals(),
-    latestStates: [...ReadLatestStates().entries()],
-    newAnswers: CountNewAnswers(),
-    drafts: [ReadDraft('137'), ReadDraft('1888')],
+    refusals: getRefusals(),
+    latestStates: [...readLatestStates().entries()],
+    newAnswers: countNewAnswers(),
+    drafts: [readDraft('137'), readDraft('1888')],
     profile: ReadProfile(),
     pendingSignIn: withTable(PendingSignInSchema, (db) =>
       db.all(`SELECT * FROM ${quoteName(PendingSignInSchema.name)}`, []),
     ),
-    noticeOffered: WasNoticeOffered(),
+    noticeOffered: wasNoticeOffered(),
   };
 }
