@@ -332,7 +332,9 @@ describe('a request the server refuses', () => {
   ])('after three 200 replies with %s, it waits as refused, and goes again when asked', async (_case, body) => {
     server.answer(() => ({ status: 200, body }));
     const record = saved(request137());
-    const start = Date.now();
+    // A minute after delivery's own clock: on a loaded machine a refusal noted at the third reply
+    // would otherwise fall after the passes' time, which reads as a clock set back, and is due.
+    const start = Date.now() + 60_000;
     for (let n = 0; n < 3; n++) await service.resendOwed(start + n);
     expect(refusals().map((r) => [r.kind, r.localId, r.status, r.nextTryAt - r.refusedAt])).toEqual([
       ['request', record.did, 200, refusedRetryDelay(1)],
