@@ -79,7 +79,7 @@ export async function startSignInServer(options: SignInServerOptions): Promise<S
         response_types: ['code'],
         redirect_uris: redirectUris,
         // Signing out returns to where signing in does.
-        post_logout_redirect_uris: redirectUris.filter((uri) => uri.startsWith('http')),
+        post_logout_redirect_uris: redirectUris,
       },
     ],
     ...(standard ? {} : { routes: { authorization: '/openidauthorize', token: '/api/v1/oauth/token' } }),

@@ -41,6 +41,9 @@ const test = base.extend<{
   },
   // The app at start: with sign-on built in, the sign-on screen opens over the home screen.
   signOn: async ({ page, devServer, signInServer }, use) => {
+    // The provider's own pages import a web font from the internet: refused here at once, as the
+    // tests reach nothing beyond loopback, rather than left to time out on every page.
+    await page.context().route(/^https:\/\/fonts\.googleapis\.com\//, (route) => route.abort());
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     expect(signInServer.issuer).toContain(`http://127.0.0.1:${SIGN_IN_PORT}`);
@@ -148,8 +151,22 @@ async function signInJourney(page: Page, shape: Shape) {
   // Sign-out: its message, then the sign-on screen again.
   await button(page, 'پروفایل').click();
   await expectAccessible(page, 'profile, signed in');
+  // A standard provider's session ends too, on its own page; the app is signed out meanwhile.
+  const providerPage = shape === 'standard' ? page.waitForEvent('popup') : null;
   await button(page, 'خروج از حساب کاربری').click();
   await expect(page.getByText('از حساب کاربری خارج شده اید')).toBeVisible();
+  if (providerPage) {
+    const signOut = await providerPage;
+    const asked = new URL(signOut.url()).searchParams;
+    expect(signOut.url()).toContain('/oidc/session/end');
+    expect(Object.fromEntries(asked)).toMatchObject({
+      client_id: '6f1c2a9e-3b7d-4e58-9c21-5d8a0f4b7e13',
+      post_logout_redirect_uri: 'http://127.0.0.1:8138/signin-return',
+    });
+    await signOut.getByRole('button', { name: 'Yes, sign me out' }).click();
+    // Back at the app's return page, which hands the window back to the app: it closes.
+    await signOut.waitForEvent('close');
+  }
   await expectAccessible(page, 'profile, signed out notice');
   await button(page, 'بله').click();
   await expect(signInButton(page)).toBeVisible();
@@ -201,6 +218,21 @@ test('the 1888 link reaches its first screen: signed out after signing in, signe
   await page.goto(`${devServer.url}/1888`);
   await expect(line1888).toBeVisible();
   await expect(signInButton(page)).toHaveCount(0);
+});
+
+test('the app tab reloaded while the login window is open finishes the sign-in it kept, and keeps nothing of it', async ({
+  signOn: page,
+}) => {
+  const login = await openLoginPage(page);
+  await page.reload();
+  await expect(signInButton(page)).toBeVisible();
+  await logIn(login);
+  await expect(signInButton(page)).toHaveCount(0);
+  await button(page, 'پروفایل').click();
+  await expect(field(page, 'نام و نام خانوادگی')).toHaveValue(FULL_NAME);
+  // Neither the library's keys for that sign-in nor its answer (the code) stay in the page's storage.
+  const kept = await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('ExpoWebBrowser')));
+  expect(kept).toEqual([]);
 });
 
 test.describe('a sign-in server whose tokens name another issuer', () => {

@@ -1,6 +1,7 @@
 import type { AuthSessionResult, DiscoveryDocument } from 'expo-auth-session';
-import * as Crypto from 'expo-crypto';
 
+import { randomHex } from './randomHex';
+import { forgetLibraryKeys } from './signInHandOver';
 import { signInEndpoints } from './signInEndpoints';
 import { SIGN_IN_FAILURES } from './signInFailures';
 import {
@@ -21,10 +22,6 @@ export { signInReturnAtStart } from './signInAtStart';
 
 /** Runs one sign-in; call it straight from the press, so that the web popup is not blocked. */
 export type SignIn = () => Promise<SignInOutcome>;
-
-function randomHex(bytes: number): string {
-  return Array.from(Crypto.getRandomValues(new Uint8Array(bytes)), (b) => b.toString(16).padStart(2, '0')).join('');
-}
 
 function promptFailure(result: AuthSessionResult): SignInOutcome {
   switch (result.type) {
@@ -86,6 +83,8 @@ export async function prepareSignIn(config: SignInConfig, keeper?: PendingSignIn
     const codeVerifier = request.codeVerifier ?? '';
     // Synchronous, before the window opens: a press that awaits first gets its popup blocked.
     kept('keep', (k) => k.keep({ state, codeVerifier, nonce, redirectUri: config.redirectUri, startedAt: Date.now() }));
+    // What the library kept for a sign-in that ended without its clean-up (a reload), the code among it.
+    forgetLibraryKeys();
     try {
       let result: AuthSessionResult;
       try {

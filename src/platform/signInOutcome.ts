@@ -125,7 +125,8 @@ export async function completeReturnedSignIn(
   } catch (error) {
     return failure('unknown', { why: 'kept sign-in unreadable', error });
   }
-  if (!pending) return failure('badReply', { why: 'returned state unknown or expired' });
+  // The citizen can only start again: say so plainly.
+  if (!pending) return failure('restart', { why: 'returned state unknown or expired' });
   if (params.error) return failure('refused', { why: 'authorisation refused', code: oauthErrorCode(params.error) });
   if (!params.code) return failure('badReply', { why: 'no code returned' });
   return finishSignIn(

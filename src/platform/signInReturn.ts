@@ -1,4 +1,5 @@
 import { OidcRedirectUri } from '../config/settings';
+import { forgetLibraryKeys, LIBRARY_STATE_KEY, offerToAppTab } from './signInHandOver';
 
 /** Where the sign-in server returns on the web, unless the build names another address. */
 export const SIGN_IN_RETURN_PATH = '/signin-return';
@@ -26,10 +27,6 @@ export function isSignInReturnPage(): boolean {
   return globalThis.location !== undefined && globalThis.location.pathname === returnPath();
 }
 
-// expo-web-browser keeps the state of the sign-in its popup is open for under this key
-// (ExpoWebBrowser.web.js, openAuthSessionAsync), and removes it when the popup closes.
-const PENDING_STATE_KEY = 'ExpoWebBrowserRedirectHandle';
-
 /** Opened by this app's own tab, for the sign-in that tab is waiting for. */
 function openedForPendingSignIn(): boolean {
   try {
@@ -37,7 +34,7 @@ function openedForPendingSignIn(): boolean {
     // Reading another site's location throws: a page opened from elsewhere is never a return.
     if (!opener || opener.location.origin !== window.location.origin) return false;
     const state = new URLSearchParams(window.location.search).get('state');
-    return Boolean(state) && window.localStorage.getItem(PENDING_STATE_KEY) === state;
+    return Boolean(state) && window.localStorage.getItem(LIBRARY_STATE_KEY) === state;
   } catch {
     return false;
   }
@@ -56,26 +53,47 @@ async function handOver(): Promise<boolean> {
 export const SIGN_IN_RETURN_TEXTS = {
   handedOver: 'ورود به حساب کاربری در زبانه برنامه ادامه می‌یابد و این پنجره بسته می‌شود.',
   notAReturn: 'این صفحه برای بازگشت از ورود به حساب کاربری است و ورودی در انتظار آن نیست.',
+  finished: 'ورود به حساب کاربری در زبانه برنامه انجام شد؛ این پنجره را ببندید.',
+  restart: 'ورود به حساب کاربری نیمه‌کاره ماند؛ این پنجره را ببندید و در زبانه برنامه دوباره وارد شوید.',
   link: 'رفتن به سامانه شهروندی',
 } as const;
 
-function drawPage(handedOver: boolean): void {
+function drawPage(text: string): void {
   const page = document.createElement('main');
   page.className = 'booting';
   page.dir = 'rtl';
-  const text = document.createElement('p');
-  text.textContent = handedOver ? SIGN_IN_RETURN_TEXTS.handedOver : SIGN_IN_RETURN_TEXTS.notAReturn;
+  const paragraph = document.createElement('p');
+  paragraph.textContent = text;
   const link = document.createElement('a');
   link.href = '/';
   link.textContent = SIGN_IN_RETURN_TEXTS.link;
   // A finger's width, as every control of the app.
   Object.assign(link.style, { display: 'inline-block', minHeight: '44px', lineHeight: '44px', padding: '0 12px' });
-  page.append(text, link);
+  page.append(paragraph, link);
   (document.getElementById('root') ?? document.body).replaceChildren(page);
 }
 
-/** Hands a genuine answer to the opening tab, then shows the short page; starts nothing. */
+/** A tab still waiting for its window closes it within this; one that does not was reloaded meanwhile. */
+export const OPENER_CLOSES_WITHIN_MS = 1500;
+
+/** The sign-in's answer, a code or a refusal (a sign-out's return carries neither). */
+function isSignInAnswer(params: URLSearchParams): boolean {
+  return params.has('code') || params.has('error');
+}
+
+/**
+ * Hands a genuine answer to the opening tab, then shows the short page; starts nothing. When the
+ * tab was reloaded meanwhile, the answer is offered to it instead, and the page says how that ended.
+ */
 export async function showSignInReturnPage(): Promise<void> {
   const handedOver = openedForPendingSignIn() && (await handOver());
-  drawPage(handedOver);
+  drawPage(handedOver ? SIGN_IN_RETURN_TEXTS.handedOver : SIGN_IN_RETURN_TEXTS.notAReturn);
+  const params = new URLSearchParams(window.location.search);
+  const state = params.get('state') ?? '';
+  if (!handedOver || !isSignInAnswer(params)) return;
+  await new Promise((resolve) => setTimeout(resolve, OPENER_CLOSES_WITHIN_MS));
+  const ended = await offerToAppTab(window.location.href, state);
+  forgetLibraryKeys(state);
+  drawPage(ended === 'finished' ? SIGN_IN_RETURN_TEXTS.finished : SIGN_IN_RETURN_TEXTS.restart);
+  if (ended === 'finished') window.close();
 }

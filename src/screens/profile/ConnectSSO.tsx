@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { navigate } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
@@ -13,6 +13,7 @@ import {
   type SignInOutcome,
   signInReturnAtStart,
 } from '../../platform/signIn';
+import { takeOfferedAnswers } from '../../platform/signInHandOver';
 import { dropPendingSignIn, keepPendingSignIn, takePendingSignIn } from '../../store/pendingSignIn';
 import { PageScreen } from '../../ui/PageScreen';
 import { Text } from '../../ui/Text';
@@ -75,22 +76,23 @@ export default function ConnectSSO({ navigation }: ScreenProps<'ConnectSSO'>) {
     preparing.current = next;
   }
 
-  /** One sign-in at a time; its claims become the profile, and the screen closes. */
+  /** One sign-in at a time; its claims become the profile, and the screen closes. True when signed in. */
   const finish = useCallback(
-    async (run: () => Promise<SignInOutcome>) => {
-      if (signingIn.current) return;
+    async (run: () => Promise<SignInOutcome>): Promise<boolean> => {
+      if (signingIn.current) return false;
       signingIn.current = true;
       try {
         const outcome = await run();
         if (!outcome.ok) {
           setError(outcome.message);
-          return;
+          return false;
         }
         if (!storeProfile(profileFromClaims(outcome.claims))) {
           setError(STORE_FAILED);
-          return;
+          return false;
         }
         leave(navigation);
+        return true;
       } finally {
         signingIn.current = false;
       }
@@ -112,6 +114,16 @@ export default function ConnectSSO({ navigation }: ScreenProps<'ConnectSSO'>) {
     });
     // Both stay the same for the screen's life: this runs once, when it opens.
   }, [navigation, finish]);
+
+  // The web: a sign-in whose window outlived a reload of this tab is finished here, from its answer.
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    return takeOfferedAnswers((url) =>
+      signingIn.current
+        ? null
+        : finish(() => completeReturnedSignIn(url, signInConfig(afterSignOut.current), pendingSignIns)),
+    );
+  }, [finish]);
 
   function Save() {
     void finish(async () => {

@@ -1,9 +1,10 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { MobileMaxLength, TelMaxLength, UseSSO } from '../../config/settings';
 import { navigate } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
+import { prepareProviderSignOut, type ProviderSignOut } from '../../platform/providerSignOut';
 import type { ProfileDB } from '../../store/records';
 import { GenderPicker } from '../../ui/GenderPicker';
 import { phoneWithin } from '../../ui/latinDigits';
@@ -14,7 +15,9 @@ import { FieldBox, TextField } from '../../ui/TextField';
 import { colors, fonts } from '../../ui/theme';
 import { useCitizenFields } from '../common/useCitizenFields';
 import { readProfileOnce } from '../common/profile';
+import { signInConfig } from './signInConfig';
 import { storeProfile } from './storedProfile';
+import { logger } from '../../logger/logger';
 
 export default function Profile(_props: ScreenProps<'Profile'>) {
   // Read once: coming back from the privacy page keeps what was typed.
@@ -23,11 +26,28 @@ export default function Profile(_props: ScreenProps<'Profile'>) {
   const { fullname, tel, mobile, gender } = citizen.values;
   const [email, setEmail] = useState(stored?.email ?? '');
   const { box, show } = useMessageBox();
+  // Ready ahead of the press, as a browser opens the provider's page only straight from one.
+  const providerSignOut = useRef<ProviderSignOut | null>(null);
 
-  function Save(mode: 0 | 1) {
+  useEffect(() => {
+    if (!UseSSO) return;
+    let open = true;
+    prepareProviderSignOut(signInConfig()).then(
+      (signOut) => {
+        if (open) providerSignOut.current = signOut;
+      },
+      (error: unknown) => logger.warn('sign-in', 'provider sign-out could not be prepared', error),
+    );
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  /** True when the profile was stored. */
+  function Save(mode: 0 | 1): boolean {
     if (UseSSO && mode === 1) {
       navigate('HomePage');
-      return;
+      return false;
     }
     // The flags are 0 whatever was stored: only a sign-in sets them, and this is no sign-in.
     const profile: ProfileDB = {
@@ -45,7 +65,7 @@ export default function Profile(_props: ScreenProps<'Profile'>) {
     };
     if (!storeProfile(profile)) {
       show({ title: 'پیام', text: 'ذخیره اطلاعات انجام نشد، لطفا دوباره تلاش کنید', button: 'بله' });
-      return;
+      return false;
     }
     show({
       title: 'پیام',
@@ -54,10 +74,12 @@ export default function Profile(_props: ScreenProps<'Profile'>) {
       confirmation: true,
       onClose: () => navigate(mode === 0 ? 'ConnectSSO' : 'HomePage'),
     });
+    return true;
   }
 
   function LogOut() {
-    Save(0);
+    // Signed out here first: the provider's page may be closed, refused or never answer.
+    if (Save(0)) providerSignOut.current?.();
   }
 
   return (

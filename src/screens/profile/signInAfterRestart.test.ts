@@ -62,7 +62,7 @@ it('a return after the app was ended finishes the sign-in with what the store ke
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   const again = await completeReturnedSignIn(returned, config(), keeper);
   warn.mockRestore();
-  expect(again).toEqual({ ok: false, kind: 'badReply', message: SIGN_IN_FAILURES.badReply });
+  expect(again).toEqual({ ok: false, kind: 'restart', message: SIGN_IN_FAILURES.restart });
 });
 
 it.each<[string, (returned: string) => string, number]>([
@@ -74,6 +74,6 @@ it.each<[string, (returned: string) => string, number]>([
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   const outcome = await completeReturnedSignIn(alter(returned), config(), keeper);
   warn.mockRestore();
-  expect(outcome).toEqual({ ok: false, kind: 'badReply', message: SIGN_IN_FAILURES.badReply });
+  expect(outcome).toEqual({ ok: false, kind: 'restart', message: SIGN_IN_FAILURES.restart });
   if (age > 0) expect(takePendingSignIn(started.state, 0)).toBeNull();
 });
