@@ -46,6 +46,19 @@ function signOnEndpoints(env) {
   };
 }
 
+/**
+ * The origins the app calls or opens for sign-on as built: the issuer's (the discovery document,
+ * and the endpoints under it) and any endpoint set on its own. Endpoints that discovery gives on
+ * another origin are known only at sign-in: set them by hand where the build must name them.
+ * @param {Record<string, string | undefined>} env the EXPO_PUBLIC_OIDC_* settings
+ * @returns {string[]}
+ */
+function signOnOrigins(env) {
+  const { issuer, authorizationEndpoint, tokenEndpoint } = signOnEndpoints(env);
+  const origins = [issuer, authorizationEndpoint, tokenEndpoint].filter(Boolean).map((url) => new URL(url).origin);
+  return [...new Set(origins)];
+}
+
 const CLIENT_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 /**
@@ -71,4 +84,4 @@ function checkSignOnSettings(env) {
     );
 }
 
-module.exports = { APP_SCHEME, PHONE_SIGN_IN_REDIRECT, checkSignOnSettings, signOnEndpoints };
+module.exports = { APP_SCHEME, PHONE_SIGN_IN_REDIRECT, checkSignOnSettings, signOnEndpoints, signOnOrigins };

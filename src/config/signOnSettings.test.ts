@@ -1,4 +1,4 @@
-import { PHONE_SIGN_IN_REDIRECT, signOnEndpoints } from './signOnSettings';
+import { PHONE_SIGN_IN_REDIRECT, signOnEndpoints, signOnOrigins } from './signOnSettings';
 
 // Through the build config itself, as `expo export` and `expo prebuild` read it.
 function buildWith(settings: Record<string, string>): () => unknown {
@@ -122,4 +122,23 @@ describe('where the app signs in, as built', () => {
   ])('%s', (_case, env, expected) => {
     expect(signOnEndpoints(env)).toEqual(expected);
   });
+});
+
+it.each<[string, Record<string, string>, string[]]>([
+  ['no sign-on', {}, []],
+  [
+    "the issuer's alone, with the fixed paths or discovery",
+    { EXPO_PUBLIC_OIDC_ISSUER: 'https://sso.kelmast.example/api/oidc/', EXPO_PUBLIC_OIDC_DISCOVERY: 'true' },
+    ['https://sso.kelmast.example'],
+  ],
+  [
+    'with an endpoint set on another origin',
+    {
+      EXPO_PUBLIC_OIDC_ISSUER: 'https://sso.kelmast.example',
+      EXPO_PUBLIC_OIDC_TOKEN_ENDPOINT: 'https://token.kelmast.example:8443/t',
+    },
+    ['https://sso.kelmast.example', 'https://token.kelmast.example:8443'],
+  ],
+])('the origins sign-on reaches, as built: %s', (_case, env, origins) => {
+  expect(signOnOrigins(env)).toEqual(origins);
 });
