@@ -104,6 +104,8 @@ async function signInJourney(page: Page, shape: Shape) {
     claims:
       '{"userinfo":{},"id_token":{"citMobile":null,"citTel":null,"citNationalcode":null,"citGender":null,"citEmail":null,"citName":null,"citFamily":null,"address":null}}',
   });
+  // A first sign-in on this device leaves it to the provider whether to ask for a login.
+  expect(asked.has('prompt')).toBe(false);
   expect(asked.get('code_challenge')).toMatch(/^[\w-]{43}$/);
   expect(asked.get('state')).toMatch(/^[0-9a-f]{64}$/);
   expect(asked.get('nonce')).toMatch(/^[0-9a-f]{64}$/);
@@ -218,6 +220,25 @@ test('the 1888 link reaches its first screen: signed out after signing in, signe
   await page.goto(`${devServer.url}/1888`);
   await expect(line1888).toBeVisible();
   await expect(signInButton(page)).toHaveCount(0);
+});
+
+test.describe('a standard provider', () => {
+  test.use({ signInShape: 'standard' });
+
+  test('signing in while its sign-out page is still open closes that page and opens the login', async ({
+    signOn: page,
+  }) => {
+    await logIn(await openLoginPage(page));
+    await button(page, 'پروفایل').click();
+    const signOutPage = page.waitForEvent('popup');
+    await button(page, 'خروج از حساب کاربری').click();
+    const signOut = await signOutPage;
+    await button(page, 'بله').click();
+    const login = await openLoginPage(page);
+    expect(signOut.isClosed()).toBe(true);
+    await logIn(login);
+    await expect(signInButton(page)).toHaveCount(0);
+  });
 });
 
 test('the app tab reloaded while the login window is open finishes the sign-in it kept, and keeps nothing of it', async ({

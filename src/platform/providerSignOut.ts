@@ -14,11 +14,28 @@ export type ProviderSignOut = () => void;
  * closing it included, leaves the app signed out and usable. Null when the provider has no such
  * endpoint, or it could not be read.
  */
+/** Closes the provider's sign-out window if it is still open; set while it is. */
+let closeOpenWindow: (() => void) | null = null;
+
+/**
+ * A sign-in started while the sign-out window is still open would reuse that window and wait on
+ * it (the web library keeps one window): the window is closed first.
+ */
+export function closeProviderSignOutWindow(): void {
+  const close = closeOpenWindow;
+  closeOpenWindow = null;
+  try {
+    close?.();
+  } catch (error) {
+    logger.warn('sign-in', 'provider sign-out window not closed', error);
+  }
+}
+
 export async function prepareProviderSignOut(config: ProviderSignOutConfig): Promise<ProviderSignOut | null> {
   const reply = await signInEndpoints(config);
   const endSession = reply.ok ? reply.endpoints.endSessionEndpoint : null;
   if (!endSession) return null;
-  const { openAuthSessionAsync } = await import('./authSessionLibrary');
+  const { dismissAuthSession, openAuthSessionAsync } = await import('./authSessionLibrary');
   const url = new URL(endSession);
   // No id token is kept to hint with: the client id names the app, and the page asks the citizen.
   url.searchParams.set('client_id', config.clientId);
@@ -27,11 +44,20 @@ export async function prepareProviderSignOut(config: ProviderSignOutConfig): Pro
   url.searchParams.set('state', randomHex(32));
   const address = url.toString();
   return () => {
+    const close = () => dismissAuthSession();
+    closeOpenWindow = close;
+    const ended = () => {
+      if (closeOpenWindow === close) closeOpenWindow = null;
+    };
     openAuthSessionAsync(address, config.redirectUri).then(
       (result) => {
+        ended();
         if (result.type !== 'success') logger.warn('sign-in', `provider sign-out ended: ${result.type}`);
       },
-      (error: unknown) => logger.warn('sign-in', 'provider sign-out window failed', error),
+      (error: unknown) => {
+        ended();
+        logger.warn('sign-in', 'provider sign-out window failed', error);
+      },
     );
   };
 }

@@ -1,5 +1,6 @@
 import type { AuthSessionResult, DiscoveryDocument } from 'expo-auth-session';
 
+import { closeProviderSignOutWindow } from './providerSignOut';
 import { randomHex } from './randomHex';
 import { forgetLibraryKeys } from './signInHandOver';
 import { signInEndpoints } from './signInEndpoints';
@@ -83,6 +84,7 @@ export async function prepareSignIn(config: SignInConfig, keeper?: PendingSignIn
     const codeVerifier = request.codeVerifier ?? '';
     // Synchronous, before the window opens: a press that awaits first gets its popup blocked.
     kept('keep', (k) => k.keep({ state, codeVerifier, nonce, redirectUri: config.redirectUri, startedAt: Date.now() }));
+    closeProviderSignOutWindow();
     // What the library kept for a sign-in that ended without its clean-up (a reload), the code among it.
     forgetLibraryKeys();
     try {
