@@ -2,6 +2,9 @@
 // components run under the React Native preset.
 // Builds and tests here keep their temporary files in .tmp: nothing in it is part of the project.
 const modulePathIgnorePatterns = ['<rootDir>/.tmp/'];
+// A test that writes a warning or an error it does not expect fails (jest/quietConsole.ts).
+const quietNode = ['<rootDir>/jest/setup.node.ts'];
+const quietApp = ['<rootDir>/jest/setup.app.ts'];
 
 // React Native's modules and the libraries that ship untranspiled code.
 const transformIgnorePatterns = [
@@ -37,6 +40,7 @@ module.exports = {
     {
       displayName: 'node',
       modulePathIgnorePatterns,
+      setupFilesAfterEnv: quietNode,
       testEnvironment: 'node',
       testMatch: [
         '<rootDir>/src/**/*.test.ts',
@@ -52,6 +56,7 @@ module.exports = {
     {
       displayName: 'app',
       modulePathIgnorePatterns,
+      setupFilesAfterEnv: quietApp,
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       testPathIgnorePatterns: ['/node_modules/', ANDROID_ONLY],
@@ -61,6 +66,7 @@ module.exports = {
       // jest-expo's default platform is iOS.
       displayName: 'android',
       modulePathIgnorePatterns,
+      setupFilesAfterEnv: quietApp,
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.android.test.ts?(x)', ...ANDROID_TOO.map((path) => `<rootDir>/${path}`)],
       transformIgnorePatterns,

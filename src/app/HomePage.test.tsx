@@ -36,7 +36,11 @@ function Probe({ route }: { route: { name: RouteName } }) {
   return <Text>{`screen ${route.name}`}</Text>;
 }
 
-function renderHome(useSso: boolean) {
+/** Lets the drafts home offers be read: they come with the chunk after the first frame. */
+const draftsRead = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+
+/** Home drawn, and the drafts it offers read. */
+async function renderHome(useSso: boolean) {
   mockUseSso = useSso;
   render(
     <NavigationContainer ref={navigationRef} onReady={onNavigationReady}>
@@ -51,19 +55,21 @@ function renderHome(useSso: boolean) {
       </Stack.Navigator>
     </NavigationContainer>,
   );
+  await draftsRead();
   return { stack: () => (navigationRef.getRootState()?.routes ?? []).map((r) => r.name), navigate };
 }
 
 describe('home screen', () => {
-  it('opens nothing else at start when sign-on is off', () => {
-    const home = renderHome(false);
+  it('opens nothing else at start when sign-on is off', async () => {
+    const home = await renderHome(false);
     expect(home.stack()).toEqual(['HomePage']);
   });
 
-  it('offers sign-on once per start, not again on returning home', () => {
-    const home = renderHome(true);
+  it('offers sign-on once per start, not again on returning home', async () => {
+    const home = await renderHome(true);
     expect(home.stack()).toEqual(['HomePage', 'ConnectSSO']);
     act(() => home.navigate('HomePage'));
+    await draftsRead();
     expect(home.stack()).toEqual(['HomePage']);
   });
 
@@ -75,8 +81,8 @@ describe('home screen', () => {
     ['درباره ما', 'About'],
     ['ثبت درخواست', 'AddSelectSubject'],
     ['پروفایل', 'Profile'],
-  ])('"%s" opens %s', (label, route) => {
-    const home = renderHome(false);
+  ])('"%s" opens %s', async (label, route) => {
+    const home = await renderHome(false);
     fireEvent.press(screen.getByRole('button', { name: label }));
     expect(home.stack()).toEqual(['HomePage', route]);
   });
@@ -86,7 +92,7 @@ describe('home screen', () => {
     recordLatestState(1, 0, 'الف');
     recordLatestState(2, 0, 'ب');
     recordLatestState(3, 0, null);
-    const home = renderHome(false);
+    const home = await renderHome(false);
     // The count is part of the button's name, in Persian digits.
     expect(screen.getByRole('button', { name: 'درخواست های من، ۲ پاسخ جدید' })).toBeTruthy();
     // The badge beside it, in the same digits.
@@ -99,6 +105,7 @@ describe('home screen', () => {
     act(() => home.navigate('MyMessage'));
     markLatestStateSeen(2);
     act(() => home.navigate('HomePage'));
+    await draftsRead();
     expect(screen.getByRole('button', { name: 'درخواست های من' })).toBeTruthy();
   });
 });
@@ -115,7 +122,7 @@ describe('home on any window', () => {
 
   it('is drawn again at the new size when the phone turns or a tablet window is resized', async () => {
     await act(async () => Dimensions.set({ window: { ...phone, width: 400, height: 800 } }));
-    renderHome(false);
+    await renderHome(false);
     expect(buttonPictureSize()).toEqual({ width: 800 * 0.143 * 1.5, height: 800 * 0.143 });
 
     await act(async () => Dimensions.set({ window: { ...phone, width: 1280, height: 800 * 0.6 } }));

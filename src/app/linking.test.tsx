@@ -8,6 +8,14 @@ import { renderRoutes } from '../screens/requests/testing/renderRoutes';
 import { collectLog } from '../logger/testing';
 import { APP_SCHEME, getPathFromState, getStateFromPath, linking } from './linking';
 
+// No notice was tapped: the phone's notices are not what these links test, and their library has
+// no native side here.
+jest.mock('../platform/answerNotices', () => ({
+  ...jest.requireActual('../platform/answerNotices'),
+  noticeLinkAtStart: () => null,
+  onNoticeLink: () => () => {},
+}));
+
 /** The app started by a link, as the phone hands it over. */
 async function openedBy(url: string) {
   renderRoutes({ Page1888_1 }, 'HomePage', { ...linking, getInitialURL: () => url });

@@ -82,9 +82,15 @@ it('reports a server that cannot be reached as a network failure', async () => {
   await new Promise<void>((resolve) => gone.listen(0, '127.0.0.1', resolve));
   const { port } = gone.address() as AddressInfo;
   await new Promise((resolve) => gone.close(resolve));
-  await expect(exchange('GET', `http://127.0.0.1:${port}/api/Tracking/1/72`, undefined, LIMITS)).resolves.toMatchObject(
-    {
+  // jsdom's XMLHttpRequest tells its console of the refused connection.
+  const told = jest.spyOn(console, 'error').mockImplementation(() => {});
+  try {
+    await expect(
+      exchange('GET', `http://127.0.0.1:${port}/api/Tracking/1/72`, undefined, LIMITS),
+    ).resolves.toMatchObject({
       error: 'network',
-    },
-  );
+    });
+  } finally {
+    told.mockRestore();
+  }
 });

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import Database from 'better-sqlite3';
 
+import { collectLog } from '../logger/testing';
 import { hasStoreDriver, setStoreDriver } from './connection';
 import { AddMyMessage, GetMyMessage } from './DatabaseTools';
 import { createBetterSqliteDriver } from './drivers/betterSqlite';
@@ -34,7 +35,14 @@ describe('opening the store at start', () => {
     const before = readFileSync(file);
 
     setStoreDriver(createBetterSqliteDriver(file));
-    expect(openStoreAtStart()).toBe(false);
+    const lines: string[] = [];
+    const undo = collectLog((line) => lines.push(line));
+    try {
+      expect(openStoreAtStart()).toBe(false);
+    } finally {
+      undo();
+    }
+    expect(lines).toEqual([expect.stringMatching(/^\[store\] the store was written by a newer release/)]);
     expect(storeStatus()).toBe('newer');
     expect(hasStoreDriver()).toBe(false);
     expect(() => GetMyMessage(false)).toThrow();

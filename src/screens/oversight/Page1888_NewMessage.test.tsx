@@ -304,15 +304,21 @@ describe('sending', () => {
     typeInto('کد ملی', '4311234567');
     typeInto('نام و نام خانوادگی', 'زهرا');
     setStoreDriver(null);
-    jest.spyOn(console, 'warn').mockImplementationOnce(() => {});
-    await send();
-    expect(confirmationShown()).toBe(false);
-    expect(screen.getByText('ثبت درخواست انجام نشد، لطفا دوباره تلاش کنید')).toBeTruthy();
-    expect(seenAtDelivery).toEqual([]);
-    expect(top().name).toBe('Page1888_NewMessage');
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'تایید' })));
-    expect(field('کد ملی').props.value).toBe('4311234567');
-    expect(field('نام و نام خانوادگی').props.value).toBe('زهرا');
+    // The failed filing is logged, and the draft the closing form cannot write.
+    const undo = collectLog(() => {});
+    try {
+      await send();
+      expect(confirmationShown()).toBe(false);
+      expect(screen.getByText('ثبت درخواست انجام نشد، لطفا دوباره تلاش کنید')).toBeTruthy();
+      expect(seenAtDelivery).toEqual([]);
+      expect(top().name).toBe('Page1888_NewMessage');
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'تایید' })));
+      expect(field('کد ملی').props.value).toBe('4311234567');
+      expect(field('نام و نام خانوادگی').props.value).toBe('زهرا');
+      screen.unmount();
+    } finally {
+      undo();
+    }
   });
 });
 

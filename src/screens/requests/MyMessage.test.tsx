@@ -3,6 +3,7 @@ import fontAwesome5Glyphs from '@expo/vector-icons/build/vendor/react-native-vec
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
+import { expectingLog } from '../../logger/testing';
 import { latestStates } from '../../net/latestStates';
 import { appDelivery, SendOfllineMessage } from '../../net/service';
 import { readLatestStates, recordLatestState } from '../../store/latestStates';
@@ -192,20 +193,23 @@ describe('my requests', () => {
     expect(postCalls()).toHaveLength(3);
   });
 
-  it('turns a row to the check as soon as a later resend delivers it while the list is open', async () => {
-    seed([{ line: '137', delivered: false }]);
-    server.answer(() => ({ status: 503 }));
-    await openMyRequests();
-    await act(() => appDelivery.whenIdle());
-    expect(screen.getAllByText(ARROW, GLYPH)).toHaveLength(1);
+  it(
+    'turns a row to the check as soon as a later resend delivers it while the list is open',
+    expectingLog(async () => {
+      seed([{ line: '137', delivered: false }]);
+      server.answer(() => ({ status: 503 }));
+      await openMyRequests();
+      await act(() => appDelivery.whenIdle());
+      expect(screen.getAllByText(ARROW, GLYPH)).toHaveLength(1);
 
-    // The connection is back: the resend at coming online delivers it, not this screen.
-    holdReplies();
-    held.open();
-    await act(async () => SendOfllineMessage());
-    await waitFor(() => expect(screen.queryAllByText(ARROW, GLYPH)).toHaveLength(0));
-    expect(rows()[0]).toHaveAccessibleName(/کد رهگیری \d+/);
-  });
+      // The connection is back: the resend at coming online delivers it, not this screen.
+      holdReplies();
+      held.open();
+      await act(async () => SendOfllineMessage());
+      await waitFor(() => expect(screen.queryAllByText(ARROW, GLYPH)).toHaveLength(0));
+      expect(rows()[0]).toHaveAccessibleName(/کد رهگیری \d+/);
+    }),
+  );
 
   it('uploads the photo still owed by a delivered request, without posting the request again', async () => {
     const did = AddMyMessage(request137());
@@ -218,32 +222,35 @@ describe('my requests', () => {
     expect(posts().map((post) => [post.path, post.body.Filename])).toEqual([['/api/Attachments', 'p2.jpg']]);
   });
 
-  it('a request the server refuses shows as refused with why, waits, and goes again when the citizen asks', async () => {
-    seed([{ line: '137', delivered: false }]);
-    server.answer(() => ({ status: 400, body: '{"error":"member Note is too long"}' }));
-    renderRoutes({ MyMessage, Details });
-    go('MyMessage');
-    await act(() => appDelivery.whenIdle());
-    await waitFor(() => expect(rows()[0]).toHaveAccessibleName(/نپذیرفته شد/));
+  it(
+    'a request the server refuses shows as refused with why, waits, and goes again when the citizen asks',
+    expectingLog(async () => {
+      seed([{ line: '137', delivered: false }]);
+      server.answer(() => ({ status: 400, body: '{"error":"member Note is too long"}' }));
+      renderRoutes({ MyMessage, Details });
+      go('MyMessage');
+      await act(() => appDelivery.whenIdle());
+      await waitFor(() => expect(rows()[0]).toHaveAccessibleName(/نپذیرفته شد/));
 
-    // Opening again does not post it again while its back-off runs.
-    go('HomePage');
-    go('MyMessage');
-    await act(() => appDelivery.whenIdle());
-    expect(server.calls).toHaveLength(1);
+      // Opening again does not post it again while its back-off runs.
+      go('HomePage');
+      go('MyMessage');
+      await act(() => appDelivery.whenIdle());
+      expect(server.calls).toHaveLength(1);
 
-    fireEvent.press(rows()[0]!);
-    expect(screen.getByLabelText(/^وضعیت ارسال:/)).toHaveAccessibleName(
-      'وضعیت ارسال: سرور درخواست را نپذیرفت (کد 400): اطلاعات درخواست مورد قبول سرور نیست',
-    );
-    holdReplies();
-    held.open();
-    fireEvent.press(screen.getByRole('button', { name: 'ارسال دوباره' }));
-    await waitFor(() => expect(server.calls).toHaveLength(2));
-    await act(() => appDelivery.whenIdle());
-    go('MyMessage');
-    await waitFor(() => expect(rows()[0]).toHaveAccessibleName(/کد رهگیری \d+/));
-  });
+      fireEvent.press(rows()[0]!);
+      expect(screen.getByLabelText(/^وضعیت ارسال:/)).toHaveAccessibleName(
+        'وضعیت ارسال: سرور درخواست را نپذیرفت (کد 400): اطلاعات درخواست مورد قبول سرور نیست',
+      );
+      holdReplies();
+      held.open();
+      fireEvent.press(screen.getByRole('button', { name: 'ارسال دوباره' }));
+      await waitFor(() => expect(server.calls).toHaveLength(2));
+      await act(() => appDelivery.whenIdle());
+      go('MyMessage');
+      await waitFor(() => expect(rows()[0]).toHaveAccessibleName(/کد رهگیری \d+/));
+    }),
+  );
 
   it('opens the details of a tapped row and a new request from the bar', async () => {
     seed([
@@ -276,33 +283,36 @@ describe('my requests', () => {
         return { status: 200, body: byCode[code] === undefined ? '' : JSON.stringify({ response: byCode[code] }) };
       });
 
-    it('shows under the address, with the mark until the details are opened', async () => {
-      seed([
-        { line: '137', delivered: true },
-        { line: '1888', delivered: true },
-        { line: '137', delivered: false },
-      ]);
-      answers({ 9001: 'اکیپ اعزام شد', 9002: '' });
-      renderRoutes({ MyMessage, Details });
-      go('MyMessage');
-      await layOutList();
-      await waitFor(() => expect(screen.getByText('اکیپ اعزام شد')).toBeTruthy());
+    it(
+      'shows under the address, with the mark until the details are opened',
+      expectingLog(async () => {
+        seed([
+          { line: '137', delivered: true },
+          { line: '1888', delivered: true },
+          { line: '137', delivered: false },
+        ]);
+        answers({ 9001: 'اکیپ اعزام شد', 9002: '' });
+        renderRoutes({ MyMessage, Details });
+        go('MyMessage');
+        await layOutList();
+        await waitFor(() => expect(screen.getByText('اکیپ اعزام شد')).toBeTruthy());
 
-      const [third, second, first] = rows();
-      expect(spokenName(first!)).toMatch(/آخرین وضعیت:.*اکیپ اعزام شد.*پاسخ جدید/);
-      expect(within(first!).getByText('پاسخ جدید')).toBeTruthy();
-      // An empty answer and an undelivered request show nothing more.
-      for (const row of [second!, third!]) {
-        expect(spokenName(row)).not.toMatch(/آخرین وضعیت/);
-        expect(within(row).queryByText('پاسخ جدید')).toBeNull();
-      }
+        const [third, second, first] = rows();
+        expect(spokenName(first!)).toMatch(/آخرین وضعیت:.*اکیپ اعزام شد.*پاسخ جدید/);
+        expect(within(first!).getByText('پاسخ جدید')).toBeTruthy();
+        // An empty answer and an undelivered request show nothing more.
+        for (const row of [second!, third!]) {
+          expect(spokenName(row)).not.toMatch(/آخرین وضعیت/);
+          expect(within(row).queryByText('پاسخ جدید')).toBeNull();
+        }
 
-      fireEvent.press(first!);
-      expect(top().name).toBe('Details');
-      fireEvent.press(screen.getByRole('button', { name: 'بازگشت' }));
-      await waitFor(() => expect(spokenName(rows()[2]!)).toMatch(/آخرین وضعیت:.*اکیپ اعزام شد(?!.*پاسخ جدید)/));
-      expect(screen.queryByText('پاسخ جدید')).toBeNull();
-    });
+        fireEvent.press(first!);
+        expect(top().name).toBe('Details');
+        fireEvent.press(screen.getByRole('button', { name: 'بازگشت' }));
+        await waitFor(() => expect(spokenName(rows()[2]!)).toMatch(/آخرین وضعیت:.*اکیپ اعزام شد(?!.*پاسخ جدید)/));
+        expect(screen.queryByText('پاسخ جدید')).toBeNull();
+      }),
+    );
 
     it('shows what is stored at once, and keeps it when the server cannot be reached', async () => {
       seed([{ line: '137', delivered: true }]);

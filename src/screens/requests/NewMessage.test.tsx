@@ -221,14 +221,19 @@ describe('SaveMessage', () => {
       open: driver.open,
       flushed: () => Promise.reject(new DOMException('full', 'QuotaExceededError')),
     });
-    jest.spyOn(console, 'warn').mockImplementationOnce(() => {});
-    await openForm();
-    typeInto('آدرس', 'میدان');
-    await send();
-    expect(confirmationShown()).toBe(false);
-    expect(screen.getByText('درخواست در این مرورگر ذخیره نشد')).toBeTruthy();
-    await act(appDelivery.whenIdle);
-    expect(server.to('/api/message')).toHaveLength(1);
+    // The refused saves are logged: the form's, and delivery's of the ids.
+    const undo = collectLog(() => {});
+    try {
+      await openForm();
+      typeInto('آدرس', 'میدان');
+      await send();
+      expect(confirmationShown()).toBe(false);
+      expect(screen.getByText('درخواست در این مرورگر ذخیره نشد')).toBeTruthy();
+      await act(appDelivery.whenIdle);
+      expect(server.to('/api/message')).toHaveLength(1);
+    } finally {
+      undo();
+    }
   });
 
   it('hands the request to delivery and confirms only once the store has saved it', async () => {
@@ -253,13 +258,19 @@ describe('SaveMessage', () => {
   it('keeps the form open with a notice when the store cannot be written', async () => {
     await openForm();
     setStoreDriver(null);
-    jest.spyOn(console, 'warn').mockImplementationOnce(() => {});
-    typeInto('آدرس', 'میدان');
-    await send();
-    expect(confirmationShown()).toBe(false);
-    expect(screen.getByText('ثبت درخواست انجام نشد، لطفا دوباره تلاش کنید')).toBeTruthy();
-    expect(seenAtDelivery).toEqual([]);
-    expect(top()).toBe('NewMessage');
+    // The failed filing is logged, and the draft the closing form cannot write.
+    const undo = collectLog(() => {});
+    try {
+      typeInto('آدرس', 'میدان');
+      await send();
+      expect(confirmationShown()).toBe(false);
+      expect(screen.getByText('ثبت درخواست انجام نشد، لطفا دوباره تلاش کنید')).toBeTruthy();
+      expect(seenAtDelivery).toEqual([]);
+      expect(top()).toBe('NewMessage');
+      screen.unmount();
+    } finally {
+      undo();
+    }
   });
 });
 

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { IDBFactory, IDBKeyRange, IDBObjectStore } from 'fake-indexeddb';
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
 
+import { collectLog, logOfEachTest } from '../../logger/testing';
 import { MyMessagePhotoSchema, MyMessageSchema } from '../../config/settings';
 import { setStoreDriver, storeFlushed } from '../connection';
 import {
@@ -390,7 +391,10 @@ describe('web store: storage refused', () => {
   } as unknown as IDBFactory;
 
   it('opens for this page only when IndexedDB refuses to open', async () => {
-    const opened = await openWebStore(SQL, refusing, 'store', ++clock);
+    const lines: string[] = [];
+    const undo = collectLog((line) => lines.push(line));
+    const opened = await openWebStore(SQL, refusing, 'store', ++clock).finally(undo);
+    expect(lines).toEqual([expect.stringMatching(/^\[store\] the saved store could not be read/)]);
     expect(opened.keptAcrossReload).toBe(false);
     setStoreDriver(opened.driver);
     AddMyMessageWithPhotos(request137(), [picture(1)]);
@@ -453,6 +457,7 @@ describe('web store: a store laid out by a newer release', () => {
 });
 
 describe('web store: a journal whose end is torn', () => {
+  const logged = logOfEachTest();
   type Entry = { seq: number; statements: [string, unknown[]][] };
 
   /** Changes the journal as IndexedDB holds it, outside the app: a torn write, a lost one. */
@@ -511,6 +516,9 @@ describe('web store: a journal whose end is torn', () => {
       const journalBefore = (await readAll(factory, 'journal')).length;
       const { keptAcrossReload } = await openTab(factory);
       expect(keptAcrossReload).toBe(true);
+      expect(logged()).toEqual([
+        expect.stringMatching(/^\[store\] the end of the saved journal could not be replayed/),
+      ]);
       expect(GetMyMessage(false).map((m) => m.address)).toEqual(kept);
       const setAside = (await readAll(factory, 'files')).filter(
         (value): value is { entries: unknown[] } => typeof value === 'object' && value !== null && 'entries' in value,
