@@ -19,6 +19,8 @@ export const BLANK_TILE = Buffer.from(
 
 export type DevServerHandle = {
   readonly url: string;
+  /** The server's data file, for the development tools that write into it. */
+  readonly dataFile: string;
   /** Stops answering, as when the phone has no connection to the municipality. */
   stop(): Promise<void>;
   start(): Promise<void>;
@@ -64,6 +66,7 @@ export const test = base.extend<Fixtures>({
     await start();
     await use({
       url,
+      dataFile,
       start,
       stop,
       async messages() {

@@ -5,6 +5,7 @@ import type { SqlRow, StoreConnection } from './driver';
 import { isNewAnswer, type ShownState } from './newAnswers';
 import type { MyMessageDB } from './records';
 import { fromRow, insertSql, quoteName } from './schema';
+import { noteStoryState, RequestStorySchema } from './requestStory';
 import { latestStatesChanged } from './storeEvents';
 
 /**
@@ -202,10 +203,11 @@ function isBaseline(db: StoreConnection, did: number): boolean {
  * after delivery is stored as seen.
  */
 export function recordLatestState(did: number, askedAt: number, response: string | null): void {
-  withTables([LatestStateSchema, AnswerBaselineSchema], (db) =>
+  withTables([LatestStateSchema, AnswerBaselineSchema, RequestStorySchema], (db) =>
     db.transaction(() => {
       if (!response) return upsert(db, did, { askedAt });
       upsert(db, did, { askedAt, response, seen: isBaseline(db, did) });
+      noteStoryState(db, did, response, askedAt);
     }),
   );
   latestStatesChanged();
@@ -228,7 +230,7 @@ export function markLatestStateSeen(did: number): void {
 export function recordSeenInTracking(tarckingId: number, type: string, response: string, askedAt: number): void {
   // An empty state shows nothing, so nothing stored has been seen.
   if (response === '') return;
-  const recorded = withTables([MyMessageSchema, LatestStateSchema], (db) =>
+  const recorded = withTables([MyMessageSchema, LatestStateSchema, RequestStorySchema], (db) =>
     db.transaction(() => {
       const found = db.all(
         `SELECT "did" FROM ${MESSAGES} WHERE "tarckingId" = ? AND "type" = ? AND "messageId" <> 0 ORDER BY "did" DESC LIMIT 1`,
@@ -236,6 +238,7 @@ export function recordSeenInTracking(tarckingId: number, type: string, response:
       )[0];
       if (!found) return false;
       upsert(db, Number(found.did), { askedAt, response, seen: true });
+      noteStoryState(db, Number(found.did), response, askedAt);
       return true;
     }),
   );

@@ -65,6 +65,22 @@ export const STORE_MIGRATIONS: readonly Migration[] = [
   addColumn('DeliveryRefusalDB', 'unusableReplies', 'int', 0),
   // The notice offer still owed, kept across reloads; an offer noted before it was answered.
   addColumn('NoticeOfferDB', 'answered', 'bool', true),
+  // Each request's story of answers; one answered before it begins with its latest state.
+  addTable({
+    name: 'RequestStoryDB',
+    properties: { did: 'int', position: 'int', readAt: 'int', response: 'text' },
+  }),
+  {
+    name: 'RequestStoryDB from LatestStateDB',
+    run(db) {
+      if (!hasTable(db, 'LatestStateDB')) return;
+      db.run(
+        `INSERT INTO "RequestStoryDB" ("did", "position", "readAt", "response")
+         SELECT "did", 1, "askedAt", "response" FROM "LatestStateDB" WHERE "response" <> ''`,
+        [],
+      );
+    },
+  },
 ];
 
 export function storeVersion(db: StoreConnection): number {

@@ -12,6 +12,16 @@ import { freshStorePerTest, photo, request137, request1888 } from '../../store/t
 import Details from './Details';
 import { go, renderRoutes, top } from './testing/renderRoutes';
 
+// The share sheet, at its own module: what it was handed is what the citizen passes on.
+const passedOn: string[] = [];
+jest.mock('../../platform/passOnCode', () => ({
+  passOnWay: () => 'share',
+  passOnCode: async (text: string) => {
+    passedOn.push(text);
+    return 'shared';
+  },
+}));
+
 freshStorePerTest('details-');
 
 async function openDetails(did: number) {
@@ -122,6 +132,35 @@ describe('request details', () => {
     expect(shown('آخرین وضعیت درخواست')).toBe('اکیپ اعزام شد');
     expect(readLatestStates().get(did)).toEqual({ response: 'اکیپ اعزام شد', isNew: false });
     expect(screen.getByRole('button', { name: 'ارسال کد پیگیری' })).toBeTruthy();
+  });
+
+  it('shows the earlier answers under the latest, newest first, one item each with its Persian date, and passes the story on', async () => {
+    const did = delivered137();
+    const today = new Date();
+    recordLatestState(did, new Date(2025, 0, 2, 9, 30).getTime(), 'درخواست ثبت شد');
+    recordLatestState(did, new Date(2025, 0, 3, 14, 0).getTime(), 'کارشناس اعزام شد');
+    recordLatestState(
+      did,
+      new Date(today.getFullYear(), today.getMonth(), today.getDate(), 8, 5).getTime(),
+      'مشکل برطرف شد',
+    );
+    await openDetails(did);
+    expect(shown('آخرین وضعیت درخواست')).toBe('مشکل برطرف شد');
+    expect(screen.getByText('پاسخ‌های پیشین')).toBeTruthy();
+    expect(screen.getAllByRole('listitem').map((item) => item.props.accessibilityLabel)).toEqual([
+      '۱۴۰۳/۱۰/۱۴، ساعت ۱۴:۰۰: کارشناس اعزام شد',
+      '۱۴۰۳/۱۰/۱۳، ساعت ۰۹:۳۰: درخواست ثبت شد',
+    ]);
+    passedOn.length = 0;
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'ارسال روند پاسخ‌ها' })));
+    expect(passedOn).toEqual([
+      [
+        'کد پیگیری ۱۴۰',
+        'امروز، ساعت ۰۸:۰۵: مشکل برطرف شد',
+        '۱۴۰۳/۱۰/۱۴، ساعت ۱۴:۰۰: کارشناس اعزام شد',
+        '۱۴۰۳/۱۰/۱۳، ساعت ۰۹:۳۰: درخواست ثبت شد',
+      ].join('\n'),
+    ]);
   });
 
   it('says a request this phone does not hold is not on it, and leads home', async () => {

@@ -11,6 +11,7 @@ import { moveFocusTo } from '../../ui/screenFocus';
 import { Text } from '../../ui/Text';
 import { PassOnCodeButton } from './PassOnCodeButton';
 import { PhotoGrid } from './PhotoGrid';
+import { RequestStory } from './RequestStory';
 import { colors } from '../../ui/theme';
 import { isStoppedRefusal } from '../../store/refusals';
 import { genderTitle, refusalReason, TAKEN_WITHOUT_CODE, trackingTitle } from './requestTexts';
@@ -19,7 +20,7 @@ import { useRequestDetails } from './useRequestDetails';
 
 export default function Details({ route }: ScreenProps<'Details'>) {
   const { did } = route.params;
-  const { message, missing, photos, refusal, response, askedAgain, sendAgain } = useRequestDetails(did);
+  const { message, missing, photos, refusal, response, story, askedAgain, sendAgain } = useRequestDetails(did);
   const tarckingId = message?.tarckingId ?? 0;
   const sendState = useRef<View>(null);
   // The button goes; the focus goes to the state that now says the request waits.
@@ -69,6 +70,7 @@ export default function Details({ route }: ScreenProps<'Details'>) {
             textColor="#000"
           />
         ) : null}
+        {response !== '' ? <RequestStory story={story} code={tarckingId} /> : null}
         {refusal ? (
           <View>
             <DetailField

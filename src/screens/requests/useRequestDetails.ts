@@ -6,6 +6,7 @@ import { guardedRead } from '../../store/guardedRead';
 import type { MyMessageDB, MyMessagePhotoDB } from '../../store/records';
 import { markLatestStateSeen, readLatestStates } from '../../store/latestStates';
 import { getRequestRefusal, type Refusal, retryRefusedNow } from '../../store/refusals';
+import { readRequestStory, type StoryState } from '../../store/requestStory';
 import { useRequestPhotos } from './useRequestPhotos';
 import { logger } from '../../logger/logger';
 
@@ -15,19 +16,25 @@ type Shown = {
   missing: boolean;
   refusal: Refusal | null;
   response: string;
+  /** Every answer kept, newest first: the latest, then the earlier ones. */
+  story: StoryState[];
 };
 
 // Without the refusal note the request still shows, as waiting.
 const readRefusal = (did: number) => guardedRead<Refusal | null>(null, () => getRequestRefusal(did));
 
+// Without its story the request still shows, with its latest answer.
+const readStory = (did: number) => guardedRead<StoryState[]>([], () => readRequestStory(did));
+
 function readRequest(did: number): Shown {
-  return guardedRead<Shown>({ message: undefined, missing: false, refusal: null, response: '' }, () => {
+  return guardedRead<Shown>({ message: undefined, missing: false, refusal: null, response: '', story: [] }, () => {
     const message = GetMyMessage(false).find((record) => record.did === did);
     return {
       message,
       missing: message === undefined,
       refusal: message && message.messageId === 0 ? readRefusal(did) : null,
       response: readLatestStates().get(did)?.response ?? '',
+      story: readStory(did),
     };
   });
 }

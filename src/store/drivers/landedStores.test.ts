@@ -11,6 +11,7 @@ import { AnswerBaselineSchema, LatestStateSchema } from '../latestStates';
 import { NoticeOfferSchema } from '../noticeOffer';
 import { PendingSignInSchema } from '../pendingSignIn';
 import { DeliveryRefusalSchema } from '../refusals';
+import { RequestStorySchema } from '../requestStory';
 import { createTableSql } from '../schema';
 import { tempDir } from '../testing';
 import { createBetterSqliteDriver } from './betterSqlite';
@@ -45,6 +46,7 @@ const TABLES: TableSchema[] = [
   DeliveryRefusalSchema,
   PendingSignInSchema,
   NoticeOfferSchema,
+  RequestStorySchema,
 ];
 
 async function webStoreFrom(saved: SavedWebStore) {
