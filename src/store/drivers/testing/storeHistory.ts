@@ -14,6 +14,7 @@ import { countNewAnswers, noteDelivered, readLatestStates, recordLatestState } f
 import { noteNoticeOffered, wasNoticeOffered } from '../../noticeOffer';
 import { keepPendingSignIn, PendingSignInSchema } from '../../pendingSignIn';
 import { getRefusals, recordRefusal } from '../../refusals';
+import { readRequestStory } from '../../requestStory';
 import { quoteName } from '../../schema';
 import { profileRecord, request137, request1888 } from '../../fixtures';
 
@@ -86,5 +87,6 @@ export async function readWholeStore() {
       db.all(`SELECT * FROM ${quoteName(PendingSignInSchema.name)}`, []),
     ),
     noticeOffered: wasNoticeOffered(),
+    stories: messages.map((message) => readRequestStory(message.did)),
   };
 }
