@@ -18,6 +18,7 @@ import { logger } from '../logger/logger';
 
 export { SIGN_IN_FAILURES };
 export type { PendingSignInKeeper, SignInConfig, SignInOutcome };
+export { isSignInAnswer } from './signInAnswer';
 export { completeReturnedSignIn, pendingSince } from './signInOutcome';
 export { signInReturnAtStart } from './signInAtStart';
 

@@ -1,6 +1,7 @@
 import { PendingSignInLifeMs } from '../config/settings';
 import { logger } from '../logger/logger';
 import { checkIdToken, type IdTokenClaims, type IdTokenRefusal } from './idToken';
+import { returnParams } from './signInAnswer';
 import { SIGN_IN_FAILURES, type SignInFailureKind } from './signInFailures';
 import { type EndpointSettings, signInEndpoints } from './signInEndpoints';
 import { exchangeCode, oauthErrorCode } from './tokenExchange';
@@ -89,24 +90,6 @@ export type PendingSignInKeeper = {
 
 /** The oldest start a pending sign-in may have now. */
 export const pendingSince = (now: number) => now - PendingSignInLifeMs;
-
-/** A return address's query (and fragment) parameters. */
-function returnParams(url: string): Record<string, string> {
-  const params: Record<string, string> = {};
-  const start = url.indexOf('?');
-  if (start < 0) return params;
-  for (const pair of url.slice(start + 1).split(/[&#]/)) {
-    const at = pair.indexOf('=');
-    const name = at < 0 ? pair : pair.slice(0, at);
-    const value = at < 0 ? '' : pair.slice(at + 1);
-    try {
-      if (name) params[decodeURIComponent(name)] = decodeURIComponent(value.replace(/\+/g, ' '));
-    } catch {
-      // A malformed escape: that parameter is left out.
-    }
-  }
-  return params;
-}
 
 /**
  * Finishes a sign-in from its return address alone, with what was kept when it started: the

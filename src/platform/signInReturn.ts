@@ -1,5 +1,6 @@
 import { OidcRedirectUri } from '../config/settings';
 import { forgetLibraryKeys, LIBRARY_STATE_KEY, offerToAppTab } from './signInHandOver';
+import { isSignInAnswer } from './signInAnswer';
 
 /** Where the sign-in server returns on the web, unless the build names another address. */
 export const SIGN_IN_RETURN_PATH = '/signin-return';
@@ -76,11 +77,6 @@ function drawPage(text: string): void {
 /** A tab still waiting for its window closes it within this; one that does not was reloaded meanwhile. */
 export const OPENER_CLOSES_WITHIN_MS = 1500;
 
-/** The sign-in's answer, a code or a refusal (a sign-out's return carries neither). */
-function isSignInAnswer(params: URLSearchParams): boolean {
-  return params.has('code') || params.has('error');
-}
-
 /**
  * Hands a genuine answer to the opening tab, then shows the short page; starts nothing. When the
  * tab was reloaded meanwhile, the answer is offered to it instead, and the page says how that ended.
@@ -88,9 +84,8 @@ function isSignInAnswer(params: URLSearchParams): boolean {
 export async function showSignInReturnPage(): Promise<void> {
   const handedOver = openedForPendingSignIn() && (await handOver());
   drawPage(handedOver ? SIGN_IN_RETURN_TEXTS.handedOver : SIGN_IN_RETURN_TEXTS.notAReturn);
-  const params = new URLSearchParams(window.location.search);
-  const state = params.get('state') ?? '';
-  if (!handedOver || !isSignInAnswer(params)) return;
+  const state = new URLSearchParams(window.location.search).get('state') ?? '';
+  if (!handedOver || !isSignInAnswer(window.location.href)) return;
   await new Promise((resolve) => setTimeout(resolve, OPENER_CLOSES_WITHIN_MS));
   const ended = await offerToAppTab(window.location.href, state);
   forgetLibraryKeys(state);

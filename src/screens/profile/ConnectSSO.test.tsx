@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { SignInOutcome } from '../../platform/signIn';
+import { SIGN_IN_FAILURES, type SignInOutcome } from '../../platform/signIn';
 import { ReadProfile, SaveProfile } from '../../store/DatabaseTools';
 import type { ProfileDB } from '../../store/records';
 import { freshStorePerTest } from '../../store/testing';
@@ -129,4 +129,12 @@ it('opened by a start that is a sign-in return, it finishes that sign-in without
   expect(ReadProfile()?.isAuthorized).toBe(1);
   expect(stack()).toEqual(['HomePage', 'Page1888_1']);
   expect(mockRuns.run).toBe(0);
+});
+
+it("opened by a start that is a sign-out's return, it finishes nothing and says nothing", async () => {
+  mockReturnAtStart = 'vantorcitizen://signin?state=s';
+  await openSignOn();
+  expect(mockRuns.returned).toEqual([]);
+  expect(screen.getByRole('button', { name: 'ورود به حساب کاربری' })).toBeTruthy();
+  for (const text of Object.values(SIGN_IN_FAILURES)) expect(screen.queryByText(text)).toBeNull();
 });

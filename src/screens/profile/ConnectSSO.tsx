@@ -5,6 +5,7 @@ import { navigate } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
 import {
   completeReturnedSignIn,
+  isSignInAnswer,
   pendingSince,
   type PendingSignInKeeper,
   prepareSignIn,
@@ -109,7 +110,9 @@ export default function ConnectSSO({ navigation }: ScreenProps<'ConnectSSO'>) {
     afterSignOut.current = profile !== null;
     prepare();
     void signInReturnAtStart().then((url) => {
-      if (url) void finish(() => completeReturnedSignIn(url, signInConfig(afterSignOut.current), pendingSignIns));
+      // A sign-out's return (the provider's session ended) finishes nothing.
+      if (url && isSignInAnswer(url))
+        void finish(() => completeReturnedSignIn(url, signInConfig(afterSignOut.current), pendingSignIns));
       else forgetStaleSignIns();
     });
     // Both stay the same for the screen's life: this runs once, when it opens.
