@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { createServer } from 'node:http';
+import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { exportJWK, generateKeyPair } from 'jose';
@@ -31,7 +31,8 @@ export const DEMO_CITIZEN = {
 /**
  * `fixed`: the municipality's server, its two endpoints at fixed paths under an issuer without a
  * path. `standard`: a provider as most are deployed, under a path of its own with an issuer that
- * ends in "/", its own endpoint paths, a discovery document and an end-session endpoint.
+ * ends in "/", its own endpoint paths, a discovery document and an end-session endpoint, and its
+ * replies' Date readable by the web app.
  */
 export type SignInServerShape = 'fixed' | 'standard';
 
@@ -48,6 +49,16 @@ export type SignInServerOptions = {
 };
 
 export type SignInServer = { issuer: string; close(): Promise<void> };
+
+/**
+ * Lets a web app read the reply's Date across origins, as a provider set up for this app does,
+ * so that the app judges the token's times by the server's clock rather than the device's.
+ */
+function exposeDate(response: ServerResponse): void {
+  const setHeader = response.setHeader.bind(response);
+  response.setHeader = (name: string, value: number | string | readonly string[]) =>
+    setHeader(name, name.toLowerCase() === 'access-control-expose-headers' ? `${String(value)}, Date` : value);
+}
 
 /**
  * A real OpenID Connect provider for development, in either shape: the claims request honoured,
@@ -117,6 +128,7 @@ export async function startSignInServer(options: SignInServerOptions): Promise<S
     }
     // Mounted under the issuer's path: the provider finds its own from the original address.
     Object.assign(request, { originalUrl: url, url: url.slice(mount.length) });
+    if (standard) exposeDate(response);
     void answer(request, response);
   });
 

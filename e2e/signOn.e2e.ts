@@ -21,11 +21,14 @@ const SHAPES: Record<Shape, { webExport: string; authorization: string; token: s
 
 const test = base.extend<{
   signInShape: Shape;
+  /** How far the app tab's clock is off, in seconds, as the app reads it (Date.now). */
+  deviceClockOff: number;
   signInIssuer: string | undefined;
   signInServer: SignInServer;
   signOn: Page;
 }>({
   signInShape: ['fixed', { option: true }],
+  deviceClockOff: [0, { option: true }],
   webExport: async ({ signInShape }, use) => use(SHAPES[signInShape].webExport),
   /** The issuer the sign-in server writes into its tokens; by default the one the app expects. */
   signInIssuer: [undefined, { option: true }],
@@ -40,7 +43,12 @@ const test = base.extend<{
     await server.close();
   },
   // The app at start: with sign-on built in, the sign-on screen opens over the home screen.
-  signOn: async ({ page, devServer, signInServer }, use) => {
+  signOn: async ({ page, devServer, signInServer, deviceClockOff }, use) => {
+    if (deviceClockOff !== 0)
+      await page.addInitScript((ms) => {
+        const real = Date.now.bind(Date);
+        Date.now = () => real() + ms;
+      }, deviceClockOff * 1000);
     // The provider's own pages import a web font from the internet: refused here at once, as the
     // tests reach nothing beyond loopback, rather than left to time out on every page.
     await page.context().route(/^https:\/\/fonts\.googleapis\.com\//, (route) => route.abort());
@@ -254,6 +262,26 @@ test('the app tab reloaded while the login window is open finishes the sign-in i
   // Neither the library's keys for that sign-in nor its answer (the code) stay in the page's storage.
   const kept = await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('ExpoWebBrowser')));
   expect(kept).toEqual([]);
+});
+
+test.describe('a device clock ten minutes slow', () => {
+  test.use({ deviceClockOff: -600 });
+
+  test("where the token reply's Date cannot be read, the citizen is told to check the date and time", async ({
+    signOn: page,
+  }) => {
+    await logIn(await openLoginPage(page));
+    await expect(page.getByText(SIGN_IN_FAILURES.clock)).toBeVisible();
+  });
+
+  test.describe('against a provider that lets the app read its Date', () => {
+    test.use({ signInShape: 'standard' });
+
+    test("the token is judged by the server's clock and the citizen is signed in", async ({ signOn: page }) => {
+      await logIn(await openLoginPage(page));
+      await expect(signInButton(page)).toHaveCount(0);
+    });
+  });
 });
 
 test.describe('a sign-in server whose tokens name another issuer', () => {
