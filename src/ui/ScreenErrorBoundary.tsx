@@ -18,6 +18,11 @@ export class ScreenErrorBoundary extends Component<Props, { failed: boolean }> {
 
   private readonly heading = createRef<View>();
 
+  // A screen that fails as it first draws fails its boundary's mount too: no update follows.
+  override componentDidMount() {
+    if (this.state.failed) moveFocusTo(() => this.heading.current);
+  }
+
   override componentDidUpdate(_props: Props, before: { failed: boolean }) {
     // The screen that had the focus is gone: it goes to the notice that replaced it.
     if (this.state.failed && !before.failed) moveFocusTo(() => this.heading.current);
