@@ -6,7 +6,6 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const { checkPhoneReleaseAddresses } = require('./src/config/serverAddress.js');
 
-
 /**
  * A release build inlines every EXPO_PUBLIC_* value into the code Metro caches, and that cache lives
  * in the temporary folder every build on the machine shares: without the values in the key, a build

@@ -1,6 +1,6 @@
+import { randomInt } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { randomInt } from 'node:crypto';
 
 import Database from 'better-sqlite3';
 

@@ -2,8 +2,8 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import sharp from 'sharp';
 import type { Locator, Page } from '@playwright/test';
+import sharp from 'sharp';
 
 import { writeServiceWorker } from '../scripts/service-worker';
 import { expectAccessible } from './axe';

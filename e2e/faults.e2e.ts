@@ -6,7 +6,6 @@ import { test as base, expect, type BrowserContext, type Page } from '@playwrigh
 import sharp from 'sharp';
 
 import { type DevServer, startDevServer } from '../devserver/server';
-import { BLANK_TILE, E2E_PORT, STATIC_DIR } from './fixtures';
 import {
   DELAY_MS,
   type Fault,
@@ -16,6 +15,7 @@ import {
   type SeenPost,
   startFaultServer,
 } from './faultServer';
+import { BLANK_TILE, E2E_PORT, STATIC_DIR } from './fixtures';
 
 /**
  * The fault matrix: each case files requests with photos in Chromium through a proxy that

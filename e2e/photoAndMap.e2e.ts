@@ -1,7 +1,7 @@
+import type { Locator, Page } from '@playwright/test';
 import sharp from 'sharp';
 
 import { expect, test } from './fixtures';
-import type { Locator, Page } from '@playwright/test';
 
 const SUBJECT = 'آسفالت و جداول';
 

@@ -60,7 +60,7 @@ describe('the Android build', () => {
     expect(metaData).toContainEqual({ 'android:name': 'com.google.android.geo.API_KEY', 'android:value': 'test-key' });
   }, 30_000);
 
-  it('names the app and the build\'s version as the http agent first thing in the template application', () => {
+  it("names the app and the build's version as the http agent first thing in the template application", () => {
     const file = templateFile(mkdtempSync(join(tmpdir(), 'expo-template-')), 'MainApplication.kt');
     const named = withHttpAgent(readFileSync(file, 'utf8'), 'SelvaneKelmast/{version} (ir.kelmast)');
     expect(named).toMatch(

@@ -6,9 +6,8 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
-import { build } from 'esbuild';
-
 import { chromium } from '@playwright/test';
+import { build } from 'esbuild';
 
 import { CHROMIUM_ARGS, chromiumPath, median } from './chromium';
 import type { Sample } from './webstore-bench/page';

@@ -7,8 +7,8 @@ import initSqlJs from 'sql.js';
 import { MyMessageSchema, type RowOf } from '../src/config/settings';
 import type { StoreDriver, StoreConnection } from '../src/store/driver';
 import { createBetterSqliteDriver } from '../src/store/drivers/betterSqlite';
-import { createSqlJsDriver, type SqlJsDriver } from '../src/store/drivers/sqlJs';
 import { pageOnlyPersistence } from '../src/store/drivers/journal';
+import { createSqlJsDriver, type SqlJsDriver } from '../src/store/drivers/sqlJs';
 import { geomToText } from '../src/store/geom';
 import { createTableSql, insertSql, quoteName } from '../src/store/schema';
 import { request137, tempDir } from '../src/store/testing';
@@ -113,7 +113,6 @@ async function main(): Promise<void> {
   console.log(
     '("+ save": a write followed by its journal entry handed to the persistence (none here); ratio against the bare insert)',
   );
-
 }
 
 export const runBench = main;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { announceDelivered } from '../net/deliveryEvents';
 import { navigationRef } from '../navigation/navigate';
+import { announceDelivered } from '../net/deliveryEvents';
 import {
   askNoticePermission,
   NOTICE_OFFER,

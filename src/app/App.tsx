@@ -6,6 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { logger } from '../logger/logger';
 import { navigationRef, onNavigationReady } from '../navigation/navigate';
 import { documentTitle, INITIAL_PARAMS, ROUTE_ORDER, type RootStackParamList } from '../navigation/routes';
 import { onStoreLost, storeLost } from '../store/storeOwner';
@@ -23,7 +24,6 @@ import { followAnswerNotices } from './noticeOffer';
 import { SCREENS } from './screens';
 import { startStore } from './storeReady';
 import { TEXT_FONTS, WAIT_FOR_TEXT_FONTS } from './textFonts';
-import { logger } from '../logger/logger';
 
 SplashScreen.preventAutoHideAsync().catch(() => {
   // Already hidden or not available on this host: nothing to keep up.

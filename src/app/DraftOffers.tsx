@@ -2,12 +2,12 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { logger } from '../logger/logger';
 import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
 import type * as Chunk from './afterFirstFrame';
 import type { DraftOffer } from './draftOffer';
 import { useStoreReady } from './storeReady';
-import { logger } from '../logger/logger';
 
 type Offers = Pick<typeof Chunk, 'readDraftOffers' | 'continueDraft' | 'deleteDraft'>;
 

@@ -4,12 +4,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Dimensions, Image, StyleSheet, Text } from 'react-native';
 
+import { navigate, navigationRef, onNavigationReady } from '../navigation/navigate';
+import { ROUTE_ORDER, type RootStackParamList, type RouteName } from '../navigation/routes';
 import { AddMyMessage, UpdateMyMessageSend } from '../store/DatabaseTools';
 import { markLatestStateSeen, recordLatestState } from '../store/latestStates';
 import { freshStorePerTest, request137 } from '../store/testing';
 
-import { navigate, navigationRef, onNavigationReady } from '../navigation/navigate';
-import { ROUTE_ORDER, type RootStackParamList, type RouteName } from '../navigation/routes';
 import HomePage from './HomePage';
 import { startStore } from './storeReady';
 

@@ -1,8 +1,8 @@
 import { RequestTimeoutMs } from '../config/settings';
-import { createLatestStates, type LatestStates } from '../net/latestStates';
-import { createTracking } from '../net/tracking';
 import { collectLog } from '../logger/testing';
+import { createLatestStates, type LatestStates } from '../net/latestStates';
 import { type RecordingServer, startRecordingServer } from '../net/testing/recordingServer';
+import { createTracking } from '../net/tracking';
 import { postNotice } from '../platform/answerNotices';
 import * as store from '../store/DatabaseTools';
 import * as statesStore from '../store/latestStates';

@@ -1,8 +1,8 @@
+import { logger } from '../logger/logger';
 import { noticePermission } from '../platform/answerNotices';
 import { defineBackgroundTask, startBackgroundTask, stopBackgroundTask } from '../platform/backgroundTask';
 import { storeLost } from '../store/storeOwner';
 import { startStore } from './storeReady';
-import { logger } from '../logger/logger';
 
 const ANSWER_TASK = 'answer-check';
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { collectLog } from '../logger/testing';
 import { navigationRef } from '../navigation/navigate';
 import type { RouteName } from '../navigation/routes';
 import Page1888_1 from '../screens/oversight/Page1888_1';
 import { renderRoutes } from '../screens/requests/testing/renderRoutes';
-import { collectLog } from '../logger/testing';
 import { APP_SCHEME, getPathFromState, getStateFromPath, linking } from './linking';
 
 // No notice was tapped: the phone's notices are not what these links test, and their library has

@@ -1,8 +1,8 @@
 import { Platform } from 'react-native';
 
 import { logger } from '../logger/logger';
-import { onRequestDelivered } from '../net/deliveryEvents';
 import { navigate } from '../navigation/navigate';
+import { onRequestDelivered } from '../net/deliveryEvents';
 import { askNoticePermission, noticePermission, onNoticeLink } from '../platform/answerNotices';
 import { watchForeground } from '../platform/foregroundWatch';
 import { isNoticeOfferDue, noteNoticeOfferDue, noteNoticeOffered, wasNoticeOffered } from '../store/noticeOffer';

@@ -1,7 +1,7 @@
-import { picturesAreFiles, removePicturesExcept } from '../platform/keptPicture';
-import { recoveredPictureUris, recoverPendingPicture } from '../platform/imagePicker';
-import { storedPhotoUris } from '../store/photoUris';
 import { logger } from '../logger/logger';
+import { recoveredPictureUris, recoverPendingPicture } from '../platform/imagePicker';
+import { picturesAreFiles, removePicturesExcept } from '../platform/keptPicture';
+import { storedPhotoUris } from '../store/photoUris';
 
 /** At start: keeps a picture Android took while the app was gone, then drops the files nothing needs. */
 export async function pictureUpkeep(): Promise<void> {

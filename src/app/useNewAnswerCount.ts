@@ -1,10 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
+import { logger } from '../logger/logger';
 import { useRereadOn } from '../navigation/useReread';
 import { onLatestStatesChanged } from '../store/storeEvents';
 import { useStoreReady } from './storeReady';
-import { logger } from '../logger/logger';
 
 // With the store's queries, after the first frame: the home screen's first frame shows no count.
 let countNow: (() => number) | null = null;

@@ -1,13 +1,13 @@
 import { RequestTimeoutMs } from '../config/settings';
+import { collectLog } from '../logger/testing';
 import * as store from '../store/DatabaseTools';
 import * as statesStore from '../store/latestStates';
+import { onLatestStatesChanged } from '../store/storeEvents';
 import { freshStorePerTest, request137, request1888 } from '../store/testing';
 import { announceDelivered } from './deliveryEvents';
-import { onLatestStatesChanged } from '../store/storeEvents';
 import { createLatestStates, type LatestStates } from './latestStates';
-import { createTracking } from './tracking';
-import { collectLog } from '../logger/testing';
 import { gate, type RecordingServer, startRecordingServer } from './testing/recordingServer';
+import { createTracking } from './tracking';
 
 let server: RecordingServer;
 let states: LatestStates;

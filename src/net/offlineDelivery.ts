@@ -1,6 +1,6 @@
 import { watchForeground } from '../platform/foregroundWatch';
-import { latestStates } from './latestStates';
 import { watchOnline } from '../platform/onlineWatch';
+import { latestStates } from './latestStates';
 import { requestDeliveryPass, takeOverDelivery } from './service';
 
 let started = false;

@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import NativeMap, { Marker, UrlTile } from 'react-native-maps';
 
 import { MapStartTimeoutMs, MapTileAttribution, MapTileUrl } from '../config/settings';
-import type { MapViewApi, MapViewProps } from './MapView';
 import { logger } from '../logger/logger';
+import type { MapViewApi, MapViewProps } from './MapView';
 
 export function MapView(props: MapViewProps) {
   const [failed, setFailed] = useState(false);

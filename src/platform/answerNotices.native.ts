@@ -1,7 +1,7 @@
 import type * as NotificationsModule from 'expo-notifications';
 
-import type { AnswerNotice, AnswerNoticesApi, NoticePermission } from './answerNotices';
 import { logger } from '../logger/logger';
+import type { AnswerNotice, AnswerNoticesApi, NoticePermission } from './answerNotices';
 
 export const NOTICE_OFFER =
   'وقتی شهرداری به درخواست شما پاسخ بدهد، برنامه می‌تواند با یک اعلان شما را باخبر کند، حتی وقتی برنامه بسته است. برای این کار اجازه نمایش اعلان لازم است.';

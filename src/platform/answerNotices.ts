@@ -42,4 +42,11 @@ export function onNoticeLink(_listener: (url: string) => void): () => void {
   return () => {};
 }
 
-({ NOTICE_OFFER, noticePermission, askNoticePermission, postNotice, noticeLinkAtStart, onNoticeLink }) satisfies AnswerNoticesApi;
+({
+  NOTICE_OFFER,
+  noticePermission,
+  askNoticePermission,
+  postNotice,
+  noticeLinkAtStart,
+  onNoticeLink,
+}) satisfies AnswerNoticesApi;

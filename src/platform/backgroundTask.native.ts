@@ -1,8 +1,8 @@
 import * as BackgroundTask from 'expo-background-task';
 import * as TaskManager from 'expo-task-manager';
 
-import type { BackgroundTaskApi } from './backgroundTask';
 import { logger } from '../logger/logger';
+import type { BackgroundTaskApi } from './backgroundTask';
 
 export function defineBackgroundTask(name: string, work: () => Promise<void>): void {
   if (TaskManager.isTaskDefined(name)) return;

@@ -1,5 +1,5 @@
-import type { BackgroundTaskApi } from './backgroundTask';
 import { logger } from '../logger/logger';
+import type { BackgroundTaskApi } from './backgroundTask';
 
 const tasks = new Map<string, () => Promise<void>>();
 /** How to stop each started task's timer and its watch of the tab. */

@@ -1,10 +1,10 @@
 import * as ImagePicker from 'expo-image-picker';
 
 import type { PhotoEntry } from '../config/types';
+import { logger } from '../logger/logger';
 import { keepPicture } from './keptPicture';
 import { jpegName } from './pictureSize';
 import { scalePicture } from './scalePicture';
-import { logger } from '../logger/logger';
 
 /** `blocked`: refused for good; only the phone's settings can grant it now. */
 export type PickResult =

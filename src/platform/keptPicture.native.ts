@@ -1,8 +1,8 @@
 import * as Crypto from 'expo-crypto';
 import { Directory, File, Paths } from 'expo-file-system';
 
-import type { KeptPictureApi, ScaledPicture } from './keptPicture';
 import { logger } from '../logger/logger';
+import type { KeptPictureApi, ScaledPicture } from './keptPicture';
 
 const KEPT_FOLDER = 'photos';
 

@@ -1,7 +1,7 @@
 import { Workbox } from 'workbox-window';
 
-import type { OfflineAppApi } from './offlineApp';
 import { logger } from '../logger/logger';
+import type { OfflineAppApi } from './offlineApp';
 
 export const keepAppForOffline: OfflineAppApi['keepAppForOffline'] = (onUpdateReady, holdsTypedText = () => false) => {
   // The development server rebuilds on every change; a cached copy would only get in the way.

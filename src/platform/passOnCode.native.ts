@@ -1,7 +1,7 @@
 import { Share } from 'react-native';
 
-import type { PassOnCodeApi, PassOnResult, PassOnWay } from './passOnCode';
 import { logger } from '../logger/logger';
+import type { PassOnCodeApi, PassOnResult, PassOnWay } from './passOnCode';
 
 export function passOnWay(): PassOnWay {
   return 'share';

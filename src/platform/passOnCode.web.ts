@@ -1,5 +1,5 @@
-import type { PassOnCodeApi, PassOnResult, PassOnWay } from './passOnCode';
 import { logger } from '../logger/logger';
+import type { PassOnCodeApi, PassOnResult, PassOnWay } from './passOnCode';
 
 function canShare(): boolean {
   return typeof globalThis.navigator?.share === 'function';

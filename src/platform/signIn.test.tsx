@@ -1,8 +1,8 @@
 import type { AuthRequest as LibraryAuthRequest, AuthSessionResult } from 'expo-auth-session';
 
 import { type PendingSignInKeeper, prepareSignIn, type SignInConfig } from './signIn';
-import type { PendingSignIn } from './signInOutcome';
 import { SIGN_IN_FAILURES } from './signInFailures';
+import type { PendingSignIn } from './signInOutcome';
 import { expectFailureInOwnWords } from './testing/signInFailure';
 
 // The sign-in window is replaced at the library's own module: the test says what it returns to

@@ -1,10 +1,11 @@
 import type { AuthSessionResult, DiscoveryDocument } from 'expo-auth-session';
 
+import { logger } from '../logger/logger';
 import { closeProviderSignOutWindow } from './providerSignOut';
 import { randomHex } from './randomHex';
-import { forgetLibraryKeys } from './signInHandOver';
 import { signInEndpoints } from './signInEndpoints';
 import { SIGN_IN_FAILURES } from './signInFailures';
+import { forgetLibraryKeys } from './signInHandOver';
 import {
   failure,
   finishSignIn,
@@ -14,7 +15,6 @@ import {
   type SignInOutcome,
 } from './signInOutcome';
 import { oauthErrorCode } from './tokenExchange';
-import { logger } from '../logger/logger';
 
 export { SIGN_IN_FAILURES };
 export type { PendingSignInKeeper, SignInConfig, SignInOutcome };

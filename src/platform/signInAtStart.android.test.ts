@@ -1,6 +1,5 @@
-import { Linking } from 'react-native';
-
 import type * as WebBrowserModule from 'expo-web-browser';
+import { Linking } from 'react-native';
 
 import { PHONE_SIGN_IN_REDIRECT } from '../config/signOnSettings';
 import type * as SignInAtStart from './signInAtStart';

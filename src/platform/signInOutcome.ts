@@ -2,8 +2,8 @@ import { PendingSignInLifeMs } from '../config/settings';
 import { logger } from '../logger/logger';
 import { checkIdToken, type IdTokenClaims, type IdTokenRefusal } from './idToken';
 import { returnParams } from './signInAnswer';
-import { SIGN_IN_FAILURES, type SignInFailureKind } from './signInFailures';
 import { type EndpointSettings, signInEndpoints } from './signInEndpoints';
+import { SIGN_IN_FAILURES, type SignInFailureKind } from './signInFailures';
 import { exchangeCode, oauthErrorCode } from './tokenExchange';
 
 export type SignInConfig = EndpointSettings & {

@@ -1,6 +1,6 @@
 import { OidcRedirectUri } from '../config/settings';
-import { forgetLibraryKeys, LIBRARY_STATE_KEY, offerToAppTab } from './signInHandOver';
 import { isSignInAnswer } from './signInAnswer';
+import { forgetLibraryKeys, LIBRARY_STATE_KEY, offerToAppTab } from './signInHandOver';
 
 /** Where the sign-in server returns on the web, unless the build names another address. */
 export const SIGN_IN_RETURN_PATH = '/signin-return';

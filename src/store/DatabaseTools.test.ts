@@ -1,11 +1,6 @@
 import initSqlJs from 'sql.js';
 
-import type { ProfileDB } from './records';
-import type { StoreDriver } from './driver';
 import { setStoreDriver } from './connection';
-import { createBetterSqliteDriver } from './drivers/betterSqlite';
-import { createSqlJsDriver } from './drivers/sqlJs';
-import { pageOnlyPersistence } from './drivers/journal';
 import {
   AddMyMessagePhoto,
   AddMyMessage,
@@ -18,6 +13,11 @@ import {
   UpdateMyMessagePhotoSend,
   UpdateMyMessageSend,
 } from './DatabaseTools';
+import type { StoreDriver } from './driver';
+import { createBetterSqliteDriver } from './drivers/betterSqlite';
+import { pageOnlyPersistence } from './drivers/journal';
+import { createSqlJsDriver } from './drivers/sqlJs';
+import type { ProfileDB } from './records';
 import { photo, profileRecord, request137, request1888, storeFiles } from './testing';
 
 const nextFile = storeFiles('store-');

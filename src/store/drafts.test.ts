@@ -6,12 +6,12 @@ import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import type { PhotoEntry } from '../config/types';
 import { setStoreDriver, storeFlushed } from './connection';
 import { GetMyMessage, GetMyMessagePhotoAll } from './DatabaseTools';
-import { dropUnreferencedPhotoData } from './keptPhotoData';
+import { deleteDraft, holdDraftPhotos, readDraft, readDraftFields, saveDraftFields, saveDraftPhotos } from './drafts';
 import type { StoreDriver } from './driver';
 import { createBetterSqliteDriver } from './drivers/betterSqlite';
 import { openWebStore } from './drivers/webStore';
-import { deleteDraft, holdDraftPhotos, readDraft, readDraftFields, saveDraftFields, saveDraftPhotos } from './drafts';
 import { fileRequest } from './filing';
+import { dropUnreferencedPhotoData } from './keptPhotoData';
 import { request137, request1888, tempDir } from './testing';
 
 let SQL: SqlJsStatic;

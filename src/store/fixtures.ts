@@ -1,5 +1,5 @@
-import { NO_POINT } from '../config/types';
 import { LINES } from '../config/lines';
+import { NO_POINT } from '../config/types';
 import type { NewMyMessage, NewMyMessagePhoto, ProfileDB } from './records';
 
 // Records for tests and tools; free of Node modules, so a browser bundle can use them too.

@@ -4,8 +4,8 @@ import { withTable, withTables } from './connection';
 import type { SqlRow, StoreConnection } from './driver';
 import { isNewAnswer, type ShownState } from './newAnswers';
 import type { MyMessageDB } from './records';
-import { fromRow, insertSql, quoteName } from './schema';
 import { noteStoryState, RequestStorySchema } from './requestStory';
+import { fromRow, insertSql, quoteName } from './schema';
 import { latestStatesChanged } from './storeEvents';
 
 /**

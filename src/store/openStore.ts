@@ -1,7 +1,7 @@
+import { logger } from '../logger/logger';
 import { openStoreNow, setStoreDriver } from './connection';
 import { StoreNewerError } from './migrations';
 import { setStoreStatus } from './storeStatus';
-import { logger } from '../logger/logger';
 
 /**
  * Opens the store the app has just set, upgrading its file; a file a newer release wrote is left

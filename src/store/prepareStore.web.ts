@@ -1,20 +1,20 @@
 import { Asset } from 'expo-asset';
 
+import { logger } from '../logger/logger';
 import { hasStoreDriver, setStoreDriver } from './connection';
+import { holdDraftPhotos } from './drafts';
 import { StoreMovedError } from './drivers/journal';
 import type { SqlJsDriver } from './drivers/sqlJs';
 import { openWebStore } from './drivers/webStore';
-import { holdDraftPhotos } from './drafts';
+import { dropUnreferencedPhotoData } from './keptPhotoData';
 import { StoreNewerError } from './migrations';
 import { openStoreAtStart, refuseNewerStore } from './openStore';
-import { dropUnreferencedPhotoData } from './keptPhotoData';
 import { movePhotoDataOutOfFile } from './photoDataMove';
-import { loadSqlEngine } from './sqlEngine';
 import type { PrepareStoreApi } from './prepareStore';
+import { loadSqlEngine } from './sqlEngine';
 import { STORE_FILE_NAME } from './storeFile';
 import { markStoreLost, markThisTab, markTookStoreFromOpenTab, storeLost } from './storeOwner';
 import { setStoreStatus } from './storeStatus';
-import { logger } from '../logger/logger';
 
 const OWNER_LOCK = 'vantor-citizen-store';
 

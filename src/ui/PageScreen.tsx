@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
 import { StatusBar } from 'expo-status-bar';
+import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RouteName } from '../navigation/routes';

@@ -1,10 +1,10 @@
 import { Component, createRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { logger } from '../logger/logger';
 import { navigationRef } from '../navigation/navigate';
 import { moveFocusTo } from './screenFocus';
 import { colors, fonts } from './theme';
-import { logger } from '../logger/logger';
 
 type Props = { children: ReactNode; /** Leaves the failed screen, e.g. back to home. */ onReset: () => void };
 

@@ -2,8 +2,8 @@ import { Asset } from 'expo-asset';
 import { Image, type ImageSourcePropType, Platform } from 'react-native';
 
 import { PAGE_BACKGROUND } from './PageScreen';
-import { TITLE_PICTURE } from './titlePicture';
 import { BAR_BUTTONS, SECTIONS } from './sections';
+import { TITLE_PICTURE } from './titlePicture';
 
 const FRAME_PICTURES: readonly ImageSourcePropType[] = [
   ...Object.values(SECTIONS).flatMap((section) => [section.headerPicture, section.barPicture]),

@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { TextField } from '../../ui/TextField';
 import { Text } from '../../ui/Text';
+import { TextField } from '../../ui/TextField';
 import { colors } from '../../ui/theme';
 
 const NOTHING_FOUND = 'موردی یافت نشد';

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { AppState } from 'react-native';
 
 import type { PhotoEntry } from '../../config/types';
+import { logger } from '../../logger/logger';
 import {
   type Draft,
   type DraftFields,
@@ -11,7 +12,6 @@ import {
   saveDraftPhotos,
 } from '../../store/drafts';
 import { guardedRead } from '../../store/guardedRead';
-import { logger } from '../../logger/logger';
 
 /** How long after the last keystroke a draft is written. */
 export const DRAFT_DELAY_MS = 800;

@@ -57,7 +57,8 @@ export function useRequestForm<Text extends string>({
     return { draft: found && !other && startsFrom(found.fields) ? found : null, keeps: !other };
   });
   const [texts, setTexts] = useState(
-    () => Object.fromEntries(textNames.map((name) => [name, String(draft?.fields[name] ?? '')])) as Record<Text, string>,
+    () =>
+      Object.fromEntries(textNames.map((name) => [name, String(draft?.fields[name] ?? '')])) as Record<Text, string>,
   );
   const citizen = useCitizenFields({
     initial: () => (!citizenOptions ? null : draft ? citizenOf(draft.fields) : readProfileOnce()),

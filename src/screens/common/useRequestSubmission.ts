@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 
 import type { PhotoEntry } from '../../config/types';
+import { logger } from '../../logger/logger';
 import { navigate } from '../../navigation/navigate';
 import { onDeliveryFailed, onRequestDelivered } from '../../net/deliveryEvents';
 import { StoreNotKeptError, storeFlushed } from '../../store/connection';
@@ -8,7 +9,6 @@ import { fileRequest } from '../../store/filing';
 import type { MyMessageDB } from '../../store/records';
 import { useMessageBox } from '../../ui/MessageBox';
 import { ALREADY_FILED, useFiledGuard } from './useFiledGuard';
-import { logger } from '../../logger/logger';
 
 export const STORE_FAILED = 'ثبت درخواست انجام نشد، لطفا دوباره تلاش کنید';
 export const SAVED_TITLE = 'درخواست شما با موفقیت ثبت شد';

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { PhotoEntry } from '../../config/types';
+import { collectLog } from '../../logger/testing';
 import { navigationRef } from '../../navigation/navigate';
 import type { RouteName } from '../../navigation/routes';
 import { appDelivery } from '../../net/service';
-import { collectLog } from '../../logger/testing';
 import type { RecordingServer } from '../../net/testing/recordingServer';
 import { setStoreDriver } from '../../store/connection';
 import * as store from '../../store/DatabaseTools';

@@ -1,6 +1,6 @@
+import { LINES } from '../../config/lines';
 import { MellicodeMaxLength } from '../../config/settings';
 import { NO_POINT } from '../../config/types';
-import { LINES } from '../../config/lines';
 import type { MyMessageDB } from '../../store/records';
 import { digitsWithin } from '../../ui/latinDigits';
 import { withinCaps } from '../common/fieldCaps';

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { navigationRef } from '../../navigation/navigate';
 import { SIGN_IN_FAILURES, type SignInOutcome } from '../../platform/signIn';
 import { ReadProfile, SaveProfile } from '../../store/DatabaseTools';
 import type { ProfileDB } from '../../store/records';
 import { freshStorePerTest } from '../../store/testing';
-import { navigationRef } from '../../navigation/navigate';
 import { drawn } from '../../ui/testing/drawnText';
 import { go, renderRoutes, top } from '../requests/testing/renderRoutes';
 import ConnectSSO from './ConnectSSO';

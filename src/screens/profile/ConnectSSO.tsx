@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { logger } from '../../logger/logger';
 import { navigate } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
 import {
@@ -19,11 +20,10 @@ import { dropPendingSignIn, keepPendingSignIn, takePendingSignIn } from '../../s
 import { PageScreen } from '../../ui/PageScreen';
 import { Text } from '../../ui/Text';
 import { colors } from '../../ui/theme';
+import { readProfileOnce } from '../common/profile';
 import { profileFromClaims } from './profileFromClaims';
 import { signInConfig } from './signInConfig';
-import { readProfileOnce } from '../common/profile';
 import { storeProfile } from './storedProfile';
-import { logger } from '../../logger/logger';
 
 const STORE_FAILED = 'ذخیره اطلاعات حساب کاربری انجام نشد، لطفا دوباره تلاش کنید';
 

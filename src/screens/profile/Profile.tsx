@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { MobileMaxLength, TelMaxLength, UseSSO } from '../../config/settings';
+import { logger } from '../../logger/logger';
 import { navigate } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
 import { prepareProviderSignOut, type ProviderSignOut } from '../../platform/providerSignOut';
@@ -13,11 +14,10 @@ import { PageScreen } from '../../ui/PageScreen';
 import { Text } from '../../ui/Text';
 import { FieldBox, TextField } from '../../ui/TextField';
 import { colors, fonts } from '../../ui/theme';
-import { useCitizenFields } from '../common/useCitizenFields';
 import { readProfileOnce } from '../common/profile';
+import { useCitizenFields } from '../common/useCitizenFields';
 import { signInConfig } from './signInConfig';
 import { storeProfile } from './storedProfile';
-import { logger } from '../../logger/logger';
 
 export default function Profile(_props: ScreenProps<'Profile'>) {
   // Read once: coming back from the privacy page keeps what was typed.

@@ -1,7 +1,7 @@
 import { PendingSignInLifeMs } from '../../config/settings';
 import { PHONE_SIGN_IN_REDIRECT } from '../../config/signOnSettings';
-import { completeReturnedSignIn, type PendingSignInKeeper } from '../../platform/signInOutcome';
 import { SIGN_IN_FAILURES } from '../../platform/signInFailures';
+import { completeReturnedSignIn, type PendingSignInKeeper } from '../../platform/signInOutcome';
 import { setStoreDriver } from '../../store/connection';
 import { createBetterSqliteDriver } from '../../store/drivers/betterSqlite';
 import { dropPendingSignIn, keepPendingSignIn, takePendingSignIn } from '../../store/pendingSignIn';

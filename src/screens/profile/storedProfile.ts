@@ -1,6 +1,6 @@
+import { logger } from '../../logger/logger';
 import { SaveProfile } from '../../store/DatabaseTools';
 import type { ProfileDB } from '../../store/records';
-import { logger } from '../../logger/logger';
 
 /** Writes the profile; false when the store refused it (logged without the profile). */
 export function storeProfile(profile: ProfileDB): boolean {

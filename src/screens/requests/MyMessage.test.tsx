@@ -6,17 +6,17 @@ import { ScrollView } from 'react-native';
 import { expectingLog } from '../../logger/testing';
 import { latestStates } from '../../net/latestStates';
 import { appDelivery, SendOfllineMessage } from '../../net/service';
-import { readLatestStates, recordLatestState } from '../../store/latestStates';
+import { gate, startRecordingServer, type RecordingServer } from '../../net/testing/recordingServer';
 import {
   AddMyMessage,
   UpdateMyMessagePhotoSend,
   UpdateMyMessageSend,
   AddMyMessagePhoto,
 } from '../../store/DatabaseTools';
+import { readLatestStates, recordLatestState } from '../../store/latestStates';
 import { freshStorePerTest, photo, request137, request1888 } from '../../store/testing';
 import Details from './Details';
 import MyMessage from './MyMessage';
-import { gate, startRecordingServer, type RecordingServer } from '../../net/testing/recordingServer';
 import { routeFetchTo } from './testing/nodeFetch';
 import { go, renderRoutes, top } from './testing/renderRoutes';
 

@@ -1,14 +1,14 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { MyMessageDB } from '../../store/records';
 import type { ShownState } from '../../store/newAnswers';
+import type { MyMessageDB } from '../../store/records';
 import { Icon } from '../../ui/Icon';
+import { Text } from '../../ui/Text';
 import { colors } from '../../ui/theme';
+import { unseen } from '../../ui/unseen';
 import { hasTrackingCode, REFUSED_STATE } from './requestTexts';
 import { ROW_CHARS, shownText } from './shownText';
-import { Text } from '../../ui/Text';
-import { unseen } from '../../ui/unseen';
 
 /** Every row has this height, so the list can place rows without measuring them. */
 export const ROW_HEIGHT = 84;

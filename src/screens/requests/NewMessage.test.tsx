@@ -7,10 +7,10 @@ import { AppState, type AppStateStatus, Text } from 'react-native';
 
 import { AddressMaxLength, FullnameMaxLength } from '../../config/settings';
 import type { PhotoEntry } from '../../config/types';
+import { collectLog } from '../../logger/testing';
 import { navigate, navigationRef } from '../../navigation/navigate';
 import type { RootStackParamList, RouteName } from '../../navigation/routes';
 import { appDelivery } from '../../net/service';
-import { collectLog } from '../../logger/testing';
 import type { RecordingServer } from '../../net/testing/recordingServer';
 import { setStoreDriver } from '../../store/connection';
 import * as store from '../../store/DatabaseTools';

@@ -7,13 +7,13 @@ import { navigate } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
 import { getCurrentPosition, type PositionResult } from '../../platform/location';
 import { MapView } from '../../platform/MapView';
-import { canOpenPhoneSettings, openPhoneSettings } from '../../platform/phoneSettings';
 import type { MapViewHandle } from '../../platform/MapView';
+import { canOpenPhoneSettings, openPhoneSettings } from '../../platform/phoneSettings';
 import { BottomActionBar } from '../../ui/BottomActionBar';
 import { CircleIconButton } from '../../ui/CircleIconButton';
 import { useMessageBox } from '../../ui/MessageBox';
-import { ScreenHeader } from '../../ui/ScreenHeader';
 import { useInsets } from '../../ui/safeArea';
+import { ScreenHeader } from '../../ui/ScreenHeader';
 import { Text } from '../../ui/Text';
 import { colors } from '../../ui/theme';
 

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { PhotoEntry } from '../../config/types';
 import { pickFromCamera, pickFromGallery, type PickResult, takeRecoveredPictures } from '../../platform/imagePicker';
-import { ALREADY_CHOSEN, CAMERA_BLOCKED, NewMessageGallery, Page1888_Photo } from './PhotoScreen';
 import { drawn } from '../../ui/testing/drawnText';
+import { ALREADY_CHOSEN, CAMERA_BLOCKED, NewMessageGallery, Page1888_Photo } from './PhotoScreen';
 import { go, renderRoutes, top } from './testing/renderRoutes';
 
 jest.mock('../../platform/imagePicker', () => ({

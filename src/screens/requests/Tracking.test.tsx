@@ -4,8 +4,8 @@ import type { ScreenProps } from '../../navigation/routes';
 import * as store from '../../store/DatabaseTools';
 import * as states from '../../store/latestStates';
 import { freshStorePerTest, request137, request1888 } from '../../store/testing';
-import Tracking from './Tracking';
 import { heldReply, type Reply, type ReplyServer, startServerForApp } from './testing/replyServer';
+import Tracking from './Tracking';
 
 let server: ReplyServer;
 

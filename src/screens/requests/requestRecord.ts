@@ -1,6 +1,6 @@
+import { LINES } from '../../config/lines';
 import type { MapPoint } from '../../config/types';
 import { NO_POINT } from '../../config/types';
-import { LINES } from '../../config/lines';
 import type { MyMessageDB } from '../../store/records';
 import { withinCaps } from '../common/fieldCaps';
 

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useRereadOn, useRereadOnReturn } from '../../navigation/useReread';
-import { onLatestStatesChanged } from '../../store/storeEvents';
 import { latestStates, type LatestStateAsker } from '../../net/latestStates';
 import { guardedRead } from '../../store/guardedRead';
 import { readLatestStates } from '../../store/latestStates';
 import type { ShownState } from '../../store/newAnswers';
+import { onLatestStatesChanged } from '../../store/storeEvents';
 import { rowsToAsk } from './rowsToAsk';
 
 /** Runs `work` once the screen's first frame and the tasks queued behind it are done; returns the cancel. */

@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
 
+import { logger } from '../../logger/logger';
 import { requestDeliveryPass } from '../../net/service';
 import { GetMyMessage } from '../../store/DatabaseTools';
 import { guardedRead } from '../../store/guardedRead';
-import type { MyMessageDB, MyMessagePhotoDB } from '../../store/records';
 import { markLatestStateSeen, readLatestStates } from '../../store/latestStates';
+import type { MyMessageDB, MyMessagePhotoDB } from '../../store/records';
 import { getRequestRefusal, type Refusal, retryRefusedNow } from '../../store/refusals';
 import { readRequestStory, type StoryState } from '../../store/requestStory';
 import { useRequestPhotos } from './useRequestPhotos';
-import { logger } from '../../logger/logger';
 
 type Shown = {
   message: MyMessageDB | undefined;

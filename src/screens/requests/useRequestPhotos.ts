@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 
+import { logger } from '../../logger/logger';
 import { GetMyMessagePhotoAll } from '../../store/DatabaseTools';
 import type { MyMessagePhotoDB } from '../../store/records';
-import { logger } from '../../logger/logger';
 
 /** The request's photos, once their data is read; none while it is, or when it cannot be. */
 export function useRequestPhotos(did: number): MyMessagePhotoDB[] {

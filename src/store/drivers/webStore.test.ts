@@ -3,8 +3,8 @@ import { randomBytes } from 'node:crypto';
 import { IDBFactory, IDBKeyRange, IDBObjectStore } from 'fake-indexeddb';
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
 
-import { collectLog, logOfEachTest } from '../../logger/testing';
 import { MyMessagePhotoSchema, MyMessageSchema } from '../../config/settings';
+import { collectLog, logOfEachTest } from '../../logger/testing';
 import { setStoreDriver, storeFlushed } from '../connection';
 import {
   AddMyMessageWithPhotos,
@@ -15,6 +15,7 @@ import {
   UpdateMyMessagePhotoSend,
   UpdateMyMessageSend,
 } from '../DatabaseTools';
+import { StoreNewerError } from '../migrations';
 import { getUnsentPhotoRefs, readUnsentPhoto } from '../pendingPhotos';
 import { movePhotoDataOutOfFile } from '../photoDataMove';
 import { createTableSql, insertSql } from '../schema';
@@ -24,7 +25,6 @@ import { replay, type StorePersistence, StoreMovedError } from './journal';
 import { createSqlJsDriver, type SqlJsDriverOptions } from './sqlJs';
 import { upgradeContract } from './testing/upgradeContract';
 import { openWebStore } from './webStore';
-import { StoreNewerError } from '../migrations';
 
 // fake-indexeddb is a complete IndexedDB in memory; one factory stands for one browser profile.
 let SQL: SqlJsStatic;

@@ -1,10 +1,10 @@
 import type { SqlJsStatic } from 'sql.js';
 
+import { logger } from '../../logger/logger';
+import { StoreNewerError } from '../migrations';
 import { indexedDbPersistence } from './indexedDbPersistence';
 import { pageOnlyPersistence, replay, type SavedStore, type StorePersistence, StoreMovedError } from './journal';
 import { createSqlJsDriver, type SqlJsDriver, type SqlJsDriverOptions } from './sqlJs';
-import { StoreNewerError } from '../migrations';
-import { logger } from '../../logger/logger';
 
 const isVersionError = (error: unknown) =>
   typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'VersionError';

@@ -4,7 +4,13 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 
 import { setStoreDriver } from '../../connection';
-import { AddMyMessagePhoto, AddMyMessage, GetMyMessage, GetMyMessagePhoto, UpdateMyMessagePhotoSend } from '../../DatabaseTools';
+import {
+  AddMyMessagePhoto,
+  AddMyMessage,
+  GetMyMessage,
+  GetMyMessagePhoto,
+  UpdateMyMessagePhotoSend,
+} from '../../DatabaseTools';
 import type { StoreDriver } from '../../driver';
 import { photo, request137 } from '../../testing';
 

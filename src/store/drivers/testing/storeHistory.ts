@@ -10,13 +10,13 @@ import {
 } from '../../DatabaseTools';
 import { holdDraftPhotos, readDraft, saveDraftFields, saveDraftPhotos } from '../../drafts';
 import { fileRequest } from '../../filing';
+import { profileRecord, request137, request1888 } from '../../fixtures';
 import { countNewAnswers, noteDelivered, readLatestStates, recordLatestState } from '../../latestStates';
 import { noteNoticeOffered, wasNoticeOffered } from '../../noticeOffer';
 import { keepPendingSignIn, PendingSignInSchema } from '../../pendingSignIn';
 import { getRefusals, recordRefusal } from '../../refusals';
 import { readRequestStory } from '../../requestStory';
 import { quoteName } from '../../schema';
-import { profileRecord, request137, request1888 } from '../../fixtures';
 
 /**
  * What a citizen's store holds after some use of the app, written through the store's own
