@@ -7,9 +7,11 @@ import type { Socket } from 'node:net';
  * `500`, `503` (busy, `Retry-After` an hour), `400` (a refusal the server would repeat), `hang` (no answer until the app's time-out), `reset` (dropped half-way through the
  * body), `html200` (a captive portal's page). After the server stored it: `noids200` (its
  * reply replaced by `{}`), `lost-reply` (the connection drops as the reply comes) and `delay`
- * (the reply held back, so a reload or a second tab can come first).
+ * (the reply held back, so a reload or a second tab can come first); `textids` (the server's
+ * reply with its ids written as texts, "35" for 35, as a server may send them).
  */
-export type Fault = 'down' | '500' | '503' | '400' | 'hang' | 'reset' | 'html200' | 'noids200' | 'lost-reply' | 'delay';
+export type Fault =
+  'down' | '500' | '503' | '400' | 'hang' | 'reset' | 'html200' | 'noids200' | 'lost-reply' | 'delay' | 'textids';
 
 export type PostKind = 'request' | 'photo';
 
@@ -22,6 +24,8 @@ export type SeenPost = {
   replied: boolean;
   /** When the server's reply was written out in full. */
   repliedAt?: number;
+  /** A photo post's `MessageId` and `TrackingId`, as posted. */
+  ids?: [unknown, unknown];
 };
 
 type Rule = { kind: PostKind; fault: Fault; left: number };
@@ -48,6 +52,20 @@ function keyOf(kind: PostKind, body: string): string {
   } catch {
     return '?';
   }
+}
+
+function idsOf(body: string): [unknown, unknown] | undefined {
+  try {
+    const value = JSON.parse(body) as { MessageId?: unknown; TrackingId?: unknown };
+    return [value.MessageId, value.TrackingId];
+  } catch {
+    return undefined;
+  }
+}
+
+function idsAsTexts(reply: string): string {
+  const value = JSON.parse(reply) as { messageId: unknown; trackingId: unknown };
+  return JSON.stringify({ ...value, messageId: String(value.messageId), trackingId: String(value.trackingId) });
 }
 
 /**
@@ -117,6 +135,7 @@ export async function startFaultServer(port: number, target: { port: number }) {
     for await (const chunk of req) chunks.push(chunk as Buffer);
     const body = Buffer.concat(chunks);
     post.key = keyOf(kind, body.toString('utf8'));
+    if (kind === 'photo') post.ids = idsOf(body.toString('utf8'));
     seen.push(post);
 
     if (fault === 'hang') {
@@ -140,8 +159,8 @@ export async function startFaultServer(port: number, target: { port: number }) {
         res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': 2 });
         return void res.end('{}');
       }
-      const send = () =>
-        answer(res, reply.statusCode ?? 502, String(reply.headers['content-type']), data.toString('utf8'), post);
+      const text = fault === 'textids' ? idsAsTexts(data.toString('utf8')) : data.toString('utf8');
+      const send = () => answer(res, reply.statusCode ?? 502, String(reply.headers['content-type']), text, post);
       if (fault === 'delay') setTimeout(send, DELAY_MS);
       else send();
     });

@@ -371,6 +371,67 @@ test('success replies without ids: after three it waits as refused, and goes whe
   await expectSound('three success replies without ids', page, rig, [filed], true);
 });
 
+test('success replies without ids, reloads between: after three more on the back-off it stops, and says why', async ({
+  rig,
+  context,
+}) => {
+  await context.clock.install();
+  let page = await openApp(context);
+  rig.faults.plan('request', 'noids200', 50);
+  const filed = await file(page, 'no ids for ever', 1);
+  await button(page, 'تایید').click();
+  const posts = () => rig.faults.seen.filter((p) => p.kind === 'request').length;
+  await expect.poll(posts).toBe(2);
+  await expect.poll(() => rig.faults.pending()).toBe(0);
+  // An opening of the app between replies: the count goes on from where it was.
+  await page.close();
+  page = await openApp(context);
+  await timePasses(context, rig, 2);
+  expect(posts()).toBe(3);
+  // The refusal's back-off: 15 minutes, then 30, then an hour; each reposts once.
+  for (const wait of ['15:01', '30:01', '01:00:01']) {
+    await context.clock.fastForward(wait);
+    await expect.poll(() => rig.faults.pending(), { timeout: 10_000 }).toBe(0);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+  }
+  expect(posts()).toBe(6);
+  // Then only the citizen sends it: a day, a reload and my requests opened post nothing.
+  await context.clock.fastForward('24:00:00');
+  await page.reload();
+  await expect(button(page, 'پروفایل')).toBeVisible();
+  await home(page);
+  await button(page, 'درخواست های من').click();
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  expect(posts()).toBe(6);
+  await page.getByRole('button', { name: /no ids for ever$/ }).click();
+  await expect(page.getByLabel(/^وضعیت ارسال:/)).toHaveAccessibleName(/بدون کد پیگیری پذیرفت/);
+  rig.faults.clear();
+  await button(page, 'ارسال دوباره').click();
+  await settled(rig, [filed]);
+  expect(posts()).toBe(7);
+  await expectSound('success replies without ids, stopped after six', page, rig, [filed], true);
+});
+
+test('ids sent as texts go as texts with a photo the resend posts again', async ({ rig, context }) => {
+  await context.clock.install();
+  const page = await openApp(context);
+  rig.faults.plan('request', 'textids', 1);
+  // The filing's own photo post and the one opening my requests brings both fail.
+  rig.faults.plan('photo', '500', 2);
+  const filed = await file(page, 'ids as texts', 1);
+  await button(page, 'تایید').click();
+  await expect.poll(() => rig.faults.seen.filter((p) => p.kind === 'photo').length).toBe(2);
+  await expect.poll(() => rig.faults.pending(), { timeout: 10_000 }).toBe(0);
+  rig.faults.clear();
+  await timePasses(context, rig, 2);
+  await settled(rig, [filed]);
+  const [stored] = rig.dev.data.all().filter((m) => m.address === 'ids as texts');
+  const photoIds = rig.faults.seen.filter((p) => p.kind === 'photo').map((p) => p.ids);
+  expect(photoIds.length).toBeGreaterThanOrEqual(3);
+  for (const ids of photoIds) expect(ids).toEqual([String(stored!.messageId), String(stored!.trackingId)]);
+  await expectSound('ids sent as texts, a photo posted again', page, rig, [filed], false);
+});
+
 // The origin's quota too small before the first load: the store is kept in the page only.
 for (const { fault, outcome } of [
   { fault: 'delay', outcome: SAVED_TITLE },
