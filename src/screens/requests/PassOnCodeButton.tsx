@@ -1,12 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { passOnCode, passOnWay } from '../../platform/passOnCode';
+import { passOnWay } from '../../platform/passOnCode';
 import { Icon } from '../../ui/Icon';
 import { Text } from '../../ui/Text';
-
-export const COPIED_NOTICE = 'کپی شد';
-const NOTICE_MS = 2000;
+import { COPIED_NOTICE, usePassOn } from './usePassOn';
 
 const WAYS = {
   share: { label: 'ارسال کد پیگیری' },
@@ -16,29 +13,16 @@ const WAYS = {
 /** Passes the tracking code on: the share sheet where there is one, else a copy with a short notice. */
 export function PassOnCodeButton({ code }: { code: number }) {
   const way = WAYS[passOnWay()];
-  const [copied, setCopied] = useState(false);
-  const hide = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const mounted = useRef(true);
-
-  useEffect(
-    () => () => {
-      mounted.current = false;
-      if (hide.current) clearTimeout(hide.current);
-    },
-    [],
-  );
-
-  const passOn = async () => {
-    const result = await passOnCode(String(code));
-    if (result !== 'copied' || !mounted.current) return;
-    setCopied(true);
-    if (hide.current) clearTimeout(hide.current);
-    hide.current = setTimeout(() => setCopied(false), NOTICE_MS);
-  };
+  const { copied, passOn } = usePassOn();
 
   return (
     <View style={styles.box}>
-      <Pressable accessibilityRole="button" accessibilityLabel={way.label} onPress={passOn} style={styles.button}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={way.label}
+        onPress={() => passOn(String(code))}
+        style={styles.button}
+      >
         {/* Named as literals: the start-up glyph font keeps only the glyphs the code spells out. */}
         {way === WAYS.share ? (
           <Icon type="AntDesign" name="share-alt" size={20} color="#3b82f6" />

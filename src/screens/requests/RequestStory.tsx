@@ -1,22 +1,21 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { passOnCode, passOnWay } from '../../platform/passOnCode';
+import { passOnWay } from '../../platform/passOnCode';
 import type { StoryState } from '../../store/requestStory';
 import { Icon } from '../../ui/Icon';
 import { persianNumber } from '../../ui/latinDigits';
 import { persianMoment } from '../../ui/persianDate';
 import { Text } from '../../ui/Text';
 import { colors, fonts } from '../../ui/theme';
-import { COPIED_NOTICE } from './PassOnCodeButton';
 import { ANSWER_CHARS, shownText } from './shownText';
+import { COPIED_NOTICE, usePassOn } from './usePassOn';
 
 export const EARLIER_STATES = 'پاسخ‌های پیشین';
 const WAYS = {
   share: { label: 'ارسال روند پاسخ‌ها' },
   copy: { label: 'کپی روند پاسخ‌ها' },
 } as const;
-const NOTICE_MS = 2000;
 
 /** The story as a text to pass on: the code, then each answer with when it was read, newest first. */
 export function storyText(code: number, story: readonly StoryState[], now: number): string {
@@ -33,22 +32,8 @@ export function RequestStory({ story, code }: { story: readonly StoryState[]; co
   const [now] = useState(() => Date.now());
   const earlier = story.slice(1);
   const way = WAYS[passOnWay()];
-  const [copied, setCopied] = useState(false);
-  const hide = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (hide.current) clearTimeout(hide.current);
-    },
-    [],
-  );
+  const { copied, passOn } = usePassOn();
   if (story.length === 0) return null;
-
-  const PassOnStory = async () => {
-    if ((await passOnCode(storyText(code, story, Date.now()))) !== 'copied') return;
-    setCopied(true);
-    if (hide.current) clearTimeout(hide.current);
-    hide.current = setTimeout(() => setCopied(false), NOTICE_MS);
-  };
 
   return (
     <View style={styles.story}>
@@ -78,7 +63,7 @@ export function RequestStory({ story, code }: { story: readonly StoryState[]; co
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={way.label}
-            onPress={PassOnStory}
+            onPress={() => passOn(storyText(code, story, Date.now()))}
             style={styles.button}
           >
             {way === WAYS.share ? (

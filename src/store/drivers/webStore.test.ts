@@ -534,4 +534,43 @@ describe('web store: a journal whose end is torn', () => {
       expect(photos.at(0)?.Data).toBe(picture(2).Data);
     },
   );
+  it('a value the browser cannot read back ends the replay there too, the entries before it read one by one', async () => {
+    const factory = new IDBFactory();
+    await openTab(factory);
+    for (const address of ['یکم', 'دوم', 'سوم']) AddMyMessageWithPhotos(request137({ address }), [picture(1)]);
+    await storeFlushed();
+    const last = Math.max(...((await readAll(factory, 'journal')) as Entry[]).map((entry) => entry.seq));
+    // As Chromium fails the read of a value whose file beside the database is gone: an error
+    // event on the request, for the list and for that one value; answered in the turn of a real
+    // read, as the browser's are.
+    type Request = { result?: unknown; onsuccess: (() => void) | null; onerror: ((event: unknown) => void) | null };
+    const proto = IDBObjectStore.prototype as unknown as Record<'get' | 'getAll', (...args: unknown[]) => IDBRequest>;
+    const { get, getAll } = proto;
+    const failed = (real: IDBRequest): Request => {
+      const request: Request = { onsuccess: null, onerror: null };
+      real.onsuccess = () => request.onerror?.({ preventDefault() {}, stopPropagation() {} });
+      return request;
+    };
+    proto.getAll = function (this: IDBObjectStore, ...args) {
+      const real = getAll.apply(this, args);
+      return (this.name === 'journal' ? failed(real) : real) as IDBRequest;
+    };
+    proto.get = function (this: IDBObjectStore, ...args) {
+      const real = get.apply(this, args);
+      return (this.name === 'journal' && args[0] === last ? failed(real) : real) as IDBRequest;
+    };
+    try {
+      await openTab(factory);
+    } finally {
+      proto.get = get;
+      proto.getAll = getAll;
+    }
+    expect(GetMyMessage(false).map((m) => m.address)).toEqual(['دوم', 'یکم']);
+    const setAside = (await readAll(factory, 'files')).filter(
+      (value): value is { entries: { seq: number; value: unknown }[] } =>
+        typeof value === 'object' && value !== null && 'entries' in value,
+    );
+    expect(setAside.map((aside) => aside.entries)).toEqual([[{ seq: last, value: null }]]);
+    expect(logged()).toHaveLength(1);
+  });
 });
