@@ -108,4 +108,18 @@ describe('the draft', () => {
     expect(note().props.value).toBe('شرح');
     expect(screen.getByLabelText('آدرس مرتبط').props.value).toBe('میدان');
   });
+
+  it('of another case is not merged into a fresh description: it stays whole for home to offer', async () => {
+    await open();
+    fireEvent.changeText(note(), 'شرح');
+    await next();
+    screen.unmount();
+    const kept = readDraft('1888');
+
+    await open(APPRECIATION);
+    expect(note('تقدیر و تشکر').props.value).toBe('');
+    fireEvent.changeText(note('تقدیر و تشکر'), 'تشکر');
+    await next();
+    expect(readDraft('1888')).toEqual(kept);
+  });
 });
