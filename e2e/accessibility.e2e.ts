@@ -512,6 +512,10 @@ test.describe('states the journeys do not pass', () => {
     await expect(notice.getByRole('heading', { name: 'نمایش این صفحه ممکن نشد.' })).toBeFocused();
     await expect(notice.getByRole('button', { name: 'بازگشت به صفحه اصلی' })).toBeVisible();
     await expectAccessible(page, 'error screen');
+    // Its way back reaches home, at home's own address.
+    await notice.getByRole('button', { name: 'بازگشت به صفحه اصلی' }).click();
+    await expect(button(page, 'درخواست جدید')).toBeVisible();
+    await expect(page).toHaveURL(devServer.url.replace(/\/?$/, '/'));
   });
 
   test('the form at 400 % zoom', async ({ app }) => {
