@@ -19,6 +19,8 @@ jest.mock('expo-background-task', () => ({
 }));
 
 // eslint-disable-next-line import/first -- after the libraries' stand-ins
+import { collectLog } from '../logger/testing';
+// eslint-disable-next-line import/first -- after the libraries' stand-ins
 import { defineBackgroundTask, startBackgroundTask, stopBackgroundTask } from './backgroundTask';
 
 beforeEach(() => {
@@ -39,7 +41,15 @@ it('runs the work the system starts, telling it whether the work failed', async 
   defineBackgroundTask('failing', async () => {
     throw new Error('offline');
   });
-  expect(await mockSystem.defined.get('failing')?.()).toBe(2);
+  const lines: string[] = [];
+  const undo = collectLog((line) => lines.push(line));
+  try {
+    expect(await mockSystem.defined.get('failing')?.()).toBe(2);
+  } finally {
+    undo();
+  }
+  // Logged by the error's name: its message may carry what the citizen wrote.
+  expect(lines).toEqual(['[background] background task failed error=Error']);
 });
 
 it('is registered with its interval when started, and taken off the system when stopped', async () => {
