@@ -129,3 +129,36 @@ test('the 1888 line keeps its own draft beside the 137 one; "حذف" drops only 
   await expect(box(app, 'آدرس')).toHaveValue(ADDRESS);
   expect(await devServer.messages()).toEqual([]);
 });
+
+// Typed key by key, so the draft's delay never passes while the other tab opens.
+const TYPED = 'خیابان فردوسی، روبروی بانک ملی، کوچه شهید رجایی، پلاک ۴۷';
+
+for (const locks of ['with', 'without'] as const) {
+  test(`a tab opened while the citizen types (${locks} Web Locks): the older tab is told at once, and "ادامه در این زبانه" keeps every letter`, async ({
+    app,
+    context,
+    devServer,
+  }) => {
+    if (locks === 'without') {
+      // Older browsers have no Web Locks; the store then orders tabs by its claim in storage.
+      await context.addInitScript(() => Object.defineProperty(Navigator.prototype, 'locks', { get: () => undefined }));
+      await app.reload();
+      await app.waitForFunction(() => performance.getEntriesByName('app-ready').length > 0);
+    }
+    await button(app, 'درخواست جدید').click();
+    await button(app, SUBJECT).click();
+    const typing = box(app, 'آدرس').pressSequentially(TYPED, { delay: 120 });
+    await app.waitForTimeout(600);
+    const newer = await context.newPage();
+    await newer.goto(devServer.url);
+    await expect(button(newer, 'پروفایل')).toBeVisible();
+    // Before the typing ends, so before this tab writes anything.
+    await expect(button(app, 'ادامه در این زبانه')).toBeVisible();
+    expect(await box(app, 'آدرس').inputValue()).not.toBe(TYPED);
+    await typing;
+    await button(app, 'ادامه در این زبانه').click();
+    await expect(button(newer, 'ادامه در این زبانه')).toBeVisible();
+    if (!(await box(app, 'آدرس').isVisible())) await button(app, OFFER).click();
+    await expect(box(app, 'آدرس')).toHaveValue(TYPED);
+  });
+}

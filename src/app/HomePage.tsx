@@ -8,6 +8,7 @@ import { BAR_HEIGHT } from '../ui/BottomActionBar';
 import { persianNumber } from '../ui/latinDigits';
 import { useInsets } from '../ui/safeArea';
 import { useScreenHeading } from '../ui/screenFocus';
+import { fonts } from '../ui/theme';
 import { TITLE_PICTURE, TITLE_PICTURE_TEXT } from '../ui/titlePicture';
 import { AnswerNoticeOffer } from './AnswerNoticeOffer';
 import { useAppWindow } from './appWindow';
@@ -202,7 +203,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: 'white', fontSize: 14, fontWeight: 'bold' },
+  badgeText: { color: 'white', fontSize: 14, fontFamily: fonts.bold },
   buttonPicture: { margin: 5 },
   bar: {
     position: 'absolute',

@@ -6,7 +6,7 @@ import type { FontSource } from 'expo-font';
  */
 export type TextFontsApi = {
   /** The text fonts under the family names the screens use. */
-  TEXT_FONTS: Record<'Sans' | 'Yekan', FontSource>;
+  TEXT_FONTS: Record<'Sans' | 'Yekan' | 'SansBold', FontSource>;
   /** Whether the first frame waits for them. */
   WAIT_FOR_TEXT_FONTS: boolean;
 };
@@ -15,6 +15,7 @@ export type TextFontsApi = {
 export const TEXT_FONTS = {
   Sans: require('vazirmatn/fonts/ttf/Vazirmatn-Regular.ttf'),
   Yekan: require('vazirmatn/fonts/ttf/Vazirmatn-Medium.ttf'),
+  SansBold: require('vazirmatn/fonts/ttf/Vazirmatn-Bold.ttf'),
 };
 
 /** A phone draws text already laid out in the fallback font until the screen draws again. */

@@ -12,6 +12,7 @@ const SWAP = 'swap' as FontDisplay;
 export const TEXT_FONTS = {
   Sans: { uri: require('vazirmatn/fonts/webfonts/Vazirmatn-Regular.woff2'), display: SWAP },
   Yekan: { uri: require('vazirmatn/fonts/webfonts/Vazirmatn-Medium.woff2'), display: SWAP },
+  SansBold: { uri: require('vazirmatn/fonts/webfonts/Vazirmatn-Bold.woff2'), display: SWAP },
 };
 
 export const WAIT_FOR_TEXT_FONTS = false;

@@ -3,6 +3,7 @@ import { Asset } from 'expo-asset';
 import { logger } from '../logger/logger';
 import { hasStoreDriver, setStoreDriver } from './connection';
 import { holdDraftPhotos } from './drafts';
+import { writeRefusedDrafts } from './draftsForNextOwner';
 import { StoreMovedError } from './drivers/journal';
 import type { SqlJsDriver } from './drivers/sqlJs';
 import { openWebStore } from './drivers/webStore';
@@ -13,6 +14,7 @@ import { movePhotoDataOutOfFile } from './photoDataMove';
 import type { PrepareStoreApi } from './prepareStore';
 import { loadSqlEngine } from './sqlEngine';
 import { STORE_FILE_NAME } from './storeFile';
+import { announceStoreOpening } from './storeOpening';
 import { markStoreLost, markThisTab, markTookStoreFromOpenTab, storeLost } from './storeOwner';
 import { setStoreStatus } from './storeStatus';
 
@@ -27,13 +29,19 @@ const now = () => performance.timeOrigin + performance.now();
  */
 async function ownStore(onLost: () => void): Promise<number> {
   const locks = globalThis.navigator?.locks;
-  if (!locks) return now();
+  if (!locks) {
+    const since = now();
+    announceStoreOpening(since, onLost);
+    return since;
+  }
   const held = await locks.query().catch(() => null);
   const owner = held?.held?.find((lock) => lock.name === OWNER_LOCK);
   if (owner) markTookStoreFromOpenTab(owner.clientId);
   return new Promise((resolve) => {
+    let granted = false;
     locks
       .request(OWNER_LOCK, { steal: true }, () => {
+        granted = true;
         resolve(now());
         // The id a newer tab will name when it asks this one for its posts in flight.
         void locks
@@ -46,7 +54,14 @@ async function ownStore(onLost: () => void): Promise<number> {
         // Held for the life of the page.
         return new Promise<never>(() => {});
       })
-      .catch(onLost);
+      .catch((error: unknown) => {
+        // Refused before it was held: a browser that blocks the site's storage refuses locks
+        // too. There is no other tab to yield to; the store opens as it can (page-only).
+        if (!granted) {
+          logger.warn('store', 'the browser refused the store lock', error);
+          resolve(now());
+        } else onLost();
+      });
   });
 }
 
@@ -93,6 +108,7 @@ async function load(): Promise<void> {
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') flushNow();
   });
+  if (!storeLost()) writeRefusedDrafts();
   await holdDraftPhotos().catch((error: unknown) => logger.warn('store', "reading the drafts' photos failed", error));
   if (opened.keptAcrossReload) {
     movePhotoDataLater(driver);
@@ -127,11 +143,13 @@ const MOVE_AFTER_MS = 3000;
 function movePhotoDataLater(driver: SqlJsDriver): void {
   let movedAny = false;
   const step = () => {
+    // The newer tab that took the store does this itself.
+    if (storeLost()) return;
     let moved: number;
     try {
       moved = movePhotoDataOutOfFile();
     } catch (error) {
-      logger.warn('store', 'moving photo data out of the file failed', error);
+      if (!storeLost()) logger.warn('store', 'moving photo data out of the file failed', error);
       return;
     }
     movedAny ||= moved > 0;
@@ -140,8 +158,9 @@ function movePhotoDataLater(driver: SqlJsDriver): void {
     if (moved > 0)
       driver.flushed().then(
         () => setTimeout(step, 0),
-        (error: unknown) =>
-          logger.warn('store', 'moving photo data out of the file stopped until the next start', error),
+        (error: unknown) => {
+          if (!storeLost()) logger.warn('store', 'moving photo data out of the file stopped until the next start', error);
+        },
       );
     else if (movedAny) void driver.compact();
   };

@@ -1,4 +1,6 @@
-export const fonts = { sans: 'Sans', yekan: 'Yekan' } as const;
+// Bold is a family of its own: an engine that does not make bold from the regular face (WebKit)
+// draws it only from a bold face.
+export const fonts = { sans: 'Sans', yekan: 'Yekan', bold: 'SansBold' } as const;
 
 export const colors = {
   text: '#333333',

@@ -11,7 +11,9 @@ import {
   saveDraftFields,
   saveDraftPhotos,
 } from '../../store/drafts';
+import { keepRefusedDraft } from '../../store/draftsForNextOwner';
 import { guardedRead } from '../../store/guardedRead';
+import { onStoreLost, storeLost } from '../../store/storeOwner';
 
 /** How long after the last keystroke a draft is written. */
 export const DRAFT_DELAY_MS = 800;
@@ -22,11 +24,13 @@ export function readDraftOnce(line: DraftLine): Draft | null {
   return guardedRead<Draft | null>(null, () => readDraft(line), `reading a ${line} draft failed`, 'drafts');
 }
 
-function write(line: DraftLine, save: () => void): void {
+function write(line: DraftLine, refused: Parameters<typeof keepRefusedDraft>[1], save: () => void): void {
   try {
     save();
   } catch (error) {
-    logger.warn('drafts', `saving a ${line} draft failed`, error);
+    // A newer tab took the store: kept for when this tab takes it back, never lost.
+    if (storeLost()) keepRefusedDraft(line, refused);
+    else logger.warn('drafts', `saving a ${line} draft failed`, error);
   }
 }
 
@@ -59,7 +63,7 @@ export function useDraft({ line, fields, urgent = {}, photos, keeps = true }: Op
     timer.current = null;
     const due = pending.current;
     pending.current = null;
-    if (due && keeps) write(line, () => saveDraftFields(line, due));
+    if (due && keeps) write(line, { fields: due }, () => saveDraftFields(line, due));
   }
 
   useEffect(() => {
@@ -81,7 +85,7 @@ export function useDraft({ line, fields, urgent = {}, photos, keeps = true }: Op
     if (photos === written.current.photos || photos === undefined) return;
     written.current = { ...written.current, photos };
     flush();
-    if (keeps) write(line, () => saveDraftPhotos(line, photos));
+    if (keeps) write(line, { photos }, () => saveDraftPhotos(line, photos));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [photos]);
 
@@ -90,8 +94,11 @@ export function useDraft({ line, fields, urgent = {}, photos, keeps = true }: Op
     const watch = AppState.addEventListener('change', (state) => {
       if (state !== 'active') flush();
     });
+    // What waits for the delay is kept at once, before the tab is covered.
+    const stopLost = onStoreLost(flush);
     return () => {
       watch.remove();
+      stopLost();
       // A screen closed within the delay still keeps what was typed last.
       flush();
     };

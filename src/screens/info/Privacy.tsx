@@ -5,6 +5,7 @@ import type { ScreenProps } from '../../navigation/routes';
 import { SUBHEADING } from '../../ui/headings';
 import { PageScreen } from '../../ui/PageScreen';
 import { Text } from '../../ui/Text';
+import { fonts } from '../../ui/theme';
 import { pageText } from './pageText';
 
 export const PrivacyStatement =
@@ -29,5 +30,5 @@ export default function Privacy(_props: ScreenProps<'Privacy'>) {
 
 const styles = StyleSheet.create({
   content: { margin: 20 },
-  heading: { fontWeight: 'bold', textAlign: 'center', marginBottom: 12 },
+  heading: { fontFamily: fonts.bold, textAlign: 'center', marginBottom: 12 },
 });

@@ -4,6 +4,7 @@ import { navigate } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { Text } from '../../ui/Text';
+import { fonts } from '../../ui/theme';
 import { CASE_KINDS, type CaseKind } from './caseTables';
 
 const TILES: readonly { kind: CaseKind; picture: ImageSourcePropType; color: string }[] = [
@@ -43,5 +44,5 @@ const styles = StyleSheet.create({
   tiles: { flexDirection: 'row-reverse', marginTop: 40 },
   tile: { flex: 1, alignItems: 'center' },
   picture: { width: 150, height: 150 },
-  caption: { fontWeight: 'bold', fontSize: 20, marginTop: 8 },
+  caption: { fontFamily: fonts.bold, fontSize: 20, marginTop: 8 },
 });
