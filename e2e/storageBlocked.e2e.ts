@@ -42,9 +42,7 @@ async function blockedProfile(): Promise<{ context: BrowserContext; close: () =>
   };
 }
 
-test('storage blocked for the site: page-only, filed and confirmed once the server has it', async ({
-  devServer,
-}) => {
+test('storage blocked for the site: page-only, filed and confirmed once the server has it', async ({ devServer }) => {
   const { context, close } = await blockedProfile();
   try {
     const page = context.pages()[0] ?? (await context.newPage());
@@ -53,10 +51,12 @@ test('storage blocked for the site: page-only, filed and confirmed once the serv
     await page.goto(devServer.url);
     // The profile really refuses storage: this is the browser's answer, not the app's.
     const refused = await page.evaluate(() =>
-      navigator.locks.request('probe', () => null).then(
-        () => null,
-        (error: Error) => error.name,
-      ),
+      navigator.locks
+        .request('probe', () => null)
+        .then(
+          () => null,
+          (error: Error) => error.name,
+        ),
     );
     expect(refused).toBe('SecurityError');
 

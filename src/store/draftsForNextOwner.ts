@@ -29,7 +29,10 @@ function read(storage: Storage): Refused {
 }
 
 /** Keeps what a refused draft write held: the form's fields, or its photos. */
-export function keepRefusedDraft(line: DraftLine, refused: { fields: DraftFields } | { photos: readonly PhotoEntry[] }): void {
+export function keepRefusedDraft(
+  line: DraftLine,
+  refused: { fields: DraftFields } | { photos: readonly PhotoEntry[] },
+): void {
   const storage = session();
   if (!storage) return;
   const all = read(storage);
