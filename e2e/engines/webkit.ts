@@ -57,6 +57,18 @@ export async function launchWebKit(display: string): Promise<Engine> {
     20_000,
   );
   let current = await driver.getWindowHandle();
+
+  /** Sizes the window so that the page itself gets `width` by `height`, as the Chromium tests' viewport. */
+  async function viewport(width: number, height: number): Promise<void> {
+    const frame = (await driver.executeScript('return [outerWidth - innerWidth, outerHeight - innerHeight]')) as [
+      number,
+      number,
+    ];
+    await driver
+      .manage()
+      .window()
+      .setRect({ width: width + frame[0], height: height + frame[1] });
+  }
   let first = true;
 
   function wrap(handle: string): EnginePage {
@@ -78,7 +90,15 @@ export async function launchWebKit(display: string): Promise<Engine> {
       goto: async (url) => (await here()).get(url),
       reload: async () => (await here()).navigate().refresh(),
       async press(name) {
-        await (await control('button', name)).click();
+        // A card still moving into place is covered for a moment: pressed once it is not.
+        // WebKitWebDriver scrolls only the page to a control, not the app's own scroll view.
+        // (until tries again on the driver's "click intercepted": a card still moving into place)
+        await until(`the button "${name}" to take a press`, async () => {
+          const button = await control('button', name);
+          await driver.executeScript(`arguments[0].scrollIntoView({ block: 'center' })`, button);
+          await button.click();
+          return true;
+        });
       },
       async type(label, text) {
         await (await control('textbox', label)).sendKeys(text);
@@ -110,14 +130,12 @@ export async function launchWebKit(display: string): Promise<Engine> {
     name: 'WebKitGTK',
     version,
     async newWindow() {
-      if (first) {
-        first = false;
-        await driver.manage().window().setRect({ width: 412, height: 915 });
-        return wrap(current);
+      if (first) first = false;
+      else {
+        await driver.switchTo().newWindow('window');
+        current = await driver.getWindowHandle();
       }
-      await driver.switchTo().newWindow('window');
-      current = await driver.getWindowHandle();
-      await driver.manage().window().setRect({ width: 412, height: 915 });
+      await viewport(412, 915);
       return wrap(current);
     },
     async close() {
