@@ -159,7 +159,8 @@ function movePhotoDataLater(driver: SqlJsDriver): void {
       driver.flushed().then(
         () => setTimeout(step, 0),
         (error: unknown) => {
-          if (!storeLost()) logger.warn('store', 'moving photo data out of the file stopped until the next start', error);
+          if (!storeLost())
+            logger.warn('store', 'moving photo data out of the file stopped until the next start', error);
         },
       );
     else if (movedAny) void driver.compact();
