@@ -1,5 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { fixedColors } from './theme';
+
 export type SectionName = 'newRequest' | 'recent' | 'mine' | 'tracking' | 'oversight' | 'page';
 
 export type Section = {
@@ -10,27 +12,27 @@ export type Section = {
 
 export const SECTIONS: Readonly<Record<SectionName, Section>> = {
   newRequest: {
-    color: '#f68b1f',
+    color: fixedColors.newRequest,
     headerPicture: require('../../assets/images/head-add.png'),
     barPicture: require('../../assets/images/baseImg-orange.png'),
   },
   recent: {
-    color: '#88c540',
+    color: fixedColors.recent,
     headerPicture: require('../../assets/images/head-recent.png'),
     barPicture: require('../../assets/images/baseImg-green.png'),
   },
   mine: {
-    color: '#6a63ff',
+    color: fixedColors.mine,
     headerPicture: require('../../assets/images/head-my.png'),
     barPicture: require('../../assets/images/baseImg-blue.png'),
   },
   tracking: {
-    color: '#652d90',
+    color: fixedColors.tracking,
     headerPicture: require('../../assets/images/head-tracking.png'),
     barPicture: require('../../assets/images/baseImg-purple.png'),
   },
   oversight: {
-    color: '#88c540',
+    color: fixedColors.oversight,
     headerPicture: require('../../assets/images/head-1888.png'),
     barPicture: require('../../assets/images/baseImg-green.png'),
   },

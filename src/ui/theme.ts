@@ -2,7 +2,39 @@
 // draws it only from a bold face.
 export const fonts = { sans: 'Sans', yekan: 'Yekan', bold: 'SansBold' } as const;
 
+/**
+ * The colours the app's published look fixes, by what they colour: they stay as they are
+ * (e2e/publishedColours.ts lists where they fall below what contrast would ask).
+ */
+export const fixedColors = {
+  /** The 137 line's section: its header, bar and pictures. */
+  newRequest: '#f68b1f',
+  recent: '#88c540',
+  mine: '#6a63ff',
+  tracking: '#652d90',
+  /** The 1888 line's section. */
+  oversight: '#88c540',
+  /** The background of the 1888 line's description and citizen screens. */
+  caseScreen: '#ededeb',
+  /** The frame of the 1888 lists' search box, and their rows. */
+  searchFrame: '#bdb9b9',
+  listRow: '#f2f2f2',
+  /** A floating-label field's underline and label, and its error. */
+  fieldLine: '#bfbfbf',
+  floatingLabel: '#756363',
+  fieldError: '#ff0000',
+  /** The 1888 citizen screen's photo button. */
+  casePhoto: '#e5c800',
+  /** The case kinds' captions. */
+  complaint: '#ca0000',
+  appreciation: '#3352ac',
+  /** The request details' values. */
+  detailValue: '#000',
+} as const;
+
 export const colors = {
+  white: 'white',
+  black: 'black',
   text: '#333333',
   // Grey texts and placeholders: the lightest grey that keeps 4.5 : 1 on white.
   muted: '#6e6e6e',
@@ -13,4 +45,16 @@ export const colors = {
   background: '#f5f5f7',
   /** White text on it keeps 4.5 : 1 (the my-requests blue does not). */
   action: '#4f46e5',
+  /** The 137 form's round attach buttons: the photo's and the map's. */
+  attachPhoto: '#f5c518',
+  attachMap: '#2f80ed',
+  /** The photo screen's camera and gallery buttons. */
+  pictureSource: '#f7c600',
+  /** A picture's frame, and the remove glyph on it. */
+  pictureFrame: '#dddddd',
+  remove: 'red',
+  /** The grey panels texts and states sit in. */
+  panel: '#eeeeee',
+  /** The tracking code box's frame. */
+  inputFrame: '#999999',
 } as const;

@@ -1,19 +1,19 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { MellicodeMaxLength } from '../../config/settings';
 import { navigate } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
 import { SendMessage1888 } from '../../net/service';
 import { BottomActionBar } from '../../ui/BottomActionBar';
+import { Button } from '../../ui/Button';
 import { CaptionBar } from '../../ui/CaptionBar';
 import { GenderPicker } from '../../ui/GenderPicker';
-import { Icon } from '../../ui/Icon';
 import { KeyboardArea } from '../../ui/KeyboardArea';
 import { digitsWithin } from '../../ui/latinDigits';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { Text } from '../../ui/Text';
 import { TextField } from '../../ui/TextField';
-import { fonts } from '../../ui/theme';
+import { colors, fixedColors, fonts } from '../../ui/theme';
 import { NEXT } from '../common/keyboard';
 import { useRequestForm } from '../common/useRequestForm';
 import { caseRecord } from './caseRecord';
@@ -50,14 +50,15 @@ export default function Page1888_NewMessage({ route }: ScreenProps<'Page1888_New
       <KeyboardArea>
         <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <CaptionBar text="پیوست تصاویر مرتبط" />
-          <Pressable
-            accessibilityRole="button"
+          <Button
+            preset="circle"
             accessibilityLabel="افزودن تصویر"
             onPress={OpenGallery}
+            diameter={70}
+            color={fixedColors.casePhoto}
+            glyph={{ type: 'Entypo', name: 'camera', size: 30, color: colors.white }}
             style={styles.photoButton}
-          >
-            <Icon type="Entypo" name="camera" size={30} color="white" />
-          </Pressable>
+          />
 
           <CaptionBar text="اطلاعات شهروند" />
           <TextField
@@ -102,25 +103,16 @@ export default function Page1888_NewMessage({ route }: ScreenProps<'Page1888_New
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ededeb' },
+  screen: { flex: 1, backgroundColor: fixedColors.caseScreen },
   scroll: { flex: 1 },
   content: { paddingHorizontal: 20, paddingTop: 10 },
-  photoButton: {
-    alignSelf: 'center',
-    width: 70,
-    height: 70,
-    borderRadius: 35,
-    backgroundColor: '#e5c800',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginVertical: 6,
-  },
+  photoButton: { alignSelf: 'center', marginVertical: 6 },
   // Rows list their fields right to left, as a Persian reader goes, and are drawn reversed.
   row: { flexDirection: 'row-reverse', gap: 10 },
   quarter: { flex: 1, justifyContent: 'flex-end', marginBottom: 12 },
   threeQuarters: { flex: 3 },
   half: { flex: 1 },
-  pickerLabel: { color: '#756363', fontSize: 12, textAlign: 'right' },
+  pickerLabel: { color: fixedColors.floatingLabel, fontSize: 12, textAlign: 'right' },
   picker: { minHeight: 44, borderWidth: 0, backgroundColor: 'transparent', fontFamily: fonts.sans },
   closingSpace: { height: 200 },
 });

@@ -1,13 +1,13 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AddressMaxLength, NoteMaxLength, UseSSO } from '../../config/settings';
 import { navigate } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
 import { SendMessage } from '../../net/service';
 import { BottomActionBar } from '../../ui/BottomActionBar';
+import { Button } from '../../ui/Button';
 import { GenderPicker } from '../../ui/GenderPicker';
-import { Icon } from '../../ui/Icon';
 import { KeyboardArea } from '../../ui/KeyboardArea';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { FieldBox, TextField } from '../../ui/TextField';
@@ -69,23 +69,23 @@ export default function NewMessage({ route }: ScreenProps<'NewMessage'>) {
         <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           {/* Rows list their controls right to left, as a Persian reader goes, and are drawn reversed. */}
           <View style={styles.attachRow}>
-            <Pressable
-              accessibilityRole="button"
+            <Button
+              preset="circle"
               accessibilityLabel="انتخاب از نقشه"
               onPress={openMap}
-              style={[styles.circle, styles.mapCircle]}
-            >
-              <Icon type="Entypo" name="map" size={30} color="white" />
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
+              diameter={70}
+              color={colors.attachMap}
+              glyph={{ type: 'Entypo', name: 'map', size: 30, color: colors.white }}
+            />
+            {/* Dark on the yellow: a white glyph would all but vanish on it. */}
+            <Button
+              preset="circle"
               accessibilityLabel="افزودن تصویر"
               onPress={OpenGallery}
-              style={[styles.circle, styles.photoCircle]}
-            >
-              {/* Dark on the yellow: a white glyph would all but vanish on it. */}
-              <Icon type="Entypo" name="camera" size={30} color={colors.text} />
-            </Pressable>
+              diameter={70}
+              color={colors.attachPhoto}
+              glyph={{ type: 'Entypo', name: 'camera', size: 30, color: colors.text }}
+            />
           </View>
 
           <TextField
@@ -172,13 +172,10 @@ export default function NewMessage({ route }: ScreenProps<'NewMessage'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: colors.white },
   scroll: { flex: 1 },
   content: { paddingHorizontal: 20, paddingTop: 20 },
   attachRow: { flexDirection: 'row-reverse', justifyContent: 'space-around', marginBottom: 20 },
-  circle: { width: 70, height: 70, borderRadius: 35, alignItems: 'center', justifyContent: 'center' },
-  photoCircle: { backgroundColor: '#f5c518' },
-  mapCircle: { backgroundColor: '#2f80ed' },
   noteBox: { borderRadius: 12, alignItems: 'flex-start', paddingVertical: 10 },
   noteInput: { height: 72, textAlignVertical: 'top' },
   halves: { flexDirection: 'row-reverse', gap: 10 },

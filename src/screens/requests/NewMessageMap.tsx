@@ -10,12 +10,12 @@ import { MapView } from '../../platform/MapView';
 import type { MapViewHandle } from '../../platform/MapView';
 import { canOpenPhoneSettings, openPhoneSettings } from '../../platform/phoneSettings';
 import { BottomActionBar } from '../../ui/BottomActionBar';
-import { CircleIconButton } from '../../ui/CircleIconButton';
+import { Button } from '../../ui/Button';
 import { useMessageBox } from '../../ui/MessageBox';
 import { useInsets } from '../../ui/safeArea';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { Text } from '../../ui/Text';
-import { colors } from '../../ui/theme';
+import { colors, fixedColors } from '../../ui/theme';
 
 export const LOCATION_OFF = 'سرویس موقعیت فعال نیست لطفا ابتدا GPS را فعال کنید';
 export const LOCATION_SETTINGS = 'برای یافتن موقعیت، «دقت مکان‌یابی» گوشی را در تنظیمات آن روشن کنید.';
@@ -114,18 +114,14 @@ export default function NewMessageMap({ route, navigation }: ScreenProps<'NewMes
           onSubmit={saveGeom}
           unavailable={<UnavailablePanel onShown={markMapGone} />}
         />
-        <CircleIconButton
+        <Button
+          preset="circle"
           accessibilityLabel="موقعیت من"
-          IconType="MaterialIcons"
-          IconName="my-location"
-          IconColor="white"
-          IconSize={28}
-          BackColor="#f68b1f"
-          Height={60}
-          Width={60}
-          Bottom={80 + insets.bottom}
-          Right={30}
           onPress={MyLocation}
+          diameter={60}
+          color={fixedColors.newRequest}
+          glyph={{ type: 'MaterialIcons', name: 'my-location', size: 28, color: colors.white }}
+          style={[styles.myLocation, { bottom: 80 + insets.bottom }]}
         />
         <BottomActionBar route="NewMessageMap" onPress={saveGeom} />
       </View>
@@ -149,7 +145,9 @@ function UnavailablePanel({ onShown }: { onShown(): void }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: colors.white },
+  // Over the map, clear of the bar.
+  myLocation: { position: 'absolute', right: 30, elevation: 4 },
   mapArea: { flex: 1 },
   unavailable: { flex: 1, backgroundColor: colors.background, justifyContent: 'center', padding: 24 },
   unavailableText: {

@@ -16,10 +16,12 @@ import type { ScreenProps } from '../../navigation/routes';
 import { pickFromCamera, pickFromGallery, type PickResult, takeRecoveredPictures } from '../../platform/imagePicker';
 import { canOpenPhoneSettings, openPhoneSettings } from '../../platform/phoneSettings';
 import { BAR_LAYER_HEIGHT, BottomActionBar } from '../../ui/BottomActionBar';
+import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
 import { useMessageBox } from '../../ui/MessageBox';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { Text } from '../../ui/Text';
+import { colors, fixedColors } from '../../ui/theme';
 import { columnsFor, MIN_CELL_WIDTH } from './PhotoGrid';
 
 export const ALREADY_CHOSEN = 'تصویر قبلا انتخاب شده است';
@@ -117,12 +119,22 @@ function PhotoScreen({ variant, OldImageList }: { variant: Variant; OldImageList
       <ScreenHeader route={variant.route} />
       <ScrollView style={styles.scroll}>
         <View style={styles.sources}>
-          <Pressable accessibilityRole="button" accessibilityLabel="دوربین" onPress={OpenCamera} style={styles.source}>
-            <Icon type="Entypo" name="camera" size={35} color="white" />
-          </Pressable>
-          <Pressable accessibilityRole="button" accessibilityLabel="گالری" onPress={OpenGallery} style={styles.source}>
-            <Icon type="Entypo" name="images" size={35} color="white" />
-          </Pressable>
+          <Button
+            preset="circle"
+            accessibilityLabel="دوربین"
+            onPress={OpenCamera}
+            diameter={80}
+            color={colors.pictureSource}
+            glyph={{ type: 'Entypo', name: 'camera', size: 35, color: colors.white }}
+          />
+          <Button
+            preset="circle"
+            accessibilityLabel="گالری"
+            onPress={OpenGallery}
+            diameter={80}
+            color={colors.pictureSource}
+            glyph={{ type: 'Entypo', name: 'images', size: 35, color: colors.white }}
+          />
         </View>
         <View style={styles.grid} onLayout={(event: LayoutChangeEvent) => setGridWidth(event.nativeEvent.layout.width)}>
           {list.map((entry, index) => {
@@ -139,13 +151,13 @@ function PhotoScreen({ variant, OldImageList }: { variant: Variant; OldImageList
                     onPress={() => DeleteImage(entry)}
                     style={styles.remove}
                   >
-                    <Icon type="AntDesign" name="closecircle" size={32} color="red" />
+                    <Icon type="AntDesign" name="closecircle" size={32} color={colors.remove} />
                     {caption}
                   </Pressable>
                 ) : (
                   <View style={styles.remove}>
                     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={() => DeleteImage(entry)}>
-                      <Icon type="AntDesign" name="closecircle" size={32} color="red" />
+                      <Icon type="AntDesign" name="closecircle" size={32} color={colors.remove} />
                     </Pressable>
                     {caption}
                   </View>
@@ -155,7 +167,11 @@ function PhotoScreen({ variant, OldImageList }: { variant: Variant; OldImageList
           })}
         </View>
         {pendingPicks > 0 ? (
-          <ActivityIndicator style={styles.picking} color="#f68b1f" accessibilityLabel="در حال آماده سازی تصویر" />
+          <ActivityIndicator
+            style={styles.picking}
+            color={fixedColors.newRequest}
+            accessibilityLabel="در حال آماده سازی تصویر"
+          />
         ) : null}
         <View style={styles.clearOfBar} />
       </ScrollView>
@@ -174,22 +190,14 @@ export function Page1888_Photo({ route }: ScreenProps<'Page1888_Photo'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: colors.white },
   scroll: { flex: 1 },
   sources: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 16 },
-  source: {
-    width: 80,
-    height: 80,
-    borderRadius: 40,
-    backgroundColor: '#f7c600',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { padding: 6 },
-  picture: { width: '100%', height: 130, borderRadius: 10, borderWidth: 2, borderColor: '#dddddd' },
+  picture: { width: '100%', height: 130, borderRadius: 10, borderWidth: 2, borderColor: colors.pictureFrame },
   remove: { alignItems: 'center', paddingTop: 4 },
-  caption: { color: '#f68b1f', fontSize: 15 },
+  caption: { color: fixedColors.newRequest, fontSize: 15 },
   // The last row scrolls clear of the bottom bar.
   picking: { marginTop: 12 },
   clearOfBar: { height: Math.max(100, BAR_LAYER_HEIGHT) },

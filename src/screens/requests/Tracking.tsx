@@ -1,20 +1,18 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { navigate } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
 import type { TrackingDetails } from '../../net/protocol';
 import { BAR_LAYER_HEIGHT, BottomActionBar } from '../../ui/BottomActionBar';
-import { Icon } from '../../ui/Icon';
+import { Button } from '../../ui/Button';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { Text } from '../../ui/Text';
 import { TextInput } from '../../ui/TextInput';
-import { colors } from '../../ui/theme';
+import { colors, fixedColors } from '../../ui/theme';
 import { ANSWER_CHARS, FIELD_CHARS, shownText } from './shownText';
 import { MISSING_CODE_MESSAGE } from './trackingQuery';
 import { useTrackingQuery } from './useTrackingQuery';
-
-const PURPLE = '#652d90';
 
 export default function Tracking({ route }: ScreenProps<'Tracking'>) {
   const TrackingId = route.params?.TrackingId;
@@ -33,7 +31,7 @@ export default function Tracking({ route }: ScreenProps<'Tracking'>) {
           value={code ?? ''}
           onChangeText={setCode}
           placeholder={MISSING_CODE_MESSAGE}
-          placeholderTextColor="black"
+          placeholderTextColor={colors.black}
           accessibilityLabel={MISSING_CODE_MESSAGE}
           keyboardType="numeric"
           textAlign="center"
@@ -41,9 +39,15 @@ export default function Tracking({ route }: ScreenProps<'Tracking'>) {
           returnKeyType="search"
           onSubmitEditing={query}
         />
-        <Pressable accessibilityRole="button" accessibilityLabel="جستجو" onPress={query} style={styles.search}>
-          <Icon type="AntDesign" name="search1" size={38} color="white" />
-        </Pressable>
+        <Button
+          preset="circle"
+          accessibilityLabel="جستجو"
+          onPress={query}
+          diameter={80}
+          color={fixedColors.tracking}
+          glyph={{ type: 'AntDesign', name: 'search1', size: 38, color: colors.white }}
+          style={styles.search}
+        />
         {/* Always there, so that what each query shows is announced when it comes. */}
         <View aria-live="polite">
           {display.kind === 'message' ? (
@@ -85,44 +89,35 @@ function LabelledLine({ label, value }: { label: string; value: string }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: colors.white },
   scroll: { flex: 1 },
   content: { padding: 16, paddingBottom: BAR_LAYER_HEIGHT + 16 },
   codeBox: {
     minHeight: 50,
     borderWidth: 1,
-    borderColor: '#999999',
+    borderColor: colors.inputFrame,
     borderRadius: 25,
     paddingHorizontal: 16,
     fontSize: 18,
     textAlign: 'center',
-    color: 'black',
+    color: colors.black,
   },
-  search: {
-    alignSelf: 'center',
-    width: 80,
-    height: 80,
-    borderRadius: 40,
-    backgroundColor: PURPLE,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginVertical: 16,
-  },
-  messageBox: { backgroundColor: '#eeeeee', borderRadius: 12, padding: 14 },
+  search: { alignSelf: 'center', marginVertical: 16 },
+  messageBox: { backgroundColor: colors.panel, borderRadius: 12, padding: 14 },
   message: { fontSize: 15, color: colors.error, textAlign: 'center' },
   line: { marginBottom: 14 },
   label: { fontSize: 14, color: colors.muted, textAlign: 'right' },
   value: {
     fontSize: 16,
-    color: 'black',
+    color: colors.black,
     // Right-aligned even when the value starts with digits, as the filing date does.
     textAlign: 'right',
     borderBottomWidth: 1,
     borderBottomColor: 'grey',
     paddingVertical: 4,
   },
-  stateBox: { backgroundColor: '#eeeeee', borderRadius: 12, padding: 14, marginTop: 6 },
+  stateBox: { backgroundColor: colors.panel, borderRadius: 12, padding: 14, marginTop: 6 },
   stateLabel: { fontSize: 15, color: colors.error, textAlign: 'right' },
-  state: { fontSize: 20, color: 'black', textAlign: 'center', marginTop: 8 },
+  state: { fontSize: 20, color: colors.black, textAlign: 'center', marginTop: 8 },
   tail: { height: 150 },
 });
