@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 
 import { startDevServer } from '../devserver/server';
 import { LONG_JOURNAL } from '../src/store/drivers/journalWriter';
@@ -206,6 +206,31 @@ async function reloadToStore(page: Page): Promise<number> {
   return at;
 }
 
+/** Runs `work` with the page's throttling lifted, then slows it again. */
+async function unthrottled(session: CDPSession | null, profile: Profile, work: () => Promise<void>): Promise<void> {
+  if (!session) return work();
+  await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  if (profile.link)
+    await session.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+  try {
+    await work();
+  } finally {
+    await session.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
+    if (profile.link)
+      await session.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: profile.link.latency,
+        downloadThroughput: profile.link.bytesPerSecond,
+        uploadThroughput: profile.link.bytesPerSecond,
+      });
+  }
+}
+
 /** Waits until the app has folded the journal it found at start, if it was long (or gives up after 30 s). */
 async function journalFolded(page: Page): Promise<void> {
   const until = Date.now() + 30_000;
@@ -341,22 +366,22 @@ async function profileRows(
     const pages = await Promise.all(
       [stores.small, stores.large].map(async (store) => {
         const page = await seededPage(browser, urls.app, store);
-        await throttlePage(page, profile);
-        return page;
+        return { page, throttled: await throttlePage(page, profile) };
       }),
     );
     // Each run starts from the store the filings left: its first start replays their journal
     // (the app folds a long one once idle); the next start opens what the fold left.
     for (let run = 0; run < runs.reloads; run++) {
       for (const [i, store] of [stores.small, stores.large].entries()) {
-        const page = pages[i]!;
-        await seedStore(page, store);
+        const { page, throttled } = pages[i]!;
+        // The seed is not what is measured: it goes at the machine's own speed.
+        await unthrottled(throttled, profile, () => seedStore(page, store));
         unfolded[i]!.push(await reloadToStore(page));
         await journalFolded(page);
         (i === 0 ? smallReloads : largeReloads).push(await reloadToStore(page));
       }
     }
-    await Promise.all(pages.map((page) => page.context().close()));
+    await Promise.all(pages.map(({ page }) => page.context().close()));
     const mine = await seededPage(browser, urls.app, stores.due);
     await throttlePage(mine, profile);
     for (let run = 0; run < runs.openings; run++) opened.push(await openings(mine, stores.due));
