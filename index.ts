@@ -6,6 +6,7 @@ import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
 import App from './src/app/App';
+import { watchPolicyViolations } from './src/platform/policyViolations';
 import { isSignInReturnPage, showSignInReturnPage } from './src/platform/signInReturn';
 
 function start() {
@@ -13,6 +14,8 @@ function start() {
   // The Expo host (dev client, web) starts the root that it registers itself.
   registerRootComponent(App);
 }
+
+watchPolicyViolations();
 
 // The sign-in server's return page hands its answer to the citizen's tab; it never starts the app.
 if (isSignInReturnPage()) void showSignInReturnPage();

@@ -122,6 +122,48 @@ function compressedCopy(
   return { bytes, size: bytes.length };
 }
 
+/** Written beside the export's pages by scripts/security-headers.ts from the build's settings. */
+export const SECURITY_HEADERS_FILE = 'security-headers.json';
+
+type HeaderMap = Record<string, string>;
+
+export type SecurityHeaders = {
+  /** What every response of the export carries, the content policy among them. */
+  all: HeaderMap;
+  /** What the page at one path sends in place of some of those. */
+  byPath: Record<string, HeaderMap>;
+};
+
+const NONE: SecurityHeaders = { all: {}, byPath: {} };
+
+const isHeaderMap = (value: unknown): value is HeaderMap =>
+  typeof value === 'object' &&
+  value !== null &&
+  Object.values(value).every((text) => typeof text === 'string' && !/[\r\n]/.test(text));
+
+const readHeaders = new Map<string, { mtimeMs: number; headers: SecurityHeaders }>();
+
+/** The export's own security headers; none for an export built without them (the benchmarks' bare apps). */
+export function securityHeadersOf(root: string): SecurityHeaders {
+  const file = join(root, SECURITY_HEADERS_FILE);
+  const stat = statSync(file, { throwIfNoEntry: false });
+  if (!stat?.isFile()) return NONE;
+  const kept = readHeaders.get(file);
+  if (kept?.mtimeMs === stat.mtimeMs) return kept.headers;
+  const parsed = JSON.parse(readFileSync(file, 'utf8')) as Partial<SecurityHeaders>;
+  const byPath: unknown = parsed.byPath ?? {};
+  if (
+    !isHeaderMap(parsed.all) ||
+    typeof byPath !== 'object' ||
+    byPath === null ||
+    !Object.values(byPath).every(isHeaderMap)
+  )
+    throw new Error(`${file} does not hold one-line headers for all files and by path`);
+  const headers: SecurityHeaders = { all: parsed.all, byPath: byPath as SecurityHeaders['byPath'] };
+  readHeaders.set(file, { mtimeMs: stat.mtimeMs, headers });
+  return headers;
+}
+
 function fileAt(root: string, urlPath: string): string | null {
   let decoded: string;
   try {
@@ -159,7 +201,10 @@ export function serveStatic(
   }
   const extension = extname(file).toLowerCase();
   const type = TYPES[extension] ?? 'application/octet-stream';
+  const security = securityHeadersOf(root);
   const headers: Record<string, string | number> = {
+    ...security.all,
+    ...security.byPath[urlPath],
     'Content-Type': type,
     'Cache-Control': cachingOf(file, type),
     'X-Content-Type-Options': 'nosniff',

@@ -2,7 +2,7 @@ import { appendFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSyn
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
-import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Page } from '@playwright/test';
 import sharp from 'sharp';
 
 import { type DevServer, startDevServer } from '../devserver/server';
@@ -15,7 +15,7 @@ import {
   type SeenPost,
   startFaultServer,
 } from './faultServer';
-import { BLANK_TILE, E2E_PORT, STATIC_DIR } from './fixtures';
+import { test as base, BLANK_TILE, E2E_PORT, STATIC_DIR } from './fixtures';
 
 /**
  * The fault matrix: each case files requests with photos in Chromium through a proxy that

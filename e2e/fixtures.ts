@@ -44,10 +44,31 @@ type Fixtures = {
   devServer: DevServerHandle;
   /** The app opened on its home screen, failing the test on any page error. */
   app: Page;
+  /** Set by a test that provokes the content policy on purpose; any other refusal fails the test. */
+  policyRefusalsExpected: boolean;
+  /** What the content policy refused in any page of the test, as the browser said it. */
+  policyRefusals: string[];
 };
+
+/** How the browser tells that a page's content policy refused something. */
+const POLICY_REFUSAL = /Content Security Policy|Content-Security-Policy/;
 
 export const test = base.extend<Fixtures>({
   webExport: ['dist-e2e', { option: true }],
+  policyRefusalsExpected: [false, { option: true }],
+
+  // Every page runs under the export's policy, as the server sends it: what it refuses is a fault.
+  policyRefusals: [
+    async ({ context, policyRefusalsExpected }, use) => {
+      const refusals: string[] = [];
+      context.on('console', (message) => {
+        if (POLICY_REFUSAL.test(message.text())) refusals.push(message.text());
+      });
+      await use(refusals);
+      if (!policyRefusalsExpected) expect(refusals, 'refused by the content policy').toEqual([]);
+    },
+    { auto: true },
+  ],
 
   devServer: async ({ webExport }, use) => {
     const staticDir = resolve(__dirname, '..', webExport);

@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 
 import { generateSW, getManifest } from 'workbox-build';
 
-import { HASHED_NAME } from '../devserver/staticFiles';
+import { HASHED_NAME, SECURITY_HEADERS_FILE, securityHeadersOf } from '../devserver/staticFiles';
 
 /** The server's own endpoints: never answered from the cache, and never given the app's page. */
 const NOT_CACHED = [/^\/api\//, /^\/dev\//];
@@ -16,8 +16,9 @@ const precached = (exportDir: string) => ({
   // Every file the app may load, the scripts loaded on first use included, so an open page never
   // fetches a file of a newer version.
   globPatterns: ['**/*'],
-  // The .br and .gz copies are the same files as sent; the worker asks for each file once.
-  globIgnores: ['**/*.map', '**/*.br', '**/*.gz', 'metadata.json', 'sw.js'],
+  // The .br and .gz copies are the same files as sent; the worker asks for each file once. The
+  // headers file is for the host.
+  globIgnores: ['**/*.map', '**/*.br', '**/*.gz', 'metadata.json', 'sw.js', SECURITY_HEADERS_FILE],
   // Names carrying a content hash change with their content and need no revision of their own.
   dontCacheBustURLsMatching: HASHED_NAME,
   maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
@@ -45,13 +46,23 @@ export async function precacheOf(exportDir: string): Promise<Precache & { compre
   return { ...checked(manifest), compressed };
 }
 
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * A page with headers of its own (the sign-in return) comes from the server, which sends them:
+ * the worker would answer it with the cached page and that page's headers.
+ */
+function pagesWithOwnHeaders(exportDir: string): RegExp[] {
+  return Object.keys(securityHeadersOf(exportDir).byPath).map((path) => new RegExp(`^${escaped(path)}(\\?|$)`));
+}
+
 export async function writeServiceWorker(exportDir: string): Promise<Precache> {
   const result = await generateSW({
     ...precached(exportDir),
     swDest: join(exportDir, 'sw.js'),
     // Every address of the app is one page.
     navigateFallback: '/index.html',
-    navigateFallbackDenylist: NOT_CACHED,
+    navigateFallbackDenylist: [...NOT_CACHED, ...pagesWithOwnHeaders(exportDir)],
     // A newer version waits until the citizen chooses to reload, so one page never mixes two versions.
     skipWaiting: false,
     clientsClaim: true,

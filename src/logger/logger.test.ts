@@ -29,3 +29,16 @@ it('names the endpoint by its path alone, the status and the local ids', () => {
   });
   expect(lines).toEqual(['[delivery] post failed endpoint=/api/Tracking status=503 did=7 photo=12']);
 });
+
+it.each([
+  ['https://137.kelmast.example/api/Tracking/0012345678/09123456789?name=سارا', 'https://137.kelmast.example'],
+  ['http://127.0.0.1:8141', 'http://127.0.0.1:8141'],
+  ['https://sara:secret@tiles.example/1/2/3.png', 'other'],
+  ['blob:http://127.0.0.1:8138/6f1c2a9e-3b7d', 'blob'],
+  ['data:image/png;base64,iVBORw0KGgo', 'data'],
+  ['inline', 'inline'],
+  ['eval', 'eval'],
+])('names what a content policy refused by its origin alone: %s', (blocked, named) => {
+  logger.warn('policy', 'refused by connect-src', undefined, { blocked });
+  expect(lines).toEqual([`[policy] refused by connect-src blocked=${named}`]);
+});

@@ -12,6 +12,7 @@ export type LogArea =
   | 'notices'
   | 'offline'
   | 'pictures'
+  | 'policy'
   | 'request'
   | 'screen'
   | 'settings'
@@ -26,6 +27,8 @@ export type LogDetails = {
   status?: number | string;
   did?: number;
   photoId?: number;
+  /** What a content policy refused: cut to its origin, or the browser's word (inline, eval). */
+  blocked?: string;
 };
 
 type Level = 'warn' | 'error';
@@ -36,6 +39,15 @@ const toConsole: LogSink = (line, level) => (level === 'error' ? console.error(l
 /** The path of an endpoint, without a query: the full address of a tracking call holds the code. */
 function endpointPath(url: string): string {
   return url.replace(/^[a-z]+:\/\/[^/]+/i, '').replace(/[?#].*$/, '');
+}
+
+/** An address's origin alone, or the browser's own word for what is not an address; its path and query may hold a code or a name. */
+export function blockedOrigin(blocked: string): string {
+  if (/^[a-z-]+$/i.test(blocked)) return blocked;
+  const origin = /^([a-z][a-z0-9+.-]*:\/\/[^/?#@]+)(?:[/?#]|$)/i.exec(blocked);
+  if (origin) return origin[1]!;
+  const scheme = /^(data|blob|filesystem):/i.exec(blocked);
+  return scheme ? scheme[1]! : 'other';
 }
 
 /** What kind of failure it was: an error's name, never its message (a DOMException is not an Error everywhere). */
@@ -52,6 +64,7 @@ function lineOf(area: LogArea, what: string, error: unknown, details: LogDetails
   if (details?.status !== undefined) parts.push(`status=${details.status}`);
   if (details?.did !== undefined) parts.push(`did=${details.did}`);
   if (details?.photoId !== undefined) parts.push(`photo=${details.photoId}`);
+  if (details?.blocked !== undefined) parts.push(`blocked=${blockedOrigin(details.blocked)}`);
   return parts.join(' ');
 }
 
