@@ -23,6 +23,14 @@ const exportHeaders = (webExport: string): SecurityHeaders =>
 
 const EXPORTS: [string, { connect: string[]; formAction: string }][] = [
   ['dist-e2e', { connect: ["'self'", 'http://127.0.0.1:8138', 'blob:'], formAction: "'none'" }],
+  // The sign-in server's own origin, whether its endpoints are fixed or found by discovery.
+  [
+    'dist-e2e-oidc',
+    {
+      connect: ["'self'", 'http://127.0.0.1:8138', 'http://127.0.0.1:8140', 'blob:'],
+      formAction: 'http://127.0.0.1:8140',
+    },
+  ],
   [
     'dist-e2e-sso',
     {

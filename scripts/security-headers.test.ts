@@ -5,8 +5,7 @@ import { type BuildServers, contentSecurityPolicy, originOf } from './security-h
 const PLAIN: BuildServers = {
   messageServer: 'https://137.kelmast.example/api-root',
   tileTemplate: 'https://tiles.kelmast.example/{z}/{x}/{y}.png',
-  signInPages: [],
-  signInCalls: [],
+  signIn: [],
   signInReturnPath: '/signin-return',
 };
 
@@ -45,15 +44,11 @@ it('lets the page reach only its own origin and the servers it was built for', (
 it('sends the citizen to the sign-in server and calls it, when the build signs on', () => {
   const policy = directives(
     contentSecurityPolicy(
-      {
-        ...PLAIN,
-        signInPages: ['https://sso.kelmast.example/auth', 'https://sso.kelmast.example'],
-        signInCalls: ['https://sso.kelmast.example', 'https://token.kelmast.example:8443/api/v1/oauth/token'],
-      },
+      { ...PLAIN, signIn: ['https://sso.kelmast.example', 'https://token.kelmast.example:8443'] },
       EXPORTED_PAGE,
     ),
   );
-  expect(policy['form-action']).toBe('https://sso.kelmast.example');
+  expect(policy['form-action']).toBe('https://sso.kelmast.example https://token.kelmast.example:8443');
   expect(policy['connect-src']).toBe(
     "'self' https://137.kelmast.example https://sso.kelmast.example https://token.kelmast.example:8443 blob:",
   );

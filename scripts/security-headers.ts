@@ -12,9 +12,8 @@ export type BuildServers = {
   messageServer: string;
   /** The map's tile address template (`{z}/{x}/{y}`, maybe a `{s}` subdomain). */
   tileTemplate: string;
-  /** Where the sign-in page lives (the browser goes there) and where the app calls (code exchange); empty without sign-on. */
-  signInPages: readonly string[];
-  signInCalls: readonly string[];
+  /** The sign-in server's origins (its page, discovery, code exchange); none without sign-on. */
+  signIn: readonly string[];
   /** The path of the page the sign-in server returns to. */
   signInReturnPath: string;
 };
@@ -51,12 +50,12 @@ export function contentSecurityPolicy(servers: BuildServers, indexHtml: string):
     ['img-src', unique(["'self'", 'data:', 'blob:', originOf(servers.tileTemplate)])],
     ['font-src', "'self'"],
     // A picked photo is read back from its blob: address.
-    ['connect-src', unique(["'self'", originOf(servers.messageServer), ...servers.signInCalls.map(originOf), 'blob:'])],
+    ['connect-src', unique(["'self'", originOf(servers.messageServer), ...servers.signIn.map(originOf), 'blob:'])],
     ['worker-src', "'self'"],
     ['manifest-src', "'self'"],
     ['object-src', "'none'"],
     ['base-uri', "'none'"],
-    ['form-action', servers.signInPages.length ? unique(servers.signInPages.map(originOf)) : "'none'"],
+    ['form-action', servers.signIn.length ? unique(servers.signIn.map(originOf)) : "'none'"],
     ['frame-ancestors', "'none'"],
   ];
   return directives.map(([name, value]) => `${name} ${value}`).join('; ');
@@ -80,20 +79,16 @@ export function securityHeaders(servers: BuildServers, indexHtml: string): Secur
   };
 }
 
-/** The servers this build was made for, read from the settings module as the web build reads it. */
+/** The servers this build was made for, read from the settings modules as the web build reads them. */
 export async function thisBuildsServers(): Promise<BuildServers> {
   process.env.EXPO_OS = 'web';
   const settings = await import('../src/config/settings');
+  const { signOnOrigins } = await import('../src/config/signOnSettings');
   const { SIGN_IN_RETURN_PATH } = await import('../src/platform/signInReturn');
-  const signOn = settings.UseSSO && settings.OidcIssuer !== '';
-  // Endpoints left to discovery are named by the provider at sign-in; the policy can only
-  // expect them on the issuer's own origin.
-  const present = (addresses: (string | null)[]) => (signOn ? addresses.filter((a): a is string => Boolean(a)) : []);
   return {
     messageServer: settings.MessageServerUrl,
     tileTemplate: settings.MapTileUrl,
-    signInPages: present([settings.OidcAuthorizationEndpoint ?? settings.OidcIssuer]),
-    signInCalls: present([settings.OidcDiscoveryUrl, settings.OidcTokenEndpoint ?? settings.OidcIssuer]),
+    signIn: settings.UseSSO ? signOnOrigins(process.env) : [],
     signInReturnPath: settings.OidcRedirectUri ? new URL(settings.OidcRedirectUri).pathname : SIGN_IN_RETURN_PATH,
   };
 }
