@@ -21,6 +21,7 @@ writeFileSync(join(staticDir, 'manifest.webmanifest'), '{}');
 const HASH = '0123456789abcdef0123456789abcdef';
 writeFileSync(join(staticDir, 'assets', `index-${HASH}.js`), 'start()');
 writeFileSync(join(staticDir, 'assets', `back.${HASH}@2x.png`), Buffer.alloc(16, 1));
+writeFileSync(join(staticDir, 'assets', `pageBg.${HASH}.webp`), Buffer.alloc(16, 2));
 const bundle = `${'console.log("صفحه اصلی");\n'.repeat(200)}`;
 writeFileSync(join(staticDir, 'assets', 'bundle.js'), bundle);
 writeFileSync(join(staticDir, 'assets', 'picture.png'), Buffer.alloc(4096, 7));
@@ -305,6 +306,8 @@ describe('web export and browsers', () => {
     ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8', 'public, max-age=3600'],
     [`/assets/index-${HASH}.js`, 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
     [`/assets/back.${HASH}@2x.png`, 'image/png', 'public, max-age=31536000, immutable'],
+    // Sent with nosniff: a picture without its type would not be drawn.
+    [`/assets/pageBg.${HASH}.webp`, 'image/webp', 'public, max-age=31536000, immutable'],
   ])('%s is sent as %s, cached %s', async (path, type, caching) => {
     const { headers } = await fetch(server.url + path);
     expect([headers.get('content-type'), headers.get('cache-control')]).toEqual([type, caching]);
