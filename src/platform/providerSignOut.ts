@@ -7,13 +7,6 @@ export type ProviderSignOutConfig = EndpointSettings & { clientId: string; redir
 /** Opens the provider's sign-out page; call it straight from the press, so that the web popup is not blocked. */
 export type ProviderSignOut = () => void;
 
-/**
- * Ends the provider's own session too, where its discovery document says where (RP-initiated
- * logout): else the next citizen on a shared device finds the last one still signed in there.
- * The app has signed out already when the page opens: whatever the citizen does with the page,
- * closing it included, leaves the app signed out and usable. Null when the provider has no such
- * endpoint, or it could not be read.
- */
 /** Closes the provider's sign-out window if it is still open; set while it is. */
 let closeOpenWindow: (() => void) | null = null;
 
@@ -31,6 +24,13 @@ export function closeProviderSignOutWindow(): void {
   }
 }
 
+/**
+ * Ends the provider's own session too, where its discovery document says where (RP-initiated
+ * logout): else the next citizen on a shared device finds the last one still signed in there.
+ * The app has signed out already when the page opens: whatever the citizen does with the page,
+ * closing it included, leaves the app signed out and usable. Null when the provider has no such
+ * endpoint, or it could not be read.
+ */
 export async function prepareProviderSignOut(config: ProviderSignOutConfig): Promise<ProviderSignOut | null> {
   const reply = await signInEndpoints(config);
   const endSession = reply.ok ? reply.endpoints.endSessionEndpoint : null;

@@ -75,7 +75,7 @@ function drawPage(text: string): void {
 }
 
 /** A tab still waiting for its window closes it within this; one that does not was reloaded meanwhile. */
-export const OPENER_CLOSES_WITHIN_MS = 1500;
+const OPENER_CLOSES_WITHIN_MS = 1500;
 
 /**
  * Hands a genuine answer to the opening tab, then shows the short page; starts nothing. When the
