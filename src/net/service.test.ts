@@ -381,6 +381,14 @@ describe('a request the server refuses', () => {
     await service.resendOwed(at + 2);
     expect(server.calls).toHaveLength(7);
 
+    // A 4xx after the citizen's ask is a refusal of its own: its back-off, not the citizen, sends it again.
+    server.answer(() => ({ status: 400, body: '{}' }));
+    retryRefusedNow(record.did);
+    await service.resendOwed(at + 3);
+    expect(server.calls).toHaveLength(8);
+    await service.resendOwed(refusals()[0]!.nextTryAt);
+    expect(server.calls).toHaveLength(9);
+
     server.answer(() => ok(6, 666666));
     retryRefusedNow(record.did);
     await service.resendOwed();

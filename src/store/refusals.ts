@@ -148,7 +148,9 @@ export function recordUnusableReply(did: number, status: number, now = Date.now(
  * longer posted on its own, whatever the clock says, until the citizen asks (`retryRefusedNow`).
  */
 export function isStoppedRefusal(refusal: Refusal): boolean {
-  return refusal.unusableReplies >= UNUSABLE_REPLIES_BEFORE_STOP && refusal.nextTryAt !== 0;
+  // Its last answer a 2xx too: a 4xx since then is a refusal of its own, with its own back-off.
+  const tookIt = refusal.status >= 200 && refusal.status <= 299;
+  return tookIt && refusal.unusableReplies >= UNUSABLE_REPLIES_BEFORE_STOP && refusal.nextTryAt !== 0;
 }
 
 /** The server took the record after all: its refusal, or its count of replies without ids, goes. */
