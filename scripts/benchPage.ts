@@ -52,40 +52,32 @@ export type StoreContents = {
   delivered?: boolean;
 };
 
-/**
- * Fills the store set now with `count` delivered requests holding `contents`; `settle` runs after
- * each request's writes, as the app saves them between one filing and the next.
- */
-async function fillStore(
-  count: number,
-  { photos = 0, photoBytes = 0, states, delivered = true }: StoreContents,
-  settle: () => Promise<void> = () => Promise.resolve(),
-): Promise<void> {
+/** Files request `n` in the store set now, holding `contents`, and delivers it unless told not to. */
+function fileOne(n: number, { photos = 0, photoBytes = 0, states, delivered = true }: StoreContents): void {
   const data = 'A'.repeat(Math.ceil((photoBytes * 4) / 3));
-  for (let n = 1; n <= count; n++) {
-    const pictures: Omit<NewMyMessagePhoto, 'did'>[] = Array.from({ length: photos }, (_, p) => ({
-      Uri: `data:image/jpeg;base64,${data}`,
-      filename: `${n}-${p}.jpg`,
-      Data: data,
-    }));
-    const did = AddMyMessageWithPhotos(
-      request137({ subject: `${BENCH_SUBJECT} ${n}`, address: `خیابان ${n}، پلاک ${n}` }),
-      pictures,
-    );
-    if (!delivered) {
-      await settle();
-      continue;
-    }
-    // Delivered, so opening the app or the list posts nothing and only loading is measured.
-    UpdateMyMessageSend(did, n, 100000 + n);
-    for (const photo of getUnsentPhotoRefs(did)) UpdateMyMessagePhotoSend(did, photo.id);
-    if (states) {
-      const answered = states === 'answered';
-      recordLatestState(did, Date.now(), answered ? `درخواست شماره ${n} بررسی و به واحد مربوط ارجاع شد` : null);
-      if (answered && n % 2 === 0) markLatestStateSeen(did);
-    }
-    await settle();
+  const pictures: Omit<NewMyMessagePhoto, 'did'>[] = Array.from({ length: photos }, (_, p) => ({
+    Uri: `data:image/jpeg;base64,${data}`,
+    filename: `${n}-${p}.jpg`,
+    Data: data,
+  }));
+  const did = AddMyMessageWithPhotos(
+    request137({ subject: `${BENCH_SUBJECT} ${n}`, address: `خیابان ${n}، پلاک ${n}` }),
+    pictures,
+  );
+  if (!delivered) return;
+  // Delivered, so opening the app or the list posts nothing and only loading is measured.
+  UpdateMyMessageSend(did, n, 100000 + n);
+  for (const photo of getUnsentPhotoRefs(did)) UpdateMyMessagePhotoSend(did, photo.id);
+  if (states) {
+    const answered = states === 'answered';
+    recordLatestState(did, Date.now(), answered ? `درخواست شماره ${n} بررسی و به واحد مربوط ارجاع شد` : null);
+    if (answered && n % 2 === 0) markLatestStateSeen(did);
   }
+}
+
+/** Fills the store set now with `count` requests holding `contents`, in one synchronous run. */
+function fillStore(count: number, contents: StoreContents): void {
+  for (let n = 1; n <= count; n++) fileOne(n, contents);
 }
 
 /**
@@ -97,7 +89,7 @@ export async function storeFile(count: number, contents: StoreContents = {}): Pr
   // the web store kept it beside the file (the app moves it out a while after start).
   const file = join(tempDir('bench-store-'), 'store.db');
   setStoreDriver(createBetterSqliteDriver(file));
-  await fillStore(count, contents);
+  fillStore(count, contents);
   setStoreDriver(null);
   return new Uint8Array(readFileSync(file));
 }
@@ -133,7 +125,11 @@ export async function storeBesideFile(count: number, contents: StoreContents): P
     },
   });
   setStoreDriver(driver);
-  await fillStore(count, contents, () => driver.flushed());
+  // Saved after each filing, as the app saves them between one filing and the next.
+  for (let n = 1; n <= count; n++) {
+    fileOne(n, contents);
+    await driver.flushed();
+  }
   setStoreDriver(null);
   db.close();
   return saved;
