@@ -35,6 +35,7 @@ export const fixedColors = {
 export const colors = {
   white: 'white',
   black: 'black',
+  none: 'transparent',
   text: '#333333',
   // Grey texts and placeholders: the lightest grey that keeps 4.5 : 1 on white.
   muted: '#6e6e6e',
@@ -57,4 +58,13 @@ export const colors = {
   panel: '#eeeeee',
   /** The tracking code box's frame. */
   inputFrame: '#999999',
+  /** The details' section bars and their buttons: white text on it keeps 4.5 : 1. */
+  sectionBar: '#2563eb',
+  /** The lightest blue that keeps 4.5 : 1 on the grey panel: the recent requests' addresses. */
+  address: '#1a64c8',
+  /** The lightest blue on which a white glyph keeps 3 : 1: the recent requests' discs. */
+  disc: '#3f94d6',
+  /** The recent requests' note when there are none, and its button's text on white. */
+  quiet: '#555555',
+  retryText: '#4a7a16',
 } as const;

@@ -113,6 +113,6 @@ const styles = StyleSheet.create({
   threeQuarters: { flex: 3 },
   half: { flex: 1 },
   pickerLabel: { color: fixedColors.floatingLabel, fontSize: 12, textAlign: 'right' },
-  picker: { minHeight: 44, borderWidth: 0, backgroundColor: 'transparent', fontFamily: fonts.sans },
+  picker: { minHeight: 44, borderWidth: 0, backgroundColor: colors.none, fontFamily: fonts.sans },
   closingSpace: { height: 200 },
 });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { MobileMaxLength, TelMaxLength, UseSSO } from '../../config/settings';
 import { logger } from '../../logger/logger';
@@ -7,6 +7,7 @@ import { navigate } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
 import { prepareProviderSignOut, type ProviderSignOut } from '../../platform/providerSignOut';
 import type { ProfileDB } from '../../store/records';
+import { Button } from '../../ui/Button';
 import { GenderPicker } from '../../ui/GenderPicker';
 import { phoneWithin } from '../../ui/latinDigits';
 import { useMessageBox } from '../../ui/MessageBox';
@@ -86,14 +87,14 @@ export default function Profile(_props: ScreenProps<'Profile'>) {
     <PageScreen route="Profile" onBarPress={() => Save(1)}>
       <View style={styles.fields}>
         {UseSSO ? (
-          <Pressable
-            accessibilityRole="button"
+          <Button
+            preset="pill"
             accessibilityLabel="خروج از حساب کاربری"
+            label="خروج از حساب کاربری"
             onPress={LogOut}
             style={styles.logOut}
-          >
-            <Text style={styles.logOutText}>خروج از حساب کاربری</Text>
-          </Pressable>
+            textStyle={styles.logOutText}
+          />
         ) : null}
         <TextField
           preset="profile"
@@ -146,7 +147,7 @@ export default function Profile(_props: ScreenProps<'Profile'>) {
 const styles = StyleSheet.create({
   fields: { margin: 30, marginBottom: 0 },
   logOut: {
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
     borderRadius: 25,
     paddingVertical: 10,
     marginBottom: 15,
@@ -158,7 +159,7 @@ const styles = StyleSheet.create({
     height: 46,
     marginRight: 10,
     borderWidth: 0,
-    backgroundColor: 'transparent',
+    backgroundColor: colors.none,
     fontFamily: fonts.sans,
   },
   privacyLink: {

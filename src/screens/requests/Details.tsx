@@ -1,16 +1,17 @@
 import { useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { navigate } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
 import { isStoppedRefusal } from '../../store/refusals';
 import { BottomActionBar } from '../../ui/BottomActionBar';
+import { Button } from '../../ui/Button';
 import { DetailField } from '../../ui/DetailField';
 import { SUBHEADING } from '../../ui/headings';
 import { moveFocusTo } from '../../ui/screenFocus';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { Text } from '../../ui/Text';
-import { colors } from '../../ui/theme';
+import { colors, fixedColors } from '../../ui/theme';
 import { PassOnCodeButton } from './PassOnCodeButton';
 import { PhotoGrid } from './PhotoGrid';
 import { RequestStory } from './RequestStory';
@@ -47,7 +48,7 @@ export default function Details({ route }: ScreenProps<'Details'>) {
             text={`سامانه ${message?.type ?? ''}`}
             iconName="customerservice"
             iconType="AntDesign"
-            textColor="#000"
+            textColor={fixedColors.detailValue}
           />
           <View style={[styles.half, styles.pair]}>
             {tarckingId !== 0 ? <PassOnCodeButton code={tarckingId} /> : null}
@@ -57,7 +58,7 @@ export default function Details({ route }: ScreenProps<'Details'>) {
               text={trackingTitle(tarckingId)}
               iconName="check"
               iconType="AntDesign"
-              textColor="#000"
+              textColor={fixedColors.detailValue}
             />
           </View>
         </View>
@@ -67,7 +68,7 @@ export default function Details({ route }: ScreenProps<'Details'>) {
             text={shownText(response, ANSWER_CHARS)}
             iconName="notification"
             iconType="AntDesign"
-            textColor="#000"
+            textColor={fixedColors.detailValue}
           />
         ) : null}
         {response !== '' ? <RequestStory story={story} code={tarckingId} /> : null}
@@ -85,17 +86,17 @@ export default function Details({ route }: ScreenProps<'Details'>) {
               }
               iconName="exclamation-circle"
               iconType="AntDesign"
-              textColor={askedAgain ? '#000' : colors.error}
+              textColor={askedAgain ? fixedColors.detailValue : colors.error}
             />
             {askedAgain ? null : (
-              <Pressable
-                accessibilityRole="button"
+              <Button
+                preset="pill"
                 accessibilityLabel="ارسال دوباره"
+                label="ارسال دوباره"
                 onPress={sendAgainHere}
                 style={styles.again}
-              >
-                <Text style={styles.againText}>ارسال دوباره</Text>
-              </Pressable>
+                textStyle={styles.againText}
+              />
             )}
           </View>
         ) : null}
@@ -104,21 +105,21 @@ export default function Details({ route }: ScreenProps<'Details'>) {
           text={message?.subject ?? ''}
           iconName="bars"
           iconType="AntDesign"
-          textColor="#000"
+          textColor={fixedColors.detailValue}
         />
         <DetailField
           lable="توضیحات"
           text={message?.note ?? ''}
           iconName="message1"
           iconType="AntDesign"
-          textColor="#000"
+          textColor={fixedColors.detailValue}
         />
         <DetailField
           lable="ادرس"
           text={message?.address ?? ''}
           iconName="enviromento"
           iconType="AntDesign"
-          textColor="#000"
+          textColor={fixedColors.detailValue}
         />
 
         <Text style={styles.sectionBar} {...SUBHEADING}>
@@ -130,7 +131,7 @@ export default function Details({ route }: ScreenProps<'Details'>) {
             text={message.Mellicode}
             iconName="idcard"
             iconType="AntDesign"
-            textColor="#000"
+            textColor={fixedColors.detailValue}
           />
         ) : null}
         <View style={styles.pair}>
@@ -140,7 +141,7 @@ export default function Details({ route }: ScreenProps<'Details'>) {
             text={genderTitle(message?.gender ?? '')}
             iconName="genderless"
             iconType="FontAwesome"
-            textColor="#000"
+            textColor={fixedColors.detailValue}
           />
           <DetailField
             style={styles.half}
@@ -148,7 +149,7 @@ export default function Details({ route }: ScreenProps<'Details'>) {
             text={message?.fullname ?? ''}
             iconName="user"
             iconType="AntDesign"
-            textColor="#000"
+            textColor={fixedColors.detailValue}
           />
         </View>
         <View style={styles.pair}>
@@ -158,7 +159,7 @@ export default function Details({ route }: ScreenProps<'Details'>) {
             text={message?.tel ?? ''}
             iconName="phone"
             iconType="AntDesign"
-            textColor="#000"
+            textColor={fixedColors.detailValue}
           />
           <DetailField
             style={styles.half}
@@ -166,7 +167,7 @@ export default function Details({ route }: ScreenProps<'Details'>) {
             text={message?.mobile ?? ''}
             iconName="mobile1"
             iconType="AntDesign"
-            textColor="#000"
+            textColor={fixedColors.detailValue}
           />
         </View>
 
@@ -194,21 +195,21 @@ function NotOnThisPhone() {
         <Text style={styles.notHere} accessibilityRole="alert">
           {NOT_ON_THIS_PHONE}
         </Text>
-        <Pressable
-          accessibilityRole="button"
+        <Button
+          preset="pill"
           accessibilityLabel={GO_HOME}
+          label={GO_HOME}
           onPress={() => navigate('HomePage')}
           style={styles.again}
-        >
-          <Text style={styles.againText}>{GO_HOME}</Text>
-        </Pressable>
+          textStyle={styles.againText}
+        />
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: colors.white },
   content: { paddingHorizontal: 10, paddingTop: 10 },
   sectionBar: {
     minHeight: 30,
@@ -217,9 +218,8 @@ const styles = StyleSheet.create({
     marginTop: 20,
     marginBottom: 6,
     paddingHorizontal: 14,
-    // A blue that keeps white text at 4.5 : 1.
-    backgroundColor: '#2563eb',
-    color: 'white',
+    backgroundColor: colors.sectionBar,
+    color: colors.white,
     fontSize: 14,
     textAlign: 'right',
     overflow: 'hidden',
@@ -236,10 +236,9 @@ const styles = StyleSheet.create({
     minHeight: 44,
     justifyContent: 'center',
     borderRadius: 15,
-    // The section bars' blue, on which white text keeps 4.5 : 1.
-    backgroundColor: '#2563eb',
+    backgroundColor: colors.sectionBar,
   },
-  againText: { color: 'white', fontSize: 14 },
+  againText: { color: colors.white, fontSize: 14 },
   notHere: { fontSize: 16, textAlign: 'right', marginVertical: 20, marginHorizontal: 4 },
   tail: { height: 200 },
 });

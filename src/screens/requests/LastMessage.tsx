@@ -1,14 +1,16 @@
 import { useRef } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { navigate } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
 import type { LastMessage as LastMessageRow } from '../../net/protocol';
 import { BAR_LAYER_HEIGHT, BottomActionBar } from '../../ui/BottomActionBar';
+import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
 import { listRegion, moveFocusTo } from '../../ui/screenFocus';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { Text } from '../../ui/Text';
+import { colors, fixedColors } from '../../ui/theme';
 import { unseen } from '../../ui/unseen';
 import { ROW_CHARS, shownText } from './shownText';
 import { useRecentPages } from './useRecentPages';
@@ -33,9 +35,14 @@ export default function LastMessage(_props: ScreenProps<'LastMessage'>) {
   const failedEmpty = !loading && failed && pending === null && rows.length === 0;
   const failedLater = !loading && failed && pending === null && rows.length > 0;
   const retryButton = (
-    <Pressable accessibilityRole="button" accessibilityLabel={RETRY_TEXT} onPress={askAgain} style={styles.retry}>
-      <Text style={styles.retryText}>{RETRY_TEXT}</Text>
-    </Pressable>
+    <Button
+      preset="pill"
+      accessibilityLabel={RETRY_TEXT}
+      label={RETRY_TEXT}
+      onPress={askAgain}
+      style={styles.retry}
+      textStyle={styles.retryText}
+    />
   );
   const back = () => navigate('HomePage');
 
@@ -82,7 +89,7 @@ export default function LastMessage(_props: ScreenProps<'LastMessage'>) {
             // Inside the list, the sign and the retry button stand as its last item.
             <View style={styles.footer} role={rows.length > 0 && (pending !== null || failed) ? 'listitem' : undefined}>
               {pending !== null ? (
-                <ActivityIndicator accessibilityLabel={PAGE_LOADING_LABEL} color="#88c540" />
+                <ActivityIndicator accessibilityLabel={PAGE_LOADING_LABEL} color={fixedColors.recent} />
               ) : failedLater ? (
                 retryButton
               ) : null}
@@ -107,49 +114,46 @@ function RecentRow({ row }: { row: LastMessageRow }) {
         <Text style={styles.title}>{shownText(row.subGroupTitle, ROW_CHARS)}</Text>
         <View style={styles.addressLine}>
           <Text style={styles.address}>{shownText(row.address, ROW_CHARS)}</Text>
-          <Icon type="Entypo" name="location-pin" size={15} color={ADDRESS_BLUE} />
+          <Icon type="Entypo" name="location-pin" size={15} color={colors.address} />
         </View>
       </View>
       <View style={styles.discColumn}>
         <View style={styles.disc}>
-          <Icon type="FontAwesome" name="edit" size={30} color="white" />
+          <Icon type="FontAwesome" name="edit" size={30} color={colors.white} />
         </View>
       </View>
     </View>
   );
 }
 
-// The lightest such blue that keeps 4.5 : 1 on the grey panel.
-const ADDRESS_BLUE = '#1a64c8';
-
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  waiting: { flex: 1, backgroundColor: 'white', alignItems: 'center', paddingTop: 30 },
-  waitingText: { fontSize: 20, color: 'black' },
-  list: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: colors.white },
+  waiting: { flex: 1, backgroundColor: colors.white, alignItems: 'center', paddingTop: 30 },
+  waitingText: { fontSize: 20, color: colors.black },
+  list: { flex: 1, backgroundColor: colors.white },
   listContent: { paddingBottom: BAR_LAYER_HEIGHT, paddingTop: 8 },
   footer: { minHeight: 40, alignItems: 'center', justifyContent: 'center' },
   empty: { alignItems: 'center', paddingTop: 30 },
-  emptyText: { fontSize: 16, color: '#555555' },
+  emptyText: { fontSize: 16, color: colors.quiet },
   retry: {
     marginTop: 12,
     borderRadius: 18,
     borderWidth: 1,
-    borderColor: '#88c540',
+    borderColor: fixedColors.recent,
     paddingHorizontal: 20,
     paddingVertical: 4,
     minHeight: 44,
     justifyContent: 'center',
   },
-  retryText: { fontSize: 14, color: '#4a7a16' },
+  retryText: { fontSize: 14, color: colors.retryText },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 5 },
-  panel: { flex: 1, backgroundColor: '#eeeeee', borderRadius: 12, padding: 10 },
-  title: { fontSize: 20, color: 'black', textAlign: 'right' },
+  panel: { flex: 1, backgroundColor: colors.panel, borderRadius: 12, padding: 10 },
+  title: { fontSize: 20, color: colors.black, textAlign: 'right' },
   addressLine: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
   address: {
     flex: 1,
     fontSize: 15,
-    color: ADDRESS_BLUE,
+    color: colors.address,
     textAlign: 'right',
   },
   discColumn: { width: 60, alignItems: 'center' },
@@ -157,8 +161,7 @@ const styles = StyleSheet.create({
     width: 50,
     height: 50,
     borderRadius: 25,
-    // The lightest blue on which the white glyph keeps 3 : 1.
-    backgroundColor: '#3f94d6',
+    backgroundColor: colors.disc,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -180,6 +180,6 @@ const styles = StyleSheet.create({
   noteInput: { height: 72, textAlignVertical: 'top' },
   halves: { flexDirection: 'row-reverse', gap: 10 },
   half: { flex: 1 },
-  picker: { flex: 1, minHeight: 44, borderWidth: 0, backgroundColor: 'transparent', fontFamily: fonts.sans },
+  picker: { flex: 1, minHeight: 44, borderWidth: 0, backgroundColor: colors.none, fontFamily: fonts.sans },
   closingSpace: { height: 200 },
 });
