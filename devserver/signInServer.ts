@@ -46,6 +46,8 @@ export type SignInServerOptions = {
   /** The address the app is built with; defaults to http://host:port (plus the standard path). */
   issuer?: string;
   redirectUris?: readonly string[];
+  /** Claims of the demo citizen that this provider does not release. */
+  withheldClaims?: readonly (keyof typeof DEMO_CITIZEN)[];
 };
 
 export type SignInServer = { issuer: string; close(): Promise<void> };
@@ -78,6 +80,8 @@ export async function startSignInServer(options: SignInServerOptions): Promise<S
   const { privateKey } = await generateKeyPair('RS256', { extractable: true });
   const signingKey = { ...(await exportJWK(privateKey)), kid: 'dev', alg: 'RS256', use: 'sig' };
   const redirectUris = [...(options.redirectUris ?? DEV_REDIRECT_URIS)];
+  const withheld = new Set<string>(options.withheldClaims ?? []);
+  const releasedClaims = Object.fromEntries(Object.entries(DEMO_CITIZEN).filter(([name]) => !withheld.has(name)));
 
   const configuration: Configuration = {
     clients: [
@@ -109,7 +113,7 @@ export async function startSignInServer(options: SignInServerOptions): Promise<S
     // The web app calls the token endpoint from its own origin, that of a registered redirect.
     clientBasedCORS: (_ctx, origin, client) =>
       client.redirectUris?.some((uri) => URL.canParse(uri) && new URL(uri).origin === origin) ?? false,
-    findAccount: (_ctx, sub) => ({ accountId: sub, claims: () => ({ sub, ...DEMO_CITIZEN }) }),
+    findAccount: (_ctx, sub) => ({ accountId: sub, claims: () => ({ sub, ...releasedClaims }) }),
     jwks: { keys: [signingKey] },
     cookies: { keys: [randomBytes(32).toString('base64url')] },
     // Short lives: a development sign-in is done within minutes.

@@ -24,6 +24,8 @@ const test = base.extend<{
   /** How far the app tab's clock is off, in seconds, as the app reads it (Date.now). */
   deviceClockOff: number;
   signInIssuer: string | undefined;
+  /** Claims the provider does not release. */
+  withheldClaims: (keyof typeof DEMO_CITIZEN)[];
   signInServer: SignInServer;
   signOn: Page;
 }>({
@@ -32,12 +34,14 @@ const test = base.extend<{
   webExport: async ({ signInShape }, use) => use(SHAPES[signInShape].webExport),
   /** The issuer the sign-in server writes into its tokens; by default the one the app expects. */
   signInIssuer: [undefined, { option: true }],
-  signInServer: async ({ signInShape, signInIssuer }, use) => {
+  withheldClaims: [[], { option: true }],
+  signInServer: async ({ signInShape, signInIssuer, withheldClaims }, use) => {
     const server = await startSignInServer({
       port: SIGN_IN_PORT,
       host: '127.0.0.1',
       shape: signInShape,
       issuer: signInIssuer,
+      withheldClaims,
     });
     await use(server);
     await server.close();
@@ -292,6 +296,19 @@ test.describe('a sign-in server whose tokens name another issuer', () => {
   }) => {
     await logIn(await openLoginPage(page));
     await expect(page.getByText(SIGN_IN_FAILURES.badToken)).toBeVisible();
+    await page.reload();
+    await expect(signInButton(page)).toBeVisible();
+  });
+});
+
+test.describe('a provider that does not release the mobile', () => {
+  test.use({ withheldClaims: ['citMobile'] });
+
+  test('the sign-in is refused: the citizen is told to tell the municipality, and nothing is stored', async ({
+    signOn: page,
+  }) => {
+    await logIn(await openLoginPage(page));
+    await expect(page.getByText(SIGN_IN_FAILURES.missingClaims)).toBeVisible();
     await page.reload();
     await expect(signInButton(page)).toBeVisible();
   });
