@@ -168,10 +168,11 @@ describe('the prebuilt Android project', () => {
     expect(read('app/src/main/res/xml/full_backup_rules.xml')).toContain('<exclude domain="root" path="."/>');
   });
 
-  it('does not need a camera and drops the foreground services and push permission nothing uses', () => {
+  it('does not need a camera and drops the foreground services, push and Wi-Fi permissions nothing uses', () => {
     const manifest = read('app/src/main/AndroidManifest.xml');
     expect(manifest).toContain('<uses-feature android:name="android.hardware.camera" android:required="false"/>');
     for (const name of [
+      'android.permission.ACCESS_WIFI_STATE',
       'android.permission.FOREGROUND_SERVICE',
       'android.permission.FOREGROUND_SERVICE_LOCATION',
       'com.google.android.c2dm.permission.RECEIVE',

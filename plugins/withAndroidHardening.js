@@ -259,10 +259,13 @@ function withDataKeptOnThePhone(config) {
 /**
  * Declarations the libraries bring that no code path here uses: expo-location's background
  * location service (only the position while a screen is open is asked for), WorkManager's
- * foreground service and its permission (expo-background-task runs no foreground work), and
- * Firebase's push permission (the notices are posted by the app itself; nothing is pushed).
+ * foreground service and its permission (expo-background-task runs no foreground work),
+ * Firebase's push permission (the notices are posted by the app itself; nothing is pushed), and
+ * NetInfo's Wi-Fi state (only whether the phone is connected is read; NetInfo asks for the Wi-Fi
+ * details only where the permission is granted).
  */
 const LIBRARY_PERMISSIONS_UNUSED = [
+  'android.permission.ACCESS_WIFI_STATE',
   'android.permission.FOREGROUND_SERVICE',
   'android.permission.FOREGROUND_SERVICE_LOCATION',
   'com.google.android.c2dm.permission.RECEIVE',
