@@ -202,3 +202,30 @@ for (const { name, launch } of ENGINES) {
     });
   });
 }
+
+test.describe('Firefox without WebAssembly', () => {
+  test('the store opens on SQLite in plain JavaScript: a request is filed, delivered and kept across a reload', async ({
+    devServer,
+  }) => {
+    const engine = await launchFirefox({ prefs: { 'javascript.options.wasm': false } });
+    try {
+      const page = await engine.newWindow();
+      await openApp(page, devServer.url);
+      expect(await page.evaluate(`typeof WebAssembly`)).toBe('undefined');
+      await startRequest(page, 'بدون وب‌اسمبلی، میدان ۷');
+      await page.press('ارسال درخواست');
+      await shown(page, SAVED_TITLE);
+      await page.press('تایید');
+      const messages = await until(
+        'the server to hold the request',
+        async () => ((await devServer.messages()).length > 0 ? devServer.messages() : null),
+        30_000,
+      );
+      expect(messages.map((m) => m.body.Address)).toEqual(['بدون وب‌اسمبلی، میدان ۷']);
+      await page.reload();
+      await shown(page, 'بدون وب‌اسمبلی، میدان ۷', 30_000);
+    } finally {
+      await engine.close();
+    }
+  });
+});

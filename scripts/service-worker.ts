@@ -17,8 +17,17 @@ const precached = (exportDir: string) => ({
   // fetches a file of a newer version.
   globPatterns: ['**/*'],
   // The .br and .gz copies are the same files as sent; the worker asks for each file once. The
-  // headers file is for the host.
-  globIgnores: ['**/*.map', '**/*.br', '**/*.gz', 'metadata.json', 'sw.js', SECURITY_HEADERS_FILE],
+  // headers file is for the host. SQLite without WebAssembly is loaded only by browsers that have
+  // none: not every first visit's.
+  globIgnores: [
+    '**/*.map',
+    '**/*.br',
+    '**/*.gz',
+    'metadata.json',
+    'sw.js',
+    SECURITY_HEADERS_FILE,
+    '**/sqlEngineWithoutWasm-*.js',
+  ],
   // Names carrying a content hash change with their content and need no revision of their own.
   dontCacheBustURLsMatching: HASHED_NAME,
   maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,

@@ -68,7 +68,10 @@ async function ownStore(onLost: () => void): Promise<number> {
 let preparing: Promise<void> | null = null;
 
 async function load(): Promise<void> {
-  const SQL = await loadSqlEngine(Asset.fromModule(require('sql.js/dist/sql-wasm.wasm')).uri);
+  const SQL =
+    typeof WebAssembly === 'undefined'
+      ? await import('./sqlEngineWithoutWasm').then((engine) => engine.loadSqlEngineWithoutWasm())
+      : await loadSqlEngine(Asset.fromModule(require('sql.js/dist/sql-wasm.wasm')).uri);
   let driver: SqlJsDriver | null = null;
   const lose = () => {
     driver?.detach();
