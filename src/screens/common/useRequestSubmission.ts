@@ -6,6 +6,7 @@ import { navigate } from '../../navigation/navigate';
 import { onDeliveryFailed, onRequestDelivered } from '../../net/deliveryEvents';
 import { StoreNotKeptError, storeFlushed } from '../../store/connection';
 import { fileRequest } from '../../store/filing';
+import { askToKeepStorage } from '../../store/keepStorage';
 import type { MyMessageDB } from '../../store/records';
 import { useMessageBox } from '../../ui/MessageBox';
 import { ALREADY_FILED, useFiledGuard } from './useFiledGuard';
@@ -74,6 +75,7 @@ export function useRequestSubmission(deliver: (record: MyMessageDB) => void, fro
       return false;
     }
     markFiled(content);
+    askToKeepStorage();
     // Confirmed only once the request would survive a closed tab; posted only then, so the
     // server never holds a request the store lost.
     void storeFlushed()

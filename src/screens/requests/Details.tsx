@@ -15,7 +15,7 @@ import { colors, fixedColors } from '../../ui/theme';
 import { PassOnCodeButton } from './PassOnCodeButton';
 import { PhotoGrid } from './PhotoGrid';
 import { RequestStory } from './RequestStory';
-import { genderTitle, refusalReason, TAKEN_WITHOUT_CODE, trackingTitle } from './requestTexts';
+import { genderTitle, refusalReason, TAKEN_WITHOUT_CODE, trackingTitle, WAITING_STATE } from './requestTexts';
 import { ANSWER_CHARS, shownText } from './shownText';
 import { useRequestDetails } from './useRequestDetails';
 
@@ -79,7 +79,7 @@ export default function Details({ route }: ScreenProps<'Details'>) {
               lable="وضعیت ارسال"
               text={
                 askedAgain
-                  ? 'در انتظار ارسال'
+                  ? WAITING_STATE
                   : isStoppedRefusal(refusal)
                     ? TAKEN_WITHOUT_CODE
                     : refusalReason(refusal.status)

@@ -6,8 +6,7 @@ import type { MyMessageDB } from '../../store/records';
 import { Icon } from '../../ui/Icon';
 import { Text } from '../../ui/Text';
 import { colors } from '../../ui/theme';
-import { unseen } from '../../ui/unseen';
-import { hasTrackingCode, REFUSED_STATE } from './requestTexts';
+import { hasTrackingCode, REFUSED_STATE, WAITING_STATE } from './requestTexts';
 import { ROW_CHARS, shownText } from './shownText';
 
 /** Every row has this height, so the list can place rows without measuring them. */
@@ -51,6 +50,7 @@ export const MyMessageRow = memo(function MyMessageRow({ message, refused = fals
           <View style={styles.line}>
             {delivered ? <Text style={styles.detail}>{`کد رهگیری ${message.tarckingId}`}</Text> : null}
             {shownRefused ? <Text style={[styles.detail, styles.refused]}>{REFUSED_STATE}</Text> : null}
+            {delivered || shownRefused ? null : <Text style={styles.detail}>{WAITING_STATE}</Text>}
             <Text style={[styles.detail, styles.address]} numberOfLines={1} ellipsizeMode="tail">
               {message.address}
             </Text>
@@ -80,8 +80,6 @@ export const MyMessageRow = memo(function MyMessageRow({ message, refused = fals
           ) : (
             <Icon type="FontAwesome5" name="arrow-circle-up" size={40} color={LIGHT_BLUE} />
           )}
-          {/* What only the arrow shows, for those who cannot see it. */}
-          {delivered || shownRefused ? null : <Text style={unseen}>در انتظار ارسال</Text>}
         </View>
       </Pressable>
     </View>

@@ -39,3 +39,5 @@ export function refusalReason(status: number): string {
 }
 
 export const REFUSED_STATE = 'نپذیرفته شد';
+/** A request not yet delivered: said in words, since a private window may end before it goes. */
+export const WAITING_STATE = 'در انتظار ارسال';
