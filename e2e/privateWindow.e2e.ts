@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { button, fillRequest, openMyRequests, row } from './steps';
+import { button, fillRequest, offlineCopyKept, openMyRequests, row } from './steps';
 
 /**
  * A fresh browser context is Chromium's private (incognito) window. No engine tells a page that
@@ -20,7 +20,8 @@ test('a private window with the server away: the browser is asked once to keep t
     };
   });
   await app.reload();
-  await expect(button(app, 'پروفایل')).toBeVisible();
+  await app.waitForFunction(() => performance.getEntriesByName('app-ready').length > 0);
+  await offlineCopyKept(app);
   await devServer.stop();
 
   for (const round of [1, 2]) {
