@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
 
 import { DEMO_CITIZEN, startSignInServer, type SignInServer } from '../devserver/signInServer';
-import { SIGN_IN_FAILURES } from '../src/platform/signInFailures';
+import { SIGN_IN_FAILURES, type SignInFailureKind } from '../src/platform/signInFailures';
 import { SIGN_IN_RETURN_TEXTS } from '../src/platform/signInReturn';
 import { expectAccessible } from './axe';
 import { expect, test as base } from './fixtures';
@@ -268,51 +268,41 @@ test('the app tab reloaded while the login window is open finishes the sign-in i
   expect(kept).toEqual([]);
 });
 
-test.describe('a device clock ten minutes slow', () => {
-  test.use({ deviceClockOff: -600 });
+test.describe('a device clock ten minutes slow, against a provider that lets the app read its Date', () => {
+  test.use({ deviceClockOff: -600, signInShape: 'standard' });
 
-  test("where the token reply's Date cannot be read, the citizen is told to check the date and time", async ({
-    signOn: page,
-  }) => {
+  test("the token is judged by the server's clock and the citizen is signed in", async ({ signOn: page }) => {
     await logIn(await openLoginPage(page));
-    await expect(page.getByText(SIGN_IN_FAILURES.clock)).toBeVisible();
+    await expect(signInButton(page)).toHaveCount(0);
   });
+});
 
-  test.describe('against a provider that lets the app read its Date', () => {
-    test.use({ signInShape: 'standard' });
+type RefusalOptions = {
+  signInIssuer?: string;
+  withheldClaims?: (keyof typeof DEMO_CITIZEN)[];
+  deviceClockOff?: number;
+};
 
-    test("the token is judged by the server's clock and the citizen is signed in", async ({ signOn: page }) => {
+const REFUSED_SIGN_INS: [string, RefusalOptions, SignInFailureKind][] = [
+  ['whose tokens name another issuer', { signInIssuer: `http://127.0.0.1:${SIGN_IN_PORT}/another` }, 'badToken'],
+  ['that does not release the mobile', { withheldClaims: ['citMobile'] }, 'missingClaims'],
+  ["whose reply's Date the app cannot read, to a device ten minutes slow", { deviceClockOff: -600 }, 'clock'],
+];
+
+for (const [name, options, kind] of REFUSED_SIGN_INS) {
+  test.describe(`a sign-in server ${name}`, () => {
+    test.use(options);
+
+    test(`refuses the sign-in: the ${kind} text shows under the button and nothing is stored`, async ({
+      signOn: page,
+    }) => {
       await logIn(await openLoginPage(page));
-      await expect(signInButton(page)).toHaveCount(0);
+      await expect(page.getByText(SIGN_IN_FAILURES[kind])).toBeVisible();
+      await page.reload();
+      await expect(signInButton(page)).toBeVisible();
     });
   });
-});
-
-test.describe('a sign-in server whose tokens name another issuer', () => {
-  test.use({ signInIssuer: `http://127.0.0.1:${SIGN_IN_PORT}/another` });
-
-  test("its id token is refused: the citizen's text shows under the button and nothing is stored", async ({
-    signOn: page,
-  }) => {
-    await logIn(await openLoginPage(page));
-    await expect(page.getByText(SIGN_IN_FAILURES.badToken)).toBeVisible();
-    await page.reload();
-    await expect(signInButton(page)).toBeVisible();
-  });
-});
-
-test.describe('a provider that does not release the mobile', () => {
-  test.use({ withheldClaims: ['citMobile'] });
-
-  test('the sign-in is refused: the citizen is told to tell the municipality, and nothing is stored', async ({
-    signOn: page,
-  }) => {
-    await logIn(await openLoginPage(page));
-    await expect(page.getByText(SIGN_IN_FAILURES.missingClaims)).toBeVisible();
-    await page.reload();
-    await expect(signInButton(page)).toBeVisible();
-  });
-});
+}
 
 test.describe('a standard provider whose discovery document names another issuer', () => {
   // The document says ".../oidc/"; the app is built with ".../oidc/" and the provider told ".../oidc".
