@@ -49,13 +49,13 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     borderRadius: 12,
     padding: 10,
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
   },
   text: { color: colors.text, fontSize: 14, lineHeight: 24, textAlign: 'right', marginBottom: 6 },
   // Listed right to left, as a Persian reader goes, and drawn reversed.
   actions: { flexDirection: 'row-reverse', gap: 10 },
   action: { minHeight: 44, paddingHorizontal: 14, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   go: { flex: 1, backgroundColor: colors.action },
-  goText: { color: 'white', fontSize: 15, textAlign: 'center' },
+  goText: { color: colors.white, fontSize: 15, textAlign: 'center' },
   dropText: { color: colors.muted, fontSize: 15 },
 });

@@ -15,6 +15,7 @@ import { afterNextFrame } from '../ui/afterFrame';
 import { backToHome, ScreenErrorBoundary, ScreenInBoundary } from '../ui/ScreenErrorBoundary';
 import { StoreMovedNotice } from '../ui/StoreMovedNotice';
 import { StoreNotice } from '../ui/StoreNotice';
+import { colors } from '../ui/theme';
 import { holdsTypedText } from '../ui/typedText';
 import { UpdateNotice } from '../ui/UpdateNotice';
 import { WEB_COLUMN_WIDTH } from './appWindow';
@@ -146,7 +147,7 @@ const styles = StyleSheet.create({
       // Auto margins centre the column whichever way its parent lays out.
       marginHorizontal: 'auto',
       overflow: 'hidden',
-      backgroundColor: 'white',
+      backgroundColor: colors.white,
     },
     default: { flex: 1 },
   }),

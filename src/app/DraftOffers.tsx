@@ -94,13 +94,13 @@ function CardAction({ label, onPress, kind }: { label: string; onPress: () => vo
 
 const styles = StyleSheet.create({
   offers: { marginHorizontal: 20, marginBottom: 10, gap: 8 },
-  offer: { borderWidth: 1, borderColor: colors.border, borderRadius: 12, padding: 10, backgroundColor: 'white' },
+  offer: { borderWidth: 1, borderColor: colors.border, borderRadius: 12, padding: 10, backgroundColor: colors.white },
   subject: { color: colors.muted, fontSize: 13, textAlign: 'right', marginBottom: 6 },
   // Listed right to left, as a Persian reader goes, and drawn reversed.
   actions: { flexDirection: 'row-reverse', gap: 10 },
   action: { minHeight: 44, paddingHorizontal: 14, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   go: { flex: 1, backgroundColor: colors.action },
-  goText: { color: 'white', fontSize: 15, textAlign: 'center' },
+  goText: { color: colors.white, fontSize: 15, textAlign: 'center' },
   dropText: { color: colors.error, fontSize: 15 },
   drop: { flex: 1, backgroundColor: colors.error },
   keepText: { color: colors.muted, fontSize: 15 },

@@ -8,7 +8,7 @@ import { BAR_HEIGHT } from '../ui/BottomActionBar';
 import { persianNumber } from '../ui/latinDigits';
 import { useInsets } from '../ui/safeArea';
 import { useScreenHeading } from '../ui/screenFocus';
-import { fonts } from '../ui/theme';
+import { colors, fonts } from '../ui/theme';
 import { TITLE_PICTURE, TITLE_PICTURE_TEXT } from '../ui/titlePicture';
 import { AnswerNoticeOffer } from './AnswerNoticeOffer';
 import { useAppWindow } from './appWindow';
@@ -183,7 +183,7 @@ function NewAnswerBadge({ count }: { count: number }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: colors.white },
   banner: { width: '100%', alignItems: 'center' },
   logo: { width: 200, height: 200 },
   titleStrip: { width: '100%', marginVertical: 10 },
@@ -199,11 +199,11 @@ const styles = StyleSheet.create({
     borderRadius: 13,
     paddingHorizontal: 6,
     // An orange on which the white count keeps 4.5 : 1.
-    backgroundColor: '#c2410c',
+    backgroundColor: colors.newAnswer,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: 'white', fontSize: 14, fontFamily: fonts.bold },
+  badgeText: { color: colors.white, fontSize: 14, fontFamily: fonts.bold },
   buttonPicture: { margin: 5 },
   bar: {
     position: 'absolute',

@@ -7,7 +7,7 @@ import { BAR_BUTTONS, SECTIONS } from './sections';
 import { useShortView } from './shortView';
 import { Text } from './Text';
 import { TEXT_CAPS } from './textScale';
-import { fonts } from './theme';
+import { colors, fonts } from './theme';
 
 export const BAR_HEIGHT = 60;
 /** The clear layer over the bar that holds the raised button; content keeps clear of it. */
@@ -67,5 +67,5 @@ const styles = StyleSheet.create({
   button: { alignItems: 'center' },
   picture: { width: 65, height: 65, borderRadius: 32.5 },
   shortPicture: { width: SHORT_BUTTON, height: SHORT_BUTTON, borderRadius: SHORT_BUTTON / 2 },
-  caption: { color: 'white', fontFamily: fonts.sans, fontSize: 12 },
+  caption: { color: colors.white, fontFamily: fonts.sans, fontSize: 12 },
 });

@@ -37,7 +37,7 @@ export function DetailField({ lable, text, iconName, iconType, textColor, style,
         <Text role="definition" style={[styles.value, { color: textColor }]}>
           {text}
         </Text>
-        <Icon type={iconType} name={iconName} size={16} color="#555555" style={styles.glyph} />
+        <Icon type={iconType} name={iconName} size={16} color={colors.quiet} style={styles.glyph} />
       </View>
     </View>
   );
@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#bdbdbd',
+    borderBottomColor: colors.rule,
     paddingVertical: 6,
   },
   value: { flex: 1, fontFamily: fonts.yekan, fontSize: 14, textAlign: 'right', writingDirection: 'rtl' },

@@ -79,13 +79,13 @@ export function useMessageBox() {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
   },
   box: {
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
     borderRadius: 12,
     paddingVertical: 20,
     paddingHorizontal: 18,
@@ -119,5 +119,5 @@ const styles = StyleSheet.create({
     minHeight: 44,
     justifyContent: 'center',
   },
-  buttonText: { fontFamily: fonts.sans, fontSize: 15, color: 'white' },
+  buttonText: { fontFamily: fonts.sans, fontSize: 15, color: colors.white },
 });

@@ -84,5 +84,5 @@ const styles = StyleSheet.create({
     minHeight: 44,
     justifyContent: 'center',
   },
-  buttonText: { fontFamily: fonts.sans, fontSize: 15, color: 'white' },
+  buttonText: { fontFamily: fonts.sans, fontSize: 15, color: colors.white },
 });

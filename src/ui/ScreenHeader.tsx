@@ -11,7 +11,7 @@ import { SECTIONS } from './sections';
 import { useShortView } from './shortView';
 import { Text } from './Text';
 import { TEXT_CAPS } from './textScale';
-import { fonts } from './theme';
+import { colors, fonts } from './theme';
 
 export const HEADER_HEIGHT = 65;
 /** In a short view the header keeps only a 44-unit touch height and a little room. */
@@ -42,11 +42,11 @@ export function ScreenHeader({ route, title }: Props) {
       <View style={styles.backCell}>
         {glyphOnly ? (
           <Pressable accessibilityRole="button" accessibilityLabel="بازگشت" onPress={goBack} hitSlop={4}>
-            <Icon type="FontAwesome" name="chevron-left" color="white" />
+            <Icon type="FontAwesome" name="chevron-left" color={colors.white} />
           </Pressable>
         ) : (
           <Pressable accessibilityRole="button" accessibilityLabel="بازگشت" onPress={goBack} style={styles.backArea}>
-            <Icon type="FontAwesome" name="chevron-left" color="white" size={25} />
+            <Icon type="FontAwesome" name="chevron-left" color={colors.white} size={25} />
           </Pressable>
         )}
       </View>
@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
   backCell: { flex: 0.5, alignItems: 'center', justifyContent: 'center' },
   backArea: { alignSelf: 'stretch', flex: 1, alignItems: 'center', justifyContent: 'center' },
   titleCell: { flex: 1, justifyContent: 'center' },
-  title: { color: 'white', fontFamily: fonts.sans, fontSize: 20, lineHeight: 28, textAlign: 'center' },
+  title: { color: colors.white, fontFamily: fonts.sans, fontSize: 20, lineHeight: 28, textAlign: 'center' },
   // As tall as the header, which is the look's height unless a short view or grown text changes it.
   pictureCell: { flex: 1, overflow: 'hidden' },
   picture: { width: '100%', height: '100%' },

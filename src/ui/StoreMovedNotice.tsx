@@ -30,12 +30,12 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.55)',
+    backgroundColor: colors.scrimDeep,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
   },
-  box: { backgroundColor: 'white', borderRadius: 12, padding: 20, maxWidth: 420, width: '100%' },
+  box: { backgroundColor: colors.white, borderRadius: 12, padding: 20, maxWidth: 420, width: '100%' },
   text: {
     fontFamily: fonts.sans,
     fontSize: 15,
@@ -54,5 +54,5 @@ const styles = StyleSheet.create({
     minHeight: 44,
     justifyContent: 'center',
   },
-  buttonText: { fontFamily: fonts.sans, fontSize: 15, color: 'white' },
+  buttonText: { fontFamily: fonts.sans, fontSize: 15, color: colors.white },
 });

@@ -26,7 +26,12 @@ export function StoreNotice({ kind }: { kind: StoreNoticeKind }) {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: '#fff3cd', borderBottomColor: '#e0c36a', borderBottomWidth: 1, padding: 8 },
+  bar: {
+    backgroundColor: colors.storeNotice,
+    borderBottomColor: colors.storeNoticeEdge,
+    borderBottomWidth: 1,
+    padding: 8,
+  },
   text: {
     fontFamily: fonts.sans,
     fontSize: 13,

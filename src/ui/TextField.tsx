@@ -6,7 +6,7 @@ import { focusRing, useFocusState } from './focusRing';
 import { Icon } from './Icon';
 import { Text } from './Text';
 import { TextInput, type TextInputHandle } from './TextInput';
-import { colors, fonts } from './theme';
+import { colors, fixedColors, fonts } from './theme';
 
 export type Glyph = { type: string; name: string };
 
@@ -131,7 +131,7 @@ export function TextField({ preset, label, glyph, boxStyle, style, error, wraps,
       />
       <FieldErrorText id={id} error={error} />
       {preset === 'search' ? (
-        <Icon type={SEARCH_GLYPH.type} name={SEARCH_GLYPH.name} size={GLYPH_SIZE.search} color="black" />
+        <Icon type={SEARCH_GLYPH.type} name={SEARCH_GLYPH.name} size={GLYPH_SIZE.search} color={colors.black} />
       ) : glyph ? (
         <Icon type={glyph.type} name={glyph.name} size={GLYPH_SIZE[pillPreset]} color={colors.muted} />
       ) : null}
@@ -139,15 +139,15 @@ export function TextField({ preset, label, glyph, boxStyle, style, error, wraps,
   );
 }
 
-const LABEL = '#756363';
-const UNDERLINE = '#bfbfbf';
-const NOTE_ERROR = '#ff0000';
+const LABEL = fixedColors.floatingLabel;
+const UNDERLINE = fixedColors.fieldLine;
+const NOTE_ERROR = fixedColors.fieldError;
 
 const styles = StyleSheet.create({
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
     borderRadius: 25,
     paddingHorizontal: 15,
     marginBottom: 15,
@@ -177,7 +177,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 5,
     borderColor: UNDERLINE,
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
     padding: 8,
     textAlign: 'right',
     textAlignVertical: 'top',
@@ -205,7 +205,7 @@ const pillStyles = StyleSheet.create({
   search: {
     margin: 20,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: 'black',
+    borderColor: colors.black,
     // The box inside the thin border keeps a 44-unit touch height; grown text makes it taller.
     minHeight: 46,
   },
@@ -213,7 +213,7 @@ const pillStyles = StyleSheet.create({
 
 const inputStyles = StyleSheet.create({
   form: { minHeight: 44, marginRight: 8, fontSize: 14, color: colors.text },
-  profile: { minHeight: 46, marginRight: 10, fontSize: 15, color: 'black' },
+  profile: { minHeight: 46, marginRight: 10, fontSize: 15, color: colors.black },
   // Clear of the glyph whichever end the text runs to.
   search: { alignSelf: 'stretch', marginHorizontal: 8, fontSize: 15 },
 });

@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { Platform, StyleSheet, type TextInputProps } from 'react-native';
+import { colors } from './theme';
 
 // Dark enough to keep 3 : 1 on white and on the forms' light greys.
-const RING = '#1a5fb4';
+const RING = colors.focusRing;
 
 const rings = StyleSheet.create({
   // Outside the field's own frame and following its corners, so a red error frame stays in sight.

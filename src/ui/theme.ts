@@ -51,9 +51,11 @@ export const colors = {
   attachMap: '#2f80ed',
   /** The photo screen's camera and gallery buttons. */
   pictureSource: '#f7c600',
-  /** A picture's frame, and the remove glyph on it. */
-  pictureFrame: '#dddddd',
+  /** A picture's frame and a caption bar's, and the remove glyph on a picture. */
+  frame: '#dddddd',
   remove: 'red',
+  /** The thin rules under a detail and beside a request's story. */
+  rule: '#bdbdbd',
   /** The grey panels texts and states sit in. */
   panel: '#eeeeee',
   /** The tracking code box's frame. */
@@ -67,4 +69,23 @@ export const colors = {
   /** The recent requests' note when there are none, and its button's text on white. */
   quiet: '#555555',
   retryText: '#4a7a16',
+  /** A new answer's mark and count: white on it keeps 4.5 : 1. */
+  newAnswer: '#c2410c',
+  /** My requests' blue: its text keeps 4.5 : 1 on the row's grey and on the line's pill. */
+  rowBlue: '#1a6aa8',
+  linePill: '#d4ebfa',
+  rowNote: '#444444',
+  /** The share and copy glyphs, and the story's button text. */
+  passOn: '#3b82f6',
+  passOnText: '#1d4ed8',
+  /** The bar that says nothing outlives the page. */
+  storeNotice: '#fff3cd',
+  storeNoticeEdge: '#e0c36a',
+  /** The keyboard's focus ring. */
+  focusRing: '#1a5fb4',
+  /** The newer-version bar's buttons. */
+  update: '#17666b',
+  /** What dims the app under a message box, and under the notice of a store another tab took. */
+  scrim: 'rgba(0,0,0,0.45)',
+  scrimDeep: 'rgba(0,0,0,0.55)',
 } as const;

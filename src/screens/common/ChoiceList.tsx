@@ -53,7 +53,7 @@ export function ChoiceList<Row>({
 
 const styles = StyleSheet.create({
   list: { flex: 1, marginHorizontal: 20 },
-  row: { backgroundColor: '#eeeeee', borderRadius: 25, padding: 13, marginBottom: 13 },
+  row: { backgroundColor: colors.panel, borderRadius: 25, padding: 13, marginBottom: 13 },
   rowText: { fontSize: 16, textAlign: 'right' },
   nothing: { fontSize: 16, color: colors.muted, textAlign: 'center', marginBottom: 13 },
 });

@@ -4,12 +4,12 @@ import { navigate } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { Text } from '../../ui/Text';
-import { fonts } from '../../ui/theme';
+import { colors, fixedColors, fonts } from '../../ui/theme';
 import { CASE_KINDS, type CaseKind } from './caseTables';
 
 const TILES: readonly { kind: CaseKind; picture: ImageSourcePropType; color: string }[] = [
-  { kind: CASE_KINDS[0]!, picture: require('../../../assets/images/subject1.png'), color: '#ca0000' },
-  { kind: CASE_KINDS[1]!, picture: require('../../../assets/images/subject2.png'), color: '#3352ac' },
+  { kind: CASE_KINDS[0]!, picture: require('../../../assets/images/subject1.png'), color: fixedColors.complaint },
+  { kind: CASE_KINDS[1]!, picture: require('../../../assets/images/subject2.png'), color: fixedColors.appreciation },
 ];
 
 export default function Page1888_1(_props: ScreenProps<'Page1888_1'>) {
@@ -40,7 +40,7 @@ export default function Page1888_1(_props: ScreenProps<'Page1888_1'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: colors.white },
   tiles: { flexDirection: 'row-reverse', marginTop: 40 },
   tile: { flex: 1, alignItems: 'center' },
   picture: { width: 150, height: 150 },

@@ -4,6 +4,7 @@ import type { Group1888 } from '../../config/settings';
 import { navigate } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { colors, fixedColors } from '../../ui/theme';
 import { ChoiceList } from '../common/ChoiceList';
 import { useSearchList } from '../common/useSearchList';
 import { groupsOfKind } from './caseTables';
@@ -34,7 +35,7 @@ export default function Page1888_2({ route }: ScreenProps<'Page1888_2'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  search: { minHeight: 50, borderWidth: 1, borderColor: '#bdb9b9' },
-  row: { backgroundColor: '#f2f2f2', marginBottom: 10 },
+  screen: { flex: 1, backgroundColor: colors.white },
+  search: { minHeight: 50, borderWidth: 1, borderColor: fixedColors.searchFrame },
+  row: { backgroundColor: fixedColors.listRow, marginBottom: 10 },
 });

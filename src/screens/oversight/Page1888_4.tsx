@@ -10,6 +10,7 @@ import { KeyboardArea } from '../../ui/KeyboardArea';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { TextField } from '../../ui/TextField';
 import type { TextInputHandle } from '../../ui/TextInput';
+import { fixedColors } from '../../ui/theme';
 import { isBlank } from '../common/blank';
 import { NEXT } from '../common/keyboard';
 import { useRequestForm } from '../common/useRequestForm';
@@ -82,7 +83,7 @@ export default function Page1888_4({ route }: ScreenProps<'Page1888_4'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ededeb' },
+  screen: { flex: 1, backgroundColor: fixedColors.caseScreen },
   scroll: { flex: 1 },
   content: { paddingHorizontal: 20, paddingTop: 10 },
   clearOfBar: { height: BAR_LAYER_HEIGHT + 20 },

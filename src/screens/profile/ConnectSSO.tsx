@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
   logo: { width: 280, height: 280 },
   button: {
     alignSelf: 'stretch',
-    backgroundColor: 'white',
+    backgroundColor: colors.white,
     borderRadius: 30,
     paddingVertical: 12,
     marginTop: 20,

@@ -4,6 +4,7 @@ import type { Subject } from '../../config/settings';
 import { navigate } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { colors } from '../../ui/theme';
 import { ChoiceList } from '../common/ChoiceList';
 import { useSearchList } from '../common/useSearchList';
 import { filterSubjects } from './subjectFilter';
@@ -31,5 +32,5 @@ export default function AddSelectSubject(_props: ScreenProps<'AddSelectSubject'>
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: colors.white },
 });

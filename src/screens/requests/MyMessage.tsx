@@ -6,6 +6,7 @@ import type { ScreenProps } from '../../navigation/routes';
 import type { MyMessageListRow } from '../../store/myMessageList';
 import { BottomActionBar } from '../../ui/BottomActionBar';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { colors } from '../../ui/theme';
 import { MyMessageRow, ROW_HEIGHT } from './MyMessageRow';
 import { useMyRequests } from './useMyRequests';
 
@@ -69,7 +70,7 @@ export default function MyMessage(_props: ScreenProps<'MyMessage'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  list: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: colors.white },
+  list: { flex: 1, backgroundColor: colors.white },
   tail: { height: LIST_TAIL },
 });

@@ -12,8 +12,6 @@ import { ROW_CHARS, shownText } from './shownText';
 /** Every row has this height, so the list can place rows without measuring them. */
 export const ROW_HEIGHT = 84;
 
-// The lightest blue whose text keeps 4.5 : 1 on the row's grey and on the line's pill.
-const LIGHT_BLUE = '#1a6aa8';
 export const NEW_ANSWER_MARK = 'پاسخ جدید';
 const LATEST_STATE_LABEL = 'آخرین وضعیت:';
 
@@ -54,7 +52,7 @@ export const MyMessageRow = memo(function MyMessageRow({ message, refused = fals
             <Text style={[styles.detail, styles.address]} numberOfLines={1} ellipsizeMode="tail">
               {message.address}
             </Text>
-            <Icon type="Entypo" name="location-pin" size={15} color={LIGHT_BLUE} />
+            <Icon type="Entypo" name="location-pin" size={15} color={colors.rowBlue} />
           </View>
           {state ? (
             // Read right to left, the answer before its mark; drawn reversed, the mark at the left.
@@ -78,7 +76,7 @@ export const MyMessageRow = memo(function MyMessageRow({ message, refused = fals
           ) : shownRefused ? (
             <Icon type="AntDesign" name="exclamation-circle" size={40} color={colors.error} />
           ) : (
-            <Icon type="FontAwesome5" name="arrow-circle-up" size={40} color={LIGHT_BLUE} />
+            <Icon type="FontAwesome5" name="arrow-circle-up" size={40} color={colors.rowBlue} />
           )}
         </View>
       </Pressable>
@@ -92,7 +90,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignSelf: 'stretch',
     justifyContent: 'center',
-    backgroundColor: '#eeeeee',
+    backgroundColor: colors.panel,
     borderRadius: 10,
     paddingHorizontal: 10,
   },
@@ -103,19 +101,19 @@ const styles = StyleSheet.create({
     fontSize: 20,
     // Three lines fit the fixed row height only with line heights of their own.
     lineHeight: 28,
-    color: 'black',
+    color: colors.black,
     textAlign: 'right',
   },
-  pill: { marginLeft: 6, paddingHorizontal: 8, paddingVertical: 1, borderRadius: 10, backgroundColor: '#d4ebfa' },
-  pillText: { fontSize: 11, color: LIGHT_BLUE },
-  detail: { fontSize: 15, lineHeight: 22, color: LIGHT_BLUE },
+  pill: { marginLeft: 6, paddingHorizontal: 8, paddingVertical: 1, borderRadius: 10, backgroundColor: colors.linePill },
+  pillText: { fontSize: 11, color: colors.rowBlue },
+  detail: { fontSize: 15, lineHeight: 22, color: colors.rowBlue },
   refused: { color: colors.error },
   address: { flex: 1, marginHorizontal: 4, textAlign: 'right' },
   response: {
     flex: 1,
     fontSize: 13,
     lineHeight: 20,
-    color: '#444444',
+    color: colors.rowNote,
     textAlign: 'right',
   },
   newMark: {
@@ -124,10 +122,10 @@ const styles = StyleSheet.create({
     // A text's own background takes the corners, no clip needed.
     borderRadius: 8,
     // White on it keeps 4.5 : 1.
-    backgroundColor: '#c2410c',
+    backgroundColor: colors.newAnswer,
     fontSize: 11,
     lineHeight: 18,
-    color: 'white',
+    color: colors.white,
   },
   status: { width: 50, alignItems: 'center', justifyContent: 'center' },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { passOnWay } from '../../platform/passOnCode';
 import { Icon } from '../../ui/Icon';
 import { Text } from '../../ui/Text';
+import { colors } from '../../ui/theme';
 import { COPIED_NOTICE, usePassOn } from './usePassOn';
 
 const WAYS = {
@@ -25,9 +26,9 @@ export function PassOnCodeButton({ code }: { code: number }) {
       >
         {/* Named as literals: the start-up glyph font keeps only the glyphs the code spells out. */}
         {way === WAYS.share ? (
-          <Icon type="AntDesign" name="share-alt" size={20} color="#3b82f6" />
+          <Icon type="AntDesign" name="share-alt" size={20} color={colors.passOn} />
         ) : (
-          <Icon type="AntDesign" name="copy" size={20} color="#3b82f6" />
+          <Icon type="AntDesign" name="copy" size={20} color={colors.passOn} />
         )}
       </Pressable>
       {copied ? (
@@ -52,8 +53,8 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     paddingVertical: 2,
     borderRadius: 6,
-    backgroundColor: '#333333',
-    color: 'white',
+    backgroundColor: colors.text,
+    color: colors.white,
     fontSize: 12,
     overflow: 'hidden',
   },

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import type { MyMessagePhotoDB } from '../../store/records';
+import { colors } from '../../ui/theme';
 
 export const MIN_CELL_WIDTH = 130;
 const CELL_HEIGHT = 130;
@@ -44,6 +45,6 @@ const styles = StyleSheet.create({
     height: CELL_HEIGHT,
     borderRadius: 8,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#bdbdbd',
+    borderColor: colors.rule,
   },
 });

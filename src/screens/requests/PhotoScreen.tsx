@@ -195,7 +195,7 @@ const styles = StyleSheet.create({
   sources: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 16 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { padding: 6 },
-  picture: { width: '100%', height: 130, borderRadius: 10, borderWidth: 2, borderColor: colors.pictureFrame },
+  picture: { width: '100%', height: 130, borderRadius: 10, borderWidth: 2, borderColor: colors.frame },
   remove: { alignItems: 'center', paddingTop: 4 },
   caption: { color: fixedColors.newRequest, fontSize: 15 },
   // The last row scrolls clear of the bottom bar.

@@ -67,9 +67,9 @@ export function RequestStory({ story, code }: { story: readonly StoryState[]; co
             style={styles.button}
           >
             {way === WAYS.share ? (
-              <Icon type="AntDesign" name="share-alt" size={16} color="#3b82f6" />
+              <Icon type="AntDesign" name="share-alt" size={16} color={colors.passOn} />
             ) : (
-              <Icon type="AntDesign" name="copy" size={16} color="#3b82f6" />
+              <Icon type="AntDesign" name="copy" size={16} color={colors.passOn} />
             )}
             <Text style={styles.buttonText}>{way.label}</Text>
           </Pressable>
@@ -84,16 +84,16 @@ const styles = StyleSheet.create({
   heading: { fontSize: 14, color: colors.muted, marginRight: 20, textAlign: 'right', fontFamily: fonts.sans },
   state: {
     borderRightWidth: 2,
-    borderRightColor: '#bdbdbd',
+    borderRightColor: colors.rule,
     paddingRight: 10,
     marginRight: 20,
     marginVertical: 4,
   },
   when: { fontSize: 12, color: colors.muted, textAlign: 'right', fontFamily: fonts.sans },
-  text: { fontFamily: fonts.yekan, fontSize: 14, textAlign: 'right', writingDirection: 'rtl', color: '#000' },
+  text: { fontFamily: fonts.yekan, fontSize: 14, textAlign: 'right', writingDirection: 'rtl', color: colors.black },
   passOn: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   // A 44-high touch target, as every control.
   button: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingHorizontal: 8, gap: 6 },
-  buttonText: { fontSize: 13, color: '#1d4ed8', fontFamily: fonts.sans },
+  buttonText: { fontSize: 13, color: colors.passOnText, fontFamily: fonts.sans },
   notice: { fontSize: 12, color: colors.muted, marginHorizontal: 8 },
 });
