@@ -2,12 +2,14 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { startDevServer } from '../devserver/server';
 import { type Engine, type EnginePage, until } from './engines/engine';
 import { launchFirefox } from './engines/firefox';
 import { launchWebKit } from './engines/webkit';
 import { startXvfb } from './engines/xvfb';
+import { DELAY_MS, startFaultServer } from './faultServer';
 import { jpeg } from './files';
-import { type DevServerHandle, expect, test as base } from './fixtures';
+import { type DevServerHandle, E2E_PORT, expect, STATIC_DIR, test as base } from './fixtures';
 
 /**
  * The citizen's main journeys in Firefox ESR and WebKitGTK (Safari's engine), from Debian's
@@ -199,6 +201,45 @@ for (const { name, launch } of ENGINES) {
         30_000,
       );
       expect(messages.map((m) => m.body.Address)).toEqual(['پیش‌نویس، خیابان ۵']);
+    });
+
+    test("a second window opened while the first one's request post waits for its reply: the post is handed over, the request delivered once", async ({
+      display,
+    }) => {
+      const folder = mkdtempSync(join(tmpdir(), 'citizen-engines-'));
+      // The app's server behind a proxy that holds the request's reply back.
+      const dev = await startDevServer({
+        port: 0,
+        host: '127.0.0.1',
+        dataFile: join(folder, 'dev.db'),
+        staticDir: STATIC_DIR,
+      });
+      const faults = await startFaultServer(E2E_PORT, { port: dev.port });
+      try {
+        engine = await launch(display);
+        const url = `http://127.0.0.1:${E2E_PORT}`;
+        const first = await engine.newWindow();
+        await openApp(first, url);
+        faults.plan('request', 'delay');
+        await startRequest(first, 'دو پنجره، کوچه ۹');
+        await first.press('ارسال درخواست');
+        await until(
+          'the request post at the server',
+          async () => faults.seen.some((post) => post.kind === 'request' && post.forwarded) || null,
+        );
+        const second = await engine.newWindow();
+        await openApp(second, url);
+        await shown(first, CONTINUE_HERE);
+        await second.press('درخواست های من');
+        await shown(second, 'کد رهگیری', 30_000);
+        // Past the held reply and a resend's first chance: still the one request.
+        await new Promise((resolve) => setTimeout(resolve, DELAY_MS + 2000));
+        expect(dev.data.all().map((m) => m.address)).toEqual(['دو پنجره، کوچه ۹']);
+      } finally {
+        await faults.close();
+        await dev.close();
+        rmSync(folder, { recursive: true, force: true });
+      }
     });
   });
 }
