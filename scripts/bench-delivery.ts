@@ -10,7 +10,7 @@ import type { Page } from '@playwright/test';
 import { type DevServer, startDevServer } from '../devserver/server';
 import { CompanyId, PhotoPostsAtOnce } from '../src/config/settings';
 import { tempDir } from '../src/store/testing';
-import { appReady, seedStore, storeBesideFile } from './benchPage';
+import { appReady, SEEDING_CONTEXT, seedStore, storeBesideFile } from './benchPage';
 import { type BenchRow, ms, printRowsOf, ratioRow } from './benchTable';
 import { launchChromium, median } from './chromium';
 
@@ -135,7 +135,7 @@ export async function deliveryRows(): Promise<BenchRow[]> {
   const plain: number[] = [];
   try {
     for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({ locale: 'fa-IR', viewport: { width: 412, height: 915 } });
+      const context = await browser.newContext({ ...SEEDING_CONTEXT, viewport: { width: 412, height: 915 } });
       await context.addInitScript('window.__name = (f) => f;');
       const page = await context.newPage();
       await page.goto(APP_URL);

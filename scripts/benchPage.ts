@@ -136,6 +136,12 @@ export async function storeBesideFile(count: number, contents: StoreContents): P
 }
 
 /**
+ * A browser context whose pages can be seeded: the export's own policy lets its pages fetch only
+ * from their origin, and the seed comes from a server of the bench's own.
+ */
+export const SEEDING_CONTEXT = { locale: 'fa-IR', bypassCSP: true } as const;
+
+/**
  * Puts a store where the web store keeps it: a file as its whole-file snapshot, or a store as the
  * app left it (snapshot, journal, the photo data kept beside it, as bytes where the browser can).
  */
@@ -253,7 +259,7 @@ export async function seededPage(
   bytes: Uint8Array | StoreBesideFile,
   prepare?: (context: BrowserContext) => Promise<void>,
 ): Promise<Page> {
-  const context = await browser.newContext({ locale: 'fa-IR', viewport: { width: 412, height: 915 } });
+  const context = await browser.newContext({ ...SEEDING_CONTEXT, viewport: { width: 412, height: 915 } });
   // tsx names inner functions with a helper that the page does not have.
   await context.addInitScript('window.__name = (f) => f;');
   await prepare?.(context);
@@ -317,7 +323,7 @@ export async function soloBrowser(profile: string): Promise<{ context: BrowserCo
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     args: CHROMIUM_ARGS,
-    locale: 'fa-IR',
+    ...SEEDING_CONTEXT,
     viewport: { width: 412, height: 915 },
   });
   await context.addInitScript('window.__name = (f) => f;');
