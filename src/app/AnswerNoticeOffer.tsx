@@ -1,8 +1,9 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { NOTICE_OFFER } from '../platform/answerNotices';
+import { Button } from '../ui/Button';
 import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
 import { acceptNoticeOffer, declineNoticeOffer, noticeOfferDue, onNoticeOfferDue } from './noticeOffer';
@@ -20,22 +21,22 @@ export function AnswerNoticeOffer() {
     <View style={styles.offer}>
       <Text style={styles.text}>{NOTICE_OFFER}</Text>
       <View style={styles.actions}>
-        <Pressable
-          accessibilityRole="button"
+        <Button
+          preset="pill"
           accessibilityLabel="ادامه"
+          label="ادامه"
           onPress={acceptNoticeOffer}
           style={[styles.action, styles.go]}
-        >
-          <Text style={styles.goText}>ادامه</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
+          textStyle={styles.goText}
+        />
+        <Button
+          preset="pill"
           accessibilityLabel="نه، ممنون"
+          label="نه، ممنون"
           onPress={declineNoticeOffer}
           style={styles.action}
-        >
-          <Text style={styles.dropText}>نه، ممنون</Text>
-        </Pressable>
+          textStyle={styles.dropText}
+        />
       </View>
     </View>
   );

@@ -1,8 +1,9 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { logger } from '../logger/logger';
+import { Button } from '../ui/Button';
 import { Text } from '../ui/Text';
 import { colors } from '../ui/theme';
 import type * as Chunk from './afterFirstFrame';
@@ -86,9 +87,14 @@ function CardAction({ label, onPress, kind }: { label: string; onPress: () => vo
   const filled = kind === 'go' ? styles.go : kind === 'drop' ? styles.drop : null;
   const text = filled ? styles.goText : kind === 'ask' ? styles.dropText : styles.keepText;
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={[styles.action, filled]}>
-      <Text style={text}>{label}</Text>
-    </Pressable>
+    <Button
+      preset="pill"
+      accessibilityLabel={label}
+      label={label}
+      onPress={onPress}
+      style={[styles.action, filled]}
+      textStyle={text}
+    />
   );
 }
 

@@ -1,8 +1,9 @@
 import { Component, createRef, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { logger } from '../logger/logger';
 import { navigationRef } from '../navigation/navigate';
+import { Button } from './Button';
 import { moveFocusTo } from './screenFocus';
 import { colors, fonts } from './theme';
 
@@ -45,14 +46,15 @@ export class ScreenErrorBoundary extends Component<Props, { failed: boolean }> {
         <View ref={this.heading} tabIndex={-1} accessible accessibilityRole="header">
           <Text style={styles.text}>نمایش این صفحه ممکن نشد.</Text>
         </View>
-        <Pressable
-          accessibilityRole="button"
+        <Button
+          preset="pill"
           accessibilityLabel="بازگشت به صفحه اصلی"
+          label="بازگشت به صفحه اصلی"
           onPress={tryAgain}
           style={styles.button}
         >
           <Text style={styles.buttonText}>بازگشت به صفحه اصلی</Text>
-        </Pressable>
+        </Button>
       </View>
     );
   }

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Button } from './Button';
 import { colors, fonts } from './theme';
 
 /** Covers the app in a tab that another tab has taken the store from. */
@@ -10,14 +11,15 @@ export function StoreMovedNotice() {
     <View style={styles.cover} accessibilityViewIsModal>
       <View style={styles.box}>
         <Text style={styles.text}>برنامه در زبانه دیگری باز شده است و این زبانه دیگر به‌روز نمی‌شود.</Text>
-        <Pressable
-          accessibilityRole="button"
+        <Button
+          preset="pill"
           accessibilityLabel="ادامه در این زبانه"
+          label="ادامه در این زبانه"
           onPress={continueHere}
           style={styles.button}
         >
           <Text style={styles.buttonText}>ادامه در این زبانه</Text>
-        </Pressable>
+        </Button>
       </View>
     </View>
   );

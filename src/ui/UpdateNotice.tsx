@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Button } from './Button';
 import { Text } from './Text';
 import { colors, fonts } from './theme';
 import { useTypedTextHeld } from './typedText';
@@ -19,22 +20,22 @@ export function UpdateNotice({ onReload }: { onReload: () => void }) {
       {/* Read right to left, the text before its buttons; drawn reversed, so the buttons sit at the
           left, where the Persian line ends. */}
       <Text style={styles.text}>نسخه تازه برنامه آماده است</Text>
-      <Pressable
-        accessibilityRole="button"
+      <Button
+        preset="pill"
         accessibilityLabel="بارگذاری دوباره"
+        label="بارگذاری دوباره"
         onPress={onReload}
         style={[styles.button, styles.reload]}
-      >
-        <Text style={styles.reloadText}>بارگذاری دوباره</Text>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
+        textStyle={styles.reloadText}
+      />
+      <Button
+        preset="pill"
         accessibilityLabel="بعدا"
+        label="بعدا"
         onPress={() => setPutOff(true)}
         style={[styles.button, styles.later]}
-      >
-        <Text style={styles.laterText}>بعدا</Text>
-      </Pressable>
+        textStyle={styles.laterText}
+      />
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import { logger } from '../../logger/logger';
 import { navigate } from '../../navigation/navigate';
@@ -17,6 +17,7 @@ import {
 } from '../../platform/signIn';
 import { takeOfferedAnswers } from '../../platform/signInHandOver';
 import { dropPendingSignIn, keepPendingSignIn, takePendingSignIn } from '../../store/pendingSignIn';
+import { Button } from '../../ui/Button';
 import { PageScreen } from '../../ui/PageScreen';
 import { Text } from '../../ui/Text';
 import { colors } from '../../ui/theme';
@@ -141,14 +142,14 @@ export default function ConnectSSO({ navigation }: ScreenProps<'ConnectSSO'>) {
     <PageScreen route="ConnectSSO">
       <View style={styles.content}>
         <Image source={require('../../../assets/images/screen.png')} style={styles.logo} resizeMode="contain" />
-        <Pressable
-          accessibilityRole="button"
+        <Button
+          preset="pill"
           accessibilityLabel="ورود به حساب کاربری"
+          label="ورود به حساب کاربری"
           onPress={Save}
           style={styles.button}
-        >
-          <Text style={styles.buttonText}>ورود به حساب کاربری</Text>
-        </Pressable>
+          textStyle={styles.buttonText}
+        />
         <Text style={styles.error} accessibilityLiveRegion="polite">
           {error}
         </Text>
