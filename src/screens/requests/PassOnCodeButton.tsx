@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { passOnWay } from '../../platform/passOnCode';
+import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
 import { Text } from '../../ui/Text';
 import { colors } from '../../ui/theme';
@@ -18,9 +19,10 @@ export function PassOnCodeButton({ code }: { code: number }) {
 
   return (
     <View style={styles.box}>
-      <Pressable
-        accessibilityRole="button"
+      <Button
+        preset="text"
         accessibilityLabel={way.label}
+        label={way.label}
         onPress={() => passOn(String(code))}
         style={styles.button}
       >
@@ -30,7 +32,7 @@ export function PassOnCodeButton({ code }: { code: number }) {
         ) : (
           <Icon type="AntDesign" name="copy" size={20} color={colors.passOn} />
         )}
-      </Pressable>
+      </Button>
       {copied ? (
         <Text style={styles.notice} numberOfLines={1} accessibilityLiveRegion="polite">
           {COPIED_NOTICE}

@@ -1,14 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  type LayoutChangeEvent,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { PhotoEntry } from '../../config/types';
 import { navigate } from '../../navigation/navigate';
@@ -145,20 +137,21 @@ function PhotoScreen({ variant, OldImageList }: { variant: Variant; OldImageList
               <View key={index} style={[styles.cell, { width: cellWidth }]}>
                 <Image source={{ uri: entry.Uri }} style={styles.picture} resizeMode="cover" />
                 {variant.captionRemoves ? (
-                  <Pressable
-                    accessibilityRole="button"
+                  <Button
+                    preset="text"
                     accessibilityLabel={label}
+                    label={label}
                     onPress={() => DeleteImage(entry)}
                     style={styles.remove}
                   >
                     <Icon type="AntDesign" name="closecircle" size={32} color={colors.remove} />
                     {caption}
-                  </Pressable>
+                  </Button>
                 ) : (
                   <View style={styles.remove}>
-                    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={() => DeleteImage(entry)}>
+                    <Button preset="text" accessibilityLabel={label} label={label} onPress={() => DeleteImage(entry)}>
                       <Icon type="AntDesign" name="closecircle" size={32} color={colors.remove} />
-                    </Pressable>
+                    </Button>
                     {caption}
                   </View>
                 )}

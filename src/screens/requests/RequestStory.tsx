@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { passOnWay } from '../../platform/passOnCode';
 import type { StoryState } from '../../store/requestStory';
+import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
 import { persianNumber } from '../../ui/latinDigits';
 import { persianMoment } from '../../ui/persianDate';
@@ -60,9 +61,10 @@ export function RequestStory({ story, code }: { story: readonly StoryState[]; co
               {COPIED_NOTICE}
             </Text>
           ) : null}
-          <Pressable
-            accessibilityRole="button"
+          <Button
+            preset="text"
             accessibilityLabel={way.label}
+            label={way.label}
             onPress={() => passOn(storyText(code, story, Date.now()))}
             style={styles.button}
           >
@@ -72,7 +74,7 @@ export function RequestStory({ story, code }: { story: readonly StoryState[]; co
               <Icon type="AntDesign" name="copy" size={16} color={colors.passOn} />
             )}
             <Text style={styles.buttonText}>{way.label}</Text>
-          </Pressable>
+          </Button>
         </View>
       ) : null}
     </View>
