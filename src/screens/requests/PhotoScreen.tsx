@@ -191,7 +191,7 @@ const styles = StyleSheet.create({
   picture: { width: '100%', height: 130, borderRadius: 10, borderWidth: 2, borderColor: colors.frame },
   remove: { alignItems: 'center', paddingTop: 4 },
   caption: { color: fixedColors.newRequest, fontSize: 15 },
-  // The last row scrolls clear of the bottom bar.
   picking: { marginTop: 12 },
+  // The last row scrolls clear of the bottom bar.
   clearOfBar: { height: Math.max(100, BAR_LAYER_HEIGHT) },
 });
