@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
@@ -9,7 +9,8 @@ import { photoBody, requestBody } from '../src/net/protocol';
 import { requestRecord } from '../src/screens/requests/requestRecord';
 import type { MyMessageDB } from '../src/store/records';
 import { request137, request1888, tempDir } from '../src/store/testing';
-import { type DevServer, startDevServer } from './server';
+import { type DevServer, POLICY_REPORTS_PATH, startDevServer } from './server';
+import { SECURITY_HEADERS_FILE, type SecurityHeaders } from './staticFiles';
 
 const dir = tempDir('devserver-');
 const staticDir = join(dir, 'dist');
@@ -353,6 +354,50 @@ describe('web export and browsers', () => {
     });
     expect(reply.status).toBe(204);
     expect(reply.headers.get('access-control-allow-origin')).toBe(allowed);
+  });
+});
+
+describe('content policy', () => {
+  afterEach(() => rmSync(join(staticDir, SECURITY_HEADERS_FILE), { force: true }));
+
+  it("sends the export's headers with every file, a page's own in their place, the policy naming where to report", async () => {
+    const headers: SecurityHeaders = {
+      all: {
+        'Content-Security-Policy': "default-src 'none'",
+        'Cross-Origin-Opener-Policy': 'same-origin-allow-popups',
+      },
+      byPath: { '/signin-return': { 'Cross-Origin-Opener-Policy': 'unsafe-none' } },
+    };
+    writeFileSync(join(staticDir, SECURITY_HEADERS_FILE), JSON.stringify(headers));
+    const sent = async (path: string) => {
+      const reply = await fetch(server.url + path);
+      return [reply.headers.get('content-security-policy'), reply.headers.get('cross-origin-opener-policy')];
+    };
+    const policy = `default-src 'none'; report-uri ${POLICY_REPORTS_PATH}`;
+    expect(await sent('/')).toEqual([policy, 'same-origin-allow-popups']);
+    expect(await sent('/assets/a.js')).toEqual([policy, 'same-origin-allow-popups']);
+    expect(await sent('/signin-return')).toEqual([policy, 'unsafe-none']);
+  });
+
+  it('keeps a reported refusal by its directive and origin alone', async () => {
+    const report = (type: string) =>
+      call(POLICY_REPORTS_PATH, {
+        method: 'POST',
+        headers: { 'Content-Type': type },
+        body: JSON.stringify({
+          'csp-report': {
+            'document-uri': 'http://127.0.0.1/tracking/123456',
+            'effective-directive': 'connect-src',
+            'blocked-uri': 'https://collector.example/p/09123456789?code=0012345678',
+            'script-sample': 'سارا',
+          },
+        }),
+      });
+    expect((await report('text/plain')).status).toBe(415);
+    expect((await report('application/csp-report')).status).toBe(204);
+    expect((await call(POLICY_REPORTS_PATH)).json).toEqual([
+      { directive: 'connect-src', blocked: 'https://collector.example' },
+    ]);
   });
 });
 

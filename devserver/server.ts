@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo, Socket } from 'node:net';
 
 import { CompanyId } from '../src/config/settings';
+import { blockedOrigin } from '../src/logger/logger';
 import { type DevData, type Line, openDevData, type StoredMessage } from './db';
 import { persianDate } from './persianDate';
 import { serveStatic } from './staticFiles';
@@ -36,6 +37,15 @@ export type DevServerOptions = {
   /** Bytes of request bodies held at once, over every connection; past it a post gets 503. */
   maxBufferedBodyBytes?: number;
 };
+
+/** Where browsers report what a page's content policy refused (`report-uri` of the pages this server sends). */
+export const POLICY_REPORTS_PATH = '/dev/policy-reports';
+
+/** One refusal as reported: the directive and the refused origin, never the full address. */
+export type PolicyReport = { directive: string; blocked: string };
+
+// Enough to show a fault; a page that refuses in a loop must not fill the memory.
+const MOST_POLICY_REPORTS = 100;
 
 export type DevServer = {
   url: string;
@@ -247,6 +257,26 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     );
   }
 
+  const policyReports: PolicyReport[] = [];
+
+  async function devPolicyReport(req: IncomingMessage, res: ServerResponse) {
+    if (!/^application\/(csp-report|json)\s*(;|$)/i.test(req.headers['content-type'] ?? ''))
+      return sendJson(res, 415, { error: 'send a report as application/csp-report' });
+    const sent = parseJson(await readBody(req, maxMessage, budget)) as {
+      'csp-report'?: Record<string, unknown>;
+    } | null;
+    const report = sent?.['csp-report'];
+    if (typeof report !== 'object' || report === null) throw new BadRequest('not a content policy report');
+    const text = (name: string) => (typeof report[name] === 'string' ? (report[name] as string) : '');
+    if (policyReports.length < MOST_POLICY_REPORTS)
+      policyReports.push({
+        directive: text('effective-directive') || text('violated-directive').split(' ')[0]!,
+        blocked: blockedOrigin(text('blocked-uri')),
+      });
+    res.writeHead(204);
+    res.end();
+  }
+
   async function devRespond(req: IncomingMessage, res: ServerResponse) {
     // A page in the developer's browser cannot send JSON across sites without a preflight, which /dev/ never answers.
     if (!isJson(req)) return sendJson(res, 415, { error: 'send the body as application/json' });
@@ -286,6 +316,8 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       if (!isLoopback(req)) return sendJson(res, 403, { error: 'development endpoints answer on loopback only' });
       if (method === 'GET' && path === '/dev/messages') return devMessages(res);
       if (method === 'POST' && path === '/dev/respond') return devRespond(req, res);
+      if (method === 'POST' && path === POLICY_REPORTS_PATH) return devPolicyReport(req, res);
+      if (method === 'GET' && path === POLICY_REPORTS_PATH) return sendJson(res, 200, policyReports);
       return sendJson(res, 404, { error: 'no such endpoint' });
     }
 
@@ -307,7 +339,9 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     if (path.startsWith('/api/')) return sendJson(res, 404, { error: 'no such endpoint' });
 
     if ((method === 'GET' || method === 'HEAD') && options.staticDir) {
-      return serveStatic(options.staticDir, path, res, method === 'HEAD', req.headers);
+      return serveStatic(options.staticDir, path, res, method === 'HEAD', req.headers, {
+        reportPolicyTo: POLICY_REPORTS_PATH,
+      });
     }
     sendJson(res, 404, { error: 'not found' });
   }

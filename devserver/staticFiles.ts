@@ -164,6 +164,13 @@ export function securityHeadersOf(root: string): SecurityHeaders {
   return headers;
 }
 
+function withPolicyReports(security: SecurityHeaders, urlPath: string, reportTo: string | undefined): HeaderMap {
+  const headers = { ...security.all, ...security.byPath[urlPath] };
+  const policy = headers['Content-Security-Policy'];
+  if (policy && reportTo) headers['Content-Security-Policy'] = `${policy}; report-uri ${reportTo}`;
+  return headers;
+}
+
 function fileAt(root: string, urlPath: string): string | null {
   let decoded: string;
   try {
@@ -185,6 +192,8 @@ export function serveStatic(
   res: ServerResponse,
   headOnly: boolean,
   requestHeaders: IncomingHttpHeaders = {},
+  /** A server that collects refusals has the pages name it in their policy (`report-uri`). */
+  { reportPolicyTo }: { reportPolicyTo?: string } = {},
 ): void {
   let root: string;
   try {
@@ -201,10 +210,9 @@ export function serveStatic(
   }
   const extension = extname(file).toLowerCase();
   const type = TYPES[extension] ?? 'application/octet-stream';
-  const security = securityHeadersOf(root);
+  const security = withPolicyReports(securityHeadersOf(root), urlPath, reportPolicyTo);
   const headers: Record<string, string | number> = {
-    ...security.all,
-    ...security.byPath[urlPath],
+    ...security,
     'Content-Type': type,
     'Cache-Control': cachingOf(file, type),
     'X-Content-Type-Options': 'nosniff',

@@ -3,6 +3,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
+import { POLICY_REPORTS_PATH } from '../devserver/server';
 import { SECURITY_HEADERS_FILE, type SecurityHeaders } from '../devserver/staticFiles';
 import { expect, test } from './fixtures';
 
@@ -58,7 +59,12 @@ for (const [webExport, servers] of EXPORTS) {
 
       for (const path of ['/', '/index.html', '/requests/new', '/sw.js', '/signin-return']) {
         const headers = (await request.get(`${devServer.url}${path}`)).headers();
-        const sent = { ...all, ...byPath[path] };
+        // The development server asks for reports of what the policy refuses.
+        const sent = {
+          ...all,
+          ...byPath[path],
+          'Content-Security-Policy': `${policy}; report-uri ${POLICY_REPORTS_PATH}`,
+        };
         for (const [name, value] of Object.entries(sent))
           expect(headers[name.toLowerCase()], `${name} of ${path}`).toBe(value);
       }
@@ -75,8 +81,9 @@ for (const [webExport, servers] of EXPORTS) {
 test.describe('refused by the policy', () => {
   test.use({ policyRefusalsExpected: true });
 
-  test('an injected script, a call and a picture to a foreign server; the log names no one', async ({
+  test('an injected script, a call and a picture to a foreign server; the log and the reports name no one', async ({
     app,
+    devServer,
     policyRefusals,
   }) => {
     const logged: string[] = [];
@@ -114,6 +121,10 @@ test.describe('refused by the policy', () => {
     const appLines = logged.filter((line) => /^\[[a-z-]+\] /.test(line));
     for (const text of PERSONAL) expect(appLines.filter((line) => line.includes(text))).toEqual([]);
     expect(policyRefusals.length).toBeGreaterThanOrEqual(3);
+    // And the browser reports them to the server, by the same two things.
+    await expect
+      .poll(async () => (await devServer.policyReports()).map((r) => `${r.directive} ${r.blocked}`).sort())
+      .toEqual([`connect-src ${FOREIGN}`, `img-src ${FOREIGN}`, 'script-src-elem inline']);
   });
 
   test('another site that frames the app gets its page refused: none of its code is even fetched', async ({

@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path';
 
 import { test as base, expect, type Page } from '@playwright/test';
 
-import { type DevServer, startDevServer } from '../devserver/server';
+import { type DevServer, POLICY_REPORTS_PATH, type PolicyReport, startDevServer } from '../devserver/server';
 
 /** The address `npm run build:e2e` bakes into the web export. */
 export const E2E_PORT = 8138;
@@ -27,6 +27,8 @@ export type DevServerHandle = {
   /** What the server stored, with request bodies parsed and attachments listed. */
   messages(): Promise<StoredMessageView[]>;
   respond(trackingId: number, response: string): Promise<void>;
+  /** What browsers reported the pages' content policy refused, in any engine, across restarts. */
+  policyReports(): Promise<PolicyReport[]>;
 };
 
 export type StoredMessageView = {
@@ -46,7 +48,7 @@ type Fixtures = {
   app: Page;
   /** Set by a test that provokes the content policy on purpose; any other refusal fails the test. */
   policyRefusalsExpected: boolean;
-  /** What the content policy refused in any page of the test, as the browser said it. */
+  /** What the content policy refused in the test's Chromium pages, as Chromium said it. */
   policyRefusals: string[];
 };
 
@@ -57,20 +59,19 @@ export const test = base.extend<Fixtures>({
   webExport: ['dist-e2e', { option: true }],
   policyRefusalsExpected: [false, { option: true }],
 
-  // Every page runs under the export's policy, as the server sends it: what it refuses is a fault.
-  policyRefusals: [
-    async ({ context, policyRefusalsExpected }, use) => {
-      const refusals: string[] = [];
-      context.on('console', (message) => {
-        if (POLICY_REFUSAL.test(message.text())) refusals.push(message.text());
-      });
-      await use(refusals);
-      if (!policyRefusalsExpected) expect(refusals, 'refused by the content policy').toEqual([]);
-    },
-    { auto: true },
-  ],
+  policyRefusals: async ({}, use) => use([]),
 
-  devServer: async ({ webExport }, use) => {
+  // Every page runs under the export's policy, as the server sends it: what it refuses is a fault.
+  // Chromium says so at once; every engine reports it to the server too (below).
+  context: async ({ context, policyRefusals, policyRefusalsExpected }, use) => {
+    context.on('console', (message) => {
+      if (POLICY_REFUSAL.test(message.text())) policyRefusals.push(message.text());
+    });
+    await use(context);
+    if (!policyRefusalsExpected) expect(policyRefusals, 'refused by the content policy').toEqual([]);
+  },
+
+  devServer: async ({ webExport, policyRefusalsExpected }, use) => {
     const staticDir = resolve(__dirname, '..', webExport);
     const folder = mkdtempSync(join(tmpdir(), 'citizen-e2e-'));
     const dataFile = join(folder, 'dev.db');
@@ -78,12 +79,17 @@ export const test = base.extend<Fixtures>({
     const start = async () => {
       if (!server) server = await startDevServer({ port: E2E_PORT, host: '127.0.0.1', dataFile, staticDir });
     };
+    const url = `http://127.0.0.1:${E2E_PORT}`;
+    // A restarted server starts with no reports: those of the stopped one are kept here.
+    const earlierReports: PolicyReport[] = [];
+    const reportsOfRunning = async (): Promise<PolicyReport[]> =>
+      server ? ((await (await fetch(`${url}${POLICY_REPORTS_PATH}`)).json()) as PolicyReport[]) : [];
     const stop = async () => {
+      earlierReports.push(...(await reportsOfRunning()));
       const running = server;
       server = null;
       await running?.close();
     };
-    const url = `http://127.0.0.1:${E2E_PORT}`;
     await start();
     await use({
       url,
@@ -102,9 +108,13 @@ export const test = base.extend<Fixtures>({
         });
         expect(reply.status).toBe(200);
       },
+      async policyReports() {
+        return [...earlierReports, ...(await reportsOfRunning())];
+      },
     });
     await stop();
     rmSync(folder, { recursive: true, force: true });
+    if (!policyRefusalsExpected) expect(earlierReports, 'reported refused by the content policy').toEqual([]);
   },
 
   app: async ({ page, devServer }, use) => {
