@@ -3,6 +3,7 @@ import { Pressable, type StyleProp, StyleSheet, type TextStyle, type ViewStyle }
 
 import { Icon } from './Icon';
 import { Text } from './Text';
+import { colors, fonts } from './theme';
 
 type Common = {
   /** The control's Persian name for assistive technology and tests. */
@@ -59,6 +60,20 @@ export function Button(props: ButtonProps) {
     </Pressable>
   );
 }
+
+/** The look of a pill that moves on from a notice over the app: white on the action colour. */
+export const actionPill = StyleSheet.create({
+  button: {
+    marginTop: 16,
+    backgroundColor: colors.action,
+    borderRadius: 20,
+    paddingHorizontal: 28,
+    paddingVertical: 8,
+    minHeight: 44,
+    justifyContent: 'center',
+  },
+  text: { fontFamily: fonts.sans, fontSize: 15, color: colors.white },
+});
 
 const styles = StyleSheet.create({
   circle: { alignItems: 'center', justifyContent: 'center' },

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { logger } from '../logger/logger';
 import { navigationRef } from '../navigation/navigate';
-import { Button } from './Button';
+import { actionPill, Button } from './Button';
 import { moveFocusTo } from './screenFocus';
 import { colors, fonts } from './theme';
 
@@ -51,9 +51,9 @@ export class ScreenErrorBoundary extends Component<Props, { failed: boolean }> {
           accessibilityLabel="بازگشت به صفحه اصلی"
           label="بازگشت به صفحه اصلی"
           onPress={tryAgain}
-          style={styles.button}
+          style={actionPill.button}
         >
-          <Text style={styles.buttonText}>بازگشت به صفحه اصلی</Text>
+          <Text style={actionPill.text}>بازگشت به صفحه اصلی</Text>
         </Button>
       </View>
     );
@@ -77,14 +77,4 @@ export function ScreenInBoundary({ children }: { children: ReactNode }) {
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   text: { fontFamily: fonts.sans, fontSize: 15, color: colors.text, textAlign: 'center', writingDirection: 'rtl' },
-  button: {
-    marginTop: 16,
-    backgroundColor: colors.action,
-    borderRadius: 20,
-    paddingHorizontal: 28,
-    paddingVertical: 8,
-    minHeight: 44,
-    justifyContent: 'center',
-  },
-  buttonText: { fontFamily: fonts.sans, fontSize: 15, color: colors.white },
 });

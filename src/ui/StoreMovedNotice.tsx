@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button } from './Button';
+import { actionPill, Button } from './Button';
 import { colors, fonts } from './theme';
 
 /** Covers the app in a tab that another tab has taken the store from. */
@@ -16,9 +16,9 @@ export function StoreMovedNotice() {
           accessibilityLabel="ادامه در این زبانه"
           label="ادامه در این زبانه"
           onPress={continueHere}
-          style={styles.button}
+          style={[actionPill.button, styles.button]}
         >
-          <Text style={styles.buttonText}>ادامه در این زبانه</Text>
+          <Text style={actionPill.text}>ادامه در این زبانه</Text>
         </Button>
       </View>
     </View>
@@ -46,15 +46,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     writingDirection: 'rtl',
   },
-  button: {
-    marginTop: 16,
-    alignSelf: 'center',
-    backgroundColor: colors.action,
-    borderRadius: 20,
-    paddingHorizontal: 28,
-    paddingVertical: 8,
-    minHeight: 44,
-    justifyContent: 'center',
-  },
-  buttonText: { fontFamily: fonts.sans, fontSize: 15, color: colors.white },
+  button: { alignSelf: 'center' },
 });
