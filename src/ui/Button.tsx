@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { Pressable, type StyleProp, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+import type { ReactNode, Ref } from 'react';
+import { Pressable, type StyleProp, StyleSheet, type TextStyle, type View, type ViewStyle } from 'react-native';
 
 import { Icon } from './Icon';
 import { Text } from './Text';
@@ -11,6 +11,8 @@ type Common = {
   onPress: () => void;
   /** Where it sits and what it adds to its preset's look. */
   style?: StyleProp<ViewStyle>;
+  /** For a screen that moves the focus to it. */
+  ref?: Ref<View>;
 };
 
 /** A round button with one glyph. */
@@ -31,11 +33,12 @@ export type ButtonProps = Circle | Pill | Plain;
 
 /** The app's buttons, in the presets the screens use: `circle` with a glyph, `pill` and `text`. */
 export function Button(props: ButtonProps) {
-  const { accessibilityLabel, onPress, style } = props;
+  const { accessibilityLabel, onPress, style, ref } = props;
   if (props.preset === 'circle') {
     const { diameter, color, glyph } = props;
     return (
       <Pressable
+        ref={ref}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
         onPress={onPress}
@@ -51,6 +54,7 @@ export function Button(props: ButtonProps) {
   }
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       onPress={onPress}

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, type View } from 'react-native';
 
+import { Button } from './Button';
 import { moveFocusTo } from './screenFocus';
 
 import { colors, fonts } from './theme';
@@ -45,10 +46,11 @@ export function MessageBox({ content, visible = content !== null, onDismiss }: P
         <Pressable style={styles.box} accessibilityRole="alert" onPress={() => {}} accessible={false}>
           {content?.title ? <Text style={styles.title}>{content.title}</Text> : null}
           {content?.text ? <Text style={styles.text}>{content.text}</Text> : null}
-          <Pressable
+          <Button
+            preset="pill"
             ref={button}
-            accessibilityRole="button"
             accessibilityLabel={content?.button ?? ''}
+            label={content?.button ?? ''}
             onPress={() => {
               close();
               content?.onButton?.();
@@ -56,7 +58,7 @@ export function MessageBox({ content, visible = content !== null, onDismiss }: P
             style={styles.button}
           >
             <Text style={styles.buttonText}>{content?.button}</Text>
-          </Pressable>
+          </Button>
         </Pressable>
       </Pressable>
     </Modal>
