@@ -21,6 +21,7 @@ const SUBJECT = 'آسفالت و جداول';
 const SAVED_TITLE = 'درخواست شما با موفقیت ثبت شد';
 const OFFER = 'درخواست نیمه‌تمام: ادامه';
 const CONTINUE_HERE = 'ادامه در این زبانه';
+const PAGE_ONLY_NOTICE = 'این مرورگر اجازه ذخیره نمی‌دهد؛ درخواست‌ها فقط تا بسته شدن این صفحه نگه داشته می‌شوند.';
 
 type Launch = (display: () => Promise<string>) => Promise<Engine>;
 
@@ -244,7 +245,7 @@ for (const { name, launch } of ENGINES) {
   });
 }
 
-test.describe('Firefox without WebAssembly', () => {
+test.describe('Firefox as a citizen may have set it', () => {
   test('the store opens on SQLite in plain JavaScript: a request is filed, delivered and kept across a reload', async ({
     devServer,
   }) => {
@@ -265,6 +266,28 @@ test.describe('Firefox without WebAssembly', () => {
       expect(messages.map((m) => m.body.Address)).toEqual(['بدون وب‌اسمبلی، میدان ۷']);
       await page.reload();
       await shown(page, 'بدون وب‌اسمبلی، میدان ۷', 30_000);
+    } finally {
+      await engine.close();
+    }
+  });
+
+  test('"block all cookies": the store is kept in the page only, and the request is confirmed once the server has it', async ({
+    devServer,
+  }) => {
+    const engine = await launchFirefox({ prefs: { 'network.cookie.cookieBehavior': 2 } });
+    try {
+      const page = await engine.newWindow();
+      await openApp(page, devServer.url);
+      // The browser's own refusal, as the app meets it.
+      expect(
+        await page.evaluate(`navigator.locks.request('probe', () => null).then(() => null, (error) => error.name)`),
+      ).toBe('SecurityError');
+      await shown(page, PAGE_ONLY_NOTICE);
+      await startRequest(page, 'کوکی بسته، بلوار ۲');
+      await page.press('ارسال درخواست');
+      await shown(page, SAVED_TITLE);
+      expect((await devServer.messages()).map((m) => m.body.Address)).toEqual(['کوکی بسته، بلوار ۲']);
+      expect(await page.shows(CONTINUE_HERE)).toBe(false);
     } finally {
       await engine.close();
     }
