@@ -28,13 +28,18 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:${publicSettingsKey(process.
 
 // The glyph fonts loaded at start are cut to the glyphs the screens use (scripts/glyphFonts.js);
 // the fonts and glyph maps of @expo/vector-icons resolve to the cut copies.
-const cutFonts = JSON.parse(
-  execFileSync(
-    process.execPath,
-    [join(__dirname, 'scripts', 'glyphFonts.js'), join(__dirname, 'node_modules', '.cache', 'glyph-fonts')],
-    { encoding: 'utf8' },
-  ),
-);
+// The phone's text fonts are cut to what Persian screens draw (scripts/textFonts.js).
+const cutCopies = (script, cacheDir) =>
+  JSON.parse(
+    execFileSync(
+      process.execPath,
+      [join(__dirname, 'scripts', script), join(__dirname, 'node_modules', '.cache', cacheDir)],
+      {
+        encoding: 'utf8',
+      },
+    ),
+  );
+const cutFonts = { ...cutCopies('glyphFonts.js', 'glyph-fonts'), ...cutCopies('textFonts.js', 'text-fonts') };
 // On the web the home screen's pictures come inside the start bundle (scripts/inlinePictures.js).
 const inlined = JSON.parse(
   execFileSync(
@@ -47,11 +52,15 @@ const inlined = JSON.parse(
 // refused before its first module when it would call a plain-http server: the platform is known here
 // and not in app.config.ts. Resolutions are not cached between builds, so every bundle is checked.
 let phoneReleaseChecked = false;
+const DEVELOPMENT_TOOLS = new Set(['expo/devtools', '@expo/devtools']);
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'android' && !context.dev && !phoneReleaseChecked) {
     checkPhoneReleaseAddresses(process.env);
     phoneReleaseChecked = true;
   }
+  // expo-sqlite reaches for the development tools' client behind a __DEV__ check; a release
+  // bundle would still carry it.
+  if (!context.dev && DEVELOPMENT_TOOLS.has(moduleName)) return { type: 'empty' };
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (platform === 'web' && resolution.type === 'assetFiles') {
     const picture = resolution.filePaths.map((path) => inlined[path.replace(/@\dx(\.png)$/, '$1')]).find(Boolean);
