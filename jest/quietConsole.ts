@@ -4,7 +4,7 @@
  * line before it reaches this. What a test does not expect is a fault it would otherwise hide.
  * `beforeCheck` runs first, so what a test's screens write as they close counts for that test.
  */
-export function failOnUnexpectedConsole(beforeCheck: () => void = () => {}): void {
+export function failOnUnexpectedConsole(beforeCheck: () => void | Promise<void> = () => {}): void {
   const unexpected: string[] = [];
   for (const level of ['warn', 'error'] as const) {
     const write = console[level].bind(console);
@@ -13,8 +13,8 @@ export function failOnUnexpectedConsole(beforeCheck: () => void = () => {}): voi
       write(...args);
     };
   }
-  afterEach(() => {
-    beforeCheck();
+  afterEach(async () => {
+    await beforeCheck();
     if (unexpected.length === 0) return;
     const lines = unexpected.splice(0);
     throw new Error(`The test wrote to the console without expecting it:\n${lines.join('\n')}`);
