@@ -14,7 +14,7 @@ import { defineBackgroundTask, startBackgroundTask, stopBackgroundTask } from '.
 import { watchForeground } from '../platform/foregroundWatch';
 import { go, renderRoutes } from '../screens/requests/testing/renderRoutes';
 import { noteNoticeOfferDue, wasNoticeOffered } from '../store/noticeOffer';
-import { freshStorePerTest } from '../store/testing';
+import { freshStorePerTest, holdFlushes } from '../store/testing';
 import { answerNotice } from './answerCheck';
 import { AnswerNoticeOffer } from './AnswerNoticeOffer';
 import { linking } from './linking';
@@ -51,7 +51,7 @@ const stopped = jest.mocked(stopBackgroundTask);
 const answerRound = jest.mocked(defineBackgroundTask).mock.calls[0]?.[1];
 let stopFollowing = () => {};
 
-freshStorePerTest('notice-offer-');
+const store = freshStorePerTest('notice-offer-');
 beforeEach(() => jest.clearAllMocks());
 afterEach(() => stopFollowing());
 
@@ -107,6 +107,25 @@ describe('the offer of answer notices', () => {
     expect(ask).not.toHaveBeenCalled();
     expect(scheduled).not.toHaveBeenCalled();
   });
+
+  it.each(['ادامه', 'نه، ممنون'])(
+    'closes on "%s" only once the answer is saved, and takes one answer',
+    async (answer) => {
+      permission.mockResolvedValue('undetermined');
+      ask.mockResolvedValue(false);
+      await start();
+      await delivered(1);
+      const saves = holdFlushes(store.driver());
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: answer })));
+      // A reload now would find the offer owed again: it stays up.
+      expect(offer()).toBeTruthy();
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: answer })));
+      await act(async () => saves.release());
+      expect(offer()).toBeNull();
+      expect(wasNoticeOffered()).toBe(true);
+      expect(ask).toHaveBeenCalledTimes(answer === 'ادامه' ? 1 : 0);
+    },
+  );
 
   it('is made again after a reload that came before the citizen answered', async () => {
     permission.mockResolvedValue('undetermined');

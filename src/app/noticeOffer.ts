@@ -5,6 +5,7 @@ import { navigate } from '../navigation/navigate';
 import { onRequestDelivered } from '../net/deliveryEvents';
 import { askNoticePermission, noticePermission, onNoticeLink } from '../platform/answerNotices';
 import { watchForeground } from '../platform/foregroundWatch';
+import { StoreNotKeptError, storeFlushed } from '../store/connection';
 import { isNoticeOfferDue, noteNoticeOfferDue, noteNoticeOffered, wasNoticeOffered } from '../store/noticeOffer';
 import { createSignal } from '../store/signal';
 import { followNoticePermission } from './answerTask';
@@ -63,13 +64,32 @@ async function offerOwedAtStart(): Promise<void> {
   else noteNoticeOffered(Date.now());
 }
 
+let answering = false;
+
+/**
+ * The answer is stored, and the offer closes once it is saved: on the web a save still under way
+ * when the page is reloaded is lost, and the offer closed before would then come back.
+ */
 function answered(): void {
-  setDue(false);
+  answering = true;
   try {
     noteNoticeOffered(Date.now());
   } catch (error) {
     logFailure('notice offer answer not kept', error);
+    close();
+    return;
   }
+  storeFlushed()
+    .catch((error: unknown) => {
+      // Still in this page's store, saved with its next write; a browser that keeps nothing says so itself.
+      if (!(error instanceof StoreNotKeptError)) logFailure('notice offer answer not saved', error);
+    })
+    .finally(close);
+}
+
+function close(): void {
+  answering = false;
+  setDue(false);
 }
 
 /**
@@ -77,6 +97,7 @@ function answered(): void {
  * as a browser shows its question only in answer to one.
  */
 export function acceptNoticeOffer(): void {
+  if (answering) return;
   askNoticePermission()
     .then(followNoticePermission)
     .catch((error: unknown) => logFailure('notice permission not asked', error));
@@ -84,7 +105,9 @@ export function acceptNoticeOffer(): void {
 }
 
 /** The citizen does not want the notices: never offered again unprompted. */
-export const declineNoticeOffer = answered;
+export function declineNoticeOffer(): void {
+  if (!answering) answered();
+}
 
 /** On the web a notice's click comes to the open page as the address of the request's details. */
 function openNoticeOnPage(path: string): void {
