@@ -99,7 +99,7 @@ test('the 137 line passes axe on every screen, from an empty form to the trackin
   const codeBox = app.getByRole('textbox', { name: 'لطفا کد رهگیری را وارد نمایید' });
   await codeBox.fill(String(delivered!.trackingId));
   await button(app, 'جستجو').click();
-  await expect(app.getByText('آخرین وضعیت درخواست')).toBeVisible();
+  await expect(app.getByText('آخرین وضعیت درخواست', { exact: true })).toBeVisible();
   await expectAccessible(app, 'tracking, found');
   await codeBox.fill('999');
   await button(app, 'جستجو').click();
@@ -204,9 +204,7 @@ test('Tab goes right to left and top to bottom, and the form follows the keyboar
   expect(await drawnLeftOf(button(app, 'افزودن تصویر'), button(app, 'انتخاب از نقشه'))).toBe(true);
 });
 
-test('a refused send marks the address invalid, describes and announces why, and puts the focus on it', async ({
-  app,
-}) => {
+test('a refused send marks the address invalid, says why once, and puts the focus on it', async ({ app }) => {
   await button(app, 'درخواست جدید').click();
   await button(app, SUBJECT).click();
   await button(app, 'ارسال درخواست').click();
@@ -214,9 +212,16 @@ test('a refused send marks the address invalid, describes and announces why, and
   const address = app.getByRole('textbox', { name: 'آدرس', exact: true });
   await expect(address).toBeFocused();
   await expect(address).toHaveAttribute('aria-invalid', 'true');
+  // The red placeholder says it, as the empty field's text; no description repeats it.
+  await expect(address).toHaveAttribute('placeholder', 'لطفا آدرس را وارد کنید');
+  await expect(address).toHaveAccessibleDescription('');
+  // Blanks hide the placeholder: the description says it then.
+  await address.fill('  ');
   await expect(address).toHaveAccessibleDescription('لطفا آدرس را وارد کنید');
+  // Not a live region as well, which would say it a second time.
   const describedBy = await address.getAttribute('aria-describedby');
-  await expect(app.locator(`[id="${describedBy}"]`)).toHaveAttribute('aria-live', 'assertive');
+  await expect(app.locator(`[id="${describedBy}"]`)).not.toHaveAttribute('aria-live', /./);
+  await address.fill('');
 
   // The ring is drawn outside the red frame, which stays in sight while the field is focused.
   expect(await ringAround(address)).toEqual({ rings: 1, outside: true, frame: ERROR_RED, rounded: true });
@@ -256,10 +261,12 @@ test('a code typed in Persian digits is found with Enter, and the result is anno
   const codeBox = app.getByRole('textbox', { name: 'لطفا کد رهگیری را وارد نمایید' });
   await codeBox.fill(persian);
   await codeBox.press('Enter');
-  const state = app.getByText('آخرین وضعیت درخواست');
-  await expect(state).toBeVisible();
+  await expect(app.getByText('آخرین وضعیت درخواست', { exact: true })).toBeVisible();
   await expect(codeBox).toHaveValue(persian);
-  await expect(app.locator('[aria-live="polite"]').filter({ has: state })).toHaveCount(1);
+  // Said as one phrase, the state first.
+  await expect(
+    app.locator('[aria-live="polite"][aria-atomic="true"]').getByText(/^آخرین وضعیت درخواست: در حال بررسی\. عنوان: /),
+  ).toHaveCount(1);
 });
 
 test('the map marker moves by arrow keys and Enter confirms it; its controls have Persian names', async ({ app }) => {

@@ -39,8 +39,10 @@ test('a request filed without a connection is delivered when my requests open ag
   await expect(row(app)).not.toContainText(ARROW);
 
   await row(app).click();
-  await expect(field(app, 'کد پیگیری')).toHaveAccessibleName(`کد پیگیری: ${stored!.trackingId}`);
-  await expect(field(app, 'نوع درخواست')).toHaveAccessibleName('نوع درخواست: سامانه 137');
+  // A reader says the code digit by digit, in Persian digits.
+  const digits = [...String(stored!.trackingId)].map((digit) => '۰۱۲۳۴۵۶۷۸۹'[Number(digit)]);
+  await expect(field(app, 'کد پیگیری')).toHaveAccessibleName(`کد پیگیری: ${digits.join(' ')}`);
+  await expect(field(app, 'نوع درخواست')).toHaveAccessibleName('نوع درخواست: سامانه ۱۳۷');
   expect(await devServer.messages()).toHaveLength(1);
 
   // Tracking from the details asks at once with the stored code, and shows a changed state when asked again.

@@ -113,7 +113,7 @@ async function fillRequest(page: Page, address: string, photos: number) {
       const chooser = page.waitForEvent('filechooser');
       await button(page, 'گالری').click();
       await (await chooser).setFiles(await picture());
-      await expect(button(page, `حذف تصویر شماره ${n}`)).toBeVisible();
+      await expect(button(page, `حذف تصویر شماره ${'۰۱۲۳۴۵۶۷۸۹'[n]}`)).toBeVisible();
     }
     await button(page, 'ثبت تصاویر').click();
   }
@@ -484,7 +484,7 @@ test('a request the server refuses waits, says why, and goes when the citizen as
   expect(rig.faults.seen.filter((p) => p.kind === 'request')).toHaveLength(1);
 
   await row.click();
-  await expect(page.getByLabel(/^وضعیت ارسال:/)).toHaveAccessibleName(/سرور درخواست را نپذیرفت \(کد 400\)/);
+  await expect(page.getByLabel(/^وضعیت ارسال:/)).toHaveAccessibleName(/سرور درخواست را نپذیرفت: /);
   await button(page, 'ارسال دوباره').click();
   await settled(rig, [filed]);
   await expectSound('a refusal, then the citizen asks', page, rig, [filed], false);

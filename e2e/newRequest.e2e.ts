@@ -123,8 +123,10 @@ test('a citizen files a 137 request with two photos and a map point', async ({ a
   // The request outlives a reload, which reopens the citizen's own list, with its tracking code.
   await app.reload();
   await expect(app.getByRole('heading', { name: 'درخواست های من' })).toBeVisible();
+  // Read as words: the line's name, and the code digit by digit.
+  const digits = [...String(message!.trackingId)].map((digit) => '۰۱۲۳۴۵۶۷۸۹'[Number(digit)]).join(' ');
   await expect(
-    app.getByRole('button', { name: new RegExp(`^${SUBJECT}\\s+137\\s+کد رهگیری ${message!.trackingId}\\s`) }),
+    app.getByRole('button', { name: new RegExp(`^${SUBJECT}\\s+سامانه ۱۳۷\\s+کد رهگیری ${digits}\\s`) }),
   ).toBeVisible();
 });
 

@@ -121,7 +121,7 @@ test('a complaint filed from the 1888 link reaches the server with its photos an
   await expect(row(page)).toHaveAccessibleName(new RegExp(` 1888 کد رهگیری ${code} `));
   await row(page).click();
   await expect(detail(page, 'کد ملی')).toHaveAccessibleName(`کد ملی: ${MELLICODE}`);
-  await expect(detail(page, 'نوع درخواست')).toHaveAccessibleName('نوع درخواست: سامانه 1888');
+  await expect(detail(page, 'نوع درخواست')).toHaveAccessibleName('نوع درخواست: سامانه ۱۸۸۸');
   await expect(detail(page, 'جنسیت')).toHaveAccessibleName('جنسیت: زن');
 
   // Tracking by the 7-digit code asks the 1888 line and shows the municipality's answer.

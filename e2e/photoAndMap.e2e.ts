@@ -54,23 +54,23 @@ test('pictures are chosen through the file chooser, scaled, refused when listed,
 
   const wide = await jpeg('wide.jpg', 1200, 800, '#3a7bd5');
   await choose(app, 'گالری', wide);
-  await expect(app.getByRole('button', { name: 'حذف تصویر شماره 1', exact: true })).toBeVisible();
+  await expect(app.getByRole('button', { name: 'حذف تصویر شماره ۱', exact: true })).toBeVisible();
   await expect.poll(() => shownPictures(app)).toEqual([expect.objectContaining({ width: 500, height: 333 })]);
 
   // The same file again gets the same scaled picture and the same address: refused.
   await choose(app, 'گالری', wide);
   await expect(app.getByText('تصویر قبلا انتخاب شده است')).toBeVisible();
   await app.getByRole('button', { name: 'تایید', exact: true }).click();
-  await expect(app.getByRole('button', { name: 'حذف تصویر شماره 2', exact: true })).toHaveCount(0);
+  await expect(app.getByRole('button', { name: 'حذف تصویر شماره ۲', exact: true })).toHaveCount(0);
 
   await choose(app, 'دوربین', await jpeg('tall.png', 300, 900, '#d53a3a'));
-  await expect(app.getByRole('button', { name: 'حذف تصویر شماره 2', exact: true })).toBeVisible();
+  await expect(app.getByRole('button', { name: 'حذف تصویر شماره ۲', exact: true })).toBeVisible();
   await expect.poll(async () => (await shownPictures(app))[1]).toMatchObject({ width: 167, height: 500 });
   await app.getByRole('button', { name: 'ثبت تصاویر', exact: true }).click();
 
   // The list went back to the form: the next visit shows both.
   await app.getByRole('button', { name: 'افزودن تصویر', exact: true }).click();
-  await expect(app.getByRole('button', { name: 'حذف تصویر شماره 2', exact: true })).toBeVisible();
+  await expect(app.getByRole('button', { name: 'حذف تصویر شماره ۲', exact: true })).toBeVisible();
   await app.getByRole('button', { name: 'بازگشت', exact: true }).click();
 
   await context.grantPermissions(['geolocation']);

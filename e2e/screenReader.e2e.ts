@@ -1,3 +1,6 @@
+import { writeFileSync } from 'node:fs';
+
+import sharp from 'sharp';
 import { chromium, type Browser, type Locator, type Page } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
@@ -28,6 +31,11 @@ test.afterAll(async () => {
 const button = (app: Page, name: string) => app.getByRole('button', { name, exact: true }).locator('visible=true');
 /** Orca's own word on switching between reading and typing, which depends on how focus came. */
 const MODE = /^(Browse|Focus) mode$/;
+/**
+ * A heading as Orca says it when the focus comes to it: with its role, or by its text alone when
+ * what it stood on before has gone from the page by then (the screen that was left).
+ */
+const heading = (name: string) => expect.stringMatching(new RegExp(`^${name}( heading level 1)?\\.$`));
 
 test('the 137 journey, as Orca says it', async ({ devServer }, testInfo) => {
   test.setTimeout(120_000);
@@ -51,33 +59,64 @@ test('the 137 journey, as Orca says it', async ({ devServer }, testInfo) => {
       await expect(button(app, 'پروفایل')).toBeVisible();
     });
 
-    expect(await press('subjects', button(app, 'درخواست جدید'))).toEqual(['انتخاب موضوع heading level 1.']);
-    expect(await press('form', button(app, SUBJECT))).toEqual(['جزئیات درخواست heading level 1.']);
-    expect(await press('photos', button(app, 'افزودن تصویر'))).toEqual(['انتخاب تصویر heading level 1.']);
+    expect(await press('about', button(app, 'درباره ما'))).toEqual([heading('سامانه شهروندی سلوانه کلمست')]);
+    await press('home', button(app, 'بازگشت'));
+
+    expect(await press('subjects', button(app, 'درخواست جدید'))).toEqual([heading('انتخاب موضوع')]);
+    expect(await press('form', button(app, SUBJECT))).toEqual([heading('جزئیات درخواست')]);
+    // The refusal puts the focus on the address, and its error is said once.
+    expect(await press('address missing', button(app, 'ارسال درخواست'))).toEqual([
+      'آدرس entry لطفا آدرس را وارد کنید.',
+      'invalid entry.',
+    ]);
+    expect(await press('photos', button(app, 'افزودن تصویر'))).toEqual([heading('انتخاب تصویر')]);
+    const chooser = app.waitForEvent('filechooser');
+    const added = await press('a photo added', button(app, 'گالری'));
+    const picture = await sharp({ create: { width: 64, height: 48, channels: 3, background: '#3366cc' } })
+      .jpeg()
+      .toBuffer();
+    await (await chooser).setFiles({ name: 'street.jpg', mimeType: 'image/jpeg', buffer: picture });
+    expect([
+      ...added,
+      ...(await step('a photo added', () => expect(button(app, 'حذف تصویر شماره ۱')).toBeVisible())),
+    ]).toContain('تصویر ۱ افزوده شد');
     // A return: the screen, then the control that opened the closed one.
     expect(await press('back to the form', button(app, 'ثبت تصاویر'))).toEqual([
-      'جزئیات درخواست.',
+      heading('جزئیات درخواست'),
       'افزودن تصویر push button.',
     ]);
 
     await app.getByRole('textbox', { name: 'آدرس', exact: true }).fill('خیابان امام');
-    const confirmation = await press('confirmation', button(app, 'ارسال درخواست'));
-    expect(confirmation[0]).toBe('تایید push button.');
+    expect(await press('confirmation', button(app, 'ارسال درخواست'))).toEqual([
+      'درخواست شما با موفقیت ثبت شد dialog پیام',
+      'تایید push button.',
+    ]);
     // Enter closes the box, and the screen it opens is heard.
-    expect(await step('my requests', () => app.keyboard.press('Enter'))).toEqual(['درخواست های من heading level 1.']);
+    expect(await step('my requests', () => app.keyboard.press('Enter'))).toEqual([heading('درخواست های من')]);
 
     const row = app.getByRole('button', { name: new RegExp(`^${SUBJECT}`) }).first();
-    expect(await press('details', row)).toEqual(['جزئیات درخواست heading level 1.']);
+    expect(await press('details', row)).toEqual([heading('جزئیات درخواست')]);
     const tracking = await press('tracking', button(app, 'پیگیری درخواست'));
-    expect(tracking[0]).toBe('پیگیری درخواست ها  heading level 1.');
+    expect(tracking[0]).toEqual(heading('پیگیری درخواست ها '));
+    // The same search again is said again, as one phrase, the state first.
+    const again = await step('the same search again', () =>
+      app.getByRole('textbox', { name: 'لطفا کد رهگیری را وارد نمایید' }).press('Enter'),
+    );
+    expect(again.filter((phrase) => !/entry/.test(phrase))).toEqual([
+      expect.stringMatching(
+        /^آخرین وضعیت درخواست: در حال بررسی\. عنوان: آسفالت و جداول\. شرح درخواست: ثبت نشده\. آدرس: خیابان امام\. تاریخ ثبت: [۰-۹/ :]+$/,
+      ),
+    ]);
 
     const back = await press('back home', button(app, 'بازگشت').first());
-    expect(back.at(-1)).toBe('درخواست جدید push button.');
+    expect(back).toEqual([heading('سامانه شهروندی سلوانه کلمست'), 'درخواست جدید push button.']);
   } catch (failure) {
-    await testInfo.attach('orca.log', { body: reader.log(), contentType: 'text/plain' });
+    writeFileSync(testInfo.outputPath('orca.log'), reader.log());
+    await testInfo.attach('orca.log', { path: testInfo.outputPath('orca.log'), contentType: 'text/plain' });
     throw failure;
   } finally {
-    await testInfo.attach('heard', { body: JSON.stringify(heard, null, 1), contentType: 'application/json' });
+    writeFileSync(testInfo.outputPath('heard.json'), JSON.stringify(heard, null, 1));
+    await testInfo.attach('heard', { path: testInfo.outputPath('heard.json'), contentType: 'application/json' });
     await context.close();
   }
 });

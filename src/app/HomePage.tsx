@@ -10,6 +10,7 @@ import { useInsets } from '../ui/safeArea';
 import { useScreenHeading } from '../ui/screenFocus';
 import { colors, fonts } from '../ui/theme';
 import { TITLE_PICTURE, TITLE_PICTURE_TEXT } from '../ui/titlePicture';
+import { unseen } from '../ui/unseen';
 import { AnswerNoticeOffer } from './AnswerNoticeOffer';
 import { useAppWindow } from './appWindow';
 import { DraftOffers } from './DraftOffers';
@@ -88,13 +89,9 @@ export default function HomePage(_props: ScreenProps<'HomePage'>) {
             accessibilityIgnoresInvertColors
           />
         </ImageBackground>
-        <View
-          style={[styles.titleStrip, sized.titleStrip]}
-          accessible
-          accessibilityRole="header"
-          accessibilityLabel={TITLE_PICTURE_TEXT}
-          {...heading}
-        >
+        <View style={[styles.titleStrip, sized.titleStrip]} accessible accessibilityRole="header" {...heading}>
+          {/* The picture's text, for the reader: a reader names a heading by the text it holds. */}
+          <Text style={unseen}>{TITLE_PICTURE_TEXT}</Text>
           <Image source={TITLE_PICTURE} style={styles.titlePicture} resizeMode="contain" />
         </View>
         <View style={sized.buttonBlock}>

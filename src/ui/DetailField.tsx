@@ -2,6 +2,7 @@ import type { Ref } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon } from './Icon';
+import { spokenPair } from './spoken';
 import { Text } from './Text';
 import { colors, fonts } from './theme';
 
@@ -14,13 +15,14 @@ type Props = {
   style?: StyleProp<ViewStyle>;
   /** Given when the focus may be moved to the value (it changed in place of a control). */
   ref?: Ref<View>;
+  /** The value as a reader says it, where that differs from what is drawn (digits, codes). */
+  spoken?: string;
 };
 
 /** A labelled value: the label, then one line with the value and its glyph over a thin rule. */
-export function DetailField({ lable, text, iconName, iconType, textColor, style, ref }: Props) {
-  // A plain box's name is not read by screen readers on the web, which then ran label and value
-  // together; a named group holding the label as a term and the value as its definition keeps them
-  // apart and tied.
+export function DetailField({ lable, text, iconName, iconType, textColor, style, ref, spoken }: Props) {
+  // Read once, as one phrase: the group's name says the label and its value, and what it holds is
+  // drawn only. Its parts read on their own came with their roles and the value on a line apart.
   return (
     <View
       ref={ref}
@@ -28,15 +30,13 @@ export function DetailField({ lable, text, iconName, iconType, textColor, style,
       style={[styles.field, style]}
       accessible
       role="group"
-      accessibilityLabel={`${lable}: ${text}`}
+      accessibilityLabel={spokenPair(lable, spoken ?? text)}
     >
-      <Text role="term" style={styles.label}>
+      <Text style={styles.label} aria-hidden>
         {lable}
       </Text>
-      <View style={styles.line}>
-        <Text role="definition" style={[styles.value, { color: textColor }]}>
-          {text}
-        </Text>
+      <View style={styles.line} aria-hidden>
+        <Text style={[styles.value, { color: textColor }]}>{text}</Text>
         <Icon type={iconType} name={iconName} size={16} color={colors.quiet} style={styles.glyph} />
       </View>
     </View>

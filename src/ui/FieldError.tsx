@@ -5,15 +5,17 @@ import { Text } from './Text';
 import { unseen } from './unseen';
 
 /**
- * One input's error as assistive technology needs it: the input is marked invalid, the error is its
- * description, and it is announced when it appears. Spread `inputProps` on the input and render
- * `FieldErrorText` with the same `id` near it.
+ * One input's error as assistive technology needs it, said once: the input is marked invalid and
+ * the error is its description, unless its placeholder already shows the error, which a reader
+ * says as the empty field's text. The form that sets an error moves the focus to the field, so
+ * the reader says it then. Spread `inputProps` on the input and render `FieldErrorText` with the
+ * same `id` near it.
  */
-export function useFieldError(error: string | null | undefined) {
+export function useFieldError(error: string | null | undefined, placeholderShowsIt = false) {
   const id = useId();
   const inputProps = {
     'aria-invalid': Boolean(error),
-    'aria-describedby': error ? id : undefined,
+    'aria-describedby': error && !placeholderShowsIt ? id : undefined,
     // Read by the phone's screen readers, which do not follow a description reference.
     accessibilityHint: error || undefined,
   };
@@ -27,11 +29,10 @@ type Props = {
   style?: StyleProp<TextStyle>;
 };
 
-/** Always rendered, so that its live region exists before the error text arrives. */
+/** The error's text, which the input's description points at. */
 export function FieldErrorText({ id, error, style }: Props) {
   return (
-    // The live region is a view: the phone's text element has none.
-    <View nativeID={id} aria-live="assertive">
+    <View nativeID={id}>
       <Text style={style ?? unseen}>{error || ''}</Text>
     </View>
   );

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useId, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, type View } from 'react-native';
 
 import { Button } from './Button';
@@ -27,10 +27,9 @@ export function MessageBox({ content, visible = content !== null, onDismiss }: P
   };
   const dismissFromOutside = content?.confirmation ? () => {} : close;
   const button = useRef<View>(null);
-  // The focus starts on the one thing the box can do; closing returns it to what opened the box.
-  useEffect(() => {
-    if (visible) moveFocusTo(() => button.current);
-  }, [visible]);
+  const textId = useId();
+  // Said after the title, which names the box; a box without a title is named by its text.
+  const described = Boolean(content?.title && content.text);
   return (
     <Modal
       transparent
@@ -39,13 +38,20 @@ export function MessageBox({ content, visible = content !== null, onDismiss }: P
       // screen it opens must take.
       animationType={visible ? 'fade' : 'none'}
       onRequestClose={dismissFromOutside}
-      // The dialog is named by what it says, so a screen reader announces it on opening.
+      // The focus starts on the one thing the box can do once the box is shown: only then is it a
+      // dialog, which a screen reader announces with its name and text before the button.
+      onShow={() => moveFocusTo(() => button.current)}
       aria-label={content?.title || content?.text || content?.button}
+      aria-describedby={described ? textId : undefined}
     >
       <Pressable style={styles.backdrop} onPress={dismissFromOutside} accessible={false}>
-        <Pressable style={styles.box} accessibilityRole="alert" onPress={() => {}} accessible={false}>
+        <Pressable style={styles.box} onPress={() => {}} accessible={false}>
           {content?.title ? <Text style={styles.title}>{content.title}</Text> : null}
-          {content?.text ? <Text style={styles.text}>{content.text}</Text> : null}
+          {content?.text ? (
+            <Text style={styles.text} nativeID={textId}>
+              {content.text}
+            </Text>
+          ) : null}
           <Button
             preset="pill"
             ref={button}

@@ -7,7 +7,9 @@ import { BAR_LAYER_HEIGHT, BottomActionBar } from './BottomActionBar';
 import { KeyboardArea } from './KeyboardArea';
 import { useInsets } from './safeArea';
 import { useScreenHeading } from './screenFocus';
+import { Text } from './Text';
 import { TITLE_PICTURE, TITLE_PICTURE_TEXT } from './titlePicture';
+import { unseen } from './unseen';
 
 export const PAGE_BACKGROUND = require('../../assets/images/pageBg.webp');
 const TITLE_MARGIN = 40;
@@ -31,9 +33,10 @@ export function PageScreen({ route, children, onBarPress }: Props) {
         style={[styles.title, { marginTop: TITLE_MARGIN + insets.top }]}
         accessible
         accessibilityRole="header"
-        accessibilityLabel={TITLE_PICTURE_TEXT}
         {...heading}
       >
+        {/* The picture's text, for the reader: a reader names a heading by the text it holds. */}
+        <Text style={unseen}>{TITLE_PICTURE_TEXT}</Text>
         <Image
           source={TITLE_PICTURE}
           style={styles.titlePicture}

@@ -50,7 +50,7 @@ type Props = Omit<TextInputProps, 'placeholder'> & {
 
 /** The app's one text field, in the look of its preset, with its error state. */
 export function TextField({ preset, label, glyph, boxStyle, style, error, wraps, ref, ...input }: Props) {
-  const { id, inputProps } = useFieldError(error);
+  const { id, inputProps } = useFieldError(error, preset === 'form' && (input.value ?? '') === '');
   const { focused, handlers } = useFocusState(input.onFocus, input.onBlur);
   // The height the value takes when its lines wrap, measured from a hidden copy of it.
   const [wrappedHeight, setWrappedHeight] = useState<number | null>(null);
@@ -63,8 +63,10 @@ export function TextField({ preset, label, glyph, boxStyle, style, error, wraps,
         <View style={[styles.label, raised ? styles.raised : styles.resting]}>
           <Text
             style={[styles.labelText, raised && styles.raisedText]}
+            // The input is named by the label: drawn only, on the web too.
             importantForAccessibility="no"
             accessibilityElementsHidden
+            aria-hidden
           >
             {label}
           </Text>
@@ -98,7 +100,7 @@ export function TextField({ preset, label, glyph, boxStyle, style, error, wraps,
   if (preset === 'note') {
     return (
       <View style={boxStyle}>
-        <Text style={styles.noteLabel} importantForAccessibility="no" accessibilityElementsHidden>
+        <Text style={styles.noteLabel} importantForAccessibility="no" accessibilityElementsHidden aria-hidden>
           {label}
         </Text>
         <FieldErrorText id={id} error={error} style={styles.noteErrorText} />

@@ -48,5 +48,10 @@ export function phoneAsTyped(text: string, longest: number): string {
 
 /** A whole number in Persian digits, as a Persian sentence says it. */
 export function persianNumber(value: number): string {
-  return String(value).replace(/[0-9]/g, (digit) => String.fromCharCode(0x06f0 + Number(digit)));
+  return persianDigits(String(value));
+}
+
+/** The text with its Latin digits written as Persian ones. */
+export function persianDigits(text: string): string {
+  return text.replace(/[0-9]/g, (digit) => String.fromCharCode(0x06f0 + Number(digit)));
 }

@@ -31,7 +31,7 @@ async function openDetails(did: number) {
   await act(async () => {});
 }
 
-/** The value shown under a label, or undefined when the screen has no such line. */
+/** The value under a label as a reader says it, or undefined when the screen has no such line. */
 function shown(label: string): string | undefined {
   const field = screen.queryByLabelText(new RegExp(`^${label}:`));
   return field
@@ -63,8 +63,8 @@ describe('request details', () => {
     {
       kind: 'delivered 137',
       store: delivered137,
-      line: 'سامانه 137',
-      code: '140',
+      line: 'سامانه ۱۳۷',
+      code: '۱ ۴ ۰',
       subject: 'تاکسی',
       address: 'خیابان شریعتی',
       nationalCode: undefined,
@@ -75,7 +75,7 @@ describe('request details', () => {
     {
       kind: 'undelivered 1888',
       store: undelivered1888,
-      line: 'سامانه 1888',
+      line: 'سامانه ۱۸۸۸',
       code: 'ارسال نشده',
       subject: '(شکایات)پیمانکار فضای سبز',
       address: 'میدان امام',
@@ -112,9 +112,9 @@ describe('request details', () => {
   it.each([
     ['key0', 'زن'],
     ['key1', 'مرد'],
-    ['', ''],
-    ['زن', ''],
-  ])('shows gender %j as %j', async (gender, title) => {
+    ['', 'ثبت نشده'],
+    ['زن', 'ثبت نشده'],
+  ])('shows gender %j as %j to a reader', async (gender, title) => {
     await openDetails(AddMyMessage(request137({ gender })));
     expect(shown('جنسیت')).toBe(title);
   });
@@ -174,7 +174,7 @@ describe('request details', () => {
   });
 
   it.each([
-    [3, /^پاسخ سرور \(کد 200\) شناسه پیگیری نداشت/],
+    [3, /^پاسخ سرور شناسه پیگیری نداشت/],
     [6, /^سرور درخواست را بدون کد پیگیری پذیرفت و ممکن است شهرداری آن را داشته باشد/],
   ])('after %d replies without ids says why it waits, and offers to send again', async (replies, reason) => {
     const did = AddMyMessage(request137());

@@ -10,12 +10,13 @@ import { DetailField } from '../../ui/DetailField';
 import { SUBHEADING } from '../../ui/headings';
 import { moveFocusTo } from '../../ui/screenFocus';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { spokenCode } from '../../ui/spoken';
 import { Text } from '../../ui/Text';
 import { colors, fixedColors } from '../../ui/theme';
 import { PassOnCodeButton } from './PassOnCodeButton';
 import { PhotoGrid } from './PhotoGrid';
 import { RequestStory } from './RequestStory';
-import { genderTitle, refusalReason, TAKEN_WITHOUT_CODE, trackingTitle, WAITING_STATE } from './requestTexts';
+import { genderTitle, lineName, refusalReason, TAKEN_WITHOUT_CODE, trackingTitle, WAITING_STATE } from './requestTexts';
 import { ANSWER_CHARS, shownText } from './shownText';
 import { useRequestDetails } from './useRequestDetails';
 
@@ -41,26 +42,29 @@ export default function Details({ route }: ScreenProps<'Details'>) {
         <Text style={[styles.sectionBar, styles.firstBar]} {...SUBHEADING}>
           اطلاعات درخواست
         </Text>
+        {/* Read right to left, as drawn: each pair's right field comes first. */}
         <View style={styles.pair}>
-          <DetailField
-            style={styles.half}
-            lable="نوع درخواست"
-            text={`سامانه ${message?.type ?? ''}`}
-            iconName="customerservice"
-            iconType="AntDesign"
-            textColor={fixedColors.detailValue}
-          />
           <View style={[styles.half, styles.pair]}>
-            {tarckingId !== 0 ? <PassOnCodeButton code={tarckingId} /> : null}
             <DetailField
               style={styles.code}
               lable="کد پیگیری"
               text={trackingTitle(tarckingId)}
+              spoken={tarckingId === 0 ? undefined : spokenCode(tarckingId)}
               iconName="check"
               iconType="AntDesign"
               textColor={fixedColors.detailValue}
             />
+            {tarckingId !== 0 ? <PassOnCodeButton code={tarckingId} /> : null}
           </View>
+          <DetailField
+            style={styles.half}
+            lable="نوع درخواست"
+            text={`سامانه ${message?.type ?? ''}`}
+            spoken={lineName(message?.type ?? '')}
+            iconName="customerservice"
+            iconType="AntDesign"
+            textColor={fixedColors.detailValue}
+          />
         </View>
         {response !== '' ? (
           <DetailField
@@ -137,35 +141,35 @@ export default function Details({ route }: ScreenProps<'Details'>) {
         <View style={styles.pair}>
           <DetailField
             style={styles.half}
-            lable="جنسیت"
-            text={genderTitle(message?.gender ?? '')}
-            iconName="genderless"
-            iconType="FontAwesome"
-            textColor={fixedColors.detailValue}
-          />
-          <DetailField
-            style={styles.half}
             lable="نام و نام خانوادگی"
             text={message?.fullname ?? ''}
             iconName="user"
             iconType="AntDesign"
             textColor={fixedColors.detailValue}
           />
-        </View>
-        <View style={styles.pair}>
           <DetailField
             style={styles.half}
-            lable="تلفن"
-            text={message?.tel ?? ''}
-            iconName="phone"
-            iconType="AntDesign"
+            lable="جنسیت"
+            text={genderTitle(message?.gender ?? '')}
+            iconName="genderless"
+            iconType="FontAwesome"
             textColor={fixedColors.detailValue}
           />
+        </View>
+        <View style={styles.pair}>
           <DetailField
             style={styles.half}
             lable="موبایل"
             text={message?.mobile ?? ''}
             iconName="mobile1"
+            iconType="AntDesign"
+            textColor={fixedColors.detailValue}
+          />
+          <DetailField
+            style={styles.half}
+            lable="تلفن"
+            text={message?.tel ?? ''}
+            iconName="phone"
             iconType="AntDesign"
             textColor={fixedColors.detailValue}
           />
@@ -225,7 +229,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   firstBar: { marginTop: 0 },
-  pair: { flexDirection: 'row' },
+  // Rows are read right to left; drawn reversed, they keep their left-to-right look.
+  pair: { flexDirection: 'row-reverse' },
   half: { flex: 1, marginHorizontal: 4 },
   code: { flex: 1 },
   again: {

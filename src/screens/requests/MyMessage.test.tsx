@@ -240,7 +240,7 @@ describe('my requests', () => {
 
       fireEvent.press(rows()[0]!);
       expect(screen.getByLabelText(/^وضعیت ارسال:/)).toHaveAccessibleName(
-        'وضعیت ارسال: سرور درخواست را نپذیرفت (کد 400): اطلاعات درخواست مورد قبول سرور نیست',
+        'وضعیت ارسال: سرور درخواست را نپذیرفت: اطلاعات درخواست مورد قبول سرور نیست',
       );
       holdReplies();
       held.open();

@@ -6,7 +6,8 @@ import type { MyMessageDB } from '../../store/records';
 import { Icon } from '../../ui/Icon';
 import { Text } from '../../ui/Text';
 import { colors } from '../../ui/theme';
-import { hasTrackingCode, REFUSED_STATE, WAITING_STATE } from './requestTexts';
+import { spokenCode } from '../../ui/spoken';
+import { hasTrackingCode, lineName, REFUSED_STATE, WAITING_STATE } from './requestTexts';
 import { ROW_CHARS, shownText } from './shownText';
 
 /** Every row has this height, so the list can place rows without measuring them. */
@@ -42,11 +43,17 @@ export const MyMessageRow = memo(function MyMessageRow({ message, refused = fals
               {message.subject}
             </Text>
             <View style={styles.pill}>
-              <Text style={styles.pillText}>{message.type}</Text>
+              <Text style={styles.pillText} accessibilityLabel={lineName(message.type)}>
+                {message.type}
+              </Text>
             </View>
           </View>
           <View style={styles.line}>
-            {delivered ? <Text style={styles.detail}>{`کد رهگیری ${message.tarckingId}`}</Text> : null}
+            {delivered ? (
+              <Text style={styles.detail} accessibilityLabel={`کد رهگیری ${spokenCode(message.tarckingId)}`}>
+                {`کد رهگیری ${message.tarckingId}`}
+              </Text>
+            ) : null}
             {shownRefused ? <Text style={[styles.detail, styles.refused]}>{REFUSED_STATE}</Text> : null}
             {delivered || shownRefused ? null : <Text style={styles.detail}>{WAITING_STATE}</Text>}
             <Text style={[styles.detail, styles.address]} numberOfLines={1} ellipsizeMode="tail">

@@ -106,7 +106,7 @@ describe('photo screen of the 137 line', () => {
   it('removes the tapped photo and renumbers those after it in their order', async () => {
     const [a, b, c] = [photo('a'), photo('b'), photo('c')];
     open([a, b, c]);
-    await press('حذف تصویر شماره 1');
+    await press('حذف تصویر شماره ۱');
     expect(numbers()).toEqual(['تصویر شماره 1', 'تصویر شماره 2']);
     // The numbering text removes too on this line.
     await act(async () => {
@@ -124,7 +124,7 @@ describe('photo screen of the 137 line', () => {
     await press('دوربین');
     await press('دوربین');
     expect(numbers()).toHaveLength(2);
-    await press('حذف تصویر شماره 2');
+    await press('حذف تصویر شماره ۲');
     await press('ثبت تصاویر');
     expect(formList('NewMessage')?.[0]).toBe(shot);
   });
@@ -187,7 +187,7 @@ describe('photo screen of the 137 line', () => {
 
   it('returns an empty list when confirmed with no photos', async () => {
     open([photo('a')]);
-    await press('حذف تصویر شماره 1');
+    await press('حذف تصویر شماره ۱');
     await press('ثبت تصاویر');
     expect(formList('NewMessage')).toEqual([]);
   });
@@ -198,7 +198,7 @@ describe('photo screen of the 137 line', () => {
     open(kept);
     camera.mockResolvedValueOnce(picked(b));
     await press('دوربین');
-    await press('حذف تصویر شماره 1');
+    await press('حذف تصویر شماره ۱');
     await press('بازگشت');
     expect(formList('NewMessage')).toEqual([a]);
     expect(kept).toEqual([a]);
@@ -236,7 +236,7 @@ describe('photo screen of the 1888 line', () => {
       fireEvent.press(screen.getByText(drawn('تصویر شماره 1')));
     });
     expect(numbers()).toHaveLength(2);
-    await press('حذف تصویر شماره 1');
+    await press('حذف تصویر شماره ۱');
     await press('ثبت تصاویر');
     expect(top().name).toBe('Page1888_NewMessage');
     expect(top().params).toEqual({ ...CASE, ImageList: [b] });

@@ -10,10 +10,13 @@ import { canOpenPhoneSettings, openPhoneSettings } from '../../platform/phoneSet
 import { BAR_LAYER_HEIGHT, BottomActionBar } from '../../ui/BottomActionBar';
 import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
+import { persianNumber } from '../../ui/latinDigits';
+import { LiveRegion } from '../../ui/LiveRegion';
 import { useMessageBox } from '../../ui/MessageBox';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { Text } from '../../ui/Text';
 import { colors, fixedColors } from '../../ui/theme';
+import { unseen } from '../../ui/unseen';
 import { columnsFor, MIN_CELL_WIDTH } from './PhotoGrid';
 
 export const ALREADY_CHOSEN = 'تصویر قبلا انتخاب شده است';
@@ -43,6 +46,8 @@ function PhotoScreen({ variant, OldImageList }: { variant: Variant; OldImageList
   // Picks still being scaled; confirming waits for them so none is dropped.
   const picking = useRef(new Set<Promise<void>>());
   const [pendingPicks, setPendingPicks] = useState(0);
+  // The photo last added, which a reader is told of: the grid alone changes in silence.
+  const [added, setAdded] = useState<{ at: number } | null>(null);
   const navigation = useNavigation();
   // Left by back while confirming waited: the list must not reach the form after all.
   const onScreen = useRef(true);
@@ -85,6 +90,7 @@ function PhotoScreen({ variant, OldImageList }: { variant: Variant; OldImageList
       return;
     }
     commit([...current.current, entry]);
+    setAdded({ at: current.current.length });
   };
 
   const OpenCamera = () => track(pickFromCamera().then((result) => append(result, false)));
@@ -111,14 +117,7 @@ function PhotoScreen({ variant, OldImageList }: { variant: Variant; OldImageList
       <ScreenHeader route={variant.route} />
       <ScrollView style={styles.scroll}>
         <View style={styles.sources}>
-          <Button
-            preset="circle"
-            accessibilityLabel="دوربین"
-            onPress={OpenCamera}
-            diameter={80}
-            color={colors.pictureSource}
-            glyph={{ type: 'Entypo', name: 'camera', size: 35, color: colors.white }}
-          />
+          {/* Read right to left: the gallery, drawn at the right, comes first. */}
           <Button
             preset="circle"
             accessibilityLabel="گالری"
@@ -127,11 +126,26 @@ function PhotoScreen({ variant, OldImageList }: { variant: Variant; OldImageList
             color={colors.pictureSource}
             glyph={{ type: 'Entypo', name: 'images', size: 35, color: colors.white }}
           />
+          <Button
+            preset="circle"
+            accessibilityLabel="دوربین"
+            onPress={OpenCamera}
+            diameter={80}
+            color={colors.pictureSource}
+            glyph={{ type: 'Entypo', name: 'camera', size: 35, color: colors.white }}
+          />
         </View>
+        <LiveRegion occasion={added}>
+          {added ? <Text style={unseen}>{`تصویر ${persianNumber(added.at)} افزوده شد`}</Text> : null}
+        </LiveRegion>
         <View style={styles.grid} onLayout={(event: LayoutChangeEvent) => setGridWidth(event.nativeEvent.layout.width)}>
           {list.map((entry, index) => {
-            const label = `حذف تصویر شماره ${index + 1}`;
-            const caption = <Text style={styles.caption}>{`تصویر شماره ${index + 1}`}</Text>;
+            const label = `حذف تصویر شماره ${persianNumber(index + 1)}`;
+            const caption = (
+              <Text style={styles.caption} accessibilityLabel={`تصویر شماره ${persianNumber(index + 1)}`}>
+                {`تصویر شماره ${index + 1}`}
+              </Text>
+            );
             return (
               // Two entries may be alike (two camera shots), so the key is the position.
               <View key={index} style={[styles.cell, { width: cellWidth }]}>
@@ -185,7 +199,7 @@ export function Page1888_Photo({ route }: ScreenProps<'Page1888_Photo'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   scroll: { flex: 1 },
-  sources: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 16 },
+  sources: { flexDirection: 'row-reverse', justifyContent: 'space-evenly', paddingVertical: 16 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { padding: 6 },
   picture: { width: '100%', height: 130, borderRadius: 10, borderWidth: 2, borderColor: colors.frame },

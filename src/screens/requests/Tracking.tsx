@@ -6,10 +6,13 @@ import type { ScreenProps } from '../../navigation/routes';
 import type { TrackingDetails } from '../../net/protocol';
 import { BAR_LAYER_HEIGHT, BottomActionBar } from '../../ui/BottomActionBar';
 import { Button } from '../../ui/Button';
+import { LiveRegion } from '../../ui/LiveRegion';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { spokenPair } from '../../ui/spoken';
 import { Text } from '../../ui/Text';
 import { TextInput } from '../../ui/TextInput';
 import { colors, fixedColors } from '../../ui/theme';
+import { unseen } from '../../ui/unseen';
 import { ANSWER_CHARS, FIELD_CHARS, shownText } from './shownText';
 import { MISSING_CODE_MESSAGE } from './trackingQuery';
 import { useTrackingQuery } from './useTrackingQuery';
@@ -48,19 +51,31 @@ export default function Tracking({ route }: ScreenProps<'Tracking'>) {
           glyph={{ type: 'AntDesign', name: 'search1', size: 38, color: colors.white }}
           style={styles.search}
         />
-        {/* Always there, so that what each query shows is announced when it comes. */}
-        <View aria-live="polite">
+        {/* Always there, so that what each query shows is said as one phrase each time it comes. */}
+        <LiveRegion occasion={display}>
           {display.kind === 'message' ? (
             <View style={styles.messageBox}>
               <Text style={styles.message}>{display.message}</Text>
             </View>
           ) : null}
-          {display.kind === 'result' ? <TrackingResult fields={display.fields} /> : null}
-        </View>
+          {/* Drawn as lines, each its own text: said as one, the state first. */}
+          {display.kind === 'result' ? <Text style={unseen}>{spokenResult(display.fields)}</Text> : null}
+        </LiveRegion>
+        {display.kind === 'result' ? <TrackingResult fields={display.fields} /> : null}
       </ScrollView>
       <BottomActionBar route="Tracking" onPress={back} />
     </View>
   );
+}
+
+function spokenResult(fields: TrackingDetails): string {
+  return [
+    spokenPair('آخرین وضعیت درخواست', shownText(fields.response, ANSWER_CHARS)),
+    spokenPair('عنوان', shownText(fields.subGroupTitle, FIELD_CHARS)),
+    spokenPair('شرح درخواست', shownText(fields.note, FIELD_CHARS)),
+    spokenPair('آدرس', shownText(fields.address, FIELD_CHARS)),
+    spokenPair('تاریخ ثبت', shownText(fields.submitDate, FIELD_CHARS)),
+  ].join('. ');
 }
 
 function TrackingResult({ fields }: { fields: TrackingDetails }) {

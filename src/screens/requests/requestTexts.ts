@@ -1,4 +1,5 @@
 import type { MyMessageDB } from '../../store/records';
+import { persianDigits } from '../../ui/latinDigits';
 
 /** A request counts as delivered for display once the server has given it a tracking code. */
 export function hasTrackingCode(message: Pick<MyMessageDB, 'tarckingId'>): boolean {
@@ -8,6 +9,11 @@ export function hasTrackingCode(message: Pick<MyMessageDB, 'tarckingId'>): boole
 /** The tracking code, or the mark of a request the server has not accepted yet. */
 export function trackingTitle(tarckingId: number): string {
   return tarckingId === 0 ? 'ارسال نشده' : String(tarckingId);
+}
+
+/** A request's line as a reader says it: "سامانه ۱۳۷", not a bare number. */
+export function lineName(type: string): string {
+  return `سامانه ${persianDigits(type)}`;
 }
 
 /** Gender codes as the pickers give them; anything else shows nothing. */
@@ -25,7 +31,7 @@ export const TAKEN_WITHOUT_CODE =
 export function refusalReason(status: number): string {
   // Kept as refused after success replies that held no usable ids: it may have arrived.
   if (status >= 200 && status <= 299) {
-    return `پاسخ سرور (کد ${status}) شناسه پیگیری نداشت؛ ممکن است درخواست رسیده باشد، بعدا دوباره فرستاده می‌شود`;
+    return 'پاسخ سرور شناسه پیگیری نداشت؛ ممکن است درخواست رسیده باشد، بعدا دوباره فرستاده می‌شود';
   }
   const why =
     status === 413
@@ -35,7 +41,8 @@ export function refusalReason(status: number): string {
         : status === 404 || status === 405 || status === 410
           ? 'نشانی سرور پیدا نشد'
           : 'اطلاعات درخواست مورد قبول سرور نیست';
-  return `سرور درخواست را نپذیرفت (کد ${status}): ${why}`;
+  // The status itself is in the delivery log: a sentence read aloud has no room for a code.
+  return `سرور درخواست را نپذیرفت: ${why}`;
 }
 
 export const REFUSED_STATE = 'نپذیرفته شد';

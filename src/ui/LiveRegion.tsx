@@ -1,0 +1,22 @@
+import { useState, type ReactNode } from 'react';
+import { View } from 'react-native';
+
+type Props = {
+  /** Each new value says the region again, even when it holds what it held before. */
+  occasion: unknown;
+  children: ReactNode;
+};
+
+/**
+ * A polite region read as one phrase, in its drawn order. A new occasion draws its content anew,
+ * since a region whose text does not change says nothing.
+ */
+export function LiveRegion({ occasion, children }: Props) {
+  const [seen, setSeen] = useState({ occasion, count: 0 });
+  if (seen.occasion !== occasion) setSeen({ occasion, count: seen.count + 1 });
+  return (
+    <View aria-live="polite" aria-atomic>
+      <View key={seen.count}>{children}</View>
+    </View>
+  );
+}
