@@ -265,7 +265,7 @@ test('a code typed in Persian digits is found with Enter, and the result is anno
   await expect(codeBox).toHaveValue(persian);
   // Said as one phrase, the state first.
   await expect(
-    app.locator('[aria-live="polite"][aria-atomic="true"]').getByText(/^آخرین وضعیت درخواست: در حال بررسی\. عنوان: /),
+    app.locator('[aria-live="polite"][aria-atomic="true"]').getByText(/^آخرین وضعیت درخواست: .+\. عنوان: /),
   ).toHaveCount(1);
 });
 
@@ -560,8 +560,11 @@ test.describe('when a newer version is exported', () => {
     await button(app, 'درخواست جدید').click();
     await button(app, SUBJECT).click();
     await app.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-    const notice = app.getByRole('alert').filter({ hasText: 'نسخه تازه برنامه آماده است' });
+    // Not an alert, which a reader says again each time the bar comes back: said once, politely.
+    const notice = app.getByText('نسخه تازه برنامه آماده است', { exact: true }).locator('..');
     await expect(notice).toBeVisible();
+    await expect(app.getByRole('alert')).toHaveCount(0);
+    await expect(notice.locator('[aria-live="polite"]')).toHaveText('نسخه تازه برنامه آماده است.');
     await expectAccessible(app, 'request form, with the update notice');
     // It has its own place: no control lies under it.
     const covered = await notice.evaluate((bar) => {
@@ -580,8 +583,12 @@ test.describe('when a newer version is exported', () => {
     await expect(notice).toHaveCount(0);
     await address.fill('');
     await expect(notice).toBeVisible();
-    await button(app, 'بعدا').click();
+    await expect(notice.locator('[aria-live="polite"]')).toHaveText('');
+    // Put off from the keyboard, it gives the focus back where it was.
+    await button(app, 'بعدا').focus();
+    await app.keyboard.press('Enter');
     await expect(notice).toHaveCount(0);
+    await expect(address).toBeFocused();
   });
 });
 

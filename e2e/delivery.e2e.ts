@@ -18,10 +18,11 @@ test('a request filed without a connection is delivered when my requests open ag
   await expect(app.getByRole('heading', { name: 'جزئیات درخواست' })).toBeVisible();
   await expect(field(app, 'کد پیگیری')).toHaveAccessibleName('کد پیگیری: ارسال نشده');
   await expect(field(app, 'ادرس')).toHaveAccessibleName(`ادرس: ${ADDRESS}`);
-  // Label and value are a term and its definition in one named group, not one run of text.
+  // Label and value are read once, as the group's name; what it draws is not read again.
   const address = app.getByRole('group', { name: `ادرس: ${ADDRESS}` }).locator('visible=true');
-  await expect(address.getByRole('term')).toHaveText('ادرس');
-  await expect(address.getByRole('definition')).toHaveText(ADDRESS);
+  await expect(address.getByText('ادرس', { exact: true })).toBeVisible();
+  await expect(address.getByText(ADDRESS, { exact: true })).toBeVisible();
+  expect(await address.locator('[aria-hidden="true"]').count()).toBeGreaterThanOrEqual(2);
 
   await devServer.start();
   await openMyRequests(app);

@@ -1,7 +1,7 @@
 import { writeFileSync } from 'node:fs';
 
-import sharp from 'sharp';
 import { chromium, type Browser, type Locator, type Page } from '@playwright/test';
+import sharp from 'sharp';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import { BLANK_TILE, expect, test } from './fixtures';

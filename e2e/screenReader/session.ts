@@ -3,6 +3,8 @@ import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync,
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { startXvfb } from '../engines/xvfb';
+
 /**
  * A desktop of its own with Debian's Orca listening: Xvfb, a D-Bus session (which starts the
  * accessibility bus), speech-dispatcher speaking with espeak-ng's Persian voice into a silent
@@ -28,18 +30,17 @@ export async function startScreenReader(): Promise<ScreenReader> {
   const folder = mkdtempSync(join(tmpdir(), 'screen-reader-'));
   const dirs = { home: 'home', run: 'run', speechd: 'speechd/modules', orca: 'orca' };
   for (const dir of Object.values(dirs)) mkdirSync(join(folder, dir), { recursive: true, mode: 0o700 });
-  const started: ChildProcess[] = [];
+  const stops: (() => Promise<void>)[] = [];
+  const started = { push: (child: ChildProcess) => stops.push(() => stop(child)) };
   const close = async () => {
-    for (const child of started.reverse()) await stop(child);
-    started.length = 0;
+    for (const stopOne of stops.reverse()) await stopOne();
+    stops.length = 0;
     rmSync(folder, { recursive: true, force: true });
   };
   try {
-    const xvfb = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'], {
-      stdio: ['ignore', 'ignore', 'pipe', 'pipe'],
-    });
-    started.push(xvfb);
-    const display = `:${(await firstLine(xvfb, 3, 'Xvfb')).trim()}`;
+    const xvfb = await startXvfb();
+    stops.push(xvfb.stop);
+    const { display } = xvfb;
 
     const env: Record<string, string> = {
       PATH: process.env.PATH ?? '/usr/bin:/bin',

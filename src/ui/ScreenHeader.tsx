@@ -12,6 +12,7 @@ import { useShortView } from './shortView';
 import { Text } from './Text';
 import { TEXT_CAPS } from './textScale';
 import { colors, fonts } from './theme';
+import { unseen } from './unseen';
 
 export const HEADER_HEIGHT = 65;
 /** In a short view the header keeps only a 44-unit touch height and a little room. */
@@ -21,9 +22,11 @@ type Props = {
   route: RouteName;
   /** Replaces the frame's title (the 1888 kind screens show the chosen kind). */
   title?: string;
+  /** Said after the title, not drawn: where two screens draw the same title. */
+  spokenAfter?: string;
 };
 
-export function ScreenHeader({ route, title }: Props) {
+export function ScreenHeader({ route, title, spokenAfter }: Props) {
   const frame = HEADER_FRAMES[route];
   if (!frame) throw new Error(`no header frame for ${route}`);
   const section = SECTIONS[frame.section];
@@ -55,6 +58,7 @@ export function ScreenHeader({ route, title }: Props) {
         <Text style={styles.title} numberOfLines={2} maxFontSizeMultiplier={TEXT_CAPS.bar}>
           {title ?? frame.title}
         </Text>
+        {spokenAfter ? <Text style={unseen}>{`، ${spokenAfter}`}</Text> : null}
       </View>
       <View style={styles.pictureCell}>
         {section.headerPicture ? (

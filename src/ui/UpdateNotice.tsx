@@ -1,10 +1,18 @@
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, View, type NativeSyntheticEvent } from 'react-native';
 
+import { afterNextFrame } from './afterFrame';
 import { Button } from './Button';
+import { LiveRegion } from './LiveRegion';
+import { moveFocusTo } from './screenFocus';
 import { Text } from './Text';
 import { colors, fonts } from './theme';
 import { useTypedTextHeld } from './typedText';
+import { unseen } from './unseen';
+
+const NOTICE = 'نسخه تازه برنامه آماده است';
+/** Whether this page has said the notice already. */
+let told = false;
 
 /**
  * Offers a newer version of the app without interrupting what the citizen is doing: it takes its
@@ -14,12 +22,39 @@ import { useTypedTextHeld } from './typedText';
 export function UpdateNotice({ onReload }: { onReload: () => void }) {
   const [putOff, setPutOff] = useState(false);
   const typed = useTypedTextHeld();
-  if (putOff || typed) return null;
+  const showing = !putOff && !typed;
+  // Said once, politely, when it first shows: it comes back after every form and must not
+  // interrupt each time.
+  const [telling, setTelling] = useState(false);
+  // Hidden and shown again, it stays quiet.
+  if (!showing && telling) setTelling(false);
+  useEffect(() => {
+    if (!showing || told) return;
+    told = true;
+    let mounted = true;
+    afterNextFrame(() => mounted && setTelling(true));
+    return () => {
+      mounted = false;
+    };
+  }, [showing]);
+  // Where the focus was before it came into the bar: "بعدا" gives it back there.
+  const cameFrom = useRef<HTMLElement | null>(null);
+  const noteWhereFrom = (event: NativeSyntheticEvent<unknown>) => {
+    // On the web the event is the DOM's focus event, which says what lost the focus.
+    const from = (event.nativeEvent as FocusEvent).relatedTarget;
+    const bar = event.currentTarget as unknown as HTMLElement;
+    if (from instanceof HTMLElement && !bar.contains(from)) cameFrom.current = from;
+  };
+  const Later = () => {
+    setPutOff(true);
+    moveFocusTo(() => cameFrom.current);
+  };
+  if (!showing) return null;
   return (
-    <View style={styles.bar} accessibilityRole="alert">
+    <View style={styles.bar} onFocus={Platform.OS === 'web' ? noteWhereFrom : undefined}>
       {/* Read right to left, the text before its buttons; drawn reversed, so the buttons sit at the
           left, where the Persian line ends. */}
-      <Text style={styles.text}>نسخه تازه برنامه آماده است</Text>
+      <Text style={styles.text}>{NOTICE}</Text>
       <Button
         preset="pill"
         accessibilityLabel="بارگذاری دوباره"
@@ -32,10 +67,11 @@ export function UpdateNotice({ onReload }: { onReload: () => void }) {
         preset="pill"
         accessibilityLabel="بعدا"
         label="بعدا"
-        onPress={() => setPutOff(true)}
+        onPress={Later}
         style={[styles.button, styles.later]}
         textStyle={styles.laterText}
       />
+      <LiveRegion occasion={telling}>{telling ? <Text style={unseen}>{`${NOTICE}.`}</Text> : null}</LiveRegion>
     </View>
   );
 }

@@ -28,12 +28,15 @@ function focusNow(target: Focusable): boolean {
   return true;
 }
 
+/** Frames a screen just shown may take before it is drawn, under load. */
+const FRAMES_TO_DRAW = 10;
+
 /**
  * Moves the focus to what now stands in place of a pressed control or a screen. A screen that
- * has just been shown may still be hidden in this frame, so one more try follows the next.
+ * has just been shown may still be hidden for a frame or a few, so the move is tried again then.
  */
-export function moveFocusTo(target: () => Focusable): void {
-  if (!focusNow(target())) afterNextFrame(() => focusNow(target()));
+export function moveFocusTo(target: () => Focusable, framesLeft = FRAMES_TO_DRAW): void {
+  if (!focusNow(target()) && framesLeft > 0) afterNextFrame(() => moveFocusTo(target, framesLeft - 1));
 }
 
 /** A list's scroll region, as a focus target. */
@@ -53,7 +56,8 @@ const focused = () => (onWeb ? document.activeElement : null);
  * Props for a screen's heading: each time the screen is shown after another, the focus goes to
  * the control that opened the screen above it, if that is still drawn, and otherwise to the
  * heading, so a screen reader says where the citizen now is. The app's first screen leaves the
- * focus to the browser; a screen drawn outside a navigator (a test) moves nothing.
+ * focus to the browser, unless a link or a reload opened it above home; a screen drawn outside a
+ * navigator (a test) moves nothing.
  */
 export function useScreenHeading() {
   const heading = useRef<View>(null);
@@ -65,7 +69,9 @@ export function useScreenHeading() {
     const onShown = () => {
       if (shown) return;
       shown = true;
-      if (aScreenWasShown) {
+      // A link or a reload that opens a screen above home says that screen, not only the page.
+      const openedAboveHome = !aScreenWasShown && navigation.getState().index > 0;
+      if (aScreenWasShown || openedAboveHome) {
         const back = opener;
         opener = null;
         const from = focused();

@@ -19,7 +19,7 @@ export default function Page1888_2({ route }: ScreenProps<'Page1888_2'>) {
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader route="Page1888_2" title={TypeTitle} />
+      <ScreenHeader route="Page1888_2" title={TypeTitle} spokenAfter="انتخاب گروه" />
       <ChoiceList
         searchLabel="جستجوی گروه"
         searchVal={searchVal}

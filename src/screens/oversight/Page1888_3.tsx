@@ -26,7 +26,7 @@ export default function Page1888_3({ route }: ScreenProps<'Page1888_3'>) {
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader route="Page1888_3" title={TypeTitle} />
+      <ScreenHeader route="Page1888_3" title={TypeTitle} spokenAfter={`${GroupTitle.trim()}، انتخاب موضوع`} />
       <ChoiceList
         searchLabel="جستجوی موضوع"
         searchVal={searchVal}

@@ -24,7 +24,14 @@ const rows = () =>
     .getAllByRole('button')
     .map((row) => row.props.accessibilityLabel as string)
     .filter((label) => label !== 'بازگشت');
-const heading = () => within(screen.getByRole('header')).getByText(/./).props.children as string;
+/** The drawn title: the first text of the header (a reader-only part may follow it). */
+const heading = () => within(screen.getByRole('header')).getAllByText(/./)[0]!.props.children as string;
+/** All the header says to a reader: the drawn title and what follows it for the reader alone. */
+const spokenHeading = () =>
+  within(screen.getByRole('header'))
+    .getAllByText(/./)
+    .map((text) => text.props.children as string)
+    .join('');
 /** A press on a button by its name; the screen it opens may load its glyphs. */
 const tap = (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
 const typeSearch = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
@@ -42,6 +49,7 @@ describe('case kind', () => {
     await tap(tile);
     expect(top()).toEqual({ name: 'Page1888_2', params: kind });
     expect(heading()).toBe(kind.TypeTitle);
+    expect(spokenHeading()).toBe(`${kind.TypeTitle}، انتخاب گروه`);
   });
 
   it('its back control returns to the home screen', async () => {
@@ -88,6 +96,8 @@ describe('groups', () => {
     await tap('پیمانکاران');
     expect(top()).toEqual({ name: 'Page1888_3', params: { ...GROUP_11 } });
     expect(heading()).toBe('شکایت');
+    // Both screens draw the kind; a reader is told which list this is.
+    expect(spokenHeading()).toBe('شکایت، پیمانکاران، انتخاب موضوع');
 
     await tap('بازگشت');
     expect(top().name).toBe('Page1888_2');

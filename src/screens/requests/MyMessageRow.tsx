@@ -4,9 +4,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { ShownState } from '../../store/newAnswers';
 import type { MyMessageDB } from '../../store/records';
 import { Icon } from '../../ui/Icon';
+import { spokenCode } from '../../ui/spoken';
 import { Text } from '../../ui/Text';
 import { colors } from '../../ui/theme';
-import { spokenCode } from '../../ui/spoken';
 import { hasTrackingCode, lineName, REFUSED_STATE, WAITING_STATE } from './requestTexts';
 import { ROW_CHARS, shownText } from './shownText';
 

@@ -92,9 +92,9 @@ export default function NewMessage({ route }: ScreenProps<'NewMessage'>) {
             preset="form"
             label="موضوع"
             glyph={{ type: 'AntDesign', name: 'bars' }}
-            // Always the chosen subject: typing here changes nothing.
+            // Always the chosen subject: read only, which a reader says, so typing here changes nothing.
             value={Subject}
-            onChangeText={() => {}}
+            editable={false}
             {...NEXT}
             onSubmitEditing={() => noteRef.current?.focus()}
           />
