@@ -127,7 +127,7 @@ for (const { name, launch } of ENGINES) {
       expect(await page.evaluate(DRAWN)).toEqual({ direction: 'rtl', font: true });
       await page.press('افزودن تصویر');
       await page.choosePhoto(photo);
-      await shown(page, 'حذف تصویر شماره 1');
+      await shown(page, 'حذف تصویر شماره ۱');
       await page.press('ثبت تصاویر');
       await page.press('ارسال درخواست');
       await shown(page, SAVED_TITLE);

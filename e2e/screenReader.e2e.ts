@@ -35,6 +35,11 @@ const MODE = /^(Browse|Focus) mode$/;
  * A heading as Orca says it when the focus comes to it: with its role, or by its text alone when
  * what it stood on before has gone from the page by then (the screen that was left).
  */
+/**
+ * The last phrases of a step: where the focus comes to rest. Orca may first say what it passed
+ * on the way (a control it put its own caret on while the screen changed).
+ */
+const endOf = (said: string[], count = 1) => said.slice(-count);
 const heading = (name: string) => expect.stringMatching(new RegExp(`^${name}( heading level 1)?\\.$`));
 
 test('the 137 journey, as Orca says it', async ({ devServer }, testInfo) => {
@@ -48,10 +53,11 @@ test('the 137 journey, as Orca says it', async ({ devServer }, testInfo) => {
     heard.push([name, said]);
     return said;
   };
-  // The focus comes to the control, as Tab or the reader's own keys bring it, and Enter presses it.
+  // The focus comes to the control, as Tab or the reader's own keys bring it, and Enter on the
+  // desktop's keyboard presses it: Orca hears that key too, as it hears a citizen's.
   const press = async (name: string, control: Locator) => {
     await step(`to ${name}`, () => control.focus());
-    return step(name, () => app.keyboard.press('Enter'));
+    return step(name, () => reader.key('Return'));
   };
   try {
     await step('home', async () => {
@@ -59,17 +65,17 @@ test('the 137 journey, as Orca says it', async ({ devServer }, testInfo) => {
       await expect(button(app, 'پروفایل')).toBeVisible();
     });
 
-    expect(await press('about', button(app, 'درباره ما'))).toEqual([heading('سامانه شهروندی سلوانه کلمست')]);
+    expect(endOf(await press('about', button(app, 'درباره ما')))).toEqual([heading('سامانه شهروندی سلوانه کلمست')]);
     await press('home', button(app, 'بازگشت'));
 
-    expect(await press('subjects', button(app, 'درخواست جدید'))).toEqual([heading('انتخاب موضوع')]);
-    expect(await press('form', button(app, SUBJECT))).toEqual([heading('جزئیات درخواست')]);
+    expect(endOf(await press('subjects', button(app, 'درخواست جدید')))).toEqual([heading('انتخاب موضوع')]);
+    expect(endOf(await press('form', button(app, SUBJECT)))).toEqual([heading('جزئیات درخواست')]);
     // The refusal puts the focus on the address, and its error is said once.
     expect(await press('address missing', button(app, 'ارسال درخواست'))).toEqual([
       'آدرس entry لطفا آدرس را وارد کنید.',
       'invalid entry.',
     ]);
-    expect(await press('photos', button(app, 'افزودن تصویر'))).toEqual([heading('انتخاب تصویر')]);
+    expect(endOf(await press('photos', button(app, 'افزودن تصویر')))).toEqual([heading('انتخاب تصویر')]);
     const chooser = app.waitForEvent('filechooser');
     const added = await press('a photo added', button(app, 'گالری'));
     const picture = await sharp({ create: { width: 64, height: 48, channels: 3, background: '#3366cc' } })
@@ -81,7 +87,7 @@ test('the 137 journey, as Orca says it', async ({ devServer }, testInfo) => {
       ...(await step('a photo added', () => expect(button(app, 'حذف تصویر شماره ۱')).toBeVisible())),
     ]).toContain('تصویر ۱ افزوده شد');
     // A return: the screen, then the control that opened the closed one.
-    expect(await press('back to the form', button(app, 'ثبت تصاویر'))).toEqual([
+    expect(endOf(await press('back to the form', button(app, 'ثبت تصاویر')), 2)).toEqual([
       heading('جزئیات درخواست'),
       'افزودن تصویر push button.',
     ]);
@@ -92,15 +98,34 @@ test('the 137 journey, as Orca says it', async ({ devServer }, testInfo) => {
       'تایید push button.',
     ]);
     // Enter closes the box, and the screen it opens is heard.
-    expect(await step('my requests', () => app.keyboard.press('Enter'))).toEqual([heading('درخواست های من')]);
+    // The request may be delivered while the list is open: a reader is told so after the heading.
+    const list = await step('my requests', () => reader.key('Return'));
+    expect(list).toEqual([
+      heading('درخواست های من'),
+      ...list.slice(1).map(() => expect.stringMatching(/^آسفالت و جداول: ارسال شد، کد رهگیری [۰-۹ ]+$/)),
+    ]);
 
     const row = app.getByRole('button', { name: new RegExp(`^${SUBJECT}`) }).first();
-    expect(await press('details', row)).toEqual([heading('جزئیات درخواست')]);
+    expect(endOf(await press('details', row))).toEqual([heading('جزئیات درخواست')]);
+    // Read on with Orca's own key, line by line: each label with its value, once, right to left.
+    const readOn = () => step('read on', () => reader.key('Down'));
+    expect(await readOn()).toEqual(['اطلاعات درخواست heading level 2.']);
+    expect(await readOn()).toEqual([
+      expect.stringMatching(/^کد پیگیری: [۰-۹](?: [۰-۹])*\.$/),
+      'کپی کد پیگیری push button.',
+      'نوع درخواست: سامانه ۱۳۷.',
+    ]);
     const tracking = await press('tracking', button(app, 'پیگیری درخواست'));
-    expect(tracking[0]).toEqual(heading('پیگیری درخواست ها '));
+    expect(endOf(tracking, 2)).toEqual([
+      heading('پیگیری درخواست ها '),
+      expect.stringMatching(/^آخرین وضعیت درخواست: در حال بررسی\. عنوان: آسفالت و جداول\. /),
+    ]);
     // The same search again is said again, as one phrase, the state first.
     const again = await step('the same search again', () =>
-      app.getByRole('textbox', { name: 'لطفا کد رهگیری را وارد نمایید' }).press('Enter'),
+      app
+        .getByRole('textbox', { name: 'لطفا کد رهگیری را وارد نمایید' })
+        .focus()
+        .then(() => reader.key('Return')),
     );
     expect(again.filter((phrase) => !/entry/.test(phrase))).toEqual([
       expect.stringMatching(
@@ -109,7 +134,7 @@ test('the 137 journey, as Orca says it', async ({ devServer }, testInfo) => {
     ]);
 
     const back = await press('back home', button(app, 'بازگشت').first());
-    expect(back).toEqual([heading('سامانه شهروندی سلوانه کلمست'), 'درخواست جدید push button.']);
+    expect(endOf(back, 2)).toEqual([heading('سامانه شهروندی سلوانه کلمست'), 'درخواست جدید push button.']);
   } catch (failure) {
     writeFileSync(testInfo.outputPath('orca.log'), reader.log());
     await testInfo.attach('orca.log', { path: testInfo.outputPath('orca.log'), contentType: 'text/plain' });

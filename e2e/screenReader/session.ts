@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,6 +15,8 @@ export type ScreenReader = {
   readonly env: Record<string, string>;
   /** What Orca says while `action` runs and until it has been silent for a moment. */
   hear(action: () => Promise<unknown>): Promise<string[]>;
+  /** A key pressed on the desktop's keyboard, which Orca hears as well (its reading keys). */
+  key(name: string): Promise<void>;
   /** Orca's whole debug log, for a failed test's report. */
   log(): string;
   close(): Promise<void>;
@@ -99,6 +101,12 @@ export async function startScreenReader(): Promise<ScreenReader> {
       env,
       log: read,
       close,
+      key: (name) =>
+        new Promise((resolve, reject) =>
+          execFile('xdotool', ['key', name], { env: { ...process.env, ...env } }, (error) =>
+            error ? reject(error) : resolve(),
+          ),
+        ),
       async hear(action) {
         const before = phrases().length;
         await action();

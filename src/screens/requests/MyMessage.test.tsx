@@ -208,6 +208,8 @@ describe('my requests', () => {
       await act(async () => SendOfllineMessage());
       await waitFor(() => expect(screen.queryAllByText(ARROW, GLYPH)).toHaveLength(0));
       expect(rows()[0]).toHaveAccessibleName(/کد رهگیری \d+/);
+      // A reader is told, with the code said digit by digit.
+      expect(screen.getByText(/^.+: ارسال شد، کد رهگیری [۰-۹](?: [۰-۹])*$/)).toBeTruthy();
     }),
   );
 
@@ -231,6 +233,7 @@ describe('my requests', () => {
       go('MyMessage');
       await act(() => appDelivery.whenIdle());
       await waitFor(() => expect(rows()[0]).toHaveAccessibleName(/نپذیرفته شد/));
+      expect(screen.getByText(/^.+: نپذیرفته شد$/)).toBeTruthy();
 
       // Opening again does not post it again while its back-off runs.
       go('HomePage');

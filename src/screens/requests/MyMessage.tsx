@@ -5,9 +5,13 @@ import { navigate } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
 import type { MyMessageListRow } from '../../store/myMessageList';
 import { BottomActionBar } from '../../ui/BottomActionBar';
+import { LiveRegion } from '../../ui/LiveRegion';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { Text } from '../../ui/Text';
 import { colors } from '../../ui/theme';
+import { unseen } from '../../ui/unseen';
 import { MyMessageRow, ROW_HEIGHT } from './MyMessageRow';
+import { useRowNews } from './rowNews';
 import { useMyRequests } from './useMyRequests';
 
 const LIST_TAIL = 150;
@@ -23,6 +27,7 @@ const layoutOf = (_data: ArrayLike<MyMessageListRow> | null | undefined, index: 
 
 export default function MyMessage(_props: ScreenProps<'MyMessage'>) {
   const { messages, refused, states, ReadMore, rowsShown } = useMyRequests();
+  const news = useRowNews(messages, refused, states);
 
   // The list keeps the first one it was given; the hook reads the rows it names.
   const onViewableItemsChanged = useCallback(
@@ -47,6 +52,8 @@ export default function MyMessage(_props: ScreenProps<'MyMessage'>) {
   return (
     <View style={styles.screen}>
       <ScreenHeader route="MyMessage" />
+      {/* A row that changes while the list is open is told of: the row alone changes in silence. */}
+      <LiveRegion occasion={news}>{news ? <Text style={unseen}>{news.text}</Text> : null}</LiveRegion>
       <FlatList
         // An empty list would announce a list of nothing.
         role={messages.length > 0 ? 'list' : undefined}
