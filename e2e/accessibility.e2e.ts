@@ -497,7 +497,7 @@ test.describe('states the journeys do not pass', () => {
     await backHome(app);
     // The answer may already be counted on home, in the button's name.
     await app.getByRole('button', { name: /^درخواست های من/ }).click();
-    await expect(app.getByText('پاسخ جدید').locator('visible=true')).toBeVisible();
+    await expect(app.getByText('پاسخ جدید', { exact: true }).locator('visible=true')).toBeVisible();
     await backHome(app);
     await expect(button(app, 'درخواست های من، ۱ پاسخ جدید')).toBeVisible();
     await expectAccessible(app, 'home, with the count');
