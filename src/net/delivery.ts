@@ -25,6 +25,9 @@ export function createDelivery({ lines, http, photoPostsAtOnce, now }: DeliveryS
   const inFlight = createInFlight();
   const { isPhotoInFlight, isRequestInFlight, whileInFlight } = inFlight;
   const fewAtATime = createFewAtATime(photoPostsAtOnce);
+  // As many photos again are read ahead of the posts, so a slot freed finds its next body ready and
+  // the link is not idle while a slot reads from storage; the read-ahead stays bounded in memory.
+  const fewReadAhead = createFewAtATime(photoPostsAtOnce * 2);
   const { requestOutcome, photoPostOutcome } = createPosting(http);
   const { handOutcomesOver, handedOver, handingOver } = createOutcomeHandOver();
 
@@ -84,30 +87,20 @@ export function createDelivery({ lines, http, photoPostsAtOnce, now }: DeliveryS
     );
   }
 
-  async function photoOutcome(
-    owed: MyMessagePhotoDB | PhotoRef,
-    messageId: ServerId,
-    trackingId: ServerId,
-    line: Line,
-  ): Promise<Outcome | null> {
-    const settled = (sent: boolean) => photoSettled(owed, line, sent);
-    // A newer tab took the store while this waited its turn: it posts what is still owed, at once.
-    if (storeLost()) return { settled: settled(false) };
-    let photo: MyMessagePhotoDB | null;
+  /** The photo with its data, read from the store; null when there is nothing to post. */
+  async function photoToPost(owed: MyMessagePhotoDB | PhotoRef, line: Line): Promise<MyMessagePhotoDB | null> {
     try {
-      photo = 'Data' in owed ? owed : await readUnsentPhoto(owed);
+      return 'Data' in owed ? owed : await readUnsentPhoto(owed);
     } catch (error) {
       storeFailure(error, line.photoUrl, owed.did, owed.id);
       return null;
     }
-    // Sent by another path while it waited its turn.
-    if (!photo) return null;
-    // Its data is read from storage on the web: the store may have moved meanwhile.
-    if (storeLost()) return { settled: settled(false) };
-    return photoPostOutcome(photo, messageId, trackingId, line);
   }
 
-  /** Queues the photo's post; its data is read from the store only when its turn comes. Null when nothing is posted. */
+  /**
+   * Queues the photo's post; its data is read from the store a few photos ahead of its turn. Null
+   * when nothing is posted.
+   */
   function postPhoto(
     owed: MyMessagePhotoDB | PhotoRef,
     messageId: ServerId,
@@ -116,9 +109,18 @@ export function createDelivery({ lines, http, photoPostsAtOnce, now }: DeliveryS
     wasRefused = false,
   ): Promise<void> | null {
     if (storeLost() || isPhotoInFlight(owed.id)) return null;
+    const settled = (sent: boolean) => photoSettled(owed, line, sent);
     return whileInFlight('photo', owed.id, () =>
-      fewAtATime(async () => {
-        const outcome = await photoOutcome(owed, messageId, trackingId, line);
+      fewReadAhead(async () => {
+        // A newer tab took the store while this waited: it posts what is still owed, at once.
+        const photo = storeLost() ? null : await photoToPost(owed, line);
+        const outcome = await fewAtATime(async (): Promise<Outcome | null> => {
+          // Its data may be read from storage on the web: the store may have moved meanwhile.
+          if (storeLost()) return { settled: settled(false) };
+          // Sent by another path while it waited its turn.
+          if (!photo) return null;
+          return photoPostOutcome(photo, messageId, trackingId, line);
+        });
         // Its turn ends once the mark is recorded; the save goes on behind it.
         if (outcome) void settle(outcome, line.photoUrl, wasRefused);
       }),

@@ -326,3 +326,32 @@ describe('the state read right after delivery', () => {
     expect(trackingCalls()).toEqual([]);
   });
 });
+
+it("waits for this tab's delivery to have nothing in flight before it asks", async () => {
+  const own = await startRecordingServer();
+  try {
+    const mine = createLatestStates({
+      clock: () => now,
+      tracking: createTracking({ baseUrl: own.url, timeoutMs: RequestTimeoutMs }),
+    });
+    let deliveryEnds!: () => void;
+    const deliveryIdle = new Promise<void>((resolve) => (deliveryEnds = resolve));
+    mine.watchDeliveriesForBaseline(() => deliveryIdle);
+    const did = store.AddMyMessage(request137());
+    store.UpdateMyMessageSend(did, 1, 2_000_140);
+    own.answer(() => ({ status: 200, body: JSON.stringify({ response: 'در حال بررسی' }) }));
+    announceDelivered(did);
+    let idle = false;
+    void mine.whenLatestStatesIdle().then(() => (idle = true));
+    // Rounds of the event loop in which a query, had it started, reaches the server.
+    for (let round = 0; round < 20; round++) await new Promise((resolve) => setImmediate(resolve));
+    expect(own.calls).toEqual([]);
+    expect(idle).toBe(false);
+    deliveryEnds();
+    await mine.whenLatestStatesIdle();
+    expect(own.calls.map((call) => call.path)).toEqual(['/api/Tracking/2000140/72']);
+    expect(statesStore.readLatestStates().get(did)).toEqual({ response: 'در حال بررسی', isNew: false });
+  } finally {
+    await own.close();
+  }
+});

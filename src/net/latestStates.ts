@@ -38,6 +38,9 @@ export function createLatestStates({ clock, tracking }: LatestStatesSettings) {
   // Asked right after delivery, before any opening's list, which never replaces them.
   let baselines: StateQuery[] = [];
   let idleWaiters: (() => void)[] = [];
+  // Baselines wait for this tab's delivery to end: they would take connections its posts need.
+  let deliveryIdle: (() => Promise<void>) | null = null;
+  let waitingForDelivery = false;
 
   async function ask(query: StateQuery, baseline: boolean): Promise<void> {
     const askedAt = clock();
@@ -56,9 +59,10 @@ export function createLatestStates({ clock, tracking }: LatestStatesSettings) {
   }
 
   function pump(): void {
-    while (inFlight.size < LatestStateConcurrency && baselines.length + queue.length > 0) {
-      const baseline = baselines.length > 0;
-      const query = baselines.shift() ?? queue.shift()!;
+    const ready = () => (waitingForDelivery ? 0 : baselines.length) + queue.length;
+    while (inFlight.size < LatestStateConcurrency && ready() > 0) {
+      const baseline = !waitingForDelivery && baselines.length > 0;
+      const query = (baseline ? baselines.shift() : queue.shift())!;
       inFlight.add(query.did);
       void ask(query, baseline).finally(() => {
         inFlight.delete(query.did);
@@ -145,15 +149,32 @@ export function createLatestStates({ clock, tracking }: LatestStatesSettings) {
     const waiting = queue.findIndex((q) => q.did === did);
     if (waiting >= 0) queue.splice(waiting, 1);
     baselines.push(query);
-    pump();
+    afterDelivery();
+  }
+
+  /** Pumps once this tab's delivery has nothing in flight. */
+  function afterDelivery(): void {
+    if (!deliveryIdle) return pump();
+    if (waitingForDelivery) return;
+    waitingForDelivery = true;
+    void deliveryIdle()
+      .catch(() => {})
+      .then(() => {
+        waitingForDelivery = false;
+        pump();
+      });
   }
 
   let watching = false;
 
-  /** From now on every delivery in this tab takes its baseline state. */
-  function watchDeliveriesForBaseline(): void {
+  /**
+   * From now on every delivery in this tab takes its baseline state, asked once `whenDeliveryIdle`
+   * (when given) resolves.
+   */
+  function watchDeliveriesForBaseline(whenDeliveryIdle?: () => Promise<void>): void {
     if (watching) return;
     watching = true;
+    deliveryIdle = whenDeliveryIdle ?? null;
     onRequestDelivered(askBaselineState);
   }
 

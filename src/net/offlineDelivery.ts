@@ -1,7 +1,7 @@
 import { watchForeground } from '../platform/foregroundWatch';
 import { watchOnline } from '../platform/onlineWatch';
 import { latestStates } from './latestStates';
-import { requestDeliveryPass, takeOverDelivery } from './service';
+import { appDelivery, requestDeliveryPass, takeOverDelivery } from './service';
 
 let started = false;
 
@@ -9,7 +9,7 @@ let started = false;
 export function startOfflineDelivery(): void {
   if (started) return;
   started = true;
-  latestStates.watchDeliveriesForBaseline();
+  latestStates.watchDeliveriesForBaseline(appDelivery.whenIdle);
   // A tab that took the store from one still open first learns what that tab has in flight.
   void takeOverDelivery().then(() => {
     requestDeliveryPass('start');

@@ -1,5 +1,14 @@
 import { decimalText } from '../config/decimalText';
-import { lastMessagesAddress, readLastMessages, readPhotoReply, readReplyIds, trackingDetails } from './protocol';
+import { CompanyId } from '../config/settings';
+import type { MyMessagePhotoDB } from '../store/records';
+import {
+  lastMessagesAddress,
+  photoBody,
+  readLastMessages,
+  readPhotoReply,
+  readReplyIds,
+  trackingDetails,
+} from './protocol';
 
 describe('numbers in texts', () => {
   it.each([
@@ -30,6 +39,31 @@ describe('ids of a request reply', () => {
     ['<html></html>', { reason: 'reply is not JSON', json: false }],
   ])('%s', (body, expected) => {
     expect(readReplyIds(body)).toEqual(expected);
+  });
+});
+
+describe('a photo body', () => {
+  const photo = (Data: string, filename: string) => ({ did: 1, id: 2, Data, filename }) as MyMessagePhotoDB;
+  it.each([
+    ['base64', 'QUJD/+9=', 'a.jpg', 35, 140],
+    ['string ids', 'QUJD', 'a.jpg', '35', '140'],
+    ['a data URL', 'data:image/jpeg;base64,QUJD', 'a.jpg', 1, 2],
+    ['data needing escapes', 'a"b\\c\n\u2028\ud800', 'a.jpg', 1, 2],
+    ['a name with quotes and Persian', 'QUJD', 'عکس "۱".jpg', 1, 2],
+    ['empty data', '', '', 0, 0],
+  ])('is the JSON text of its object: %s', (_case, data, filename, messageId, trackingId) => {
+    const body = photoBody(photo(data, filename), messageId, trackingId);
+    expect(body).toBe(
+      JSON.stringify({
+        Id: 0,
+        MessageId: messageId,
+        TrackingId: trackingId,
+        COMPID: CompanyId,
+        Data: data,
+        Filename: filename,
+      }),
+    );
+    expect(JSON.parse(body).Data).toBe(data);
   });
 });
 

@@ -22,15 +22,17 @@ export function requestBody(line: LineName, record: MyMessageDB): string {
   return JSON.stringify(LINES[line].body(record));
 }
 
+// Base64 and data URLs need no JSON escape: such text is quoted as it is, not copied through
+// JSON.stringify, which for a photo of a few hundred kilobytes is most of the body's cost.
+const JSON_SAFE_DATA = /^[A-Za-z0-9+/=:;,.-]*$/;
+
+/** The photo's body: the same JSON text as `JSON.stringify` of the object, its data quoted as stored. */
 export function photoBody(photo: MyMessagePhotoDB, messageId: ServerId, trackingId: ServerId): string {
-  return JSON.stringify({
-    Id: 0,
-    MessageId: messageId,
-    TrackingId: trackingId,
-    COMPID: CompanyId,
-    Data: photo.Data,
-    Filename: photo.filename,
-  });
+  const data = JSON_SAFE_DATA.test(photo.Data) ? `"${photo.Data}"` : JSON.stringify(photo.Data);
+  return (
+    `{"Id":0,"MessageId":${JSON.stringify(messageId)},"TrackingId":${JSON.stringify(trackingId)},` +
+    `"COMPID":${JSON.stringify(CompanyId)},"Data":${data},"Filename":${JSON.stringify(photo.filename)}}`
+  );
 }
 
 export type Lines = { readonly [Name in LineName]: Line };
