@@ -34,6 +34,8 @@ export type LineEntry = {
    * without it, and the draft stays for home to offer.
    */
   draftKey: readonly string[];
+  /** Whether the citizen gives a national code on this line, which the request's details then show. */
+  takesNationalCode: boolean;
 };
 
 /** "POINT(longitude latitude)" for a picked point, empty text otherwise. */
@@ -85,6 +87,7 @@ export const LINES = {
     tracksCode: 'any other code',
     draftSubject: 'Subject',
     draftKey: ['Subject'],
+    takesNationalCode: false,
   },
   '1888': {
     name: '1888',
@@ -108,6 +111,7 @@ export const LINES = {
     tracksCode: (code) => code.length === 7,
     draftSubject: 'SubGroupTitle',
     draftKey: ['Type', 'GroupId', 'SubGroupId'],
+    takesNationalCode: true,
   },
 } as const satisfies { readonly [Name in LineName]: LineEntry & { name: Name } };
 

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { isLineName, LINES } from '../../config/lines';
 import { navigate } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
 import { isStoppedRefusal } from '../../store/refusals';
@@ -129,7 +130,7 @@ export default function Details({ route }: ScreenProps<'Details'>) {
         <Text style={styles.sectionBar} {...SUBHEADING}>
           مشخصات شهروند
         </Text>
-        {message?.type === '1888' ? (
+        {message && isLineName(message.type) && LINES[message.type].takesNationalCode ? (
           <DetailField
             lable="کد ملی"
             text={message.Mellicode}
