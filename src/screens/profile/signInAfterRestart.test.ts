@@ -7,6 +7,7 @@ import { createBetterSqliteDriver } from '../../store/drivers/betterSqlite';
 import { dropPendingSignIn, keepPendingSignIn, takePendingSignIn } from '../../store/pendingSignIn';
 import { freshStorePerTest } from '../../store/testing';
 import {
+  DEV_CLIENT_ID,
   newSignIn,
   phoneAuthorizationQuery,
   SIGN_IN_CLAIMS,
@@ -18,7 +19,6 @@ import {
 
 // Android may end the phone app while the sign-in page is open; the return then starts it again.
 // Here: the real store on a file, the real development sign-in server, and the app's own finish.
-const CLIENT_ID = '6f1c2a9e-3b7d-4e58-9c21-5d8a0f4b7e13';
 const keeper: PendingSignInKeeper = { keep: keepPendingSignIn, take: takePendingSignIn, drop: dropPendingSignIn };
 let server: DevSignInServer;
 
@@ -33,7 +33,7 @@ const restart = () => setStoreDriver(createBetterSqliteDriver(store.file()));
 
 const config = () => ({
   issuer: server.issuer,
-  clientId: CLIENT_ID,
+  clientId: DEV_CLIENT_ID,
   redirectUri: PHONE_SIGN_IN_REDIRECT,
   scopes: SIGN_IN_SCOPES,
   authorizationEndpoint: `${server.issuer}/openidauthorize`,
@@ -45,7 +45,7 @@ const config = () => ({
 async function signInLeftOpen(startedAt = Date.now()) {
   const started = newSignIn();
   keeper.keep({ ...started, redirectUri: PHONE_SIGN_IN_REDIRECT, startedAt });
-  const asked = phoneAuthorizationQuery(started, CLIENT_ID);
+  const asked = phoneAuthorizationQuery(started, DEV_CLIENT_ID);
   const returned = await signInAtProvider(`${server.issuer}/openidauthorize?${asked}`);
   return { started, returned };
 }

@@ -2,6 +2,7 @@ import { PHONE_SIGN_IN_REDIRECT, signOnEndpoints } from '../../config/signOnSett
 import { signInEndpoints } from '../../platform/signInEndpoints';
 import { completeReturnedSignIn, type PendingSignIn, type PendingSignInKeeper } from '../../platform/signInOutcome';
 import {
+  DEV_CLIENT_ID,
   newSignIn,
   phoneAuthorizationQuery,
   SIGN_IN_CLAIMS,
@@ -14,7 +15,6 @@ import {
 // The whole way from the build's settings to the citizen's claims, against the development
 // sign-in server in both its shapes: the municipality's fixed paths, and a standard provider found
 // by discovery under an issuer that ends in "/".
-const CLIENT_ID = '6f1c2a9e-3b7d-4e58-9c21-5d8a0f4b7e13';
 
 function memoryKeeper(): PendingSignInKeeper {
   const kept = new Map<string, PendingSignIn>();
@@ -43,7 +43,7 @@ describe.each<['fixed' | 'standard', (issuer: string) => Record<string, string>]
     expect(server.issuer.endsWith('/')).toBe(shape === 'standard');
     const config = {
       ...signOnEndpoints(settings(server.issuer)),
-      clientId: CLIENT_ID,
+      clientId: DEV_CLIENT_ID,
       redirectUri: PHONE_SIGN_IN_REDIRECT,
       scopes: SIGN_IN_SCOPES,
       extraParams: { claims: SIGN_IN_CLAIMS },
@@ -57,7 +57,7 @@ describe.each<['fixed' | 'standard', (issuer: string) => Record<string, string>]
     const keeper = memoryKeeper();
     const started = newSignIn();
     keeper.keep({ ...started, redirectUri: PHONE_SIGN_IN_REDIRECT, startedAt: Date.now() });
-    const asked = phoneAuthorizationQuery(started, CLIENT_ID);
+    const asked = phoneAuthorizationQuery(started, DEV_CLIENT_ID);
     const returned = await signInAtProvider(`${endpoints.endpoints.authorizationEndpoint}?${asked}`);
     const outcome = await completeReturnedSignIn(returned, config, keeper);
     // The token's `iss` is the issuer exactly as configured, a trailing "/" included.

@@ -8,6 +8,9 @@ const ROOT = join(__dirname, '..', '..', '..', '..');
 
 export type DevSignInServer = { issuer: string; stop(): Promise<void> };
 
+/** The one client the development sign-in server registers (`DEV_CLIENT_ID` there): the app. */
+export const DEV_CLIENT_ID = '6f1c2a9e-3b7d-4e58-9c21-5d8a0f4b7e13';
+
 /**
  * The development sign-in server (devserver/signInServer.ts, oidc-provider), in a process of its
  * own: the provider is an ES module, which Jest's module system does not load.
