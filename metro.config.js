@@ -1,5 +1,6 @@
 const { execFileSync } = require('node:child_process');
 const { createHash } = require('node:crypto');
+const { existsSync, mkdirSync, readFileSync, writeFileSync } = require('node:fs');
 const { join } = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -51,6 +52,25 @@ const inlined = JSON.parse(
 // An Android release bundle (`expo export`, and `expo export:embed` in Gradle's release build) is
 // refused before its first module when it would call a plain-http server: the platform is known here
 // and not in app.config.ts. Resolutions are not cached between builds, so every bundle is checked.
+// Leaflet's stylesheet would be a render-blocking link in every page's <head> though only the map
+// uses it: on the web it resolves to a module that adds it as a <style> when the map's chunk runs,
+// ahead of the app's own styles as the link was. Its url() pictures are unused (the pin is drawn
+// inline); the content policy allows inline styles.
+function leafletStyleModule() {
+  const css = readFileSync(require.resolve('leaflet/dist/leaflet.css'), 'utf8');
+  const dir = join(__dirname, 'node_modules', '.cache', 'leaflet-style');
+  const file = join(dir, 'leafletStyle.js');
+  const source =
+    `const style = document.createElement('style');\n` +
+    `style.textContent = ${JSON.stringify(css)};\n` +
+    `document.head.insertBefore(style, document.head.firstChild);\n`;
+  if (!existsSync(file) || readFileSync(file, 'utf8') !== source) {
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(file, source);
+  }
+  return file;
+}
+const leafletStyle = leafletStyleModule();
 let phoneReleaseChecked = false;
 const DEVELOPMENT_TOOLS = new Set(['expo/devtools', '@expo/devtools']);
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -61,6 +81,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   // expo-sqlite reaches for the development tools' client behind a __DEV__ check; a release
   // bundle would still carry it.
   if (!context.dev && DEVELOPMENT_TOOLS.has(moduleName)) return { type: 'empty' };
+  if (platform === 'web' && moduleName === 'leaflet/dist/leaflet.css')
+    return { type: 'sourceFile', filePath: leafletStyle };
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (platform === 'web' && resolution.type === 'assetFiles') {
     const picture = resolution.filePaths.map((path) => inlined[path.replace(/@\dx(\.png)$/, '$1')]).find(Boolean);

@@ -75,11 +75,20 @@ test('pictures are chosen through the file chooser, scaled, refused when listed,
 
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 34.095, longitude: 49.692 });
+  // Leaflet's styles come with the map, not with the page.
+  const leafletStyled = () =>
+    app.evaluate(() =>
+      Array.from(document.styleSheets).some((sheet) =>
+        Array.from(sheet.cssRules).some((rule) => rule.cssText.includes('.leaflet-container')),
+      ),
+    );
+  expect(await app.evaluate(() => fetch('/').then((reply) => reply.text()))).not.toMatch(/stylesheet/);
   await app.getByRole('button', { name: 'انتخاب از نقشه', exact: true }).click();
   const map = app.getByRole('application', { name: 'نقشه' });
   const marker = app.getByRole('img', { name: 'محل درخواست' });
   await expect(map).toBeVisible();
   await expect(app.locator('.leaflet-tile-loaded').first()).toBeAttached();
+  expect(await leafletStyled()).toBe(true);
   await expect(app.getByRole('button', { name: 'موقعیت من', exact: true })).toBeVisible();
 
   const box = await map.boundingBox();
