@@ -42,8 +42,8 @@ export function UpdateNotice({ onReload }: { onReload: () => void }) {
   const noteWhereFrom = (event: NativeSyntheticEvent<unknown>) => {
     // On the web the event is the DOM's focus event, which says what lost the focus.
     const from = (event.nativeEvent as FocusEvent).relatedTarget;
-    const bar = event.currentTarget as unknown as HTMLElement;
-    if (from instanceof HTMLElement && !bar.contains(from)) cameFrom.current = from;
+    const bar: unknown = event.currentTarget;
+    if (from instanceof HTMLElement && bar instanceof HTMLElement && !bar.contains(from)) cameFrom.current = from;
   };
   const Later = () => {
     setPutOff(true);
