@@ -3,10 +3,11 @@ import { connect, type Socket } from 'node:net';
 import type { Page } from '@playwright/test';
 
 import { E2E_PORT, expect, test } from './fixtures';
+import { setTabHidden, shownNotices, watchHiddenTabNotices } from './hiddenTab';
 import { button, fillRequest, SUBJECT } from './steps';
 
 /**
- * Faults a newcomer's run and a conformance read found beside the delivery matrix (faults.e2e.ts):
+ * Faults beside the delivery matrix (faults.e2e.ts), each of which once slipped through:
  * answers read whatever the clock does, numbers as citizens write them, drafts offered and not
  * merged, links to requests the phone does not hold, server text that would turn the line
  * around, an offer that outlives a reload, and a development server that idle sockets cannot fill.
@@ -140,8 +141,6 @@ test('the notice offer made after the first delivery is made again after a reloa
   await expect(offer).toBeVisible();
 });
 
-type NoticeWindow = { setTabHidden: (hidden: boolean) => void; shownPaths: string[] };
-
 test('every delivered request gets its turn in the background rounds, more than one round asks', async ({
   page,
   context,
@@ -149,23 +148,7 @@ test('every delivered request gets its turn in the background rounds, more than 
 }) => {
   test.setTimeout(180_000);
   await context.grantPermissions(['notifications'], { origin: devServer.url });
-  await context.addInitScript(() => {
-    const w = window as unknown as NoticeWindow;
-    // Headless Chromium never hides a tab: the page is told so as a browser tells it.
-    let hidden = false;
-    Object.defineProperty(document, 'visibilityState', { get: () => (hidden ? 'hidden' : 'visible') });
-    Object.defineProperty(document, 'hidden', { get: () => hidden });
-    w.setTabHidden = (next) => {
-      hidden = next;
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
-    w.shownPaths = [];
-    const show = ServiceWorkerRegistration.prototype.showNotification;
-    ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
-      w.shownPaths.push((options?.data as { path?: string } | undefined)?.path ?? '');
-      return show.call(this, title, options);
-    };
-  });
+  await watchHiddenTabNotices(context);
   await page.clock.install();
   await page.goto(devServer.url);
   await expect(button(page, 'پروفایل')).toBeVisible();
@@ -177,8 +160,8 @@ test('every delivered request gets its turn in the background rounds, more than 
   }
   await goHome(page);
   for (const message of await devServer.messages()) await devServer.respond(message.trackingId, 'انجام شد');
-  await page.evaluate(() => (window as unknown as NoticeWindow).setTabHidden(true));
-  const told = () => page.evaluate(() => new Set((window as unknown as NoticeWindow).shownPaths).size);
+  await setTabHidden(page, true);
+  const told = async () => new Set((await shownNotices(page)).map((notice) => notice.path)).size;
   // Rounds 16 minutes apart, each asking at most 20: all are due at every round.
   for (let round = 0; round < 3; round++) {
     await page.clock.fastForward('16:00');

@@ -1,11 +1,9 @@
 import { expect, test } from './fixtures';
+import { setTabHidden, shownNotices, watchHiddenTabNotices } from './hiddenTab';
 import { button, fillRequest, offlineCopyKept, row, SUBJECT } from './steps';
 
 const ANSWER = 'اکیپ آسفالت اعزام شد و چاله پر شد';
 const TITLE = 'پاسخ تازه برای درخواست شما';
-
-type Shown = { title: string; body: string; path: string };
-type TestWindow = { setTabHidden: (hidden: boolean) => void; shownNotices: Shown[] };
 
 test("with the browser's leave, an answer found while the tab is hidden shows a notice; its click opens the request's details", async ({
   page,
@@ -13,31 +11,13 @@ test("with the browser's leave, an answer found while the tab is hidden shows a 
   devServer,
 }) => {
   await context.grantPermissions(['notifications'], { origin: devServer.url });
-  await context.addInitScript(() => {
-    const w = window as unknown as TestWindow;
-    // Headless Chromium never hides a tab: the page is told so as a browser tells it.
-    let hidden = false;
-    Object.defineProperty(document, 'visibilityState', { get: () => (hidden ? 'hidden' : 'visible') });
-    Object.defineProperty(document, 'hidden', { get: () => hidden });
-    w.setTabHidden = (next) => {
-      hidden = next;
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
-    // Headless Chromium may close a notice as soon as it is shown: each is noted on its way.
-    w.shownNotices = [];
-    const show = ServiceWorkerRegistration.prototype.showNotification;
-    ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
-      const path = (options?.data as { path?: string } | undefined)?.path ?? '';
-      w.shownNotices.push({ title, body: options?.body ?? '', path });
-      return show.call(this, title, options);
-    };
-  });
+  await watchHiddenTabNotices(context);
   // The checks' interval passes on the page's clock.
   await page.clock.install();
   await page.goto(devServer.url);
   await expect(button(page, 'پروفایل')).toBeVisible();
   await offlineCopyKept(page);
-  const notices = () => page.evaluate(() => (window as unknown as TestWindow).shownNotices);
+  const notices = () => shownNotices(page);
 
   // Delivered, with the state read right after it: seen, no notice.
   await fillRequest(page);
@@ -54,7 +34,7 @@ test("with the browser's leave, an answer found while the tab is hidden shows a 
   await page.clock.fastForward('16:00');
   expect(await notices()).toEqual([]);
 
-  await page.evaluate(() => (window as unknown as TestWindow).setTabHidden(true));
+  await setTabHidden(page, true);
   // Each look moves the clock past the checks' interval once more.
   await expect
     .poll(async () => {
@@ -68,7 +48,7 @@ test("with the browser's leave, an answer found while the tab is hidden shows a 
   const [shown] = await notices();
   expect(await notices()).toHaveLength(1);
 
-  await page.evaluate(() => (window as unknown as TestWindow).setTabHidden(false));
+  await setTabHidden(page, false);
   const [worker] = context.serviceWorkers();
   // The click, as the browser hands it to the worker.
   await worker!.evaluate((path) => {
