@@ -10,6 +10,7 @@ import { DraftPhotoSchema, DraftSchema } from '../drafts';
 import { AnswerBaselineSchema, LatestStateSchema } from '../latestStates';
 import { NoticeOfferSchema } from '../noticeOffer';
 import { PendingSignInSchema } from '../pendingSignIn';
+import { ReceivedIdsSchema } from '../receivedIds';
 import { DeliveryRefusalSchema } from '../refusals';
 import { RequestStorySchema } from '../requestStory';
 import { createTableSql } from '../schema';
@@ -47,6 +48,7 @@ const TABLES: TableSchema[] = [
   PendingSignInSchema,
   NoticeOfferSchema,
   RequestStorySchema,
+  ReceivedIdsSchema,
 ];
 
 async function webStoreFrom(saved: SavedWebStore) {
