@@ -1,5 +1,3 @@
-import initSqlJs from 'sql.js';
-
 import { setStoreDriver } from './connection';
 import {
   AddMyMessagePhoto,
@@ -13,25 +11,13 @@ import {
   UpdateMyMessagePhotoSend,
   UpdateMyMessageSend,
 } from './DatabaseTools';
-import type { StoreDriver } from './driver';
 import { createBetterSqliteDriver } from './drivers/betterSqlite';
-import { pageOnlyPersistence } from './drivers/journal';
-import { createSqlJsDriver } from './drivers/sqlJs';
+import { nodeDrivers } from './drivers/testing/nodeDrivers';
 import type { ProfileDB } from './records';
 import { photo, profileRecord, request137, request1888, storeFiles } from './testing';
 
 const nextFile = storeFiles('store-');
-
-const drivers: [string, () => Promise<StoreDriver>][] = [
-  ['better-sqlite3', async () => createBetterSqliteDriver(nextFile())],
-  [
-    'sql.js',
-    async () => {
-      const SQL = await initSqlJs();
-      return createSqlJsDriver(new SQL.Database(), pageOnlyPersistence);
-    },
-  ],
-];
+const drivers = nodeDrivers('store-');
 
 const profile = (n: number): ProfileDB =>
   profileRecord({

@@ -1,11 +1,7 @@
-import initSqlJs from 'sql.js';
-
 import { setStoreDriver } from './connection';
 import { AddMyMessage, GetMyMessage, UpdateMyMessageSend } from './DatabaseTools';
-import type { StoreDriver } from './driver';
 import { createBetterSqliteDriver } from './drivers/betterSqlite';
-import { pageOnlyPersistence } from './drivers/journal';
-import { createSqlJsDriver } from './drivers/sqlJs';
+import { nodeDrivers } from './drivers/testing/nodeDrivers';
 import {
   countNewAnswers,
   getStatesToAsk,
@@ -19,17 +15,7 @@ import { onLatestStatesChanged } from './storeEvents';
 import { request137, request1888, storeFiles } from './testing';
 
 const nextFile = storeFiles('latest-');
-
-const drivers: [string, () => Promise<StoreDriver>][] = [
-  ['better-sqlite3', async () => createBetterSqliteDriver(nextFile())],
-  [
-    'sql.js',
-    async () => {
-      const SQL = await initSqlJs();
-      return createSqlJsDriver(new SQL.Database(), pageOnlyPersistence);
-    },
-  ],
-];
+const drivers = nodeDrivers('latest-');
 
 afterAll(() => setStoreDriver(null));
 
