@@ -10,7 +10,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import Octicons from '@expo/vector-icons/Octicons';
-import { loadAsync } from 'expo-font';
+import { FontDisplay, loadAsync } from 'expo-font';
 import { createElement, type ComponentType } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
@@ -40,7 +40,12 @@ const START_FAMILIES = [AntDesign, Entypo, FontAwesome, FontAwesome5, MaterialIc
 
 /** Loads the start families' fonts ahead of the screens that draw them, so they are there offline. */
 export function preloadGlyphFonts(): Promise<void> {
-  return loadAsync(Object.assign({}, ...START_FAMILIES.map((family) => family.font)));
+  const fonts: Record<string, number | string> = Object.assign({}, ...START_FAMILIES.map((family) => family.font));
+  // The cut fonts are a few KB: a glyph waits for its font a moment only (`fallback`), and the
+  // page never holds text back for them.
+  return loadAsync(
+    Object.fromEntries(Object.entries(fonts).map(([name, uri]) => [name, { uri, display: FontDisplay.FALLBACK }])),
+  );
 }
 
 const FAMILIES: Readonly<Record<string, ComponentType<GlyphProps>>> = {
