@@ -41,8 +41,11 @@ const HOME_LABEL = 'پروفایل';
 const NEW_REQUEST = 'درخواست جدید';
 const FIRST_SUBJECT = 'آب گرفتگی و آب افتادگی';
 const VIEWPORT = { width: 412, height: 915 };
-// BENCH_QUICK=1: one run of each, to try the bench itself.
+// BENCH_QUICK=1: one run of each, to try the bench itself; BENCH_PROFILE=slow (or fast): that profile only.
 const QUICK = process.env.BENCH_QUICK === '1';
+const CHOSEN_PROFILES = PROFILES.filter(
+  (profile) => !process.env.BENCH_PROFILE || profile.name === process.env.BENCH_PROFILE,
+);
 const RUNS: Record<Profile['name'], { visits: number; reloads: number; openings: number }> = QUICK
   ? { fast: { visits: 1, reloads: 1, openings: 1 }, slow: { visits: 1, reloads: 1, openings: 1 } }
   : { fast: { visits: 5, reloads: 5, openings: 3 }, slow: { visits: 3, reloads: 3, openings: 2 } };
@@ -551,9 +554,9 @@ export async function citizenRows(): Promise<{ title: string; rows: BenchRow[] }
   const largeMemory: number[] = [];
   const smallMemory: number[] = [];
   try {
-    for (const profile of PROFILES) {
+    for (const profile of CHOSEN_PROFILES) {
       const measured = await profileRows(browser, profile, urls, link, stores);
-      if (profile.name === 'fast') bytes = measured.bytes;
+      if (profile.name === 'fast' || !bytes.length) bytes = measured.bytes;
       tables.push({
         title: `${profile.name} profile (CPU ${profile.cpuSlowdown}×${profile.link ? `, ${profile.link.latency} ms round trip, ${profile.link.bytesPerSecond / 1000} KB/s each way` : ', loopback'})`,
         rows: measured.rows,
