@@ -85,15 +85,38 @@ async function startRequest(page: EnginePage, address: string): Promise<void> {
   await page.type('آدرس', address);
 }
 
-const delivered = (devServer: DevServerHandle) =>
-  until(
-    'the server to hold the request',
-    async () => {
-      const messages = await devServer.messages();
-      return messages.length > 0 && messages.every((m) => m.attachments.length > 0) ? messages : null;
-    },
-    45_000,
-  );
+// What the page posted since it loaded, as its resource timing has it.
+const API_CALLS = `performance.getEntriesByType('resource')
+  .filter((entry) => entry.name.includes('/api/'))
+  .map((entry) => ({ path: new URL(entry.name).pathname, at: Math.round(entry.startTime), ms: Math.round(entry.duration), status: entry.responseStatus }))`;
+
+/** What the server holds, what the page posted and what it shows: said when a wait for delivery ends empty. */
+async function deliveryState(devServer: DevServerHandle, page: EnginePage): Promise<string> {
+  const held = await devServer
+    .messages()
+    .then((all) => all.map((m) => ({ trackingId: m.trackingId, address: m.body.Address, photos: m.attachments.length })))
+    .catch((error: unknown) => `unreadable: ${String(error)}`);
+  const posted = await page.evaluate<unknown>(API_CALLS).catch((error: unknown) => `unreadable: ${String(error)}`);
+  const text = await page
+    .evaluate<string>(`document.body.innerText.replace(/\\s+/g, ' ').slice(0, 600)`)
+    .catch((error: unknown) => `unreadable: ${String(error)}`);
+  return JSON.stringify({ held, posted, shown: text });
+}
+
+const delivered = async (devServer: DevServerHandle, page: EnginePage) => {
+  try {
+    return await until(
+      'the server to hold the request',
+      async () => {
+        const messages = await devServer.messages();
+        return messages.length > 0 && messages.every((m) => m.attachments.length > 0) ? messages : null;
+      },
+      45_000,
+    );
+  } catch (error) {
+    throw new Error(`${String(error)}\n${await deliveryState(devServer, page)}`);
+  }
+};
 
 for (const { name, launch } of ENGINES) {
   test.describe(name, () => {
@@ -146,9 +169,13 @@ for (const { name, launch } of ENGINES) {
       );
 
       // The server back: the next start delivers what waits (the retry loop's back-off is long).
+      // This page goes first: a pass of its own that met the server back and was cut off by the
+      // reload would leave a copy without its photo there (delivery is at least once).
+      const opened = await page.evaluate<string>('location.href');
+      await page.goto('about:blank');
       await devServer.start();
-      await page.reload();
-      const messages = await delivered(devServer);
+      await page.goto(opened);
+      const messages = await delivered(devServer, page);
       expect(messages.map((m) => [m.body.Address, m.attachments.length])).toEqual([['بی‌نت، کوچه ۳', 1]]);
       // Nothing more goes out once it is delivered.
       await page.reload();
