@@ -94,7 +94,9 @@ const API_CALLS = `performance.getEntriesByType('resource')
 async function deliveryState(devServer: DevServerHandle, page: EnginePage): Promise<string> {
   const held = await devServer
     .messages()
-    .then((all) => all.map((m) => ({ trackingId: m.trackingId, address: m.body.Address, photos: m.attachments.length })))
+    .then((all) =>
+      all.map((m) => ({ trackingId: m.trackingId, address: m.body.Address, photos: m.attachments.length })),
+    )
     .catch((error: unknown) => `unreadable: ${String(error)}`);
   const posted = await page.evaluate<unknown>(API_CALLS).catch((error: unknown) => `unreadable: ${String(error)}`);
   const text = await page
