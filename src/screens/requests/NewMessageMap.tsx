@@ -10,7 +10,7 @@ import { MapView } from '../../platform/MapView';
 import type { MapViewHandle } from '../../platform/MapView';
 import { canOpenPhoneSettings, openPhoneSettings } from '../../platform/phoneSettings';
 import { BottomActionBar } from '../../ui/BottomActionBar';
-import { Button } from '../../ui/Button';
+import { CircleIconButton } from '../../ui/CircleIconButton';
 import { useMessageBox } from '../../ui/MessageBox';
 import { useInsets } from '../../ui/safeArea';
 import { ScreenHeader } from '../../ui/ScreenHeader';
@@ -114,14 +114,18 @@ export default function NewMessageMap({ route, navigation }: ScreenProps<'NewMes
           onSubmit={saveGeom}
           unavailable={<UnavailablePanel onShown={markMapGone} />}
         />
-        <Button
-          preset="circle"
+        <CircleIconButton
           accessibilityLabel="موقعیت من"
+          IconType="MaterialIcons"
+          IconName="my-location"
+          IconColor={colors.white}
+          IconSize={28}
+          BackColor={fixedColors.newRequest}
+          Height={60}
+          Width={60}
+          Bottom={80 + insets.bottom}
+          Right={30}
           onPress={MyLocation}
-          diameter={60}
-          color={fixedColors.newRequest}
-          glyph={{ type: 'MaterialIcons', name: 'my-location', size: 28, color: colors.white }}
-          style={[styles.myLocation, { bottom: 80 + insets.bottom }]}
         />
         <BottomActionBar route="NewMessageMap" onPress={saveGeom} />
       </View>
@@ -147,7 +151,6 @@ function UnavailablePanel({ onShown }: { onShown(): void }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   // Over the map, clear of the bar.
-  myLocation: { position: 'absolute', right: 30, elevation: 4 },
   mapArea: { flex: 1 },
   unavailable: { flex: 1, backgroundColor: colors.background, justifyContent: 'center', padding: 24 },
   unavailableText: {
