@@ -86,14 +86,21 @@ test.describe('when a newer version is exported', () => {
     // The citizen comes back to the open page.
     await app.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
     const notice = app.getByText('نسخه تازه برنامه آماده است', { exact: true });
+    const said = notice.locator('..').locator('[aria-live="polite"]');
     await expect(notice).toBeVisible();
+    await expect(said).toHaveText('نسخه تازه برنامه آماده است.');
     await expectAccessible(app, 'home, with the update notice');
 
-    // Loading again by hand keeps the version the page started with, and offers the new one again.
+    // Loading again by hand keeps the version the page started with, and offers the new one again,
+    // drawn but not said again: a reader has been told of that version.
     await app.reload();
     await expect(home(app)).toBeVisible();
     await expect(version).toHaveCount(0);
     await expect(notice).toBeVisible();
+    await app.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 100)))),
+    );
+    await expect(said).toHaveText('');
 
     await button(app, 'بارگذاری دوباره').click();
     await expect(version).toHaveCount(1);

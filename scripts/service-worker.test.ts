@@ -70,6 +70,14 @@ describe('the service worker written over an export', () => {
     expect(precached()['index.html']).not.toBe(before['index.html']);
   });
 
+  it('tells a page its version: the same for the same export, another for a changed one', async () => {
+    const { version } = await writeServiceWorker(dir);
+    expect(readFileSync(join(dir, 'sw.js'), 'utf8')).toContain(`postMessage(${JSON.stringify(version)})`);
+    expect((await writeServiceWorker(dir)).version).toBe(version);
+    put('index.html', '<!doctype html><meta name="v" content="2">');
+    expect((await writeServiceWorker(dir)).version).not.toBe(version);
+  });
+
   it('fails the build rather than leave out a file too large to keep', async () => {
     put(`_expo/static/js/web/huge-${HASH}.js`, Buffer.alloc(5 * 1024 * 1024));
     await expect(writeServiceWorker(dir)).rejects.toThrow(/huge-/);

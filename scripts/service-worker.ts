@@ -1,11 +1,13 @@
 // Writes sw.js over a web export, so that after one visit the app starts with no connection.
 // Usage: tsx scripts/service-worker.ts <export folder>
-import { existsSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { generateSW, getManifest } from 'workbox-build';
 
 import { HASHED_NAME, SECURITY_HEADERS_FILE, securityHeadersOf } from '../devserver/staticFiles';
+import { VERSION_QUESTION } from '../src/platform/offlineVersion';
 
 /** The server's own endpoints: never answered from the cache, and never given the app's page. */
 const NOT_CACHED = [/^\/api\//, /^\/dev\//];
@@ -65,10 +67,25 @@ function pagesWithOwnHeaders(exportDir: string): RegExp[] {
   return Object.keys(securityHeadersOf(exportDir).byPath).map((path) => new RegExp(`^${escaped(path)}(\\?|$)`));
 }
 
-export async function writeServiceWorker(exportDir: string): Promise<Precache> {
+/**
+ * The worker tells a page which version it serves: a hash of the worker as written, which lists
+ * every file of the export with its hash or revision, so it changes whenever the export does.
+ * A page offered a waiting version says so once per version, not once per load.
+ */
+function answerWithVersion(workerFile: string): string {
+  const worker = readFileSync(workerFile, 'utf8');
+  const version = createHash('sha256').update(worker).digest('hex').slice(0, 16);
+  const question = JSON.stringify(VERSION_QUESTION);
+  const answer = `self.addEventListener("message",function(e){if(e.data&&e.data.type===${question}&&e.ports[0])e.ports[0].postMessage(${JSON.stringify(version)})});`;
+  writeFileSync(workerFile, `${worker.trimEnd()}\n${answer}\n`);
+  return version;
+}
+
+export async function writeServiceWorker(exportDir: string): Promise<Precache & { version: string }> {
+  const swDest = join(exportDir, 'sw.js');
   const result = await generateSW({
     ...precached(exportDir),
-    swDest: join(exportDir, 'sw.js'),
+    swDest,
     // Every address of the app is one page.
     navigateFallback: '/index.html',
     navigateFallbackDenylist: [...NOT_CACHED, ...pagesWithOwnHeaders(exportDir)],
@@ -82,7 +99,8 @@ export async function writeServiceWorker(exportDir: string): Promise<Precache> {
     sourcemap: false,
     mode: 'production',
   });
-  return checked(result);
+  const precache = checked(result);
+  return { ...precache, version: answerWithVersion(swDest) };
 }
 
 if (require.main === module) {

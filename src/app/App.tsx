@@ -46,7 +46,7 @@ export default function App() {
   const [textFontsReady, setTextFontsReady] = useState(!WAIT_FOR_TEXT_FONTS);
   const [storeMoved, setStoreMoved] = useState(storeLost);
   const [status, setStatus] = useState(storeStatus);
-  const [switchToUpdate, setSwitchToUpdate] = useState<(() => void) | null>(null);
+  const [update, setUpdate] = useState<{ switchTo: () => void; version: string | null } | null>(null);
   const started = useRef(false);
 
   useEffect(() => onStoreLost(() => setStoreMoved(true)), []);
@@ -54,7 +54,7 @@ export default function App() {
   useEffect(() => {
     void afterFirstFrame()
       .then(({ keepAppForOffline }) =>
-        keepAppForOffline((switchTo) => setSwitchToUpdate(() => switchTo), holdsTypedText),
+        keepAppForOffline((switchTo, version) => setUpdate({ switchTo, version }), holdsTypedText),
       )
       .catch(logFailure('offline copy'));
   }, []);
@@ -107,7 +107,7 @@ export default function App() {
         {/* Dark icons over the light home screen; a screen's header or page mounts its own above it. */}
         <StatusBar style="dark" />
         {status !== 'kept' ? <StoreNotice kind={status} /> : null}
-        {switchToUpdate && !storeMoved ? <UpdateNotice onReload={switchToUpdate} /> : null}
+        {update && !storeMoved ? <UpdateNotice onReload={update.switchTo} version={update.version} /> : null}
         {/* The last resort: each screen has its own boundary (ScreenInBoundary). */}
         <ScreenErrorBoundary onReset={backToHome}>
           <NavigationContainer

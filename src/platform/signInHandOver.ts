@@ -3,17 +3,11 @@
 // one; instead the window offers it to the app's tab, which finishes the sign-in it kept in the
 // store. Only same-origin pages hear a BroadcastChannel, and nothing of the answer is stored.
 
+import { webStorage } from './webStorage';
+
 /** Where expo-web-browser keeps the open window's state (ExpoWebBrowser.web.js), and per state the return address and the answer. */
 export const LIBRARY_STATE_KEY = 'ExpoWebBrowserRedirectHandle';
 const LIBRARY_STATE_KEY_PREFIXES = ['ExpoWebBrowser_RedirectUrl_', 'ExpoWebBrowser_OriginUrl_'];
-
-function webStorage(): Storage | null {
-  try {
-    return globalThis.localStorage ?? null;
-  } catch {
-    return null;
-  }
-}
 
 /**
  * Removes what the library kept for the sign-in with this state, or for every sign-in: its own

@@ -16,7 +16,7 @@ function FormWithNotice({ onReload }: { onReload: () => void }) {
   const [open, setOpen] = useState(true);
   return (
     <>
-      <UpdateNotice onReload={onReload} />
+      <UpdateNotice onReload={onReload} version="1" />
       {open ? <Form /> : null}
       <Pressable accessibilityRole="button" accessibilityLabel="بستن" onPress={() => setOpen(false)} />
     </>
@@ -47,5 +47,21 @@ describe('the update notice', () => {
     expect(screen.queryByText(NOTICE)).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'بستن' }));
     expect(screen.getByText(NOTICE)).toBeTruthy();
+  });
+
+  it('is said once per version, and stays drawn for as long as that version waits', async () => {
+    const said = `${NOTICE}.`;
+    const first = render(<UpdateNotice onReload={() => {}} version="2" />);
+    expect(await screen.findByText(said)).toBeTruthy();
+    first.unmount();
+
+    const again = render(<UpdateNotice onReload={() => {}} version="2" />);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.getByText(NOTICE)).toBeTruthy();
+    expect(screen.queryByText(said)).toBeNull();
+
+    // A newer version waiting in its place is said in turn.
+    again.rerender(<UpdateNotice onReload={() => {}} version="3" />);
+    expect(await screen.findByText(said)).toBeTruthy();
   });
 });

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View, type NativeSyntheticEvent } from 'react-native';
 
+import { firstToTell } from '../platform/announcedVersion';
 import { afterNextFrame } from './afterFrame';
 import { Button } from './Button';
 import { LiveRegion } from './LiveRegion';
@@ -11,32 +12,31 @@ import { useTypedTextHeld } from './typedText';
 import { unseen } from './unseen';
 
 const NOTICE = 'نسخه تازه برنامه آماده است';
-/** Whether this page has said the notice already. */
-let told = false;
 
 /**
  * Offers a newer version of the app without interrupting what the citizen is doing: it takes its
  * own line above the screens, so it covers nothing; it can be put off; and it is not offered while
  * a field holds typed text, which a reload would lose.
  */
-export function UpdateNotice({ onReload }: { onReload: () => void }) {
+export function UpdateNotice({ onReload, version }: { onReload: () => void; version: string | null }) {
   const [putOff, setPutOff] = useState(false);
   const typed = useTypedTextHeld();
   const showing = !putOff && !typed;
-  // Said once, politely, when it first shows: it comes back after every form and must not
-  // interrupt each time.
-  const [telling, setTelling] = useState(false);
+  // Said politely, once per version, when it first shows: it comes back after every form and on
+  // every load until the citizen takes the version, and must not interrupt each time. It stays
+  // drawn, and reachable, for as long as the version waits.
+  // The version being told: a newer one waiting in its place is told in turn.
+  const [telling, setTelling] = useState<{ version: string | null } | null>(null);
   // Hidden and shown again, it stays quiet.
-  if (!showing && telling) setTelling(false);
+  if (!showing && telling) setTelling(null);
   useEffect(() => {
-    if (!showing || told) return;
-    told = true;
+    if (!showing || !firstToTell(version)) return;
     let mounted = true;
-    afterNextFrame(() => mounted && setTelling(true));
+    afterNextFrame(() => mounted && setTelling({ version }));
     return () => {
       mounted = false;
     };
-  }, [showing]);
+  }, [showing, version]);
   // Where the focus was before it came into the bar: "بعدا" gives it back there.
   const cameFrom = useRef<HTMLElement | null>(null);
   const noteWhereFrom = (event: NativeSyntheticEvent<unknown>) => {
