@@ -25,14 +25,27 @@ const HOME_PICTURES = [
   'profileicon.png',
 ];
 
+/**
+ * An SVG as a data: address that stays text (base64 would hide its repeats from gzip): only what a
+ * URL or the CSS url("…") around it cannot hold is escaped.
+ */
+function svgAddress(svg) {
+  const escaped = svg
+    .trim()
+    .replace(/"/g, "'")
+    .replace(/[%#<>]/g, (c) => encodeURIComponent(c));
+  return `data:image/svg+xml,${escaped}`;
+}
+
 /** PNG width and height from its header. */
 function pngSize(bytes) {
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
 }
 
 /**
- * Writes one module per picture under `outDir`, as lossless WebP where that is smaller (it is a
- * sixth smaller for these), and returns the picture file → module table.
+ * Writes one module per picture under `outDir` and returns the picture file → module table. A
+ * picture drawn without text comes as its drawing (`name.web.svg`, written by make-pictures.ts);
+ * the others as lossless WebP where that is smaller (it is a sixth smaller for these).
  */
 async function inlinePictures(outDir) {
   mkdirSync(outDir, { recursive: true });
@@ -40,13 +53,24 @@ async function inlinePictures(outDir) {
   for (const name of HOME_PICTURES) {
     const file = join(IMAGES, name);
     const bytes = readFileSync(file);
-    const hash = createHash('sha256').update(bytes).update('webp-lossless').digest('hex').slice(0, 12);
+    const vectorFile = join(IMAGES, `${basename(name, '.png')}.web.svg`);
+    const vector = existsSync(vectorFile) ? readFileSync(vectorFile, 'utf8') : null;
+    const hash = createHash('sha256')
+      .update(bytes)
+      .update(vector ?? 'webp-lossless')
+      .digest('hex')
+      .slice(0, 12);
     const module = join(outDir, `${basename(name, '.png')}.${hash}.js`);
     if (!existsSync(module)) {
+      // The PNG's size: the layout and the picture's own size stay as they were.
       const { width, height } = pngSize(bytes);
-      const webp = await sharp(bytes).webp({ lossless: true, effort: 6 }).toBuffer();
-      const [type, data] = webp.length < bytes.length ? ['image/webp', webp] : ['image/png', bytes];
-      const uri = `data:${type};base64,${data.toString('base64')}`;
+      let uri;
+      if (vector) uri = svgAddress(vector);
+      else {
+        const webp = await sharp(bytes).webp({ lossless: true, effort: 6 }).toBuffer();
+        const [type, data] = webp.length < bytes.length ? ['image/webp', webp] : ['image/png', bytes];
+        uri = `data:${type};base64,${data.toString('base64')}`;
+      }
       writeFileSync(module, `module.exports = ${JSON.stringify({ uri, width, height })};\n`);
     }
     redirects[file] = module;

@@ -366,6 +366,23 @@ function phoneCopies(p: Picture): { file: string; scale: number }[] {
   }));
 }
 
+/**
+ * Home's pictures that hold no text: the web draws these from their drawing itself, a fraction of
+ * the PNG's bytes inlined into the start bundle (scripts/inlinePictures.js), and as sharp. A
+ * picture with text keeps its PNG: an SVG picture cannot reach the page's fonts.
+ */
+const { HOME_PICTURES } = require('./inlinePictures.js') as { HOME_PICTURES: string[] };
+const drawnOnTheWeb = (p: Picture) => HOME_PICTURES.includes(p.file) && !p.body.includes('<text');
+
+/** The drawing as one line, with no blank between its elements. */
+function compactSvg(svg: string): string {
+  return svg
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .replace(/>\s+</g, '><')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
 function toSvg(p: Picture, scale = p.scale): string {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${p.width * scale}" height="${p.height * scale}"` +
@@ -408,6 +425,11 @@ async function main(): Promise<void> {
         const size = statSync(out).size;
         total += size;
         console.log(`${file.padEnd(30)} ${p.width * scale}x${p.height * scale}  ${(size / 1024).toFixed(1)} KB`);
+      }
+      if (drawnOnTheWeb(p)) {
+        const vector = path.join(imagesDir, p.file.replace(/\.png$/, '.web.svg'));
+        writeFileSync(vector, compactSvg(toSvg(p)) + '\n');
+        console.log(`${path.basename(vector).padEnd(30)} vector  ${(statSync(vector).size / 1024).toFixed(1)} KB`);
       }
     }
   } finally {
