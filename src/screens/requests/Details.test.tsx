@@ -68,6 +68,8 @@ describe('request details', () => {
       subject: 'تاکسی',
       address: 'خیابان شریعتی',
       nationalCode: undefined,
+      phones: { tel: '۰ ۸ ۶ ۱ ۲ ۳ ۴ ۵ ۶ ۷ ۸', mobile: '۰ ۹ ۱ ۲ ۱ ۲ ۳ ۴ ۵ ۶ ۷' },
+      drawnMobile: '09121234567',
       gender: 'زن',
       photos: 2,
       trackingId: 140,
@@ -79,19 +81,23 @@ describe('request details', () => {
       code: 'ارسال نشده',
       subject: '(شکایات)پیمانکار فضای سبز',
       address: 'میدان امام',
-      nationalCode: '0012345678',
+      nationalCode: '۰ ۰ ۱ ۲ ۳ ۴ ۵ ۶ ۷ ۸',
+      phones: { tel: '۰ ۸ ۶ ۱', mobile: '۰ ۹ ۱ ۲' },
+      drawnMobile: '0912',
       gender: 'مرد',
       photos: 0,
       trackingId: 0,
     },
   ])('shows a $kind request in full and tracks it by its code', async (row) => {
     await openDetails(row.store());
+    // Numbers are said digit by digit in Persian digits, and drawn as stored.
     expect({
       line: shown('نوع درخواست'),
       code: shown('کد پیگیری'),
       subject: shown('موضوع'),
       address: shown('ادرس'),
       nationalCode: shown('کد ملی'),
+      phones: { tel: shown('تلفن'), mobile: shown('موبایل') },
       gender: shown('جنسیت'),
       photos: screen.queryAllByRole('image', { name: /^تصویر پیوست/ }).length,
     }).toEqual({
@@ -100,9 +106,11 @@ describe('request details', () => {
       subject: row.subject,
       address: row.address,
       nationalCode: row.nationalCode,
+      phones: row.phones,
       gender: row.gender,
       photos: row.photos,
     });
+    expect(screen.getByText(row.drawnMobile, { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText(' تصاویر پیوست')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'پیگیری درخواست' }));

@@ -134,6 +134,7 @@ export default function Details({ route }: ScreenProps<'Details'>) {
           <DetailField
             lable="کد ملی"
             text={message.Mellicode}
+            spoken={spokenCode(message.Mellicode)}
             iconName="idcard"
             iconType="AntDesign"
             textColor={fixedColors.detailValue}
@@ -162,6 +163,7 @@ export default function Details({ route }: ScreenProps<'Details'>) {
             style={styles.half}
             lable="موبایل"
             text={message?.mobile ?? ''}
+            spoken={spokenCode(message?.mobile ?? '')}
             iconName="mobile1"
             iconType="AntDesign"
             textColor={fixedColors.detailValue}
@@ -170,6 +172,7 @@ export default function Details({ route }: ScreenProps<'Details'>) {
             style={styles.half}
             lable="تلفن"
             text={message?.tel ?? ''}
+            spoken={spokenCode(message?.tel ?? '')}
             iconName="phone"
             iconType="AntDesign"
             textColor={fixedColors.detailValue}

@@ -183,6 +183,18 @@ describe('Tracking: a search', () => {
     expect(screen.queryByText(UNKNOWN)).toBeNull();
   });
 
+  it('says a result as one phrase, the state first and numbers in Persian digits, and draws it as sent', async () => {
+    server.reply(() => json({ ...state, address: 'پلاک 12' }));
+    open();
+    type('123456');
+    search();
+    const said =
+      'آخرین وضعیت درخواست: در دست اقدام. عنوان: آسفالت و جداول. شرح درخواست: چاله در خیابان. آدرس: پلاک ۱۲. تاریخ ثبت: ۱۴۰۳/۰۲/۱۱';
+    expect(await screen.findByText(said)).toBeOnTheScreen();
+    expect(screen.getByText('پلاک 12')).toBeOnTheScreen();
+    expect(screen.getByText(state.submitDate)).toBeOnTheScreen();
+  });
+
   it('lets a message replace an earlier result', async () => {
     open();
     type('123456');
