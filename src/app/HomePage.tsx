@@ -6,10 +6,11 @@ import { navigate } from '../navigation/navigate';
 import type { RouteName, ScreenProps } from '../navigation/routes';
 import { BAR_HEIGHT } from '../ui/BottomActionBar';
 import { persianNumber } from '../ui/latinDigits';
+import { fitBox } from '../ui/pictureBox';
 import { useInsets } from '../ui/safeArea';
 import { useScreenHeading } from '../ui/screenFocus';
 import { colors, fonts } from '../ui/theme';
-import { TITLE_PICTURE, TITLE_PICTURE_TEXT } from '../ui/titlePicture';
+import { TITLE_PICTURE, TITLE_PICTURE_RATIO, TITLE_PICTURE_TEXT } from '../ui/titlePicture';
 import { unseen } from '../ui/unseen';
 import { AnswerNoticeOffer } from './AnswerNoticeOffer';
 import { useAppWindow } from './appWindow';
@@ -23,6 +24,7 @@ function windowSizes(width: number, height: number) {
     banner: { height: width / 1.3846 },
     logo: { marginTop: width / 13.07 },
     titleStrip: { height: height / 10 },
+    titlePicture: fitBox(width, height / 10, TITLE_PICTURE_RATIO),
     buttonBlock: { height: height * 0.5082 },
     buttonPicture: { width: buttonHeight * 1.5, height: buttonHeight },
   };
@@ -92,7 +94,7 @@ export default function HomePage(_props: ScreenProps<'HomePage'>) {
         <View style={[styles.titleStrip, sized.titleStrip]} accessible accessibilityRole="header" {...heading}>
           {/* The picture's text, for the reader: a reader names a heading by the text it holds. */}
           <Text style={unseen}>{TITLE_PICTURE_TEXT}</Text>
-          <Image source={TITLE_PICTURE} style={styles.titlePicture} resizeMode="contain" />
+          <Image source={TITLE_PICTURE} style={sized.titlePicture} resizeMode="contain" />
         </View>
         <View style={sized.buttonBlock}>
           {BUTTON_ROWS.map((row, index) => (
@@ -183,8 +185,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   banner: { width: '100%', alignItems: 'center' },
   logo: { width: 200, height: 200 },
-  titleStrip: { width: '100%', marginVertical: 10 },
-  titlePicture: { width: '100%', height: '100%' },
+  titleStrip: { width: '100%', marginVertical: 10, alignItems: 'center', justifyContent: 'center' },
   buttonRow: { flexDirection: 'row-reverse' },
   half: { flex: 1 },
   badge: {
