@@ -8,6 +8,7 @@ import sharp from 'sharp';
 const {
   withHttpAgent,
   withNewIntentKept,
+  withReleaseHermesFlagsGradle,
   withReleaseSigningGradle,
   RELEASE_SIGNING_SETTINGS,
   RELEASE_VERSION_SETTINGS,
@@ -227,6 +228,14 @@ describe('the prebuilt Android project', () => {
     expect(read('app/build.gradle')).toMatch(/minifyEnabled enableMinifyInReleaseBuilds/);
   });
 
+  it('compiles the release bundle without function names, keeping the source map', () => {
+    const react = /\nreact \{([\s\S]*?)\n\}/.exec(read('app/build.gradle'))?.[1] ?? '';
+    const flags = /^\s*hermesFlags = (\[.*\])$/m.exec(react)?.[1];
+    expect(JSON.parse(flags ?? '[]')).toEqual(
+      expect.arrayContaining(['-O', '-output-source-map', '-fstrip-function-names']),
+    );
+  });
+
   it('keeps the light look on a phone in dark mode, with dark status bar icons at start', () => {
     expect(read('app/src/main/res/values/strings.xml')).toContain(
       '<string name="expo_system_ui_user_interface_style" translatable="false">light</string>',
@@ -236,7 +245,8 @@ describe('the prebuilt Android project', () => {
     );
   });
 
-  it('refuses a template whose signing block moved rather than leave the debug key in place', () => {
+  it('refuses a template whose signing or react block moved rather than leave the debug key or flags in place', () => {
     expect(() => withReleaseSigningGradle('android {\n  buildTypes {}\n}\n')).toThrow('no template signing block');
+    expect(() => withReleaseHermesFlagsGradle('android {\n}\n')).toThrow('no template react block');
   });
 });

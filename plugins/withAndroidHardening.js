@@ -154,6 +154,32 @@ function withShrunkRelease(config) {
 }
 
 /**
+ * Hermes flags of the release bundle: React Native's own (optimised, the debug locations in a source
+ * map beside the bundle rather than inside it) and no function names. Names only label stack
+ * traces, which the source map restores; nothing in the bundle reads a compiled function's name to
+ * decide anything. About a sixth of the bytecode.
+ */
+const RELEASE_HERMES_FLAGS = ['-O', '-output-source-map', '-fstrip-function-names'];
+
+/** Sets the flags in the template's react block; fails loudly if the template moved. */
+function withReleaseHermesFlagsGradle(source) {
+  const flags = `hermesFlags = ${JSON.stringify(RELEASE_HERMES_FLAGS)}`;
+  if (source.includes(flags)) return source;
+  const block = /(\nreact \{\n)/;
+  if (!block.test(source) || /^\s*hermesFlags\b/m.test(source)) {
+    throw new Error('app/build.gradle has no template react block to set the Hermes flags in');
+  }
+  return source.replace(block, `$1    ${flags}\n`);
+}
+
+function withReleaseHermesFlags(config) {
+  return withAppBuildGradle(config, (modConfig) => {
+    modConfig.modResults.contents = withReleaseHermesFlagsGradle(modConfig.modResults.contents);
+    return modConfig;
+  });
+}
+
+/**
  * The template asks for drawing over other apps (the development menu's overlay; debug builds ask
  * for it again in their own manifest) and for the vibrator, which nothing here uses.
  */
@@ -308,6 +334,7 @@ module.exports = function withAndroidHardening(config, options) {
   config = withCleartextBlocked(config);
   config = withReleaseSigning(config);
   config = withShrunkRelease(config);
+  config = withReleaseHermesFlags(config);
   config = withTemplatePermissionsRemoved(config);
   config = withUnusedLibraryPartsRemoved(config);
   config = withCameraOptional(config);
@@ -319,5 +346,7 @@ module.exports = function withAndroidHardening(config, options) {
 module.exports.withNewIntentKept = withNewIntentKept;
 module.exports.withHttpAgent = withHttpAgent;
 module.exports.withReleaseSigningGradle = withReleaseSigningGradle;
+module.exports.withReleaseHermesFlagsGradle = withReleaseHermesFlagsGradle;
+module.exports.RELEASE_HERMES_FLAGS = RELEASE_HERMES_FLAGS;
 module.exports.RELEASE_SIGNING_SETTINGS = RELEASE_SIGNING_SETTINGS;
 module.exports.RELEASE_VERSION_SETTINGS = RELEASE_VERSION_SETTINGS;

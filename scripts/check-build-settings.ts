@@ -6,6 +6,8 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { gradleBundleArgs } from './gradleBundle';
+
 const { TEST_BUILD_SETTING } = require('../src/config/serverAddress.js');
 
 const root = join(__dirname, '..');
@@ -71,18 +73,7 @@ function checkReleaseBuildsNeedAnAddress() {
 /** Both ways an Android bundle is made: the export, and Gradle's release bundle (export:embed). */
 function checkAndroidReleasesRefusePlainHttp(folder: string) {
   const env = buildEnv({ EXPO_PUBLIC_MESSAGE_SERVER_URL: 'http://127.0.0.1:8138' });
-  const embed = [
-    'expo',
-    'export:embed',
-    '--platform',
-    'android',
-    '--dev',
-    'false',
-    '--bundle-output',
-    join(folder, 'index.android.bundle'),
-    '--assets-dest',
-    folder,
-  ];
+  const embed = gradleBundleArgs(join(folder, 'index.android.bundle'), folder);
   for (const [what, command, args] of [
     ['npm run build:android', 'npm', ['run', 'build:android']],
     ['expo export:embed', 'npx', embed],
