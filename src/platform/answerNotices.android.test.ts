@@ -8,7 +8,7 @@ const library = {
   calls: [] as string[],
 };
 
-jest.mock('expo-notifications', () => ({
+jest.mock('./noticesLibrary', () => ({
   AndroidImportance: { DEFAULT: 3 },
   setNotificationHandler: () => {},
   getLastNotificationResponse: () => library.last,

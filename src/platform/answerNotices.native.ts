@@ -1,7 +1,6 @@
-import type * as NotificationsModule from 'expo-notifications';
-
 import { logger } from '../logger/logger';
 import type { AnswerNotice, AnswerNoticesApi, NoticePermission } from './answerNotices';
+import type * as NotificationsModule from './noticesLibrary';
 
 export const NOTICE_OFFER =
   'وقتی شهرداری به درخواست شما پاسخ بدهد، برنامه می‌تواند با یک اعلان شما را باخبر کند، حتی وقتی برنامه بسته است. برای این کار اجازه نمایش اعلان لازم است.';
@@ -16,7 +15,7 @@ let loaded: typeof NotificationsModule | null = null;
  */
 function notifications(): typeof NotificationsModule {
   if (loaded) return loaded;
-  const library: typeof NotificationsModule = require('expo-notifications');
+  const library: typeof NotificationsModule = require('./noticesLibrary');
   // A notice that arrives while the app is open still shows, in the list and as a banner.
   library.setNotificationHandler({
     handleNotification: async () => ({
