@@ -8,10 +8,11 @@ import { createFewAtATime } from './fewAtATime';
 import { failureStatus, type Http } from './http';
 import { createInFlight } from './inFlight';
 import { createOutcomeHandOver } from './outcomeHandOver';
-import { durable, guarded, recordSuccess, storeFailure } from './outcomeStore';
+import { durable, guarded, recordRequestSuccess, storeFailure } from './outcomeStore';
 import { createPosting, type Outcome, photoSettled } from './posting';
 import type { Line, Lines, ServerId } from './protocol';
 import { noteRefusal } from './refusalNotes';
+import { createSentMarks } from './sentMarks';
 import type { Settled } from './takeover';
 
 /**
@@ -30,12 +31,14 @@ export function createDelivery({ lines, http, photoPostsAtOnce, now }: DeliveryS
   const fewReadAhead = createFewAtATime(photoPostsAtOnce * 2);
   const { requestOutcome, photoPostOutcome } = createPosting(http);
   const { handOutcomesOver, handedOver, handingOver } = createOutcomeHandOver();
+  const recordSent = createSentMarks(handedOver);
 
   const lineOf = (type: string): Line | null => (isLineName(type) ? lines[type] : null);
 
   /**
    * The one place a post's outcome goes: into this tab's store, or, once a newer tab owns the
-   * store, to that tab. Resolves true when a success is recorded and saved here.
+   * store, to that tab. Resolves true when a success is recorded here: a request's ids saved, a
+   * photo's mark in the store with its save under way.
    */
   async function settle({ settled, failure }: Outcome, endpoint: string, wasRefused: boolean): Promise<boolean> {
     const photoId = settled.post === 'photo' ? settled.id : undefined;
@@ -56,10 +59,11 @@ export function createDelivery({ lines, http, photoPostsAtOnce, now }: DeliveryS
     }
     // Not posted: the store was lost before its turn came.
     if (settled.post === 'request' ? !settled.ids : !settled.sent) return false;
-    if (!guarded(endpoint, settled.did, photoId, () => recordSuccess(settled, wasRefused))) return false;
-    if (settled.post === 'request') announceDelivered(settled.did);
-    // A tab closed after a photo post but before this mark is saved would post the record again.
-    await durable(endpoint, settled.did, photoId);
+    if (settled.post === 'photo') return recordSent(settled, endpoint, wasRefused);
+    if (!guarded(endpoint, settled.did, undefined, () => recordRequestSuccess(settled))) return false;
+    announceDelivered(settled.did);
+    // A tab closed after the post but before its ids are saved would post the request again.
+    await durable(endpoint, settled.did);
     // Not saved because a newer tab took the store meanwhile: that tab records it.
     return !handedOver(settled);
   }
@@ -110,21 +114,21 @@ export function createDelivery({ lines, http, photoPostsAtOnce, now }: DeliveryS
   ): Promise<void> | null {
     if (storeLost() || isPhotoInFlight(owed.id)) return null;
     const settled = (sent: boolean) => photoSettled(owed, line, sent);
-    return whileInFlight('photo', owed.id, () =>
-      fewReadAhead(async () => {
+    return whileInFlight('photo', owed.id, async () => {
+      const outcome = await fewReadAhead(async () => {
         // A newer tab took the store while this waited: it posts what is still owed, at once.
         const photo = storeLost() ? null : await photoToPost(owed, line);
-        const outcome = await fewAtATime(async (): Promise<Outcome | null> => {
+        return fewAtATime(async (): Promise<Outcome | null> => {
           // Its data may be read from storage on the web: the store may have moved meanwhile.
           if (storeLost()) return { settled: settled(false) };
           // Sent by another path while it waited its turn.
           if (!photo) return null;
           return photoPostOutcome(photo, messageId, trackingId, line);
         });
-        // Its turn ends once the mark is recorded; the save goes on behind it.
-        if (outcome) void settle(outcome, line.photoUrl, wasRefused);
-      }),
-    );
+      });
+      // Its slots are free once the reply is in; it stays in flight until its mark is recorded.
+      if (outcome) await settle(outcome, line.photoUrl, wasRefused);
+    });
   }
 
   /** In the tab that took the store over: the older tab's outcome, recorded as if posted here. */
@@ -135,8 +139,11 @@ export function createDelivery({ lines, http, photoPostsAtOnce, now }: DeliveryS
       void whileInFlight('request', settled.did, () => afterRequest({ settled }, line, false));
       return;
     }
-    if (!handingOver() && line && settled.post === 'photo' && settled.sent)
-      void settle({ settled }, line.photoUrl, false);
+    if (!handingOver() && line && settled.post === 'photo' && settled.sent) {
+      // Held in flight until its mark is recorded, so a resend meanwhile does not post it again.
+      void settle({ settled }, line.photoUrl, false).finally(release);
+      return;
+    }
     release();
   }
 

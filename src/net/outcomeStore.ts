@@ -1,6 +1,6 @@
 import { logger } from '../logger/logger';
 import { StoreNotKeptError, storeFlushed } from '../store/connection';
-import { UpdateMyMessagePhotoSend, UpdateMyMessageSend } from '../store/DatabaseTools';
+import { UpdateMyMessageSend } from '../store/DatabaseTools';
 import { noteReceivedIds } from '../store/receivedIds';
 import { clearRefusal } from '../store/refusals';
 import type { Settled } from './takeover';
@@ -31,17 +31,12 @@ export async function durable(endpoint: string, did: number, photoId?: number): 
   }
 }
 
-/** Stores a success: the request's ids, or the photo's mark; a refusal it had is cleared. */
-export function recordSuccess(settled: Settled, wasRefused: boolean): void {
-  if (settled.post === 'request') {
-    if (!settled.ids) return;
-    UpdateMyMessageSend(settled.did, settled.ids.messageId, settled.ids.trackingId);
-    // A photo posted later carries the ids as they came, as the first posts do.
-    noteReceivedIds(settled.did, settled.ids.messageId, settled.ids.trackingId);
-    // Also a count of replies without ids, which is no refusal yet.
-    clearRefusal('request', settled.did);
-  } else {
-    UpdateMyMessagePhotoSend(settled.did, settled.id);
-    if (wasRefused) clearRefusal('photo', settled.id);
-  }
+/** Stores a request's success, its ids; a refusal it had is cleared. Photos' marks go in batches (`sentMarks.ts`). */
+export function recordRequestSuccess(settled: Settled): void {
+  if (settled.post !== 'request' || !settled.ids) return;
+  UpdateMyMessageSend(settled.did, settled.ids.messageId, settled.ids.trackingId);
+  // A photo posted later carries the ids as they came, as the first posts do.
+  noteReceivedIds(settled.did, settled.ids.messageId, settled.ids.trackingId);
+  // Also a count of replies without ids, which is no refusal yet.
+  clearRefusal('request', settled.did);
 }

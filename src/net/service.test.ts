@@ -510,6 +510,25 @@ describe('saved before what depends on it', () => {
     expect(server.to('/api/Attachments')).toHaveLength(2);
   });
 
+  it('marks photos whose replies come in together with one write', async () => {
+    let saves = 0;
+    storeSaving(async () => void saves++);
+    const replies = gate<void>();
+    server.answer(async (call) => {
+      if (call.path === '/api/message') return ok(37, 142);
+      await replies.promise;
+      return { status: 200 };
+    });
+    const record = saved(request137(), PhotoPostsAtOnce);
+    service.SendMessage(record);
+    await until(() => server.to('/api/Attachments').length === PhotoPostsAtOnce, 'every photo posted');
+    replies.open();
+    await idle();
+    expect(delivery(record.did).unsent).toEqual([]);
+    // The ids' save, then every mark in one (two if a reply came late).
+    expect(saves).toBeLessThanOrEqual(3);
+  });
+
   it('a save the browser refuses is logged and delivery goes on', async () => {
     storeSaving(() => Promise.reject(new Error('quota')));
     server.answer(() => ok(36, 141));

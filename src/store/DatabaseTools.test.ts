@@ -6,6 +6,7 @@ import {
   GetMyMessage,
   GetMyMessagePhoto,
   GetMyMessagePhotoAll,
+  markPhotosSent,
   ReadProfile,
   SaveProfile,
   UpdateMyMessagePhotoSend,
@@ -83,6 +84,21 @@ describe.each(drivers)('store over %s', (_name, makeDriver) => {
         UpdateMyMessagePhotoSend(did, 1);
         expect(await GetMyMessagePhoto(did)).toEqual([]);
         expect((await GetMyMessagePhotoAll(did)).map((p) => p.id)).toEqual([1, 2]);
+      },
+    ],
+    [
+      'photos marked together: a missing one is given back, the others are marked all the same',
+      async () => {
+        const did = AddMyMessage(request137());
+        for (const n of [1, 2, 3]) AddMyMessagePhoto(photo(did, n));
+        expect(
+          markPhotosSent([
+            { did, id: 3 },
+            { did, id: 9 },
+            { did, id: 1 },
+          ]),
+        ).toEqual([{ did, id: 9 }]);
+        expect((await GetMyMessagePhoto(did)).map((p) => p.id)).toEqual([2]);
       },
     ],
     [

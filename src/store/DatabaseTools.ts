@@ -131,19 +131,23 @@ export function GetMyMessagePhotoAll(did: number): Promise<MyMessagePhotoDB[]> {
   return photosOf(did, false);
 }
 
+const MARK_PHOTO_SENT = `UPDATE ${PHOTOS} SET "isSend" = 1 WHERE rowid = (SELECT rowid FROM ${PHOTOS} WHERE "did" = ? AND "id" = ? ORDER BY rowid LIMIT 1)`;
+
 /**
  * Marks a photo as sent; throws when there is no such photo. A mark lost to a power cut only
  * has the photo posted once more, so it does not wait for the disk as a filed request does.
  */
 export function UpdateMyMessagePhotoSend(did: number, id: number): void {
-  withTable(MyMessagePhotoSchema, (db) =>
-    db.transaction(() => {
-      const changed = db.run(
-        `UPDATE ${PHOTOS} SET "isSend" = 1 WHERE rowid = (SELECT rowid FROM ${PHOTOS} WHERE "did" = ? AND "id" = ? ORDER BY rowid LIMIT 1)`,
-        [did, id],
-      );
-      if (changed === 0) throw new Error(`No photo ${id} of request ${did}`);
-    }, 'repeatable'),
+  if (markPhotosSent([{ did, id }]).length > 0) throw new Error(`No photo ${id} of request ${did}`);
+}
+
+/**
+ * Marks these photos as sent in one write, as `UpdateMyMessagePhotoSend` marks one; gives back
+ * those the store does not hold, the others marked all the same.
+ */
+export function markPhotosSent(photos: readonly Pick<MyMessagePhotoDB, 'did' | 'id'>[]): typeof photos {
+  return withTable(MyMessagePhotoSchema, (db) =>
+    db.transaction(() => photos.filter(({ did, id }) => db.run(MARK_PHOTO_SENT, [did, id]) === 0), 'repeatable'),
   );
 }
 
