@@ -22,7 +22,7 @@ import { followAnswerNotices } from './noticeOffer';
 
 // The phone's notices and the system's task scheduler are replaced at their own modules; the store is real.
 // The check comes with the later screens' chunk, which brings the phone's map: its native module is not here.
-jest.mock('react-native-maps', () => ({
+jest.mock('../platform/mapLibrary', () => ({
   __esModule: true,
   default: () => null,
   Marker: () => null,

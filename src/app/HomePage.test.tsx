@@ -14,7 +14,7 @@ import HomePage from './HomePage';
 import { startStore } from './storeReady';
 
 // The store opens with the later screens' chunk, which brings the phone's map: its native module is not here.
-jest.mock('react-native-maps', () => ({
+jest.mock('../platform/mapLibrary', () => ({
   __esModule: true,
   default: () => null,
   Marker: () => null,

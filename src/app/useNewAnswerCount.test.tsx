@@ -11,7 +11,7 @@ import { startStore } from './storeReady';
 import { useNewAnswerCount } from './useNewAnswerCount';
 
 // The store opens with the later screens' chunk, which brings the phone's map: its native module is not here.
-jest.mock('react-native-maps', () => ({
+jest.mock('../platform/mapLibrary', () => ({
   __esModule: true,
   default: () => null,
   Marker: () => null,

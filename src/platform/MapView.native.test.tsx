@@ -8,7 +8,7 @@ type Start = 'ready' | 'silent' | 'throws';
 let mockStart: Start = 'ready';
 
 // Google's map as the phone would run it: ready, never starting (no Google services), or failing.
-jest.mock('react-native-maps', () => {
+jest.mock('./mapLibrary', () => {
   function NativeMap({ onMapReady, children }: { onMapReady?: () => void; children?: unknown }) {
     if (mockStart === 'throws') throw new Error('API key not found');
     require('react').useEffect(() => {

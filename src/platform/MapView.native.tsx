@@ -1,9 +1,9 @@
 import { Component, type ReactNode, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import NativeMap, { Marker, UrlTile } from 'react-native-maps';
 
 import { MapStartTimeoutMs, MapTileAttribution, MapTileUrl } from '../config/settings';
 import { logger } from '../logger/logger';
+import NativeMap, { Marker, type NativeMapView, UrlTile } from './mapLibrary';
 import type { MapViewApi, MapViewProps } from './MapView';
 
 export function MapView(props: MapViewProps) {
@@ -26,7 +26,7 @@ function LiveMap({
   ref,
   onStartFailed,
 }: MapViewProps & { onStartFailed(): void }) {
-  const map = useRef<NativeMap>(null);
+  const map = useRef<NativeMapView>(null);
   const [ready, setReady] = useState(false);
   useImperativeHandle(ref, () => ({ animateTo: (region) => map.current?.animateToRegion(region) }), []);
 
