@@ -68,3 +68,64 @@ test.describe('in a wide browser window', () => {
     }
   });
 });
+
+test('my requests is drawn once ahead, unseen and unheard, and asks for nothing', async ({ page, devServer }) => {
+  await page.addInitScript(() => {
+    type Drawing = { rows: number; seen: boolean; heard: boolean; live: string; at: number; gone?: number };
+    const w = window as unknown as { drawnAhead: Drawing[]; focused: string[] };
+    w.drawnAhead = [];
+    w.focused = [];
+    document.addEventListener('focusin', (event) => w.focused.push((event.target as Element).outerHTML.slice(0, 80)));
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of Array.from(record.addedNodes)) {
+          if (!(node instanceof HTMLElement)) continue;
+          const rows = Array.from(node.querySelectorAll('[role="listitem"]'));
+          if (!rows.length) continue;
+          const box = rows[0]!.getBoundingClientRect();
+          const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+          w.drawnAhead.push({
+            rows: rows.length,
+            seen: rows.some((row) => row.checkVisibility({ visibilityProperty: true })) || node.contains(hit),
+            heard: rows.some((row) => !row.closest('[aria-hidden="true"]')),
+            live: Array.from(node.querySelectorAll('[aria-live]'), (region) => region.textContent).join(''),
+            at: performance.now(),
+          });
+        }
+        for (const node of Array.from(record.removedNodes)) {
+          const drawing = w.drawnAhead.find((d) => d.gone === undefined);
+          if (drawing && node instanceof HTMLElement && node.querySelector('[role="listitem"]'))
+            drawing.gone = performance.now();
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(devServer.url);
+  await page.waitForFunction(() => performance.getEntriesByName('app-ready').length > 0);
+
+  const { drawnAhead, focused, asked } = await page.evaluate(() => {
+    const w = window as unknown as { drawnAhead: { at: number; gone?: number }[]; focused: string[] };
+    const from = w.drawnAhead[0]?.at ?? 0;
+    return {
+      ...w,
+      // What started from its drawing on: the frame's pictures may come; no call, no state query.
+      asked: performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime >= from && (entry as PerformanceResourceTiming).initiatorType !== 'img')
+        .map((entry) => entry.name),
+    };
+  });
+  expect(drawnAhead).toEqual([
+    { rows: 12, seen: false, heard: false, live: '', at: expect.any(Number), gone: expect.any(Number) },
+  ]);
+  expect(asked).toEqual([]);
+  expect(focused).toEqual([]);
+  // Gone without a trace: home as it was, on its own address and title.
+  await expect(page.locator('[role="listitem"]')).toHaveCount(0);
+  await expect(page).toHaveURL(devServer.url + '/');
+  await expect(page).toHaveTitle('سامانه شهروندی سلوانه کلمست');
+  await expect(page.getByRole('button', { name: 'درخواست های من', exact: true })).toBeVisible();
+  expect(errors).toEqual([]);
+});

@@ -25,6 +25,7 @@ import { followAnswerNotices } from './noticeOffer';
 import { SCREENS } from './screens';
 import { startStore } from './storeReady';
 import { TEXT_FONTS, WAIT_FOR_TEXT_FONTS } from './textFonts';
+import { warmUp, WarmUpHost } from './warmUp';
 
 SplashScreen.preventAutoHideAsync().catch(() => {
   // Already hidden or not available on this host: nothing to keep up.
@@ -32,7 +33,7 @@ SplashScreen.preventAutoHideAsync().catch(() => {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** Set once the store has been opened and every screen's code and fonts are here (tests, benchmarks). */
+/** Set once the store has been opened, every screen's code and fonts are here and my requests was drawn ahead (tests, benchmarks). */
 export const APP_READY_MARK = 'app-ready';
 
 const logFailure = (what: string) => (error: unknown) => logger.warn('start', `${what} could not be loaded`, error);
@@ -95,6 +96,9 @@ export default function App() {
             later.then(({ preloadFramePictures }) => preloadFramePictures()).catch(logFailure('frame pictures')),
           ]),
         )
+        // A first opening of my requests would pay for the list's first drawing: it is drawn ahead, unseen.
+        .then(whenIdle)
+        .then(() => later.then(({ MyMessageWarmUp }) => warmUp(MyMessageWarmUp)).catch(logFailure('my requests')))
         .then(() => globalThis.performance?.mark?.(APP_READY_MARK));
     });
   }, []);
@@ -133,6 +137,7 @@ export default function App() {
           </NavigationContainer>
         </ScreenErrorBoundary>
         {storeMoved ? <StoreMovedNotice /> : null}
+        <WarmUpHost />
       </View>
     </SafeAreaProvider>
   );

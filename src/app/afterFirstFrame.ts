@@ -15,13 +15,14 @@ import ConnectSSO from '../screens/profile/ConnectSSO';
 import Profile from '../screens/profile/Profile';
 import Details from '../screens/requests/Details';
 import LastMessage from '../screens/requests/LastMessage';
-import MyMessage from '../screens/requests/MyMessage';
+import MyMessage, { MyMessageWarmUp } from '../screens/requests/MyMessage';
 import NewMessage from '../screens/requests/NewMessage';
 import NewMessageMap from '../screens/requests/NewMessageMap';
 import { NewMessageGallery, Page1888_Photo } from '../screens/requests/PhotoScreen';
 import Tracking from '../screens/requests/Tracking';
 
 export { startOfflineDelivery } from '../net/offlineDelivery';
+export { MyMessageWarmUp };
 export { preloadMap } from '../platform/MapView';
 export { keepAppForOffline } from '../platform/offlineApp';
 export { prepareStore } from '../store/prepareStore';

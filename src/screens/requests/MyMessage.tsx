@@ -12,9 +12,11 @@ import { colors } from '../../ui/theme';
 import { unseen } from '../../ui/unseen';
 import { MyMessageRow, ROW_HEIGHT } from './MyMessageRow';
 import { useRowNews } from './rowNews';
-import { useMyRequests } from './useMyRequests';
+import { type MyRequests, useMyRequests } from './useMyRequests';
 
 const LIST_TAIL = 150;
+/** Rows drawn at the opening, about a screenful: the rest follow as the list scrolls. */
+const FIRST_ROWS = 12;
 // A row counts as seen once any of it has been on the screen for a moment; rows flicked past are not asked for.
 const VIEWABILITY = { itemVisiblePercentThreshold: 1, minimumViewTime: 250 };
 
@@ -25,10 +27,12 @@ const layoutOf = (_data: ArrayLike<MyMessageListRow> | null | undefined, index: 
   index,
 });
 
-export default function MyMessage(_props: ScreenProps<'MyMessage'>) {
-  const { messages, refused, states, ReadMore, rowsShown } = useMyRequests();
-  const news = useRowNews(messages, refused, states);
+type ViewProps = Pick<MyRequests, 'messages' | 'refused' | 'states' | 'ReadMore' | 'rowsShown'> & {
+  /** What a reader is told of rows that changed while the list is open. */
+  news: { text: string } | null;
+};
 
+function MyMessageView({ messages, refused, states, ReadMore, rowsShown, news }: ViewProps) {
   // The list keeps the first one it was given; the hook reads the rows it names.
   const onViewableItemsChanged = useCallback(
     ({ viewableItems }: { viewableItems: ViewToken<MyMessageListRow>[] }) => {
@@ -63,7 +67,7 @@ export default function MyMessage(_props: ScreenProps<'MyMessage'>) {
         renderItem={renderRow}
         extraData={shownWith}
         getItemLayout={layoutOf}
-        initialNumToRender={12}
+        initialNumToRender={FIRST_ROWS}
         windowSize={7}
         onViewableItemsChanged={onViewableItemsChanged}
         viewabilityConfig={VIEWABILITY}
@@ -73,6 +77,43 @@ export default function MyMessage(_props: ScreenProps<'MyMessage'>) {
       />
       <BottomActionBar route="MyMessage" onPress={newRequest} />
     </View>
+  );
+}
+
+export default function MyMessage(_props: ScreenProps<'MyMessage'>) {
+  const requests = useMyRequests();
+  const news = useRowNews(requests.messages, requests.refused, requests.states);
+  return <MyMessageView {...requests} news={news} />;
+}
+
+// Delivered rows, the first with an answer: the look's every part but the waiting and refused glyphs.
+const SAMPLE_ROWS: MyMessageListRow[] = Array.from({ length: FIRST_ROWS }, (_, i) => ({
+  did: i + 1,
+  subject: '-',
+  type: '137',
+  tarckingId: i + 1,
+  address: '-',
+}));
+const SAMPLE_STATES = new Map([[1, { response: '-', isNew: true }]]);
+const NOTHING_REFUSED: ReadonlySet<number> = new Set();
+const nothing = () => {};
+
+/**
+ * The list and its first rows as the screen draws them, from fixed data: reads and asks nothing,
+ * so it can be drawn unseen ahead of the first opening, which would otherwise pay for its code's
+ * first runs and its styles' first use. As many rows as an opening draws: code run once is still
+ * slower than code run a dozen times.
+ */
+export function MyMessageWarmUp() {
+  return (
+    <MyMessageView
+      messages={SAMPLE_ROWS}
+      refused={NOTHING_REFUSED}
+      states={SAMPLE_STATES}
+      ReadMore={nothing}
+      rowsShown={nothing}
+      news={null}
+    />
   );
 }
 
