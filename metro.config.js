@@ -41,6 +41,8 @@ const cutCopies = (script, cacheDir) =>
     ),
   );
 const cutFonts = { ...cutCopies('glyphFonts.js', 'glyph-fonts'), ...cutCopies('textFonts.js', 'text-fonts') };
+// The phone's pictures as lossless WebP where that is smaller (scripts/phonePictures.js).
+const phonePictures = cutCopies('phonePictures.js', 'phone-pictures');
 // On the web the home screen's pictures come inside the start bundle (scripts/inlinePictures.js).
 const inlined = JSON.parse(
   execFileSync(
@@ -87,6 +89,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && resolution.type === 'assetFiles') {
     const picture = resolution.filePaths.map((path) => inlined[path.replace(/@\dx(\.png)$/, '$1')]).find(Boolean);
     if (picture) return { type: 'sourceFile', filePath: picture };
+  }
+  if (
+    platform === 'android' &&
+    resolution.type === 'assetFiles' &&
+    resolution.filePaths.every((path) => phonePictures[path])
+  ) {
+    return { type: 'assetFiles', filePaths: resolution.filePaths.map((path) => phonePictures[path]) };
   }
   if (resolution.type === 'sourceFile' && cutFonts[resolution.filePath]) {
     return { type: 'sourceFile', filePath: cutFonts[resolution.filePath] };
