@@ -52,13 +52,6 @@ export default function App() {
 
   useEffect(() => onStoreLost(() => setStoreMoved(true)), []);
   useEffect(() => onStoreStatus(setStatus), []);
-  useEffect(() => {
-    void afterFirstFrame()
-      .then(({ keepAppForOffline }) =>
-        keepAppForOffline((switchTo, version) => setUpdate({ switchTo, version }), holdsTypedText),
-      )
-      .catch(logFailure('offline copy'));
-  }, []);
   // Answer notices: the phone's, and the browser's while the app's tab is open; home offers them.
   useEffect(followAnswerNotices, []);
 
@@ -74,9 +67,16 @@ export default function App() {
     // After the frame in which the root first appeared.
     afterNextFrame(() => {
       // What the form needs comes first: the store, its engine and the later screens, one chunk.
+      // None of it is asked for before this frame: its download and evaluation would hold up
+      // home's pictures.
       const later = afterFirstFrame();
       // Every later screen is in that chunk: each is taken from it as soon as it is here.
       later.then(preloadScreens).catch(logFailure('screens'));
+      later
+        .then(({ keepAppForOffline }) =>
+          keepAppForOffline((switchTo, version) => setUpdate({ switchTo, version }), holdsTypedText),
+        )
+        .catch(logFailure('offline copy'));
       const stored = startStore(() => {
         later
           .then(({ startOfflineDelivery, pictureUpkeep }) => {
