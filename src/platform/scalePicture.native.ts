@@ -1,8 +1,12 @@
-import { Image } from 'expo-image';
+import type { Image as ImageClass } from 'expo-image';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
 import { JPEG_QUALITY, MAX_SIDE } from './pictureSize';
 import type { PickedPicture, ScaledJpeg, ScalePictureApi } from './scalePicture';
+
+// The image loader from its own file, typed from the index: the index also brings the library's
+// other components and starts its expo-observe reporting, which is not installed here.
+const { Image }: { Image: typeof ImageClass } = require('expo-image/src/Image');
 
 /**
  * The picture within 500 × 500 as a JPEG file and its Base64 data. The image loader decodes it
