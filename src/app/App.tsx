@@ -18,6 +18,7 @@ import { StoreNotice } from '../ui/StoreNotice';
 import { colors } from '../ui/theme';
 import { holdsTypedText } from '../ui/typedText';
 import { UpdateNotice } from '../ui/UpdateNotice';
+import { AheadSlot } from './aheadSlot';
 import { WEB_COLUMN_WIDTH } from './appWindow';
 import { afterFirstFrame, preloadScreens, whenIdle } from './laterScreen';
 import { linking } from './linking';
@@ -25,7 +26,6 @@ import { followAnswerNotices } from './noticeOffer';
 import { SCREENS } from './screens';
 import { startStore } from './storeReady';
 import { TEXT_FONTS, WAIT_FOR_TEXT_FONTS } from './textFonts';
-import { warmUp, WarmUpHost } from './warmUp';
 
 SplashScreen.preventAutoHideAsync().catch(() => {
   // Already hidden or not available on this host: nothing to keep up.
@@ -98,7 +98,9 @@ export default function App() {
         )
         // A first opening of my requests would pay for the list's first drawing: it is drawn ahead, unseen.
         .then(whenIdle)
-        .then(() => later.then(({ MyMessageWarmUp }) => warmUp(MyMessageWarmUp)).catch(logFailure('my requests')))
+        .then(() =>
+          later.then(({ warmUp, MyMessageWarmUp }) => warmUp(MyMessageWarmUp)).catch(logFailure('my requests')),
+        )
         .then(() => globalThis.performance?.mark?.(APP_READY_MARK));
     });
   }, []);
@@ -137,7 +139,7 @@ export default function App() {
           </NavigationContainer>
         </ScreenErrorBoundary>
         {storeMoved ? <StoreMovedNotice /> : null}
-        <WarmUpHost />
+        <AheadSlot />
       </View>
     </SafeAreaProvider>
   );

@@ -33,6 +33,7 @@ export { newAnswerCount } from './newAnswerCount';
 export { continueDraft, readDraftOffers } from './draftOffer';
 export { deleteDraft } from '../store/drafts';
 export { pictureUpkeep } from './pictureUpkeep';
+export { warmUp } from './warmUp';
 
 /** The routes whose screens come in this chunk. */
 export type LaterRoute = Exclude<RouteName, 'HomePage' | 'AddSelectSubject'>;

@@ -1,4 +1,4 @@
-import type { ComponentType, ReactNode } from 'react';
+import type { ComponentType } from 'react';
 
 /**
  * The warm-up module: this file is its API and the phone's variant. On the web a screen's first
@@ -10,12 +10,8 @@ import type { ComponentType, ReactNode } from 'react';
 export type WarmUpApi = {
   /** Draws `Screen` once, unseen and unheard, and resolves once it has been taken away again. */
   warmUp: (Screen: ComponentType) => Promise<void>;
-  /** Where warmUp draws; mounted once, outside the navigator. */
-  WarmUpHost: () => ReactNode;
 };
 
 export const warmUp = (_Screen: ComponentType): Promise<void> => Promise.resolve();
 
-export const WarmUpHost = (): ReactNode => null;
-
-({ warmUp, WarmUpHost }) satisfies WarmUpApi;
+({ warmUp }) satisfies WarmUpApi;

@@ -1,18 +1,9 @@
-import { Component, startTransition, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { Component, useEffect, type ComponentType, type ReactNode } from 'react';
 
 import { logger } from '../logger/logger';
 import { afterNextFrame } from '../ui/afterFrame';
+import { drawAhead } from './aheadSlot';
 import type { WarmUpApi } from './warmUp';
-
-type Drawing = { Screen: ComponentType; done: () => void };
-
-let draw: ((drawing: Drawing | null) => void) | null = null;
-
-export function warmUp(Screen: ComponentType): Promise<void> {
-  const host = draw;
-  if (!host) return Promise.resolve();
-  return new Promise((done) => host({ Screen, done }));
-}
 
 // Laid out at the column's size, as the screen is, but never painted, hit or read: hidden
 // elements still get their styles and layout.
@@ -43,34 +34,26 @@ class Quiet extends Component<{ children: ReactNode }, { failed: boolean }> {
   }
 }
 
-export function WarmUpHost() {
-  const [drawing, setDrawing] = useState<Drawing | null>(null);
-
-  useEffect(() => {
-    // A transition: drawn in slices that a press interrupts, so the press never waits for it.
-    draw = (next) => startTransition(() => setDrawing(next));
-    return () => {
-      draw = null;
-    };
-  }, []);
-
-  useEffect(() => {
-    if (!drawing) return;
-    // Once the browser has styled and laid it out.
-    afterNextFrame(() => {
-      draw?.(null);
-      drawing.done();
-    });
-  }, [drawing]);
-
-  if (!drawing) return null;
+function Unseen({ Screen, onDrawn }: { Screen: ComponentType; onDrawn: () => void }) {
+  // Once the browser has styled and laid it out.
+  useEffect(() => afterNextFrame(onDrawn), [onDrawn]);
   return (
     <div aria-hidden inert style={UNSEEN}>
       <Quiet>
-        <drawing.Screen />
+        <Screen />
       </Quiet>
     </div>
   );
 }
 
-({ warmUp, WarmUpHost }) satisfies WarmUpApi;
+export function warmUp(Screen: ComponentType): Promise<void> {
+  return new Promise((done) => {
+    const onDrawn = () => {
+      drawAhead(null);
+      done();
+    };
+    if (!drawAhead(<Unseen Screen={Screen} onDrawn={onDrawn} />)) done();
+  });
+}
+
+({ warmUp }) satisfies WarmUpApi;
