@@ -71,7 +71,9 @@ export function UpdateNotice({ onReload, version }: { onReload: () => void; vers
         style={[styles.button, styles.later]}
         textStyle={styles.laterText}
       />
-      <LiveRegion occasion={telling}>{telling ? <Text style={unseen}>{`${NOTICE}.`}</Text> : null}</LiveRegion>
+      <LiveRegion occasion={telling}>
+        {(ending) => (telling ? <Text style={unseen}>{`${NOTICE}.${ending}`}</Text> : null)}
+      </LiveRegion>
     </View>
   );
 }

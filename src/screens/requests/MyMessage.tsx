@@ -57,7 +57,9 @@ function MyMessageView({ messages, refused, states, ReadMore, rowsShown, news }:
     <View style={styles.screen}>
       <ScreenHeader route="MyMessage" />
       {/* A row that changes while the list is open is told of: the row alone changes in silence. */}
-      <LiveRegion occasion={news}>{news ? <Text style={unseen}>{news.text}</Text> : null}</LiveRegion>
+      <LiveRegion occasion={news}>
+        {(ending) => (news ? <Text style={unseen}>{news.text + ending}</Text> : null)}
+      </LiveRegion>
       <FlatList
         // An empty list would announce a list of nothing.
         role={messages.length > 0 ? 'list' : undefined}

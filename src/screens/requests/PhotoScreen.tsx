@@ -136,7 +136,9 @@ function PhotoScreen({ variant, OldImageList }: { variant: Variant; OldImageList
           />
         </View>
         <LiveRegion occasion={added}>
-          {added ? <Text style={unseen}>{`تصویر ${persianNumber(added.at)} افزوده شد`}</Text> : null}
+          {(ending) =>
+            added ? <Text style={unseen}>{`تصویر ${persianNumber(added.at)} افزوده شد${ending}`}</Text> : null
+          }
         </LiveRegion>
         <View style={styles.grid} onLayout={(event: LayoutChangeEvent) => setGridWidth(event.nativeEvent.layout.width)}>
           {list.map((entry, index) => {

@@ -53,13 +53,17 @@ export default function Tracking({ route }: ScreenProps<'Tracking'>) {
         />
         {/* Always there, so that what each query shows is said as one phrase each time it comes. */}
         <LiveRegion occasion={display}>
-          {display.kind === 'message' ? (
-            <View style={styles.messageBox}>
-              <Text style={styles.message}>{display.message}</Text>
-            </View>
-          ) : null}
-          {/* Drawn as lines, each its own text: said as one, the state first. */}
-          {display.kind === 'result' ? <Text style={unseen}>{spokenResult(display.fields)}</Text> : null}
+          {(ending) => (
+            <>
+              {display.kind === 'message' ? (
+                <View style={styles.messageBox}>
+                  <Text style={styles.message}>{display.message + ending}</Text>
+                </View>
+              ) : null}
+              {/* Drawn as lines, each its own text: said as one, the state first. */}
+              {display.kind === 'result' ? <Text style={unseen}>{spokenResult(display.fields) + ending}</Text> : null}
+            </>
+          )}
         </LiveRegion>
         {display.kind === 'result' ? <TrackingResult fields={display.fields} /> : null}
       </ScrollView>
