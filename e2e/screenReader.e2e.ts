@@ -107,6 +107,7 @@ test('the 137 journey, as Orca says it', async ({ devServer }, testInfo) => {
 
     const row = app.getByRole('button', { name: new RegExp(`^${SUBJECT}`) }).first();
     expect(endOf(await press('details', row))).toEqual([heading('جزئیات درخواست')]);
+    const detailsAddress = app.url();
     // Read on with Orca's own key, line by line: each label with its value, once, right to left.
     const readOn = () => step('read on', () => reader.key('Down'));
     expect(await readOn()).toEqual(['اطلاعات درخواست heading level 2.']);
@@ -135,6 +136,14 @@ test('the 137 journey, as Orca says it', async ({ devServer }, testInfo) => {
 
     const back = await press('back home', button(app, 'بازگشت').first());
     expect(endOf(back, 2)).toEqual([heading('سامانه شهروندی سلوانه کلمست'), 'درخواست جدید push button.']);
+
+    // A link to a screen, or a reload, opens the page afresh: the screen is heard by its heading,
+    // after the document's title that every load says.
+    const linked = await step('details, by its address', async () => {
+      await app.goto(detailsAddress);
+      await expect(button(app, 'پیگیری درخواست')).toBeVisible();
+    });
+    expect(endOf(linked)).toEqual([heading('جزئیات درخواست')]);
   } catch (failure) {
     writeFileSync(testInfo.outputPath('orca.log'), reader.log());
     await testInfo.attach('orca.log', { path: testInfo.outputPath('orca.log'), contentType: 'text/plain' });
