@@ -12,7 +12,7 @@ test('a request filed without a connection is delivered when my requests open ag
   // The resend on opening fails too: the row waits with the arrow and no code.
   await expect(app.getByRole('heading', { name: 'درخواست های من' })).toBeVisible();
   await expect(row(app)).toHaveCount(1);
-  await expect(row(app)).toContainText(ARROW);
+  await expect(row(app).locator(ARROW)).toBeVisible();
   await expect(row(app)).not.toContainText('کد رهگیری');
   await row(app).click();
   await expect(app.getByRole('heading', { name: 'جزئیات درخواست' })).toBeVisible();
@@ -31,13 +31,13 @@ test('a request filed without a connection is delivered when my requests open ag
   expect(stored!.body.Address).toBe(ADDRESS);
   const code = `کد رهگیری ${stored!.trackingId}`;
   await expect(row(app)).toContainText(code);
-  await expect(row(app)).toContainText(CHECK);
+  await expect(row(app).locator(CHECK)).toBeVisible();
 
   // The next opening reads the delivered request from the store, and sends nothing again.
   await openMyRequests(app);
   await expect(row(app)).toContainText(code);
-  await expect(row(app)).toContainText(CHECK);
-  await expect(row(app)).not.toContainText(ARROW);
+  await expect(row(app).locator(CHECK)).toBeVisible();
+  await expect(row(app).locator(ARROW)).toHaveCount(0);
 
   await row(app).click();
   // A reader says the code digit by digit, in Persian digits.
@@ -108,11 +108,11 @@ test('a request filed offline is delivered as soon as the connection returns', a
   await fillRequest(app);
   await button(app, 'ارسال درخواست').click();
   await button(app, 'تایید').click();
-  await expect(row(app)).toContainText(ARROW);
+  await expect(row(app).locator(ARROW)).toBeVisible();
   expect(await devServer.messages()).toHaveLength(0);
 
   // No screen is opened again: coming back online is enough.
   await app.context().setOffline(false);
   await expect.poll(async () => (await devServer.messages()).length).toBe(1);
-  await expect(row(app)).toContainText(CHECK);
+  await expect(row(app).locator(CHECK)).toBeVisible();
 });

@@ -55,7 +55,7 @@ test('after one visit the app starts with no connection, files a request, and de
   await expect(app.getByText('درخواست شما با موفقیت ثبت شد')).toBeVisible();
   await button(app, 'تایید').click();
   await expect(row(app)).toHaveCount(1);
-  await expect(row(app)).toContainText(ARROW);
+  await expect(row(app).locator(ARROW)).toBeVisible();
 
   // Nothing is opened again: coming back online is enough.
   await devServer.start();
@@ -64,7 +64,7 @@ test('after one visit the app starts with no connection, files a request, and de
   const [stored] = await devServer.messages();
   expect(stored!.body.Address).toBe(ADDRESS);
   await expect(row(app)).toContainText(`کد رهگیری ${stored!.trackingId}`);
-  await expect(row(app)).toContainText(CHECK);
+  await expect(row(app).locator(CHECK)).toBeVisible();
 });
 
 test.describe('when a newer version is exported', () => {

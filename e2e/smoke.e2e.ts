@@ -23,11 +23,15 @@ test('the app opens on the home screen with every control', async ({ app }) => {
   await expect(app.locator('html')).toHaveAttribute('lang', 'fa');
   await expect(app).toHaveTitle('سامانه شهروندی سلوانه کلمست');
   await expect(app.locator('meta[name="description"]')).toHaveAttribute('content', /\S/);
-  // Every font, the text's and the glyphs' loaded after the first frame, says how text shows while it loads.
-  const displays = () =>
-    app.evaluate(() => Array.from(document.fonts as unknown as Iterable<FontFace>).map((font) => font.display));
-  await expect.poll(displays).toEqual(expect.arrayContaining(['swap', 'fallback']));
-  expect(await displays()).not.toContain('auto');
+  // The text fonts, loaded after the first frame, say how text shows while they load; glyphs are
+  // drawn from their outlines, with no font of their own.
+  const fonts = () =>
+    app.evaluate(() =>
+      Array.from(document.fonts as unknown as Iterable<FontFace>)
+        .map((font) => `${font.family} ${font.display}`)
+        .sort(),
+    );
+  await expect.poll(fonts).toEqual(['Sans swap', 'SansBold swap', 'Yekan swap']);
 });
 
 for (const [control, title] of HEADER_SCREENS) {

@@ -1,10 +1,8 @@
-import antDesignGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/AntDesign.json';
-import fontAwesome5Glyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json';
 import { expect, type Page } from '@playwright/test';
 
-/** The glyphs of a delivered request's row and of one waiting to be sent. */
-export const CHECK = String.fromCodePoint(Number(antDesignGlyphs['check-circle']));
-export const ARROW = String.fromCodePoint(Number(fontAwesome5Glyphs['arrow-circle-up']));
+/** The glyphs of a delivered request's row and of one waiting to be sent, as the web draws them. */
+export const CHECK = 'svg[data-glyph="AntDesign checkcircle"]';
+export const ARROW = 'svg[data-glyph="FontAwesome5 arrow-circle-up"]';
 export const SUBJECT = 'آسفالت و جداول';
 export const ADDRESS = 'خیابان امام، کوچه ۱۲';
 

@@ -103,9 +103,83 @@ async function cutGlyphFonts(outDir, manifest = readJson(MANIFEST)) {
   return redirects;
 }
 
-module.exports = { cutGlyphFonts, FAMILIES, MANIFEST };
+/** Each family's text style as @expo/vector-icons sets it: the web's icon element keeps it. */
+const FONT_STYLES = {
+  AntDesign: { fontFamily: 'anticon' },
+  Entypo: { fontFamily: 'entypo' },
+  FontAwesome: { fontFamily: 'FontAwesome' },
+  // The glyphs the screens use are in the solid style only, which the family then draws.
+  FontAwesome5: { fontFamily: 'FontAwesome5Free-Solid', fontWeight: '900' },
+  MaterialIcons: { fontFamily: 'material' },
+};
 
-if (require.main === module) {
+/** The glyphs the start screens draw (the subject list's header and search box): in the start bundle. */
+const FIRST_SCREEN_GLYPHS = { AntDesign: ['search'], FontAwesome: ['chevron-left'] };
+
+/** An outline as a path in font units, y down from the baseline, relative and rounded to the font's grid. */
+function pathOf(glyph) {
+  let d = '';
+  let [x, y, startX, startY] = [0, 0, 0, 0];
+  const rel = (points) =>
+    points
+      .map((v, i) => (i % 2 ? Math.round(-v) - y : Math.round(v) - x))
+      .join(' ')
+      .replace(/ -/g, '-');
+  for (const { command, args } of glyph.path.commands) {
+    const end = [Math.round(args[args.length - 2] ?? 0), Math.round(-(args[args.length - 1] ?? 0))];
+    if (command === 'moveTo') {
+      d += `M${end[0]} ${end[1]}`.replace(/ -/g, '-');
+      [startX, startY] = end;
+    } else if (command === 'lineTo') d += `l${rel(args)}`;
+    else if (command === 'quadraticCurveTo') d += `q${rel(args)}`;
+    else if (command === 'bezierCurveTo') d += `c${rel(args)}`;
+    if (command === 'closePath') {
+      d += 'z';
+      [x, y] = [startX, startY];
+    } else [x, y] = end;
+  }
+  return d;
+}
+
+/**
+ * The outlines of the glyphs the screens use, from the families' own fonts, for the web's icon
+ * element: `first` holds the start screens' glyphs, `later` the rest.
+ */
+function glyphOutlines(manifest = readJson(MANIFEST)) {
+  const tables = { first: {}, later: {} };
+  for (const [family, names] of Object.entries(manifest)) {
+    const files = FAMILIES[family];
+    const map = readJson(join(VENDOR, files.map));
+    const font = fontkit.create(readFileSync(join(FONTS, files.fonts[0])));
+    const metrics = {
+      ...FONT_STYLES[family],
+      unitsPerEm: font.unitsPerEm,
+      ascent: font.ascent,
+      descent: Math.abs(font.descent),
+      lineGap: font.lineGap,
+    };
+    for (const name of names) {
+      const glyph = font.glyphForCodePoint(map[name]);
+      const table = FIRST_SCREEN_GLYPHS[family]?.includes(name) ? tables.first : tables.later;
+      table[family] ??= { ...metrics, glyphs: {} };
+      table[family].glyphs[name] = [glyph.advanceWidth, pathOf(glyph)];
+    }
+  }
+  return tables;
+}
+
+const OUTLINE_FILES = {
+  first: join(ROOT, 'src', 'ui', 'firstGlyphOutlines.json'),
+  later: join(ROOT, 'src', 'ui', 'laterGlyphOutlines.json'),
+};
+
+module.exports = { cutGlyphFonts, FAMILIES, MANIFEST, glyphOutlines, OUTLINE_FILES };
+
+if (require.main === module && process.argv[2] === '--outlines') {
+  // Rewrites the web's outline tables after startGlyphs.json changes.
+  const tables = glyphOutlines();
+  for (const [part, file] of Object.entries(OUTLINE_FILES)) writeFileSync(file, `${JSON.stringify(tables[part])}\n`);
+} else if (require.main === module) {
   cutGlyphFonts(process.argv[2] ?? join(ROOT, 'node_modules', '.cache', 'glyph-fonts'))
     .then((redirects) => process.stdout.write(JSON.stringify(redirects)))
     .catch((error) => {

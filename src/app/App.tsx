@@ -25,7 +25,7 @@ import { linking } from './linking';
 import { followAnswerNotices } from './noticeOffer';
 import { SCREENS } from './screens';
 import { startStore } from './storeReady';
-import { TEXT_FONTS, WAIT_FOR_TEXT_FONTS } from './textFonts';
+import { loadTextFonts, WAIT_FOR_TEXT_FONTS } from './textFonts';
 
 SplashScreen.preventAutoHideAsync().catch(() => {
   // Already hidden or not available on this host: nothing to keep up.
@@ -38,8 +38,8 @@ export const APP_READY_MARK = 'app-ready';
 
 const logFailure = (what: string) => (error: unknown) => logger.warn('start', `${what} could not be loaded`, error);
 
-function loadTextFonts(): Promise<void> {
-  return import('expo-font').then(({ loadAsync }) => loadAsync(TEXT_FONTS)).catch(logFailure('text fonts'));
+function loadFonts(): Promise<void> {
+  return loadTextFonts().catch(logFailure('text fonts'));
 }
 
 export default function App() {
@@ -57,7 +57,7 @@ export default function App() {
 
   useEffect(() => {
     // A phone lays text out once, in the font it has then: it waits for the local font files.
-    if (WAIT_FOR_TEXT_FONTS) void loadTextFonts().then(() => setTextFontsReady(true));
+    if (WAIT_FOR_TEXT_FONTS) void loadFonts().then(() => setTextFontsReady(true));
   }, []);
 
   const onRootShown = useCallback(() => {
@@ -90,7 +90,7 @@ export default function App() {
         .then(whenIdle)
         .then(() =>
           Promise.all([
-            WAIT_FOR_TEXT_FONTS ? null : loadTextFonts(),
+            WAIT_FOR_TEXT_FONTS ? null : loadFonts(),
             later.then(({ preloadMap }) => preloadMap()).catch(logFailure('map')),
             later.then(({ preloadGlyphFonts }) => preloadGlyphFonts()).catch(logFailure('glyph fonts')),
             later.then(({ preloadFramePictures }) => preloadFramePictures()).catch(logFailure('frame pictures')),

@@ -4,6 +4,8 @@
 import type { ComponentType } from 'react';
 
 import type { RouteName, ScreenProps } from '../navigation/routes';
+// On the web, the outlines of the glyphs these screens draw.
+import '../ui/laterGlyphOutlines';
 import About from '../screens/info/About';
 import Privacy from '../screens/info/Privacy';
 import Page1888_1 from '../screens/oversight/Page1888_1';
@@ -34,6 +36,7 @@ export { continueDraft, readDraftOffers } from './draftOffer';
 export { deleteDraft } from '../store/drafts';
 export { pictureUpkeep } from './pictureUpkeep';
 export { warmUp } from './warmUp';
+export { loadAsync as loadFonts } from 'expo-font';
 
 /** The routes whose screens come in this chunk. */
 export type LaterRoute = Exclude<RouteName, 'HomePage' | 'AddSelectSubject'>;

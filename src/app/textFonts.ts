@@ -9,6 +9,8 @@ export type TextFontsApi = {
   TEXT_FONTS: Record<'Sans' | 'Yekan' | 'SansBold', FontSource>;
   /** Whether the first frame waits for them. */
   WAIT_FOR_TEXT_FONTS: boolean;
+  /** Loads them. */
+  loadTextFonts: () => Promise<void>;
 };
 
 /** The text fonts under the family names the screens use; on the phone they are local files. */
@@ -21,4 +23,8 @@ export const TEXT_FONTS = {
 /** A phone draws text already laid out in the fallback font until the screen draws again. */
 export const WAIT_FOR_TEXT_FONTS = true;
 
-({ TEXT_FONTS, WAIT_FOR_TEXT_FONTS }) satisfies TextFontsApi;
+export function loadTextFonts(): Promise<void> {
+  return import('expo-font').then(({ loadAsync }) => loadAsync(TEXT_FONTS));
+}
+
+({ TEXT_FONTS, WAIT_FOR_TEXT_FONTS, loadTextFonts }) satisfies TextFontsApi;

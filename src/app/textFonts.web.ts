@@ -1,5 +1,6 @@
 import type { FontDisplay } from 'expo-font';
 
+import { afterFirstFrame } from './laterScreen';
 import type { TextFontsApi } from './textFonts';
 
 // The value, not the enum: importing expo-font here would put its loader in the start bundle.
@@ -17,4 +18,12 @@ export const TEXT_FONTS = {
 
 export const WAIT_FOR_TEXT_FONTS = false;
 
-({ TEXT_FONTS, WAIT_FOR_TEXT_FONTS }) satisfies TextFontsApi;
+/**
+ * The font loader comes in the chunk after the first frame, with the code that shares its asset
+ * machinery: a chunk of its own would move that machinery into the start scripts.
+ */
+export function loadTextFonts(): Promise<void> {
+  return afterFirstFrame().then(({ loadFonts }) => loadFonts(TEXT_FONTS));
+}
+
+({ TEXT_FONTS, WAIT_FOR_TEXT_FONTS, loadTextFonts }) satisfies TextFontsApi;

@@ -33,8 +33,8 @@ const glyphs = (family: unknown) => family as ComponentType<GlyphProps>;
 
 /**
  * The families the screens use. Every family's font and map are cut at build to the glyphs the
- * screens draw (startGlyphs.json, scripts/glyphFonts.js), on the web and the phone alike: a
- * family no screen draws ships no glyph.
+ * screens draw (startGlyphs.json, scripts/glyphFonts.js): a family no screen draws ships no glyph.
+ * The web draws the same glyphs from their outlines, with no font (Icon.web.tsx).
  */
 const START_FAMILIES = [AntDesign, Entypo, FontAwesome, FontAwesome5, MaterialIcons];
 

@@ -6,31 +6,21 @@ import * as fontkit from 'fontkit';
 import ts from 'typescript';
 
 import { fontGlyphName } from './glyphNames';
+import { ICON_FAMILY_TYPES } from './iconFamilies';
 import startGlyphs from './startGlyphs.json';
 
 const tempDir = (prefix: string) => mkdtempSync(join(tmpdir(), prefix));
 
 // The cutter is the build's own script, plain Node.
-const { cutGlyphFonts, FAMILIES } = require('../../scripts/glyphFonts.js') as {
+const { cutGlyphFonts, FAMILIES, glyphOutlines, OUTLINE_FILES } = require('../../scripts/glyphFonts.js') as {
   cutGlyphFonts: (outDir: string) => Promise<Record<string, string>>;
   FAMILIES: Record<string, { fonts: string[]; map: string; meta?: string }>;
+  glyphOutlines: () => Record<'first' | 'later', Record<string, { glyphs: Record<string, unknown> }>>;
+  OUTLINE_FILES: Record<'first' | 'later', string>;
 };
 
 const SRC = join(__dirname, '..');
-const ALL_FAMILIES = new Set([
-  'AntDesign',
-  'Entypo',
-  'EvilIcons',
-  'Feather',
-  'FontAwesome',
-  'FontAwesome5',
-  'Fontisto',
-  'Foundation',
-  'Ionicons',
-  'MaterialCommunityIcons',
-  'MaterialIcons',
-  'Octicons',
-]);
+const ALL_FAMILIES = ICON_FAMILY_TYPES;
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -149,5 +139,16 @@ describe('the glyph fonts cut for start-up', () => {
       expect(Object.keys(map).sort()).toEqual([...names].sort());
     }
     expect(missing).toEqual([]);
+  });
+
+  it('give the web an outline of each kept glyph, once, as the fonts draw it (node scripts/glyphFonts.js --outlines)', () => {
+    const tables = glyphOutlines();
+    for (const part of ['first', 'later'] as const)
+      expect(JSON.parse(readFileSync(OUTLINE_FILES[part], 'utf8'))).toEqual(tables[part]);
+    const outlined = (['first', 'later'] as const).flatMap((part) =>
+      Object.entries(tables[part]).flatMap(([family, { glyphs }]) => Object.keys(glyphs).map((n) => `${family} ${n}`)),
+    );
+    const kept = Object.entries(manifest).flatMap(([family, names]) => names.map((n) => `${family} ${n}`));
+    expect(outlined.sort()).toEqual(kept.sort());
   });
 });
