@@ -44,8 +44,8 @@ function pngSize(bytes) {
 
 /**
  * Writes one module per picture under `outDir` and returns the picture file → module table. A
- * picture drawn without text comes as its drawing (`name.web.svg`, written by make-pictures.ts);
- * the others as lossless WebP where that is smaller (it is a sixth smaller for these).
+ * picture comes as its drawing where make-pictures.ts wrote one (`name.web.svg`, its text as
+ * outlines), a fraction of the PNG's bytes; any other as lossless WebP where that is smaller.
  */
 async function inlinePictures(outDir) {
   mkdirSync(outDir, { recursive: true });

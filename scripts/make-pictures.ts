@@ -4,6 +4,8 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync }
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import * as fontkit from 'fontkit';
+
 const root = path.resolve(__dirname, '..');
 const sourcesDir = path.join(root, 'assets', 'sources');
 const imagesDir = path.join(root, 'assets', 'images');
@@ -367,12 +369,81 @@ function phoneCopies(p: Picture): { file: string; scale: number }[] {
 }
 
 /**
- * Home's pictures that hold no text: the web draws these from their drawing itself, a fraction of
- * the PNG's bytes inlined into the start bundle (scripts/inlinePictures.js), and as sharp. A
- * picture with text keeps its PNG: an SVG picture cannot reach the page's fonts.
+ * Home's pictures: the web draws these from their drawing itself, a fraction of the PNG's bytes
+ * inlined into the start bundle (scripts/inlinePictures.js), and as sharp. An SVG picture cannot
+ * reach the page's fonts, so its text is drawn as the outlines Vazirmatn gives it.
  */
 const { HOME_PICTURES } = require('./inlinePictures.js') as { HOME_PICTURES: string[] };
-const drawnOnTheWeb = (p: Picture) => HOME_PICTURES.includes(p.file) && !p.body.includes('<text');
+const drawnOnTheWeb = (p: Picture) => HOME_PICTURES.includes(p.file);
+
+const WEIGHT_FILES: Record<string, string> = { '600': 'SemiBold', '700': 'Bold', '800': 'ExtraBold' };
+const fontFiles = new Map<string, fontkit.Font>();
+
+/** Vazirmatn at a weight the pictures use. */
+function vazirmatn(weight: string): fontkit.Font {
+  const name = WEIGHT_FILES[weight];
+  if (!name) throw new Error(`no Vazirmatn file for weight ${weight}`);
+  let font = fontFiles.get(name);
+  if (!font) {
+    font = fontkit.create(readFileSync(path.join(fontDir, `Vazirmatn-${name}.ttf`))) as fontkit.Font;
+    fontFiles.set(name, font);
+  }
+  return font;
+}
+
+/** A shaped line of text as one path in font units, y down from its baseline, and its advance. */
+function shapedLine(font: fontkit.Font, value: string): { d: string; width: number } {
+  // Shaped as the renderer shapes it: Arabic joining, ligatures, kerning; glyphs come in visual order.
+  const run = font.layout(value, undefined, 'arab', undefined, 'rtl');
+  let advance = 0;
+  let d = '';
+  // Relative moves on the font's own grid: a unit is a hundredth of a pixel here.
+  let [x, y, startX, startY] = [0, 0, 0, 0];
+  const letters: Record<string, string> = { lineTo: 'l', quadraticCurveTo: 'q', bezierCurveTo: 'c' };
+  run.glyphs.forEach((glyph, i) => {
+    const at = run.positions[i]!;
+    const point = (args: number[], k: number) =>
+      k % 2 ? Math.round(-(args[k]! + at.yOffset)) : Math.round(args[k]! + advance + at.xOffset);
+    for (const { command, args } of glyph.path.commands) {
+      if (command === 'closePath') {
+        d += 'z';
+        [x, y] = [startX, startY];
+        continue;
+      }
+      const points = args.map((_, k) => point(args, k));
+      const [endX, endY] = points.slice(-2) as [number, number];
+      if (command === 'moveTo') {
+        d += `M${endX} ${endY}`;
+        [startX, startY] = [endX, endY];
+      } else d += letters[command] + points.map((v, k) => v - (k % 2 ? y : x)).join(' ');
+      [x, y] = [endX, endY];
+    }
+    advance += at.xAdvance;
+  });
+  return { d: d.replace(/ -/g, '-'), width: advance };
+}
+
+/** Every text element of a drawing replaced by its outlines (only what text() writes is read). */
+function textAsOutlines(svg: string): string {
+  return svg.replace(/<text ([^>]*)>([^<]*)<\/text>/g, (_whole, attributes: string, value: string) => {
+    const attribute = (name: string) => {
+      const found = new RegExp(`${name}="([^"]*)"`).exec(attributes)?.[1];
+      if (found === undefined) throw new Error(`text without ${name}: ${attributes}`);
+      return found;
+    };
+    if (attribute('text-anchor') !== 'middle' || attribute('direction') !== 'rtl' || attribute('font-family') !== FONT)
+      throw new Error(`text drawn other than text() draws it: ${attributes}`);
+    const font = vazirmatn(attribute('font-weight'));
+    const size = Number(attribute('font-size'));
+    const { d, width } = shapedLine(font, value);
+    const scale = size / font.unitsPerEm;
+    const left = Number(attribute('x')) - (width * scale) / 2;
+    return (
+      `<path transform="translate(${+left.toFixed(3)} ${attribute('y')}) scale(${+scale.toFixed(6)})"` +
+      ` fill="${attribute('fill')}" d="${d}"/>`
+    );
+  });
+}
 
 /** The drawing as one line, with no blank between its elements. */
 function compactSvg(svg: string): string {
@@ -428,7 +499,7 @@ async function main(): Promise<void> {
       }
       if (drawnOnTheWeb(p)) {
         const vector = path.join(imagesDir, p.file.replace(/\.png$/, '.web.svg'));
-        writeFileSync(vector, compactSvg(toSvg(p)) + '\n');
+        writeFileSync(vector, compactSvg(textAsOutlines(toSvg(p))) + '\n');
         console.log(`${path.basename(vector).padEnd(30)} vector  ${(statSync(vector).size / 1024).toFixed(1)} KB`);
       }
     }

@@ -18,6 +18,13 @@ function requiredPictures(folder: string): string[] {
 
 const pictures = [...new Set(requiredPictures(join(ROOT, 'src')))].sort();
 
+const { HOME_PICTURES } = require('./inlinePictures.js') as { HOME_PICTURES: string[] };
+
+/** The picture's pixels over white, drawn at the PNG's size. */
+async function overWhite(input: Buffer | string, width?: number, height?: number): Promise<Buffer> {
+  return sharp(input).resize(width, height).flatten({ background: '#ffffff' }).raw().toBuffer();
+}
+
 describe('the pictures the app draws', () => {
   it('are found', () => {
     expect(pictures.length).toBeGreaterThan(20);
@@ -42,5 +49,19 @@ describe('the pictures the app draws', () => {
     expect(
       readFileSync(join(IMAGES, picture)).equals(readFileSync(join(IMAGES, `${name}@2x.android${extension}`))),
     ).toBe(true);
+  });
+
+  // The web inlines home's pictures as their drawings, the text as Vazirmatn's outlines: drawn by
+  // the same renderer, they show what the PNG shows (letters shaped and joined alike), give or take
+  // the PNG's palette.
+  it.each(HOME_PICTURES)('%s: the web drawing shows what the PNG shows', async (picture) => {
+    const png = join(IMAGES, picture);
+    const { width, height } = await sharp(png).metadata();
+    const drawn = readFileSync(join(IMAGES, picture.replace(/\.png$/, '.web.svg')));
+    expect(drawn.includes('<text')).toBe(false);
+    const [a, b] = await Promise.all([overWhite(png), overWhite(drawn, width, height)]);
+    let apart = 0;
+    for (let i = 0; i < a.length; i++) if (Math.abs(a[i]! - b[i]!) > 64) apart++;
+    expect(apart).toBe(0);
   });
 });
