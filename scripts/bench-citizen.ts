@@ -3,7 +3,6 @@
 // project's own packages, and a blank Expo app beside it for reference (after npm run build:e2e).
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { connect, createServer as createTcpServer, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -12,6 +11,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test
 
 import { startDevServer } from '../devserver/server';
 import { LONG_JOURNAL } from '../src/store/drivers/journalWriter';
+import { type BenchLink, benchLink } from './benchLink';
 import {
   appReady,
   MY_REQUESTS,
@@ -25,7 +25,7 @@ import {
   type StoreBesideFile,
   storeFile,
 } from './benchPage';
-import { type Profile, PROFILES, throttlePage, throttleServiceWorkers } from './benchProfiles';
+import { type Profile, PROFILES, throttlePage } from './benchProfiles';
 import { type BenchRow, kb, mb, ms, printRowsOf, ratioRow } from './benchTable';
 import { launchChromium, median } from './chromium';
 import { precompress } from './precompress';
@@ -80,36 +80,6 @@ export function startJavaScript(exportDir: string): { files: number; gzipped: nu
   for (const m of html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g))
     if (m[1]!.trim()) gzipped += gzipSync(Buffer.from(m[1]!), { level: 9 }).length;
   return { files: sources.length, gzipped };
-}
-
-/** A byte-counting pass-through in front of the server: what the browser receives, service worker included. */
-async function countingLink(targetPort: number, port: number) {
-  let down = 0;
-  const sockets = new Set<Socket>();
-  const server = createTcpServer((client) => {
-    const upstream = connect(targetPort, '127.0.0.1');
-    sockets.add(client).add(upstream);
-    upstream.on('data', (chunk: Buffer) => (down += chunk.length));
-    client.pipe(upstream).pipe(client);
-    const end = () => {
-      client.destroy();
-      upstream.destroy();
-      sockets.delete(client);
-      sockets.delete(upstream);
-    };
-    client.on('error', end).on('close', end);
-    upstream.on('error', end).on('close', end);
-  });
-  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
-  return {
-    received: () => down,
-    reset: () => (down = 0),
-    close: () =>
-      new Promise<void>((resolve) => {
-        for (const socket of sockets) socket.destroy();
-        server.close(() => resolve());
-      }),
-  };
 }
 
 /** Records, in every page, the frames that first show home, the subject list, and the press between. */
@@ -209,28 +179,14 @@ async function reloadToStore(page: Page): Promise<number> {
   return at;
 }
 
-/** Runs `work` with the page's throttling lifted, then slows it again. */
+/** Runs `work` with the page's CPU at full speed, then slows it again. */
 async function unthrottled(session: CDPSession | null, profile: Profile, work: () => Promise<void>): Promise<void> {
   if (!session) return work();
   await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  if (profile.link)
-    await session.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 0,
-      downloadThroughput: -1,
-      uploadThroughput: -1,
-    });
   try {
     await work();
   } finally {
     await session.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuSlowdown });
-    if (profile.link)
-      await session.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: profile.link.latency,
-        downloadThroughput: profile.link.bytesPerSecond,
-        uploadThroughput: profile.link.bytesPerSecond,
-      });
   }
 }
 
@@ -344,11 +300,25 @@ async function profileRows(
   browser: Browser,
   profile: Profile,
   urls: { app: string; bare: string; blank: string },
-  link: Awaited<ReturnType<typeof countingLink>>,
+  links: { app: BenchLink; bare: BenchLink; blank: BenchLink },
   stores: { small: StoreBesideFile; large: StoreBesideFile; due: Uint8Array },
 ): Promise<{ rows: BenchRow[]; bytes: number[] }> {
   const runs = RUNS[profile.name];
-  const stopThrottlingWorkers = await throttleServiceWorkers(browser, profile);
+  const link = links.app;
+  // The page and its service worker share one link, as on a phone.
+  const shape = (on: boolean) => {
+    for (const each of Object.values(links)) each.shape(on ? profile.link : null);
+  };
+  /** A seed is not what is measured: it goes over loopback as it is. */
+  const unshaped = async <T>(work: () => Promise<T>): Promise<T> => {
+    shape(false);
+    try {
+      return await work();
+    } finally {
+      shape(true);
+    }
+  };
+  shape(true);
   const app: Visits[] = [];
   const bare: number[] = [];
   const blank: number[] = [];
@@ -368,7 +338,7 @@ async function profileRows(
     }
     const pages = await Promise.all(
       [stores.small, stores.large].map(async (store) => {
-        const page = await seededPage(browser, urls.app, store);
+        const page = await unshaped(() => seededPage(browser, urls.app, store));
         return { page, throttled: await throttlePage(page, profile) };
       }),
     );
@@ -385,12 +355,12 @@ async function profileRows(
       }
     }
     await Promise.all(pages.map(({ page }) => page.context().close()));
-    const mine = await seededPage(browser, urls.app, stores.due);
+    const mine = await unshaped(() => seededPage(browser, urls.app, stores.due));
     await throttlePage(mine, profile);
     for (let run = 0; run < runs.openings; run++) opened.push(await openings(mine, stores.due));
     await mine.context().close();
   } finally {
-    await stopThrottlingWorkers();
+    shape(false);
   }
 
   const p = profile.name;
@@ -528,7 +498,6 @@ export async function citizenRows(): Promise<{ title: string; rows: BenchRow[] }
     dataFile: join(folder, 'dev.db'),
     staticDir: APP_EXPORT,
   });
-  const link = await countingLink(server.port, APP_PORT);
   const bare = await startDevServer({
     port: 0,
     host: '127.0.0.1',
@@ -541,8 +510,15 @@ export async function citizenRows(): Promise<{ title: string; rows: BenchRow[] }
     dataFile: join(folder, 'blank.db'),
     staticDir: exportOf('blank'),
   });
-  // The address the export calls, so that its own calls are not cross-origin.
-  const urls = { app: `http://127.0.0.1:${APP_PORT}`, bare: bare.url, blank: blank.url };
+  // The app's link is at the address the export calls, so that its own calls are not cross-origin.
+  const links = {
+    app: await benchLink(server.port, APP_PORT),
+    bare: await benchLink(bare.port),
+    blank: await benchLink(blank.port),
+  };
+  const urls = Object.fromEntries(
+    Object.entries(links).map(([name, link]) => [name, `http://127.0.0.1:${link.port}`]),
+  ) as Record<keyof typeof links, string>;
   const stores = {
     small: await storeBesideFile(10, { photos: 3, photoBytes: PHOTO_BYTES }),
     large: await storeBesideFile(1_000, { photos: 3, photoBytes: PHOTO_BYTES }),
@@ -555,7 +531,7 @@ export async function citizenRows(): Promise<{ title: string; rows: BenchRow[] }
   const smallMemory: number[] = [];
   try {
     for (const profile of CHOSEN_PROFILES) {
-      const measured = await profileRows(browser, profile, urls, link, stores);
+      const measured = await profileRows(browser, profile, urls, links, stores);
       if (profile.name === 'fast' || !bytes.length) bytes = measured.bytes;
       tables.push({
         title: `${profile.name} profile (CPU ${profile.cpuSlowdown}×${profile.link ? `, ${profile.link.latency} ms round trip, ${profile.link.bytesPerSecond / 1000} KB/s each way` : ', loopback'})`,
@@ -568,7 +544,7 @@ export async function citizenRows(): Promise<{ title: string; rows: BenchRow[] }
     }
   } finally {
     await browser.close();
-    await link.close();
+    await Promise.all(Object.values(links).map((link) => link.close()));
     await Promise.all([server.close(), bare.close(), blank.close()]);
     rmSync(folder, { recursive: true, force: true });
   }
