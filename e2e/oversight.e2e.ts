@@ -119,10 +119,11 @@ test('a complaint filed from the 1888 link reaches the server with its photos an
   // Listed under its subject on the 1888 line, with its code; the details show the national code.
   await expect(row(page)).toContainText(`کد رهگیری ${code}`);
   // Read as words: the line's name, and the code digit by digit.
-  const digits = [...code].map((digit) => '۰۱۲۳۴۵۶۷۸۹'[Number(digit)]).join(' ');
-  await expect(row(page)).toHaveAccessibleName(new RegExp(` سامانه ۱۸۸۸ کد رهگیری ${digits} `));
+  const spoken = (text: string) => [...text].map((digit) => '۰۱۲۳۴۵۶۷۸۹'[Number(digit)]).join(' ');
+  await expect(row(page)).toHaveAccessibleName(new RegExp(` سامانه ۱۸۸۸ کد رهگیری ${spoken(code)} `));
   await row(page).click();
-  await expect(detail(page, 'کد ملی')).toHaveAccessibleName(`کد ملی: ${MELLICODE}`);
+  // The national code is said digit by digit too.
+  await expect(detail(page, 'کد ملی')).toHaveAccessibleName(`کد ملی: ${spoken(MELLICODE)}`);
   await expect(detail(page, 'نوع درخواست')).toHaveAccessibleName('نوع درخواست: سامانه ۱۸۸۸');
   await expect(detail(page, 'جنسیت')).toHaveAccessibleName('جنسیت: زن');
 
