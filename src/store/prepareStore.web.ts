@@ -67,6 +67,10 @@ async function ownStore(onLost: () => void): Promise<number> {
 
 let preparing: Promise<void> | null = null;
 
+// Opening is several steps of SQLite work after home's first frame; run as one they would be one
+// long task that a press or a frame waits for, so the browser gets a turn between them.
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 async function load(): Promise<void> {
   const SQL =
     typeof WebAssembly === 'undefined'
@@ -99,11 +103,14 @@ async function load(): Promise<void> {
     lose();
     return;
   }
+  // Before the driver is set: nothing reads the store until it has been upgraded.
+  await nextTurn();
   driver = opened.driver;
   if (storeLost()) driver.detach();
   setStoreDriver(driver);
   // Upgraded, or left as a newer release wrote it, before anything is read or saved.
   if (!storeLost() && !openStoreAtStart()) return;
+  await nextTurn();
   if (!opened.keptAcrossReload) setStoreStatus('pageOnly');
   // Any write still waiting goes out before the page may be discarded.
   const flushNow = () => void driver?.flushed().catch(() => {});
