@@ -13,14 +13,11 @@ import { onStoreLost, storeLost } from '../store/storeOwner';
 import { onStoreStatus, storeStatus } from '../store/storeStatus';
 import { afterNextFrame } from '../ui/afterFrame';
 import { backToHome, ScreenErrorBoundary, ScreenInBoundary } from '../ui/ScreenErrorBoundary';
-import { StoreMovedNotice } from '../ui/StoreMovedNotice';
-import { StoreNotice } from '../ui/StoreNotice';
 import { colors } from '../ui/theme';
 import { holdsTypedText } from '../ui/typedText';
-import { UpdateNotice } from '../ui/UpdateNotice';
 import { AheadSlot } from './aheadSlot';
 import { WEB_COLUMN_WIDTH } from './appWindow';
-import { afterFirstFrame, preloadScreens, whenIdle } from './laterScreen';
+import { afterFirstFrame, laterPart, preloadScreens, whenIdle } from './laterScreen';
 import { linking } from './linking';
 import { followAnswerNotices } from './noticeOffer';
 import { SCREENS } from './screens';
@@ -32,6 +29,12 @@ SplashScreen.preventAutoHideAsync().catch(() => {
 });
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Each shows only after the later chunk's work (the store opened or lost, a newer version kept), so
+// their code comes with that chunk.
+const StoreNotice = laterPart(async () => (await afterFirstFrame()).StoreNotice);
+const StoreMovedNotice = laterPart(async () => (await afterFirstFrame()).StoreMovedNotice);
+const UpdateNotice = laterPart(async () => (await afterFirstFrame()).UpdateNotice);
 
 /** Set once the store has been opened, every screen's code and fonts are here and my requests was drawn ahead (tests, benchmarks). */
 export const APP_READY_MARK = 'app-ready';

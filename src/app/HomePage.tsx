@@ -4,7 +4,7 @@ import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View }
 import { UseSSO } from '../config/settings';
 import { navigate } from '../navigation/navigate';
 import type { RouteName, ScreenProps } from '../navigation/routes';
-import { BAR_HEIGHT } from '../ui/BottomActionBar';
+import { BAR_HEIGHT } from '../ui/barHeight';
 import { persianNumber } from '../ui/latinDigits';
 import { fitBox } from '../ui/pictureBox';
 import { useInsets } from '../ui/safeArea';

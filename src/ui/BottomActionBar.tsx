@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { RouteName } from '../navigation/routes';
+import { BAR_HEIGHT } from './barHeight';
 import { BAR_FRAMES } from './frames';
 import { useInsets } from './safeArea';
 import { BAR_BUTTONS, SECTIONS } from './sections';
@@ -9,7 +10,7 @@ import { Text } from './Text';
 import { TEXT_CAPS } from './textScale';
 import { colors, fonts } from './theme';
 
-export const BAR_HEIGHT = 60;
+export { BAR_HEIGHT };
 /** The clear layer over the bar that holds the raised button; content keeps clear of it. */
 export const BAR_LAYER_HEIGHT = 104;
 
