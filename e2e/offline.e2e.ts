@@ -67,6 +67,22 @@ test('after one visit the app starts with no connection, files a request, and de
   await expect(row(app).locator(CHECK)).toBeVisible();
 });
 
+test('a later chunk missed at the first visit is fetched again, and the store opens with it', async ({
+  page,
+  devServer,
+}) => {
+  let missed = 0;
+  await page.route('**/afterFirstFrame-*.js', (route) => {
+    if (missed++ > 0) return route.fallback();
+    return route.abort('internetdisconnected');
+  });
+  await page.goto(devServer.url);
+  await fillRequest(page);
+  await button(page, 'ارسال درخواست').click();
+  await expect(page.getByText('درخواست شما با موفقیت ثبت شد')).toBeVisible();
+  expect(missed).toBeGreaterThan(1);
+});
+
 test.describe('when a newer version is exported', () => {
   const served = mkdtempSync(join(tmpdir(), 'citizen-export-'));
   test.use({ webExport: served });

@@ -1,28 +1,11 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 
-import type * as LaterChunk from './afterFirstFrame';
+import { untilLoaded } from './laterChunk';
 import { useStoreReady } from './storeReady';
 
+export { afterFirstFrame, untilLoaded } from './laterChunk';
+
 type Loader<P> = () => Promise<ComponentType<P>>;
-
-const RETRY_MS = 2000;
-
-/** Loads until it succeeds: a chunk missed while offline is fetched again once it can be. */
-export function untilLoaded<T>(load: () => Promise<T>): Promise<T> {
-  return load().catch(
-    () =>
-      new Promise<T>((resolve) => {
-        setTimeout(() => resolve(untilLoaded(load)), RETRY_MS);
-      }),
-  );
-}
-
-let laterChunk: Promise<typeof LaterChunk> | null = null;
-
-/** The chunk of what follows the first frame, fetched once (and again after a miss). */
-export function afterFirstFrame(): Promise<typeof LaterChunk> {
-  return (laterChunk ??= untilLoaded(() => import('./afterFirstFrame')));
-}
 
 const preloads: (() => Promise<unknown>)[] = [];
 

@@ -3,6 +3,7 @@ import { logger } from '../logger/logger';
 
 import { hasStoreDriver } from '../store/connection';
 import { createSignal } from '../store/signal';
+import { afterFirstFrame } from './laterChunk';
 
 /** Set when the store has been opened (benchmarks). */
 export const STORE_READY_MARK = 'store-ready';
@@ -13,8 +14,10 @@ const opened = createSignal('start', 'the store opening');
 
 async function open(): Promise<void> {
   try {
-    // After the first frame, with the later screens: SQLite's engine and glue stay out of the start bundle.
-    const { prepareStore } = await import('./afterFirstFrame');
+    // After the first frame, with the later screens: SQLite's engine and glue stay out of the start
+    // bundle. A chunk missed (the connection lost after the page came) is fetched again, and the
+    // store opens once it is here: the screens that read it come in the same chunk.
+    const { prepareStore } = await afterFirstFrame();
     await prepareStore();
   } catch (error) {
     // The screens still open, under the store's notice, rather than stay blank.
