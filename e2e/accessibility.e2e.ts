@@ -263,6 +263,8 @@ test('a code typed in Persian digits is found with Enter, and the result is anno
   await codeBox.press('Enter');
   await expect(app.getByText('آخرین وضعیت درخواست', { exact: true })).toBeVisible();
   await expect(codeBox).toHaveValue(persian);
+  // The search leaves the citizen where they were, not on the page's body.
+  await expect(codeBox).toBeFocused();
   // Said as one phrase, the state first.
   await expect(
     app.locator('[aria-live="polite"][aria-atomic="true"]').getByText(/^آخرین وضعیت درخواست: .+\. عنوان: /),

@@ -206,6 +206,15 @@ describe('Tracking: a search', () => {
     expect(screen.queryByText(state.response)).toBeNull();
   });
 
+  it('draws a message told again with its text exactly, whatever the reader is given to hear it anew', () => {
+    open();
+    const drawnExactly = { normalizer: (text: string) => text };
+    for (let time = 0; time < 3; time += 1) {
+      search();
+      expect(screen.getByText(MISSING, drawnExactly)).toBeOnTheScreen();
+    }
+  });
+
   it('shows the reply of the latest search even when an earlier one answers last', async () => {
     const slow = heldReply(json({ ...state, response: 'پاسخ کند' }));
     server.reply((path) =>

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { navigate } from '../../navigation/navigate';
 import type { ScreenProps } from '../../navigation/routes';
@@ -41,6 +41,9 @@ export default function Tracking({ route }: ScreenProps<'Tracking'>) {
           numberOfLines={1}
           returnKeyType="search"
           onSubmitEditing={query}
+          // The phone drops its keyboard to show the result; in a browser a blur would leave focus on
+          // the page's body, and a reader would start again from the top.
+          blurOnSubmit={Platform.OS !== 'web'}
         />
         <Button
           preset="circle"
@@ -57,7 +60,9 @@ export default function Tracking({ route }: ScreenProps<'Tracking'>) {
             <>
               {display.kind === 'message' ? (
                 <View style={styles.messageBox}>
-                  <Text style={styles.message}>{display.message + ending}</Text>
+                  <Text style={styles.message}>{display.message}</Text>
+                  {/* The drawn message keeps its text exactly; the ending is for the reader alone. */}
+                  {ending ? <Text style={unseen}>{ending}</Text> : null}
                 </View>
               ) : null}
               {/* Drawn as lines, each its own text: said as one, the state first. */}
