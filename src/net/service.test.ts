@@ -510,9 +510,13 @@ describe('saved before what depends on it', () => {
     expect(server.to('/api/Attachments')).toHaveLength(2);
   });
 
-  it('marks photos whose replies come in together with one write', async () => {
+  it('marks photos whose replies come in while a mark is saved with one write', async () => {
     let saves = 0;
-    storeSaving(async () => void saves++);
+    // A save takes a while, as a browser's does.
+    storeSaving(() => {
+      saves++;
+      return new Promise((resolve) => setTimeout(resolve, 10));
+    });
     const replies = gate<void>();
     server.answer(async (call) => {
       if (call.path === '/api/message') return ok(37, 142);
@@ -525,8 +529,8 @@ describe('saved before what depends on it', () => {
     replies.open();
     await idle();
     expect(delivery(record.did).unsent).toEqual([]);
-    // The ids' save, then every mark in one (two if a reply came late).
-    expect(saves).toBeLessThanOrEqual(3);
+    // The ids' save, the first mark's, then the others in one (two if a reply came late).
+    expect(saves).toBeLessThanOrEqual(4);
   });
 
   it('a save the browser refuses is logged and delivery goes on', async () => {
