@@ -258,10 +258,12 @@ async function openings(page: Page, store: Uint8Array): Promise<Opening> {
   try {
     await page.reload();
     await appReady(page);
-    const opened = Date.now();
     const first = (await openMyRequestsOnce(page)).frame;
     const later: number[] = [];
     for (let n = 0; n < LATER_OPENINGS; n++) later.push((await openMyRequestsOnce(page)).frame);
+    // Watched from the last opening: the reload and the openings before it can outlast the quiet window.
+    const opened = Date.now();
+    last = opened;
     await page.getByRole('button', { name: MY_REQUESTS }).click();
     const visible = await page.evaluate(
       () =>
