@@ -77,7 +77,7 @@ async function attachInApp(url: string, file: Buffer): Promise<Measured> {
       const w = window as unknown as { benchPick?: number; benchShown?: number };
       document.addEventListener('change', () => (w.benchPick = performance.now()), { capture: true, once: true });
       const observer = new MutationObserver(() => {
-        if (!document.querySelector('[aria-label="حذف تصویر شماره 1"]')) return;
+        if (!document.querySelector('[aria-label="حذف تصویر شماره ۱"]')) return;
         observer.disconnect();
         requestAnimationFrame(() => (w.benchShown = performance.now()));
       });
