@@ -41,7 +41,7 @@ export const APP_READY_MARK = 'app-ready';
 
 const logFailure = (what: string) => (error: unknown) => logger.warn('start', `${what} could not be loaded`, error);
 
-function loadFonts(): Promise<void> {
+function loadTextFontsOrLog(): Promise<void> {
   return loadTextFonts().catch(logFailure('text fonts'));
 }
 
@@ -60,7 +60,7 @@ export default function App() {
 
   useEffect(() => {
     // A phone lays text out once, in the font it has then: it waits for the local font files.
-    if (WAIT_FOR_TEXT_FONTS) void loadFonts().then(() => setTextFontsReady(true));
+    if (WAIT_FOR_TEXT_FONTS) void loadTextFontsOrLog().then(() => setTextFontsReady(true));
   }, []);
 
   const onRootShown = useCallback(() => {
@@ -93,7 +93,7 @@ export default function App() {
         .then(whenIdle)
         .then(() =>
           Promise.all([
-            WAIT_FOR_TEXT_FONTS ? null : loadFonts(),
+            WAIT_FOR_TEXT_FONTS ? null : loadTextFontsOrLog(),
             later.then(({ preloadMap }) => preloadMap()).catch(logFailure('map')),
             later.then(({ preloadGlyphFonts }) => preloadGlyphFonts()).catch(logFailure('glyph fonts')),
             later.then(({ preloadFramePictures }) => preloadFramePictures()).catch(logFailure('frame pictures')),
